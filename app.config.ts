@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+
+const apiUrl = process.env.VORELA_API_URL || 'http://localhost:8000/api';
+const siteUrl = process.env.VORELA_SITE_URL || 'http://localhost:8000';
+
+const config: ExpoConfig = {
+  name: 'Vorela',
+  slug: 'vorela',
+  scheme: 'nemra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.vorela.app',
+    versionCode: 1,
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    ['expo-router', { root: './src/screens' }],
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-audio',
+    'expo-web-browser',
+  ],
+  extra: { apiUrl, siteUrl },
+};
+
+export default config;

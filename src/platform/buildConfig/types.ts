@@ -1,0 +1,10 @@
+export type BuildConfig = {
+  apiUrl: string;
+  siteUrl: string;
+  /** Version name, e.g. "1.0.0". */
+  version: string;
+  /** Build number (Android versionCode). */
+  buildNumber: number;
+  /** Running inside Expo Go, where device notifications are unavailable. */
+  isExpoGo: boolean;
+};

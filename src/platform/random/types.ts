@@ -1,0 +1,4 @@
+export type RandomSource = {
+  /** Cryptographically random bytes. */
+  bytes(count: number): Uint8Array;
+};
