@@ -1,0 +1,31 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+const phone = {
+  ...devices['Pixel 7'],
+  baseURL: process.env.E2E_BASE_URL,
+  launchOptions: { executablePath: process.env.E2E_CHROMIUM, args: chromiumArgs },
+};
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  use: { trace: 'off' },
+  projects: [
+    { name: 'clair', use: { ...phone, colorScheme: 'light' } },
+    { name: 'sombre', use: { ...phone, colorScheme: 'dark' } },
+  ],
+});

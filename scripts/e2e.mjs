@@ -1,0 +1,66 @@
+// End-to-end run: a fresh local service on a free port with a temporary data folder, the web
+// export built against it, a static server for the export, then Playwright in Debian's Chromium.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expoEnv, findChromium, freePort, run, start, stop, waitFor } from './lib.mjs';
+import { serveDist } from './serve-dist.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No chromium on PATH: install Debian\'s chromium or set VORELA_CHROMIUM.');
+  process.exit(1);
+}
+
+const apiPort = await freePort();
+const webPort = await freePort();
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-data-'));
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-dist-'));
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const webOrigin = `http://127.0.0.1:${webPort}`;
+
+const serverEnv = {
+  VORELA_PORT: String(apiPort),
+  VORELA_HOST: '127.0.0.1',
+  VORELA_DATA_DIR: dataDir,
+  VORELA_SITE_URL: apiOrigin,
+  VORELA_GEN_DELAY_MS: '300',
+  VORELA_AUTO_APPROVE: '1',
+  VORELA_DEMO_PASSWORD: 'demo-e2e-password',
+};
+
+let server;
+let web;
+let code = 1;
+try {
+  server = start('npx', ['tsx', 'server/src/main.ts'], { env: serverEnv, prefix: 'service' });
+  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    env: { ...expoEnv, CI: '1', VORELA_API_URL: `${apiOrigin}/api`, VORELA_SITE_URL: apiOrigin },
+    quiet: true,
+  });
+  if (built.code !== 0) {
+    console.error(built.output);
+    throw new Error('web export failed');
+  }
+  await waitFor(`${apiOrigin}/api/config`);
+  web = await serveDist(distDir, webPort);
+
+  const reporters = process.env.E2E_JSON ? 'list,json' : 'list';
+  const result = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--reporter=${reporters}`, ...process.argv.slice(2)], {
+    env: {
+      E2E_BASE_URL: webOrigin,
+      E2E_API_URL: `${apiOrigin}/api`,
+      E2E_CHROMIUM: chromium,
+      ...(process.env.E2E_JSON ? { PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.E2E_JSON } : {}),
+    },
+  });
+  code = result.code;
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+} finally {
+  stop(server);
+  web?.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(code);
