@@ -1,0 +1,80 @@
+import { apiRegisterPushToken } from '../client';
+import { deviceNotifications } from '../platform/notifications';
+import type { ChannelSettings } from '../platform/notifications/types';
+
+export const ANDROID_CHANNEL_ID = 'vorela_alerts';
+
+/** False inside the shared development client and on the web. */
+export const NOTIFICATIONS_AVAILABLE: boolean = deviceNotifications.available;
+
+const SOUND = 'notif.wav';
+const PUSH_PLATFORM = 'fcm';
+
+// The platform module creates the channel with high importance.
+const CHANNEL: ChannelSettings = {
+  id: ANDROID_CHANNEL_ID,
+  name: 'Vorela',
+  sound: SOUND,
+  vibrationPattern: [0, 250, 250, 250],
+};
+
+// Run-wide, never saved.
+let handlerInstalled = false;
+let permissionAsked = false;
+let tokenRegistered = false;
+
+export function initNotificationHandler(): void {
+  if (!NOTIFICATIONS_AVAILABLE || handlerInstalled) return;
+  handlerInstalled = true;
+  try {
+    deviceNotifications.setForegroundHandler();
+    deviceNotifications.setChannel(CHANNEL).catch(() => {});
+  } catch {
+    // notices are a nicety; the app works without them
+  }
+}
+
+export async function ensureNotificationPermission(): Promise<boolean> {
+  if (!NOTIFICATIONS_AVAILABLE) return false;
+  try {
+    const current = await deviceNotifications.getPermission();
+    if (current.granted) return true;
+    if (!current.canAskAgain || permissionAsked) return false;
+    permissionAsked = true;
+    const answer = await deviceNotifications.requestPermission();
+    return answer.granted;
+  } catch {
+    return false;
+  }
+}
+
+export async function registerPushToken(): Promise<void> {
+  if (!NOTIFICATIONS_AVAILABLE || tokenRegistered) return;
+  try {
+    if (!(await ensureNotificationPermission())) return;
+    const token = (await deviceNotifications.getDevicePushToken()) || '';
+    if (!token) return;
+    await apiRegisterPushToken(token, PUSH_PLATFORM);
+    tokenRegistered = true;
+  } catch {
+    // a later call in the same run tries again
+  }
+}
+
+export async function notifyGenerationDone(count: number): Promise<void> {
+  if (!NOTIFICATIONS_AVAILABLE) return;
+  try {
+    await deviceNotifications.setChannel(CHANNEL);
+    const n = Math.max(1, count);
+    const s = n > 1 ? 's' : '';
+    await deviceNotifications.postNow({
+      title: 'Vos images sont prêtes ✨',
+      body: `${n} création${s} terminée${s}, appuyez pour voir.`,
+      data: { target: 'studio' },
+      channelId: ANDROID_CHANNEL_ID,
+      sound: SOUND,
+    });
+  } catch {
+    // a missed notice only means the user sees the images in the app
+  }
+}

@@ -1,0 +1,8 @@
+export {
+  ANDROID_CHANNEL_ID,
+  NOTIFICATIONS_AVAILABLE,
+  ensureNotificationPermission,
+  initNotificationHandler,
+  notifyGenerationDone,
+  registerPushToken,
+} from './device';

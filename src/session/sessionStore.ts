@@ -1,0 +1,214 @@
+import { ApiError, type AuthResult, type User } from '../client';
+import type { SecureStore } from '../platform/secureStore/types';
+
+export const STORE_KEYS = {
+  token: 'nemra_token',
+  guestId: 'nemra_guest',
+  guestMode: 'nemra_guest_mode',
+  onboarded: 'nemra_onboarded',
+} as const;
+
+export type SessionState = {
+  user: User | null;
+  loading: boolean;
+  guest: boolean;
+  onboarded: boolean;
+};
+
+export type SessionActions = {
+  login(email: string, password: string): Promise<void>;
+  register(email: string, password: string, name: string): Promise<void>;
+  logout(): Promise<void>;
+  refresh(): Promise<void>;
+  enterGuestMode(): Promise<void>;
+  completeOnboarding(): Promise<void>;
+  resetOnboarding(): Promise<void>;
+};
+
+/** What the session needs from the service client. */
+export type SessionClient = {
+  apiLogin(email: string, password: string): Promise<AuthResult>;
+  apiRegister(email: string, password: string, name: string): Promise<AuthResult>;
+  apiMe(): Promise<User>;
+  setAuthToken(token: string | null): void;
+  setGuestId(id: string): void;
+};
+
+export type SessionDeps = {
+  client: SessionClient;
+  store: SecureStore;
+  newGuestId(): string;
+  /** Never fails; started without waiting. */
+  registerPushToken(): Promise<void>;
+};
+
+export type SessionStore = SessionActions & {
+  getSnapshot(): SessionState;
+  subscribe(listener: () => void): () => void;
+  /** The start-up sequence; runs once, later calls return the first run. */
+  start(): Promise<void>;
+};
+
+export const INITIAL_SESSION: SessionState = { user: null, loading: true, guest: false, onboarded: false };
+
+function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
+}
+
+export function createSessionStore(deps: SessionDeps): SessionStore {
+  const { client, store } = deps;
+  let state: SessionState = INITIAL_SESSION;
+  const listeners = new Set<() => void>();
+  let startRun: Promise<void> | null = null;
+  // Bumped on every sign-in, sign-out and token drop, so that an account
+  // answer sent under an earlier session cannot overwrite the current one.
+  let epoch = 0;
+
+  function set(patch: Partial<SessionState>) {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  function startPushRegistration() {
+    try {
+      deps.registerPushToken().catch(() => {});
+    } catch {
+      // push registration must never disturb the session
+    }
+  }
+
+  async function readFlag(key: string): Promise<boolean> {
+    try {
+      return (await store.get(key)) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  async function restoreGuestId() {
+    let id: string;
+    try {
+      const stored = await store.get(STORE_KEYS.guestId);
+      if (stored) {
+        id = stored;
+      } else {
+        id = deps.newGuestId();
+        await store.set(STORE_KEYS.guestId, id);
+      }
+    } catch {
+      id = deps.newGuestId();
+    }
+    client.setGuestId(id);
+  }
+
+  async function restoreAccount() {
+    const at = epoch;
+    let token: string | null = null;
+    try {
+      token = await store.get(STORE_KEYS.token);
+    } catch {
+      token = null;
+    }
+    if (!token || epoch !== at) return;
+    client.setAuthToken(token);
+    try {
+      const user = await client.apiMe();
+      if (epoch !== at) return;
+      set({ user });
+      startPushRegistration();
+    } catch (error) {
+      if (epoch !== at || !isUnauthorized(error)) return;
+      epoch += 1;
+      client.setAuthToken(null);
+      try {
+        await store.remove(STORE_KEYS.token);
+      } catch {
+        // start-up goes on; the service rejects the token again next time
+      }
+    }
+  }
+
+  async function runStart() {
+    try {
+      set({ onboarded: await readFlag(STORE_KEYS.onboarded) });
+      set({ guest: await readFlag(STORE_KEYS.guestMode) });
+      await restoreGuestId();
+      await restoreAccount();
+    } catch {
+      // a failing step must not keep the start screen waiting
+    } finally {
+      set({ loading: false });
+    }
+  }
+
+  async function applySession(result: AuthResult) {
+    epoch += 1;
+    client.setAuthToken(result.token);
+    await store.set(STORE_KEYS.token, result.token);
+    await store.set(STORE_KEYS.guestMode, '0');
+    set({ guest: false, user: result.user });
+    startPushRegistration();
+  }
+
+  async function dropToken() {
+    epoch += 1;
+    client.setAuthToken(null);
+    try {
+      await store.remove(STORE_KEYS.token);
+    } finally {
+      // the transport no longer holds a token, so no account may stay shown
+      set({ user: null });
+    }
+  }
+
+  return {
+    getSnapshot: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start() {
+      if (!startRun) startRun = runStart();
+      return startRun;
+    },
+    async login(email, password) {
+      await applySession(await client.apiLogin(email.trim(), password));
+    },
+    async register(email, password, name) {
+      await applySession(await client.apiRegister(email.trim(), password, name.trim()));
+    },
+    async logout() {
+      try {
+        await dropToken();
+        await store.set(STORE_KEYS.guestMode, '0');
+      } finally {
+        set({ user: null, guest: false });
+      }
+    },
+    async refresh() {
+      const at = epoch;
+      let user: User;
+      try {
+        user = await client.apiMe();
+      } catch (error) {
+        if (epoch === at && isUnauthorized(error)) await dropToken();
+        return;
+      }
+      if (epoch === at) set({ user });
+    },
+    async enterGuestMode() {
+      await store.set(STORE_KEYS.guestMode, '1');
+      set({ guest: true });
+    },
+    async completeOnboarding() {
+      await store.set(STORE_KEYS.onboarded, '1');
+      set({ onboarded: true });
+    },
+    async resetOnboarding() {
+      await store.remove(STORE_KEYS.onboarded);
+      set({ onboarded: false });
+    },
+  };
+}
