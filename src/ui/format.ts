@@ -1,0 +1,18 @@
+const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3 });
+
+/** A price in the French number format followed by "F CFA". */
+export function fcfa(amount: number): string {
+  // Adding 0 turns -0 into 0, which would otherwise show as "-0".
+  return `${amountFormat.format(amount + 0)} F CFA`;
+}
+
+/** "s" when the count is above 1; 0 and 1 take the singular. */
+export function pluralS(count: number): string {
+  return count > 1 ? 's' : '';
+}
+
+/** The noun (or participle) agreed with the count: `plural(3, 'image')` gives "images". */
+export function plural(count: number, singular: string, pluralForm?: string): string {
+  if (count > 1) return pluralForm ?? `${singular}${pluralS(count)}`;
+  return singular;
+}

@@ -1,0 +1,15 @@
+export { ThemeProvider, useTheme, useThemedStyles, type ThemeMode, type ThemeValue } from './theme';
+export {
+  PALETTES,
+  spacing,
+  pagePad,
+  radius,
+  gutter,
+  font,
+  shadows,
+  type ColorToken,
+  type Palette,
+  type ResolvedTheme,
+  type Shadows,
+} from './tokens';
+export { fcfa, plural, pluralS } from './format';

@@ -1,0 +1,117 @@
+import type { ViewStyle } from 'react-native';
+
+/** Semantic colours; both palettes carry exactly the same keys. */
+const light = {
+  brand: '#6d28d9',
+  brandDark: '#5b21b6',
+  brandDeep: '#3b1677',
+  brandLight: '#7c4dff',
+  brand50: '#f3f1ff',
+  brand100: '#e9e5ff',
+  brand200: '#d5cdff',
+  gold: '#f59e0b',
+  bg: '#faf9ff',
+  bgSoft: '#f4f1fe',
+  surface: '#ffffff',
+  black: '#000000',
+  viewerBar: 'rgba(18, 12, 38, 0.82)',
+  viewerBtn: 'rgba(255,255,255,0.14)',
+  scrim: 'rgba(0,0,0,0.55)',
+  sheetBg: '#171226',
+  sheetBorder: 'rgba(255,255,255,0.12)',
+  sheetText: '#f5f3ff',
+  sheetMuted: 'rgba(245,243,255,0.62)',
+  text: '#1e1b2e',
+  textMuted: '#6b7280',
+  textOnBrand: '#ffffff',
+  border: '#e5e2f2',
+  borderSoft: '#efedf8',
+  placeholder: '#efeaff',
+  danger: '#dc2626',
+  dangerSoft: '#fee2e2',
+  success: '#16a34a',
+  successSoft: '#dcfce7',
+  info: '#6d28d9',
+  infoSoft: '#ede9ff',
+  toastBg: '#ffffff',
+  toastText: '#1e1b2e',
+  shadowTint: '#3b1677',
+};
+
+export type ColorToken = keyof typeof light;
+export type Palette = Readonly<Record<ColorToken, string>>;
+
+const dark: Palette = {
+  brand: '#7c3aed',
+  brandDark: '#c4b5fd',
+  brandDeep: '#2e1065',
+  brandLight: '#a78bfa',
+  brand50: '#241b3a',
+  brand100: '#2d2247',
+  brand200: '#41326a',
+  gold: '#fbbf24',
+  bg: '#0e0b17',
+  bgSoft: '#171226',
+  surface: '#141020',
+  black: '#000000',
+  viewerBar: 'rgba(18, 12, 38, 0.82)',
+  viewerBtn: 'rgba(255,255,255,0.14)',
+  scrim: 'rgba(0,0,0,0.65)',
+  sheetBg: '#1b1530',
+  sheetBorder: 'rgba(255,255,255,0.12)',
+  sheetText: '#f5f3ff',
+  sheetMuted: 'rgba(245,243,255,0.62)',
+  text: '#f1eefb',
+  textMuted: '#9d95b3',
+  textOnBrand: '#ffffff',
+  border: '#2c2542',
+  borderSoft: '#211b36',
+  placeholder: '#1e1832',
+  danger: '#f87171',
+  dangerSoft: '#3d1a1e',
+  success: '#4ade80',
+  successSoft: '#12301e',
+  info: '#a78bfa',
+  infoSoft: '#241b3a',
+  toastBg: '#1e1832',
+  toastText: '#f1eefb',
+  shadowTint: '#000000',
+};
+
+export type ResolvedTheme = 'light' | 'dark';
+
+export const PALETTES: Readonly<Record<ResolvedTheme, Palette>> = { light, dark };
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** Horizontal margin of every page. */
+export const pagePad = spacing.lg;
+
+export const radius = { xs: 6, sm: 8, md: 12, lg: 16, xl: 24, full: 999 } as const;
+
+/** Gaps between the cells of image grids. */
+export const gutter = { tight: 3, soft: 6 } as const;
+
+export const font = { xs: 12, sm: 14, md: 16, lg: 18, xl: 22, xxl: 28 } as const;
+
+export type Shadows = { shadow: ViewStyle; shadowLg: ViewStyle };
+
+/** The two shadows, tinted from the given palette. */
+export function shadows(c: Palette): Shadows {
+  return {
+    shadow: {
+      shadowColor: c.shadowTint,
+      shadowOffset: { width: 0, height: 4 },
+      shadowOpacity: 0.07,
+      shadowRadius: 12,
+      elevation: 3,
+    },
+    shadowLg: {
+      shadowColor: c.shadowTint,
+      shadowOffset: { width: 0, height: 12 },
+      shadowOpacity: 0.16,
+      shadowRadius: 24,
+      elevation: 10,
+    },
+  };
+}
