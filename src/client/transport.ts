@@ -1,0 +1,152 @@
+import { buildConfig } from '../platform/buildConfig';
+
+/** Base address of the service's programming interface, without a trailing slash. */
+export const API: string = buildConfig.apiUrl;
+/** Base address of the public web site. */
+export const SITE: string = buildConfig.siteUrl;
+
+const OFFLINE_MESSAGE = 'Connexion impossible. Vérifiez votre accès à internet.';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  401: 'Session expirée, veuillez vous reconnecter.',
+  402: 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
+};
+const SERVER_DOWN_MESSAGE = 'Le serveur est momentanément indisponible, réessayez dans un instant.';
+
+/** The failure of every service call: a French message ready to show, and the HTTP status (0: no answer). */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    // Compiled classes that extend Error lose their prototype without this.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+let authToken: string | null = null;
+let guestId = '';
+
+export function setAuthToken(token: string | null): void {
+  authToken = token;
+}
+
+export function getAuthToken(): string | null {
+  return authToken;
+}
+
+export function setGuestId(id: string): void {
+  guestId = id;
+}
+
+/** The headers every service request carries, built anew for each request. */
+export function authHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { 'X-Lang': 'fr', 'X-Nemra-App': '1' };
+  if (guestId) headers['X-Guest-Id'] = guestId;
+  if (authToken) headers.Authorization = `Bearer ${authToken}`;
+  return headers;
+}
+
+/** Adds `extra` over `base`; a header replaces an earlier one of the same name whatever its case. */
+function mergeHeaders(base: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
+  const merged = { ...base };
+  if (!extra) return merged;
+  for (const [name, value] of Object.entries(extra)) {
+    const lower = name.toLowerCase();
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === lower) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+function messageFor(status: number): string {
+  const fixed = STATUS_MESSAGES[status];
+  if (fixed) return fixed;
+  if (status >= 500) return SERVER_DOWN_MESSAGE;
+  return `Erreur ${status}`;
+}
+
+function detailOf(text: string): string | null {
+  try {
+    const data: unknown = JSON.parse(text);
+    if (data && typeof data === 'object' && !Array.isArray(data)) {
+      const detail = (data as Record<string, unknown>).detail;
+      if (typeof detail === 'string' && detail !== '') return detail;
+    }
+  } catch {
+    // not JSON: the status decides the message
+  }
+  return null;
+}
+
+async function handle(res: Response): Promise<unknown> {
+  if (res.status >= 200 && res.status < 300) {
+    // No Content carries no body to decode.
+    if (res.status === 204) return null;
+    // A success body that is not JSON fails with the parser's own error.
+    return JSON.parse(await res.text());
+  }
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    // unreadable body: fall back to the status message
+  }
+  throw new ApiError(detailOf(text) ?? messageFor(res.status), res.status);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    // Looked up at call time so that the HTTP layer can be replaced.
+    return await globalThis.fetch(url, init);
+  } catch {
+    throw new ApiError(OFFLINE_MESSAGE, 0);
+  }
+}
+
+export type ApiOptions = {
+  /** GET when absent. */
+  method?: string;
+  /** The body, already encoded as JSON text. */
+  body?: string;
+  headers?: Record<string, string>;
+};
+
+/** A JSON request to the service; resolves with the decoded answer, fails with `ApiError`. */
+export async function api(path: string, options: ApiOptions = {}): Promise<unknown> {
+  const headers = mergeHeaders({ 'Content-Type': 'application/json', ...authHeaders() }, options.headers);
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined) init.body = options.body;
+  return handle(await send(API + path, init));
+}
+
+/** A multipart POST; the HTTP layer writes the content type with its boundary. */
+export async function apiUpload(path: string, form: FormData): Promise<unknown> {
+  return handle(await send(API + path, { method: 'POST', headers: authHeaders(), body: form }));
+}
+
+/** Address of a stored image: absolute addresses pass unchanged, paths are on the service. */
+export function mediaUrl(path: string | null | undefined): string {
+  if (!path) return '';
+  if (path.startsWith('http')) return path;
+  return API + path;
+}
+
+function imageUrl(kind: string, id: string | number | null | undefined): string {
+  if (id === null || id === undefined || id === '') return '';
+  return `${API}/images/${kind}/${encodeURIComponent(String(id))}`;
+}
+
+/** Small preview of a generated image. */
+export function thumbUrl(generationId: string | number | null | undefined): string {
+  return imageUrl('thumb', generationId);
+}
+
+/** Screen-sized rendition of a generated image. */
+export function displayUrl(generationId: string | number | null | undefined): string {
+  return imageUrl('display', generationId);
+}
