@@ -1,0 +1,556 @@
+// The one generation job of the app: started here, followed by polling while the app is in the
+// foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
+import {
+  ApiError,
+  displayUrl,
+  thumbUrl,
+  type ActiveBatch,
+  type Batch,
+  type GenerateRequest,
+  type GenerationItem,
+  type StartBatchRequest,
+  type StyleRef,
+} from '../client';
+import type { AppStateSource } from '../platform/appState/types';
+import type { FileStore } from '../platform/files/types';
+import {
+  FALLBACK_ERROR,
+  SNAPSHOT_FILE,
+  batchItems,
+  errorText,
+  isActiveStatus,
+  isQuotaError,
+  jobFromBatch,
+  jobFromSnapshot,
+  parseSnapshot,
+  snapshotText,
+  type GenerationJob,
+  type JobMode,
+  type JobRequest,
+  type Snapshot,
+} from './trackerJob';
+
+export const POLL_INTERVAL_MS = 3500;
+export const RESUME_TOAST = 'Reprise de votre création...';
+
+export type TrackerService = {
+  apiStartBatch(body: StartBatchRequest): Promise<Batch>;
+  apiGetBatch(batchId: string): Promise<Batch>;
+  apiActiveBatch(): Promise<ActiveBatch>;
+  apiCancelBatch(batchId: string): Promise<unknown>;
+  /** None when the answer holds no usable image. */
+  generateImage(body: GenerateRequest): Promise<GenerationItem | null>;
+};
+
+export type TrackerNotifications = {
+  /** False where the phone has no notification system to listen to. */
+  available: boolean;
+  initNotificationHandler(): void;
+  ensureNotificationPermission(): Promise<boolean>;
+  notifyGenerationDone(count: number): Promise<void> | void;
+  /** Calls `listener` on every tap on a notification; returns the unsubscribe function. */
+  onTap(listener: () => void): () => void;
+  launchedByTap(): Promise<boolean>;
+};
+
+export type TrackerDeps = {
+  service: TrackerService;
+  files: Pick<FileStore, 'readText' | 'writeText' | 'remove'>;
+  appState: AppStateSource;
+  prefetch(urls: string[]): Promise<void>;
+  notifications: TrackerNotifications;
+  /** Success toast. */
+  toast(message: string): void;
+  /** Navigates to the Studio tab. */
+  openStudio(): void;
+  /** Read when needed: the signed-in user and the session's refresh can change at any time. */
+  isSignedIn(): boolean;
+  refresh(): unknown;
+  now?: () => number;
+};
+
+export type GenerationState = {
+  job: GenerationJob | null;
+  progress: { done: number; total: number };
+  running: boolean;
+  error: string;
+  quotaExhausted: boolean;
+};
+
+export type Tracker = {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): GenerationState;
+  startJob(request: JobRequest): void;
+  addVariant(): void;
+  cancel(): void;
+  clear(): void;
+  /** Installs the listeners (app state, notification taps); returns the teardown. */
+  start(): () => void;
+  /** The session has finished loading: look once for a job to resume. */
+  sessionReady(): void;
+};
+
+function stateOf(job: GenerationJob | null): GenerationState {
+  return {
+    job,
+    progress: { done: job ? job.items.length : 0, total: job ? job.total : 0 },
+    running: !!job && job.running,
+    error: job ? job.error : '',
+    quotaExhausted: !!job && job.quotaExhausted,
+  };
+}
+
+function ignore(): void {}
+
+function quietly(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(ignore);
+  } catch {
+    // never disturbs the user
+  }
+}
+
+export function createTracker(deps: TrackerDeps): Tracker {
+  const { service, files, notifications } = deps;
+  const now = deps.now ?? (() => Date.now());
+
+  let job: GenerationJob | null = null;
+  let state: GenerationState = stateOf(null);
+  const listeners = new Set<() => void>();
+  // Raised by every start, variant, cancel, clear and resumed polling: an asynchronous step
+  // that sees another value after a wait stops or drops its result.
+  let generation = 0;
+  // Raised at teardown so that answers arriving afterwards are not applied.
+  let life = 0;
+  let isStarted = false;
+  let isSessionReady = false;
+  let hasResumed = false;
+  const dismissed = new Set<string>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  function setJob(next: GenerationJob | null): void {
+    job = next;
+    state = stateOf(next);
+    for (const listener of [...listeners]) listener();
+  }
+
+  function updateJob(id: number, change: (current: GenerationJob) => GenerationJob): GenerationJob | null {
+    if (!job || job.id !== id) return null;
+    const next = change(job);
+    setJob(next);
+    return next;
+  }
+
+  function sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  // --- side effects that never fail visibly
+
+  function prefetchPreviews(ids: string[]): void {
+    const urls: string[] = [];
+    for (const id of ids) {
+      if (!id) continue;
+      urls.push(thumbUrl(id), displayUrl(id));
+    }
+    if (urls.length === 0) return;
+    quietly(() => deps.prefetch(urls));
+  }
+
+  async function writeSnapshot(target: GenerationJob, complete: boolean): Promise<void> {
+    try {
+      await files.writeText(SNAPSHOT_FILE, snapshotText(target, complete));
+    } catch {
+      // the snapshot is a convenience
+    }
+  }
+
+  async function deleteSnapshot(): Promise<void> {
+    try {
+      await files.remove(SNAPSHOT_FILE);
+    } catch {
+      // a stale snapshot lends nothing to a batch of another photo
+    }
+  }
+
+  async function readSnapshot(): Promise<Snapshot | null> {
+    try {
+      return parseSnapshot(await files.readText(SNAPSHOT_FILE));
+    } catch {
+      return null;
+    }
+  }
+
+  function initNotifications(): void {
+    quietly(() => notifications.initNotificationHandler());
+  }
+
+  function refreshSession(): void {
+    if (!deps.isSignedIn()) return;
+    quietly(() => deps.refresh());
+  }
+
+  function showResumed(): void {
+    quietly(() => deps.toast(RESUME_TOAST));
+  }
+
+  function openStudio(): void {
+    quietly(() => deps.openStudio());
+  }
+
+  async function fetchActiveBatch(): Promise<Batch | null> {
+    try {
+      const answer = await service.apiActiveBatch();
+      return answer?.batch ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  // --- the algorithm
+
+  function mergeBatch(jobId: number, batch: Batch): GenerationJob | null {
+    const items = batchItems(batch);
+    const current = job && job.id === jobId ? job : null;
+    const known = current ? current.items.length : 0;
+    const wasRunning = !!current && current.running;
+    if (items.length > known) prefetchPreviews(items.slice(known).map((item) => item.generation_id));
+    const status = batch.status;
+    const ended = status === 'done' || status === 'failed' || status === 'cancelled';
+    const failed = status === 'failed';
+    const updated = updateJob(jobId, (j) => ({
+      ...j,
+      batchId: batch.batch_id,
+      total: typeof batch.total === 'number' && batch.total > 0 ? batch.total : j.total,
+      items,
+      running: !ended,
+      error: failed ? batch.error || FALLBACK_ERROR : '',
+      quotaExhausted: failed && isQuotaError(batch.error),
+      errorAt: failed ? (j.errorAt > 0 ? j.errorAt : now()) : 0,
+      stoppedByUser: status === 'cancelled' ? true : j.stoppedByUser,
+    }));
+    if (!updated) return null;
+    void writeSnapshot(updated, ended && items.length < updated.total);
+    if (items.length > known) refreshSession();
+    if (status === 'done' && wasRunning && items.length > 0) {
+      quietly(() => notifications.notifyGenerationDone(items.length));
+    }
+    return updated;
+  }
+
+  async function pollBatch(g: number, jobId: number, batchId: string): Promise<void> {
+    while (generation === g) {
+      if (deps.appState.current() !== 'active') return;
+      let answer: Batch | null = null;
+      try {
+        answer = await service.apiGetBatch(batchId);
+      } catch {
+        answer = null;
+      }
+      if (generation !== g) return;
+      if (answer) {
+        mergeBatch(jobId, answer);
+        if (!isActiveStatus(answer.status)) return;
+      }
+      await sleep(POLL_INTERVAL_MS);
+    }
+  }
+
+  function follow(batchId: string, jobId: number, announce: boolean): void {
+    const g = ++generation;
+    if (announce) showResumed();
+    void pollBatch(g, jobId, batchId);
+  }
+
+  function adopt(batch: Batch, snapshot: Snapshot | null): GenerationJob {
+    const adopted = jobFromBatch(batch, snapshot, now());
+    prefetchPreviews(adopted.items.map((item) => item.generation_id));
+    setJob(adopted);
+    void writeSnapshot(adopted, !adopted.running && adopted.items.length < adopted.total);
+    return adopted;
+  }
+
+  function startJob(request: JobRequest): void {
+    initNotifications();
+    quietly(() => notifications.ensureNotificationPermission());
+    const g = ++generation;
+    const id = now();
+    const isKit = !!request.kit && request.kit.styles.length > 0;
+    const styles: StyleRef[] = isKit
+      ? request.kit!.styles.filter((s) => !!s.key).map((s) => ({ key: s.key, label: s.label }))
+      : [{ key: request.styleKey ?? '', label: request.styleLabel ?? '' }];
+    if (!styles[0]?.key) return;
+    const mode: JobMode = isKit ? 'kit' : 'single';
+    const perStyle = Math.max(1, (isKit ? request.perStyle : request.count) || 1);
+    const created: GenerationJob = {
+      id,
+      startedAt: id,
+      mode,
+      uploadId: request.uploadId,
+      uploadPath: request.uploadPath,
+      sourceLabel: request.sourceLabel,
+      styleKey: styles[0].key,
+      styleKeys: styles.map((s) => s.key),
+      perStyle,
+      styleLabel: isKit ? request.kit!.label : (request.styleLabel ?? ''),
+      kitStyles: isKit ? styles : undefined,
+      options: { ...request.options },
+      kindOverride: request.kind || undefined,
+      personUploadId: request.personUploadId || undefined,
+      useAvatar: request.useAvatar ?? false,
+      total: perStyle * styles.length,
+      items: [],
+      running: true,
+      error: '',
+      quotaExhausted: false,
+      errorAt: 0,
+    };
+    setJob(created);
+    void (async () => {
+      await deleteSnapshot();
+      // Cleared, cancelled or replaced meanwhile: no batch is started for nothing.
+      if (generation !== g) return;
+      const body: StartBatchRequest = {
+        upload_id: created.uploadId,
+        styles,
+        per_style: perStyle,
+        mode,
+        style_label: created.styleLabel,
+        use_avatar: created.useAvatar,
+        options: created.options,
+      };
+      if (created.kindOverride) body.kind = created.kindOverride;
+      if (created.personUploadId) body.person_upload_id = created.personUploadId;
+      let answer: Batch;
+      try {
+        answer = await service.apiStartBatch(body);
+      } catch (error) {
+        if (generation !== g) return;
+        updateJob(id, (j) => ({
+          ...j,
+          running: false,
+          error: errorText(error),
+          quotaExhausted: error instanceof ApiError && error.status === 402,
+          errorAt: now(),
+        }));
+        await deleteSnapshot();
+        return;
+      }
+      if (generation !== g) return;
+      mergeBatch(id, answer);
+      if (isActiveStatus(answer.status)) void pollBatch(g, id, answer.batch_id);
+    })();
+  }
+
+  function addVariant(): void {
+    const current = job;
+    if (!current || current.mode !== 'single' || current.running) return;
+    const g = ++generation;
+    const base = updateJob(current.id, (j) => ({
+      ...j,
+      total: j.items.length + 1,
+      running: true,
+      error: '',
+      quotaExhausted: false,
+      errorAt: 0,
+    }));
+    if (!base) return;
+    // The client sends `variant` as a decimal text among the options.
+    const body: GenerateRequest = {
+      upload_id: base.uploadId,
+      style_key: base.styleKey,
+      use_avatar: base.useAvatar,
+      options: { ...base.options },
+      variant: base.items.length,
+    };
+    if (base.kindOverride) body.kind = base.kindOverride;
+    if (base.personUploadId) body.person_upload_id = base.personUploadId;
+    const faceRef = base.items[0]?.generation_id;
+    if (faceRef) body.face_ref = faceRef;
+    const fail = (error: unknown) =>
+      updateJob(base.id, (j) => ({
+        ...j,
+        running: false,
+        error: errorText(error),
+        quotaExhausted: error instanceof ApiError && error.status === 402,
+        errorAt: now(),
+      }));
+    void (async () => {
+      let item: GenerationItem | null;
+      try {
+        item = await service.generateImage(body);
+      } catch (error) {
+        if (generation === g) fail(error);
+        return;
+      }
+      if (generation !== g) return;
+      // An answer without an image is a failure, not one more empty slot in the strip.
+      if (!item || batchItems({ items: [item] }).length === 0) {
+        fail(null);
+        return;
+      }
+      prefetchPreviews([item.generation_id]);
+      const updated = updateJob(base.id, (j) => ({ ...j, items: [...j.items, item], running: false }));
+      if (!updated) return;
+      await writeSnapshot(updated, false);
+      refreshSession();
+    })();
+  }
+
+  function cancel(): void {
+    generation += 1;
+    const current = job;
+    if (!current || !current.running) return;
+    if (current.batchId) {
+      const batchId = current.batchId;
+      quietly(() => service.apiCancelBatch(batchId));
+    }
+    const updated = updateJob(current.id, (j) => ({ ...j, running: false, stoppedByUser: true }));
+    if (!updated) return;
+    if (updated.items.length > 0) void writeSnapshot(updated, true);
+    else void deleteSnapshot();
+  }
+
+  function clear(): void {
+    generation += 1;
+    if (job?.batchId) dismissed.add(job.batchId);
+    setJob(null);
+    void deleteSnapshot();
+  }
+
+  async function resumeAtStartup(): Promise<void> {
+    const lifeAtStart = life;
+    const generationAtStart = generation;
+    // Dropped when torn down, or when a job started meanwhile.
+    const isStale = () => life !== lifeAtStart || generation !== generationAtStart;
+    const snapshot = await readSnapshot();
+    if (isStale()) return;
+    const batch = await fetchActiveBatch();
+    if (isStale()) return;
+    if (batch && !dismissed.has(batch.batch_id)) {
+      const adopted = adopt(batch, snapshot);
+      if (adopted.running) {
+        initNotifications();
+        follow(batch.batch_id, adopted.id, true);
+      }
+      return;
+    }
+    if (!snapshot) return;
+    const restored = jobFromSnapshot(snapshot, now());
+    if (!restored) return;
+    prefetchPreviews(restored.items.map((item) => item.generation_id));
+    setJob(restored);
+  }
+
+  async function onForeground(): Promise<void> {
+    initNotifications();
+    const lifeAtStart = life;
+    let batch: Batch | null;
+    try {
+      batch = (await service.apiActiveBatch())?.batch ?? null;
+    } catch {
+      return;
+    }
+    if (life !== lifeAtStart) return;
+    if (deps.appState.current() !== 'active') return;
+    if (!batch || dismissed.has(batch.batch_id)) return;
+    const isActive = isActiveStatus(batch.status);
+    const current = job;
+    if (current && current.batchId === batch.batch_id) {
+      if (current.stoppedByUser && !isActive) return;
+      mergeBatch(current.id, batch);
+      if (isActive) follow(batch.batch_id, current.id, false);
+      return;
+    }
+    if (current && current.running) return;
+    const adopted = adopt(batch, null);
+    if (isActive) follow(batch.batch_id, adopted.id, true);
+  }
+
+  function start(): () => void {
+    if (isStarted) return stop;
+    isStarted = true;
+    initNotifications();
+    let previous = deps.appState.current();
+    const unsubscribeAppState = deps.appState.subscribe((status) => {
+      const cameBack = status === 'active' && previous !== 'active';
+      previous = status;
+      // Before the session has loaded the start-up resumption does this check itself.
+      if (cameBack && isSessionReady) void onForeground();
+    });
+    let unsubscribeTaps: () => void = ignore;
+    if (notifications.available) {
+      try {
+        unsubscribeTaps = notifications.onTap(openStudio);
+      } catch {
+        unsubscribeTaps = ignore;
+      }
+      const lifeAtStart = life;
+      notifications
+        .launchedByTap()
+        .then((launched) => {
+          if (launched && life === lifeAtStart) openStudio();
+        })
+        .catch(ignore);
+    }
+    teardown = () => {
+      unsubscribeAppState();
+      unsubscribeTaps();
+    };
+    if (isSessionReady) resumeOnce();
+    return stop;
+  }
+
+  let teardown: () => void = ignore;
+
+  function stop(): void {
+    if (!isStarted) return;
+    isStarted = false;
+    teardown();
+    teardown = ignore;
+    life += 1;
+    generation += 1;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  }
+
+  function resumeOnce(): void {
+    if (hasResumed || !isStarted) return;
+    hasResumed = true;
+    const lifeAtStart = life;
+    void resumeAtStartup().finally(() => {
+      // A teardown cut it short: the next start may look again.
+      if (life !== lifeAtStart) hasResumed = false;
+    });
+  }
+
+  function sessionReady(): void {
+    isSessionReady = true;
+    resumeOnce();
+  }
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: () => state,
+    startJob,
+    addVariant,
+    cancel,
+    clear,
+    start,
+    sessionReady,
+  };
+}
+
+export type { GenerationJob, JobRequest } from './trackerJob';
