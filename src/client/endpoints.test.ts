@@ -1,8 +1,8 @@
-jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'), { virtual: true });
-jest.mock('../platform/files', () => require('../test/fakes/files'), { virtual: true });
-
 import { fileStoreFake } from '../test/fakes/files';
 import * as client from '.';
+
+jest.mock('../platform/buildConfig', () => jest.requireActual('../test/fakes/buildConfig'));
+jest.mock('../platform/files', () => jest.requireActual('../test/fakes/files'));
 
 type Call = { url: string; method: string; body: unknown; rawBody: unknown };
 

@@ -1,5 +1,3 @@
-jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'), { virtual: true });
-
 import {
   API,
   ApiError,
@@ -13,6 +11,8 @@ import {
   setGuestId,
   thumbUrl,
 } from './transport';
+
+jest.mock('../platform/buildConfig', () => jest.requireActual('../test/fakes/buildConfig'));
 
 type Call = { url: string; init: RequestInit };
 
