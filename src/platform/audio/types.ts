@@ -1,4 +1,7 @@
 export type SoundPlayer = {
-  /** Plays a bundled sound once (`source` is the result of `require('…wav')`); never fails. */
-  play(source: number): void;
+  /**
+   * Plays a bundled sound once; never fails. `source` is the result of `require('…wav')`:
+   * an asset number on the phone, the file's address on the web.
+   */
+  play(source: number | string): void;
 };

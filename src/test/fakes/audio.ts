@@ -4,7 +4,7 @@
  */
 import type { SoundPlayer } from '../../platform/audio/types';
 
-const played: number[] = [];
+const played: (number | string)[] = [];
 
 export const soundPlayer = {
   play(source) {

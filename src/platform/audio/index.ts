@@ -1,0 +1,42 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import type { SoundPlayer } from './types';
+
+// Releases a player whose end is never reported (a failed load, a muted browser tab).
+const RELEASE_AFTER_MS = 15000;
+
+function playOnce(player: AudioPlayer): void {
+  let subscription: { remove(): void } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    if (timer !== undefined) clearTimeout(timer);
+    try {
+      subscription?.remove();
+      player.remove();
+    } catch {
+      // Already released.
+    }
+  };
+  try {
+    timer = setTimeout(release, RELEASE_AFTER_MS);
+    subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.didJustFinish) release();
+    });
+    player.play();
+  } catch {
+    release();
+  }
+}
+
+export const soundPlayer = {
+  play(source) {
+    try {
+      playOnce(createAudioPlayer(source));
+    } catch {
+      // A sound that cannot play is simply not heard.
+    }
+  },
+} satisfies SoundPlayer;

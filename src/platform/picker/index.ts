@@ -1,0 +1,18 @@
+import * as Picker from 'expo-image-picker';
+
+import { pickerOptions } from './options';
+import { toPickResult } from './result';
+import type { ImagePicker } from './types';
+
+export const imagePicker = {
+  async fromCamera(options) {
+    const permission = await Picker.requestCameraPermissionsAsync();
+    if (!permission.granted) return { status: 'denied' };
+    return toPickResult(await Picker.launchCameraAsync(pickerOptions(options)));
+  },
+  async fromLibrary(options) {
+    const permission = await Picker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return { status: 'denied' };
+    return toPickResult(await Picker.launchImageLibraryAsync(pickerOptions(options)));
+  },
+} satisfies ImagePicker;
