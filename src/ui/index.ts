@@ -13,3 +13,7 @@ export {
   type Shadows,
 } from './tokens';
 export { fcfa, plural, pluralS } from './format';
+export { toast, type ToastType, type ToastEntry } from './toast';
+export { confirm, type ConfirmOptions } from './confirm';
+export { ToastHost } from './ToastHost';
+export { ConfirmHost } from './ConfirmHost';

@@ -37,10 +37,10 @@ describe('palettes', () => {
 });
 
 describe('mode resolution', () => {
-  test.each<[ThemeMode | null, 'light' | 'dark' | null, ThemeMode, 'light' | 'dark']>([
+  test.each<[ThemeMode | null, 'light' | 'dark' | 'unspecified', ThemeMode, 'light' | 'dark']>([
     [null, 'dark', 'system', 'dark'],
     [null, 'light', 'system', 'light'],
-    [null, null, 'system', 'light'],
+    [null, 'unspecified', 'system', 'light'],
     ['light', 'dark', 'light', 'light'],
     ['dark', 'light', 'dark', 'dark'],
     ['system', 'dark', 'system', 'dark'],

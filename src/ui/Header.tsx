@@ -1,0 +1,266 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { apiNotifications, mediaUrl, type User } from '../client';
+import { useAuth } from '../session/AuthProvider';
+import { useTheme, useThemedStyles } from './theme';
+import { font, pagePad, radius, spacing, type Palette } from './tokens';
+
+const PRODUCT = 'Vorela';
+
+/** First character of the name (or of the e-mail when the name is blank), in capitals. */
+export function accountInitial(user: Pick<User, 'name' | 'email'>): string {
+  const source = (user.name ?? '').trim() || (user.email ?? '').trim();
+  return (Array.from(source)[0] ?? '').toUpperCase();
+}
+
+export function unreadBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+export function bellLabel(count: number): string {
+  if (count <= 0) return 'Notifications';
+  return `Notifications · ${count} non lue${count > 1 ? 's' : ''}`;
+}
+
+type WordmarkProps = { size?: number; withStar?: boolean; style?: StyleProp<TextStyle> };
+
+/** The product name with its next-to-last letter in the brand colour. */
+export function Wordmark({ size = font.xxl, withStar = false, style }: WordmarkProps) {
+  const { colors } = useTheme();
+  const head = PRODUCT.slice(0, -2);
+  const accent = PRODUCT.slice(-2, -1);
+  const tail = PRODUCT.slice(-1);
+  return (
+    <Text
+      accessibilityRole="header"
+      accessibilityLabel={PRODUCT}
+      numberOfLines={1}
+      style={[{ fontSize: size, fontWeight: '800', color: colors.text, letterSpacing: -0.5 }, style]}
+    >
+      {withStar && <Text style={{ color: colors.gold }}>★ </Text>}
+      {head}
+      <Text style={{ color: colors.brand }}>{accent}</Text>
+      {tail}
+    </Text>
+  );
+}
+
+type HeaderProps = { title?: string; subtitle?: string; brand?: boolean };
+
+export function Header({ title = '', subtitle, brand = false }: HeaderProps) {
+  const { user } = useAuth();
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const router = useRouter();
+  const [unread, setUnread] = useState(0);
+  const requestToken = useRef(0);
+  const userId = user?.id ?? null;
+
+  useFocusEffect(
+    useCallback(() => {
+      const token = ++requestToken.current;
+      if (userId === null) {
+        setUnread(0);
+      } else {
+        apiNotifications().then(
+          (page) => {
+            if (requestToken.current === token) setUnread(page.unread);
+          },
+          () => undefined,
+        );
+      }
+      return () => {
+        // Leaving the front: whatever answer is still on its way is dropped.
+        requestToken.current++;
+      };
+    }, [userId]),
+  );
+
+  const openAccount = () => router.navigate('/(tabs)/compte');
+  const badge = unreadBadge(unread);
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          {brand ? (
+            <Wordmark />
+          ) : (
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={styles.right}>
+          {user && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={bellLabel(unread)}
+              onPress={() => router.push('/notifications')}
+              style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+            >
+              <Ionicons name="notifications-outline" size={19} color={colors.brand} />
+              {badge !== null && (
+                <View pointerEvents="none" style={styles.badge}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              )}
+            </Pressable>
+          )}
+          {user && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${user.usage?.credits ?? 0} crédits`}
+              onPress={openAccount}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <Ionicons name="diamond" size={13} color={colors.brand} />
+              <Text style={styles.chipText}>{user.usage?.credits ?? 0}</Text>
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mon compte"
+            onPress={openAccount}
+            style={({ pressed }) => [styles.account, pressed && styles.pressed]}
+          >
+            <AccountFace user={user} styles={styles} colors={colors} />
+          </Pressable>
+        </View>
+      </View>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+type TopBarProps = { title: string; right?: ReactNode };
+
+/** The bar of pages reached from elsewhere: a back button and a title. */
+export function TopBar({ title, right }: TopBarProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        hitSlop={8}
+        onPress={goBack}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Ionicons name="chevron-back" size={22} color={colors.text} />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.topTitle}>
+        {title}
+      </Text>
+      <View style={styles.topRight}>{right}</View>
+    </View>
+  );
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function AccountFace({ user, styles, colors }: { user: User | null; styles: Styles; colors: Palette }): ReactNode {
+  if (user?.avatar_path) {
+    return (
+      <Image
+        testID="header-avatar"
+        source={{ uri: mediaUrl(user.avatar_path) }}
+        contentFit="cover"
+        transition={150}
+        style={styles.avatar}
+      />
+    );
+  }
+  if (user) return <Text style={styles.initial}>{accountInitial(user)}</Text>;
+  return <Ionicons testID="header-guest" name="person" size={20} color={colors.brand} />;
+}
+
+const ACCOUNT_SIZE = 42;
+const BELL_SIZE = 36;
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    wrap: { paddingHorizontal: pagePad, paddingTop: spacing.sm, paddingBottom: spacing.md },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    left: { flex: 1, minWidth: 0 },
+    title: { fontSize: font.xxl, fontWeight: '800', color: c.text, letterSpacing: -0.5 },
+    right: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    pressed: { opacity: 0.7 },
+    bell: {
+      width: BELL_SIZE,
+      height: BELL_SIZE,
+      borderRadius: BELL_SIZE / 2,
+      backgroundColor: c.brand50,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badge: {
+      position: 'absolute',
+      top: -3,
+      right: -4,
+      minWidth: 17,
+      height: 17,
+      paddingHorizontal: 4,
+      borderRadius: radius.full,
+      backgroundColor: c.brand,
+      borderWidth: 1.5,
+      borderColor: c.bg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.textOnBrand, fontSize: 10, fontWeight: '800' },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 5,
+      height: BELL_SIZE,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.full,
+      backgroundColor: c.brand50,
+    },
+    chipText: { color: c.brand, fontSize: font.sm, fontWeight: '800' },
+    account: {
+      width: ACCOUNT_SIZE,
+      height: ACCOUNT_SIZE,
+      borderRadius: ACCOUNT_SIZE / 2,
+      backgroundColor: c.brand100,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    avatar: { width: ACCOUNT_SIZE, height: ACCOUNT_SIZE },
+    initial: { color: c.brand, fontSize: font.lg, fontWeight: '800' },
+    subtitle: { marginTop: spacing.xs, color: c.textMuted, fontSize: font.sm },
+    topBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: pagePad,
+      paddingTop: spacing.sm,
+      paddingBottom: spacing.md,
+    },
+    back: {
+      width: BELL_SIZE + 4,
+      height: BELL_SIZE + 4,
+      borderRadius: (BELL_SIZE + 4) / 2,
+      backgroundColor: c.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    topTitle: { flex: 1, fontSize: font.xl, fontWeight: '800', color: c.text },
+    topRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  });
+}

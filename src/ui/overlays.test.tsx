@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { confirm, type ConfirmOptions } from './confirm';
+import { ConfirmHost } from './ConfirmHost';
+import { ThemeProvider } from './theme';
+import { toast, type ToastEntry } from './toast';
+import { ToastHost } from './ToastHost';
+import { PALETTES } from './tokens';
+
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'), { virtual: true });
+// The installed icon font loader does not load under Jest; a glyph is drawn as its name.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return { Ionicons: ({ name, color }: { name: string; color?: string }) => createElement(Text, { style: { color } }, name) };
+});
+
+type ToastModule = typeof import('./toast');
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 24, bottom: 16, left: 0, right: 0 },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  // Let every toast expire so the shared list starts empty in the next test.
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>{children}</ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('toast list', () => {
+  // A fresh store per test: the counter and the list live for the whole run.
+  let store: ToastModule;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      store = require('./toast');
+    });
+  });
+
+  function listen() {
+    const seen: ToastEntry[][] = [];
+    store.subscribeToasts((entries) => seen.push(entries));
+    return { current: () => seen[seen.length - 1], seen };
+  }
+
+  test('entries get growing ids from 1 and keep their kind', () => {
+    const list = listen();
+    store.toast.success('Enregistré');
+    store.toast.error('Échec');
+    store.toast.info('À savoir');
+    expect(list.current()).toEqual([
+      { id: 1, type: 'success', message: 'Enregistré' },
+      { id: 2, type: 'error', message: 'Échec' },
+      { id: 3, type: 'info', message: 'À savoir' },
+    ]);
+  });
+
+  test('a fourth toast drops the oldest at once; the others live 3000 ms from their own start', () => {
+    const list = listen();
+    store.toast.info('un');
+    jest.advanceTimersByTime(300);
+    store.toast.info('deux');
+    jest.advanceTimersByTime(300);
+    store.toast.info('trois');
+    jest.advanceTimersByTime(300);
+    store.toast.info('quatre');
+    const messages = () => list.current().map((entry) => entry.message);
+    expect(messages()).toEqual(['deux', 'trois', 'quatre']);
+
+    // "un" would have expired at 3000 ms: its timer finds nothing and changes nothing.
+    const published = list.seen.length;
+    jest.advanceTimersByTime(2100);
+    expect(list.seen.length).toBe(published);
+    expect(messages()).toEqual(['deux', 'trois', 'quatre']);
+
+    jest.advanceTimersByTime(300);
+    expect(messages()).toEqual(['trois', 'quatre']);
+    jest.advanceTimersByTime(300);
+    expect(messages()).toEqual(['quatre']);
+    jest.advanceTimersByTime(300);
+    expect(messages()).toEqual([]);
+  });
+
+  test('a late listener receives the current list at once', () => {
+    store.toast.success('Déjà là');
+    const list = listen();
+    expect(list.current()).toEqual([{ id: 1, type: 'success', message: 'Déjà là' }]);
+  });
+
+  test('a listener gets a copy, not the store itself', () => {
+    const list = listen();
+    store.toast.info('un');
+    list.current().pop();
+    store.toast.info('deux');
+    expect(list.current().map((entry) => entry.message)).toEqual(['un', 'deux']);
+  });
+
+  test('an unsubscribed listener hears nothing more', () => {
+    const listener = jest.fn();
+    const stop = store.subscribeToasts(listener);
+    stop();
+    store.toast.info('silence');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ToastHost', () => {
+  test('draws nothing while empty, then every toast with its message', async () => {
+    await render(<ToastHost />, { wrapper: Providers });
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    await act(async () => {
+      toast.success('Image enregistrée');
+      toast.error('Connexion impossible');
+    });
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts.map((alert) => alert.props.accessibilityLabel)).toEqual([
+      'Image enregistrée',
+      'Connexion impossible',
+    ]);
+
+    await advance(3000);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('a toast raised before the host appears shows for what remains of its 3000 ms', async () => {
+    toast.info('En avance');
+    jest.advanceTimersByTime(2000);
+    await render(<ToastHost />, { wrapper: Providers });
+    expect(screen.getByText('En avance')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.queryByText('En avance')).not.toBeOnTheScreen();
+  });
+
+  test('sits below the top safe-area inset and takes no touches', async () => {
+    toast.info('Bonjour');
+    await render(<ToastHost />, { wrapper: Providers });
+    const card = screen.getByRole('alert');
+    const stack = card.parent;
+    expect(stack).toHaveStyle({ pointerEvents: 'none', top: METRICS.insets.top + 8 });
+  });
+
+  test('each kind takes its own tint on the edge bar', async () => {
+    await render(<ToastHost />, { wrapper: Providers });
+    await act(async () => toast.error('Erreur'));
+    expect(screen.getByText('alert-circle')).toHaveStyle({ color: PALETTES.light.danger });
+    expect(screen.queryByText('checkmark-circle')).not.toBeOnTheScreen();
+  });
+});
+
+describe('confirm', () => {
+  test('answers false at once when no host is shown', async () => {
+    await expect(confirm({ title: 'Supprimer ?' })).resolves.toBe(false);
+  });
+
+  async function ask(options: ConfirmOptions) {
+    await render(<ConfirmHost />, { wrapper: Providers });
+    let answer!: Promise<boolean>;
+    await act(async () => {
+      answer = confirm(options);
+    });
+    // Wrapped so that awaiting the helper does not wait for the answer.
+    return { answer };
+  }
+
+  test('defaults: no message line, "Annuler" and "Confirmer"', async () => {
+    const { answer } = await ask({ title: 'Continuer ?' });
+    expect(screen.getByRole('header', { name: 'Continuer ?' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Confirmer' })).toBeOnTheScreen();
+    expect(screen.getByRole('header').parent?.children).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the cancelling button', 'Garder'],
+    ['the backdrop', 'Fermer'],
+  ])('%s answers false and closes', async (_what, label) => {
+    const { answer } = await ask({
+      title: 'Supprimer cette image ?',
+      message: 'Cette action est définitive.',
+      confirmLabel: 'Supprimer',
+      cancelLabel: 'Garder',
+      destructive: true,
+    });
+    expect(screen.getByText('Cette action est définitive.')).toBeOnTheScreen();
+    // The card is the modal view, so the backdrop is hidden from screen readers on iOS.
+    await fireEvent.press(screen.getByRole('button', { name: label, includeHiddenElements: true }));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Supprimer cette image ?')).not.toBeOnTheScreen();
+  });
+
+  test('the system back action answers false', async () => {
+    const { answer } = await ask({ title: 'Quitter ?' });
+    await fireEvent(screen.getByRole('header'), 'requestClose');
+    await expect(answer).resolves.toBe(false);
+  });
+
+  test.each([
+    [true, PALETTES.light.danger],
+    [false, PALETTES.light.brand],
+  ])('destructive %p paints the confirming button %p', async (destructive, colour) => {
+    await ask({ title: 'Sûr ?', destructive });
+    expect(screen.getByRole('button', { name: 'Confirmer' })).toHaveStyle({ backgroundColor: colour });
+  });
+
+  test('a newer request replaces the shown one and the earlier caller gets false', async () => {
+    const { answer: first } = await ask({ title: 'Première ?' });
+    let second!: Promise<boolean>;
+    await act(async () => {
+      second = confirm({ title: 'Seconde ?' });
+    });
+    await expect(first).resolves.toBe(false);
+    expect(screen.queryByText('Première ?')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    await expect(second).resolves.toBe(true);
+  });
+
+  test('a host that goes away answers its request false and empties the slot', async () => {
+    const { answer } = await ask({ title: 'En attente ?' });
+    await screen.unmount();
+    await expect(answer).resolves.toBe(false);
+    await expect(confirm({ title: 'Plus de dialogue ?' })).resolves.toBe(false);
+  });
+});
