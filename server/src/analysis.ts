@@ -1,0 +1,80 @@
+import type { ColourStats } from './media';
+import { parseHex } from './media';
+import type { StyleCard } from './kinds';
+import { hash32 } from './util';
+
+const COLOUR_NAMES: [string, number, number, number][] = [
+  ['blanc', 245, 245, 245],
+  ['noir', 20, 20, 20],
+  ['gris', 128, 128, 128],
+  ['rouge', 200, 30, 40],
+  ['bordeaux', 110, 20, 40],
+  ['orange', 240, 130, 30],
+  ['jaune', 240, 210, 40],
+  ['doré', 200, 160, 60],
+  ['vert', 40, 150, 60],
+  ['olive', 110, 120, 40],
+  ['turquoise', 40, 180, 180],
+  ['bleu', 40, 90, 200],
+  ['bleu nuit', 20, 30, 80],
+  ['violet', 120, 50, 180],
+  ['rose', 240, 120, 170],
+  ['marron', 120, 70, 35],
+  ['beige', 225, 200, 160],
+];
+
+/** The French name of the nearest reference colour. */
+export function colourName(hex: string): string {
+  const c = parseHex(hex) ?? { r: 128, g: 128, b: 128 };
+  let best = COLOUR_NAMES[0];
+  let bestDistance = Infinity;
+  for (const entry of COLOUR_NAMES) {
+    const d = (entry[1] - c.r) ** 2 + (entry[2] - c.g) ** 2 + (entry[3] - c.b) ** 2;
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = entry;
+    }
+  }
+  return best[0];
+}
+
+function complement(hex: string): string {
+  const c = parseHex(hex) ?? { r: 128, g: 128, b: 128 };
+  const h = (v: number) => (255 - v).toString(16).padStart(2, '0');
+  return `#${h(c.r)}${h(c.g)}${h(c.b)}`;
+}
+
+/** Style ideas made from this very photo: its dominant colours and its light. */
+export function aiCards(stats: ColourStats): StyleCard[] {
+  const dominant = stats.dominant.toLowerCase();
+  const second = (stats.palette.find((c) => colourName(c) !== colourName(dominant)) ?? complement(dominant)).toLowerCase();
+  const cards: StyleCard[] = [
+    {
+      key: `ai_camaieu_${dominant.slice(1)}`,
+      label: `Camaïeu ${colourName(dominant)}`,
+      desc: `Un fond assorti à la couleur dominante de votre photo (${colourName(dominant)}).`,
+      ai: true,
+    },
+    {
+      key: `ai_contraste_${complement(dominant).slice(1)}`,
+      label: `Contraste ${colourName(complement(dominant))}`,
+      desc: 'Une couleur opposée qui fait ressortir votre produit.',
+      ai: true,
+    },
+    {
+      key: `ai_duo_${second.slice(1)}`,
+      label: `Duo ${colourName(dominant)} et ${colourName(second)}`,
+      desc: 'Les deux teintes principales de votre photo réunies dans le décor.',
+      ai: true,
+    },
+  ];
+  if (cards[2].label === `Duo ${colourName(dominant)} et ${colourName(dominant)}`) cards.pop();
+  return cards;
+}
+
+/** Gender and age of a person photo: the file name when it says so, else a stable estimate. */
+export function personEstimate(stats: ColourStats, hint: 'femme' | 'homme' | undefined): { gender: string; age: number } {
+  const h = hash32(`${stats.mean}|${stats.palette.join(',')}`);
+  const genders = ['femme', 'homme', 'femme', 'homme', 'inconnu'];
+  return { gender: hint ?? genders[h % genders.length], age: 18 + ((h >>> 4) % 42) };
+}

@@ -1,0 +1,147 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { type Config, resolveConfig, siteBase } from './config';
+import type { Ctx, ServiceModule } from './context';
+import { openDb, runModuleMigrations } from './db';
+import { HttpError, MESSAGES } from './errors';
+import { GenerationQueue } from './generation/queue';
+import { Media } from './media';
+import { accountModule } from './routes/account';
+import { configModule } from './routes/config';
+import { galleryModule } from './routes/gallery';
+import { imagesModule } from './routes/images';
+import { mediaModule } from './routes/media';
+import { siteModule } from './routes/site';
+
+/**
+ * The service modules, in registration order. A new module is one more line
+ * here: its tables (migrations), API routes (under /api) and site pages.
+ */
+export const MODULES: ServiceModule[] = [
+  accountModule,
+  imagesModule,
+  galleryModule,
+  configModule,
+  mediaModule,
+  siteModule,
+];
+
+const ALLOWED_HEADERS = ['X-Lang', 'X-Nemra-App', 'X-Guest-Id', 'Authorization', 'Content-Type'];
+
+/** French text for the framework's own errors, by code. */
+function frameworkDetail(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Type de contenu non pris en charge.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return MESSAGES.tooLarge;
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return MESSAGES.notMultipart;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return MESSAGES.badJson;
+    case 'FST_ERR_NOT_FOUND':
+      return 'Adresse introuvable.';
+    default:
+      break;
+  }
+  if (error.validation) return MESSAGES.badBody;
+  if (status === 404) return 'Adresse introuvable.';
+  if (status === 413) return MESSAGES.tooLarge;
+  if (status === 415) return 'Type de contenu non pris en charge.';
+  if (status < 500) return MESSAGES.badBody;
+  return MESSAGES.serverError;
+}
+
+export async function buildServer(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(overrides);
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  const db = openDb(config.dataDir);
+  const media = new Media(config.dataDir);
+  const ctx: Ctx = {
+    config,
+    db,
+    media,
+    queue: undefined as unknown as GenerationQueue,
+    siteUrl: () => {
+      const address = app.server.address() as AddressInfo | null;
+      return siteBase(config, address && typeof address === 'object' ? address.port : undefined);
+    },
+  };
+  ctx.queue = new GenerationQueue(ctx, app.log);
+  app.decorate('ctx', ctx);
+
+  for (const module of MODULES) {
+    if (module.migrations) runModuleMigrations(db, module.migrations);
+  }
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
+    throwFileSizeLimit: true,
+  });
+
+  // Every request of the app carries "Content-Type: application/json", even without a body.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser(['application/json'], { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, MESSAGES.badJson), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      void reply.status(error.statusCode).send({ detail: error.detail });
+      return;
+    }
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) req.log.error({ err: error }, 'request failed');
+    const code = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : status;
+    void reply.status(code).send({ detail: frameworkDetail(error, status) });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    void reply.status(404).send({ detail: 'Adresse introuvable.' });
+  });
+
+  for (const module of MODULES) {
+    if (module.api) await app.register(module.api, { prefix: '/api' });
+    if (module.site) await app.register(module.site);
+  }
+
+  app.addHook('onReady', async () => {
+    ctx.queue.start();
+    for (const module of MODULES) {
+      if (module.onReady) await module.onReady(ctx, app);
+    }
+  });
+  app.addHook('onClose', async () => {
+    await ctx.queue.stop();
+    db.close();
+  });
+
+  return app;
+}

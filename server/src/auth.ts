@@ -1,0 +1,322 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import type { Db } from './db';
+import { getMeta, nowIso, setMeta } from './db';
+import { fail, MESSAGES } from './errors';
+import { newId, sha256, utcDay } from './util';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, keyText] = parts;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+export type UserRow = {
+  id: string;
+  email: string;
+  name: string;
+  password_hash: string;
+  avatar_path: string | null;
+  credits: number;
+  premium: number;
+  plan_label: string | null;
+  referral_code: string;
+  referred_by: string | null;
+  referral_earnings: number;
+  brand_json: string | null;
+  is_demo: number;
+  is_seller_demo: number;
+  created_at: string;
+};
+
+/** Who is calling: a signed-in account, or a guest known by its identifier. */
+export type Caller =
+  | { kind: 'user'; user: UserRow; guestId: string | null }
+  | { kind: 'guest'; guestId: string };
+
+/** The owner columns of stored rows (uploads, batches, generations). */
+export type Owner = { userId: string | null; guestId: string | null };
+
+export function ownerOf(caller: Caller): Owner {
+  return caller.kind === 'user' ? { userId: caller.user.id, guestId: null } : { userId: null, guestId: caller.guestId };
+}
+
+/** Key of the daily free quota: one per account, one per guest. */
+export function quotaKey(owner: Owner): string {
+  return owner.userId ? `u:${owner.userId}` : `g:${owner.guestId}`;
+}
+
+/** SQL condition (with its parameters) selecting rows that belong to the owner. */
+export function ownerClause(owner: Owner, alias = ''): { sql: string; params: string[] } {
+  const p = alias ? `${alias}.` : '';
+  if (owner.userId) return { sql: `${p}user_id = ?`, params: [owner.userId] };
+  return { sql: `(${p}guest_id = ? AND ${p}user_id IS NULL)`, params: [owner.guestId ?? ''] };
+}
+
+const GUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+export function isGuestId(value: unknown): value is string {
+  return typeof value === 'string' && GUEST_ID.test(value);
+}
+
+export function issueToken(db: Db, userId: string): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = nowIso();
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    userId,
+    now,
+    now,
+  );
+  return token;
+}
+
+export function revokeOtherTokens(db: Db, userId: string, keepToken: string | null): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? sha256(keepToken) : '');
+}
+
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string' || header.trim() === '') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : '';
+}
+
+export function findUser(db: Db, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/**
+ * The signed-in user, none without an Authorization header; a header with a
+ * token that is unknown (or revoked) is refused with 401.
+ */
+export function currentUser(req: FastifyRequest): UserRow | null {
+  const token = bearerToken(req);
+  if (token === null) return null;
+  if (!token) fail(401, MESSAGES.sessionExpired);
+  const row = req.server.ctx.db
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
+    .get(sha256(token)) as UserRow | undefined;
+  if (!row) fail(401, MESSAGES.sessionExpired);
+  return row;
+}
+
+export function requireUser(req: FastifyRequest): UserRow {
+  const user = currentUser(req);
+  if (!user) fail(401, MESSAGES.sessionExpired);
+  return user;
+}
+
+/** The guest identifier sent by the app, none when absent; refused when it is not a v4 UUID. */
+export function guestIdOf(req: FastifyRequest): string | null {
+  const raw = req.headers['x-guest-id'];
+  if (raw === undefined || raw === '') return null;
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  const id = value.trim().toLowerCase();
+  if (!isGuestId(id)) return '';
+  return id;
+}
+
+/** For routes open to guests: the signed-in user, else the guest. */
+export function caller(req: FastifyRequest): Caller {
+  const user = currentUser(req);
+  const guestId = guestIdOf(req);
+  if (user) return { kind: 'user', user, guestId: guestId || null };
+  if (guestId === '') fail(400, MESSAGES.badGuestId);
+  if (!guestId) fail(401, MESSAGES.guestRequired);
+  req.server.ctx.db
+    .prepare('INSERT INTO guests (id, created_at) VALUES (?, ?) ON CONFLICT(id) DO NOTHING')
+    .run(guestId, nowIso());
+  return { kind: 'guest', guestId };
+}
+
+export type Usage = {
+  credits: number;
+  remaining_today: number;
+  premium: boolean;
+  plan_label: string;
+  free_per_day: number;
+};
+
+function usedToday(db: Db, key: string): number {
+  const row = db.prepare('SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, utcDay()) as
+    | { used: number }
+    | undefined;
+  return row?.used ?? 0;
+}
+
+export function remainingToday(ctx: Ctx, owner: Owner): number {
+  return Math.max(0, ctx.config.freePerDay - usedToday(ctx.db, quotaKey(owner)));
+}
+
+export function usageOf(ctx: Ctx, user: UserRow): Usage {
+  const premium = user.premium === 1;
+  return {
+    credits: user.credits,
+    remaining_today: remainingToday(ctx, { userId: user.id, guestId: null }),
+    premium,
+    plan_label: user.plan_label || (premium ? 'Premium' : user.credits > 0 ? 'Crédits' : 'Gratuit'),
+    free_per_day: ctx.config.freePerDay,
+  };
+}
+
+/** The `User` record the app reads. */
+export function userJson(ctx: Ctx, user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    avatar_path: user.avatar_path,
+    referral_code: user.referral_code,
+    created_at: user.created_at,
+    usage: usageOf(ctx, user),
+  };
+}
+
+export type Spent = 'free' | 'credits';
+
+/**
+ * Takes one image from the owner's allowance: today's free quota first, then
+ * one credit (accounts only). Fails with 402 and the quota text when neither is left.
+ */
+export function spendImage(ctx: Ctx, owner: Owner): Spent {
+  const { db, config } = ctx;
+  const key = quotaKey(owner);
+  return db.transaction((): Spent => {
+    const day = utcDay();
+    if (usedToday(db, key) < config.freePerDay) {
+      db.prepare(
+        'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1',
+      ).run(key, day);
+      return 'free';
+    }
+    if (owner.userId) {
+      const taken = db.prepare('UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
+      if (taken.changes === 1) return 'credits';
+    }
+    return fail(402, MESSAGES.quota);
+  }).immediate();
+}
+
+/** Gives back an image whose rendering failed after it was paid for. */
+export function refundImage(ctx: Ctx, owner: Owner, spent: Spent): void {
+  const { db } = ctx;
+  if (spent === 'credits' && owner.userId) {
+    db.prepare('UPDATE users SET credits = credits + 1 WHERE id = ?').run(owner.userId);
+  } else {
+    db.prepare('UPDATE daily_usage SET used = MAX(0, used - 1) WHERE owner = ? AND day = ?').run(quotaKey(owner), utcDay());
+  }
+}
+
+/** Whether the owner could pay for one more image right now. */
+export function canSpend(ctx: Ctx, owner: Owner): boolean {
+  if (remainingToday(ctx, owner) > 0) return true;
+  if (!owner.userId) return false;
+  const row = ctx.db.prepare('SELECT credits FROM users WHERE id = ?').get(owner.userId) as { credits: number } | undefined;
+  return (row?.credits ?? 0) > 0;
+}
+
+/** A guest's photos, batches and images become the account's. */
+export function transferGuest(db: Db, guestId: string, userId: string): void {
+  db.transaction(() => {
+    for (const table of ['uploads', 'batches', 'generations']) {
+      db.prepare(`UPDATE ${table} SET user_id = ?, guest_id = NULL WHERE guest_id = ? AND user_id IS NULL`).run(
+        userId,
+        guestId,
+      );
+    }
+    db.prepare(
+      'INSERT INTO guests (id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET user_id = excluded.user_id',
+    ).run(guestId, userId, nowIso());
+  })();
+}
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function newReferralCode(db: Db): string {
+  for (;;) {
+    const bytes = crypto.randomBytes(7);
+    let code = 'VOR';
+    for (const b of bytes.subarray(0, 6)) code += REFERRAL_ALPHABET[b % REFERRAL_ALPHABET.length];
+    if (!db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code)) return code;
+  }
+}
+
+export type NewUser = {
+  email: string;
+  password: string;
+  name?: string;
+  referredBy?: string | null;
+  credits?: number;
+  isDemo?: boolean;
+  isSellerDemo?: boolean;
+};
+
+/** Creates an account; the e-mail must be normalised and free. */
+export async function createUser(db: Db, input: NewUser): Promise<UserRow> {
+  const id = newId();
+  const passwordHash = await hashPassword(input.password);
+  db.prepare(
+    `INSERT INTO users (id, email, name, password_hash, credits, referral_code, referred_by, is_demo, is_seller_demo, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    input.email,
+    input.name ?? '',
+    passwordHash,
+    input.credits ?? 0,
+    newReferralCode(db),
+    input.referredBy ?? null,
+    input.isDemo ? 1 : 0,
+    input.isSellerDemo ? 1 : 0,
+    nowIso(),
+  );
+  return findUser(db, id) as UserRow;
+}
+
+/** The demo password: the setting, else one made at first start and kept in the data folder. */
+export function demoPassword(ctx: Ctx): string {
+  if (ctx.config.demoPassword) return ctx.config.demoPassword;
+  const stored = getMeta(ctx.db, 'demo_password');
+  if (stored) return stored;
+  const made = crypto.randomBytes(9).toString('base64url');
+  setMeta(ctx.db, 'demo_password', made);
+  return made;
+}
+
+/** Creates the demo account when missing, and keeps its password in line with the setting. */
+export async function ensureDemoAccount(ctx: Ctx): Promise<{ user: UserRow; email: string; password: string }> {
+  const email = ctx.config.demoEmail;
+  const password = demoPassword(ctx);
+  let user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  if (!user) {
+    user = await createUser(ctx.db, { email, password, name: 'Compte démo', credits: 20, isDemo: true });
+  } else if (!(await verifyPassword(password, user.password_hash))) {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+  }
+  return { user, email, password };
+}

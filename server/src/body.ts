@@ -1,0 +1,77 @@
+import type { FastifyRequest } from 'fastify';
+import { fail, MESSAGES } from './errors';
+import { isPlainObject } from './util';
+
+/** The JSON object of a request; an absent body counts as an empty object. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (!isPlainObject(body)) fail(400, 'Le corps de la requête doit être un objet JSON.');
+  return body;
+}
+
+export function text(
+  body: Record<string, unknown>,
+  field: string,
+  opts: { required?: boolean; max?: number; label?: string } = {},
+): string {
+  const value = body[field];
+  const label = opts.label ?? field;
+  if (value === undefined || value === null) {
+    if (opts.required) fail(422, `Le champ « ${label} » est obligatoire.`);
+    return '';
+  }
+  if (typeof value !== 'string') fail(422, `Le champ « ${label} » doit être un texte.`);
+  if (opts.max !== undefined && value.length > opts.max) {
+    fail(422, `Le champ « ${label} » est trop long (${opts.max} caractères au plus).`);
+  }
+  return value;
+}
+
+export function optionalText(body: Record<string, unknown>, field: string, max = 200): string | null {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string') fail(422, `Le champ « ${field} » doit être un texte.`);
+  if (value.length > max) fail(422, `Le champ « ${field} » est trop long (${max} caractères au plus).`);
+  return value;
+}
+
+export function textList(
+  body: Record<string, unknown>,
+  field: string,
+  opts: { maxItems?: number; maxLength?: number } = {},
+): string[] {
+  const value = body[field];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
+    fail(422, `Le champ « ${field} » doit être une liste de textes.`);
+  }
+  const maxItems = opts.maxItems ?? 30;
+  const maxLength = opts.maxLength ?? 120;
+  const list = (value as string[]).map((v) => v.trim()).filter((v) => v !== '');
+  if (list.length > maxItems) fail(422, `Le champ « ${field} » compte trop d’éléments (${maxItems} au plus).`);
+  if (list.some((v) => v.length > maxLength)) fail(422, `Un élément de « ${field} » est trop long (${maxLength} caractères au plus).`);
+  return list;
+}
+
+export function bool(body: Record<string, unknown>, field: string, fallback = false): boolean {
+  const value = body[field];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') fail(422, `Le champ « ${field} » doit valoir true ou false.`);
+  return value;
+}
+
+export function wholeNumber(body: Record<string, unknown>, field: string, opts: { min?: number; max?: number } = {}): number {
+  const value = body[field];
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(422, `Le champ « ${field} » doit être un nombre entier.`);
+  if (opts.min !== undefined && value < opts.min) fail(422, `Le champ « ${field} » doit valoir au moins ${opts.min}.`);
+  if (opts.max !== undefined && value > opts.max) fail(422, `Le champ « ${field} » doit valoir au plus ${opts.max}.`);
+  return value;
+}
+
+/** A path parameter that must be one of our identifiers; anything else is unknown (404). */
+export function idParam(req: FastifyRequest, name: string): string {
+  const value = (req.params as Record<string, unknown>)[name];
+  if (typeof value !== 'string' || !/^[a-z0-9]{6,64}$/.test(value)) fail(404, MESSAGES.notFound);
+  return value;
+}

@@ -1,0 +1,157 @@
+import path from 'node:path';
+
+export type PromoConfig = {
+  enabled: boolean;
+  title: string;
+  text: string;
+  image: string;
+  cta_label: string;
+  cta_url: string;
+};
+
+export type Config = {
+  port: number;
+  host: string;
+  /** Folder holding the database file and the media files. */
+  dataDir: string;
+  /** Public address of the site pages (share links, checkout pages). Empty: derived from host and port. */
+  siteUrl: string;
+  /** Pause before each generated image, so that polling can be observed. */
+  genDelayMs: number;
+  /** Batches rendered at the same time. */
+  genConcurrency: number;
+  freePerDay: number;
+  /** Images per style suggested to the app. */
+  batchSize: number;
+  /** Largest accepted upload, in bytes. */
+  maxUploadBytes: number;
+  /** Protects the moderation page; empty disables it. */
+  adminToken: string;
+  autoApprove: boolean;
+  demoEmail: string;
+  /** Empty: a random password is made at first start and kept in the data folder. */
+  demoPassword: string;
+  /** Create the demo content at start-up. */
+  seedDemo: boolean;
+  minWithdrawal: number;
+  /** Days before a sale's earnings become available. */
+  earningsHoldDays: number;
+  promo: PromoConfig;
+  apkVersionCode: number;
+  apkVersion: string;
+  apkUrl: string;
+  apkNotes: string;
+  /** Fastify log level; "silent" turns logging off. */
+  logLevel: string;
+};
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export const DEFAULT_CONFIG: Config = {
+  port: 8000,
+  host: '127.0.0.1',
+  dataDir: path.join(REPO_ROOT, '.data'),
+  siteUrl: '',
+  genDelayMs: 400,
+  genConcurrency: 2,
+  freePerDay: 2,
+  batchSize: 1,
+  maxUploadBytes: 15 * 1024 * 1024,
+  adminToken: '',
+  autoApprove: false,
+  demoEmail: 'demo@vorela.local',
+  demoPassword: '',
+  seedDemo: true,
+  minWithdrawal: 5000,
+  earningsHoldDays: 7,
+  promo: {
+    enabled: false,
+    title: '',
+    text: '',
+    image: '',
+    cta_label: '',
+    cta_url: '',
+  },
+  apkVersionCode: 1,
+  apkVersion: '1.0.0',
+  apkUrl: '',
+  apkNotes: '',
+  logLevel: 'info',
+};
+
+type Env = Record<string, string | undefined>;
+
+function str(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined ? fallback : value.trim();
+}
+
+function int(env: Env, key: string, fallback: number, min = 0): number {
+  const value = env[key];
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`${key} doit être un nombre entier supérieur ou égal à ${min} (reçu « ${value} »).`);
+  }
+  return n;
+}
+
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'oui', 'on'].includes(value.trim().toLowerCase());
+}
+
+/** Reads every setting from the environment; each has a default. */
+export function loadConfig(env: Env = process.env): Config {
+  const d = DEFAULT_CONFIG;
+  const dataDir = str(env, 'VORELA_DATA_DIR', '');
+  return {
+    port: int(env, 'VORELA_PORT', d.port),
+    host: str(env, 'VORELA_HOST', d.host) || d.host,
+    dataDir: dataDir ? path.resolve(dataDir) : d.dataDir,
+    siteUrl: str(env, 'VORELA_SITE_URL', d.siteUrl).replace(/\/+$/, ''),
+    genDelayMs: int(env, 'VORELA_GEN_DELAY_MS', d.genDelayMs),
+    genConcurrency: int(env, 'VORELA_GEN_CONCURRENCY', d.genConcurrency, 1),
+    freePerDay: int(env, 'VORELA_FREE_PER_DAY', d.freePerDay),
+    batchSize: int(env, 'VORELA_BATCH_SIZE', d.batchSize, 1),
+    maxUploadBytes: int(env, 'VORELA_MAX_UPLOAD_BYTES', d.maxUploadBytes, 1024),
+    adminToken: str(env, 'VORELA_ADMIN_TOKEN', d.adminToken),
+    autoApprove: bool(env, 'VORELA_AUTO_APPROVE', d.autoApprove),
+    demoEmail: str(env, 'VORELA_DEMO_EMAIL', d.demoEmail).toLowerCase() || d.demoEmail,
+    demoPassword: env.VORELA_DEMO_PASSWORD ?? d.demoPassword,
+    seedDemo: bool(env, 'VORELA_SEED_DEMO', d.seedDemo),
+    minWithdrawal: int(env, 'VORELA_MIN_WITHDRAWAL', d.minWithdrawal),
+    earningsHoldDays: int(env, 'VORELA_EARNINGS_HOLD_DAYS', d.earningsHoldDays),
+    promo: {
+      enabled: bool(env, 'VORELA_PROMO_ENABLED', d.promo.enabled),
+      title: str(env, 'VORELA_PROMO_TITLE', d.promo.title),
+      text: str(env, 'VORELA_PROMO_TEXT', d.promo.text),
+      image: str(env, 'VORELA_PROMO_IMAGE', d.promo.image),
+      cta_label: str(env, 'VORELA_PROMO_CTA_LABEL', d.promo.cta_label),
+      cta_url: str(env, 'VORELA_PROMO_CTA_URL', d.promo.cta_url),
+    },
+    apkVersionCode: int(env, 'VORELA_APK_VERSION_CODE', d.apkVersionCode),
+    apkVersion: str(env, 'VORELA_APK_VERSION', d.apkVersion),
+    apkUrl: str(env, 'VORELA_APK_URL', d.apkUrl),
+    apkNotes: str(env, 'VORELA_APK_NOTES', d.apkNotes),
+    logLevel: str(env, 'VORELA_LOG_LEVEL', d.logLevel) || d.logLevel,
+  };
+}
+
+/** Completes a partial configuration (tests pass only what they change). */
+export function resolveConfig(partial: Partial<Config> = {}): Config {
+  const merged: Config = {
+    ...DEFAULT_CONFIG,
+    ...partial,
+    promo: { ...DEFAULT_CONFIG.promo, ...(partial.promo ?? {}) },
+  };
+  return merged;
+}
+
+/** The site address as seen from outside: the setting, else this very server. */
+export function siteBase(config: Config, listeningPort?: number): string {
+  if (config.siteUrl) return config.siteUrl;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  return `http://${host}:${listeningPort ?? config.port}`;
+}

@@ -1,0 +1,32 @@
+/** An error whose `detail` is shown to the user as is. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly detail: string;
+
+  constructor(statusCode: number, detail: string) {
+    super(detail);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+    this.detail = detail;
+  }
+}
+
+export function fail(statusCode: number, detail: string): never {
+  throw new HttpError(statusCode, detail);
+}
+
+export const MESSAGES = {
+  sessionExpired: 'Session expirée, veuillez vous reconnecter.',
+  quota: 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
+  notFound: 'Élément introuvable.',
+  badJson: 'Le corps de la requête n’est pas un JSON valide.',
+  badBody: 'Requête invalide.',
+  serverError: 'Le serveur a rencontré une erreur, réessayez dans un instant.',
+  guestRequired: 'Identifiez-vous ou essayez l’application en mode invité.',
+  badGuestId: 'Identifiant d’invité invalide.',
+  notImage: 'Ce fichier n’est pas une image. Envoyez une photo JPEG, PNG ou WebP.',
+  tooLarge: 'Fichier trop volumineux.',
+  noFile: 'Aucun fichier reçu : joignez une image dans le champ « file ».',
+  notMultipart: 'Envoyez l’image dans un formulaire multipart (champ « file »).',
+  generationFailed: 'Génération impossible, réessayez.',
+} as const;

@@ -1,0 +1,218 @@
+import type { Ctx } from '../context';
+import type { Owner, Spent } from '../auth';
+import { nowIso } from '../db';
+import { makeDisplay, makeThumb, placeholderOf } from '../media';
+import { newId } from '../util';
+import { type Brand, renderImage } from './render';
+
+export type UploadRow = {
+  id: string;
+  user_id: string | null;
+  guest_id: string | null;
+  role: 'primary' | 'secondary';
+  path: string;
+  file_name: string;
+  width: number;
+  height: number;
+  kind: string;
+  kind_label: string;
+  gender: string | null;
+  age: number | null;
+  stats_json: string;
+  share_token: string | null;
+  is_public: number;
+  created_at: string;
+  deleted_at: string | null;
+};
+
+export type BatchRow = {
+  id: string;
+  user_id: string | null;
+  guest_id: string | null;
+  upload_id: string;
+  mode: 'single' | 'kit';
+  style_label: string;
+  styles_json: string;
+  per_style: number;
+  options_json: string;
+  kind: string | null;
+  person_upload_id: string | null;
+  use_avatar: number;
+  status: 'queued' | 'running' | 'done' | 'failed' | 'cancelled';
+  total: number;
+  error: string | null;
+  created_at: string;
+  updated_at: string;
+  finished_at: string | null;
+};
+
+export type GenerationRow = {
+  id: string;
+  batch_id: string | null;
+  upload_id: string;
+  user_id: string | null;
+  guest_id: string | null;
+  style_key: string;
+  style_label: string;
+  position: number;
+  source: Spent;
+  watermarked: number;
+  path: string;
+  width: number;
+  height: number;
+  blurhash: string | null;
+  avg_color: string | null;
+  options_json: string;
+  created_at: string;
+  deleted_at: string | null;
+};
+
+export const GEN_FOLDER = 'generations';
+export const RENDITION_FOLDER = 'renditions';
+
+export function thumbFile(id: string): string {
+  return `${id}-thumb.jpg`;
+}
+
+export function displayFile(id: string): string {
+  return `${id}-display.jpg`;
+}
+
+export function parseJson<T>(text: string | null | undefined, fallback: T): T {
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function brandOf(ctx: Ctx, userId: string | null): Brand | null {
+  if (!userId) return null;
+  const row = ctx.db.prepare('SELECT brand_json FROM users WHERE id = ?').get(userId) as { brand_json: string | null } | undefined;
+  return parseJson<Brand | null>(row?.brand_json, null);
+}
+
+export type ProduceParams = {
+  owner: Owner;
+  batchId: string | null;
+  upload: UploadRow;
+  styleKey: string;
+  styleLabel: string;
+  position: number;
+  options: Record<string, string>;
+  personUploadId: string | null;
+  useAvatar: boolean;
+  seed: number;
+  spent: Spent;
+};
+
+async function personPhoto(ctx: Ctx, params: ProduceParams): Promise<Buffer | null> {
+  if (params.personUploadId) {
+    const row = ctx.db.prepare('SELECT path FROM uploads WHERE id = ?').get(params.personUploadId) as { path: string } | undefined;
+    if (row) return ctx.media.read(row.path);
+  }
+  if (params.useAvatar && params.owner.userId) {
+    const row = ctx.db.prepare('SELECT avatar_path FROM users WHERE id = ?').get(params.owner.userId) as
+      | { avatar_path: string | null }
+      | undefined;
+    if (row?.avatar_path) return ctx.media.read(row.avatar_path);
+  }
+  return null;
+}
+
+/** Renders one image, stores its files and records it. */
+export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<GenerationRow> {
+  const source = await ctx.media.read(params.upload.path);
+  if (!source) throw new Error(`photo source manquante : ${params.upload.id}`);
+  const watermarked = params.owner.userId === null;
+  const rendered = await renderImage({
+    source,
+    person: await personPhoto(ctx, params),
+    styleKey: params.styleKey,
+    options: params.options,
+    brand: brandOf(ctx, params.owner.userId),
+    seed: params.seed,
+    watermark: watermarked,
+  });
+  const id = newId();
+  const [thumb, display, placeholder] = await Promise.all([
+    makeThumb(rendered.png),
+    makeDisplay(rendered.png),
+    placeholderOf(rendered.png),
+  ]);
+  const path = await ctx.media.write(GEN_FOLDER, `${id}.png`, rendered.png);
+  await ctx.media.write(RENDITION_FOLDER, thumbFile(id), thumb);
+  await ctx.media.write(RENDITION_FOLDER, displayFile(id), display);
+  const row: GenerationRow = {
+    id,
+    batch_id: params.batchId,
+    upload_id: params.upload.id,
+    user_id: params.owner.userId,
+    guest_id: params.owner.userId ? null : params.owner.guestId,
+    style_key: params.styleKey,
+    style_label: params.styleLabel,
+    position: params.position,
+    source: params.spent,
+    watermarked: watermarked ? 1 : 0,
+    path,
+    width: rendered.width,
+    height: rendered.height,
+    blurhash: placeholder.blurhash,
+    avg_color: placeholder.avgColor,
+    options_json: JSON.stringify(params.options),
+    created_at: nowIso(),
+    deleted_at: null,
+  };
+  ctx.db
+    .prepare(
+      `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
+        watermarked, path, width, height, blurhash, avg_color, options_json, created_at)
+       VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
+        @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @created_at)`,
+    )
+    .run(row);
+  return row;
+}
+
+/** The `GenerationItem` record. */
+export function generationItem(row: GenerationRow, upload: Pick<UploadRow, 'path'> | undefined) {
+  return {
+    generation_id: row.id,
+    result_path: row.path,
+    style_key: row.style_key,
+    style_label: row.style_label,
+    original_path: upload?.path ?? '',
+    source: row.source,
+    width: row.width,
+    height: row.height,
+    created_at: row.created_at,
+  };
+}
+
+/** The `Batch` record, with its images so far. */
+export function batchJson(ctx: Ctx, batch: BatchRow) {
+  const upload = ctx.db.prepare('SELECT path FROM uploads WHERE id = ?').get(batch.upload_id) as { path: string } | undefined;
+  const items = ctx.db
+    .prepare('SELECT * FROM generations WHERE batch_id = ? AND deleted_at IS NULL ORDER BY position, created_at')
+    .all(batch.id) as GenerationRow[];
+  return {
+    batch_id: batch.id,
+    status: batch.status,
+    mode: batch.mode,
+    upload_id: batch.upload_id,
+    upload_path: upload?.path ?? '',
+    styles: parseJson<{ key: string; label: string }[]>(batch.styles_json, []),
+    style_label: batch.style_label,
+    per_style: batch.per_style,
+    options: parseJson<Record<string, string>>(batch.options_json, {}),
+    kind: batch.kind ?? null,
+    person_upload_id: batch.person_upload_id ?? null,
+    use_avatar: batch.use_avatar === 1,
+    total: batch.total,
+    items: items.map((row) => generationItem(row, upload)),
+    error: batch.status === 'failed' ? batch.error ?? '' : '',
+    created_at: batch.created_at,
+    updated_at: batch.updated_at,
+  };
+}

@@ -1,0 +1,451 @@
+import { type FamilyKey, OPTION_KEYS } from './catalogue';
+
+export type StyleCard = { key: string; label: string; desc?: string; ai?: boolean };
+export type StyleRef = { key: string; label: string };
+export type TradeKit = { key: string; label: string; emoji: string; desc: string; count: number; styles: StyleRef[] };
+export type Refinements = Partial<Record<FamilyKey, string[]>>;
+export type KindConfig = {
+  models?: Record<string, string>;
+  secondary?: { label: string; hint: string };
+};
+export type KindProfile = {
+  kind: string;
+  kind_label: string;
+  config: KindConfig;
+  cards: StyleCard[];
+  kits: TradeKit[];
+  refinements_object: Refinements;
+  refinements_person: Refinements;
+};
+
+/** How a style looks once rendered: backdrop gradient, product scale, light. */
+export type StyleLook = { top: string; bottom: string; scale: number; light: number; vignette: number };
+
+type CardDef = StyleCard & { look: StyleLook };
+
+const look = (top: string, bottom: string, scale = 0.74, light = 1, vignette = 0.15): StyleLook => ({
+  top,
+  bottom,
+  scale,
+  light,
+  vignette,
+});
+
+function all(family: FamilyKey): string[] {
+  return [...OPTION_KEYS[family]];
+}
+
+function some(family: FamilyKey, keys: string[]): string[] {
+  const known = new Set<string>(OPTION_KEYS[family]);
+  return keys.filter((k) => known.has(k));
+}
+
+const COMMON_OBJECT: Refinements = {
+  scene: all('scene'),
+  lieu: some('lieu', ['showroom', 'boutique_luxe', 'studio_creatif', 'marche', 'boutique_quartier', 'salon_chic', 'terrasse', 'nature']),
+  rendu: all('rendu'),
+  moment_jour: all('moment_jour'),
+  background: all('background'),
+  fond_studio: all('fond_studio'),
+  mood: all('mood'),
+  framing: all('framing'),
+  format: all('format'),
+  colors: all('colors'),
+  surface: all('surface'),
+  lighting_setup: some('lighting_setup', ['commercial_soft', 'luxury_dark', 'glass_edges']),
+  profondeur: all('profondeur'),
+  evenement: all('evenement'),
+  retouch_level: all('retouch_level'),
+};
+
+const COMMON_PERSON: Refinements = {
+  scene: some('scene', ['lifestyle', 'editorial', 'publicitaire', 'catalogue']),
+  lieu: some('lieu', ['studio_creatif', 'rue_urbaine', 'plage', 'jardin', 'salon_chic', 'rooftop', 'marche', 'village']),
+  rendu: all('rendu'),
+  moment_jour: all('moment_jour'),
+  habillement: all('habillement'),
+  posture: all('posture'),
+  pose: all('pose'),
+  expression: all('expression'),
+  mode: all('mode'),
+  background: all('background'),
+  mood: all('mood'),
+  framing: some('framing', ['gros_plan', 'plan_large', 'contre_plongee']),
+  format: all('format'),
+  colors: all('colors'),
+  focale: all('focale'),
+  retouch_level: all('retouch_level'),
+};
+
+type KindDef = Omit<KindProfile, 'cards'> & { cards: CardDef[]; hints: string[] };
+
+const MODELS = { femme: 'Femme', homme: 'Homme' };
+
+const KINDS: KindDef[] = [
+  {
+    kind: 'produit',
+    kind_label: 'Produit emballé',
+    hints: ['produit', 'boite', 'bouteille', 'paquet', 'flacon', 'canette', 'sachet', 'pot', 'carton', 'emballage', 'product', 'jus'],
+    config: {},
+    cards: [
+      { key: 'catalogue_blanc', label: 'Fond blanc catalogue', desc: 'Net et vendeur, prêt pour votre catalogue.', look: look('#ffffff', '#eef0f3', 0.72, 1.04, 0.05) },
+      { key: 'vitrine_luxe', label: 'Vitrine luxe', desc: 'Fond sombre et reflets dorés.', look: look('#1f1a17', '#3b2f22', 0.66, 0.95, 0.35) },
+      { key: 'lifestyle_maison', label: 'Lifestyle maison', desc: 'Votre produit dans un intérieur chaleureux.', look: look('#f3e3cf', '#d9b894', 0.62, 1.02, 0.2) },
+      { key: 'podium_couleur', label: 'Podium coloré', desc: 'Un podium aux couleurs vives.', look: look('#ffd166', '#ef476f', 0.64, 1.05, 0.12) },
+      { key: 'marbre_elegant', label: 'Marbre élégant', desc: 'Surface de marbre et lumière douce.', look: look('#f5f5f4', '#d6d3d1', 0.66, 1.03, 0.12) },
+      { key: 'nature_fraiche', label: 'Nature fraîche', desc: 'Feuillages et lumière du matin.', look: look('#d9f99d', '#4d7c0f', 0.64, 1.02, 0.18) },
+      { key: 'promo_flash', label: 'Promo flash', desc: 'Un visuel qui annonce votre offre.', look: look('#ef4444', '#7f1d1d', 0.6, 1.06, 0.22) },
+    ],
+    kits: [
+      { key: 'kit_ecommerce', label: 'Kit e-commerce', emoji: '🛒', desc: 'Trois visuels propres pour votre boutique en ligne.', count: 3, styles: [
+        { key: 'catalogue_blanc', label: 'Fond blanc catalogue' },
+        { key: 'podium_couleur', label: 'Podium coloré' },
+        { key: 'marbre_elegant', label: 'Marbre élégant' },
+      ] },
+      { key: 'kit_reseaux', label: 'Kit réseaux sociaux', emoji: '📱', desc: 'Quatre ambiances pour vos publications.', count: 4, styles: [
+        { key: 'lifestyle_maison', label: 'Lifestyle maison' },
+        { key: 'promo_flash', label: 'Promo flash' },
+        { key: 'nature_fraiche', label: 'Nature fraîche' },
+        { key: 'vitrine_luxe', label: 'Vitrine luxe' },
+      ] },
+    ],
+    refinements_object: {
+      ...COMMON_OBJECT,
+      presentation: all('presentation'),
+      count: all('count'),
+      declinaison: all('declinaison'),
+      material: some('material', ['glass', 'metal', 'plastic']),
+      camera_profile: some('camera_profile', ['product_catalogue', 'luxury_product', 'lifestyle']),
+      advertising_concept: all('advertising_concept'),
+      ad_layout: all('ad_layout'),
+      product_motion: all('product_motion'),
+      arrangement: all('arrangement'),
+      duplication: all('duplication'),
+      multicolor: all('multicolor'),
+      color_target: some('color_target', ['corps', 'packaging', 'total']),
+    },
+    refinements_person: { ...COMMON_PERSON },
+  },
+  {
+    kind: 'vetement',
+    kind_label: 'Vêtement porté',
+    hints: ['robe', 'chemise', 'boubou', 'tenue', 'vetement', 'jupe', 'pantalon', 'tshirt', 't-shirt', 'veste', 'costume', 'dress', 'shirt', 'abaya', 'kaftan', 'caftan'],
+    config: {
+      models: MODELS,
+      secondary: {
+        label: 'Qui porte le vêtement ?',
+        hint: 'Un mannequin, votre photo de profil ou la photo d’une personne de votre choix.',
+      },
+    },
+    cards: [
+      { key: 'studio_mode', label: 'Studio mode', desc: 'Fond uni et lumière de studio.', look: look('#f4f4f5', '#d4d4d8', 0.7, 1.04, 0.1) },
+      { key: 'rue_urbaine', label: 'Street style', desc: 'En pleine rue, allure urbaine.', look: look('#94a3b8', '#334155', 0.66, 1, 0.25) },
+      { key: 'defile', label: 'Défilé', desc: 'Sur le podium, projecteurs allumés.', look: look('#18181b', '#52525b', 0.62, 0.98, 0.35) },
+      { key: 'editorial_magazine', label: 'Éditorial magazine', desc: 'Une page de magazine de mode.', look: look('#fde68a', '#b45309', 0.64, 1.02, 0.2) },
+      { key: 'plage_soleil', label: 'Plage au soleil', desc: 'Sable, mer et lumière dorée.', look: look('#7dd3fc', '#fcd34d', 0.64, 1.06, 0.12) },
+      { key: 'jardin_tropical', label: 'Jardin tropical', desc: 'Verdure luxuriante.', look: look('#86efac', '#166534', 0.64, 1.02, 0.2) },
+      { key: 'ceremonie', label: 'Cérémonie', desc: 'Élégance des grands jours.', look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
+      { key: 'marche_local', label: 'Marché local', desc: 'L’ambiance animée du marché.', look: look('#fdba74', '#9a3412', 0.64, 1, 0.22) },
+      { key: 'bureau_chic', label: 'Bureau chic', desc: 'Tenue professionnelle au travail.', look: look('#e2e8f0', '#64748b', 0.66, 1.02, 0.15) },
+      { key: 'soiree', label: 'Soirée', desc: 'Lumières tamisées et éclat.', look: look('#312e81', '#0f172a', 0.64, 0.94, 0.35) },
+      { key: 'portrait_buste', label: 'Portrait en buste', desc: 'Cadrage serré sur la tenue.', look: look('#f5ebdc', '#d6c4ae', 0.84, 1.03, 0.12) },
+      { key: 'rooftop_ville', label: 'Rooftop en ville', desc: 'Les toits de la ville au crépuscule.', look: look('#fb923c', '#4c1d95', 0.64, 1, 0.25) },
+      { key: 'flatlay_tenue', label: 'Tenue à plat', desc: 'La tenue posée, vue de dessus.', look: look('#fafaf9', '#e7e5e4', 0.78, 1.04, 0.08) },
+      { key: 'village_tradition', label: 'Village et tradition', desc: 'Cour familiale et tenues traditionnelles.', look: look('#fcd9a8', '#92400e', 0.64, 1.02, 0.2) },
+      { key: 'sport_action', label: 'Sport en action', desc: 'Mouvement et énergie.', look: look('#a5f3fc', '#0e7490', 0.64, 1.05, 0.15) },
+    ],
+    kits: [
+      { key: 'kit_lookbook', label: 'Kit lookbook', emoji: '👗', desc: 'Une série de mode cohérente, du studio à la rue.', count: 4, styles: [
+        { key: 'studio_mode', label: 'Studio mode' },
+        { key: 'rue_urbaine', label: 'Street style' },
+        { key: 'editorial_magazine', label: 'Éditorial magazine' },
+        { key: 'defile', label: 'Défilé' },
+      ] },
+      { key: 'kit_ceremonie', label: 'Kit cérémonie', emoji: '💍', desc: 'Vos tenues de fête mises en valeur.', count: 3, styles: [
+        { key: 'ceremonie', label: 'Cérémonie' },
+        { key: 'soiree', label: 'Soirée' },
+        { key: 'village_tradition', label: 'Village et tradition' },
+      ] },
+      { key: 'kit_boutique', label: 'Kit boutique en ligne', emoji: '🛍️', desc: 'Les vues indispensables pour vendre en ligne.', count: 3, styles: [
+        { key: 'studio_mode', label: 'Studio mode' },
+        { key: 'flatlay_tenue', label: 'Tenue à plat' },
+        { key: 'portrait_buste', label: 'Portrait en buste' },
+      ] },
+    ],
+    refinements_object: {
+      ...COMMON_OBJECT,
+      presentation: some('presentation', ['suspendu', 'sur_table', 'composition']),
+      material: some('material', ['fabric', 'leather']),
+      multicolor: all('multicolor'),
+      color_target: some('color_target', ['tissu', 'details', 'total']),
+      arrangement: all('arrangement'),
+    },
+    refinements_person: {
+      ...COMMON_PERSON,
+      mannequin: all('mannequin'),
+      product_motion: some('product_motion', ['fabric_flow']),
+      color_target: some('color_target', ['tissu', 'details']),
+    },
+  },
+  {
+    kind: 'plat',
+    kind_label: 'Plat cuisiné',
+    hints: ['plat', 'repas', 'riz', 'attieke', 'thieb', 'tieb', 'yassa', 'mafe', 'poulet', 'poisson', 'food', 'dish', 'gateau', 'cuisine', 'alloco', 'pizza', 'burger', 'menu'],
+    config: {},
+    cards: [
+      { key: 'table_dressee', label: 'Table dressée', desc: 'Le plat servi sur une belle table.', look: look('#fde8c8', '#b7791f', 0.7, 1.05, 0.2) },
+      { key: 'vue_dessus', label: 'Vue de dessus', desc: 'Le plat vu d’en haut, façon menu.', look: look('#f5f5f4', '#a8a29e', 0.78, 1.04, 0.12) },
+      { key: 'ambiance_restaurant', label: 'Ambiance restaurant', desc: 'Lumière chaude d’un restaurant.', look: look('#7c2d12', '#1c1917', 0.66, 1, 0.35) },
+      { key: 'street_food', label: 'Street food', desc: 'Authentique, comme au maquis.', look: look('#fdba74', '#7c2d12', 0.68, 1.03, 0.22) },
+      { key: 'gros_plan_gourmand', label: 'Gros plan gourmand', desc: 'Textures et couleurs qui donnent faim.', look: look('#fed7aa', '#9a3412', 0.9, 1.06, 0.18) },
+      { key: 'menu_ardoise', label: 'Menu ardoise', desc: 'Fond ardoise pour vos menus.', look: look('#374151', '#111827', 0.68, 1.02, 0.3) },
+    ],
+    kits: [
+      { key: 'kit_menu', label: 'Kit menu', emoji: '🍽️', desc: 'Trois visuels pour votre carte et vos réseaux.', count: 3, styles: [
+        { key: 'vue_dessus', label: 'Vue de dessus' },
+        { key: 'table_dressee', label: 'Table dressée' },
+        { key: 'menu_ardoise', label: 'Menu ardoise' },
+      ] },
+    ],
+    refinements_object: {
+      ...COMMON_OBJECT,
+      lieu: some('lieu', ['restaurant', 'cuisine', 'terrasse', 'marche', 'cour_familiale', 'bord_route']),
+      presentation: some('presentation', ['sur_table', 'ingredients', 'composition']),
+      lighting_setup: some('lighting_setup', ['food_window', 'commercial_soft']),
+      material: some('material', ['food']),
+      camera_profile: some('camera_profile', ['food_editorial', 'lifestyle']),
+      product_motion: some('product_motion', ['splash', 'smoke']),
+    },
+    refinements_person: { ...COMMON_PERSON, lieu: some('lieu', ['restaurant', 'cuisine', 'terrasse', 'marche']) },
+  },
+  {
+    kind: 'tissu',
+    kind_label: 'Tissu et pagne',
+    hints: ['tissu', 'wax', 'pagne', 'bazin', 'kente', 'bogolan', 'textile', 'fabric', 'batik'],
+    config: {},
+    cards: [
+      { key: 'drape_elegant', label: 'Drapé élégant', desc: 'Le tissu en plis souples.', look: look('#fafaf9', '#d6d3d1', 0.8, 1.04, 0.12) },
+      { key: 'rouleau_boutique', label: 'Rouleaux en boutique', desc: 'Comme sur l’étal de votre boutique.', look: look('#fcd34d', '#92400e', 0.7, 1.02, 0.22) },
+      { key: 'flatlay_motif', label: 'Motif à plat', desc: 'Le motif vu de dessus, bien net.', look: look('#ffffff', '#e5e7eb', 0.88, 1.03, 0.05) },
+      { key: 'plein_air', label: 'Au vent, en plein air', desc: 'Le tissu qui flotte au soleil.', look: look('#bae6fd', '#0369a1', 0.72, 1.05, 0.15) },
+    ],
+    kits: [],
+    refinements_object: {
+      ...COMMON_OBJECT,
+      material: some('material', ['fabric']),
+      product_motion: some('product_motion', ['fabric_flow']),
+      multicolor: all('multicolor'),
+      color_target: some('color_target', ['tissu', 'total']),
+      arrangement: all('arrangement'),
+    },
+    refinements_person: { ...COMMON_PERSON },
+  },
+  {
+    kind: 'bijoux',
+    kind_label: 'Bijou',
+    hints: ['bijou', 'collier', 'bague', 'bracelet', 'boucle', 'montre', 'perle', 'jewel', 'ring', 'necklace', 'or'],
+    config: {
+      models: MODELS,
+      secondary: { label: 'Qui porte le bijou ?', hint: 'Choisissez un mannequin ou ajoutez la photo d’une personne.' },
+    },
+    cards: [
+      { key: 'ecrin_velours', label: 'Écrin de velours', desc: 'Velours sombre et reflets précis.', look: look('#4c0519', '#1c1917', 0.6, 1, 0.38) },
+      { key: 'macro_brillance', label: 'Macro brillance', desc: 'Chaque détail qui scintille.', look: look('#e5e7eb', '#6b7280', 0.9, 1.06, 0.25) },
+      { key: 'marbre_or', label: 'Marbre et or', desc: 'Surface claire et touches dorées.', look: look('#fafaf9', '#d4b483', 0.64, 1.04, 0.12) },
+      { key: 'porte_elegant', label: 'Porté avec élégance', desc: 'Le bijou porté, en gros plan.', look: look('#fde2e4', '#b76e79', 0.7, 1.03, 0.18) },
+    ],
+    kits: [
+      { key: 'kit_bijouterie', label: 'Kit bijouterie', emoji: '💎', desc: 'Trois vues pour vos bijoux.', count: 3, styles: [
+        { key: 'ecrin_velours', label: 'Écrin de velours' },
+        { key: 'macro_brillance', label: 'Macro brillance' },
+        { key: 'marbre_or', label: 'Marbre et or' },
+      ] },
+    ],
+    refinements_object: {
+      ...COMMON_OBJECT,
+      lighting_setup: some('lighting_setup', ['jewelry_precision', 'luxury_dark', 'glass_edges']),
+      material: some('material', ['metal', 'glass']),
+      camera_profile: some('camera_profile', ['luxury_product', 'beauty_closeup']),
+      presentation: some('presentation', ['podium', 'suspendu', 'avec_packaging']),
+    },
+    refinements_person: { ...COMMON_PERSON, mannequin: all('mannequin') },
+  },
+  {
+    kind: 'cosmetique',
+    kind_label: 'Cosmétique',
+    hints: ['creme', 'savon', 'karite', 'parfum', 'cosmetique', 'huile', 'lotion', 'serum', 'maquillage', 'beaute', 'shampoing'],
+    config: {},
+    cards: [
+      { key: 'spa_serein', label: 'Spa serein', desc: 'Serviettes, galets et calme.', look: look('#ecfdf5', '#a7f3d0', 0.66, 1.05, 0.1) },
+      { key: 'ingredients_naturels', label: 'Ingrédients naturels', desc: 'Karité, coco et feuilles fraîches.', look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
+      { key: 'podium_pastel', label: 'Podium pastel', desc: 'Formes douces et couleurs poudrées.', look: look('#fce7f3', '#f9a8d4', 0.62, 1.05, 0.08) },
+      { key: 'eclaboussure', label: 'Éclaboussure', desc: 'Une goutte en mouvement, fraîcheur garantie.', look: look('#e0f2fe', '#38bdf8', 0.64, 1.06, 0.12) },
+    ],
+    kits: [
+      { key: 'kit_beaute', label: 'Kit beauté', emoji: '🧴', desc: 'Trois ambiances pour vos soins.', count: 3, styles: [
+        { key: 'spa_serein', label: 'Spa serein' },
+        { key: 'ingredients_naturels', label: 'Ingrédients naturels' },
+        { key: 'podium_pastel', label: 'Podium pastel' },
+      ] },
+    ],
+    refinements_object: {
+      ...COMMON_OBJECT,
+      lieu: some('lieu', ['salle_bain', 'hotel', 'pharmacie', 'studio_creatif', 'jardin']),
+      presentation: all('presentation'),
+      lighting_setup: some('lighting_setup', ['beauty_clamshell', 'glass_edges', 'commercial_soft']),
+      material: some('material', ['glass', 'plastic', 'skin']),
+      product_motion: some('product_motion', ['splash', 'particles', 'smoke']),
+      camera_profile: some('camera_profile', ['beauty_closeup', 'luxury_product']),
+    },
+    refinements_person: { ...COMMON_PERSON },
+  },
+  {
+    kind: 'portrait',
+    kind_label: 'Portrait',
+    hints: ['portrait', 'selfie', 'visage', 'personne', 'photo_profil', 'moi', 'face'],
+    config: {},
+    cards: [
+      { key: 'portrait_studio', label: 'Portrait studio', desc: 'Fond uni, lumière flatteuse.', look: look('#e7e5e4', '#78716c', 0.8, 1.04, 0.2) },
+      { key: 'portrait_corporate', label: 'Portrait professionnel', desc: 'Pour votre profil et vos cartes.', look: look('#e2e8f0', '#475569', 0.8, 1.02, 0.18) },
+      { key: 'portrait_exterieur', label: 'Portrait en extérieur', desc: 'Lumière naturelle et arrière-plan flou.', look: look('#bbf7d0', '#15803d', 0.78, 1.04, 0.15) },
+      { key: 'portrait_golden', label: 'Heure dorée', desc: 'La chaleur du soleil couchant.', look: look('#fed7aa', '#c2410c', 0.78, 1.05, 0.2) },
+    ],
+    kits: [],
+    refinements_object: { ...COMMON_PERSON },
+    refinements_person: { ...COMMON_PERSON, studio: all('studio'), camera_profile: some('camera_profile', ['portrait_corporate', 'beauty_closeup']) },
+  },
+  {
+    kind: 'service',
+    kind_label: 'Service et métier',
+    hints: ['service', 'coiffure', 'salon', 'plombier', 'garage', 'atelier', 'menuisier', 'couture', 'mecanicien', 'electricien', 'macon', 'chantier', 'reparation', 'tresse'],
+    config: {},
+    cards: [
+      { key: 'artisan_action', label: 'Artisan en action', desc: 'Le geste du métier, sur le vif.', look: look('#fde68a', '#78350f', 0.74, 1.02, 0.25) },
+      { key: 'atelier_pro', label: 'Atelier professionnel', desc: 'Un lieu de travail propre et rassurant.', look: look('#e5e7eb', '#4b5563', 0.72, 1.02, 0.2) },
+      { key: 'avant_apres', label: 'Avant / Après', desc: 'Le résultat de votre travail.', look: look('#ffffff', '#d1d5db', 0.7, 1.04, 0.08) },
+      { key: 'equipe_terrain', label: 'Équipe sur le terrain', desc: 'Votre équipe au service des clients.', look: look('#bfdbfe', '#1e3a8a', 0.7, 1.02, 0.2) },
+    ],
+    kits: [
+      { key: 'kit_artisan', label: 'Kit artisan', emoji: '🛠️', desc: 'Présentez votre savoir-faire en trois images.', count: 3, styles: [
+        { key: 'artisan_action', label: 'Artisan en action' },
+        { key: 'atelier_pro', label: 'Atelier professionnel' },
+        { key: 'avant_apres', label: 'Avant / Après' },
+      ] },
+    ],
+    refinements_object: {
+      scene: some('scene', ['demonstration', 'institutionnel', 'publicitaire', 'lifestyle']),
+      lieu_metier: all('lieu_metier'),
+      rendu: all('rendu'),
+      moment_jour: all('moment_jour'),
+      preuve_service: all('preuve_service'),
+      niveau_securite: all('niveau_securite'),
+      lighting_setup: some('lighting_setup', ['documentary_work', 'interior_bracketed']),
+      format: all('format'),
+      mood: all('mood'),
+      framing: all('framing'),
+      colors: all('colors'),
+    },
+    refinements_person: {
+      scene: some('scene', ['demonstration', 'institutionnel', 'publicitaire']),
+      lieu_metier: all('lieu_metier'),
+      rendu: all('rendu'),
+      moment_jour: all('moment_jour'),
+      habillement: some('habillement', ['metier', 'professionnel', 'decontracte']),
+      activite_metier: all('activite_metier'),
+      tenue_metier: all('tenue_metier'),
+      niveau_securite: all('niveau_securite'),
+      preuve_service: all('preuve_service'),
+      expression: all('expression'),
+      format: all('format'),
+      mood: all('mood'),
+    },
+  },
+];
+
+export const DEFAULT_KIND = 'produit';
+
+function publicCard(card: CardDef): StyleCard {
+  const { look: _look, ...rest } = card;
+  return rest;
+}
+
+export function kindProfile(def: KindDef): KindProfile {
+  return {
+    kind: def.kind,
+    kind_label: def.kind_label,
+    config: def.config,
+    cards: def.cards.map(publicCard),
+    kits: def.kits,
+    refinements_object: def.refinements_object,
+    refinements_person: def.refinements_person,
+  };
+}
+
+export function allKinds(): KindProfile[] {
+  return KINDS.map(kindProfile);
+}
+
+export function findKind(kind: string): KindProfile | undefined {
+  const def = KINDS.find((k) => k.kind === kind);
+  return def ? kindProfile(def) : undefined;
+}
+
+export function kindLabel(kind: string): string {
+  return KINDS.find((k) => k.kind === kind)?.kind_label ?? '';
+}
+
+/** The look of a known style card, if any kind has one with this key. */
+export function styleLook(key: string): StyleLook | undefined {
+  for (const def of KINDS) {
+    const card = def.cards.find((c) => c.key === key);
+    if (card) return card.look;
+  }
+  return undefined;
+}
+
+export function styleLabelOf(key: string): string | undefined {
+  for (const def of KINDS) {
+    const card = def.cards.find((c) => c.key === key);
+    if (card) return card.label;
+  }
+  return undefined;
+}
+
+function words(fileName: string): string[] {
+  return fileName
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/\.[a-z0-9]+$/, '')
+    .split(/[^a-z0-9-]+|-/)
+    .filter(Boolean);
+}
+
+/** The kind named by a file name ("robe-wax.jpg" → garment), if any. */
+export function kindFromFileName(fileName: string): string | undefined {
+  const tokens = words(fileName);
+  for (const def of KINDS) {
+    if (def.hints.some((hint) => tokens.some((t) => t === hint || (hint.length >= 4 && t.startsWith(hint))))) {
+      return def.kind;
+    }
+  }
+  return undefined;
+}
+
+export type DetectionStats = { skin: number; saturation: number; spread: number; warm: number; brightness: number };
+
+/** Deterministic guess from colour statistics, when the file name says nothing. */
+export function kindFromStats(stats: DetectionStats): string {
+  if (stats.skin > 0.3) return 'portrait';
+  if (stats.saturation > 0.45 && stats.spread > 60) return 'tissu';
+  if (stats.warm > 0.65 && stats.saturation > 0.35 && stats.brightness < 0.75) return 'plat';
+  if (stats.brightness < 0.3 && stats.saturation < 0.35) return 'bijoux';
+  return DEFAULT_KIND;
+}
+
+export function personHint(fileName: string): 'femme' | 'homme' | undefined {
+  const tokens = words(fileName);
+  if (tokens.some((t) => ['femme', 'fille', 'dame', 'woman', 'girl', 'mannequin_femme'].includes(t))) return 'femme';
+  if (tokens.some((t) => ['homme', 'garcon', 'monsieur', 'man', 'boy'].includes(t))) return 'homme';
+  return undefined;
+}

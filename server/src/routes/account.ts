@@ -1,0 +1,175 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  bearerToken,
+  createUser,
+  findUser,
+  guestIdOf,
+  hashPassword,
+  issueToken,
+  requireUser,
+  revokeOtherTokens,
+  transferGuest,
+  type UserRow,
+  userJson,
+  verifyPassword,
+} from '../auth';
+import { bodyOf, text, textList } from '../body';
+import { BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
+import type { ServiceModule } from '../context';
+import { fail } from '../errors';
+import { parseJson } from '../generation/store';
+import { normalizeImage } from '../media';
+import { receiveFile } from '../uploads';
+import { newId } from '../util';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD = 6;
+
+function normalizeEmail(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (!email) fail(422, 'Renseignez votre email.');
+  if (email.length > 254 || !EMAIL.test(email)) fail(422, 'Adresse email invalide.');
+  return email;
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) fail(422, `Mot de passe trop court · ${MIN_PASSWORD} caractères minimum.`);
+  if (password.length > 200) fail(422, 'Mot de passe trop long (200 caractères au plus).');
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  const findByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+
+  /** A guest who signs in or up brings along what it made. */
+  const adoptGuest = (req: Parameters<typeof guestIdOf>[0], userId: string) => {
+    const guestId = guestIdOf(req);
+    if (guestId) transferGuest(db, guestId, userId);
+  };
+
+  app.post('/auth/register', async (req) => {
+    const body = bodyOf(req);
+    const email = normalizeEmail(text(body, 'email', { required: true, max: 300 }));
+    const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
+    checkPassword(password);
+    const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
+    const ref = text(body, 'ref', { max: 40 }).trim().toUpperCase();
+    if (findByEmail(email)) fail(409, 'Un compte existe déjà avec cet email.');
+    const sponsor = ref ? (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
+    let user: UserRow;
+    try {
+      user = await createUser(db, { email, password, name, referredBy: sponsor?.id ?? null });
+    } catch (err) {
+      if (String(err).includes('UNIQUE')) fail(409, 'Un compte existe déjà avec cet email.');
+      throw err;
+    }
+    adoptGuest(req, user.id);
+    return { token: issueToken(db, user.id), user: userJson(ctx, user) };
+  });
+
+  app.post('/auth/login', async (req) => {
+    const body = bodyOf(req);
+    const email = text(body, 'email', { required: true, max: 300 }).trim().toLowerCase();
+    const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
+    const user = email ? findByEmail(email) : undefined;
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      fail(401, 'Email ou mot de passe incorrect.');
+    }
+    adoptGuest(req, user.id);
+    return { token: issueToken(db, user.id), user: userJson(ctx, findUser(db, user.id) as UserRow) };
+  });
+
+  app.get('/auth/me', async (req) => userJson(ctx, requireUser(req)));
+
+  app.patch('/auth/me', async (req) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    if (body.name === undefined && body.email === undefined) fail(422, 'Indiquez le nom ou l’email à modifier.');
+    if (body.name !== undefined) {
+      const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
+      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+    }
+    if (body.email !== undefined) {
+      const email = normalizeEmail(text(body, 'email', { required: true, max: 300 }));
+      const other = findByEmail(email);
+      if (other && other.id !== user.id) fail(409, 'Cet email est déjà utilisé par un autre compte.');
+      db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+    }
+    return userJson(ctx, findUser(db, user.id) as UserRow);
+  });
+
+  app.post('/auth/password', async (req) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const current = text(body, 'current_password', { required: true, max: 1000, label: 'mot de passe actuel' });
+    const next = text(body, 'new_password', { required: true, max: 1000, label: 'nouveau mot de passe' });
+    if (!(await verifyPassword(current, user.password_hash))) fail(401, 'Mot de passe actuel incorrect.');
+    checkPassword(next);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    // Other sessions end with the old password; this one stays open.
+    revokeOtherTokens(db, user.id, bearerToken(req));
+    return { ok: true };
+  });
+
+  app.get('/auth/brand', async (req) => {
+    const user = requireUser(req);
+    const stored = parseJson<BrandIdentity | null>(user.brand_json, null);
+    return { configured: stored !== null, ...emptyBrand(), ...(stored ?? {}) };
+  });
+
+  app.put('/auth/brand', async (req) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const brand = emptyBrand();
+    for (const field of BRAND_TEXT_FIELDS) {
+      brand[field] = text(body, field, { max: BRAND_LIMITS[field] }).trim();
+    }
+    for (const field of BRAND_LIST_FIELDS) {
+      brand[field] = textList(body, field, { maxItems: 20, maxLength: 80 });
+    }
+    db.prepare('UPDATE users SET brand_json = ? WHERE id = ?').run(JSON.stringify(brand), user.id);
+    return { configured: true, ...brand };
+  });
+
+  app.post('/auth/brand/suggest', async (req) => {
+    requireUser(req);
+    const body = bodyOf(req);
+    const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
+    const sector = text(body, 'sector', { max: 80, label: 'secteur' }).trim();
+    if (!name && !sector) fail(422, 'Indiquez au moins le nom ou le secteur de votre activité.');
+    return suggestBrand(name, sector);
+  });
+
+  app.get('/auth/referral', async (req) => {
+    const user = requireUser(req);
+    const row = db.prepare('SELECT COUNT(*) AS n FROM users WHERE referred_by = ?').get(user.id) as { n: number };
+    return {
+      code: user.referral_code,
+      referrals: row.n,
+      earnings_total: user.referral_earnings,
+      link: `${ctx.siteUrl()}/studio?ref=${encodeURIComponent(user.referral_code)}`,
+    };
+  });
+
+  app.post('/images/avatar', async (req) => {
+    const user = requireUser(req);
+    const file = await receiveFile(req);
+    const image = await normalizeImage(file.data, 640);
+    const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);
+    const previous = user.avatar_path;
+    db.prepare('UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, user.id);
+    await ctx.media.remove(previous);
+    return { avatar_path: stored };
+  });
+
+  app.delete('/images/avatar', async (req) => {
+    const user = requireUser(req);
+    db.prepare('UPDATE users SET avatar_path = NULL WHERE id = ?').run(user.id);
+    await ctx.media.remove(user.avatar_path);
+    return { avatar_path: null };
+  });
+};
+
+export const accountModule: ServiceModule = { name: 'account', api: routes };

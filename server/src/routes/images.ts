@@ -1,0 +1,382 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import yazl from 'yazl';
+import { aiCards, personEstimate } from '../analysis';
+import { canSpend, caller, ownerClause, ownerOf, refundImage, requireUser, spendImage } from '../auth';
+import { bodyOf, bool, idParam, optionalText, text } from '../body';
+import type { Ctx, ServiceModule } from '../context';
+import { nowIso } from '../db';
+import { fail, MESSAGES } from '../errors';
+import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
+import {
+  type BatchRow,
+  batchJson,
+  brandOf,
+  displayFile,
+  type GenerationRow,
+  generationItem,
+  parseJson,
+  produceImage,
+  RENDITION_FOLDER,
+  thumbFile,
+} from '../generation/store';
+import { allKinds, findKind, kindFromFileName, kindFromStats, kindLabel, personHint, styleLabelOf } from '../kinds';
+import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
+import { receiveFile } from '../uploads';
+import { hash32, isPlainObject, newId } from '../util';
+
+export const MAX_STYLES = 12;
+export const MAX_PER_STYLE = 10;
+export const MAX_BATCH_IMAGES = 60;
+export const MAX_ZIP_IMAGES = 60;
+
+/** The generation settings: family key → option key, both short texts. */
+function optionsOf(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (!isPlainObject(value)) fail(422, 'Le champ « options » doit être un objet.');
+  const entries = Object.entries(value);
+  if (entries.length > 60) fail(422, 'Trop de réglages (60 au plus).');
+  const options: Record<string, string> = {};
+  for (const [key, v] of entries) {
+    if (typeof v !== 'string' || key.length > 40 || v.length > 60) {
+      fail(422, `Réglage « ${key.slice(0, 40)} » invalide : un texte court est attendu.`);
+    }
+    options[key] = v;
+  }
+  return options;
+}
+
+function stylesOf(value: unknown): { key: string; label: string }[] {
+  if (!Array.isArray(value) || value.length === 0) fail(422, 'Choisissez au moins un style.');
+  if (value.length > MAX_STYLES) fail(422, `Trop de styles (${MAX_STYLES} au plus).`);
+  return value.map((entry) => {
+    if (!isPlainObject(entry) || typeof entry.key !== 'string' || entry.key.trim() === '' || entry.key.length > 80) {
+      fail(422, 'Chaque style doit avoir une clé (« key ») non vide.');
+    }
+    const label = entry.label === undefined || entry.label === null ? '' : entry.label;
+    if (typeof label !== 'string' || label.length > 120) fail(422, 'Le libellé d’un style doit être un texte court.');
+    return { key: entry.key.trim(), label: label.trim() || styleLabelOf(entry.key.trim()) || '' };
+  });
+}
+
+function kindOf(body: Record<string, unknown>): string | null {
+  const kind = optionalText(body, 'kind', 40);
+  if (kind && !findKind(kind)) fail(422, 'Type de sujet inconnu.');
+  return kind;
+}
+
+function caption(ctx: Ctx, row: GenerationRow): string {
+  const upload = ctx.db.prepare('SELECT kind FROM uploads WHERE id = ?').get(row.upload_id) as { kind: string } | undefined;
+  const brand = brandOf(ctx, row.user_id) as { business_name?: string; slogan?: string; keywords?: string[] } | null;
+  const kind = kindLabel(upload?.kind ?? '') || 'création';
+  const seed = hash32(row.id);
+  const openers = ['Nouveauté en boutique ✨', 'Coup de cœur de la semaine 💛', 'Disponible dès maintenant 🛍️', 'Découvrez notre sélection 🌟'];
+  const closers = ['Commandez en message privé 📩', 'Passez nous voir ou écrivez-nous sur WhatsApp 📲', 'Quantités limitées, réservez vite ⏳'];
+  const lines = [openers[seed % openers.length]];
+  const style = row.style_label ? ` · ${row.style_label}` : '';
+  lines.push(`${kind.charAt(0).toUpperCase()}${kind.slice(1)}${style}, mis en valeur pour vous.`);
+  if (brand?.slogan) lines.push(`« ${brand.slogan} »`);
+  if (brand?.business_name) lines.push(`— ${brand.business_name}`);
+  lines.push(closers[(seed >>> 3) % closers.length]);
+  const tags = ['#Vorela', '#FaitEnAfrique', `#${kind.replace(/[^A-Za-zÀ-ÿ]/g, '')}`, ...(brand?.keywords ?? []).slice(0, 2).map((k) => `#${k.replace(/\s+/g, '')}`)];
+  lines.push('', [...new Set(tags)].join(' '));
+  return lines.join('\n');
+}
+
+async function sendRendition(ctx: Ctx, reply: FastifyReply, row: GenerationRow, which: 'thumb' | 'display') {
+  const file = which === 'thumb' ? thumbFile(row.id) : displayFile(row.id);
+  const stored = ctx.media.storedPath(RENDITION_FOLDER, file);
+  let data = await ctx.media.read(stored);
+  if (!data) {
+    const original = await ctx.media.read(row.path);
+    if (!original) fail(404, MESSAGES.notFound);
+    data = which === 'thumb' ? await makeThumb(original) : await makeDisplay(original);
+    await ctx.media.write(RENDITION_FOLDER, file, data);
+  }
+  return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(data);
+}
+
+/** A download size of an image, cached next to its renditions. */
+async function sizeOf(ctx: Ctx, row: GenerationRow, size: SizeKey): Promise<Buffer> {
+  const original = await ctx.media.read(row.path);
+  if (!original) fail(404, MESSAGES.notFound);
+  if (size === 'original') return original;
+  const file = `${row.id}-${size}.jpg`;
+  const cached = await ctx.media.read(ctx.media.storedPath(RENDITION_FOLDER, file));
+  if (cached) return cached;
+  const data = await renderSize(original, size, row.avg_color ?? '#ffffff');
+  await ctx.media.write(RENDITION_FOLDER, file, data);
+  return data;
+}
+
+function zipOf(entries: { name: string; data: Buffer }[]): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const zip = new yazl.ZipFile();
+    const chunks: Buffer[] = [];
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
+    for (const entry of entries) zip.addBuffer(entry.data, entry.name, { compress: false });
+    zip.end();
+  });
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/images/kinds', async () => allKinds());
+
+  app.post('/images/upload', async (req) => {
+    const who = caller(req);
+    const owner = ownerOf(who);
+    const file = await receiveFile(req);
+    const role = (file.fields.role ?? 'primary').trim() || 'primary';
+    if (role !== 'primary' && role !== 'secondary') fail(422, 'Rôle de photo inconnu : « primary » ou « secondary » attendu.');
+    const image = await normalizeImage(file.data, 2048);
+    const stats = await colourStats(image.data);
+    const id = newId();
+    const path = await ctx.media.write('uploads', `${id}.${image.ext}`, image.data);
+    const fileName = file.fileName.slice(0, 200);
+    const base = {
+      id,
+      user_id: owner.userId,
+      guest_id: owner.guestId,
+      role,
+      path,
+      file_name: fileName,
+      width: image.width,
+      height: image.height,
+      stats_json: JSON.stringify(stats),
+      created_at: nowIso(),
+    };
+    const insert = db.prepare(
+      `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, gender, age, stats_json, created_at)
+       VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @gender, @age, @stats_json, @created_at)`,
+    );
+    if (role === 'secondary') {
+      const person = personEstimate(stats, personHint(fileName));
+      insert.run({ ...base, kind: 'portrait', kind_label: kindLabel('portrait'), gender: person.gender, age: person.age });
+      return { upload_id: id, path, role, gender: person.gender, age: person.age, width: image.width, height: image.height };
+    }
+    const kind = kindFromFileName(fileName) ?? kindFromStats(stats);
+    const profile = findKind(kind) ?? allKinds()[0];
+    insert.run({ ...base, kind: profile.kind, kind_label: profile.kind_label, gender: null, age: null });
+    return {
+      ...profile,
+      upload_id: id,
+      path,
+      role,
+      width: image.width,
+      height: image.height,
+      dominant_colors: stats.palette,
+      ai_cards: aiCards(stats),
+    };
+  });
+
+  app.post('/images/batch', async (req, reply) => {
+    const who = caller(req);
+    const owner = ownerOf(who);
+    const body = bodyOf(req);
+    const uploadId = text(body, 'upload_id', { required: true, max: 64 });
+    const upload = ownUpload(ctx, owner, uploadId, 'primary');
+    if (!upload) fail(404, 'Photo introuvable.');
+    const styles = stylesOf(body.styles);
+    const perStyle = body.per_style === undefined || body.per_style === null ? 1 : body.per_style;
+    if (typeof perStyle !== 'number' || !Number.isInteger(perStyle) || perStyle < 1 || perStyle > MAX_PER_STYLE) {
+      fail(422, `Le nombre d’images par style doit être un entier de 1 à ${MAX_PER_STYLE}.`);
+    }
+    const total = styles.length * perStyle;
+    if (total > MAX_BATCH_IMAGES) fail(422, `Trop d’images demandées (${MAX_BATCH_IMAGES} au plus).`);
+    const modeText = optionalText(body, 'mode', 10) ?? (styles.length > 1 ? 'kit' : 'single');
+    const mode = modeText === 'kit' ? 'kit' : 'single';
+    const styleLabel = text(body, 'style_label', { max: 120 }).trim() || (mode === 'single' ? styles[0].label : '');
+    const kind = kindOf(body);
+    const personId = optionalText(body, 'person_upload_id', 64);
+    if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
+    const useAvatar = bool(body, 'use_avatar') && who.kind === 'user' && Boolean(who.user.avatar_path);
+    const options = optionsOf(body.options);
+    if (!canSpend(ctx, owner)) fail(402, MESSAGES.quota);
+
+    const id = newId();
+    const now = nowIso();
+    db.prepare(
+      `INSERT INTO batches (id, user_id, guest_id, upload_id, mode, style_label, styles_json, per_style, options_json, kind,
+         person_upload_id, use_avatar, status, total, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
+    ).run(
+      id,
+      owner.userId,
+      owner.guestId,
+      upload.id,
+      mode,
+      styleLabel,
+      JSON.stringify(styles),
+      perStyle,
+      JSON.stringify(options),
+      kind,
+      personId,
+      useAvatar ? 1 : 0,
+      total,
+      now,
+      now,
+    );
+    ctx.queue.enqueue(id);
+    const batch = db.prepare('SELECT * FROM batches WHERE id = ?').get(id) as BatchRow;
+    return reply.status(201).send(batchJson(ctx, batch));
+  });
+
+  app.get('/images/batch/active', async (req) => {
+    const owner = ownerOf(caller(req));
+    const clause = ownerClause(owner);
+    const running = db
+      .prepare(
+        `SELECT * FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running') ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+      )
+      .get(...clause.params) as BatchRow | undefined;
+    const batch =
+      running ??
+      (db
+        .prepare(`SELECT * FROM batches WHERE ${clause.sql} ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+        .get(...clause.params) as BatchRow | undefined);
+    return { batch: batch ? batchJson(ctx, batch) : null };
+  });
+
+  const ownBatch = (owner: ReturnType<typeof ownerOf>, id: string) => {
+    const clause = ownerClause(owner);
+    const batch = db.prepare(`SELECT * FROM batches WHERE id = ? AND ${clause.sql}`).get(id, ...clause.params) as
+      | BatchRow
+      | undefined;
+    if (!batch) fail(404, 'Création introuvable.');
+    return batch;
+  };
+
+  app.get('/images/batch/:batch_id', async (req) => {
+    const owner = ownerOf(caller(req));
+    return batchJson(ctx, ownBatch(owner, idParam(req, 'batch_id')));
+  });
+
+  app.post('/images/batch/:batch_id/cancel', async (req) => {
+    const owner = ownerOf(caller(req));
+    const batch = ownBatch(owner, idParam(req, 'batch_id'));
+    ctx.queue.cancel(batch.id);
+    return batchJson(ctx, db.prepare('SELECT * FROM batches WHERE id = ?').get(batch.id) as BatchRow);
+  });
+
+  app.post('/images/generate', async (req) => {
+    const who = caller(req);
+    const owner = ownerOf(who);
+    const body = bodyOf(req);
+    const upload = ownUpload(ctx, owner, text(body, 'upload_id', { required: true, max: 64 }), 'primary');
+    if (!upload) fail(404, 'Photo introuvable.');
+    const styleKey = text(body, 'style_key', { required: true, max: 80 }).trim();
+    if (!styleKey) fail(422, 'Le champ « style_key » est obligatoire.');
+    kindOf(body);
+    const personId = optionalText(body, 'person_upload_id', 64);
+    if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
+    const useAvatar = bool(body, 'use_avatar') && who.kind === 'user' && Boolean(who.user.avatar_path);
+    const faceRef = optionalText(body, 'face_ref', 64) ?? '';
+    const options = optionsOf(body.options);
+
+    // The variant joins the latest batch of this photo made in that style, and keeps its label.
+    const clause = ownerClause(owner);
+    const batches = db
+      .prepare(`SELECT * FROM batches WHERE upload_id = ? AND ${clause.sql} ORDER BY created_at DESC, rowid DESC`)
+      .all(upload.id, ...clause.params) as BatchRow[];
+    const batch = batches.find((b) => parseJson<{ key: string }[]>(b.styles_json, []).some((s) => s.key === styleKey));
+    const styleLabel =
+      parseJson<{ key: string; label: string }[]>(batch?.styles_json, []).find((s) => s.key === styleKey)?.label ||
+      styleLabelOf(styleKey) ||
+      '';
+    const spent = spendImage(ctx, owner);
+    let row: GenerationRow;
+    try {
+      const last = batch
+        ? (db.prepare('SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
+        : { p: null };
+      row = await produceImage(ctx, {
+        owner,
+        batchId: batch?.id ?? null,
+        upload,
+        styleKey,
+        styleLabel,
+        position: (last.p ?? -1) + 1,
+        options,
+        personUploadId: personId ?? batch?.person_upload_id ?? null,
+        useAvatar: useAvatar || batch?.use_avatar === 1,
+        seed: hash32(`${upload.id}:${styleKey}:${faceRef}:${options.variant ?? ''}:${newId()}`),
+        spent,
+      });
+    } catch (err) {
+      refundImage(ctx, owner, spent);
+      throw err;
+    }
+    if (batch) db.prepare('UPDATE batches SET total = total + 1, updated_at = ? WHERE id = ?').run(nowIso(), batch.id);
+    return generationItem(row, upload);
+  });
+
+  app.post('/images/caption/:generation_id', async (req) => {
+    const user = requireUser(req);
+    const row = ownGeneration(ctx, { userId: user.id, guestId: null }, idParam(req, 'generation_id'));
+    if (!row) fail(404, 'Image introuvable.');
+    return { caption: caption(ctx, row) };
+  });
+
+  app.get('/images/thumb/:generation_id', async (req, reply) => {
+    const row = servableGeneration(ctx, idParam(req, 'generation_id'));
+    if (!row) fail(404, 'Image introuvable.');
+    return sendRendition(ctx, reply, row, 'thumb');
+  });
+
+  app.get('/images/display/:generation_id', async (req, reply) => {
+    const row = servableGeneration(ctx, idParam(req, 'generation_id'));
+    if (!row) fail(404, 'Image introuvable.');
+    return sendRendition(ctx, reply, row, 'display');
+  });
+
+  app.get('/images/download/:generation_id', async (req, reply) => {
+    const user = requireUser(req);
+    const id = idParam(req, 'generation_id');
+    const query = req.query as Record<string, unknown>;
+    const size = query.size === undefined || query.size === '' ? 'original' : query.size;
+    if (!isSizeKey(size)) fail(400, 'Taille inconnue.');
+    const found = downloadable(ctx, user, id);
+    if (!found) fail(404, 'Image introuvable.');
+    if (size !== 'original' && !found.allSizes) {
+      fail(403, 'Cette taille est réservée aux comptes premium et aux images payées en crédits.');
+    }
+    const data = await sizeOf(ctx, found.row, size);
+    const ext = size === 'original' ? 'png' : 'jpg';
+    return reply
+      .type(size === 'original' ? 'image/png' : 'image/jpeg')
+      .header('Content-Disposition', `attachment; filename="vorela-${id}-${size}.${ext}"`)
+      .header('Cache-Control', 'private, no-store')
+      .send(data);
+  });
+
+  app.post('/images/download-zip', async (req, reply) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const ids = body.ids;
+    if (!Array.isArray(ids) || ids.length === 0) fail(422, 'Choisissez au moins une image.');
+    if (ids.length > MAX_ZIP_IMAGES) fail(422, `Trop d’images dans le lot (${MAX_ZIP_IMAGES} au plus).`);
+    const rows = ids.map((id) => {
+      const found = typeof id === 'string' && /^[a-z0-9]{6,64}$/.test(id) ? downloadable(ctx, user, id) : undefined;
+      if (!found) fail(404, 'Image introuvable.');
+      return found.row;
+    });
+    const entries: { name: string; data: Buffer }[] = [];
+    for (const [index, row] of rows.entries()) {
+      const data = await ctx.media.read(row.path);
+      if (!data) fail(404, 'Image introuvable.');
+      entries.push({ name: `vorela-${String(index + 1).padStart(2, '0')}-${row.id}.png`, data });
+    }
+    const zip = await zipOf(entries);
+    return reply
+      .type('application/zip')
+      .header('Content-Disposition', 'attachment; filename="vorela-images.zip"')
+      .header('Cache-Control', 'private, no-store')
+      .send(zip);
+  });
+};
+
+export const imagesModule: ServiceModule = { name: 'images', api: routes };

@@ -1,0 +1,137 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { ServiceModule } from '../context';
+import { escapeHtml } from '../util';
+
+/** A short French page in the colours of the app. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Vorela</title>
+<style>
+  :root { color-scheme: light; }
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #f7f5fb; color: #1f1b2e; }
+  header { background: linear-gradient(135deg, #6d28d9, #a78bfa); color: #fff; padding: 20px 24px; }
+  header a { color: #fff; text-decoration: none; font-weight: 800; font-size: 22px; letter-spacing: .5px; }
+  main { max-width: 960px; margin: 0 auto; padding: 24px; }
+  h1 { font-size: 26px; margin: 0 0 12px; }
+  p { line-height: 1.55; }
+  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 4px 18px rgba(31,27,46,.08); margin-bottom: 16px; }
+  .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(220px, 1fr)); gap: 12px; }
+  .grid img { width: 100%; border-radius: 12px; display: block; background: #ece8f5; }
+  .btn { display: inline-block; background: #6d28d9; color: #fff; padding: 12px 20px; border-radius: 999px; text-decoration: none; font-weight: 600; border: 0; font-size: 16px; cursor: pointer; }
+  .muted { color: #6b6780; font-size: 14px; }
+  label { display: block; font-weight: 600; margin: 12px 0 6px; }
+  input, select { width: 100%; box-sizing: border-box; padding: 12px; border: 1px solid #d8d3e6; border-radius: 10px; font-size: 16px; }
+  code { background: #ece8f5; padding: 2px 6px; border-radius: 6px; }
+</style>
+</head>
+<body>
+<header><a href="/">Vorela</a></header>
+<main>
+${body}
+</main>
+</body>
+</html>`;
+}
+
+export function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(title, body));
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/', async (_req, reply) =>
+    sendPage(
+      reply,
+      200,
+      'Accueil',
+      `<div class="card"><h1>Vorela</h1><p>Vos photos de produits deviennent des visuels professionnels, prêts à vendre.</p>
+       <p class="muted">Service local de Vorela : l’API répond sous <code>/api</code>.</p></div>`,
+    ),
+  );
+
+  app.get('/mot-de-passe-oublie', async (_req, reply) =>
+    sendPage(
+      reply,
+      200,
+      'Mot de passe oublié',
+      `<div class="card"><h1>Mot de passe oublié ?</h1>
+       <p>Sur ce service local, aucun email n’est envoyé. Demandez à l’équipe de réinitialiser votre mot de passe, ou créez un nouveau compte depuis l’application.</p>
+       <p class="muted">Une fois connecté, vous pourrez changer votre mot de passe depuis l’onglet Compte.</p></div>`,
+    ),
+  );
+
+  app.get('/studio', async (req, reply) => {
+    const ref = String((req.query as Record<string, unknown>).ref ?? '').trim().toUpperCase().slice(0, 40);
+    const sponsor = ref
+      ? (db.prepare('SELECT name FROM users WHERE referral_code = ?').get(ref) as { name: string } | undefined)
+      : undefined;
+    const invite = sponsor
+      ? `<p>${sponsor.name ? `<strong>${escapeHtml(sponsor.name)}</strong> vous invite` : 'Vous êtes invité'} à essayer Vorela. Indiquez le code <code>${escapeHtml(ref)}</code> en créant votre compte.</p>`
+      : '';
+    return sendPage(
+      reply,
+      200,
+      'Studio',
+      `<div class="card"><h1>Créez des photos de produits professionnelles</h1>
+       ${invite}
+       <p>Photographiez un produit, un plat ou un tissu : Vorela en fait un visuel prêt pour votre catalogue et vos réseaux. Deux générations offertes chaque jour.</p>
+       <p class="muted">Installez l’application Vorela pour commencer.</p></div>`,
+    );
+  });
+
+  app.get('/compte', async (_req, reply) =>
+    sendPage(
+      reply,
+      200,
+      'Mon compte',
+      `<div class="card"><h1>Mon compte</h1>
+       <p>Retrouvez vos crédits, vos achats et vos paiements dans l’application Vorela, onglets Crédits et Compte.</p>
+       <p class="muted">Un paiement interrompu ? Ouvrez l’onglet Crédits : son état s’y met à jour automatiquement.</p></div>`,
+    ),
+  );
+
+  app.get('/g/:token', async (req, reply) => {
+    const token = String((req.params as Record<string, unknown>).token ?? '');
+    const lot = /^[a-f0-9]{32}$/.test(token)
+      ? (db
+          .prepare('SELECT * FROM uploads WHERE share_token = ? AND is_public = 1 AND deleted_at IS NULL')
+          .get(token) as { id: string; user_id: string; kind_label: string } | undefined)
+      : undefined;
+    if (!lot) {
+      return sendPage(
+        reply,
+        404,
+        'Lot introuvable',
+        `<div class="card"><h1>Ce lot n’est plus partagé</h1><p>Le lien a peut-être été désactivé par son auteur.</p></div>`,
+      );
+    }
+    const images = db
+      .prepare('SELECT id, style_label FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
+      .all(lot.id) as { id: string; style_label: string }[];
+    const owner = db.prepare('SELECT name FROM users WHERE id = ?').get(lot.user_id) as { name: string } | undefined;
+    const tiles = images
+      .map(
+        (img) =>
+          `<figure style="margin:0"><img src="/api/images/display/${img.id}" alt="${escapeHtml(img.style_label || 'Création Vorela')}" loading="lazy">` +
+          `<figcaption class="muted">${escapeHtml(img.style_label)}</figcaption></figure>`,
+      )
+      .join('\n');
+    const count = images.length;
+    return sendPage(
+      reply,
+      200,
+      lot.kind_label || 'Lot partagé',
+      `<div class="card"><h1>${escapeHtml(lot.kind_label || 'Créations Vorela')}</h1>
+       <p class="muted">${count} image${count > 1 ? 's' : ''}${owner?.name ? ` · par ${escapeHtml(owner.name)}` : ''}</p></div>
+       <div class="grid">${tiles || '<p>Aucune image dans ce lot pour le moment.</p>'}</div>`,
+    );
+  });
+};
+
+export const siteModule: ServiceModule = { name: 'site', site: routes };

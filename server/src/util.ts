@@ -1,0 +1,53 @@
+import crypto from 'node:crypto';
+
+/** Random identifier: 24 lower-case hexadecimal digits. */
+export function newId(): string {
+  return crypto.randomBytes(12).toString('hex');
+}
+
+const ID_PATTERN = /^[a-z0-9]{6,64}$/;
+
+/** Identifiers of this service only ever hold lower-case letters and digits. */
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+/** UTC calendar day, "YYYY-MM-DD". */
+export function utcDay(date = new Date()): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/** Stable 32-bit hash of a text (FNV-1a), for deterministic choices. */
+export function hash32(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+export function pick<T>(list: readonly T[], seed: number): T {
+  return list[seed % list.length];
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

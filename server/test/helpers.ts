@@ -1,0 +1,182 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { buildServer } from '../src/app';
+import type { Config } from '../src/config';
+
+export type TestServer = {
+  app: FastifyInstance;
+  url: string;
+  api: string;
+  dataDir: string;
+  close: () => Promise<void>;
+};
+
+/** A real instance on 127.0.0.1, on a free port, with a fresh data folder. */
+export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-test-'));
+  const app = await buildServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    genDelayMs: 0,
+    genConcurrency: 2,
+    logLevel: 'silent',
+    seedDemo: false,
+    ...overrides,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    app,
+    url,
+    api: `${url}/api`,
+    dataDir,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Answer<T = any> = { status: number; body: T; headers: Headers; bytes: Buffer };
+
+export type Session = { token?: string; guestId?: string };
+
+export function headersFor(session: Session = {}, extra: Record<string, string> = {}): Record<string, string> {
+  const headers: Record<string, string> = { 'X-Lang': 'fr', 'X-Nemra-App': '1' };
+  if (session.guestId) headers['X-Guest-Id'] = session.guestId;
+  if (session.token) headers.Authorization = `Bearer ${session.token}`;
+  return { ...headers, ...extra };
+}
+
+async function read(res: Response): Promise<Answer> {
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const type = res.headers.get('content-type') ?? '';
+  let body: unknown = bytes;
+  if (type.includes('json')) body = bytes.length ? JSON.parse(bytes.toString('utf8')) : undefined;
+  else if (type.startsWith('text/')) body = bytes.toString('utf8');
+  return { status: res.status, body, headers: res.headers, bytes };
+}
+
+/** A JSON request as the app sends it: the content type always, the body as given. */
+export async function call<T = any>(
+  server: TestServer,
+  method: string,
+  pathname: string,
+  options: { session?: Session; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const res = await fetch(`${server.api}${pathname}`, {
+    method,
+    headers: headersFor(options.session, { 'Content-Type': 'application/json', ...(options.headers ?? {}) }),
+    body,
+  });
+  return read(res);
+}
+
+/** A plain GET without any of the app's headers (image views, pages). */
+export async function fetchRaw(url: string, init: RequestInit = {}): Promise<Answer> {
+  return read(await fetch(url, init));
+}
+
+export async function upload<T = any>(
+  server: TestServer,
+  pathname: string,
+  file: { data: Buffer; name: string; type?: string } | null,
+  options: { session?: Session; fields?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const form = new FormData();
+  if (file) form.append('file', new Blob([new Uint8Array(file.data)], { type: file.type ?? 'image/jpeg' }), file.name);
+  for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, v);
+  const res = await fetch(`${server.api}${pathname}`, { method: 'POST', headers: headersFor(options.session), body: form });
+  return read(res);
+}
+
+export function newGuestId(): string {
+  return crypto.randomUUID();
+}
+
+let counter = 0;
+
+/** Registers a fresh account; answers its session (token and a guest id of its own). */
+export async function register(
+  server: TestServer,
+  fields: { email?: string; password?: string; name?: string; guestId?: string } = {},
+): Promise<Session & { token: string; user: any; email: string; password: string }> {
+  counter += 1;
+  const email = fields.email ?? `user${counter}-${crypto.randomBytes(3).toString('hex')}@exemple.com`;
+  const password = fields.password ?? 'motdepasse1';
+  const guestId = fields.guestId ?? newGuestId();
+  const res = await call(server, 'POST', '/auth/register', {
+    session: { guestId },
+    body: { email, password, name: fields.name ?? 'Awa' },
+  });
+  if (res.status !== 200) throw new Error(`inscription refusée : ${res.status} ${JSON.stringify(res.body)}`);
+  return { token: res.body.token, user: res.body.user, guestId, email, password };
+}
+
+/** A small photo: a coloured square on a plain background, as JPEG or PNG. */
+export async function photo(
+  options: { width?: number; height?: number; background?: string; subject?: string; format?: 'jpeg' | 'png' } = {},
+): Promise<Buffer> {
+  const width = options.width ?? 240;
+  const height = options.height ?? 180;
+  const subject = await sharp({
+    create: { width: Math.round(width / 2), height: Math.round(height / 2), channels: 3, background: options.subject ?? '#c2410c' },
+  })
+    .png()
+    .toBuffer();
+  const img = sharp({ create: { width, height, channels: 3, background: options.background ?? '#f1f5f9' } }).composite([
+    { input: subject, gravity: 'center' },
+  ]);
+  return options.format === 'png' ? img.png().toBuffer() : img.jpeg({ quality: 90 }).toBuffer();
+}
+
+/** Polls a batch until it has ended. */
+export async function waitForBatch(server: TestServer, session: Session, batchId: string, timeoutMs = 20000): Promise<any> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const res = await call(server, 'GET', `/images/batch/${batchId}`, { session });
+    if (res.status !== 200) throw new Error(`lecture du lot impossible : ${res.status}`);
+    if (!['queued', 'running'].includes(res.body.status)) return res.body;
+    if (Date.now() > end) throw new Error(`lot toujours en cours : ${JSON.stringify(res.body.status)}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Uploads a product photo and answers its analysis. */
+export async function uploadProduct(server: TestServer, session: Session, name = 'produit.jpg', data?: Buffer): Promise<any> {
+  const res = await upload(server, '/images/upload', { data: data ?? (await photo()), name }, { session, fields: { role: 'primary' } });
+  if (res.status !== 200) throw new Error(`envoi refusé : ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
+/** Starts a batch and follows it to its end. */
+export async function generate(
+  server: TestServer,
+  session: Session,
+  uploadId: string,
+  body: Record<string, unknown> = {},
+): Promise<any> {
+  const start = await call(server, 'POST', '/images/batch', {
+    session,
+    body: {
+      upload_id: uploadId,
+      styles: [{ key: 'catalogue_blanc', label: 'Fond blanc catalogue' }],
+      per_style: 1,
+      mode: 'single',
+      style_label: 'Fond blanc catalogue',
+      use_avatar: false,
+      options: {},
+      ...body,
+    },
+  });
+  if (start.status !== 201) throw new Error(`démarrage refusé : ${start.status} ${JSON.stringify(start.body)}`);
+  return waitForBatch(server, session, start.body.batch_id);
+}
