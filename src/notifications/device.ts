@@ -1,6 +1,7 @@
 import { apiRegisterPushToken } from '../client';
 import { deviceNotifications } from '../platform/notifications';
 import type { ChannelSettings } from '../platform/notifications/types';
+import { pluralS } from '../ui/format';
 
 export const ANDROID_CHANNEL_ID = 'vorela_alerts';
 
@@ -66,7 +67,7 @@ export async function notifyGenerationDone(count: number): Promise<void> {
   try {
     await deviceNotifications.setChannel(CHANNEL);
     const n = Math.max(1, count);
-    const s = n > 1 ? 's' : '';
+    const s = pluralS(n);
     await deviceNotifications.postNow({
       title: 'Vos images sont prêtes ✨',
       body: `${n} création${s} terminée${s}, appuyez pour voir.`,

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { randomFake } from '../test/fakes/random';
 import { formatGuestId, newGuestId } from './guestId';
 
 jest.mock('../platform/random', () => require('../test/fakes/random'));
@@ -35,9 +36,10 @@ describe('guest identifier', () => {
     expect(bytes).toHaveBeenCalledWith(16);
   });
 
-  test('the default source yields distinct v4 identifiers', () => {
-    const ids = Array.from({ length: 500 }, () => newGuestId());
-    ids.forEach((id) => expect(id).toMatch(V4));
-    expect(new Set(ids).size).toBe(ids.length);
+  test('by default draws from the platform random source', () => {
+    randomFake.reset();
+    randomFake.queue(Array.from({ length: 16 }, (_, i) => i * 17));
+    expect(newGuestId()).toBe('00112233-4455-4677-8899-aabbccddeeff');
+    expect(randomFake.requests).toEqual([16]);
   });
 });

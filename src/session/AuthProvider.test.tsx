@@ -1,0 +1,88 @@
+import { StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+import { notificationsFake, resetFakes, secureStoreFake } from '../test/fakes';
+
+jest.mock('../platform/random', () => require('../test/fakes/random'));
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
+jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
+
+type Sent = { route: string; body: unknown };
+
+/** The service behind the global fetch; each route answers its queue in turn. */
+type Answer = { status: number; body?: unknown };
+
+function serve(script: Record<string, (Answer | Promise<Answer>)[]>) {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
+    sent.push({ route, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const answer = (await script[route]?.shift()) ?? { status: 404 };
+    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+  }) as typeof fetch;
+  return sent;
+}
+
+function Probe() {
+  const { user, loading, guest, login } = useAuth();
+  if (loading) return <Text>chargement</Text>;
+  return (
+    <>
+      <Text>{user ? `connecté ${user.email}` : guest ? 'invité' : 'déconnecté'}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Se connecter" onPress={() => void login('awa@example.com', 'pw')}>
+        <Text>Se connecter</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(() => resetFakes());
+
+test('useAuth outside the provider is refused', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(render(<Probe />)).rejects.toThrow('useAuth doit être utilisé sous <AuthProvider>');
+});
+
+test('restores the account once, even when effects run twice', async () => {
+  secureStoreFake.preset({ nemra_token: 'tok-1' });
+  let answerMe!: (answer: Answer) => void;
+  const sent = serve({ 'GET /auth/me': [new Promise<Answer>((resolve) => (answerMe = resolve))] });
+  await render(
+    <StrictMode>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </StrictMode>,
+  );
+  expect(screen.getByText('chargement')).toBeTruthy();
+  await act(async () => answerMe({ status: 200, body: { id: 1, email: 'awa@example.com' } }));
+  expect(await screen.findByText('connecté awa@example.com')).toBeTruthy();
+  expect(sent.filter((s) => s.route === 'GET /auth/me')).toHaveLength(1);
+});
+
+test('signing in from a guest session updates every reader and registers the push token', async () => {
+  secureStoreFake.preset({ nemra_guest_mode: '1' });
+  // the permission flags live for the whole run, which spans this file
+  notificationsFake.permission = { granted: true, canAskAgain: true };
+  const sent = serve({
+    'POST /auth/login': [{ status: 200, body: { token: 'tok-new', user: { id: 1, email: 'awa@example.com' } } }],
+    'POST /notifications/push-token': [{ status: 200 }],
+  });
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  expect(await screen.findByText('invité')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await screen.findByText('connecté awa@example.com')).toBeTruthy();
+  await waitFor(() =>
+    expect(sent).toContainEqual({
+      route: 'POST /notifications/push-token',
+      body: { token: 'fake-device-token', platform: 'fcm' },
+    }),
+  );
+  expect(secureStoreFake.data.get('nemra_guest_mode')).toBe('0');
+});
