@@ -1,0 +1,38 @@
+import { DEFAULT_API_URL, DEFAULT_SITE_URL, readBuildConfig, type BuildSources } from './read';
+
+describe('service addresses', () => {
+  test.each<[string, BuildSources['extra'], string, string]>([
+    ['no extra (as under Jest)', undefined, DEFAULT_API_URL, DEFAULT_SITE_URL],
+    ['null extra', null, DEFAULT_API_URL, DEFAULT_SITE_URL],
+    ['empty texts', { apiUrl: '', siteUrl: '  ' }, DEFAULT_API_URL, DEFAULT_SITE_URL],
+    ['values that are not texts', { apiUrl: 42, siteUrl: {} }, DEFAULT_API_URL, DEFAULT_SITE_URL],
+    ['clean addresses', { apiUrl: 'https://vorela.app/api', siteUrl: 'https://vorela.app' }, 'https://vorela.app/api', 'https://vorela.app'],
+    ['trailing slashes', { apiUrl: 'https://vorela.app/api/', siteUrl: 'https://vorela.app//' }, 'https://vorela.app/api', 'https://vorela.app'],
+    ['surrounding spaces', { apiUrl: ' https://vorela.app/api/ ', siteUrl: '\thttps://vorela.app\n' }, 'https://vorela.app/api', 'https://vorela.app'],
+    ['only a slash', { apiUrl: '/', siteUrl: '/' }, DEFAULT_API_URL, DEFAULT_SITE_URL],
+  ])('%s', (_case, extra, apiUrl, siteUrl) => {
+    expect(readBuildConfig({ extra })).toMatchObject({ apiUrl, siteUrl });
+  });
+});
+
+describe('build number', () => {
+  test.each<[string, BuildSources, number]>([
+    ['the phone reports one', { nativeBuildNumber: '41', configVersionCode: 7 }, 41],
+    ['the phone reports none: the configuration stands in', { nativeBuildNumber: null, configVersionCode: 7 }, 7],
+    ['the phone reports an empty text', { nativeBuildNumber: '', configVersionCode: 7 }, 7],
+    ['configured as a text', { configVersionCode: '12' }, 12],
+    ['nothing anywhere', {}, 0],
+    ['not a number', { nativeBuildNumber: 'abc', configVersionCode: 7 }, 0],
+    ['not finite', { configVersionCode: Infinity }, 0],
+  ])('%s', (_case, sources, expected) => {
+    expect(readBuildConfig(sources).buildNumber).toBe(expected);
+  });
+});
+
+test.each<[string, BuildSources, string]>([
+  ['the phone version wins', { nativeVersion: '2.1.0', configVersion: '2.0.0' }, '2.1.0'],
+  ['the configured version stands in', { nativeVersion: null, configVersion: '2.0.0' }, '2.0.0'],
+  ['neither', { nativeVersion: ' ' }, '0.0.0'],
+])('version name: %s', (_case, sources, expected) => {
+  expect(readBuildConfig(sources).version).toBe(expected);
+});
