@@ -1,0 +1,195 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { Tabs } from 'expo-router';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../client';
+import { useTheme, useThemedStyles } from '../ui/theme';
+import { radius, shadows, spacing, type Palette } from '../ui/tokens';
+import { useAuth } from './AuthProvider';
+
+export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type SidePlace = {
+  route: string;
+  label: string;
+  icon: IconName;
+  iconIdle: IconName;
+  hasCreditsBadge?: boolean;
+};
+
+const LEFT_PLACES: readonly SidePlace[] = [
+  { route: 'galerie', label: 'Galerie', icon: 'images', iconIdle: 'images-outline' },
+  { route: 'boutique', label: 'Boutique', icon: 'storefront', iconIdle: 'storefront-outline' },
+];
+
+const RIGHT_PLACES: readonly SidePlace[] = [
+  { route: 'credits', label: 'Crédits', icon: 'diamond', iconIdle: 'diamond-outline', hasCreditsBadge: true },
+  { route: 'compte', label: 'Compte', icon: 'person', iconIdle: 'person-outline' },
+];
+
+const STUDIO_ROUTE = 'index';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Text of the credits badge, or null when no badge shows. */
+export function creditsBadge(user: User | null): string | null {
+  if (!user) return null;
+  const credits = user.usage?.credits ?? 0;
+  if (!(credits > 0)) return null;
+  return credits > 99 ? '99+' : String(credits);
+}
+
+export function TabBar({ state, navigation, insets }: TabBarProps) {
+  const { user } = useAuth();
+  const styles = useThemedStyles(makeStyles);
+  const current = state.routes[state.index]?.name;
+  const badge = creditsBadge(user);
+
+  const press = (name: string) => {
+    const route = state.routes.find((r) => r.name === name);
+    if (!route) return;
+    const isFocused = state.routes[state.index]?.key === route.key;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+
+  const side = (place: SidePlace) => (
+    <SideTab
+      key={place.route}
+      place={place}
+      isFocused={current === place.route}
+      badge={place.hasCreditsBadge ? badge : null}
+      onPress={() => press(place.route)}
+    />
+  );
+
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.xs) }]}>
+      {LEFT_PLACES.map(side)}
+      <StudioButton isFocused={current === STUDIO_ROUTE} onPress={() => press(STUDIO_ROUTE)} />
+      {RIGHT_PLACES.map(side)}
+    </View>
+  );
+}
+
+type SideTabProps = { place: SidePlace; isFocused: boolean; badge: string | null; onPress: () => void };
+
+function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const [scale] = useState(() => new Animated.Value(isFocused ? 1.08 : 1));
+  const isFirstRender = useRef(true);
+
+  useEffect(() => {
+    // A tab that is current when the bar appears starts enlarged, without animation.
+    if (isFirstRender.current) {
+      isFirstRender.current = false;
+      return;
+    }
+    Animated.spring(scale, { toValue: isFocused ? 1.08 : 1, speed: 18, bounciness: 8, useNativeDriver }).start();
+  }, [isFocused, scale]);
+
+  const tint = isFocused ? colors.brand : colors.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isFocused }}
+      accessibilityLabel={place.label}
+      onPress={onPress}
+      style={styles.side}
+    >
+      <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
+        <Ionicons name={isFocused ? place.icon : place.iconIdle} size={24} color={tint} />
+        {badge !== null && (
+          <View pointerEvents="none" style={styles.badge}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {badge}
+            </Text>
+          </View>
+        )}
+      </Animated.View>
+      <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
+        {place.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const springTo = (toValue: number, bounciness: number) =>
+    Animated.spring(scale, { toValue, speed: 40, bounciness, useNativeDriver }).start();
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isFocused }}
+      accessibilityLabel="Studio · créer"
+      onPress={onPress}
+      onPressIn={() => springTo(0.92, 0)}
+      onPressOut={() => springTo(1, 8)}
+      style={styles.side}
+    >
+      <Animated.View
+        style={[styles.studio, { backgroundColor: isFocused ? colors.brandDark : colors.brand, transform: [{ scale }] }]}
+      >
+        <Ionicons name="color-wand" size={26} color={colors.textOnBrand} />
+      </Animated.View>
+      <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
+        Studio
+      </Text>
+    </Pressable>
+  );
+}
+
+const STUDIO_SIZE = 58;
+const STUDIO_LIFT = 24;
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      backgroundColor: c.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.border,
+      paddingTop: spacing.sm,
+    },
+    side: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3, minHeight: 48 },
+    iconBox: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
+    label: { fontSize: 11, color: c.textMuted, fontWeight: '500' },
+    labelActive: { color: c.brand, fontWeight: '700' },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      right: -6,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: radius.full,
+      backgroundColor: c.brand,
+      borderWidth: 1.5,
+      borderColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.textOnBrand, fontSize: 10, fontWeight: '800' },
+    studio: {
+      width: STUDIO_SIZE,
+      height: STUDIO_SIZE,
+      borderRadius: STUDIO_SIZE / 2,
+      marginTop: -STUDIO_LIFT,
+      borderWidth: 4,
+      borderColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...shadows(c).shadowLg,
+    },
+  });
+}

@@ -1,0 +1,69 @@
+// Test helpers for screens that read the session: a hand-driven session store and a user builder.
+import { act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { User } from '../client';
+import { ThemeProvider } from '../ui/theme';
+import { AuthProvider } from './AuthProvider';
+import { INITIAL_SESSION, type SessionActions, type SessionState, type SessionStore } from './sessionStore';
+
+export function aUser(overrides: Partial<User> = {}): User {
+  return {
+    id: 1,
+    name: 'Awa Traoré',
+    email: 'awa@example.com',
+    avatar_path: null,
+    usage: { credits: 3, remaining_today: 2, premium: false, plan_label: 'Gratuit' },
+    ...overrides,
+  };
+}
+
+export type DrivenSession = SessionStore & {
+  /** Changes the state as the real session would, and notifies the screens. */
+  set(patch: Partial<SessionState>): Promise<void>;
+  login: jest.Mock<Promise<void>, [string, string]>;
+  register: jest.Mock<Promise<void>, [string, string, string]>;
+  logout: jest.Mock<Promise<void>, []>;
+  refresh: jest.Mock<Promise<void>, []>;
+  enterGuestMode: jest.Mock<Promise<void>, []>;
+  completeOnboarding: jest.Mock<Promise<void>, []>;
+  resetOnboarding: jest.Mock<Promise<void>, []>;
+};
+
+/** A session in the given state (loaded, signed out, onboarded unless told otherwise). */
+export function drivenSession(state: Partial<SessionState> = {}): DrivenSession {
+  let snapshot: SessionState = { ...INITIAL_SESSION, loading: false, onboarded: true, ...state };
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<SessionState>) => {
+    snapshot = { ...snapshot, ...patch };
+    listeners.forEach((listener) => listener());
+  };
+  const actions: { [K in keyof SessionActions]: jest.Mock } = {
+    login: jest.fn(async () => undefined),
+    register: jest.fn(async () => undefined),
+    logout: jest.fn(async () => set({ user: null, guest: false })),
+    refresh: jest.fn(async () => undefined),
+    enterGuestMode: jest.fn(async () => set({ guest: true })),
+    completeOnboarding: jest.fn(async () => set({ onboarded: true })),
+    resetOnboarding: jest.fn(async () => set({ onboarded: false })),
+  };
+  return {
+    ...(actions as DrivenSession),
+    set: (patch) => act(async () => set(patch)),
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start: async () => undefined,
+  };
+}
+
+/** Theme and session around a screen; the theme's store must be the fake one. */
+export function withSession(session: SessionStore, children: ReactNode) {
+  return (
+    <ThemeProvider>
+      <AuthProvider store={session}>{children}</AuthProvider>
+    </ThemeProvider>
+  );
+}
