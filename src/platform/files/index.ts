@@ -2,9 +2,10 @@ import { fetch } from 'expo/fetch';
 import { File, Paths } from 'expo-file-system';
 
 import { contentTypeOf } from './mime';
+import { checkedFileName } from './name';
 import type { FileStore } from './types';
 
-const cacheFile = (fileName: string) => new File(Paths.cache, fileName);
+const cacheFile = (fileName: string) => new File(Paths.cache, checkedFileName(fileName));
 
 export const fileStore = {
   async readText(fileName) {

@@ -8,7 +8,7 @@ export const shareSheet = {
   async shareFile(uri, options) {
     await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle });
   },
-  async shareText(text, options) {
+  async shareText(text: string, options?: { title?: string; url?: string }) {
     // Android's share sheet has no separate address field: the address goes into the message.
     const url = options?.url;
     const message = url && !text.includes(url) ? `${text}\n${url}` : text;

@@ -20,7 +20,7 @@ export const shareSheet = {
       if (!isAbort(error)) throw error;
     }
   },
-  async shareText(text, options) {
+  async shareText(text: string, options?: { title?: string; url?: string }) {
     const nav = webNavigator();
     if (typeof nav?.share !== 'function') return false;
     try {

@@ -4,9 +4,11 @@
  * `queueDownload(result | Error)` (answer of the next download; default: status 200, uri
  * "file:///cache/<fileName>", and the file then exists), `appended` (parts given to appendFile),
  * `failNext(method?, error?)`, `reset()`.
- * A downloaded file appears in `files` with the text "<download of URL>".
+ * A downloaded file appears in `files` with the text "<download of URL>". Names with a path
+ * separator or ".." are refused, as by the real store.
  */
 import type { DownloadRequest, DownloadResult, FileStore } from '../../platform/files/types';
+import { checkedFileName } from '../../platform/files/name';
 import { failureQueue } from './failures';
 
 export const FAKE_CACHE_DIR = 'file:///cache/';
@@ -20,22 +22,27 @@ const failures = failureQueue<keyof FileStore>('fileStore');
 export const fileStore = {
   async readText(fileName) {
     failures.take('readText');
+    checkedFileName(fileName);
     return files.has(fileName) ? (files.get(fileName) as string) : null;
   },
   async writeText(fileName, text) {
     failures.take('writeText');
+    checkedFileName(fileName);
     files.set(fileName, text);
   },
   async exists(fileName) {
     failures.take('exists');
+    checkedFileName(fileName);
     return files.has(fileName);
   },
   async remove(fileName) {
     failures.take('remove');
+    checkedFileName(fileName);
     files.delete(fileName);
   },
   async download(request) {
     failures.take('download');
+    checkedFileName(request.fileName);
     downloads.push(request);
     const next = downloadQueue.shift();
     if (next instanceof Error) throw next;

@@ -1,6 +1,6 @@
 /**
  * Image cache that records what it was asked to warm.
- * Controls (`imageCacheFake`): `prefetched` (one entry per call, the list of addresses),
+ * Controls (`imageCacheFake`): `prefetched` (one entry per call, the list of addresses, empty lists included),
  * `all()` (every address prefetched, flattened), `failNext(error?)`, `reset()`.
  */
 import type { ImageCache } from '../../platform/imageCache/types';

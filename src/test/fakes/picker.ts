@@ -27,11 +27,11 @@ function answer(source: Source, options?: { square?: boolean }): PickResult {
 }
 
 export const imagePicker = {
-  async fromCamera(options) {
+  async fromCamera(options?: { square?: boolean }) {
     failures.take('fromCamera');
     return answer('camera', options);
   },
-  async fromLibrary(options) {
+  async fromLibrary(options?: { square?: boolean }) {
     failures.take('fromLibrary');
     return answer('library', options);
   },

@@ -33,7 +33,7 @@ export const shareSheet = {
     failures.take('shareFile');
     shareSheetFake.files.push({ uri, ...options });
   },
-  async shareText(text, options) {
+  async shareText(text: string, options?: { title?: string; url?: string }) {
     failures.take('shareText');
     if (!shareSheetFake.textShareAvailable) return false;
     shareSheetFake.texts.push({ text, ...options });
