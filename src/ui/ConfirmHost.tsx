@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
 
 import { registerConfirmReceiver, type ConfirmRequest } from './confirm';
 import { useNativeDriver } from './motion';
@@ -14,8 +14,8 @@ export function ConfirmHost() {
   const styles = useThemedStyles(makeStyles);
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const current = useRef<ConfirmRequest | null>(null);
-  const enter = useRef(new Animated.Value(0)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
+  const enter = useAnimatedValue(0);
+  const backdrop = useAnimatedValue(0);
 
   useEffect(() => {
     const release = registerConfirmReceiver((next) => {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from './motion';
@@ -38,7 +38,7 @@ export function ToastHost() {
 function ToastCard({ entry }: { entry: ToastEntry }) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const enter = useRef(new Animated.Value(0)).current;
+  const enter = useAnimatedValue(0);
   const look = LOOKS[entry.type];
 
   useEffect(() => {

@@ -9,7 +9,7 @@ import { toast, type ToastEntry } from './toast';
 import { ToastHost } from './ToastHost';
 import { PALETTES } from './tokens';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'), { virtual: true });
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 // The installed icon font loader does not load under Jest; a glyph is drawn as its name.
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = require('react');
@@ -35,6 +35,9 @@ afterEach(async () => {
   });
   jest.useRealTimers();
 });
+
+// The system back action reaches the modal window itself.
+const modal = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
 
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -216,7 +219,7 @@ describe('confirm', () => {
 
   test('the system back action answers false', async () => {
     const { answer } = await ask({ title: 'Quitter ?' });
-    await fireEvent(screen.getByRole('header'), 'requestClose');
+    await fireEvent(modal(), 'requestClose');
     await expect(answer).resolves.toBe(false);
   });
 

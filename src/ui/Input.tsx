@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { useTheme, useThemedStyles } from './theme';
+import { font, radius, spacing, type Palette } from './tokens';
+
+// A comfortable field height.
+const FIELD_HEIGHT = 50;
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  error?: string | null;
+  toggleSecure?: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
+export function Input({
+  label,
+  icon,
+  error,
+  toggleSecure = false,
+  style,
+  onFocus,
+  onBlur,
+  placeholderTextColor,
+  secureTextEntry,
+  ...field
+}: InputProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [isFocused, setFocused] = useState(false);
+  const [isHidden, setHidden] = useState(true);
+  const hasError = Boolean(error);
+
+  const handleFocus: TextInputProps['onFocus'] = (event) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur: TextInputProps['onBlur'] = (event) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.row, isFocused && styles.rowFocused, hasError && styles.rowError]}>
+        {icon ? <Ionicons name={icon} size={font.lg} color={isFocused ? colors.brand : colors.textMuted} /> : null}
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={placeholderTextColor ?? colors.textMuted}
+          {...field}
+          secureTextEntry={toggleSecure ? isHidden : secureTextEntry}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[styles.field, style]}
+        />
+        {toggleSecure ? (
+          <Pressable
+            onPress={() => setHidden((hidden) => !hidden)}
+            accessibilityRole="button"
+            accessibilityLabel={isHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            hitSlop={spacing.sm}
+          >
+            <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={font.lg} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    container: { gap: spacing.xs },
+    label: { color: c.text, fontSize: font.sm, fontWeight: '600' },
+    row: {
+      minHeight: FIELD_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.md,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.border,
+      borderRadius: radius.md,
+    },
+    rowFocused: { borderColor: c.brand },
+    rowError: { borderColor: c.danger },
+    field: {
+      flex: 1,
+      alignSelf: 'stretch',
+      color: c.text,
+      fontSize: font.md,
+      paddingVertical: spacing.sm,
+    },
+    error: { color: c.danger, fontSize: font.xs },
+  });
+}

@@ -1,0 +1,32 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme, useThemedStyles } from './theme';
+import { font, spacing, type Palette } from './tokens';
+
+export type SpinnerProps = { label?: string; full?: boolean };
+
+/** Busy indicator with an optional caption; `full` makes it a full-page loading state. */
+export function Spinner({ label, full = false }: SpinnerProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.root, full && styles.full]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label || 'Chargement'}
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator size="large" color={colors.brand} />
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    root: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    full: { flex: 1, backgroundColor: c.bg },
+    label: { marginTop: spacing.md, color: c.textMuted, fontSize: font.sm, textAlign: 'center' },
+  });
+}
