@@ -1,6 +1,3 @@
-jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'));
-jest.mock('../platform/files', () => require('../test/fakes/files'));
-
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../client';
 import { appState, appStateFake } from '../test/fakes/appState';
 import { fileStore, fileStoreFake } from '../test/fakes/files';
@@ -8,6 +5,10 @@ import { imageCache, imageCacheFake } from '../test/fakes/imageCache';
 import { POLL_INTERVAL_MS, RESUME_TOAST, createTracker, type TrackerDeps } from './tracker';
 import { FALLBACK_ERROR, SNAPSHOT_FILE, type JobRequest } from './trackerJob';
 import { aBatch, anItem, items, scriptedService } from './trackerTestKit';
+
+// The client reads its addresses and files through these.
+jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'));
+jest.mock('../platform/files', () => require('../test/fakes/files'));
 
 const T0 = Date.parse('2026-03-01T10:00:00Z');
 
@@ -781,6 +782,20 @@ describe('start-up resumption', () => {
     await tick();
     expect(t.job()).toBeNull();
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
+  });
+
+  test('a teardown during the resumption lets the next start look again, once', async () => {
+    const t = await setup({ ready: false });
+    t.tracker.sessionReady();
+    t.stop();
+    t.tracker.start();
+    t.tracker.sessionReady();
+    await tick();
+    // The first look stopped at the teardown, before asking the service.
+    expect(t.service.apiActiveBatch).toHaveBeenCalledTimes(1);
+    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'done', items: items(1) }) });
+    await tick();
+    expect(t.job()?.batchId).toBe('b1');
   });
 
   test('a job started meanwhile is not replaced by the resumption', async () => {

@@ -126,6 +126,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
   let isStarted = false;
   let isSessionReady = false;
   let hasResumed = false;
+  let resumingLife = -1;
   const dismissed = new Set<string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -513,6 +514,11 @@ export function createTracker(deps: TrackerDeps): Tracker {
   function stop(): void {
     if (!isStarted) return;
     isStarted = false;
+    // A resumption cut short by the teardown runs again at the next start.
+    if (resumingLife === life) {
+      hasResumed = false;
+      resumingLife = -1;
+    }
     teardown();
     teardown = ignore;
     life += 1;
@@ -525,9 +531,9 @@ export function createTracker(deps: TrackerDeps): Tracker {
     if (hasResumed || !isStarted) return;
     hasResumed = true;
     const lifeAtStart = life;
+    resumingLife = life;
     void resumeAtStartup().finally(() => {
-      // A teardown cut it short: the next start may look again.
-      if (life !== lifeAtStart) hasResumed = false;
+      if (resumingLife === lifeAtStart) resumingLife = -1;
     });
   }
 

@@ -1,0 +1,110 @@
+import { router } from 'expo-router';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthProvider } from '../session';
+import { aUser, drivenSession } from '../session/sessionTestKit';
+import { notificationsFake, resetFakes } from '../test/fakes';
+import { toast } from '../ui';
+import { GenerationProvider, useGeneration } from './GenerationProvider';
+
+jest.mock('../platform/appState', () => require('../test/fakes/appState'));
+jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'));
+jest.mock('../platform/files', () => require('../test/fakes/files'));
+jest.mock('../platform/imageCache', () => require('../test/fakes/imageCache'));
+jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
+jest.mock('../platform/random', () => require('../test/fakes/random'));
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
+jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
+
+type Answer = { status: number; body?: unknown };
+
+/** The service behind the global fetch: each route answers from its queue, then 404. */
+function serve(script: Record<string, Answer[]>) {
+  const sent: { route: string; body: unknown }[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
+    sent.push({ route, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const answer = script[route]?.shift() ?? { status: 404, body: { detail: 'Introuvable' } };
+    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+  }) as typeof fetch;
+  return sent;
+}
+
+const item = (n: number) => ({ generation_id: `g${n}`, result_path: `/media/g${n}.png`, style_label: 'Studio' });
+
+function Probe() {
+  const { progress, running, job, startJob } = useGeneration();
+  return (
+    <>
+      <Text>{job ? `${progress.done}/${progress.total}${running ? ' en cours' : ''}` : 'aucune création'}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Générer"
+        onPress={() => startJob({ uploadId: 'u1', uploadPath: '/media/u1.jpg', styleKey: 'studio', styleLabel: 'Studio', options: {} })}
+      >
+        <Text>Générer</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderWith(session: ReturnType<typeof drivenSession>) {
+  return render(
+    <AuthProvider store={session}>
+      <GenerationProvider>
+        <Probe />
+      </GenerationProvider>
+    </AuthProvider>,
+  );
+}
+
+let successToast: jest.SpyInstance;
+
+beforeEach(() => {
+  resetFakes();
+  (router.navigate as jest.Mock).mockClear();
+  successToast = jest.spyOn(toast, 'success').mockImplementation(() => {});
+});
+
+test('useGeneration outside the provider is refused', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(render(<Probe />)).rejects.toThrow('useGeneration doit être utilisé sous <GenerationProvider>');
+});
+
+test('looks for a job to resume only once the session has loaded, then shows it', async () => {
+  const sent = serve({
+    'GET /images/batch/active': [{ status: 200, body: { batch: { batch_id: 'b1', status: 'running', upload_id: 'u1', total: 3, items: [item(1)] } } }],
+    'GET /images/batch/b1': [{ status: 200, body: { batch_id: 'b1', status: 'running', upload_id: 'u1', total: 3, items: [item(1), item(2)] } }],
+  });
+  const session = drivenSession({ loading: true, user: aUser() });
+  await renderWith(session);
+  expect(screen.getByText('aucune création')).toBeTruthy();
+  expect(sent).toEqual([]);
+
+  await session.set({ loading: false });
+  expect(await screen.findByText('2/3 en cours')).toBeTruthy();
+  expect(sent.map((s) => s.route)).toEqual(['GET /images/batch/active', 'GET /images/batch/b1']);
+  expect(successToast).toHaveBeenCalledWith('Reprise de votre création...');
+  // Each new image changes the balance of a signed-in account.
+  expect(session.refresh).toHaveBeenCalled();
+});
+
+test('a start from a screen reaches the service and the job follows the answer', async () => {
+  const sent = serve({
+    'GET /images/batch/active': [{ status: 200, body: { batch: null } }],
+    'POST /images/batch': [{ status: 200, body: { batch_id: 'b7', status: 'done', upload_id: 'u1', total: 1, items: [item(1)] } }],
+  });
+  await renderWith(drivenSession({ user: null, guest: true }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Générer' }));
+  expect(await screen.findByText('1/1')).toBeTruthy();
+  expect(sent.find((s) => s.route === 'POST /images/batch')?.body).toMatchObject({ upload_id: 'u1', mode: 'single', per_style: 1 });
+  await waitFor(() => expect(notificationsFake.posted).toHaveLength(1));
+});
+
+test('a tap on a notification opens the Studio tab', async () => {
+  serve({ 'GET /images/batch/active': [{ status: 200, body: { batch: null } }] });
+  await renderWith(drivenSession());
+  await act(async () => notificationsFake.tap());
+  expect(router.navigate).toHaveBeenCalledWith('/(tabs)');
+});
