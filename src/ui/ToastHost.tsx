@@ -79,6 +79,9 @@ function makeStyles(c: Palette) {
       right: pagePad,
       gap: spacing.sm,
       pointerEvents: 'none',
+      // Android orders siblings by elevation: stay above the floating indicator and prompts.
+      zIndex: 100,
+      elevation: 20,
     },
     card: {
       backgroundColor: c.toastBg,

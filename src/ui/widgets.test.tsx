@@ -11,7 +11,7 @@ import { ThemeProvider } from './theme';
 import { PALETTES } from './tokens';
 
 jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-// The installed icon font loader does not load under Jest; a glyph is drawn as its name.
+// Each glyph is drawn as its name, so a test can tell which icon shows.
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
