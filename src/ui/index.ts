@@ -29,3 +29,5 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { FadeIn, type FadeInProps } from './FadeIn';
 export { Pulse, type PulseProps } from './Pulse';
 export { Gradient, type GradientProps } from './Gradient';
+export { Header, TopBar, Wordmark, accountInitial, bellLabel, unreadBadge } from './Header';
+export { GuestInvite, GUEST_INVITE_DEFAULT } from './GuestInvite';
