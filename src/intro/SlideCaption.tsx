@@ -1,0 +1,74 @@
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+
+import { font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import type { Slide } from './slides';
+import { CAPTION_MOTION, useSettlingValue } from './settle';
+
+// Text over the darkened pictures stays white in both themes.
+const WHITE = '#ffffff';
+const TEXT = 'rgba(255,255,255,0.88)';
+const CARD_BORDER = 'rgba(255,255,255,0.75)';
+const LABEL_STRIP = 'rgba(0,0,0,0.62)';
+
+/** The before/after row, kicker, title and text of a slide, rising in when the slide becomes current. */
+export function SlideCaption({ slide, isActive }: { slide: Slide; isActive: boolean }) {
+  const styles = useThemedStyles(makeStyles);
+  const v = useSettlingValue(isActive ? 1 : 0, CAPTION_MOTION);
+  const shift = v.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+
+  return (
+    <Animated.View style={[styles.block, { opacity: v, transform: [{ translateY: shift }] }]}>
+      <View style={styles.compare}>
+        <View style={styles.beforeCard}>
+          <Image source={slide.before} resizeMode="cover" style={styles.beforeImage} accessibilityIgnoresInvertColors />
+          <View style={styles.beforeStrip}>
+            <Text style={styles.beforeLabel}>Avant</Text>
+          </View>
+        </View>
+        <Text style={styles.arrow}>→</Text>
+        <View style={styles.afterPill}>
+          <Text style={styles.star}>★</Text>
+          <Text style={styles.afterLabel}>Après</Text>
+        </View>
+      </View>
+      <Text style={styles.kicker}>{slide.kicker}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {slide.title}
+      </Text>
+      <Text style={styles.text}>{slide.text}</Text>
+    </Animated.View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    block: { alignItems: 'flex-start' },
+    compare: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
+    beforeCard: {
+      width: 64,
+      height: 80,
+      borderRadius: radius.md,
+      borderWidth: 1.5,
+      borderColor: CARD_BORDER,
+      overflow: 'hidden',
+      backgroundColor: c.black,
+    },
+    beforeImage: { width: '100%', height: '100%' },
+    beforeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 3, backgroundColor: LABEL_STRIP, alignItems: 'center' },
+    beforeLabel: { color: WHITE, fontSize: 10, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+    arrow: { color: WHITE, fontSize: font.lg, fontWeight: '700' },
+    afterPill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: spacing.md,
+      paddingVertical: 6,
+      borderRadius: radius.full,
+      backgroundColor: c.brand,
+    },
+    star: { color: c.gold, fontSize: font.sm },
+    afterLabel: { color: c.textOnBrand, fontSize: font.sm, fontWeight: '700' },
+    kicker: { color: c.brandLight, fontSize: font.xs, fontWeight: '800', letterSpacing: 2.4, marginBottom: spacing.sm },
+    title: { color: WHITE, fontSize: font.xxl, lineHeight: 34, fontWeight: '800', marginBottom: spacing.md },
+    text: { color: TEXT, fontSize: font.md, lineHeight: 23, maxWidth: 500 },
+  });

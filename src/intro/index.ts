@@ -1,0 +1,2 @@
+export { SplashAnim, type SplashAnimProps } from './SplashAnim';
+export { default as Onboarding } from './Onboarding';
