@@ -106,3 +106,6 @@ export function useGeneration(): GenerationContextValue {
   if (!value) throw new Error('useGeneration doit être utilisé sous <GenerationProvider>');
   return value;
 }
+
+export { createTracker, type GenerationState, type Tracker, type TrackerDeps } from './tracker';
+export type { GenerationJob, JobRequest } from './trackerJob';
