@@ -234,8 +234,8 @@ export async function colourStats(data: Buffer): Promise<ColourStats> {
 }
 
 /** BlurHash and mean colour of a picture, for the gallery placeholders. */
-export async function placeholderOf(data: Buffer): Promise<{ blurhash: string; avgColor: string }> {
-  const { data: px, info } = await sharp(data).resize(32, 32, { fit: 'inside' }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+export async function placeholderOf(data: ImageSource): Promise<{ blurhash: string; avgColor: string }> {
+  const { data: px, info } = await open(data).resize(32, 32, { fit: 'inside' }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   let r = 0;
   let g = 0;
   let b = 0;
@@ -254,12 +254,21 @@ export async function placeholderOf(data: Buffer): Promise<{ blurhash: string; a
 export const THUMB_SIZE = 320;
 export const DISPLAY_SIZE = 1080;
 
-export async function makeThumb(data: Buffer): Promise<Buffer> {
-  return sharp(data).resize(THUMB_SIZE, THUMB_SIZE, { fit: 'cover' }).jpeg({ quality: 74 }).toBuffer();
+/** Encoded image bytes, or raw pixels with their geometry. */
+export type ImageSource = Buffer | { data: Buffer; width: number; height: number; channels: 3 | 4 };
+
+function open(source: ImageSource): Sharp {
+  return Buffer.isBuffer(source)
+    ? sharp(source)
+    : sharp(source.data, { raw: { width: source.width, height: source.height, channels: source.channels } });
 }
 
-export async function makeDisplay(data: Buffer): Promise<Buffer> {
-  return sharp(data)
+export async function makeThumb(data: ImageSource): Promise<Buffer> {
+  return open(data).resize(THUMB_SIZE, THUMB_SIZE, { fit: 'cover' }).jpeg({ quality: 74 }).toBuffer();
+}
+
+export async function makeDisplay(data: ImageSource): Promise<Buffer> {
+  return open(data)
     .resize(DISPLAY_SIZE, DISPLAY_SIZE, { fit: 'inside', withoutEnlargement: true })
     .jpeg({ quality: 82 })
     .toBuffer();

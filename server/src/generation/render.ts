@@ -1,4 +1,4 @@
-import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 import { parseHex, toHex, watermarkSvg } from '../media';
 import { type StyleLook, styleLook } from '../kinds';
 import { hash32 } from '../util';
@@ -21,7 +21,7 @@ export type RenderInput = {
   watermark: boolean;
 };
 
-export type Rendered = { png: Buffer; width: number; height: number };
+export type Rendered = { png: Buffer; raw: RawImage; width: number; height: number };
 
 const FORMATS: Record<string, [number, number]> = {
   carre: [1024, 1024],
@@ -142,28 +142,109 @@ function toneOf(options: Record<string, string>, light: number): Tone {
   return tone;
 }
 
-function backdropSvg(width: number, height: number, top: string, bottom: string, look: StyleLook, seed: number): Buffer {
-  const cx = 30 + (seed % 40);
+type Shadow = { x: number; y: number; w: number; h: number };
+
+/**
+ * Paints the backdrop straight into a raw RGB buffer: vertical gradient, a
+ * soft light, a darker floor, a vignette and the soft shadow under each subject.
+ * (A per-pixel loop here is several times faster than rasterising an SVG.)
+ */
+function paintBackdrop(width: number, height: number, top: string, bottom: string, look: StyleLook, seed: number, shadows: Shadow[]): RawImage {
+  const t = parseHex(top) ?? { r: 255, g: 255, b: 255 };
+  const b = parseHex(bottom) ?? { r: 200, g: 200, b: 200 };
+  const bytes = Buffer.alloc(width * height * 3);
+  const data = new Uint8ClampedArray(bytes.buffer, bytes.byteOffset, bytes.length);
+  // Separable fields (one table per axis) keep the per-pixel work to a few multiplications.
+  const lx = width * (0.3 + (seed % 40) / 100);
+  const ly = height * 0.22;
+  const sigma2 = 2 * (0.45 * Math.max(width, height)) ** 2;
+  const lightX = new Float32Array(width);
+  const lightY = new Float32Array(height);
+  const vigX = new Float32Array(width);
+  const vigY = new Float32Array(height);
+  for (let x = 0; x < width; x += 1) {
+    lightX[x] = Math.exp(-((x - lx) ** 2) / sigma2);
+    vigX[x] = 1 - 0.5 * ((2 * x) / width - 1) ** 4;
+  }
+  for (let y = 0; y < height; y += 1) {
+    lightY[y] = 0.45 * Math.exp(-((y - ly) ** 2) / sigma2);
+    vigY[y] = 1 - 0.5 * ((2 * y) / height - 1) ** 4;
+  }
   const floor = Math.round(height * 0.8);
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-      <defs>
-        <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/>
-        </linearGradient>
-        <radialGradient id="l" cx="${cx}%" cy="22%" r="70%">
-          <stop offset="0" stop-color="#ffffff" stop-opacity="0.45"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-        </radialGradient>
-        <radialGradient id="v" cx="50%" cy="50%" r="75%">
-          <stop offset="0.6" stop-color="#000000" stop-opacity="0"/><stop offset="1" stop-color="#000000" stop-opacity="${look.vignette}"/>
-        </radialGradient>
-      </defs>
-      <rect width="100%" height="100%" fill="url(#g)"/>
-      <rect y="${floor}" width="100%" height="${height - floor}" fill="#000000" fill-opacity="0.06"/>
-      <rect width="100%" height="100%" fill="url(#l)"/>
-      <rect width="100%" height="100%" fill="url(#v)"/>
-    </svg>`,
-  );
+  const v = look.vignette;
+  let o = 0;
+  for (let y = 0; y < height; y += 1) {
+    const k = y / Math.max(1, height - 1);
+    const rowR = t.r + (b.r - t.r) * k;
+    const rowG = t.g + (b.g - t.g) * k;
+    const rowB = t.b + (b.b - t.b) * k;
+    const floorShade = y >= floor ? 0.94 : 1;
+    const ly2 = lightY[y];
+    const vy = vigY[y];
+    for (let x = 0; x < width; x += 1) {
+      const light = lightX[x] * ly2;
+      const shade = floorShade * (1 - v * (1 - vigX[x] * vy));
+      data[o] = (rowR + (255 - rowR) * light) * shade;
+      data[o + 1] = (rowG + (255 - rowG) * light) * shade;
+      data[o + 2] = (rowB + (255 - rowB) * light) * shade;
+      o += 3;
+    }
+  }
+  // Soft elliptic shadows, painted over their own boxes only.
+  for (const sh of shadows) {
+    const sx = sh.x + sh.w / 2;
+    const sy = sh.y + sh.h;
+    const rx = sh.w * 0.5;
+    const ry = Math.max(6, sh.h * 0.07);
+    for (let y = Math.max(0, Math.floor(sy - ry)); y < Math.min(height, Math.ceil(sy + ry)); y += 1) {
+      const ey = (y - sy) / ry;
+      for (let x = Math.max(0, Math.floor(sx - rx)); x < Math.min(width, Math.ceil(sx + rx)); x += 1) {
+        const ex = (x - sx) / rx;
+        const d = ex * ex + ey * ey;
+        if (d >= 1) continue;
+        const f = 1 - 0.38 * (1 - d);
+        const p = (y * width + x) * 3;
+        data[p] *= f;
+        data[p + 1] *= f;
+        data[p + 2] *= f;
+      }
+    }
+  }
+  return { data: bytes, width, height, channels: 3 };
+}
+
+const LUMA = [0.2126, 0.7152, 0.0722];
+
+/** Folds colour matrix, saturation, grey and brightness into one 3 × 3 matrix. */
+function toneMatrix(tone: Tone): number[][] {
+  let m = tone.matrix ?? [[1, 0, 0], [0, 1, 0], [0, 0, 1]];
+  const s = tone.grey ? 0 : tone.saturation;
+  if (s !== 1) {
+    const sat = [0, 1, 2].map((i) => [0, 1, 2].map((j) => LUMA[j] * (1 - s) + (i === j ? s : 0)));
+    m = sat.map((row) => [0, 1, 2].map((j) => row[0] * m[0][j] + row[1] * m[1][j] + row[2] * m[2][j]));
+  }
+  return m.map((row) => row.map((v) => v * tone.brightness));
+}
+
+/** Applies the tone in place: matrix, then contrast around mid-grey. */
+function applyTone(img: RawImage, tone: Tone): void {
+  const m = toneMatrix(tone);
+  const c = tone.contrast;
+  const off = 128 * (1 - c);
+  const identity = c === 1 && m.every((row, i) => row.every((v, j) => Math.abs(v - (i === j ? 1 : 0)) < 1e-6));
+  if (identity) return;
+  // A view made here: element access on a buffer from another realm (native code, test sandboxes) is far slower.
+  const d = new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length);
+  const step = img.channels;
+  const [[a0, a1, a2], [b0, b1, b2], [c0, c1, c2]] = m;
+  for (let o = 0; o < d.length; o += step) {
+    const r = d[o];
+    const g = d[o + 1];
+    const b = d[o + 2];
+    d[o] = c * (a0 * r + a1 * g + a2 * b) + off;
+    d[o + 1] = c * (b0 * r + b1 * g + b2 * b) + off;
+    d[o + 2] = c * (c0 * r + c1 * g + c2 * b) + off;
+  }
 }
 
 function roundedMask(width: number, height: number, radius: number): Buffer {
@@ -172,31 +253,27 @@ function roundedMask(width: number, height: number, radius: number): Buffer {
   );
 }
 
-function shadowSvg(width: number, height: number, x: number, y: number, w: number, h: number): Buffer {
-  const blur = Math.max(6, Math.round(Math.min(w, h) * 0.05));
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-      <defs><filter id="b" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="${blur}"/></filter></defs>
-      <ellipse cx="${x + w / 2}" cy="${y + h}" rx="${w * 0.46}" ry="${Math.max(6, h * 0.05)}" fill="#000" fill-opacity="0.35" filter="url(#b)"/>
-    </svg>`,
-  );
+export type RawImage = { data: Buffer; width: number; height: number; channels: 3 | 4 };
+
+function rawInput(img: RawImage): OverlayOptions {
+  return { input: img.data, raw: { width: img.width, height: img.height, channels: img.channels } };
 }
 
-async function cutout(data: Buffer, maxW: number, maxH: number, rounded: boolean): Promise<{ data: Buffer; width: number; height: number }> {
+/** The photo fitted in the box, with rounded corners, as raw RGBA. */
+async function cutout(data: Buffer, maxW: number, maxH: number): Promise<RawImage> {
   const resized = await sharp(data)
     .rotate()
     .resize(Math.max(1, Math.round(maxW)), Math.max(1, Math.round(maxH)), { fit: 'inside' })
     .ensureAlpha()
-    .png({ compressionLevel: 0 })
+    .raw()
     .toBuffer({ resolveWithObject: true });
   const { width, height } = resized.info;
-  if (!rounded) return { data: resized.data, width, height };
   const radius = Math.round(Math.min(width, height) * 0.06);
-  const masked = await sharp(resized.data)
+  const masked = await sharp(resized.data, { raw: { width, height, channels: 4 } })
     .composite([{ input: roundedMask(width, height, radius), blend: 'dest-in' }])
-    .png({ compressionLevel: 0 })
+    .raw()
     .toBuffer();
-  return { data: masked, width, height };
+  return { data: masked, width, height, channels: 4 };
 }
 
 function brandBand(width: number, height: number, colour: string, name: string): Buffer {
@@ -213,6 +290,19 @@ function brandBand(width: number, height: number, colour: string, name: string):
   );
 }
 
+const watermarks = new Map<string, Buffer>();
+
+/** The trial watermark of a canvas size, rendered once. */
+async function watermarkLayer(width: number, height: number): Promise<Buffer> {
+  const key = `${width}x${height}`;
+  let layer = watermarks.get(key);
+  if (!layer) {
+    layer = await sharp(watermarkSvg(width, height, 'Vorela · essai gratuit')).ensureAlpha().raw().toBuffer();
+    watermarks.set(key, layer);
+  }
+  return layer;
+}
+
 /** One generated image: the source photo staged on a backdrop, toned by the options. */
 export async function renderImage(input: RenderInput): Promise<Rendered> {
   const { options } = input;
@@ -223,21 +313,22 @@ export async function renderImage(input: RenderInput): Promise<Rendered> {
   const scale = Math.min(0.95, Math.max(0.4, (FRAMING_SCALE[options.framing] ?? look.scale) + jitter));
 
   const layers: OverlayOptions[] = [];
-  const hasPerson = Boolean(input.person);
-  const productArea = hasPerson ? { x: width * 0.5, w: width * 0.5 } : { x: 0, w: width };
-  const product = await cutout(input.source, productArea.w * scale, height * scale, true);
-  const px = Math.round(productArea.x + (productArea.w - product.width) / 2);
-  const py = Math.round((height - product.height) / 2 + height * 0.02);
-
-  if (input.person) {
-    const person = await cutout(input.person, width * 0.46, height * 0.86, true);
+  const shadows: Shadow[] = [];
+  const productArea = input.person ? { x: width * 0.5, w: width * 0.5 } : { x: 0, w: width };
+  const [product, person] = await Promise.all([
+    cutout(input.source, productArea.w * scale, height * scale),
+    input.person ? cutout(input.person, width * 0.46, height * 0.86) : Promise.resolve(null),
+  ]);
+  if (person) {
     const qx = Math.round(width * 0.03 + (width * 0.46 - person.width) / 2);
     const qy = Math.round((height - person.height) / 2);
-    layers.push({ input: shadowSvg(width, height, qx, qy, person.width, person.height), top: 0, left: 0 });
-    layers.push({ input: person.data, top: qy, left: qx });
+    shadows.push({ x: qx, y: qy, w: person.width, h: person.height });
+    layers.push({ ...rawInput(person), top: qy, left: qx });
   }
-  layers.push({ input: shadowSvg(width, height, px, py, product.width, product.height), top: 0, left: 0 });
-  layers.push({ input: product.data, top: py, left: px });
+  const px = Math.round(productArea.x + (productArea.w - product.width) / 2);
+  const py = Math.round((height - product.height) / 2 + height * 0.02);
+  shadows.push({ x: px, y: py, w: product.width, h: product.height });
+  layers.push({ ...rawInput(product), top: py, left: px });
 
   const brandColour = input.brand?.primary_colors?.map((c) => parseHex(c)).find(Boolean);
   if (brandColour && input.brand?.business_name) {
@@ -248,27 +339,24 @@ export async function renderImage(input: RenderInput): Promise<Rendered> {
     });
   }
 
-  const staged = await sharp(backdropSvg(width, height, top, bottom, look, input.seed))
+  const base = paintBackdrop(width, height, top, bottom, look, input.seed, shadows);
+  const staged = await sharp(base.data, { raw: { width, height, channels: 3 } })
     .composite(layers)
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-
-  const tone = toneOf(options, look.light);
-  let img = sharp(staged.data, { raw: { width, height, channels: staged.info.channels as 3 } });
-  if (tone.matrix) img = img.recomb(tone.matrix as [[number, number, number], [number, number, number], [number, number, number]]);
-  if (tone.grey) img = img.grayscale();
-  if (tone.brightness !== 1 || tone.saturation !== 1) {
-    img = img.modulate({ brightness: tone.brightness, saturation: tone.saturation });
-  }
-  if (tone.contrast !== 1) img = img.linear(tone.contrast, 128 * (1 - tone.contrast));
+  const raw: RawImage = { data: staged.data, width, height, channels: staged.info.channels as 3 };
+  applyTone(raw, toneOf(options, look.light));
 
   if (input.watermark) {
-    const toned = await img.raw().toBuffer({ resolveWithObject: true });
-    img = sharp(toned.data, { raw: { width, height, channels: toned.info.channels as 3 } }).composite([
-      { input: watermarkSvg(width, height, 'Vorela · essai gratuit'), top: 0, left: 0 },
-    ]);
+    raw.data = await sharp(raw.data, { raw: { width, height, channels: raw.channels } })
+      .composite([{ input: await watermarkLayer(width, height), raw: { width, height, channels: 4 }, top: 0, left: 0 }])
+      .removeAlpha()
+      .raw()
+      .toBuffer();
   }
-  const png = await img.png({ compressionLevel: 4 }).toBuffer();
-  return { png, width, height };
+  const png = await sharp(raw.data, { raw: { width, height, channels: raw.channels } })
+    .png({ compressionLevel: 3, adaptiveFiltering: false })
+    .toBuffer();
+  return { png, raw, width, height };
 }

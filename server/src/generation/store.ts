@@ -137,9 +137,9 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
   });
   const id = newId();
   const [thumb, display, placeholder] = await Promise.all([
-    makeThumb(rendered.png),
-    makeDisplay(rendered.png),
-    placeholderOf(rendered.png),
+    makeThumb(rendered.raw),
+    makeDisplay(rendered.raw),
+    placeholderOf(rendered.raw),
   ]);
   const path = await ctx.media.write(GEN_FOLDER, `${id}.png`, rendered.png);
   await ctx.media.write(RENDITION_FOLDER, thumbFile(id), thumb);

@@ -132,7 +132,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const file = await receiveFile(req);
     const role = (file.fields.role ?? 'primary').trim() || 'primary';
     if (role !== 'primary' && role !== 'secondary') fail(422, 'Rôle de photo inconnu : « primary » ou « secondary » attendu.');
-    const image = await normalizeImage(file.data, 2048);
+    const image = await normalizeImage(file.data, 1280);
     const stats = await colourStats(image.data);
     const id = newId();
     const path = await ctx.media.write('uploads', `${id}.${image.ext}`, image.data);

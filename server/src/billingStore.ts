@@ -1,0 +1,163 @@
+import crypto from 'node:crypto';
+import type { Ctx } from './context';
+import { nowIso } from './db';
+import { createNotice } from './notices';
+import { fcfa, findListing, grantPurchase } from './shopStore';
+import { newId } from './util';
+
+export type CreditPack = { key: string; label: string; credits: number; price: number };
+
+/** Credit packs, cheapest first; the larger packs lower the price per image. */
+export const CREDIT_PACKS: readonly CreditPack[] = [
+  { key: 'decouverte', label: 'Découverte', credits: 10, price: 1000 },
+  { key: 'boutique', label: 'Boutique', credits: 30, price: 2500 },
+  { key: 'pro', label: 'Pro', credits: 80, price: 6000 },
+  { key: 'business', label: 'Business', credits: 200, price: 13500 },
+];
+
+export function findPack(key: string): CreditPack | undefined {
+  return CREDIT_PACKS.find((p) => p.key === key);
+}
+
+/** Mobile Money operators offered on the checkout page. */
+export const OPERATORS: readonly { key: string; label: string }[] = [
+  { key: 'mtn', label: 'MTN MoMo' },
+  { key: 'moov', label: 'Moov Money' },
+  { key: 'orange', label: 'Orange Money' },
+  { key: 'wave', label: 'Wave' },
+];
+
+/** A Mobile Money number as digits (with its "+" when given), none when it cannot be one. */
+export function normalizeMomoNumber(value: string): string | null {
+  const compact = value.trim().replace(/[\s.\-()]/g, '');
+  return /^\+?\d{8,15}$/.test(compact) ? compact : null;
+}
+
+export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'refunded';
+
+export type PaymentRow = {
+  id: string;
+  user_id: string;
+  kind: string;
+  label: string;
+  amount: number;
+  currency: string;
+  credits: number | null;
+  pack: string | null;
+  listing_id: string | null;
+  status: PaymentStatus;
+  provider: string;
+  provider_ref: string;
+  operator: string | null;
+  phone: string | null;
+  created_at: string;
+  settled_at: string | null;
+};
+
+export function findPayment(ctx: Ctx, id: string): PaymentRow | undefined {
+  return ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+}
+
+export type NewPayment = {
+  userId: string;
+  kind: 'credits' | 'shop';
+  label: string;
+  amount: number;
+  credits: number | null;
+  pack: string | null;
+  listingId: string | null;
+};
+
+/** A pending payment with the simulated provider. */
+export function createPayment(ctx: Ctx, input: NewPayment): PaymentRow {
+  const id = newId();
+  const ref = `MOCK-${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (id, user_id, kind, label, amount, currency, credits, pack, listing_id, status, provider, provider_ref, created_at)
+       VALUES (?, ?, ?, ?, ?, 'XOF', ?, ?, ?, 'pending', 'mock', ?, ?)`,
+    )
+    .run(id, input.userId, input.kind, input.label, input.amount, input.credits, input.pack, input.listingId, ref, nowIso());
+  return findPayment(ctx, id) as PaymentRow;
+}
+
+/** The hosted checkout page of a payment. */
+export function paymentUrl(ctx: Ctx, id: string): string {
+  return `${ctx.siteUrl()}/pay/${id}`;
+}
+
+/** The `PaymentOrder` record. */
+export function paymentOrder(ctx: Ctx, row: PaymentRow) {
+  return { payment_id: row.id, payment_url: paymentUrl(ctx, row.id), amount: row.amount, currency: row.currency, status: row.status };
+}
+
+/** The `PaymentRecord` record. */
+export function paymentRecord(row: PaymentRow) {
+  return {
+    id: row.id,
+    kind: row.kind,
+    label: row.label,
+    amount: row.amount,
+    currency: row.currency,
+    credits: row.credits,
+    status: row.status,
+    provider: row.provider,
+    provider_ref: row.provider_ref,
+    operator: row.operator,
+    created_at: row.created_at,
+    settled_at: row.settled_at,
+  };
+}
+
+export type Settlement = { row: PaymentRow; changed: boolean };
+
+/**
+ * Settles a pending payment once: credits are added, or the creation is given
+ * to the buyer with the seller's earnings. A payment already settled is left
+ * as it is, so a second submit of the checkout form changes nothing.
+ */
+export function settlePayment(
+  ctx: Ctx,
+  id: string,
+  outcome: 'paid' | 'failed',
+  details: { operator?: string | null; phone?: string | null } = {},
+): Settlement | undefined {
+  const { db } = ctx;
+  return db
+    .transaction((): Settlement | undefined => {
+      const row = findPayment(ctx, id);
+      if (!row) return undefined;
+      if (row.status !== 'pending') return { row, changed: false };
+      let status: PaymentStatus = outcome;
+      if (outcome === 'paid') {
+        if (row.kind === 'credits' && row.credits) {
+          db.prepare('UPDATE users SET credits = credits + ? WHERE id = ?').run(row.credits, row.user_id);
+        } else if (row.kind === 'shop' && row.listing_id) {
+          const listing = findListing(db, row.listing_id);
+          // Bought meanwhile through another order: this one is given back rather than charged twice.
+          const granted = listing ? grantPurchase(ctx, listing, row.user_id, row.amount, row.id, newId()) : null;
+          if (!granted) status = 'refunded';
+        }
+      }
+      db.prepare('UPDATE payments SET status = ?, operator = ?, phone = ?, settled_at = ? WHERE id = ?').run(
+        status,
+        details.operator ?? null,
+        details.phone ?? null,
+        nowIso(),
+        id,
+      );
+      if (status === 'paid') {
+        const what =
+          row.kind === 'credits' && row.credits
+            ? `${row.credits} crédits ajoutés à votre compte.`
+            : `« ${row.label} » est dans Mes achats, téléchargeable en pleine qualité.`;
+        createNotice(db, row.user_id, 'Paiement confirmé', `${fcfa(row.amount)} payés · ${what}`);
+      } else if (status === 'refunded') {
+        createNotice(db, row.user_id, 'Paiement remboursé', `Vous possédiez déjà cette création : ${fcfa(row.amount)} vous sont rendus.`);
+      } else {
+        createNotice(db, row.user_id, 'Paiement annulé', `Aucun montant n’a été débité pour « ${row.label} ».`);
+      }
+      return { row: findPayment(ctx, id) as PaymentRow, changed: true };
+    })
+    .immediate();
+}

@@ -1,0 +1,289 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { currentUser, requireUser, type UserRow } from '../auth';
+import { bodyOf, idParam, optionalText } from '../body';
+import { createPayment, normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
+import type { ServiceModule } from '../context';
+import { nowIso } from '../db';
+import { fail } from '../errors';
+import { ownGeneration, ownUpload } from '../generation/access';
+import type { GenerationRow } from '../generation/store';
+import { createNotice } from '../notices';
+import {
+  currentPrice,
+  earningsOf,
+  fcfa,
+  findListing,
+  flashRunning,
+  grantPurchase,
+  hasBought,
+  insertListing,
+  listingCard,
+  listingItems,
+  type ListingRow,
+  makePreviews,
+  SHOP_MIGRATIONS,
+} from '../shopStore';
+import { newId } from '../util';
+
+const MAX_PRICE = 10_000_000;
+const MAX_FLASH_DAYS = 90;
+const DEFAULT_FLASH_DAYS = 7;
+const SHOP_LIMIT = 500;
+
+const LISTING_NOT_FOUND = 'Annonce introuvable.';
+
+/** The signed-in user when a valid token comes along; public pages never refuse a stale one. */
+function optionalUser(req: FastifyRequest): UserRow | null {
+  try {
+    return currentUser(req);
+  } catch {
+    return null;
+  }
+}
+
+function price(body: Record<string, unknown>): number {
+  const value = body.price;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_PRICE) {
+    fail(422, 'Le prix doit être un nombre entier de F CFA, 0 ou plus.');
+  }
+  return value;
+}
+
+function flashPrice(body: Record<string, unknown>, normal: number): number | null {
+  const value = body.flash_price;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    fail(422, 'Le prix promotionnel doit être un nombre entier de F CFA.');
+  }
+  if (value >= normal) fail(422, 'Le prix promotionnel doit être inférieur au prix normal.');
+  return value;
+}
+
+function flashDays(body: Record<string, unknown>): number {
+  const value = body.flash_days;
+  if (value === undefined || value === null) return DEFAULT_FLASH_DAYS;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_FLASH_DAYS) {
+    fail(422, `La durée de la promotion doit être un nombre entier de jours, de 1 à ${MAX_FLASH_DAYS}.`);
+  }
+  return value;
+}
+
+function itemCounts(ctx: { db: ServiceModuleDb }, ids: string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (ids.length === 0) return counts;
+  const rows = ctx.db
+    .prepare(`SELECT listing_id, COUNT(*) AS n FROM listing_items WHERE listing_id IN (${ids.map(() => '?').join(',')}) GROUP BY listing_id`)
+    .all(...ids) as { listing_id: string; n: number }[];
+  for (const r of rows) counts.set(r.listing_id, r.n);
+  return counts;
+}
+
+type ServiceModuleDb = import('../db').Db;
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/shop', async () => {
+    const rows = db
+      .prepare(
+        `SELECT * FROM listings WHERE status = 'active'
+          ORDER BY validated_at DESC, created_at DESC LIMIT ${SHOP_LIMIT}`,
+      )
+      .all() as ListingRow[];
+    const counts = itemCounts(ctx, rows.map((r) => r.id));
+    const now = nowIso();
+    return rows.map((row) => listingCard(row, counts.get(row.id) ?? 0, now));
+  });
+
+  app.get('/shop/listing/:listing_id', async (req) => {
+    const row = findListing(db, idParam(req, 'listing_id'));
+    const user = optionalUser(req);
+    // Off sale, a listing stays visible to its seller and to those who bought it.
+    const visible =
+      row && (row.status === 'active' || (user !== null && (row.seller_id === user.id || hasBought(db, row.id, user.id))));
+    if (!row || !visible) fail(404, LISTING_NOT_FOUND);
+    const items = listingItems(db, row.id);
+    const seller = db.prepare('SELECT name FROM users WHERE id = ?').get(row.seller_id) as { name: string } | undefined;
+    return {
+      ...listingCard(row, items.length),
+      seller_name: seller?.name ?? '',
+      description: row.description,
+      status: row.status,
+      owned: user !== null && (row.seller_id === user.id || hasBought(db, row.id, user.id)),
+      items: items.map((item, index) => ({ index, preview_path: item.preview_path })),
+    };
+  });
+
+  app.post('/shop/sell', async (req, reply) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const generationId = optionalText(body, 'generation_id', 64);
+    const uploadId = optionalText(body, 'upload_id', 64);
+    if ((generationId === null) === (uploadId === null)) {
+      fail(422, 'Indiquez soit l’image (« generation_id »), soit le lot (« upload_id ») à vendre.');
+    }
+    const rawTitle = body.title;
+    if (rawTitle !== undefined && rawTitle !== null && typeof rawTitle !== 'string') fail(422, 'Le titre doit être un texte.');
+    const title = (typeof rawTitle === 'string' ? rawTitle : '').trim();
+    if (!title) fail(422, 'Donnez un titre à votre annonce.');
+    if (title.length > 120) fail(422, 'Le titre est trop long (120 caractères au plus).');
+    const description = (optionalText(body, 'description', 1000) ?? '').trim();
+    const normal = price(body);
+    const flash = flashPrice(body, normal);
+    const days = flash === null ? null : flashDays(body);
+
+    const owner = { userId: user.id, guestId: null };
+    let images: GenerationRow[];
+    if (generationId !== null) {
+      const image = ownGeneration(ctx, owner, generationId);
+      if (!image) fail(404, 'Image introuvable.');
+      images = [image];
+    } else {
+      const upload = ownUpload(ctx, owner, uploadId as string, 'primary');
+      if (!upload) fail(404, 'Lot introuvable.');
+      images = db
+        .prepare('SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
+        .all(upload.id, user.id) as GenerationRow[];
+      if (images.length === 0) fail(422, 'Ce lot ne contient aucune image à vendre.');
+    }
+    const taken = db
+      .prepare(
+        `SELECT 1 FROM listings WHERE seller_id = ? AND status IN ('pending', 'active')
+           AND ${generationId !== null ? 'generation_id = ?' : 'upload_id = ?'} LIMIT 1`,
+      )
+      .get(user.id, generationId ?? uploadId);
+    if (taken) fail(409, generationId !== null ? 'Cette création est déjà en vente.' : 'Ce lot est déjà en vente.');
+
+    const id = newId();
+    const previews = await makePreviews(ctx, id, images);
+    let row: ListingRow;
+    try {
+      row = insertListing(
+        ctx,
+        { id, sellerId: user.id, generationId, uploadId, title, description, price: normal, flashPrice: flash, flashDays: days, images, previews },
+        ctx.config.autoApprove,
+      );
+    } catch (err) {
+      await Promise.all(previews.map((p) => ctx.media.remove(p)));
+      throw err;
+    }
+    return reply.status(201).send({ ...listingCard(row, images.length), status: row.status });
+  });
+
+  app.post('/shop/buy/:listing_id', async (req) => {
+    const user = requireUser(req);
+    const id = idParam(req, 'listing_id');
+    const row = findListing(db, id);
+    if (!row) fail(404, LISTING_NOT_FOUND);
+    if (row.seller_id === user.id || hasBought(db, row.id, user.id)) {
+      return { already: true, payment_url: '', payment_id: null };
+    }
+    if (row.status !== 'active') fail(404, LISTING_NOT_FOUND);
+    const now = nowIso();
+    const amount = currentPrice(row, now);
+    if (amount === 0) {
+      const purchaseId = grantPurchase(ctx, row, user.id, 0, null, newId());
+      if (!purchaseId) return { already: true, payment_url: '', payment_id: null };
+      return { already: false, payment_url: '', payment_id: null, purchase_id: purchaseId, status: 'paid' };
+    }
+    // A second tap on "Acheter" goes back to the order still waiting at the same price.
+    const waiting = db
+      .prepare(
+        `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND amount = ?
+          ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(user.id, row.id, amount) as PaymentRow | undefined;
+    const payment =
+      waiting ??
+      createPayment(ctx, { userId: user.id, kind: 'shop', label: row.title, amount, credits: null, pack: null, listingId: row.id });
+    return { already: false, ...paymentOrder(ctx, payment), flash: flashRunning(row, now) };
+  });
+
+  app.get('/shop/purchases', async (req) => {
+    const user = requireUser(req);
+    const purchases = db
+      .prepare(
+        `SELECT p.id, p.listing_id, p.price, p.created_at, l.title
+           FROM purchases p JOIN listings l ON l.id = p.listing_id
+          WHERE p.buyer_id = ? ORDER BY p.created_at DESC, p.rowid DESC`,
+      )
+      .all(user.id) as { id: string; listing_id: string; price: number; created_at: string; title: string }[];
+    const items = db.prepare(
+      `SELECT g.id AS generation_id, g.path AS image_path FROM listing_items li JOIN generations g ON g.id = li.generation_id
+        WHERE li.listing_id = ? ORDER BY li.position`,
+    );
+    return purchases.map((p) => ({
+      id: p.id,
+      listing_id: p.listing_id,
+      title: p.title,
+      price: p.price,
+      created_at: p.created_at,
+      items: items.all(p.listing_id) as { generation_id: string; image_path: string }[],
+    }));
+  });
+
+  app.get('/shop/mine', async (req) => {
+    const user = requireUser(req);
+    const rows = db.prepare('SELECT * FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as ListingRow[];
+    const counts = itemCounts(ctx, rows.map((r) => r.id));
+    const sales = db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE listing_id = ?');
+    const now = nowIso();
+    const earnings = earningsOf(db, user.id, now);
+    return {
+      earn_available: earnings.available,
+      earn_pending: earnings.pending,
+      earn_withdrawn: earnings.withdrawn,
+      min_withdrawal: ctx.config.minWithdrawal,
+      hold_days: ctx.config.earningsHoldDays,
+      listings: rows.map((row) => ({
+        ...listingCard(row, counts.get(row.id) ?? 0, now),
+        status: row.status,
+        sales: (sales.get(row.id) as { n: number }).n,
+      })),
+    };
+  });
+
+  app.post('/shop/withdraw', async (req, reply) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const min = ctx.config.minWithdrawal;
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount < min) {
+      fail(422, `Retrait minimum : ${fcfa(Math.max(min, 1))}.`);
+    }
+    const rawNumber = body.momo_number;
+    if (rawNumber !== undefined && rawNumber !== null && typeof rawNumber !== 'string') fail(422, 'Numéro Mobile Money invalide.');
+    const typed = typeof rawNumber === 'string' ? rawNumber.trim() : '';
+    if (!typed) fail(422, 'Indiquez votre numéro Mobile Money.');
+    const number = normalizeMomoNumber(typed);
+    if (!number) fail(422, 'Numéro Mobile Money invalide : 8 à 15 chiffres attendus.');
+    const id = newId();
+    // Checked and recorded in one step, so two requests at once cannot both spend the same earnings.
+    db.transaction(() => {
+      const { available } = earningsOf(db, user.id);
+      if (amount > available) fail(422, `Montant supérieur à vos gains disponibles (${fcfa(available)}).`);
+      db.prepare("INSERT INTO withdrawals (id, user_id, amount, momo_number, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)").run(
+        id,
+        user.id,
+        amount,
+        number,
+        nowIso(),
+      );
+      createNotice(db, user.id, 'Demande de retrait reçue', `${fcfa(amount)} vers le ${number}, versés par Mobile Money après validation.`);
+    }).immediate();
+    return reply.status(201).send({ id, amount, momo_number: number, status: 'pending' });
+  });
+
+  app.post('/shop/unlist/:listing_id', async (req) => {
+    const user = requireUser(req);
+    const row = findListing(db, idParam(req, 'listing_id'));
+    if (!row || row.seller_id !== user.id) fail(404, LISTING_NOT_FOUND);
+    if (row.status === 'pending' || row.status === 'active') {
+      db.prepare("UPDATE listings SET status = 'unlisted' WHERE id = ?").run(row.id);
+    }
+    return { id: row.id, status: row.status === 'rejected' ? 'rejected' : 'unlisted' };
+  });
+};
+
+export const shopModule: ServiceModule = { name: 'shop', api: routes, migrations: SHOP_MIGRATIONS };
