@@ -236,6 +236,15 @@ describe('kinds and uploads', () => {
     expect(Object.keys(profile.refinements_person)).toEqual(['pose']);
   });
 
+  test('a family named "__proto__" stays a plain member', () => {
+    const profile = readKindProfile({ refinements_object: JSON.parse('{"__proto__":["a"],"pose":["b"]}') });
+    expect(Object.getPrototypeOf(profile.refinements_object)).toBe(Object.prototype);
+    expect(Object.entries(profile.refinements_object)).toEqual([
+      ['__proto__', ['a']],
+      ['pose', ['b']],
+    ]);
+  });
+
   test('a kit without emoji shows the sparkle', () => {
     expect(readTradeKit({ key: 'k', label: 'Kit', count: 6, styles: [{ key: 'a', label: 'A' }] })).toEqual({
       key: 'k',

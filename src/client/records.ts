@@ -57,22 +57,19 @@ function list<T>(value: unknown, read: (raw: Obj, index: number) => T | null): T
   return out;
 }
 
+// Built with fromEntries so that a member named "__proto__" stays a plain member.
 function textMap(value: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!isObj(value)) return out;
-  for (const [key, v] of Object.entries(value)) {
-    if (typeof v === 'string') out[key] = v;
-  }
-  return out;
+  if (!isObj(value)) return {};
+  return Object.fromEntries(Object.entries(value).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
 
 function textListMap(value: unknown): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  if (!isObj(value)) return out;
-  for (const [key, v] of Object.entries(value)) {
-    if (Array.isArray(v)) out[key] = texts(v);
-  }
-  return out;
+  if (!isObj(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, v]) => Array.isArray(v))
+      .map(([key, v]) => [key, texts(v)]),
+  );
 }
 
 // ---------------------------------------------------------------------------
