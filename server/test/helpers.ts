@@ -13,12 +13,13 @@ export type TestServer = {
   url: string;
   api: string;
   dataDir: string;
-  close: () => Promise<void>;
+  /** Stops the server; `keepData` leaves the data folder for a restart. */
+  close: (options?: { keepData?: boolean }) => Promise<void>;
 };
 
 /** A real instance on 127.0.0.1, on a free port, with a fresh data folder. */
 export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-test-'));
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-test-'));
   const app = await buildServer({
     dataDir,
     port: 0,
@@ -37,9 +38,9 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     url,
     api: `${url}/api`,
     dataDir,
-    close: async () => {
+    close: async (options = {}) => {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

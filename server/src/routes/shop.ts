@@ -3,7 +3,7 @@ import { currentUser, requireUser, type UserRow } from '../auth';
 import { bodyOf, idParam, optionalText } from '../body';
 import { createPayment, normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
 import type { ServiceModule } from '../context';
-import { nowIso } from '../db';
+import { type Db, nowIso } from '../db';
 import { fail } from '../errors';
 import { ownGeneration, ownUpload } from '../generation/access';
 import type { GenerationRow } from '../generation/store';
@@ -68,17 +68,15 @@ function flashDays(body: Record<string, unknown>): number {
   return value;
 }
 
-function itemCounts(ctx: { db: ServiceModuleDb }, ids: string[]): Map<string, number> {
+function itemCounts(db: Db, ids: string[]): Map<string, number> {
   const counts = new Map<string, number>();
   if (ids.length === 0) return counts;
-  const rows = ctx.db
+  const rows = db
     .prepare(`SELECT listing_id, COUNT(*) AS n FROM listing_items WHERE listing_id IN (${ids.map(() => '?').join(',')}) GROUP BY listing_id`)
     .all(...ids) as { listing_id: string; n: number }[];
   for (const r of rows) counts.set(r.listing_id, r.n);
   return counts;
 }
-
-type ServiceModuleDb = import('../db').Db;
 
 const routes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
@@ -91,7 +89,7 @@ const routes: FastifyPluginAsync = async (app) => {
           ORDER BY validated_at DESC, created_at DESC LIMIT ${SHOP_LIMIT}`,
       )
       .all() as ListingRow[];
-    const counts = itemCounts(ctx, rows.map((r) => r.id));
+    const counts = itemCounts(db, rows.map((r) => r.id));
     const now = nowIso();
     return rows.map((row) => listingCard(row, counts.get(row.id) ?? 0, now));
   });
@@ -226,7 +224,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/shop/mine', async (req) => {
     const user = requireUser(req);
     const rows = db.prepare('SELECT * FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as ListingRow[];
-    const counts = itemCounts(ctx, rows.map((r) => r.id));
+    const counts = itemCounts(db, rows.map((r) => r.id));
     const sales = db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE listing_id = ?');
     const now = nowIso();
     const earnings = earningsOf(db, user.id, now);

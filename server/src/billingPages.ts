@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { OPERATORS, type PaymentRow } from './billingStore';
+import { fcfa } from './shopStore';
+import { escapeHtml } from './util';
+
+/** Where the checkout sends the browser back into the app. */
+export const RETURN_URL = 'nemra://payment';
+
+/** HTML forms post "application/x-www-form-urlencoded"; read them as a flat object of texts. */
+export function addFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+}
+
+export function formField(body: unknown, name: string): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function returnUrl(row: Pick<PaymentRow, 'id' | 'status'>): string {
+  return `${RETURN_URL}?payment_id=${encodeURIComponent(row.id)}&status=${encodeURIComponent(row.status)}`;
+}
+
+const BUTTON_GHOST = 'background:#fff;color:#6d28d9;border:1px solid #d8d3e6';
+
+export function checkoutForm(row: PaymentRow, values: { operator?: string; phone?: string; error?: string } = {}): string {
+  const chosen = values.operator || OPERATORS[0].key;
+  const options = OPERATORS.map(
+    (op) => `<option value="${op.key}"${op.key === chosen ? ' selected' : ''}>${escapeHtml(op.label)}</option>`,
+  ).join('');
+  const error = values.error ? `<p role="alert" style="color:#b91c1c;font-weight:600">${escapeHtml(values.error)}</p>` : '';
+  return `<div class="card">
+  <h1>Paiement Mobile Money</h1>
+  <p class="muted">${escapeHtml(row.label || 'Achat Vorela')}</p>
+  <p style="font-size:30px;font-weight:800;margin:8px 0 4px">${escapeHtml(fcfa(row.amount))}</p>
+  <form method="post" action="/pay/${row.id}">
+    <input type="hidden" name="popup" value="">
+    <label for="operator">Opérateur</label>
+    <select id="operator" name="operator">${options}</select>
+    <label for="phone">Numéro Mobile Money</label>
+    <input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" placeholder="Ex. 07 00 00 00 00" value="${escapeHtml(values.phone ?? '')}">
+    ${error}
+    <p style="display:flex;gap:12px;margin-top:20px">
+      <button class="btn" type="submit" name="action" value="pay">Payer</button>
+      <button class="btn" type="submit" name="action" value="cancel" style="${BUTTON_GHOST}">Annuler</button>
+    </p>
+  </form>
+  <p class="muted">Paiement simulé : aucun montant réel n’est débité. Référence ${escapeHtml(row.provider_ref || row.id)}.</p>
+</div>
+<script>if (window.opener) document.querySelector('input[name=popup]').value = '1';</script>`;
+}
+
+const OUTCOME_TEXT: Record<string, { title: string; text: string }> = {
+  paid: { title: 'Paiement réussi', text: 'Merci ! Votre paiement est confirmé.' },
+  failed: { title: 'Paiement annulé', text: 'Aucun montant n’a été débité.' },
+  refunded: { title: 'Paiement remboursé', text: 'Vous possédiez déjà cette création : le montant vous est rendu.' },
+};
+
+/** Shown in a web pop-up, which closes itself: the app then asks the service for the outcome. */
+export function outcomePage(row: PaymentRow): { title: string; body: string } {
+  const outcome = OUTCOME_TEXT[row.status] ?? { title: 'Paiement en attente', text: 'Le paiement n’est pas encore confirmé.' };
+  return {
+    title: outcome.title,
+    body: `<div class="card"><h1>${escapeHtml(outcome.title)}</h1><p>${escapeHtml(outcome.text)}</p>
+  <p class="muted">Vous pouvez fermer cette fenêtre et revenir à Vorela.</p>
+  <p><a class="btn" href="${escapeHtml(returnUrl(row))}">Revenir à l’application</a></p></div>
+<script>if (window.opener) { window.close(); }</script>`,
+  };
+}

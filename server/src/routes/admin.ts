@@ -1,0 +1,184 @@
+import crypto from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken } from '../auth';
+import { addFormParser, formField } from '../billingPages';
+import type { Ctx, ServiceModule } from '../context';
+import { nowIso } from '../db';
+import { createNotice } from '../notices';
+import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
+import { escapeHtml, isId } from '../util';
+import { sendPage } from './site';
+
+/** Compares through fixed-length digests so that the time taken says nothing about the token. */
+export function sameToken(given: string, expected: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+function givenToken(req: FastifyRequest): string {
+  return formField(req.body, 'token') || bearerToken(req) || '';
+}
+
+function tokenField(token: string): string {
+  return `<input type="hidden" name="token" value="${escapeHtml(token)}">`;
+}
+
+function loginPage(reply: FastifyReply, status: number, error = '') {
+  return sendPage(
+    reply,
+    status,
+    'Modération',
+    `<div class="card"><h1>Modération de la Boutique</h1>
+     <p>Accès réservé à l’équipe Vorela.</p>
+     ${error ? `<p role="alert" style="color:#b91c1c;font-weight:600">${escapeHtml(error)}</p>` : ''}
+     <form method="post" action="/admin">
+       <label for="token">Jeton d’administration</label>
+       <input id="token" name="token" type="password" autocomplete="current-password" required>
+       <p><button class="btn" type="submit">Entrer</button></p>
+     </form></div>`,
+  );
+}
+
+type PendingListing = ListingRow & { seller_name: string; seller_email: string; count: number };
+type PendingWithdrawal = { id: string; amount: number; momo_number: string; created_at: string; name: string; email: string };
+
+function dashboard(ctx: Ctx, reply: FastifyReply, token: string, message = '') {
+  const { db } = ctx;
+  const listings = db
+    .prepare(
+      `SELECT l.*, u.name AS seller_name, u.email AS seller_email,
+              (SELECT COUNT(*) FROM listing_items li WHERE li.listing_id = l.id) AS count
+         FROM listings l JOIN users u ON u.id = l.seller_id
+        WHERE l.status = 'pending' ORDER BY l.created_at`,
+    )
+    .all() as PendingListing[];
+  const withdrawals = db
+    .prepare(
+      `SELECT w.id, w.amount, w.momo_number, w.created_at, u.name, u.email
+         FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = 'pending' ORDER BY w.created_at`,
+    )
+    .all() as PendingWithdrawal[];
+  const active = (db.prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'active'").get() as { n: number }).n;
+
+  const action = (path: string, label: string, ghost = false) =>
+    `<form method="post" action="${path}" style="display:inline">${tokenField(token)}<button class="btn" type="submit"${
+      ghost ? ' style="background:#fff;color:#b91c1c;border:1px solid #fecaca"' : ''
+    }>${label}</button></form>`;
+
+  const listingCards = listings
+    .map((l) => {
+      const flash = l.flash_price === null ? '' : ` · promo ${escapeHtml(fcfa(l.flash_price))} pendant ${l.flash_days ?? 7} j`;
+      return `<div class="card">
+  <div class="grid" style="grid-template-columns:160px 1fr;align-items:start">
+    <img src="/api${escapeHtml(l.preview_path)}" alt="Aperçu de ${escapeHtml(l.title)}">
+    <div>
+      <h2 style="margin:0 0 6px">${escapeHtml(l.title)}</h2>
+      <p class="muted">par ${escapeHtml(l.seller_name || 'vendeur sans nom')} (${escapeHtml(l.seller_email)}) · ${
+        l.is_group ? `lot de ${l.count} images` : '1 image'
+      } · ${l.price === 0 ? 'gratuit' : escapeHtml(fcfa(l.price))}${flash}</p>
+      ${l.description ? `<p>${escapeHtml(l.description)}</p>` : ''}
+      <p style="display:flex;gap:10px">${action(`/admin/listings/${l.id}/approve`, 'Valider')} ${action(`/admin/listings/${l.id}/reject`, 'Refuser', true)}</p>
+    </div>
+  </div></div>`;
+    })
+    .join('\n');
+
+  const withdrawalRows = withdrawals
+    .map(
+      (w) => `<div class="card"><p><strong>${escapeHtml(fcfa(w.amount))}</strong> vers le ${escapeHtml(w.momo_number)} ·
+  ${escapeHtml(w.name || w.email)} · demandé le ${escapeHtml(w.created_at.slice(0, 10))}</p>
+  <p style="display:flex;gap:10px">${action(`/admin/withdrawals/${w.id}/paid`, 'Marquer comme versé')} ${action(`/admin/withdrawals/${w.id}/reject`, 'Refuser', true)}</p></div>`,
+    )
+    .join('\n');
+
+  return sendPage(
+    reply,
+    200,
+    'Modération',
+    `<div class="card"><h1>Modération de la Boutique</h1>
+  <p class="muted">${active} annonce${active > 1 ? 's' : ''} en vente · ${listings.length} en attente · ${withdrawals.length} retrait${
+    withdrawals.length > 1 ? 's' : ''
+  } à verser</p>
+  ${message ? `<p role="status" style="font-weight:600">${escapeHtml(message)}</p>` : ''}</div>
+<h2>Annonces en attente</h2>
+${listingCards || '<p class="muted">Aucune annonce en attente de validation.</p>'}
+<h2>Demandes de retrait</h2>
+${withdrawalRows || '<p class="muted">Aucune demande de retrait en attente.</p>'}`,
+  );
+}
+
+const site: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+  addFormParser(app);
+
+  /** Answers the refusal itself and false when the request may not moderate. */
+  function allowed(req: FastifyRequest, reply: FastifyReply): boolean {
+    const expected = ctx.config.adminToken;
+    if (!expected) {
+      void sendPage(
+        reply,
+        404,
+        'Modération désactivée',
+        '<div class="card"><h1>Modération désactivée</h1><p>Définissez le réglage VORELA_ADMIN_TOKEN pour ouvrir cette page.</p></div>',
+      );
+      return false;
+    }
+    const given = givenToken(req);
+    if (!given || !sameToken(given, expected)) {
+      void loginPage(reply, 401, given ? 'Jeton d’administration invalide.' : '');
+      return false;
+    }
+    return true;
+  }
+
+  app.get('/admin', async (req, reply) => {
+    if (!allowed(req, reply)) return reply;
+    return dashboard(ctx, reply, givenToken(req));
+  });
+
+  app.post('/admin', async (req, reply) => {
+    if (!allowed(req, reply)) return reply;
+    return dashboard(ctx, reply, givenToken(req));
+  });
+
+  app.post('/admin/listings/:id/:decision', async (req, reply) => {
+    if (!allowed(req, reply)) return reply;
+    const { id, decision } = req.params as { id: string; decision: string };
+    const listing = isId(id) ? (db.prepare('SELECT title FROM listings WHERE id = ?').get(id) as { title: string } | undefined) : undefined;
+    let message = 'Annonce introuvable.';
+    if (listing && decision === 'approve') {
+      message = approveListing(ctx, id) ? `« ${listing.title} » est en vente.` : 'Cette annonce n’est plus en attente.';
+    } else if (listing && decision === 'reject') {
+      message = rejectListing(ctx, id) ? `« ${listing.title} » a été refusée.` : 'Cette annonce n’est plus en attente.';
+    }
+    return dashboard(ctx, reply, givenToken(req), message);
+  });
+
+  app.post('/admin/withdrawals/:id/:decision', async (req, reply) => {
+    if (!allowed(req, reply)) return reply;
+    const { id, decision } = req.params as { id: string; decision: string };
+    const row = isId(id)
+      ? (db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
+          | { id: string; user_id: string; amount: number; momo_number: string }
+          | undefined)
+      : undefined;
+    let message = 'Demande de retrait introuvable ou déjà traitée.';
+    if (row && (decision === 'paid' || decision === 'reject')) {
+      const status = decision === 'paid' ? 'paid' : 'rejected';
+      db.transaction(() => {
+        db.prepare('UPDATE withdrawals SET status = ?, settled_at = ? WHERE id = ?').run(status, nowIso(), row.id);
+        if (status === 'paid') {
+          createNotice(db, row.user_id, 'Retrait versé', `${fcfa(row.amount)} ont été envoyés au ${row.momo_number}.`);
+        } else {
+          createNotice(db, row.user_id, 'Retrait refusé', `Votre demande de ${fcfa(row.amount)} n’a pas abouti : le montant reste disponible.`);
+        }
+      })();
+      message = status === 'paid' ? 'Retrait marqué comme versé.' : 'Retrait refusé.';
+    }
+    return dashboard(ctx, reply, givenToken(req), message);
+  });
+};
+
+export const adminModule: ServiceModule = { name: 'admin', site };

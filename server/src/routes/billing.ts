@@ -1,0 +1,138 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
+import { bodyOf, text } from '../body';
+import { addFormParser, checkoutForm, formField, outcomePage, returnUrl } from '../billingPages';
+import {
+  CREDIT_PACKS,
+  createPayment,
+  findPack,
+  findPayment,
+  normalizeMomoNumber,
+  OPERATORS,
+  paymentOrder,
+  paymentRecord,
+  type PaymentRow,
+  settlePayment,
+} from '../billingStore';
+import type { ServiceModule } from '../context';
+import { fail } from '../errors';
+import { isId } from '../util';
+import { sendPage } from './site';
+
+const HISTORY_MAX = 100;
+
+/** A whole-number query parameter within bounds; 400 with a French detail otherwise. */
+function queryNumber(req: FastifyRequest, name: string, fallback: number, min: number, max: number): number {
+  const raw = (req.query as Record<string, unknown>)[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    fail(400, `Paramètre « ${name} » invalide : un nombre entier de ${min} à ${max} est attendu.`);
+  }
+  return value;
+}
+
+const api: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/billing/plans', async () => ({ currency: 'XOF', packs: CREDIT_PACKS }));
+
+  app.post('/billing/buy-credits', async (req, reply) => {
+    const user = requireUser(req);
+    const key = text(bodyOf(req), 'pack', { required: true, max: 40 }).trim();
+    const pack = findPack(key);
+    if (!pack) fail(422, 'Pack de crédits inconnu.');
+    const payment = createPayment(ctx, {
+      userId: user.id,
+      kind: 'credits',
+      label: `Pack ${pack.label} · ${pack.credits} crédits`,
+      amount: pack.price,
+      credits: pack.credits,
+      pack: pack.key,
+      listingId: null,
+    });
+    return reply.status(201).send(paymentOrder(ctx, payment));
+  });
+
+  app.post('/billing/verify', async (req) => {
+    const user = requireUser(req);
+    const id = bodyOf(req).payment_id;
+    const row = isId(id) ? findPayment(ctx, id) : undefined;
+    if (!row || row.user_id !== user.id) fail(404, 'Paiement introuvable.');
+    const credits = (db.prepare('SELECT credits FROM users WHERE id = ?').get(user.id) as { credits: number }).credits;
+    return { payment_id: row.id, status: row.status, kind: row.kind, credits_added: row.status === 'paid' ? row.credits : null, credits };
+  });
+
+  app.get('/billing/history', async (req) => {
+    const user = requireUser(req);
+    const limit = queryNumber(req, 'limit', 30, 1, HISTORY_MAX);
+    const offset = queryNumber(req, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
+    const rows = db
+      .prepare('SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+      .all(user.id, limit, offset) as PaymentRow[];
+    return rows.map(paymentRecord);
+  });
+};
+
+function missingPage(reply: FastifyReply) {
+  return sendPage(
+    reply,
+    404,
+    'Paiement introuvable',
+    '<div class="card"><h1>Paiement introuvable</h1><p>Ce lien de paiement n’existe pas ou a expiré. Relancez l’achat depuis l’application.</p></div>',
+  );
+}
+
+/** After a settled checkout: a web pop-up closes itself; any other browser goes back into the app. */
+function finish(reply: FastifyReply, row: PaymentRow, popup: boolean) {
+  if (popup) {
+    const page = outcomePage(row);
+    return sendPage(reply, 200, page.title, page.body);
+  }
+  return reply.status(303).header('Cache-Control', 'no-store').header('Location', returnUrl(row)).send();
+}
+
+const site: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  addFormParser(app);
+
+  app.get('/pay/:payment_id', async (req, reply) => {
+    const id = (req.params as Record<string, unknown>).payment_id;
+    const row = isId(id) ? findPayment(ctx, id) : undefined;
+    if (!row) return missingPage(reply);
+    if (row.status !== 'pending') {
+      const page = outcomePage(row);
+      return sendPage(reply, 200, page.title, page.body);
+    }
+    return sendPage(reply, 200, 'Paiement', checkoutForm(row));
+  });
+
+  app.post('/pay/:payment_id', async (req, reply) => {
+    const id = (req.params as Record<string, unknown>).payment_id;
+    const row = isId(id) ? findPayment(ctx, id) : undefined;
+    if (!row) return missingPage(reply);
+    const popup = formField(req.body, 'popup') === '1';
+    if (row.status !== 'pending') return finish(reply, row, popup);
+
+    const action = formField(req.body, 'action');
+    const operator = formField(req.body, 'operator');
+    const phone = formField(req.body, 'phone').trim();
+    const refuse = (error: string) => sendPage(reply, 422, 'Paiement', checkoutForm(row, { operator, phone, error }));
+    let settled;
+    if (action === 'cancel') {
+      settled = settlePayment(ctx, row.id, 'failed');
+    } else if (action === 'pay') {
+      if (!OPERATORS.some((op) => op.key === operator)) return refuse('Choisissez votre opérateur Mobile Money.');
+      if (!phone) return refuse('Indiquez votre numéro Mobile Money.');
+      const number = normalizeMomoNumber(phone);
+      if (!number) return refuse('Numéro Mobile Money invalide : 8 à 15 chiffres attendus.');
+      settled = settlePayment(ctx, row.id, 'paid', { operator, phone: number });
+    } else {
+      return refuse('Choisissez « Payer » ou « Annuler ».');
+    }
+    return finish(reply, settled?.row ?? row, popup);
+  });
+};
+
+export const billingModule: ServiceModule = { name: 'billing', api, site };

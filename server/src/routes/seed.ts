@@ -1,0 +1,269 @@
+import crypto from 'node:crypto';
+import sharp from 'sharp';
+import { createUser, ensureDemoAccount, type UserRow } from '../auth';
+import type { Ctx, ServiceModule } from '../context';
+import { getMeta, nowIso, setMeta } from '../db';
+import { type GenerationRow, produceImage, type UploadRow } from '../generation/store';
+import { kindLabel } from '../kinds';
+import { colourStats } from '../media';
+import { insertListing, makePreviews } from '../shopStore';
+import { hash32, newId } from '../util';
+
+export const COMMUNITY_SELLER_EMAIL = 'communaute@vorela.local';
+export const COMMUNITY_SELLER_NAME = 'Atelier Sika';
+const SEEDED_KEY = 'demo_shop_seeded';
+
+const SIZE = 800;
+
+/** Plain light backdrop with a soft floor shadow, as a trader's phone photo would have. */
+function scene(background: string, subject: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 800 800">
+  <defs>
+    <radialGradient id="bg" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${background}"/></radialGradient>
+    <radialGradient id="shadow" cx="50%" cy="50%" r="50%"><stop offset="0" stop-color="#000" stop-opacity="0.28"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="800" height="800" fill="url(#bg)"/>
+  <ellipse cx="400" cy="660" rx="250" ry="40" fill="url(#shadow)"/>
+  ${subject}
+</svg>`;
+}
+
+const HANDBAG = `
+  <path d="M300 330 C300 200 500 200 500 330" fill="none" stroke="#6b3a1e" stroke-width="26" stroke-linecap="round"/>
+  <path d="M190 340 H610 L580 650 H220 Z" fill="#a0522d"/>
+  <path d="M190 340 H610 L600 420 H200 Z" fill="#8b4513"/>
+  <rect x="370" y="400" width="60" height="44" rx="8" fill="#e0b44c"/>
+  <path d="M230 610 H570" stroke="#7a3e17" stroke-width="6" stroke-dasharray="14 10"/>`;
+
+const PERFUME = `
+  <rect x="355" y="170" width="90" height="70" rx="10" fill="#2b2b2b"/>
+  <rect x="375" y="235" width="50" height="40" fill="#c9a227"/>
+  <rect x="250" y="270" width="300" height="380" rx="46" fill="#d98e04" fill-opacity="0.9"/>
+  <rect x="275" y="295" width="60" height="320" rx="28" fill="#ffffff" fill-opacity="0.35"/>
+  <rect x="320" y="420" width="160" height="90" rx="8" fill="#fff8e7"/>
+  <text x="400" y="478" text-anchor="middle" font-family="DejaVu Serif, serif" font-size="34" fill="#7a4b00">AMBRE</text>`;
+
+const MUG = `
+  <path d="M540 360 C660 360 660 540 540 540" fill="none" stroke="#1d4ed8" stroke-width="34"/>
+  <rect x="230" y="300" width="320" height="350" rx="30" fill="#2563eb"/>
+  <ellipse cx="390" cy="300" rx="160" ry="30" fill="#1e3a8a"/>
+  <path d="M250 420 H530" stroke="#fbbf24" stroke-width="18"/>
+  <path d="M250 470 H530" stroke="#f8fafc" stroke-width="10"/>`;
+
+const BASKET = `
+  <path d="M200 380 H600 L550 650 H250 Z" fill="#c8963e"/>
+  ${[0, 1, 2, 3, 4].map((i) => `<path d="M${212 + i * 8} ${420 + i * 50} H${588 - i * 8}" stroke="#8a5a1c" stroke-width="14"/>`).join('')}
+  ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<path d="M${250 + i * 50} 385 L${270 + i * 43} 645" stroke="#e3b866" stroke-width="8"/>`).join('')}
+  <path d="M230 380 C230 220 570 220 570 380" fill="none" stroke="#8a5a1c" stroke-width="20"/>`;
+
+const NECKLACE = `
+  <path d="M250 250 C250 560 550 560 550 250" fill="none" stroke="#b08d57" stroke-width="4"/>
+  ${Array.from({ length: 17 }, (_, i) => {
+    const t = i / 16;
+    const x = (1 - t) ** 3 * 250 + 3 * (1 - t) ** 2 * t * 250 + 3 * (1 - t) * t ** 2 * 550 + t ** 3 * 550;
+    const y = (1 - t) ** 3 * 250 + 3 * (1 - t) ** 2 * t * 560 + 3 * (1 - t) * t ** 2 * 560 + t ** 3 * 250;
+    const colour = i % 2 === 0 ? '#f5f0e6' : '#c0392b';
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${i === 8 ? 30 : 18}" fill="${colour}" stroke="#8c6d3f" stroke-width="2"/>`;
+  }).join('')}`;
+
+function waxFabric(): string {
+  const motifs: string[] = [];
+  for (let row = 0; row < 5; row += 1) {
+    for (let col = 0; col < 5; col += 1) {
+      const x = 220 + col * 90;
+      const y = 230 + row * 90;
+      motifs.push(
+        `<circle cx="${x}" cy="${y}" r="34" fill="${(row + col) % 2 ? '#f59e0b' : '#059669'}"/>`,
+        `<circle cx="${x}" cy="${y}" r="16" fill="${(row + col) % 2 ? '#7c2d12' : '#fde68a'}"/>`,
+      );
+    }
+  }
+  return `<rect x="170" y="180" width="460" height="460" rx="6" fill="#1e40af"/>${motifs.join('')}
+  <path d="M170 610 Q400 660 630 610 V640 H170 Z" fill="#1e3a8a"/>`;
+}
+
+type DemoListing = {
+  key: string;
+  title: string;
+  description: string;
+  kind: string;
+  drawing: string;
+  background: string;
+  styles: { key: string; label: string }[];
+  price: number;
+  flashPrice: number | null;
+};
+
+export const DEMO_LISTINGS: DemoListing[] = [
+  {
+    key: 'sac',
+    title: 'Sac à main cuir cognac',
+    description: 'Visuel catalogue d’un sac en cuir, fond clair, prêt pour votre boutique en ligne.',
+    kind: 'produit',
+    drawing: HANDBAG,
+    background: '#e7e1d8',
+    styles: [{ key: 'catalogue_blanc', label: 'Fond blanc catalogue' }],
+    price: 1500,
+    flashPrice: 990,
+  },
+  {
+    key: 'parfum',
+    title: 'Parfum ambré · Vitrine luxe',
+    description: 'Un flacon mis en scène sur fond sombre aux reflets dorés.',
+    kind: 'cosmetique',
+    drawing: PERFUME,
+    background: '#ded6cc',
+    styles: [{ key: 'vitrine_luxe', label: 'Vitrine luxe' }],
+    price: 800,
+    flashPrice: null,
+  },
+  {
+    key: 'tasse',
+    title: 'Tasse artisanale',
+    description: 'Offert par la communauté : un visuel lifestyle à télécharger librement.',
+    kind: 'produit',
+    drawing: MUG,
+    background: '#dde3ea',
+    styles: [{ key: 'lifestyle_maison', label: 'Lifestyle maison' }],
+    price: 0,
+    flashPrice: null,
+  },
+  {
+    key: 'wax',
+    title: 'Pagne wax (3)',
+    description: 'Trois visuels d’un pagne wax : drapé, motif à plat et rouleaux en boutique.',
+    kind: 'tissu',
+    drawing: waxFabric(),
+    background: '#e5e5e5',
+    styles: [
+      { key: 'drape_elegant', label: 'Drapé élégant' },
+      { key: 'flatlay_motif', label: 'Motif à plat' },
+      { key: 'rouleau_boutique', label: 'Rouleaux en boutique' },
+    ],
+    price: 2500,
+    flashPrice: null,
+  },
+  {
+    key: 'collier',
+    title: 'Collier de perles',
+    description: 'Un collier sur marbre clair et touches dorées.',
+    kind: 'bijoux',
+    drawing: NECKLACE,
+    background: '#ece7e1',
+    styles: [{ key: 'marbre_or', label: 'Marbre et or' }],
+    price: 1200,
+    flashPrice: 900,
+  },
+  {
+    key: 'panier',
+    title: 'Panier tressé',
+    description: 'Un panier artisanal sur un podium coloré.',
+    kind: 'produit',
+    drawing: BASKET,
+    background: '#e8e2d6',
+    styles: [{ key: 'podium_couleur', label: 'Podium coloré' }],
+    price: 600,
+    flashPrice: null,
+  },
+];
+
+async function communitySeller(ctx: Ctx): Promise<UserRow> {
+  const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(COMMUNITY_SELLER_EMAIL) as UserRow | undefined;
+  if (existing) return existing;
+  // Nobody signs in as this seller: its password is random and never kept.
+  return createUser(ctx.db, {
+    email: COMMUNITY_SELLER_EMAIL,
+    password: crypto.randomBytes(24).toString('base64url'),
+    name: COMMUNITY_SELLER_NAME,
+    isSellerDemo: true,
+  });
+}
+
+async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promise<void> {
+  const photo = await sharp(Buffer.from(scene(demo.background, demo.drawing))).jpeg({ quality: 90 }).toBuffer();
+  const uploadId = newId();
+  const path = await ctx.media.write('uploads', `${uploadId}.jpg`, photo);
+  const upload: UploadRow = {
+    id: uploadId,
+    user_id: seller.id,
+    guest_id: null,
+    role: 'primary',
+    path,
+    file_name: `${demo.key}.jpg`,
+    width: SIZE,
+    height: SIZE,
+    kind: demo.kind,
+    kind_label: kindLabel(demo.kind),
+    gender: null,
+    age: null,
+    stats_json: JSON.stringify(await colourStats(photo)),
+    share_token: null,
+    is_public: 0,
+    created_at: nowIso(),
+    deleted_at: null,
+  };
+  ctx.db
+    .prepare(
+      `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, stats_json, created_at)
+       VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @stats_json, @created_at)`,
+    )
+    .run(upload);
+  const images: GenerationRow[] = [];
+  for (const [position, style] of demo.styles.entries()) {
+    images.push(
+      await produceImage(ctx, {
+        owner: { userId: seller.id, guestId: null },
+        batchId: null,
+        upload,
+        styleKey: style.key,
+        styleLabel: style.label,
+        position,
+        options: {},
+        personUploadId: null,
+        useAvatar: false,
+        seed: hash32(`${demo.key}:${position}`),
+        spent: 'credits',
+      }),
+    );
+  }
+  const id = newId();
+  const lot = images.length > 1;
+  insertListing(
+    ctx,
+    {
+      id,
+      sellerId: seller.id,
+      generationId: lot ? null : images[0].id,
+      uploadId: lot ? upload.id : null,
+      title: demo.title,
+      description: demo.description,
+      price: demo.price,
+      flashPrice: demo.flashPrice,
+      flashDays: demo.flashPrice === null ? null : 7,
+      images,
+      previews: await makePreviews(ctx, id, images),
+    },
+    true,
+  );
+}
+
+/** The demo content, made once: the community seller's listings on sale, and the demo account. */
+export async function seedDemo(ctx: Ctx): Promise<void> {
+  await ensureDemoAccount(ctx);
+  if (getMeta(ctx.db, SEEDED_KEY)) return;
+  const seller = await communitySeller(ctx);
+  const done = new Set(
+    (ctx.db.prepare('SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
+  );
+  for (const demo of DEMO_LISTINGS) {
+    if (!done.has(demo.title)) await seedListing(ctx, seller, demo);
+  }
+  setMeta(ctx.db, SEEDED_KEY, nowIso());
+}
+
+export const seedModule: ServiceModule = {
+  name: 'seed',
+  onReady: async (ctx) => {
+    if (ctx.config.seedDemo) await seedDemo(ctx);
+  },
+};

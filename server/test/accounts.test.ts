@@ -1,0 +1,252 @@
+import sharp from 'sharp';
+import { call, fetchRaw, generate, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('register and login', () => {
+  test('register answers a token and the User with its usage; the e-mail is stored trimmed and in lower case', async () => {
+    const res = await call(server, 'POST', '/auth/register', {
+      session: { guestId: newGuestId() },
+      body: { email: '  Fatou.Diallo@Exemple.COM ', password: 'secret12', name: '  Fatou  ' },
+    });
+    expect(res.status).toBe(200);
+    expect(typeof res.body.token).toBe('string');
+    expect(res.body.user).toEqual(
+      expect.objectContaining({
+        email: 'fatou.diallo@exemple.com',
+        name: 'Fatou',
+        avatar_path: null,
+        usage: expect.objectContaining({ credits: 0, remaining_today: 2, premium: false, plan_label: 'Gratuit' }),
+      }),
+    );
+    const login = await call(server, 'POST', '/auth/login', { body: { email: 'FATOU.diallo@exemple.com', password: 'secret12' } });
+    expect(login.status).toBe(200);
+    expect(login.body.user.id).toBe(res.body.user.id);
+    expect(login.body.token).not.toBe(res.body.token);
+  });
+
+  test('an empty name is accepted', async () => {
+    const res = await call(server, 'POST', '/auth/register', { body: { email: 'sansnom@exemple.com', password: 'secret12', name: '' } });
+    expect(res.status).toBe(200);
+    expect(res.body.user.name).toBe('');
+  });
+
+  test.each([
+    ['an e-mail already used, in other capitals', { email: 'DOUBLE@exemple.com', password: 'secret12' }, 409, 'Un compte existe déjà avec cet email.'],
+    ['a malformed e-mail', { email: 'pas-un-email', password: 'secret12' }, 422, 'Adresse email invalide.'],
+    ['a password of 5 characters', { email: 'court@exemple.com', password: '12345' }, 422, 'Mot de passe trop court · 6 caractères minimum.'],
+    ['a missing password', { email: 'vide@exemple.com' }, 422, 'Le champ « mot de passe » est obligatoire.'],
+    ['a password that is not a text', { email: 'nombre@exemple.com', password: 123456 }, 422, 'Le champ « mot de passe » doit être un texte.'],
+  ])('register refuses %s', async (_case, body, status, detail) => {
+    await call(server, 'POST', '/auth/register', { body: { email: 'double@exemple.com', password: 'secret12' } });
+    const res = await call(server, 'POST', '/auth/register', { body });
+    expect(res.status).toBe(status);
+    expect(res.body.detail).toBe(detail);
+  });
+
+  test.each([
+    ['a wrong password', 'mauvais1'],
+    ['an unknown e-mail', null],
+  ])('login with %s answers 401 with a French detail', async (_case, password) => {
+    const account = await register(server);
+    const res = await call(server, 'POST', '/auth/login', {
+      body: { email: password ? account.email : 'inconnu@exemple.com', password: password ?? 'secret12' },
+    });
+    expect(res.status).toBe(401);
+    expect(res.body.detail).toBe('Email ou mot de passe incorrect.');
+  });
+});
+
+describe('the account routes require a valid session', () => {
+  test.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'Bearer pas-un-vrai-jeton' }],
+    ['a malformed header', { Authorization: 'Basic abc' }],
+  ])('GET /auth/me with %s answers 401 "Session expirée"', async (_case, headers) => {
+    const res = await call(server, 'GET', '/auth/me', { headers });
+    expect(res.status).toBe(401);
+    expect(res.body.detail).toBe('Session expirée, veuillez vous reconnecter.');
+  });
+});
+
+describe('profile', () => {
+  test('PATCH changes the name alone, then the e-mail alone', async () => {
+    const account = await register(server);
+    const named = await call(server, 'PATCH', '/auth/me', { session: account, body: { name: 'Boutique Awa' } });
+    expect(named.status).toBe(200);
+    expect(named.body).toMatchObject({ name: 'Boutique Awa', email: account.email });
+    const moved = await call(server, 'PATCH', '/auth/me', { session: account, body: { email: 'Nouvelle.Adresse@Exemple.com' } });
+    expect(moved.status).toBe(200);
+    expect(moved.body).toMatchObject({ name: 'Boutique Awa', email: 'nouvelle.adresse@exemple.com' });
+    const login = await call(server, 'POST', '/auth/login', { body: { email: 'nouvelle.adresse@exemple.com', password: account.password } });
+    expect(login.status).toBe(200);
+  });
+
+  test('PATCH refuses an e-mail that belongs to another account', async () => {
+    const first = await register(server);
+    const second = await register(server);
+    const res = await call(server, 'PATCH', '/auth/me', { session: second, body: { email: first.email.toUpperCase() } });
+    expect(res.status).toBe(409);
+    expect(res.body.detail).toBe('Cet email est déjà utilisé par un autre compte.');
+    expect((await call(server, 'GET', '/auth/me', { session: second })).body.email).toBe(second.email);
+  });
+
+  test('password change: 401 on a wrong current password; afterwards only the new password works and other sessions end', async () => {
+    const account = await register(server);
+    const other = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } });
+    const wrong = await call(server, 'POST', '/auth/password', {
+      session: account,
+      body: { current_password: 'pas-le-bon', new_password: 'nouveau-secret' },
+    });
+    expect(wrong.status).toBe(401);
+    expect(wrong.body.detail).toBe('Mot de passe actuel incorrect.');
+    expect((await call(server, 'GET', '/auth/me', { session: account })).status).toBe(200);
+
+    const ok = await call(server, 'POST', '/auth/password', {
+      session: account,
+      body: { current_password: account.password, new_password: 'nouveau-secret' },
+    });
+    expect(ok.status).toBe(200);
+    expect((await call(server, 'GET', '/auth/me', { session: account })).status).toBe(200);
+    expect((await call(server, 'GET', '/auth/me', { session: { token: other.body.token } })).status).toBe(401);
+    expect((await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } })).status).toBe(401);
+    expect((await call(server, 'POST', '/auth/login', { body: { email: account.email, password: 'nouveau-secret' } })).status).toBe(200);
+  });
+
+  test('avatar: upload stores the picture reduced to 640 pixels, the User shows it, deletion removes it and its file', async () => {
+    const account = await register(server);
+    const sent = await upload(server, '/images/avatar', { data: await photo({ width: 900, height: 600 }), name: 'moi.jpg' }, { session: account });
+    expect(sent.status).toBe(200);
+    const me = await call(server, 'GET', '/auth/me', { session: account });
+    expect(me.body.avatar_path).toBe(sent.body.avatar_path);
+    const file = await fetchRaw(`${server.api}${me.body.avatar_path}`);
+    expect(file.status).toBe(200);
+    expect((await sharp(file.bytes).metadata()).width).toBe(640);
+
+    const removed = await call(server, 'DELETE', '/images/avatar', { session: account });
+    expect(removed.status).toBe(200);
+    expect((await call(server, 'GET', '/auth/me', { session: account })).body.avatar_path).toBeNull();
+    expect((await fetchRaw(`${server.api}${me.body.avatar_path}`)).status).toBe(404);
+  });
+
+  test('avatar upload refuses a file that is not an image and leaves the profile alone', async () => {
+    const account = await register(server);
+    const res = await upload(server, '/images/avatar', { data: Buffer.from('%PDF-1.4 pas une image'), name: 'cv.jpg', type: 'image/jpeg' }, { session: account });
+    expect(res.status).toBe(415);
+    expect(res.body.detail).toBe('Ce fichier n’est pas une image. Envoyez une photo JPEG, PNG ou WebP.');
+    expect((await call(server, 'GET', '/auth/me', { session: account })).body.avatar_path).toBeNull();
+  });
+});
+
+describe('brand identity', () => {
+  test('an account without identity answers configured false and empty fields', async () => {
+    const account = await register(server);
+    const res = await call(server, 'GET', '/auth/brand', { session: account });
+    expect(res.body).toEqual({
+      configured: false,
+      business_name: '',
+      activity: '',
+      slogan: '',
+      keywords: [],
+      visual_style: '',
+      tone: '',
+      primary_colors: [],
+      secondary_colors: [],
+      preferred_backgrounds: [],
+      forbidden_elements: [],
+    });
+  });
+
+  test('PUT stores the ten fields trimmed and GET answers them with configured true', async () => {
+    const account = await register(server);
+    const body = {
+      business_name: ' Atelier Awa ',
+      activity: 'Couture sur mesure',
+      slogan: 'L’élégance à votre mesure',
+      visual_style: 'moderne épuré',
+      tone: 'chaleureux et proche',
+      keywords: ['artisanal', ' premium '],
+      primary_colors: ['#6d28d9', '#A78BFA'],
+      secondary_colors: ['#f5ebdc'],
+      preferred_backgrounds: ['studio blanc épuré'],
+      forbidden_elements: ['néons criards'],
+    };
+    expect((await call(server, 'PUT', '/auth/brand', { session: account, body })).status).toBe(200);
+    const res = await call(server, 'GET', '/auth/brand', { session: account });
+    expect(res.body).toMatchObject({ ...body, configured: true, business_name: 'Atelier Awa', keywords: ['artisanal', 'premium'] });
+  });
+
+  test.each([
+    ['a list field that is a text', { keywords: 'artisanal, premium' }, 'Le champ « keywords » doit être une liste de textes.'],
+    ['a business name over 60 characters', { business_name: 'x'.repeat(61) }, 'Le champ « business_name » est trop long (60 caractères au plus).'],
+  ])('PUT refuses %s with 422', async (_case, body, detail) => {
+    const account = await register(server);
+    const res = await call(server, 'PUT', '/auth/brand', { session: account, body });
+    expect(res.status).toBe(422);
+    expect(res.body.detail).toBe(detail);
+    expect((await call(server, 'GET', '/auth/brand', { session: account })).body.configured).toBe(false);
+  });
+
+  test('the AI proposal is complete, follows the sector and is the same for the same input', async () => {
+    const account = await register(server);
+    const ask = (body: object) => call(server, 'POST', '/auth/brand/suggest', { session: account, body });
+    const first = await ask({ name: 'Chez Mariam', sector: 'Restauration' });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ business_name: 'Chez Mariam', slogan: 'Le goût du fait maison' });
+    for (const list of ['keywords', 'primary_colors', 'secondary_colors', 'preferred_backgrounds', 'forbidden_elements']) {
+      expect(first.body[list].length).toBeGreaterThan(0);
+    }
+    for (const colour of [...first.body.primary_colors, ...first.body.secondary_colors]) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+    expect((await ask({ name: 'Chez Mariam', sector: 'Restauration' })).body).toEqual(first.body);
+    const beauty = await ask({ name: '', sector: 'Beauté & cosmétiques' });
+    expect(beauty.body.primary_colors).not.toEqual(first.body.primary_colors);
+    expect(beauty.body.business_name).not.toBe('');
+    const empty = await ask({ name: '  ', sector: '' });
+    expect(empty.status).toBe(422);
+  });
+});
+
+describe('referral', () => {
+  test('the code counts the accounts created with it', async () => {
+    const sponsor = await register(server);
+    const before = await call(server, 'GET', '/auth/referral', { session: sponsor });
+    expect(before.body).toMatchObject({ referrals: 0, earnings_total: 0 });
+    expect(before.body.code).toMatch(/^[A-Z0-9]{6,}$/);
+    expect(before.body.link).toBe(`${server.url}/studio?ref=${before.body.code}`);
+    for (const email of ['filleul1@exemple.com', 'filleul2@exemple.com']) {
+      await call(server, 'POST', '/auth/register', { body: { email, password: 'secret12', ref: before.body.code.toLowerCase() } });
+    }
+    const after = await call(server, 'GET', '/auth/referral', { session: sponsor });
+    expect(after.body.referrals).toBe(2);
+  });
+});
+
+describe('guest trials move to the account', () => {
+  test.each(['register', 'login'])('a guest who then uses %s finds its images in the gallery', async (way) => {
+    const guestId = newGuestId();
+    const guest = { guestId };
+    const analysis = await uploadProduct(server, guest);
+    const batch = await generate(server, guest, analysis.upload_id);
+    expect(batch.status).toBe('done');
+
+    let session;
+    if (way === 'register') {
+      session = await register(server, { guestId });
+    } else {
+      const account = await register(server);
+      const login = await call(server, 'POST', '/auth/login', { session: { guestId }, body: { email: account.email, password: account.password } });
+      session = { token: login.body.token, guestId };
+    }
+    const gallery = await call(server, 'GET', '/images/gallery', { session });
+    expect(gallery.body.map((g: { id: string }) => g.id)).toEqual([batch.items[0].generation_id]);
+    // The guest identity alone no longer reaches them.
+    expect((await call(server, 'GET', `/images/batch/${batch.batch_id}`, { session: guest })).status).toBe(404);
+    expect((await call(server, 'GET', `/images/batch/${batch.batch_id}`, { session: { token: session.token } })).status).toBe(200);
+  });
+});
