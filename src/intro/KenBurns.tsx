@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, StyleSheet, useAnimatedValue, type ImageSourcePropType } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useNativeDriver } from './motion';
 
@@ -9,9 +9,9 @@ const HALF_CYCLE_MS = 7000;
 
 /** A full-bleed picture that slowly pans and zooms while its slide is the current one. */
 export function KenBurns({ source, isActive }: { source: ImageSourcePropType; isActive: boolean }) {
-  const scale = useAnimatedValue(FROM.scale);
-  const x = useAnimatedValue(FROM.x);
-  const y = useAnimatedValue(FROM.y);
+  const [scale] = useState(() => new Animated.Value(FROM.scale));
+  const [x] = useState(() => new Animated.Value(FROM.x));
+  const [y] = useState(() => new Animated.Value(FROM.y));
 
   useEffect(() => {
     if (!isActive) return;

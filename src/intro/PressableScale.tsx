@@ -1,5 +1,5 @@
-import { type ReactNode } from 'react';
-import { Animated, Pressable, useAnimatedValue, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from './motion';
 
@@ -13,7 +13,7 @@ type Props = {
 
 /** A button that shrinks a little while held down. */
 export function PressableScale({ onPress, accessibilityLabel, style, disabled, children }: Props) {
-  const scale = useAnimatedValue(1);
+  const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number, bounciness: number) =>
     Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver }).start();
 

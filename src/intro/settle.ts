@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { useNativeDriver } from './motion';
 
@@ -18,7 +18,7 @@ type Options = {
  * runs there and is then pinned there, even if the run was cut short.
  */
 export function useSettlingValue(target: number, { duration, easing, settleAfter, instantTo }: Options): Animated.Value {
-  const value = useAnimatedValue(target);
+  const [value] = useState(() => new Animated.Value(target));
   const shown = useRef(target);
 
   useEffect(() => {

@@ -142,8 +142,10 @@ export function fabricAfter() {
   }
   const body =
     el('rect', { width, height, fill: 'url(#wallF)' }) +
+    // The set sits high in the frame: the lower part is under the captions.
+    '<g transform="translate(0 -150)">' +
     windowLight +
-    el('rect', { y: 1100, width, height: height - 1100, fill: 'url(#floorF)' }) +
+    el('rect', { y: 1100, width, height, fill: 'url(#floorF)' }) +
     plant +
     // Bench
     contactShadow('softF', cx, 1106, 380, 22, 0.5) +
@@ -168,6 +170,7 @@ export function fabricAfter() {
         el('circle', { cx: 0, cy: 34, r: 18, fill: 'none', stroke: '#f77f00', strokeWidth: 8 }) +
         el('path', { d: 'M14 8 L120 30 L16 28 Z', fill: '#c9ced6' })
     ) +
+    '</g>' +
     fin.body;
   return svgDoc(width, height, body, { defs });
 }

@@ -100,7 +100,8 @@ export function jewelryAfter() {
     el('rect', { width, height, fill: 'url(#velvetBg)' }) +
     el('g', { filter: 'url(#bokeh)' }, bokeh) +
     el('ellipse', { cx, cy: 300, rx: 320, ry: 240, fill: '#5eead4', opacity: 0.1, filter: 'url(#haze)' }) +
-    // Stand and bust
+    // Stand and bust, high in the frame: the lower part is under the captions.
+    '<g transform="translate(0 -120)">' +
     el('rect', { x: cx - 60, y: 940, width: 120, height: 160, fill: 'url(#stand)' }) +
     el('ellipse', { cx, cy: 1110, rx: 210, ry: 40, fill: '#0b1020' }) +
     el('path', { d: bust, fill: 'url(#bust)' }) +
@@ -121,6 +122,7 @@ export function jewelryAfter() {
     glint(cx + 150, 520, 22, '#fff', 0.85) +
     glint(cx - 130, 560, 16, '#fff', 0.8) +
     glint(cx + 260, 960, 18, '#fff', 0.8) +
+    '</g>' +
     fin.body;
   return svgDoc(width, height, body, { defs });
 }
