@@ -61,8 +61,7 @@ export default function Onboarding() {
     setIndex(Math.max(0, Math.min(LAST_SLIDE, Math.round(offsetX / width))));
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') return;
+  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     clearTimeout(webSettle.current);
     webSettle.current = setTimeout(() => settleAt(x), WEB_SETTLE_MS);
@@ -114,7 +113,7 @@ export default function Onboarding() {
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
-        onScroll={onScroll}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.x)}
         testID="onboarding-slides"
       >
