@@ -18,6 +18,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: 'react-native-web has no useAnimatedValue: use the one in src/ui/motion.',
+            },
+          ],
           patterns: [
             {
               group: ['expo-secure-store', 'expo-file-system*', 'expo-image-picker', 'expo-media-library*', 'expo-sharing', 'expo-clipboard', 'expo-web-browser', 'expo-notifications', 'expo-audio', 'expo-application', 'expo-constants', 'expo-crypto', 'expo-linking'],

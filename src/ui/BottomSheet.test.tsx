@@ -9,7 +9,7 @@ import { PALETTES } from './tokens';
 
 jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 // JS-driven animations follow Jest's fake clock; native-driven ones finish at once here.
-jest.mock('./motion', () => ({ useNativeDriver: false }));
+jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useNativeDriver: false }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },

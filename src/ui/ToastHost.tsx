@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from './motion';
+import { useAnimatedValue, useNativeDriver } from './motion';
 import { useTheme, useThemedStyles } from './theme';
 import { subscribeToasts, type ToastEntry, type ToastType } from './toast';
 import { font, pagePad, radius, shadows, spacing, type ColorToken, type Palette } from './tokens';
