@@ -31,3 +31,4 @@ export { Pulse, type PulseProps } from './Pulse';
 export { Gradient, type GradientProps } from './Gradient';
 export { Header, TopBar, Wordmark, accountInitial, bellLabel, unreadBadge } from './Header';
 export { GuestInvite, GUEST_INVITE_DEFAULT } from './GuestInvite';
+export { useAnimatedValue, useNativeDriver } from './motion';
