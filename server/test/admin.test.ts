@@ -1,0 +1,134 @@
+import { sameToken } from '../src/routes/admin';
+import { call, fetchRaw, register, startTestServer, type TestServer } from './helpers';
+import { madeImages, notices, payThroughCheckout, sell } from './shopHelpers';
+
+const TOKEN = 'jeton-de-moderation-42';
+
+function form(fields: Record<string, string>): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+test('without a token setting the moderation page is disabled', async () => {
+  const server = await startTestServer({ adminToken: '' });
+  try {
+    for (const init of [{}, form({ token: '' }), { headers: { Authorization: 'Bearer ' } }]) {
+      const page = await fetchRaw(`${server.url}/admin`, init);
+      expect(page.status).toBe(404);
+      expect(page.body).toContain('Modération désactivée');
+    }
+  } finally {
+    await server.close();
+  }
+});
+
+test.each([
+  [TOKEN, TOKEN, true],
+  [TOKEN, `${TOKEN}x`, false],
+  [TOKEN, 'jeton-de-moderation-43', false],
+  [TOKEN, '', false],
+])('sameToken(%s, %s) is %s', (expected, given, same) => {
+  expect(sameToken(given, expected)).toBe(same);
+});
+
+describe('with a token', () => {
+  let server: TestServer;
+  let seller: Awaited<ReturnType<typeof register>>;
+  let pendingId: string;
+
+  beforeAll(async () => {
+    server = await startTestServer({ adminToken: TOKEN, earningsHoldDays: 0, minWithdrawal: 100, freePerDay: 50 });
+    seller = await register(server, { name: 'Mariam' });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    const { ids } = await madeImages(server, seller);
+    pendingId = await sell(server, seller, { generation_id: ids[0], title: 'Tissu kente', price: 700, flash_price: 500, flash_days: 3 });
+  });
+
+  test.each([
+    ['no token', `/admin`, {}, ''],
+    ['a wrong token in the form', `/admin`, () => form({ token: 'mauvais' }), 'Jeton d’administration invalide.'],
+    ['a wrong bearer token', `/admin`, { headers: { Authorization: 'Bearer mauvais' } }, 'Jeton d’administration invalide.'],
+    ['a wrong token on a decision', `/admin/listings/{id}/approve`, () => form({ token: `${TOKEN}!` }), 'Jeton d’administration invalide.'],
+  ])('refuses %s', async (_name, path, init, message) => {
+    const page = await fetchRaw(`${server.url}${path.replace('{id}', pendingId)}`, typeof init === 'function' ? init() : init);
+    expect(page.status).toBe(401);
+    expect(page.body).toContain('Jeton d’administration');
+    if (message) expect(page.body).toContain(message);
+    expect(page.body).not.toContain('Tissu kente');
+    const mine = await call(server, 'GET', '/shop/mine', { session: seller });
+    expect(mine.body.listings.find((l: { id: string }) => l.id === pendingId).status).toBe('pending');
+  });
+
+  test('a pending listing is kept out of the shop and shown to the moderators', async () => {
+    const stranger = await register(server);
+    expect((await call(server, 'GET', '/shop')).body.map((l: { id: string }) => l.id)).not.toContain(pendingId);
+    expect((await call(server, 'GET', `/shop/listing/${pendingId}`, { session: stranger })).status).toBe(404);
+    expect((await call(server, 'POST', `/shop/buy/${pendingId}`, { session: stranger })).status).toBe(404);
+    const own = await call(server, 'GET', `/shop/listing/${pendingId}`, { session: seller });
+    expect(own.body).toEqual(expect.objectContaining({ status: 'pending', title: 'Tissu kente' }));
+
+    for (const init of [form({ token: TOKEN }), { headers: { Authorization: `Bearer ${TOKEN}` } }]) {
+      const page = await fetchRaw(`${server.url}/admin`, init);
+      expect(page.status).toBe(200);
+      expect(page.body).toContain('Tissu kente');
+      expect(page.body).toContain(`/admin/listings/${pendingId}/approve`);
+      expect(page.body).toContain('Valider');
+    }
+  });
+
+  test('validating puts the listing on sale, starts its promotion and tells the seller', async () => {
+    const page = await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, form({ token: TOKEN }));
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('« Tissu kente » est en vente.');
+    const listing = (await call(server, 'GET', '/shop')).body.find((l: { id: string }) => l.id === pendingId);
+    expect(listing).toEqual(expect.objectContaining({ current_price: 500, price: 700, flash: true }));
+    const days = (Date.parse(listing.flash_until) - Date.now()) / 86_400_000;
+    expect(days).toBeGreaterThan(2.9);
+    expect(days).toBeLessThanOrEqual(3);
+    expect((await notices(server, seller)).notifications[0]).toEqual(
+      expect.objectContaining({ title: 'Annonce validée', body: '« Tissu kente » est maintenant en vente dans la Boutique.' }),
+    );
+    const twice = await fetchRaw(`${server.url}/admin/listings/${pendingId}/reject`, form({ token: TOKEN }));
+    expect(twice.body).toContain('Cette annonce n’est plus en attente.');
+  });
+
+  test('refusing keeps the listing off sale and tells the seller', async () => {
+    await fetchRaw(`${server.url}/admin/listings/${pendingId}/reject`, form({ token: TOKEN }));
+    expect((await call(server, 'GET', '/shop')).body.map((l: { id: string }) => l.id)).not.toContain(pendingId);
+    const mine = await call(server, 'GET', '/shop/mine', { session: seller });
+    expect(mine.body.listings.find((l: { id: string }) => l.id === pendingId).status).toBe('rejected');
+    expect((await notices(server, seller)).notifications[0].title).toBe('Annonce refusée');
+  });
+
+  test('withdrawals are paid out or refused; a refused one is available again', async () => {
+    await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, form({ token: TOKEN }));
+    const buyer = await register(server);
+    const order = await call(server, 'POST', `/shop/buy/${pendingId}`, { session: buyer });
+    await payThroughCheckout(order.body.payment_url);
+    const start = (await call(server, 'GET', '/shop/mine', { session: seller })).body.earn_available;
+    expect(start).toBeGreaterThanOrEqual(500);
+
+    const ask = async (amount: number) =>
+      (await call(server, 'POST', '/shop/withdraw', { session: seller, body: { amount, momo_number: '0102030405' } })).body.id as string;
+    const paidId = await ask(200);
+    const refusedId = await ask(300);
+    const page = await fetchRaw(`${server.url}/admin`, form({ token: TOKEN }));
+    expect(page.body).toContain(`/admin/withdrawals/${paidId}/paid`);
+
+    await fetchRaw(`${server.url}/admin/withdrawals/${paidId}/paid`, form({ token: TOKEN }));
+    await fetchRaw(`${server.url}/admin/withdrawals/${refusedId}/reject`, form({ token: TOKEN }));
+    const summary = (await call(server, 'GET', '/shop/mine', { session: seller })).body;
+    expect(summary.earn_available).toBe(start - 200);
+    expect(summary.earn_withdrawn).toBe(200);
+    const titles = (await notices(server, seller)).notifications.slice(0, 2).map((n) => n.title);
+    expect(titles).toEqual(['Retrait refusé', 'Retrait versé']);
+  });
+});

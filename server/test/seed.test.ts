@@ -1,0 +1,59 @@
+import sharp from 'sharp';
+import { COMMUNITY_SELLER_NAME, DEMO_LISTINGS } from '../src/routes/seed';
+import { call, fetchRaw, startTestServer } from './helpers';
+import './shopHelpers';
+
+const DEMO = { demoEmail: 'demo@vorela.local', demoPassword: 'mot-de-passe-demo' };
+
+test('without demo content the shop starts empty', async () => {
+  const server = await startTestServer({ seedDemo: false });
+  try {
+    expect((await call(server, 'GET', '/shop')).body).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('the first start fills the shop once, with real pictures, and makes the demo account', async () => {
+  const first = await startTestServer({ seedDemo: true, ...DEMO });
+  let listings: any[];
+  try {
+    listings = (await call(first, 'GET', '/shop')).body;
+    expect(listings).toHaveLength(DEMO_LISTINGS.length);
+    expect(listings.some((l) => l.current_price === 0)).toBe(true);
+    expect(listings.some((l) => l.flash && l.current_price < l.price)).toBe(true);
+    expect(listings.some((l) => l.is_group && l.count > 1)).toBe(true);
+
+    for (const listing of listings) {
+      const preview = await fetchRaw(`${first.api}${listing.preview_path}`);
+      expect(preview.status).toBe(200);
+      const meta = await sharp(preview.bytes).metadata();
+      expect([meta.format, (meta.width ?? 0) >= 512]).toEqual(['jpeg', true]);
+      // A drawn product, not a flat canvas.
+      const stats = await sharp(preview.bytes).stats();
+      expect(Math.max(...stats.channels.map((c) => c.stdev))).toBeGreaterThan(10);
+    }
+    const detail = await call(first, 'GET', `/shop/listing/${listings[0].id}`);
+    expect(detail.body.seller_name).toBe(COMMUNITY_SELLER_NAME);
+
+    const login = await call(first, 'POST', '/auth/login', { body: { email: DEMO.demoEmail, password: DEMO.demoPassword } });
+    expect(login.status).toBe(200);
+    const session = { token: login.body.token };
+    const free = listings.find((l) => l.current_price === 0);
+    expect((await call(first, 'POST', `/shop/buy/${free.id}`, { session })).body.already).toBe(false);
+    const [purchase] = (await call(first, 'GET', '/shop/purchases', { session })).body;
+    const download = await call(first, 'GET', `/images/download/${purchase.items[0].generation_id}?size=original`, { session });
+    expect(download.status).toBe(200);
+    expect((await sharp(download.bytes).metadata()).format).toBe('png');
+  } finally {
+    await first.close({ keepData: true });
+  }
+
+  const again = await startTestServer({ seedDemo: true, ...DEMO, dataDir: first.dataDir });
+  try {
+    const after = (await call(again, 'GET', '/shop')).body;
+    expect(after.map((l: { id: string }) => l.id).sort()).toEqual(listings.map((l) => l.id).sort());
+  } finally {
+    await again.close();
+  }
+});
