@@ -15,3 +15,4 @@ export {
   toggleWord,
 } from './brand';
 export type { BrandExampleField, BrandPalette } from './brand';
+export { default as Compte } from './Compte';

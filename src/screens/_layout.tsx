@@ -1,5 +1,49 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider as NavigationThemeProvider, DarkTheme, DefaultTheme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { SplashAnim } from '../intro';
+import { AuthProvider } from '../session';
+import { GenerationProvider } from '../studio';
+import { ConfirmHost, ThemeProvider, ToastHost, useTheme } from '../ui';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider>
+        <AuthProvider>
+          <GenerationProvider>
+            <Root />
+          </GenerationProvider>
+        </AuthProvider>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+function Root() {
+  const { colors, resolved } = useTheme();
+  // Plays once per start; signing out and in again does not bring it back.
+  const [isSplashDone, setSplashDone] = useState(false);
+  const navigationTheme = useMemo(() => {
+    const base = resolved === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, background: colors.bg, card: colors.surface, text: colors.text, border: colors.border, primary: colors.brand },
+    };
+  }, [resolved, colors]);
+
+  return (
+    <NavigationThemeProvider value={navigationTheme}>
+      <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
+      <ToastHost />
+      <ConfirmHost />
+      {!isSplashDone && <SplashAnim onDone={() => setSplashDone(true)} />}
+    </NavigationThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

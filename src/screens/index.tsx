@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Start() {
-  return (
-    <View>
-      <Text>Vorela</Text>
-    </View>
-  );
-}
+export { default } from '../session/Index';

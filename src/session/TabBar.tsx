@@ -119,7 +119,9 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
 }
 
 function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () => void }) {
-  const { colors } = useTheme();
+  const { colors, resolved } = useTheme();
+  // The dark palette's brandDark is a pale lavender: white would not read on it.
+  const glyph = isFocused && resolved === 'dark' ? colors.brandDeep : colors.textOnBrand;
   const styles = useThemedStyles(makeStyles);
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -139,7 +141,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
       <Animated.View
         style={[styles.studio, { backgroundColor: isFocused ? colors.brandDark : colors.brand, transform: [{ scale }] }]}
       >
-        <Ionicons name="color-wand" size={26} color={colors.textOnBrand} />
+        <Ionicons name="color-wand" size={26} color={glyph} />
       </Animated.View>
       <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
         Studio

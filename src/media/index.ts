@@ -1,0 +1,1 @@
+export { default as Galerie } from './Galerie';

@@ -1,0 +1,1 @@
+export { TabsGate as default } from '../../session/gates';

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FadeIn, Wordmark, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
+
+type AuthScreenProps = {
+  title: string;
+  subtitle: string;
+  /** Lines under the subtitle, each after a small dot. */
+  benefits?: readonly string[];
+  /** Fields, main button and the line under it. */
+  children: ReactNode;
+  question: string;
+  linkLabel: string;
+  onLink: () => void;
+  onGuest: () => void;
+};
+
+/** The layout shared by sign-in and sign-up: head, form, then the way to the other screen. */
+export function AuthScreen({ title, subtitle, benefits, children, question, linkLabel, onLink, onGuest }: AuthScreenProps) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FadeIn>
+        <Wordmark withStar size={font.xl} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        {benefits && benefits.length > 0 && (
+          <View style={styles.benefits}>
+            {benefits.map((line) => (
+              <View key={line} style={styles.benefit}>
+                <View style={styles.dot} />
+                <Text style={styles.benefitText}>{line}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+      </FadeIn>
+      <View style={styles.formZone}>
+        <FadeIn delay={80} style={styles.form}>
+          {children}
+        </FadeIn>
+      </View>
+      <FadeIn delay={160} style={styles.footer}>
+        <View style={styles.question}>
+          <Text style={styles.questionText}>{question} </Text>
+          <Pressable accessibilityRole="link" accessibilityLabel={linkLabel} hitSlop={8} onPress={onLink}>
+            <Text style={styles.link}>{linkLabel}</Text>
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Essayer sans compte" hitSlop={8} onPress={onGuest}>
+          <Text style={styles.guest}>Essayer sans compte</Text>
+        </Pressable>
+      </FadeIn>
+    </ScrollView>
+  );
+}
+
+/** A centred text link under the main button. */
+export function AuthNote({ children, onPress }: { children: string; onPress?: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  if (!onPress) return <Text style={styles.note}>{children}</Text>;
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={children} hitSlop={6} onPress={onPress} style={styles.noteLink}>
+      <Text style={styles.forgot}>{children}</Text>
+    </Pressable>
+  );
+}
+
+/** The message of a failure, or the screen's own fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message) return error.message;
+  return fallback;
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.bg },
+    content: { flexGrow: 1, paddingHorizontal: pagePad + spacing.xs },
+    title: { marginTop: spacing.xl, fontSize: font.xxl, fontWeight: '800', color: c.text, letterSpacing: -0.5 },
+    subtitle: { marginTop: spacing.sm, fontSize: font.md, lineHeight: 22, color: c.textMuted },
+    benefits: { marginTop: spacing.lg, gap: spacing.sm },
+    benefit: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    dot: { width: 7, height: 7, borderRadius: radius.full, backgroundColor: c.brand },
+    benefitText: { fontSize: font.sm, color: c.text },
+    formZone: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
+    form: { gap: spacing.md },
+    footer: { alignItems: 'center', gap: spacing.md },
+    question: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+    questionText: { fontSize: font.sm, color: c.textMuted },
+    link: { fontSize: font.sm, color: c.brand, fontWeight: '700' },
+    guest: { fontSize: font.sm, color: c.text, fontWeight: '600', textDecorationLine: 'underline' },
+    note: { textAlign: 'center', fontSize: font.xs, lineHeight: 17, color: c.textMuted },
+    noteLink: { alignSelf: 'center', paddingVertical: spacing.xs },
+    forgot: { textAlign: 'center', fontSize: font.sm, color: c.brand, fontWeight: '600' },
+  });
+}

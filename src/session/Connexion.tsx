@@ -1,0 +1,99 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { SITE } from '../client';
+import { browser } from '../platform/browser';
+import { Button, Input } from '../ui';
+import { AuthNote, AuthScreen, failureMessage } from './AuthLayout';
+import { useAuth } from './AuthProvider';
+
+export const EMAIL_PLACEHOLDER = 'vous@exemple.com';
+
+/** Sign-in with e-mail and password. */
+export default function Connexion() {
+  const { login, enterGuestMode } = useAuth();
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const submit = async () => {
+    if (isBusy) return;
+    if (!email.trim() || !password) {
+      setError('Renseignez votre email et votre mot de passe.');
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await login(email, password);
+      router.replace('/(tabs)');
+    } catch (e) {
+      setError(failureMessage(e, 'Connexion impossible, réessayez.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const tryAsGuest = async () => {
+    try {
+      await enterGuestMode();
+      router.replace('/(tabs)');
+    } catch (e) {
+      setError(failureMessage(e, 'Réessayez.'));
+    }
+  };
+
+  const openForgotten = () => {
+    browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => undefined);
+  };
+
+  return (
+    <AuthScreen
+      title="Bon retour !"
+      subtitle="Connectez-vous pour retrouver votre studio et votre galerie."
+      question="Pas encore de compte ?"
+      linkLabel="Créer"
+      onLink={() => router.push('/(auth)/inscription')}
+      onGuest={() => void tryAsGuest()}
+    >
+      <Input
+        label="Email"
+        icon="mail-outline"
+        placeholder={EMAIL_PLACEHOLDER}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          setError('');
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        keyboardType="email-address"
+        returnKeyType="next"
+      />
+      <Input
+        label="Mot de passe"
+        icon="lock-closed-outline"
+        toggleSecure
+        placeholder="Votre mot de passe"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setError('');
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+        error={error}
+      />
+      <Button title="Se connecter" loading={isBusy} onPress={() => void submit()} />
+      <AuthNote onPress={openForgotten}>Mot de passe oublié ?</AuthNote>
+    </AuthScreen>
+  );
+}

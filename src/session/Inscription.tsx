@@ -1,0 +1,116 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { Button, Input } from '../ui';
+import { AuthNote, AuthScreen, failureMessage } from './AuthLayout';
+import { useAuth } from './AuthProvider';
+import { EMAIL_PLACEHOLDER } from './Connexion';
+
+export const MIN_PASSWORD = 6;
+
+const BENEFITS = [
+  '2 générations offertes par jour',
+  'Vendez vos créations sur la boutique',
+  'Payez à la génération, sans abonnement',
+] as const;
+
+/** Creates an account; trials made as a guest are attached to it by the service. */
+export default function Inscription() {
+  const { register, enterGuestMode } = useAuth();
+  const router = useRouter();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const submit = async () => {
+    if (isBusy) return;
+    if (!email.trim() || !password) {
+      setError('Renseignez au moins votre email et un mot de passe.');
+      return;
+    }
+    if (password.length < MIN_PASSWORD) {
+      setError('Mot de passe trop court · 6 caractères minimum.');
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await register(email, password, name);
+      router.replace('/(tabs)');
+    } catch (e) {
+      setError(failureMessage(e, 'Inscription impossible, réessayez.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const tryAsGuest = async () => {
+    try {
+      await enterGuestMode();
+      router.replace('/(tabs)');
+    } catch (e) {
+      setError(failureMessage(e, 'Réessayez.'));
+    }
+  };
+
+  return (
+    <AuthScreen
+      title="Créer un compte"
+      subtitle="Rejoignez Vorela et transformez vos photos en visuels professionnels."
+      benefits={BENEFITS}
+      question="Vous avez déjà un compte ?"
+      linkLabel="Se connecter"
+      onLink={() => router.push('/(auth)/connexion')}
+      onGuest={() => void tryAsGuest()}
+    >
+      <Input
+        label="Nom (facultatif)"
+        icon="person-outline"
+        placeholder="Votre nom ou votre boutique"
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+      />
+      <Input
+        label="Email"
+        icon="mail-outline"
+        placeholder={EMAIL_PLACEHOLDER}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          setError('');
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        keyboardType="email-address"
+        returnKeyType="next"
+      />
+      <Input
+        label="Mot de passe"
+        icon="lock-closed-outline"
+        toggleSecure
+        placeholder="6 caractères minimum"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setError('');
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+        error={error}
+      />
+      <Button title="Créer mon compte" loading={isBusy} onPress={() => void submit()} />
+      <AuthNote>Vos essais sans compte seront rattachés à votre nouveau compte.</AuthNote>
+    </AuthScreen>
+  );
+}

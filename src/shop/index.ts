@@ -1,0 +1,1 @@
+export { default as Boutique } from './Boutique';
