@@ -1,0 +1,49 @@
+import { Stack, router } from 'expo-router';
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { drivenSession, withSession } from '../session/sessionTestKit';
+import { resetFakes } from '../test/fakes';
+import { GUEST_INVITE_DEFAULT, GuestInvite } from './GuestInvite';
+
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
+jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
+
+beforeEach(() => resetFakes());
+
+async function open(message?: string) {
+  const view = renderRouter(
+    {
+      _layout: () => withSession(drivenSession({ guest: true }), <Stack screenOptions={{ headerShown: false }} />),
+      index: () => <GuestInvite message={message} />,
+      '(auth)/connexion': () => <Text>Connexion</Text>,
+      '(auth)/inscription': () => <Text>Inscription</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await view;
+  return { pathname: () => view.getPathname() };
+}
+
+describe('GuestInvite', () => {
+  test.each([
+    ['without a message shows the default text', undefined, GUEST_INVITE_DEFAULT],
+    ['with an empty message shows the default text', '', GUEST_INVITE_DEFAULT],
+    ["shows the caller's message", 'Créez un compte pour votre galerie.', 'Créez un compte pour votre galerie.'],
+  ])('%s', async (_case, message, shown) => {
+    await open(message);
+    expect(screen.getByText('Créez votre compte gratuit')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Créer un compte gratuit', '/inscription'],
+    ["J'ai déjà un compte", '/connexion'],
+  ])('"%s" opens %s above the invitation', async (label, path) => {
+    const app = await open();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(app.pathname()).toBe(path);
+    await act(async () => router.back());
+    expect(app.pathname()).toBe('/');
+  });
+});
