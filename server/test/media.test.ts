@@ -1,0 +1,303 @@
+import sharp from 'sharp';
+import yauzl from 'yauzl';
+import {
+  call,
+  fetchRaw,
+  generate,
+  headersFor,
+  newGuestId,
+  register,
+  type Session,
+  startTestServer,
+  type TestServer,
+  uploadProduct,
+} from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ freePerDay: 50 });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+function setAccount(userId: string, fields: { credits?: number; premium?: number }) {
+  const db = server.app.ctx.db;
+  if (fields.credits !== undefined) db.prepare('UPDATE users SET credits = ? WHERE id = ?').run(fields.credits, userId);
+  if (fields.premium !== undefined) db.prepare('UPDATE users SET premium = ? WHERE id = ?').run(fields.premium, userId);
+}
+
+async function download(session: Session, id: string, size?: string) {
+  const query = size === undefined ? '' : `?size=${size}`;
+  const res = await fetch(`${server.api}/images/download/${id}${query}`, { headers: headersFor(session) });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  return { status: res.status, type: res.headers.get('content-type'), bytes };
+}
+
+function unzip(data: Buffer): Promise<{ name: string; data: Buffer }[]> {
+  return new Promise((resolve, reject) => {
+    yauzl.fromBuffer(data, { lazyEntries: true }, (err, zip) => {
+      if (err || !zip) return reject(err);
+      const entries: { name: string; data: Buffer }[] = [];
+      zip.on('entry', (entry: yauzl.Entry) => {
+        zip.openReadStream(entry, (e, stream) => {
+          if (e || !stream) return reject(e);
+          const chunks: Buffer[] = [];
+          stream.on('data', (c: Buffer) => chunks.push(c));
+          stream.on('end', () => {
+            entries.push({ name: entry.fileName, data: Buffer.concat(chunks) });
+            zip.readEntry();
+          });
+        });
+      });
+      zip.on('end', () => resolve(entries));
+      zip.readEntry();
+    });
+  });
+}
+
+/** An account with one lot of `count` images. */
+async function accountWithLot(count = 1, name = 'robe.jpg') {
+  const session = await register(server);
+  const analysis = await uploadProduct(server, session, name);
+  const batch = await generate(server, session, analysis.upload_id, {
+    styles: [{ key: 'studio_mode', label: 'Studio mode' }],
+    per_style: count,
+  });
+  return { session, analysis, batch, ids: batch.items.map((i: { generation_id: string }) => i.generation_id) as string[] };
+}
+
+describe('renditions', () => {
+  test('thumbnail and display are JPEG at their sizes, served without any header', async () => {
+    const { batch } = await accountWithLot();
+    const id = batch.items[0].generation_id;
+    const thumb = await fetchRaw(`${server.api}/images/thumb/${id}`);
+    expect(thumb.status).toBe(200);
+    expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+    expect(await sharp(thumb.bytes).metadata()).toMatchObject({ format: 'jpeg', width: 320, height: 320 });
+    const display = await fetchRaw(`${server.api}/images/display/${id}`);
+    expect(await sharp(display.bytes).metadata()).toMatchObject({ format: 'jpeg', width: 1024, height: 1024 });
+    expect((await fetchRaw(`${server.api}/images/thumb/${'f'.repeat(24)}`)).status).toBe(404);
+  });
+});
+
+describe('downloads', () => {
+  test('the original is the PNG of the image; a free image of a plain account gets the original only', async () => {
+    const { session, batch } = await accountWithLot();
+    const item = batch.items[0];
+    const original = await download(session, item.generation_id);
+    expect(original.status).toBe(200);
+    expect(original.type).toBe('image/png');
+    expect(original.bytes.equals((await fetchRaw(`${server.api}${item.result_path}`)).bytes)).toBe(true);
+    const hd = await download(session, item.generation_id, 'hd');
+    expect(hd.status).toBe(403);
+    expect(JSON.parse(hd.bytes.toString()).detail).toBe('Cette taille est réservée aux comptes premium et aux images payées en crédits.');
+  });
+
+  test.each([
+    ['hd', 1280, 1280],
+    ['fhd', 1920, 1920],
+    ['2k', 2560, 2560],
+    ['4k', 3840, 3840],
+    ['web', 1024, 1024],
+    ['social', 1080, 1350],
+    ['square', 1080, 1080],
+    ['story', 1080, 1920],
+    ['banner', 1500, 500],
+  ])('a premium account downloads "%s" as a %i × %i JPEG', async (size, width, height) => {
+    const { session, ids } = await accountWithLot();
+    setAccount(session.user.id, { premium: 1 });
+    const res = await download(session, ids[0], size);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe('image/jpeg');
+    expect(await sharp(res.bytes).metadata()).toMatchObject({ format: 'jpeg', width, height });
+  });
+
+  test('an image paid with credits opens every size to a plain account', async () => {
+    const session = await register(server);
+    server.app.ctx.db.prepare("INSERT INTO daily_usage (owner, day, used) VALUES (?, date('now'), 50)").run(`u:${session.user.id}`);
+    setAccount(session.user.id, { credits: 1 });
+    const analysis = await uploadProduct(server, session);
+    const batch = await generate(server, session, analysis.upload_id);
+    expect(batch.items[0].source).toBe('credits');
+    const story = await download(session, batch.items[0].generation_id, 'story');
+    expect(story.status).toBe(200);
+    expect(await sharp(story.bytes).metadata()).toMatchObject({ width: 1080, height: 1920 });
+  });
+
+  test('an unknown size answers 400, a download without a session 401', async () => {
+    const { session, ids } = await accountWithLot();
+    expect((await download(session, ids[0], 'immense')).status).toBe(400);
+    expect((await download({ guestId: newGuestId() }, ids[0])).status).toBe(401);
+  });
+
+  test('a guest fetches its own original through its stored path', async () => {
+    const guest = { guestId: newGuestId() };
+    const analysis = await uploadProduct(server, guest);
+    const batch = await generate(server, guest, analysis.upload_id);
+    const file = await fetchRaw(`${server.api}${batch.items[0].result_path}`);
+    expect(file.status).toBe(200);
+    expect((await sharp(file.bytes).metadata()).format).toBe('png');
+  });
+
+  test('the zip holds the originals in the order asked', async () => {
+    const { session, ids } = await accountWithLot(3);
+    const order = [ids[2], ids[0], ids[1]];
+    const res = await fetch(`${server.api}/images/download-zip`, {
+      method: 'POST',
+      headers: headersFor(session, { 'Content-Type': 'application/json' }),
+      body: JSON.stringify({ ids: order }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/zip');
+    const entries = await unzip(Buffer.from(await res.arrayBuffer()));
+    expect(entries.map((e) => e.name)).toEqual(order.map((id, i) => `vorela-0${i + 1}-${id}.png`));
+    for (const [i, entry] of entries.entries()) {
+      expect(entry.data.equals((await download(session, order[i])).bytes)).toBe(true);
+    }
+  });
+
+  test.each([
+    ['an empty list', { ids: [] }, 422],
+    ['no list', {}, 422],
+    ['an unknown id', { ids: ['0'.repeat(24)] }, 404],
+    ['an id that is not a text', { ids: [12] }, 404],
+  ])('the zip refuses %s', async (_case, body, status) => {
+    const { session } = await accountWithLot();
+    const res = await call(server, 'POST', '/images/download-zip', { session, body });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('gallery, captions and public lots', () => {
+  test('the gallery lists every image, newest lot first, with its lot fields', async () => {
+    const session = await register(server);
+    const first = await uploadProduct(server, session, 'robe.jpg');
+    const older = await generate(server, session, first.upload_id, { per_style: 2 });
+    const second = await uploadProduct(server, session, 'plat.jpg');
+    const newer = await generate(server, session, second.upload_id);
+    const gallery = await call(server, 'GET', '/images/gallery', { session });
+    expect(gallery.status).toBe(200);
+    expect(gallery.body.map((g: { id: string }) => g.id)).toEqual([
+      newer.items[0].generation_id,
+      older.items[0].generation_id,
+      older.items[1].generation_id,
+    ]);
+    expect(gallery.body[1]).toEqual(
+      expect.objectContaining({
+        upload_id: first.upload_id,
+        style_label: 'Fond blanc catalogue',
+        kind_label: 'Vêtement porté',
+        created_at: expect.any(String),
+        original_path: first.path,
+        result_path: older.items[0].result_path,
+        is_public: false,
+        share_token: null,
+        blurhash: expect.stringMatching(/^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]{20,}$/),
+        avg_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      }),
+    );
+  });
+
+  test('a guest has no gallery', async () => {
+    expect((await call(server, 'GET', '/images/gallery', { session: { guestId: newGuestId() } })).status).toBe(401);
+  });
+
+  test('a caption is a ready-to-post text that names the style and the brand', async () => {
+    const { session, ids } = await accountWithLot();
+    await call(server, 'PUT', '/auth/brand', { session, body: { business_name: 'Atelier Awa', slogan: 'L’élégance à votre mesure' } });
+    const res = await call(server, 'POST', `/images/caption/${ids[0]}`, { session });
+    expect(res.status).toBe(200);
+    expect(res.body.caption).toContain('Studio mode');
+    expect(res.body.caption).toContain('Atelier Awa');
+    expect(res.body.caption).toContain('#Vorela');
+  });
+
+  test('sharing a lot gives a token and a public page; making it private closes the page and keeps the token', async () => {
+    const { session, analysis, ids } = await accountWithLot(2);
+    const shared = await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: true } });
+    expect(shared.status).toBe(200);
+    const token = shared.body.token;
+    expect(token).toMatch(/^[a-f0-9]{32}$/);
+    const gallery = (await call(server, 'GET', '/images/gallery', { session })).body;
+    expect(gallery.every((g: { is_public: boolean; share_token: string }) => g.is_public && g.share_token === token)).toBe(true);
+
+    const page = await fetchRaw(`${server.url}/g/${token}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    for (const id of ids) expect(page.body).toContain(`/api/images/display/${id}`);
+    expect(page.body).toContain('2 images');
+
+    expect((await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: false } })).status).toBe(200);
+    expect((await fetchRaw(`${server.url}/g/${token}`)).status).toBe(404);
+    const again = await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: true } });
+    expect(again.body.token).toBe(token);
+  });
+
+  test('sharing needs the public flag as a yes/no', async () => {
+    const { session, analysis } = await accountWithLot();
+    const res = await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: 'oui' } });
+    expect(res.status).toBe(422);
+  });
+});
+
+describe('deletions', () => {
+  test('deleting an image removes it from the gallery, its lot and its files', async () => {
+    const { session, analysis, batch, ids } = await accountWithLot(2);
+    expect((await call(server, 'DELETE', `/images/generation/${ids[0]}`, { session })).status).toBe(200);
+    const gallery = (await call(server, 'GET', '/images/gallery', { session })).body;
+    expect(gallery.map((g: { id: string }) => g.id)).toEqual([ids[1]]);
+    expect(gallery[0].upload_id).toBe(analysis.upload_id);
+    expect((await fetchRaw(`${server.api}/images/thumb/${ids[0]}`)).status).toBe(404);
+    expect((await fetchRaw(`${server.api}${batch.items[0].result_path}`)).status).toBe(404);
+    expect((await download(session, ids[0])).status).toBe(404);
+    expect((await call(server, 'DELETE', `/images/generation/${ids[0]}`, { session })).status).toBe(404);
+  });
+
+  test('deleting a lot removes all its images and closes its public page', async () => {
+    const { session, analysis, ids } = await accountWithLot(2);
+    const token = (await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: true } })).body.token;
+    const res = await call(server, 'DELETE', `/images/group/${analysis.upload_id}`, { session });
+    expect(res.status).toBe(200);
+    expect((await call(server, 'GET', '/images/gallery', { session })).body).toEqual([]);
+    expect((await fetchRaw(`${server.url}/g/${token}`)).status).toBe(404);
+    for (const id of ids) expect((await fetchRaw(`${server.api}/images/display/${id}`)).status).toBe(404);
+    expect((await call(server, 'DELETE', `/images/group/${analysis.upload_id}`, { session })).status).toBe(404);
+  });
+});
+
+describe('isolation between two accounts', () => {
+  test('one account cannot see, download, caption, share, vary or delete what the other made', async () => {
+    const owner = await accountWithLot(1);
+    const intruder = await register(server);
+    const id = owner.ids[0];
+    const uploadId = owner.analysis.upload_id;
+    const attempts: [string, string, unknown?][] = [
+      ['GET', `/images/batch/${owner.batch.batch_id}`],
+      ['POST', `/images/batch/${owner.batch.batch_id}/cancel`],
+      ['POST', `/images/caption/${id}`],
+      ['POST', `/images/share/${uploadId}`, { public: true }],
+      ['DELETE', `/images/generation/${id}`],
+      ['DELETE', `/images/group/${uploadId}`],
+      ['POST', '/images/download-zip', { ids: [id] }],
+      ['POST', '/images/generate', { upload_id: uploadId, style_key: 'studio_mode', use_avatar: false, options: {} }],
+      ['POST', '/images/batch', { upload_id: uploadId, styles: [{ key: 'studio_mode', label: 'x' }], per_style: 1, options: {} }],
+    ];
+    for (const [method, path, body] of attempts) {
+      const res = await call(server, method, path, { session: intruder, body });
+      expect([method, path, res.status]).toEqual([method, path, 404]);
+    }
+    expect((await download(intruder, id)).status).toBe(404);
+    expect((await call(server, 'GET', '/images/gallery', { session: intruder })).body).toEqual([]);
+    expect((await call(server, 'GET', '/images/batch/active', { session: intruder })).body).toEqual({ batch: null });
+    // Nothing changed for the owner.
+    const gallery = (await call(server, 'GET', '/images/gallery', { session: owner.session })).body;
+    expect(gallery.map((g: { id: string; is_public: boolean }) => [g.id, g.is_public])).toEqual([[id, false]]);
+  });
+
+  test('a guest cannot reach an account batch by its id', async () => {
+    const owner = await accountWithLot(1);
+    const res = await call(server, 'GET', `/images/batch/${owner.batch.batch_id}`, { session: { guestId: newGuestId() } });
+    expect(res.status).toBe(404);
+  });
+});
