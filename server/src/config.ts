@@ -76,7 +76,7 @@ export const DEFAULT_CONFIG: Config = {
   apkVersion: '1.0.0',
   apkUrl: '',
   apkNotes: '',
-  logLevel: 'info',
+  logLevel: 'warn',
 };
 
 type Env = Record<string, string | undefined>;

@@ -9,6 +9,7 @@ import {
   type Session,
   startTestServer,
   type TestServer,
+  upload,
   uploadProduct,
   waitForBatch,
 } from './helpers';
@@ -270,12 +271,8 @@ describe('start requests that are refused', () => {
   });
 
   test('a person photo cannot stand as the product', async () => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(await photo())], { type: 'image/jpeg' }), 'femme.jpg');
-    form.append('role', 'secondary');
-    const sent = await fetch(`${server.api}/images/upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${session.token}` } });
-    const personId = ((await sent.json()) as { upload_id: string }).upload_id;
-    const res = await start(server, session, { upload_id: personId, styles: [{ key: 'catalogue_blanc', label: 'x' }] });
+    const person = await upload(server, '/images/upload', { data: await photo(), name: 'femme.jpg' }, { session, fields: { role: 'secondary' } });
+    const res = await start(server, session, { upload_id: person.body.upload_id, styles: [{ key: 'catalogue_blanc', label: 'x' }] });
     expect(res.status).toBe(404);
   });
 });
@@ -338,6 +335,21 @@ describe('what the settings do to the image', () => {
     const batch = await generate(server, branded, up, { styles: [{ key: 'catalogue_blanc', label: 'x' }] });
     const corner = await pixelMean(server, batch.items[0].result_path, { left: 0, top: 0, width: 60, height: 60 });
     expect(corner.r).toBeGreaterThan(corner.g + 60);
+  });
+
+  test('the profile photo stands in as the person: it appears beside the product', async () => {
+    const withAvatar = await register(server);
+    const avatar = await photo({ width: 300, height: 400, background: '#7c3aed', subject: '#7c3aed' });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(avatar)], { type: 'image/jpeg' }), 'avatar.jpg');
+    await fetch(`${server.api}/images/avatar`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${withAvatar.token}` } });
+    const up = (await uploadProduct(server, withAvatar, 'robe.jpg', await photo({ background: '#16a34a', subject: '#16a34a' }))).upload_id;
+    const batch = await generate(server, withAvatar, up, { styles: [{ key: 'studio_mode', label: 'x' }], use_avatar: true });
+    expect(batch.use_avatar).toBe(true);
+    const left = await pixelMean(server, batch.items[0].result_path, { left: 180, top: 462, width: 100, height: 100 });
+    const right = await pixelMean(server, batch.items[0].result_path, { left: 720, top: 462, width: 100, height: 100 });
+    expect(left.b).toBeGreaterThan(left.g + 60);
+    expect(right.g).toBeGreaterThan(right.b + 60);
   });
 
   test('a guest image carries a visible watermark, an account image does not', async () => {
