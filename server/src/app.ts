@@ -9,10 +9,15 @@ import { HttpError, MESSAGES } from './errors';
 import { GenerationQueue } from './generation/queue';
 import { Media } from './media';
 import { accountModule } from './routes/account';
+import { adminModule } from './routes/admin';
+import { billingModule } from './routes/billing';
 import { configModule } from './routes/config';
 import { galleryModule } from './routes/gallery';
 import { imagesModule } from './routes/images';
 import { mediaModule } from './routes/media';
+import { notificationsModule } from './routes/notifications';
+import { seedModule } from './routes/seed';
+import { shopModule } from './routes/shop';
 import { siteModule } from './routes/site';
 
 /**
@@ -26,6 +31,11 @@ export const MODULES: ServiceModule[] = [
   configModule,
   mediaModule,
   siteModule,
+  shopModule,
+  billingModule,
+  notificationsModule,
+  adminModule,
+  seedModule,
 ];
 
 const ALLOWED_HEADERS = ['X-Lang', 'X-Nemra-App', 'X-Guest-Id', 'Authorization', 'Content-Type'];
