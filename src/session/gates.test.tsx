@@ -17,7 +17,16 @@ jest.mock('@expo/vector-icons', () => {
 
 const SCREENS = path.join(__dirname, '..', 'screens');
 
+/**
+ * The router keeps the last route between renders, and "/" names both the start screen and the
+ * Studio tab: its matcher would favour the group of the previous test's last route.
+ */
+function forgetLastRoute() {
+  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+}
+
 beforeEach(() => {
+  forgetLastRoute();
   resetFakes();
   // Screens that ask the service get an empty answer.
   global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;

@@ -1,0 +1,112 @@
+import path from 'node:path';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { resetFakes, secureStoreFake } from '../test/fakes';
+
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
+jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
+jest.mock('../platform/browser', () => require('../test/fakes/browser'));
+jest.mock('../platform/files', () => require('../test/fakes/files'));
+jest.mock('../platform/appState', () => require('../test/fakes/appState'));
+jest.mock('../platform/imageCache', () => require('../test/fakes/imageCache'));
+jest.mock('../platform/random', () => require('../test/fakes/random'));
+jest.mock('../platform/audio', () => require('../test/fakes/audio'));
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
+});
+// The splash ends when the test says so; how many times it was put on screen is counted.
+const splashShows = { count: 0 };
+jest.mock('../intro', () => {
+  const { createElement, useEffect } = require('react');
+  const { Pressable, Text } = require('react-native');
+  function SplashAnim({ onDone }: { onDone: () => void }) {
+    useEffect(() => {
+      splashShows.count++;
+    }, []);
+    return createElement(
+      Pressable,
+      { accessibilityRole: 'button', accessibilityLabel: 'fin du splash', onPress: onDone },
+      createElement(Text, null, 'splash'),
+    );
+  }
+  return { ...jest.requireActual('../intro'), SplashAnim };
+});
+
+// Loading every screen of the route table takes a while on the first render.
+jest.setTimeout(30_000);
+
+const USER = { id: 7, name: 'Awa', email: 'awa@example.com', avatar_path: null, usage: { credits: 4 } };
+
+/**
+ * The router keeps the last route between renders, and "/" names both the start screen and the
+ * Studio tab: its matcher would favour the group of the previous test's last route.
+ */
+function forgetLastRoute() {
+  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+}
+
+beforeEach(() => {
+  forgetLastRoute();
+  resetFakes();
+  splashShows.count = 0;
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
+    if (route === 'POST /auth/login') return new Response(JSON.stringify({ token: 't1', user: USER }), { status: 200 });
+    if (route === 'GET /images/batch/active') return new Response(JSON.stringify({ batch: null }), { status: 200 });
+    return new Response('{}', { status: 200 });
+  }) as typeof fetch;
+});
+
+async function start(initialUrl = '/') {
+  const view = renderRouter(path.join(__dirname, '..', 'screens'), { initialUrl });
+  await view;
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  return { pathname: () => view.getPathname() };
+}
+
+describe('RootLayout', () => {
+  test('the start screen leads on under the splash, which leaves when it reports its end', async () => {
+    secureStoreFake.preset({ nemra_onboarded: '1', nemra_guest_mode: '1' });
+    const app = await start();
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Studio · créer', selected: true })).toBeOnTheScreen());
+    expect(screen.getByText('splash')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/');
+    await fireEvent.press(screen.getByRole('button', { name: 'fin du splash' }));
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  test('a first start goes to the onboarding', async () => {
+    const app = await start();
+    await waitFor(() => expect(app.pathname()).toBe('/onboarding'));
+  });
+
+  test('the splash plays once: signing in, out and in again does not bring it back', async () => {
+    secureStoreFake.preset({ nemra_onboarded: '1' });
+    const app = await start();
+    await waitFor(() => expect(app.pathname()).toBe('/connexion'));
+    await fireEvent.press(screen.getByRole('button', { name: 'fin du splash' }));
+
+    const signIn = async () => {
+      await fireEvent.changeText(screen.getByPlaceholderText('vous@exemple.com'), 'awa@example.com');
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre mot de passe'), 'secret');
+      await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+      await waitFor(() => expect(app.pathname()).toBe('/'));
+    };
+    await signIn();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Compte' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    // The confirmation dialog lies above the screens; its confirming button has the same label.
+    const buttons = screen.getAllByRole('button', { name: 'Se déconnecter' });
+    await fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(app.pathname()).toBe('/connexion'));
+    expect(secureStoreFake.data.has('nemra_token')).toBe(false);
+    await signIn();
+
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(splashShows.count).toBe(1);
+  });
+});
