@@ -1,0 +1,108 @@
+import path from 'node:path';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import type { SessionState } from './sessionStore';
+import { aUser, drivenSession, withSession } from './sessionTestKit';
+import { resetFakes, secureStoreFake } from '../test/fakes';
+
+jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
+jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
+jest.mock('../platform/browser', () => require('../test/fakes/browser'));
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
+});
+
+const SCREENS = path.join(__dirname, '..', 'screens');
+
+function forgetLastRoute() {
+  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+}
+
+beforeEach(() => {
+  forgetLastRoute();
+  resetFakes();
+  global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+});
+
+async function open(initialUrl: string, state: Partial<SessionState>) {
+  const session = drivenSession(state);
+  const view = renderRouter(
+    { appDir: SCREENS, overrides: { _layout: () => withSession(session, <Stack screenOptions={{ headerShown: false }} />) } },
+    { initialUrl },
+  );
+  await view;
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  return { pathname: () => view.getPathname() };
+}
+
+const guest: Partial<SessionState> = { guest: true };
+const signedIn: Partial<SessionState> = { user: aUser() };
+const TRIAL = 'Mode essai : 2 générations gratuites par jour, avec filigrane.';
+const PITCH = 'Votre photo devient une image professionnelle en un clic.';
+
+describe('Studio header', () => {
+  test.each([
+    ['a guest', guest, TRIAL, PITCH],
+    ['a signed-in user', signedIn, PITCH, TRIAL],
+    ['a signed-in user whose guest flag is still set', { ...signedIn, guest: true }, PITCH, TRIAL],
+  ])('for %s', async (_case, state, shown, hidden) => {
+    await open('/', state);
+    expect(screen.getByRole('header', { name: 'Vorela' })).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+});
+
+describe('guest invitations', () => {
+  test.each([
+    ['/galerie', 'Créez un compte gratuit pour conserver et retrouver toutes vos images dans votre galerie.'],
+    ['/credits', 'Créez un compte gratuit pour recharger des crédits et générer sans filigrane.'],
+    ['/compte', 'Créez un compte gratuit pour suivre vos générations, vos crédits et recharger des packs.'],
+  ])('%s invites a guest with its own message', async (url, message) => {
+    await open(url, guest);
+    expect(screen.getByText('Créez votre compte gratuit')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  test.each(['/galerie', '/credits', '/compte'])('%s invites nobody who is signed in', async (url) => {
+    await open(url, signedIn);
+    expect(screen.queryByText('Créez votre compte gratuit')).toBeNull();
+  });
+
+  test.each([
+    ['a guest', guest, true],
+    ['a signed-in user', signedIn, false],
+  ])("the shop's sign-in note for %s", async (_case, state, isShown) => {
+    await open('/boutique', state);
+    expect(screen.getByText('Des créations prêtes à publier.')).toBeOnTheScreen();
+    const note = screen.queryByText('Connectez-vous pour acheter une création. La consultation est libre.');
+    expect(note !== null).toBe(isShown);
+  });
+});
+
+describe('top bars', () => {
+  test.each(['/credits', '/compte'])('the back button of %s leads to the Studio', async (url) => {
+    const app = await open(url, guest);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(app.pathname()).toBe('/');
+  });
+});
+
+describe('account appearance', () => {
+  test.each([
+    ['Sombre', 'dark'],
+    ['Clair', 'light'],
+    ['Système', 'system'],
+  ])('a guest choosing "%s" applies and keeps the mode', async (label, mode) => {
+    secureStoreFake.preset({ nemra_theme_mode: label === 'Système' ? 'dark' : 'system' });
+    await open('/compte', guest);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByRole('button', { name: label, selected: true })).toBeOnTheScreen();
+    expect(secureStoreFake.data.get('nemra_theme_mode')).toBe(mode);
+  });
+});
