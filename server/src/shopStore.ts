@@ -200,7 +200,7 @@ export function grantPurchase(
     );
     if (price > 0) {
       db.prepare('INSERT INTO earnings (id, seller_id, purchase_id, amount, available_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        purchaseId,
+        newId(),
         listing.seller_id,
         purchaseId,
         price,

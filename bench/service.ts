@@ -1,0 +1,157 @@
+// Benchmark of the local service: CPU time per generated display-size image, and the throughput of
+// 20 clients polling a batch at once; each next to a baseline measured in the same run.
+import { type ChildProcess, spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { Worker } from 'node:worker_threads';
+import sharp from 'sharp';
+import { renderImage } from '../server/src/generation/render';
+import { DISPLAY_SIZE, makeDisplay, makeThumb, placeholderOf } from '../server/src/media';
+
+const IMAGES = Number(process.env.BENCH_IMAGES ?? 20);
+const CLIENTS = 20;
+const CLIENT_THREADS = 4;
+const WARMUP_MS = Number(process.env.BENCH_WARMUP_MS ?? 1000);
+const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 5000);
+const ROOT = path.resolve(__dirname, '..');
+
+function fixed(n: number, digits = 1): string {
+  return n.toFixed(digits);
+}
+
+/** CPU time (user + system, every thread of the process, libvips included) and wall time of a run, per item. */
+async function measure(runs: number, work: (i: number) => Promise<unknown>): Promise<{ cpuMs: number; wallMs: number }> {
+  for (let i = 0; i < 3; i += 1) await work(-1 - i);
+  const cpu = process.cpuUsage();
+  const wall = performance.now();
+  for (let i = 0; i < runs; i += 1) await work(i);
+  const used = process.cpuUsage(cpu);
+  return { cpuMs: (used.user + used.system) / 1000 / runs, wallMs: (performance.now() - wall) / runs };
+}
+
+/** A product photo as the service keeps it after upload: a JPEG of 1280 × 960 with a subject and some texture. */
+async function sourcePhoto(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="960">
+    <defs><radialGradient id="g" cx="50%" cy="40%" r="80%"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d6d3d1"/></radialGradient></defs>
+    <rect width="1280" height="960" fill="url(#g)"/>
+    <ellipse cx="640" cy="800" rx="360" ry="50" fill="#000" fill-opacity="0.2"/>
+    <path d="M520 380 C520 220 760 220 760 380" fill="none" stroke="#6b3a1e" stroke-width="30"/>
+    <path d="M380 390 H900 L860 780 H420 Z" fill="#a0522d"/>
+    <rect x="600" y="450" width="80" height="56" rx="10" fill="#e0b44c"/>
+  </svg>`;
+  const noise = await sharp({ create: { width: 1280, height: 960, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 12 } } })
+    .png()
+    .toBuffer();
+  return sharp(Buffer.from(svg))
+    .composite([{ input: noise, blend: 'soft-light' }])
+    .jpeg({ quality: 88 })
+    .toBuffer();
+}
+
+async function imageBench(): Promise<void> {
+  const source = await sourcePhoto();
+  const styles = ['catalogue_blanc', 'vitrine_luxe', 'lifestyle_maison', 'podium_couleur'];
+  const baseline = await measure(IMAGES, () =>
+    sharp(source).resize(DISPLAY_SIZE, DISPLAY_SIZE, { fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 82 }).toBuffer(),
+  );
+  const generated = await measure(IMAGES, async (i) => {
+    const rendered = await renderImage({ source, styleKey: styles[Math.abs(i) % styles.length], options: {}, seed: i, watermark: false });
+    return makeDisplay(rendered.png);
+  });
+  const full = await measure(IMAGES, async (i) => {
+    const rendered = await renderImage({ source, styleKey: styles[Math.abs(i) % styles.length], options: {}, seed: i, watermark: false });
+    return Promise.all([makeThumb(rendered.png), makeDisplay(rendered.png), placeholderOf(rendered.png)]);
+  });
+  console.log(`\n1. Image générée à la taille d’affichage (${DISPLAY_SIZE} px, JPEG), ${IMAGES} images, source 1280 × 960`);
+  console.log(`   référence (redimensionnement + JPEG sharp) : ${fixed(baseline.cpuMs)} ms CPU/image (${fixed(baseline.wallMs)} ms réels)`);
+  console.log(`   rendu + affichage                        : ${fixed(generated.cpuMs)} ms CPU/image (${fixed(generated.wallMs)} ms réels)`);
+  console.log(`   rapport                                  : × ${fixed(generated.cpuMs / baseline.cpuMs, 2)}`);
+  console.log(`   chaîne complète (rendu, vignette, affichage, aperçu flou) : ${fixed(full.cpuMs)} ms CPU/image, × ${fixed(full.cpuMs / baseline.cpuMs, 2)}`);
+}
+
+type Ready = { port: number; path: string; headers: Record<string, string> };
+
+async function startTarget(args: string[]): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'pollTarget.ts'), ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`serveur de mesure arrêté (code ${code})`)));
+    lines.on('line', (line) => {
+      try {
+        resolve(JSON.parse(line) as Ready);
+      } catch {
+        // Not the announce line.
+      }
+    });
+  });
+  return { child, ready };
+}
+
+async function stopTarget(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+type PollResult = { perSecond: number; errors: number; p50: number; p99: number };
+
+async function poll(ready: Ready): Promise<PollResult> {
+  const perThread = CLIENTS / CLIENT_THREADS;
+  const results = await Promise.all(
+    Array.from(
+      { length: CLIENT_THREADS },
+      () =>
+        new Promise<{ count: number; errors: number; latencies: number[] }>((resolve, reject) => {
+          const worker = new Worker(path.join(ROOT, 'bench', 'pollClient.mjs'), {
+            workerData: { ...ready, clients: perThread, warmupMs: WARMUP_MS, durationMs: DURATION_MS },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  const count = results.reduce((n, r) => n + r.count, 0);
+  return { perSecond: count / (DURATION_MS / 1000), errors: results.reduce((n, r) => n + r.errors, 0), p50: at(0.5), p99: at(0.99) };
+}
+
+async function pollBench(): Promise<void> {
+  const line = (label: string, r: PollResult) =>
+    console.log(`   ${label} : ${fixed(r.perSecond, 0)} requêtes/s (médiane ${fixed(r.p50, 2)} ms, 99e centile ${fixed(r.p99, 2)} ms, ${r.errors} erreurs)`);
+  const base = await startTarget(['baseline']);
+  let baseline: PollResult;
+  try {
+    baseline = await poll(base.ready);
+  } finally {
+    await stopTarget(base.child);
+  }
+  const target = await startTarget(['service', '4']);
+  let service: PollResult;
+  try {
+    service = await poll(target.ready);
+  } finally {
+    await stopTarget(target.child);
+  }
+  console.log(`\n2. ${CLIENTS} clients qui interrogent un lot en même temps (${DURATION_MS / 1000} s, connexions maintenues)`);
+  line('référence (route Fastify, JSON constant)', baseline);
+  line('GET /api/images/batch/{id} (4 images)   ', service);
+  console.log(`   rapport                                   : × ${fixed(service.perSecond / baseline.perSecond, 2)}`);
+}
+
+async function main(): Promise<void> {
+  console.log(`Banc d’essai du service local · Node ${process.version} · ${os.cpus().length} processeurs · sharp ${sharp.versions.sharp}`);
+  await imageBench();
+  await pollBench();
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
