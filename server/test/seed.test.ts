@@ -1,7 +1,6 @@
 import sharp from 'sharp';
 import { COMMUNITY_SELLER_NAME, DEMO_LISTINGS } from '../src/routes/seed';
 import { call, fetchRaw, startTestServer } from './helpers';
-import './shopHelpers';
 
 const DEMO = { demoEmail: 'demo@vorela.local', demoPassword: 'mot-de-passe-demo' };
 

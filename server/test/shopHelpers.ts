@@ -1,14 +1,4 @@
-import { MODULES } from '../src/app';
-import { adminModule } from '../src/routes/admin';
-import { billingModule } from '../src/routes/billing';
-import { notificationsModule } from '../src/routes/notifications';
-import { seedModule } from '../src/routes/seed';
-import { shopModule } from '../src/routes/shop';
 import { call, fetchRaw, generate, type Session, type TestServer, uploadProduct } from './helpers';
-
-for (const module of [shopModule, billingModule, notificationsModule, adminModule, seedModule]) {
-  if (!MODULES.includes(module)) MODULES.push(module);
-}
 
 /** A signed-in seller's generated image: its upload and generation identifiers. */
 export async function madeImages(server: TestServer, session: Session, count = 1): Promise<{ uploadId: string; ids: string[] }> {
