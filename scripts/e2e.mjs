@@ -34,7 +34,8 @@ let web;
 let code = 1;
 try {
   server = start('npx', ['tsx', 'server/src/main.ts'], { env: serverEnv, prefix: 'service' });
-  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  // Metro's cache would keep the service address of an earlier build: the port changes every run.
+  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     env: { ...expoEnv, CI: '1', VORELA_API_URL: `${apiOrigin}/api`, VORELA_SITE_URL: apiOrigin },
     quiet: true,
   });

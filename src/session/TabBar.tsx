@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { Tabs } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../client';
+import { useNativeDriver } from '../ui/motion';
 import { useTheme, useThemedStyles } from '../ui/theme';
 import { radius, shadows, spacing, type Palette } from '../ui/tokens';
 import { useAuth } from './AuthProvider';
@@ -31,8 +32,6 @@ const RIGHT_PLACES: readonly SidePlace[] = [
 ];
 
 const STUDIO_ROUTE = 'index';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Text of the credits badge, or null when no badge shows. */
 export function creditsBadge(user: User | null): string | null {
@@ -96,7 +95,7 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: isFocused }}
+      aria-selected={isFocused}
       accessibilityLabel={place.label}
       onPress={onPress}
       style={styles.side}
@@ -131,7 +130,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: isFocused }}
+      aria-selected={isFocused}
       accessibilityLabel="Studio · créer"
       onPress={onPress}
       onPressIn={() => springTo(0.92, 0)}
