@@ -281,6 +281,17 @@ describe('transitions on service answers', () => {
     expect(t.deps.refresh).toHaveBeenCalledTimes(1);
   });
 
+  test('images without an identifier or a stored rendition are neither counted nor kept', async () => {
+    const t = await setup();
+    await startRunning(t);
+    const broken = [anItem(2, { result_path: '' }), { style_label: 'Studio' }] as never[];
+    t.service.apiGetBatch.resolveNext(aBatch({ items: [anItem(1), ...broken] }));
+    await tick();
+    expect(t.job()?.items).toEqual([anItem(1)]);
+    expect(t.tracker.getSnapshot().progress.done).toBe(1);
+    expect(imageCacheFake.all()).toEqual([thumbUrl('g1'), displayUrl('g1')]);
+  });
+
   test('a guest does not refresh the account', async () => {
     const t = await setup({ signedIn: false });
     await startRunning(t);
@@ -379,6 +390,28 @@ describe('background and foreground', () => {
     expect(t.notifications.initNotificationHandler).toHaveBeenCalledTimes(1);
     expect(t.job()?.items).toHaveLength(2);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(2);
+    expect(t.deps.toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['done', { items: items(2) }, { running: false, error: '', items: items(2) }, true],
+    ['failed', { error: 'Crédits épuisés' }, { running: false, error: 'Crédits épuisés', quotaExhausted: true, errorAt: T0 + 9000 }, false],
+    ['cancelled', { items: items(1) }, { running: false, stoppedByUser: true }, false],
+  ])('a paused job whose batch ended %s meanwhile is merged on return and not polled', async (status, extra, expected, notified) => {
+    const t = await setup();
+    await startRunning(t);
+    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+    await tick();
+    appStateFake.setStatus('background');
+    await tick(POLL_INTERVAL_MS * 2);
+    jest.setSystemTime(T0 + 9000);
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status, ...extra }) });
+    appStateFake.setStatus('active');
+    await tick(POLL_INTERVAL_MS * 2);
+    expect(t.job()).toMatchObject(expected);
+    expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
+    if (notified) expect(t.notifications.notifyGenerationDone).toHaveBeenCalledWith(2);
+    else expect(t.notifications.notifyGenerationDone).not.toHaveBeenCalled();
     expect(t.deps.toast).not.toHaveBeenCalled();
   });
 
@@ -546,6 +579,36 @@ describe('cancel and clear', () => {
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
   });
 
+  test('cancel of a paused job stops it without waiting for the foreground', async () => {
+    const t = await setup();
+    await startRunning(t, SINGLE, { total: 3 });
+    t.service.apiGetBatch.resolveNext(aBatch({ total: 3, items: items(2) }));
+    await tick();
+    appStateFake.setStatus('background');
+    await tick(POLL_INTERVAL_MS);
+    t.tracker.cancel();
+    await tick();
+    expect(t.service.apiCancelBatch).toHaveBeenCalledWith('b1');
+    expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, items: items(2) });
+    expect(storedSnapshot()).toMatchObject({ total: 2, items: items(2) });
+  });
+
+  test('cancel during a variant drops its image and keeps the images already there', async () => {
+    const t = await setup();
+    t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: items(1) }));
+    t.tracker.startJob({ ...SINGLE, count: 1 });
+    await tick();
+    t.tracker.addVariant();
+    await tick();
+    t.tracker.cancel();
+    await tick();
+    t.service.generateImage.resolveNext(anItem(2));
+    await tick();
+    expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, items: items(1) });
+    expect(storedSnapshot()).toMatchObject({ total: 1, items: items(1) });
+    expect(t.deps.refresh).toHaveBeenCalledTimes(1);
+  });
+
   test('cancel before the start answer sends no cancel request, deletes the snapshot and drops the answer', async () => {
     const t = await setup();
     t.tracker.startJob(SINGLE);
@@ -659,6 +722,22 @@ describe('variants', () => {
     await tick();
     expect(t.service.generateImage).not.toHaveBeenCalled();
     expect(t.job()).toBe(before);
+  });
+
+  test('a variant already brought in by a foreground check is not added twice', async () => {
+    const t = await setup();
+    await finishedSingle(t);
+    t.tracker.addVariant();
+    await tick();
+    appStateFake.setStatus('background');
+    // The variant joined the batch on the service while the app was away.
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 2, items: items(2) }) });
+    appStateFake.setStatus('active');
+    await tick();
+    t.service.generateImage.resolveNext(anItem(2));
+    await tick();
+    expect(t.job()).toMatchObject({ running: false, items: items(2) });
+    expect(t.tracker.getSnapshot().progress).toEqual({ done: 2, total: 2 });
   });
 
   test('a variant answer after clear is dropped', async () => {
@@ -807,6 +886,45 @@ describe('start-up resumption', () => {
     await tick();
     expect(t.job()).toMatchObject({ id: T0, running: true });
     expect(t.job()?.batchId).toBeUndefined();
+  });
+});
+
+describe('side effects that fail quietly', () => {
+  const boom = () => {
+    throw new Error('échec');
+  };
+
+  test.each<[string, (t: Harness) => void]>([
+    ['the resume toast throws', (t) => (t.deps.toast as jest.Mock).mockImplementation(boom)],
+    ['the notification handler throws', (t) => t.notifications.initNotificationHandler.mockImplementation(boom)],
+    ['prefetching throws', (t) => (t.deps.prefetch = boom)],
+    ['prefetching rejects', () => imageCacheFake.failNext()],
+    ['the snapshot write fails', () => fileStoreFake.failNext('writeText')],
+    ['the account refresh throws', (t) => (t.deps.refresh as jest.Mock).mockImplementation(boom)],
+    ['the done notice throws', (t) => t.notifications.notifyGenerationDone.mockImplementation(boom)],
+  ])('a resumed batch is followed to its end when %s', async (_label, breakIt) => {
+    const t = await setup({ ready: false });
+    breakIt(t);
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', items: items(1) }) });
+    t.tracker.sessionReady();
+    await tick();
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+    await tick();
+    expect(t.job()).toMatchObject({ running: false, error: '', items: items(2) });
+  });
+
+  test.each<[string, (t: Harness) => void]>([
+    ['the snapshot deletion fails', () => fileStoreFake.failNext('remove')],
+    ['the permission request rejects', (t) => t.notifications.ensureNotificationPermission.mockRejectedValue(new Error('refus'))],
+    ['the notification handler throws', (t) => t.notifications.initNotificationHandler.mockImplementation(boom)],
+  ])('a start still reaches the service when %s', async (_label, breakIt) => {
+    const t = await setup();
+    breakIt(t);
+    t.service.apiStartBatch.answer(aBatch({ status: 'done', items: items(1) }));
+    t.tracker.startJob(SINGLE);
+    await tick();
+    expect(t.service.apiStartBatch).toHaveBeenCalledTimes(1);
+    expect(t.job()).toMatchObject({ batchId: 'b1', running: false, items: items(1) });
   });
 });
 

@@ -398,7 +398,12 @@ export function createTracker(deps: TrackerDeps): Tracker {
         return;
       }
       prefetchPreviews([item.generation_id]);
-      const updated = updateJob(base.id, (j) => ({ ...j, items: [...j.items, item], running: false }));
+      // A return to the foreground may already have merged the batch that the variant joined.
+      const updated = updateJob(base.id, (j) => ({
+        ...j,
+        items: j.items.some((known) => known.generation_id === item.generation_id) ? j.items : [...j.items, item],
+        running: false,
+      }));
       if (!updated) return;
       await writeSnapshot(updated, false);
       refreshSession();
