@@ -11,6 +11,8 @@ export function uniqueEmail(testInfo: TestInfo, tag: string): string {
 
 /** Saves the last screen of a flow for a person to look at. */
 export async function saveShot(page: Page, testInfo: TestInfo, flow: string): Promise<void> {
+  // Entrance fades last 350 ms: let the screen come to rest before the picture.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(__dirname, 'screenshots', `${flow}-${testInfo.project.name}.png`) });
 }
 
@@ -31,7 +33,10 @@ export async function registerThroughApi(request: APIRequestContext, email: stri
 
 /** The splash plays over everything at start, then leaves for the rest of the run. */
 export async function waitForSplashToEnd(page: Page): Promise<void> {
-  await expect(page.getByRole('img', { name: 'Vorela' })).toHaveCount(0, { timeout: 15_000 });
+  const splash = page.getByRole('img', { name: 'Vorela' });
+  // Before the first frame there is no splash yet: wait for it to come, then to go.
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCount(0, { timeout: 15_000 });
 }
 
 export function studioTab(page: Page) {
