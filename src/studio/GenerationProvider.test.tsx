@@ -108,3 +108,16 @@ test('a tap on a notification opens the Studio tab', async () => {
   await act(async () => notificationsFake.tap());
   expect(router.navigate).toHaveBeenCalledWith('/(tabs)');
 });
+
+test('the tracker reads the session of the moment: a user who signed in after start-up gets the balance refreshed', async () => {
+  serve({
+    'GET /images/batch/active': [{ status: 200, body: { batch: null } }],
+    'POST /images/batch': [{ status: 200, body: { batch_id: 'b8', status: 'done', upload_id: 'u1', total: 1, items: [item(1)] } }],
+  });
+  const session = drivenSession({ user: null, guest: true });
+  await renderWith(session);
+  await session.set({ user: aUser(), guest: false });
+  await fireEvent.press(screen.getByRole('button', { name: 'Générer' }));
+  expect(await screen.findByText('1/1')).toBeTruthy();
+  await waitFor(() => expect(session.refresh).toHaveBeenCalled());
+});

@@ -679,6 +679,36 @@ describe('variants', () => {
     expect(t.deps.refresh).toHaveBeenCalledTimes(2);
   });
 
+  test.each<[string, (t: Harness) => Promise<void>]>([
+    ['stopped', async (t) => {
+      t.service.apiActiveBatch.answer({ batch: null });
+      t.tracker.sessionReady();
+      await tick();
+      await startRunning(t);
+      t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+      await tick();
+      t.tracker.cancel();
+    }],
+    ['restored from the snapshot', async (t) => {
+      const snapshot = { mode: 'single', uploadId: 'u1', styleKey: 'studio', options: { mood: 'doux' }, total: 1, items: items(1), startedAt: 5 };
+      fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(snapshot));
+      t.service.apiActiveBatch.answer({ batch: null });
+      t.tracker.sessionReady();
+    }],
+  ])('a single job %s takes a variant', async (_label, prepare) => {
+    const t = await setup({ ready: false });
+    await prepare(t);
+    await tick();
+    expect(t.job()).toMatchObject({ running: false, items: items(1) });
+    t.tracker.addVariant();
+    expect(t.tracker.getSnapshot()).toMatchObject({ running: true, progress: { done: 1, total: 2 } });
+    await tick();
+    expect(t.service.generateImage.mock.calls[0][0]).toMatchObject({ upload_id: 'u1', style_key: 'studio', face_ref: 'g1', variant: 1 });
+    t.service.generateImage.resolveNext(anItem(2));
+    await tick();
+    expect(t.job()).toMatchObject({ running: false, items: items(2) });
+  });
+
   test('a job without images asks without a face reference', async () => {
     const t = await setup();
     await finishedSingle(t, { status: 'failed', items: [], error: 'Le rendu a échoué' });
