@@ -17,6 +17,13 @@ describe('gradientColors', () => {
       3,
       ['rgb(1, 1, 1)', 'rgb(1, 1, 1)', 'rgb(0, 0, 0)'],
     ],
+    [
+      // 54 × 5 / 12 is exactly 22.5; a floating-point fraction lands just under it.
+      'an exact half far from the ends still rounds up',
+      ['#363636', '#000000'],
+      13,
+      [54, 50, 45, 41, 36, 32, 27, 23, 18, 14, 9, 5, 0].map((v) => `rgb(${v}, ${v}, ${v})`),
+    ],
     ['upper-case digits', ['#FFFFFF', '#000'], 2, ['rgb(255, 255, 255)', 'rgb(0, 0, 0)']],
     ['one stop paints it plainly', ['#6d28d9'], 2, ['rgb(109, 40, 217)', 'rgb(109, 40, 217)']],
     ['one band paints the first stop', ['#6d28d9', '#000'], 1, ['rgb(109, 40, 217)']],

@@ -19,14 +19,15 @@ export function gradientColors(stops: readonly string[], bands = 14): string[] {
     return Array.from({ length: count }, () => `rgb(${r}, ${g}, ${b})`);
   }
   const s = colours.length - 1;
+  const n = count - 1;
   return Array.from({ length: count }, (_, i) => {
-    const t = (i / (count - 1)) * s;
-    const k = Math.min(s - 1, Math.floor(t));
-    const f = t - k;
+    // t = i * s / n, kept as a whole numerator over n so that exact halves stay exact.
+    const k = Math.min(s - 1, Math.floor((i * s) / n));
+    const rest = i * s - k * n;
     const from = colours[k];
     const to = colours[k + 1];
-    // Math.round sends halves up, as the channels are never negative.
-    const [r, g, b] = from.map((channel, c) => Math.round(channel + (to[c] - channel) * f));
+    // Round half up: floor((2 * value * n + n) / (2 * n)), every term a whole number.
+    const [r, g, b] = from.map((channel, c) => Math.floor((2 * (channel * n + (to[c] - channel) * rest) + n) / (2 * n)));
     return `rgb(${r}, ${g}, ${b})`;
   });
 }

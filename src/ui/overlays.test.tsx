@@ -165,11 +165,19 @@ describe('ToastHost', () => {
     expect(stack).toHaveStyle({ pointerEvents: 'none', top: METRICS.insets.top + 8 });
   });
 
-  test('each kind takes its own tint on the edge bar', async () => {
+  const c = PALETTES.light;
+  test.each([
+    ['success', 'checkmark-circle', c.success, c.successSoft],
+    ['error', 'alert-circle', c.danger, c.dangerSoft],
+    ['info', 'information-circle', c.info, c.infoSoft],
+  ] as const)('a %s toast shows %p in its tint on its soft badge, with an edge bar in the tint', async (kind, icon, tint, soft) => {
     await render(<ToastHost />, { wrapper: Providers });
-    await act(async () => toast.error('Erreur'));
-    expect(screen.getByText('alert-circle')).toHaveStyle({ color: PALETTES.light.danger });
-    expect(screen.queryByText('checkmark-circle')).not.toBeOnTheScreen();
+    await act(async () => toast[kind]('Message'));
+    const glyph = screen.getByText(icon);
+    expect(glyph).toHaveStyle({ color: tint });
+    expect(glyph.parent).toHaveStyle({ backgroundColor: soft, borderRadius: 999 });
+    expect(glyph.parent?.parent?.children[0]).toHaveStyle({ backgroundColor: tint, position: 'absolute', top: 0, bottom: 0, left: 0 });
+    expect(screen.getByText('Message')).toHaveStyle({ color: c.toastText });
   });
 });
 

@@ -129,25 +129,34 @@ describe('useTheme and useThemedStyles', () => {
     );
   });
 
-  test('the sheet is built once per palette and restyles on a theme change', async () => {
+  test('the sheet is built once per palette, shared, and restyles on a theme change', async () => {
     const factory = jest.fn((c: typeof PALETTES.light) => ({ label: { color: c.text } }));
-    function Label() {
+    function Label({ name, next }: { name: string; next: ThemeMode }) {
       const styles = useThemedStyles(factory);
       const { setMode } = useTheme();
       return (
-        <Text style={styles.label} onPress={() => setMode('dark')}>
-          Vorela
+        <Text style={styles.label} onPress={() => setMode(next)}>
+          {name}
         </Text>
       );
     }
-    await render(<Label />, { wrapper });
+    await render(
+      <>
+        <Label name="Sombre" next="dark" />
+        <Label name="Clair" next="light" />
+      </>,
+      { wrapper },
+    );
     await act(async () => {});
-    expect(screen.getByText('Vorela')).toHaveStyle({ color: PALETTES.light.text });
-    const builds = factory.mock.calls.length;
-    expect(builds).toBe(1);
+    expect(screen.getByText('Sombre')).toHaveStyle({ color: PALETTES.light.text });
+    expect(factory.mock.calls.map(([palette]) => palette)).toEqual([PALETTES.light]);
 
-    await fireEvent.press(screen.getByText('Vorela'));
-    expect(screen.getByText('Vorela')).toHaveStyle({ color: PALETTES.dark.text });
-    expect(factory).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByText('Sombre'));
+    expect(screen.getByText('Sombre')).toHaveStyle({ color: PALETTES.dark.text });
+    expect(screen.getByText('Clair')).toHaveStyle({ color: PALETTES.dark.text });
+
+    await fireEvent.press(screen.getByText('Clair'));
+    expect(screen.getByText('Clair')).toHaveStyle({ color: PALETTES.light.text });
+    expect(factory.mock.calls.map(([palette]) => palette)).toEqual([PALETTES.light, PALETTES.dark]);
   });
 });

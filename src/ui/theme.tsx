@@ -72,8 +72,19 @@ export function useTheme(): ThemeValue {
   return value;
 }
 
+// Sheets shared by every user of a factory, one per palette.
+const sheets = new WeakMap<(c: Palette) => unknown, Map<Palette, unknown>>();
+
 /** Builds a style sheet once per palette; pass a stable (module-level) factory. */
 export function useThemedStyles<T>(factory: (c: Palette) => T): T {
   const { colors } = useTheme();
-  return useMemo(() => factory(colors), [colors, factory]);
+  return useMemo(() => {
+    let byPalette = sheets.get(factory);
+    if (!byPalette) {
+      byPalette = new Map();
+      sheets.set(factory, byPalette);
+    }
+    if (!byPalette.has(colors)) byPalette.set(colors, factory(colors));
+    return byPalette.get(colors) as T;
+  }, [colors, factory]);
 }

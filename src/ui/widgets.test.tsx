@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { Input } from './Input';
 import { SegmentedControl } from './SegmentedControl';
+import { Screen } from './Screen';
 import { Spinner } from './Spinner';
 import { ThemeProvider } from './theme';
 import { PALETTES } from './tokens';
@@ -21,7 +23,7 @@ jest.mock('@expo/vector-icons', () => {
 const c = PALETTES.light;
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
-  insets: { top: 24, bottom: 16, left: 0, right: 0 },
+  insets: { top: 24, bottom: 16, left: 4, right: 6 },
 };
 
 function Providers({ children }: { children: ReactNode }) {
@@ -56,10 +58,15 @@ describe('Button', () => {
     expect(button).toHaveStyle({ opacity: 0.5 });
   });
 
-  test('loading puts the busy indicator in place of the title', async () => {
-    await show(<Button title="Payer" loading />);
+  test.each([
+    ['primary', c.textOnBrand],
+    ['ghost', c.brand],
+  ] as const)('%s loading puts the busy indicator, in %p, in place of the title', async (variant, colour) => {
+    await show(<Button title="Payer" variant={variant} loading />);
     expect(screen.getByRole('button', { name: 'Payer' })).toBeBusy();
     expect(screen.queryByText('Payer')).not.toBeOnTheScreen();
+    const indicators = screen.container.queryAll((node) => node.type === 'ActivityIndicator');
+    expect(indicators.map((indicator) => indicator.props.color)).toEqual([colour]);
   });
 
   test.each([
@@ -80,13 +87,17 @@ describe('Button', () => {
 describe('Input', () => {
   const row = () => screen.getByLabelText('E-mail').parent;
 
-  test('the border is brand while focused and back at rest on blur', async () => {
-    await show(<Input label="E-mail" />);
+  test('the border and the icon are brand while focused and back at rest on blur', async () => {
+    await show(<Input label="E-mail" icon="mail-outline" />);
+    const icon = () => screen.getByText('mail-outline');
     expect(row()).toHaveStyle({ borderColor: c.border });
+    expect(icon()).toHaveStyle({ color: c.textMuted });
     await fireEvent(screen.getByLabelText('E-mail'), 'focus');
     expect(row()).toHaveStyle({ borderColor: c.brand });
+    expect(icon()).toHaveStyle({ color: c.brand });
     await fireEvent(screen.getByLabelText('E-mail'), 'blur');
     expect(row()).toHaveStyle({ borderColor: c.border });
+    expect(icon()).toHaveStyle({ color: c.textMuted });
   });
 
   test('an error shows under the field and keeps the danger border while focused', async () => {
@@ -162,6 +173,29 @@ describe('SegmentedControl', () => {
   test('a value matching no key selects nothing', async () => {
     await show(<SegmentedControl segments={segments} value="carousel" onChange={() => {}} />);
     for (const button of screen.getAllByRole('button')) expect(button).not.toBeSelected();
+  });
+});
+
+describe('Screen', () => {
+  test('keeps clear of the top and side insets, not the bottom; the overlay lets touches through', async () => {
+    await show(
+      <Screen overlay={<Button title="Continuer" />}>
+        <Text>Page</Text>
+      </Screen>,
+    );
+    const frame = screen.getByText('Page').parent?.parent;
+    expect(frame).toHaveStyle({
+      backgroundColor: c.bg,
+      paddingTop: METRICS.insets.top,
+      paddingLeft: METRICS.insets.left,
+      paddingRight: METRICS.insets.right,
+      paddingBottom: undefined,
+    });
+    expect(screen.getByRole('button', { name: 'Continuer' }).parent).toHaveStyle({
+      position: 'absolute',
+      bottom: 0,
+      pointerEvents: 'box-none',
+    });
   });
 });
 
