@@ -103,7 +103,7 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
       <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
         <Ionicons name={isFocused ? place.icon : place.iconIdle} size={24} color={tint} />
         {badge !== null && (
-          <View pointerEvents="none" style={styles.badge}>
+          <View style={styles.badge}>
             <Text style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>
@@ -166,7 +166,9 @@ function makeStyles(c: Palette) {
     iconBox: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
     label: { fontSize: 11, color: c.textMuted, fontWeight: '500' },
     labelActive: { color: c.brand, fontWeight: '700' },
+    // The badge takes no touches.
     badge: {
+      pointerEvents: 'none',
       position: 'absolute',
       top: -4,
       right: -6,

@@ -106,7 +106,7 @@ export function Header({ title = '', subtitle, brand = false }: HeaderProps) {
             >
               <Ionicons name="notifications-outline" size={19} color={colors.brand} />
               {badge !== null && (
-                <View pointerEvents="none" style={styles.badge}>
+                <View style={styles.badge}>
                   <Text style={styles.badgeText}>{badge}</Text>
                 </View>
               )}
@@ -205,7 +205,9 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
+    // The badge takes no touches.
     badge: {
+      pointerEvents: 'none',
       position: 'absolute',
       top: -3,
       right: -4,
