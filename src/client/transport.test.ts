@@ -198,6 +198,22 @@ describe('failed answers', () => {
 });
 
 describe('no connection', () => {
+  test('a success answer whose body breaks off fails like no connection', async () => {
+    stubFetch(
+      () =>
+        ({
+          status: 200,
+          text: async () => {
+            throw new TypeError('Network request failed');
+          },
+        }) as unknown as Response,
+    );
+    const error = await failure(api('/x'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Connexion impossible. Vérifiez votre accès à internet.', status: 0 });
+  });
+
+
   test.each([
     ['api', () => api('/x')],
     ['apiUpload', () => apiUpload('/images/upload', new FormData())],

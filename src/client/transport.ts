@@ -87,8 +87,15 @@ async function handle(res: Response): Promise<unknown> {
   if (res.status >= 200 && res.status < 300) {
     // No Content carries no body to decode.
     if (res.status === 204) return null;
+    let body: string;
+    try {
+      body = await res.text();
+    } catch {
+      // the connection broke while the answer came in
+      throw new ApiError(OFFLINE_MESSAGE, 0);
+    }
     // A success body that is not JSON fails with the parser's own error.
-    return JSON.parse(await res.text());
+    return JSON.parse(body);
   }
   let text = '';
   try {

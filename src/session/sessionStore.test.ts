@@ -209,6 +209,41 @@ describe('start-up', () => {
     });
   });
 
+  test('reads and writes one step after another, the guest id before the account request', async () => {
+    secureStoreFake.preset({ nemra_token: 'tok-1' });
+    const log: string[] = [];
+    const sent = serve({ 'GET /auth/me': [{ status: 200, body: AWA }] });
+    const serviceFetch = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      log.push(`fetch ${new URL(String(input)).pathname}`);
+      return serviceFetch(input, init);
+    }) as typeof fetch;
+    const logged: SessionDeps['store'] = {
+      async get(k) {
+        log.push(`get ${k}`);
+        return secureStore.get(k);
+      },
+      async set(k, v) {
+        log.push(`set ${k}`);
+        return secureStore.set(k, v);
+      },
+      async remove(k) {
+        log.push(`remove ${k}`);
+        return secureStore.remove(k);
+      },
+    };
+    await started({ store: logged });
+    expect(log).toEqual([
+      'get nemra_onboarded',
+      'get nemra_guest_mode',
+      'get nemra_guest',
+      'set nemra_guest',
+      'get nemra_token',
+      expect.stringMatching(/^fetch .*\/auth\/me$/),
+    ]);
+    expect(sent).toHaveLength(1);
+  });
+
   test('runs once however often it is asked', async () => {
     secureStoreFake.preset({ nemra_token: 'tok-1' });
     const sent = serve({ 'GET /auth/me': [{ status: 200, body: AWA }] });
@@ -294,6 +329,20 @@ describe('logout', () => {
       nemra_guest: guestId,
       nemra_guest_mode: '0',
     });
+  });
+
+  test('screens see the session change once, after the store writes', async () => {
+    secureStoreFake.preset({ nemra_token: 'tok-1' });
+    serve({ 'GET /auth/me': [{ status: 200, body: AWA }] });
+    const store = await started();
+    await store.enterGuestMode();
+    const seen: object[] = [];
+    store.subscribe(() => {
+      const { user, guest } = store.getSnapshot();
+      seen.push({ user, guest, guestMode: secureStoreFake.data.get('nemra_guest_mode'), hasToken: secureStoreFake.data.has('nemra_token') });
+    });
+    await store.logout();
+    expect(seen).toEqual([{ user: null, guest: false, guestMode: '0', hasToken: false }]);
   });
 
   test('a failed store still leaves no account shown, and reaches the caller', async () => {

@@ -180,10 +180,14 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       await applySession(await client.apiRegister(email.trim(), password, name.trim()));
     },
     async logout() {
+      epoch += 1;
+      client.setAuthToken(null);
       try {
-        await dropToken();
+        await store.remove(STORE_KEYS.token);
         await store.set(STORE_KEYS.guestMode, '0');
       } finally {
+        // Changed once, after the writes, so that no screen sees a half signed-out session;
+        // also on a store failure, since the transport no longer holds a token.
         set({ user: null, guest: false });
       }
     },
