@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import type { Db } from './db';
-import { getMeta, nowIso, setMeta } from './db';
+import { getMeta, nowIso, setMeta, stmt } from './db';
 import { fail, MESSAGES } from './errors';
 import { newId, sha256, utcDay } from './util';
 
@@ -86,7 +86,7 @@ export function isGuestId(value: unknown): value is string {
 export function issueToken(db: Db, userId: string): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = nowIso();
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
     now,
@@ -96,7 +96,7 @@ export function issueToken(db: Db, userId: string): string {
 }
 
 export function revokeOtherTokens(db: Db, userId: string, keepToken: string | null): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? sha256(keepToken) : '');
+  stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? sha256(keepToken) : '');
 }
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -107,7 +107,7 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /**
@@ -118,9 +118,9 @@ export function currentUser(req: FastifyRequest): UserRow | null {
   const token = bearerToken(req);
   if (token === null) return null;
   if (!token) fail(401, MESSAGES.sessionExpired);
-  const row = req.server.ctx.db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(sha256(token)) as UserRow | undefined;
+  const row = stmt(req.server.ctx.db, 'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(
+    sha256(token),
+  ) as UserRow | undefined;
   if (!row) fail(401, MESSAGES.sessionExpired);
   return row;
 }
@@ -148,9 +148,7 @@ export function caller(req: FastifyRequest): Caller {
   if (user) return { kind: 'user', user, guestId: guestId || null };
   if (guestId === '') fail(400, MESSAGES.badGuestId);
   if (!guestId) fail(401, MESSAGES.guestRequired);
-  req.server.ctx.db
-    .prepare('INSERT INTO guests (id, created_at) VALUES (?, ?) ON CONFLICT(id) DO NOTHING')
-    .run(guestId, nowIso());
+  stmt(req.server.ctx.db, 'INSERT INTO guests (id, created_at) VALUES (?, ?) ON CONFLICT(id) DO NOTHING').run(guestId, nowIso());
   return { kind: 'guest', guestId };
 }
 
@@ -163,7 +161,7 @@ export type Usage = {
 };
 
 function usedToday(db: Db, key: string): number {
-  const row = db.prepare('SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, utcDay()) as
+  const row = stmt(db, 'SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, utcDay()) as
     | { used: number }
     | undefined;
   return row?.used ?? 0;
@@ -209,13 +207,14 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
   return db.transaction((): Spent => {
     const day = utcDay();
     if (usedToday(db, key) < config.freePerDay) {
-      db.prepare(
+      stmt(
+        db,
         'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1',
       ).run(key, day);
       return 'free';
     }
     if (owner.userId) {
-      const taken = db.prepare('UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
+      const taken = stmt(db, 'UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
       if (taken.changes === 1) return 'credits';
     }
     return fail(402, MESSAGES.quota);
@@ -226,9 +225,9 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
 export function refundImage(ctx: Ctx, owner: Owner, spent: Spent): void {
   const { db } = ctx;
   if (spent === 'credits' && owner.userId) {
-    db.prepare('UPDATE users SET credits = credits + 1 WHERE id = ?').run(owner.userId);
+    stmt(db, 'UPDATE users SET credits = credits + 1 WHERE id = ?').run(owner.userId);
   } else {
-    db.prepare('UPDATE daily_usage SET used = MAX(0, used - 1) WHERE owner = ? AND day = ?').run(quotaKey(owner), utcDay());
+    stmt(db, 'UPDATE daily_usage SET used = MAX(0, used - 1) WHERE owner = ? AND day = ?').run(quotaKey(owner), utcDay());
   }
 }
 
@@ -236,7 +235,7 @@ export function refundImage(ctx: Ctx, owner: Owner, spent: Spent): void {
 export function canSpend(ctx: Ctx, owner: Owner): boolean {
   if (remainingToday(ctx, owner) > 0) return true;
   if (!owner.userId) return false;
-  const row = ctx.db.prepare('SELECT credits FROM users WHERE id = ?').get(owner.userId) as { credits: number } | undefined;
+  const row = stmt(ctx.db, 'SELECT credits FROM users WHERE id = ?').get(owner.userId) as { credits: number } | undefined;
   return (row?.credits ?? 0) > 0;
 }
 
@@ -244,12 +243,13 @@ export function canSpend(ctx: Ctx, owner: Owner): boolean {
 export function transferGuest(db: Db, guestId: string, userId: string): void {
   db.transaction(() => {
     for (const table of ['uploads', 'batches', 'generations']) {
-      db.prepare(`UPDATE ${table} SET user_id = ?, guest_id = NULL WHERE guest_id = ? AND user_id IS NULL`).run(
+      stmt(db, `UPDATE ${table} SET user_id = ?, guest_id = NULL WHERE guest_id = ? AND user_id IS NULL`).run(
         userId,
         guestId,
       );
     }
-    db.prepare(
+    stmt(
+      db,
       'INSERT INTO guests (id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET user_id = excluded.user_id',
     ).run(guestId, userId, nowIso());
   })();
@@ -262,7 +262,7 @@ export function newReferralCode(db: Db): string {
     const bytes = crypto.randomBytes(7);
     let code = 'VOR';
     for (const b of bytes.subarray(0, 6)) code += REFERRAL_ALPHABET[b % REFERRAL_ALPHABET.length];
-    if (!db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code)) return code;
+    if (!stmt(db, 'SELECT 1 FROM users WHERE referral_code = ?').get(code)) return code;
   }
 }
 
@@ -280,7 +280,8 @@ export type NewUser = {
 export async function createUser(db: Db, input: NewUser): Promise<UserRow> {
   const id = newId();
   const passwordHash = await hashPassword(input.password);
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO users (id, email, name, password_hash, credits, referral_code, referred_by, is_demo, is_seller_demo, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -312,11 +313,11 @@ export function demoPassword(ctx: Ctx): string {
 export async function ensureDemoAccount(ctx: Ctx): Promise<{ user: UserRow; email: string; password: string }> {
   const email = ctx.config.demoEmail;
   const password = demoPassword(ctx);
-  let user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  let user = stmt(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   if (!user) {
     user = await createUser(ctx.db, { email, password, name: 'Compte démo', credits: 20, isDemo: true });
   } else if (!(await verifyPassword(password, user.password_hash))) {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+    stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
   }
   return { user, email, password };
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
-import { nowIso } from './db';
+import { nowIso, stmt } from './db';
 import { createNotice } from './notices';
 import { fcfa, findListing, grantPurchase } from './shopStore';
 import { newId } from './util';
@@ -55,7 +55,7 @@ export type PaymentRow = {
 };
 
 export function findPayment(ctx: Ctx, id: string): PaymentRow | undefined {
-  return ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+  return stmt(ctx.db, 'SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
 }
 
 export type NewPayment = {
@@ -72,12 +72,11 @@ export type NewPayment = {
 export function createPayment(ctx: Ctx, input: NewPayment): PaymentRow {
   const id = newId();
   const ref = `MOCK-${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
-  ctx.db
-    .prepare(
-      `INSERT INTO payments (id, user_id, kind, label, amount, currency, credits, pack, listing_id, status, provider, provider_ref, created_at)
-       VALUES (?, ?, ?, ?, ?, 'XOF', ?, ?, ?, 'pending', 'mock', ?, ?)`,
-    )
-    .run(id, input.userId, input.kind, input.label, input.amount, input.credits, input.pack, input.listingId, ref, nowIso());
+  stmt(
+    ctx.db,
+    `INSERT INTO payments (id, user_id, kind, label, amount, currency, credits, pack, listing_id, status, provider, provider_ref, created_at)
+     VALUES (?, ?, ?, ?, ?, 'XOF', ?, ?, ?, 'pending', 'mock', ?, ?)`,
+  ).run(id, input.userId, input.kind, input.label, input.amount, input.credits, input.pack, input.listingId, ref, nowIso());
   return findPayment(ctx, id) as PaymentRow;
 }
 
@@ -131,7 +130,7 @@ export function settlePayment(
       let status: PaymentStatus = outcome;
       if (outcome === 'paid') {
         if (row.kind === 'credits' && row.credits) {
-          db.prepare('UPDATE users SET credits = credits + ? WHERE id = ?').run(row.credits, row.user_id);
+          stmt(db, 'UPDATE users SET credits = credits + ? WHERE id = ?').run(row.credits, row.user_id);
         } else if (row.kind === 'shop' && row.listing_id) {
           const listing = findListing(db, row.listing_id);
           // Bought meanwhile through another order: this one is given back rather than charged twice.
@@ -139,7 +138,7 @@ export function settlePayment(
           if (!granted) status = 'refunded';
         }
       }
-      db.prepare('UPDATE payments SET status = ?, operator = ?, phone = ?, settled_at = ? WHERE id = ?').run(
+      stmt(db, 'UPDATE payments SET status = ?, operator = ?, phone = ?, settled_at = ? WHERE id = ?').run(
         status,
         details.operator ?? null,
         details.phone ?? null,

@@ -63,7 +63,7 @@ export const DEFAULT_CONFIG: Config = {
   demoPassword: '',
   seedDemo: true,
   minWithdrawal: 5000,
-  earningsHoldDays: 7,
+  earningsHoldDays: 3,
   promo: {
     enabled: false,
     title: '',

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import type { Db, Migration } from './db';
-import { nowIso } from './db';
+import { nowIso, stmt } from './db';
 import type { GenerationRow } from './generation/store';
 import { displayFile, RENDITION_FOLDER } from './generation/store';
 import { watermark } from './media';
@@ -61,15 +61,15 @@ export function currentPrice(row: Pick<ListingRow, 'price' | 'flash_price' | 'fl
 }
 
 export function findListing(db: Db, id: string): ListingRow | undefined {
-  return db.prepare('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
+  return stmt(db, 'SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
 }
 
 export function listingItems(db: Db, listingId: string): ListingItemRow[] {
-  return db.prepare('SELECT * FROM listing_items WHERE listing_id = ? ORDER BY position').all(listingId) as ListingItemRow[];
+  return stmt(db, 'SELECT * FROM listing_items WHERE listing_id = ? ORDER BY position').all(listingId) as ListingItemRow[];
 }
 
 export function hasBought(db: Db, listingId: string, userId: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM purchases WHERE listing_id = ? AND buyer_id = ?').get(listingId, userId));
+  return Boolean(stmt(db, 'SELECT 1 FROM purchases WHERE listing_id = ? AND buyer_id = ?').get(listingId, userId));
 }
 
 /** The `ShopListing` record. */
@@ -124,7 +124,8 @@ export type NewListing = {
 export function insertListing(ctx: Ctx, input: NewListing, approve: boolean): ListingRow {
   const { db } = ctx;
   db.transaction(() => {
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO listings (id, seller_id, generation_id, upload_id, is_group, title, description, price, flash_price,
          flash_days, status, preview_path, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
@@ -142,7 +143,7 @@ export function insertListing(ctx: Ctx, input: NewListing, approve: boolean): Li
       input.previews[0] ?? '',
       nowIso(),
     );
-    const item = db.prepare('INSERT INTO listing_items (listing_id, position, generation_id, preview_path) VALUES (?, ?, ?, ?)');
+    const item = stmt(db, 'INSERT INTO listing_items (listing_id, position, generation_id, preview_path) VALUES (?, ?, ?, ?)');
     input.images.forEach((image, position) => item.run(input.id, position, image.id, input.previews[position] ?? ''));
     if (approve) approveListing(ctx, input.id);
   })();
@@ -157,7 +158,7 @@ export function approveListing(ctx: Ctx, id: string): boolean {
     if (!row || row.status !== 'pending') return false;
     const now = nowIso();
     const flashUntil = row.flash_price === null ? null : daysFrom(now, row.flash_days ?? 7);
-    db.prepare("UPDATE listings SET status = 'active', validated_at = ?, flash_until = ? WHERE id = ?").run(now, flashUntil, id);
+    stmt(db, "UPDATE listings SET status = 'active', validated_at = ?, flash_until = ? WHERE id = ?").run(now, flashUntil, id);
     createNotice(db, row.seller_id, 'Annonce validée', `« ${row.title} » est maintenant en vente dans la Boutique.`);
     return true;
   })();
@@ -168,7 +169,7 @@ export function rejectListing(ctx: Ctx, id: string): boolean {
   return db.transaction(() => {
     const row = findListing(db, id);
     if (!row || row.status !== 'pending') return false;
-    db.prepare("UPDATE listings SET status = 'rejected', validated_at = ? WHERE id = ?").run(nowIso(), id);
+    stmt(db, "UPDATE listings SET status = 'rejected', validated_at = ? WHERE id = ?").run(nowIso(), id);
     createNotice(db, row.seller_id, 'Annonce refusée', `« ${row.title} » n’a pas été retenue pour la Boutique.`);
     return true;
   })();
@@ -190,7 +191,7 @@ export function grantPurchase(
   return db.transaction((): string | null => {
     if (hasBought(db, listing.id, buyerId)) return null;
     const now = nowIso();
-    db.prepare('INSERT INTO purchases (id, listing_id, buyer_id, price, payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    stmt(db, 'INSERT INTO purchases (id, listing_id, buyer_id, price, payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       purchaseId,
       listing.id,
       buyerId,
@@ -199,7 +200,7 @@ export function grantPurchase(
       now,
     );
     if (price > 0) {
-      db.prepare('INSERT INTO earnings (id, seller_id, purchase_id, amount, available_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      stmt(db, 'INSERT INTO earnings (id, seller_id, purchase_id, amount, available_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
         newId(),
         listing.seller_id,
         purchaseId,
@@ -221,15 +222,13 @@ export type Earnings = { available: number; pending: number; withdrawn: number }
 
 /** Released earnings minus the withdrawals asked or paid; refused withdrawals count for nothing. */
 export function earningsOf(db: Db, sellerId: string, now = nowIso()): Earnings {
-  const sums = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN available_at <= ? THEN amount END), 0) AS released,
-              COALESCE(SUM(CASE WHEN available_at > ? THEN amount END), 0) AS pending
-         FROM earnings WHERE seller_id = ?`,
-    )
-    .get(now, now, sellerId) as { released: number; pending: number };
-  const out = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE user_id = ? AND status != 'rejected'")
+  const sums = stmt(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN available_at <= ? THEN amount END), 0) AS released,
+            COALESCE(SUM(CASE WHEN available_at > ? THEN amount END), 0) AS pending
+       FROM earnings WHERE seller_id = ?`,
+  ).get(now, now, sellerId) as { released: number; pending: number };
+  const out = stmt(db, "SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE user_id = ? AND status != 'rejected'")
     .get(sellerId) as { total: number };
   return { available: Math.max(0, sums.released - out.total), pending: sums.pending, withdrawn: out.total };
 }

@@ -85,6 +85,9 @@ describe('selling', () => {
     const id = await sell(server, seller, { upload_id: lot.uploadId, title: 'Produit emballé (3)', price: 2500 });
     const detail = await call(server, 'GET', `/shop/listing/${id}`);
     expect(detail.body).toEqual(expect.objectContaining({ is_group: true, count: 3 }));
+    const cards = (await call(server, 'GET', '/shop')).body as { id: string; count: number }[];
+    expect(cards.find((l) => l.id === id)?.count).toBe(3);
+    expect(cards.every((l) => l.count >= 1)).toBe(true);
     expect(detail.body.items.map((i: { index: number }) => i.index)).toEqual([0, 1, 2]);
     expect(new Set(detail.body.items.map((i: { preview_path: string }) => i.preview_path)).size).toBe(3);
     const again = await call(server, 'POST', '/shop/sell', {
@@ -193,7 +196,7 @@ describe('seller summary, withdrawals and unlisting', () => {
   test('earnings wait for the holding period, then can be withdrawn within bounds', async () => {
     const held = await call(server, 'GET', '/shop/mine', { session: trader });
     expect(held.body).toEqual(
-      expect.objectContaining({ earn_available: 0, earn_pending: 3000, earn_withdrawn: 0, min_withdrawal: 500 }),
+      expect.objectContaining({ earn_available: 0, earn_pending: 3000, earn_withdrawn: 0, min_withdrawal: 500, hold_days: 3 }),
     );
     expect(held.body.listings).toEqual([
       expect.objectContaining({ id: listingId, title: 'Robe wax', current_price: 3000, status: 'active', preview_path: expect.any(String) }),

@@ -90,6 +90,7 @@ describe('settings from the environment', () => {
       genConcurrency: 2,
       autoApprove: false,
       minWithdrawal: 5000,
+      earningsHoldDays: 3,
       demoPassword: '',
     });
     expect(config.dataDir.endsWith(`${path.sep}.data`)).toBe(true);

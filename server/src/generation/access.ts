@@ -1,12 +1,12 @@
 import type { Ctx } from '../context';
 import { type Owner, ownerClause } from '../auth';
 import type { GenerationRow, UploadRow } from './store';
+import { stmt } from '../db';
 
 /** A photo of the owner, none when unknown, deleted or someone else's. */
 export function ownUpload(ctx: Ctx, owner: Owner, id: string, role?: 'primary' | 'secondary'): UploadRow | undefined {
   const clause = ownerClause(owner);
-  const row = ctx.db
-    .prepare(`SELECT * FROM uploads WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`)
+  const row = stmt(ctx.db, `SELECT * FROM uploads WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`)
     .get(id, ...clause.params) as UploadRow | undefined;
   if (row && role && row.role !== role) return undefined;
   return row;
@@ -14,35 +14,32 @@ export function ownUpload(ctx: Ctx, owner: Owner, id: string, role?: 'primary' |
 
 export function ownGeneration(ctx: Ctx, owner: Owner, id: string): GenerationRow | undefined {
   const clause = ownerClause(owner);
-  return ctx.db
-    .prepare(`SELECT * FROM generations WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`)
+  return stmt(ctx.db, `SELECT * FROM generations WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`)
     .get(id, ...clause.params) as GenerationRow | undefined;
 }
 
 /** Whether the user bought a listing that holds this image. */
 export function hasPurchased(ctx: Ctx, userId: string, generationId: string): boolean {
   return Boolean(
-    ctx.db
-      .prepare(
-        `SELECT 1 FROM purchases p
-           JOIN listings l ON l.id = p.listing_id
-           LEFT JOIN listing_items li ON li.listing_id = l.id
-          WHERE p.buyer_id = ? AND (li.generation_id = ? OR l.generation_id = ?)
-          LIMIT 1`,
-      )
-      .get(userId, generationId, generationId),
+    stmt(
+      ctx.db,
+      `SELECT 1 FROM purchases p
+         JOIN listings l ON l.id = p.listing_id
+         LEFT JOIN listing_items li ON li.listing_id = l.id
+        WHERE p.buyer_id = ? AND (li.generation_id = ? OR l.generation_id = ?)
+        LIMIT 1`,
+    ).get(userId, generationId, generationId),
   );
 }
 
 /** Whether anybody bought or is offered this image (its files must then stay). */
 export function isInMarketplace(ctx: Ctx, generationId: string): boolean {
   return Boolean(
-    ctx.db
-      .prepare(
-        `SELECT 1 FROM listings l LEFT JOIN listing_items li ON li.listing_id = l.id
-          WHERE li.generation_id = ? OR l.generation_id = ? LIMIT 1`,
-      )
-      .get(generationId, generationId),
+    stmt(
+      ctx.db,
+      `SELECT 1 FROM listings l LEFT JOIN listing_items li ON li.listing_id = l.id
+        WHERE li.generation_id = ? OR l.generation_id = ? LIMIT 1`,
+    ).get(generationId, generationId),
   );
 }
 
@@ -56,7 +53,7 @@ export function downloadable(ctx: Ctx, user: { id: string; premium: number }, id
   const own = ownGeneration(ctx, { userId: user.id, guestId: null }, id);
   if (own) return { row: own, allSizes: user.premium === 1 || own.source === 'credits' || hasPurchased(ctx, user.id, id) };
   if (hasPurchased(ctx, user.id, id)) {
-    const row = ctx.db.prepare('SELECT * FROM generations WHERE id = ?').get(id) as GenerationRow | undefined;
+    const row = stmt(ctx.db, 'SELECT * FROM generations WHERE id = ?').get(id) as GenerationRow | undefined;
     if (row) return { row, allSizes: true };
   }
   return undefined;
@@ -64,7 +61,7 @@ export function downloadable(ctx: Ctx, user: { id: string; premium: number }, id
 
 /** Renditions are served without a token: any live image, or a deleted one that was sold. */
 export function servableGeneration(ctx: Ctx, id: string): GenerationRow | undefined {
-  const row = ctx.db.prepare('SELECT * FROM generations WHERE id = ?').get(id) as GenerationRow | undefined;
+  const row = stmt(ctx.db, 'SELECT * FROM generations WHERE id = ?').get(id) as GenerationRow | undefined;
   if (!row) return undefined;
   if (row.deleted_at && !isInMarketplace(ctx, id)) return undefined;
   return row;

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Ctx } from '../context';
 import { refundImage, spendImage, type Owner } from '../auth';
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import { HttpError, MESSAGES } from '../errors';
 import { createNotice } from '../notices';
 import { hash32 } from '../util';
@@ -30,8 +30,7 @@ export class GenerationQueue {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const pending = this.ctx.db
-      .prepare("SELECT id FROM batches WHERE status IN ('queued', 'running') ORDER BY created_at")
+    const pending = stmt(this.ctx.db, "SELECT id FROM batches WHERE status IN ('queued', 'running') ORDER BY created_at")
       .all() as { id: string }[];
     for (const { id } of pending) this.waiting.push(id);
     this.pump();
@@ -45,11 +44,10 @@ export class GenerationQueue {
   /** Marks the batch cancelled; a running batch stops before its next image. */
   cancel(batchId: string): boolean {
     const now = nowIso();
-    const result = this.ctx.db
-      .prepare(
-        "UPDATE batches SET status = 'cancelled', updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
-      )
-      .run(now, now, batchId);
+    const result = stmt(
+      this.ctx.db,
+      "UPDATE batches SET status = 'cancelled', updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
+    ).run(now, now, batchId);
     const index = this.waiting.indexOf(batchId);
     if (index >= 0) this.waiting.splice(index, 1);
     return result.changes === 1;
@@ -103,26 +101,24 @@ export class GenerationQueue {
   }
 
   private batch(id: string): BatchRow | undefined {
-    return this.ctx.db.prepare('SELECT * FROM batches WHERE id = ?').get(id) as BatchRow | undefined;
+    return stmt(this.ctx.db, 'SELECT * FROM batches WHERE id = ?').get(id) as BatchRow | undefined;
   }
 
   private finish(id: string, status: 'done' | 'failed', error: string | null): void {
     const now = nowIso();
-    this.ctx.db
-      .prepare(
-        "UPDATE batches SET status = ?, error = ?, updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
-      )
-      .run(status, error, now, now, id);
+    stmt(
+      this.ctx.db,
+      "UPDATE batches SET status = ?, error = ?, updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
+    ).run(status, error, now, now, id);
   }
 
   private async run(id: string): Promise<void> {
     const { db } = this.ctx;
-    const start = db
-      .prepare("UPDATE batches SET status = 'running', updated_at = ? WHERE id = ? AND status IN ('queued', 'running')")
+    const start = stmt(db, "UPDATE batches SET status = 'running', updated_at = ? WHERE id = ? AND status IN ('queued', 'running')")
       .run(nowIso(), id);
     if (start.changes === 0) return;
     const batch = this.batch(id) as BatchRow;
-    const upload = db.prepare('SELECT * FROM uploads WHERE id = ?').get(batch.upload_id) as UploadRow | undefined;
+    const upload = stmt(db, 'SELECT * FROM uploads WHERE id = ?').get(batch.upload_id) as UploadRow | undefined;
     if (!upload) {
       this.finish(id, 'failed', MESSAGES.generationFailed);
       return;
@@ -131,7 +127,7 @@ export class GenerationQueue {
     const styles = parseJson<{ key: string; label: string }[]>(batch.styles_json, []);
     const options = parseJson<Record<string, string>>(batch.options_json, {});
     const done = new Set(
-      (db.prepare('SELECT position FROM generations WHERE batch_id = ?').all(id) as { position: number }[]).map((r) => r.position),
+      (stmt(db, 'SELECT position FROM generations WHERE batch_id = ?').all(id) as { position: number }[]).map((r) => r.position),
     );
 
     let position = 0;
@@ -165,7 +161,7 @@ export class GenerationQueue {
             seed: hash32(`${id}:${position}`),
             spent,
           });
-          db.prepare('UPDATE batches SET updated_at = ? WHERE id = ?').run(nowIso(), id);
+          stmt(db, 'UPDATE batches SET updated_at = ? WHERE id = ?').run(nowIso(), id);
         } catch (err) {
           refundImage(this.ctx, owner, spent);
           this.log.error({ err, batchId: id }, 'image rendering failed');

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import type { Owner, Spent } from '../auth';
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import { makeDisplay, makeThumb, placeholderOf } from '../media';
 import { newId } from '../util';
 import { type Brand, renderImage } from './render';
@@ -89,7 +89,7 @@ export function parseJson<T>(text: string | null | undefined, fallback: T): T {
 
 export function brandOf(ctx: Ctx, userId: string | null): Brand | null {
   if (!userId) return null;
-  const row = ctx.db.prepare('SELECT brand_json FROM users WHERE id = ?').get(userId) as { brand_json: string | null } | undefined;
+  const row = stmt(ctx.db, 'SELECT brand_json FROM users WHERE id = ?').get(userId) as { brand_json: string | null } | undefined;
   return parseJson<Brand | null>(row?.brand_json, null);
 }
 
@@ -109,11 +109,11 @@ export type ProduceParams = {
 
 async function personPhoto(ctx: Ctx, params: ProduceParams): Promise<Buffer | null> {
   if (params.personUploadId) {
-    const row = ctx.db.prepare('SELECT path FROM uploads WHERE id = ?').get(params.personUploadId) as { path: string } | undefined;
+    const row = stmt(ctx.db, 'SELECT path FROM uploads WHERE id = ?').get(params.personUploadId) as { path: string } | undefined;
     if (row) return ctx.media.read(row.path);
   }
   if (params.useAvatar && params.owner.userId) {
-    const row = ctx.db.prepare('SELECT avatar_path FROM users WHERE id = ?').get(params.owner.userId) as
+    const row = stmt(ctx.db, 'SELECT avatar_path FROM users WHERE id = ?').get(params.owner.userId) as
       | { avatar_path: string | null }
       | undefined;
     if (row?.avatar_path) return ctx.media.read(row.avatar_path);
@@ -164,14 +164,13 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
     created_at: nowIso(),
     deleted_at: null,
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
-        watermarked, path, width, height, blurhash, avg_color, options_json, created_at)
-       VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
-        @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @created_at)`,
-    )
-    .run(row);
+  stmt(
+    ctx.db,
+    `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
+      watermarked, path, width, height, blurhash, avg_color, options_json, created_at)
+     VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
+      @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @created_at)`,
+  ).run(row);
   return row;
 }
 
@@ -192,9 +191,8 @@ export function generationItem(row: GenerationRow, upload: Pick<UploadRow, 'path
 
 /** The `Batch` record, with its images so far. */
 export function batchJson(ctx: Ctx, batch: BatchRow) {
-  const upload = ctx.db.prepare('SELECT path FROM uploads WHERE id = ?').get(batch.upload_id) as { path: string } | undefined;
-  const items = ctx.db
-    .prepare('SELECT * FROM generations WHERE batch_id = ? AND deleted_at IS NULL ORDER BY position, created_at')
+  const upload = stmt(ctx.db, 'SELECT path FROM uploads WHERE id = ?').get(batch.upload_id) as { path: string } | undefined;
+  const items = stmt(ctx.db, 'SELECT * FROM generations WHERE batch_id = ? AND deleted_at IS NULL ORDER BY position, created_at')
     .all(batch.id) as GenerationRow[];
   return {
     batch_id: batch.id,

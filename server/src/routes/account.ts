@@ -21,6 +21,7 @@ import { parseJson } from '../generation/store';
 import { normalizeImage } from '../media';
 import { receiveFile } from '../uploads';
 import { newId } from '../util';
+import { stmt } from '../db';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD = 6;
@@ -41,7 +42,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  const findByEmail = (email: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const findByEmail = (email: string) => stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
   /** A guest who signs in or up brings along what it made. */
   const adoptGuest = (req: Parameters<typeof guestIdOf>[0], userId: string) => {
@@ -57,7 +58,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
     const ref = text(body, 'ref', { max: 40 }).trim().toUpperCase();
     if (findByEmail(email)) fail(409, 'Un compte existe déjà avec cet email.');
-    const sponsor = ref ? (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
+    const sponsor = ref ? (stmt(db, 'SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
     let user: UserRow;
     try {
       user = await createUser(db, { email, password, name, referredBy: sponsor?.id ?? null });
@@ -89,13 +90,13 @@ const routes: FastifyPluginAsync = async (app) => {
     if (body.name === undefined && body.email === undefined) fail(422, 'Indiquez le nom ou l’email à modifier.');
     if (body.name !== undefined) {
       const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
-      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+      stmt(db, 'UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
     }
     if (body.email !== undefined) {
       const email = normalizeEmail(text(body, 'email', { required: true, max: 300 }));
       const other = findByEmail(email);
       if (other && other.id !== user.id) fail(409, 'Cet email est déjà utilisé par un autre compte.');
-      db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+      stmt(db, 'UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
     }
     return userJson(ctx, findUser(db, user.id) as UserRow);
   });
@@ -107,7 +108,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const next = text(body, 'new_password', { required: true, max: 1000, label: 'nouveau mot de passe' });
     if (!(await verifyPassword(current, user.password_hash))) fail(401, 'Mot de passe actuel incorrect.');
     checkPassword(next);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
     // Other sessions end with the old password; this one stays open.
     revokeOtherTokens(db, user.id, bearerToken(req));
     return { ok: true };
@@ -129,7 +130,7 @@ const routes: FastifyPluginAsync = async (app) => {
     for (const field of BRAND_LIST_FIELDS) {
       brand[field] = textList(body, field, { maxItems: 20, maxLength: 80 });
     }
-    db.prepare('UPDATE users SET brand_json = ? WHERE id = ?').run(JSON.stringify(brand), user.id);
+    stmt(db, 'UPDATE users SET brand_json = ? WHERE id = ?').run(JSON.stringify(brand), user.id);
     return { configured: true, ...brand };
   });
 
@@ -144,7 +145,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/auth/referral', async (req) => {
     const user = requireUser(req);
-    const row = db.prepare('SELECT COUNT(*) AS n FROM users WHERE referred_by = ?').get(user.id) as { n: number };
+    const row = stmt(db, 'SELECT COUNT(*) AS n FROM users WHERE referred_by = ?').get(user.id) as { n: number };
     return {
       code: user.referral_code,
       referrals: row.n,
@@ -159,14 +160,14 @@ const routes: FastifyPluginAsync = async (app) => {
     const image = await normalizeImage(file.data, 640);
     const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);
     const previous = user.avatar_path;
-    db.prepare('UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, user.id);
+    stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, user.id);
     await ctx.media.remove(previous);
     return { avatar_path: stored };
   });
 
   app.delete('/images/avatar', async (req) => {
     const user = requireUser(req);
-    db.prepare('UPDATE users SET avatar_path = NULL WHERE id = ?').run(user.id);
+    stmt(db, 'UPDATE users SET avatar_path = NULL WHERE id = ?').run(user.id);
     await ctx.media.remove(user.avatar_path);
     return { avatar_path: null };
   });

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { addFormParser, formField } from '../billingPages';
 import type { Ctx, ServiceModule } from '../context';
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import { createNotice } from '../notices';
 import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
 import { escapeHtml, isId } from '../util';
@@ -45,21 +45,19 @@ type PendingWithdrawal = { id: string; amount: number; momo_number: string; crea
 
 function dashboard(ctx: Ctx, reply: FastifyReply, token: string, message = '') {
   const { db } = ctx;
-  const listings = db
-    .prepare(
-      `SELECT l.*, u.name AS seller_name, u.email AS seller_email,
-              (SELECT COUNT(*) FROM listing_items li WHERE li.listing_id = l.id) AS count
-         FROM listings l JOIN users u ON u.id = l.seller_id
-        WHERE l.status = 'pending' ORDER BY l.created_at`,
-    )
-    .all() as PendingListing[];
-  const withdrawals = db
-    .prepare(
-      `SELECT w.id, w.amount, w.momo_number, w.created_at, u.name, u.email
-         FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = 'pending' ORDER BY w.created_at`,
-    )
-    .all() as PendingWithdrawal[];
-  const active = (db.prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'active'").get() as { n: number }).n;
+  const listings = stmt(
+    db,
+    `SELECT l.*, u.name AS seller_name, u.email AS seller_email,
+            (SELECT COUNT(*) FROM listing_items li WHERE li.listing_id = l.id) AS count
+       FROM listings l JOIN users u ON u.id = l.seller_id
+      WHERE l.status = 'pending' ORDER BY l.created_at`,
+  ).all() as PendingListing[];
+  const withdrawals = stmt(
+    db,
+    `SELECT w.id, w.amount, w.momo_number, w.created_at, u.name, u.email
+       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = 'pending' ORDER BY w.created_at`,
+  ).all() as PendingWithdrawal[];
+  const active = (stmt(db, "SELECT COUNT(*) AS n FROM listings WHERE status = 'active'").get() as { n: number }).n;
 
   const action = (path: string, label: string, ghost = false) =>
     `<form method="post" action="${path}" style="display:inline">${tokenField(token)}<button class="btn" type="submit"${
@@ -146,7 +144,7 @@ const site: FastifyPluginAsync = async (app) => {
   app.post('/admin/listings/:id/:decision', async (req, reply) => {
     if (!allowed(req, reply)) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
-    const listing = isId(id) ? (db.prepare('SELECT title FROM listings WHERE id = ?').get(id) as { title: string } | undefined) : undefined;
+    const listing = isId(id) ? (stmt(db, 'SELECT title FROM listings WHERE id = ?').get(id) as { title: string } | undefined) : undefined;
     let message = 'Annonce introuvable.';
     if (listing && decision === 'approve') {
       message = approveListing(ctx, id) ? `« ${listing.title} » est en vente.` : 'Cette annonce n’est plus en attente.';
@@ -160,7 +158,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (!allowed(req, reply)) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
     const row = isId(id)
-      ? (db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
+      ? (stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
           | { id: string; user_id: string; amount: number; momo_number: string }
           | undefined)
       : undefined;
@@ -168,7 +166,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (row && (decision === 'paid' || decision === 'reject')) {
       const status = decision === 'paid' ? 'paid' : 'rejected';
       db.transaction(() => {
-        db.prepare('UPDATE withdrawals SET status = ?, settled_at = ? WHERE id = ?').run(status, nowIso(), row.id);
+        stmt(db, 'UPDATE withdrawals SET status = ?, settled_at = ? WHERE id = ?').run(status, nowIso(), row.id);
         if (status === 'paid') {
           createNotice(db, row.user_id, 'Retrait versé', `${fcfa(row.amount)} ont été envoyés au ${row.momo_number}.`);
         } else {

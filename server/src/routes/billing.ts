@@ -18,6 +18,7 @@ import type { ServiceModule } from '../context';
 import { fail } from '../errors';
 import { isId } from '../util';
 import { sendPage } from './site';
+import { stmt } from '../db';
 
 const HISTORY_MAX = 100;
 
@@ -60,7 +61,7 @@ const api: FastifyPluginAsync = async (app) => {
     const id = bodyOf(req).payment_id;
     const row = isId(id) ? findPayment(ctx, id) : undefined;
     if (!row || row.user_id !== user.id) fail(404, 'Paiement introuvable.');
-    const credits = (db.prepare('SELECT credits FROM users WHERE id = ?').get(user.id) as { credits: number }).credits;
+    const credits = (stmt(db, 'SELECT credits FROM users WHERE id = ?').get(user.id) as { credits: number }).credits;
     return { payment_id: row.id, status: row.status, kind: row.kind, credits_added: row.status === 'paid' ? row.credits : null, credits };
   });
 
@@ -68,8 +69,7 @@ const api: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const limit = queryNumber(req, 'limit', 30, 1, HISTORY_MAX);
     const offset = queryNumber(req, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
-    const rows = db
-      .prepare('SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+    const rows = stmt(db, 'SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
       .all(user.id, limit, offset) as PaymentRow[];
     return rows.map(paymentRecord);
   });

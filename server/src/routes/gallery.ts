@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { bodyOf, idParam } from '../body';
 import type { Ctx, ServiceModule } from '../context';
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
 import { isInMarketplace, ownGeneration, ownUpload } from '../generation/access';
 import { displayFile, type GenerationRow, RENDITION_FOLDER, thumbFile } from '../generation/store';
@@ -24,16 +24,15 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/images/gallery', async (req) => {
     const user = requireUser(req);
     // Lots with the newest images first; inside a lot, images in the order they were made.
-    const rows = db
-      .prepare(
-        `WITH mine AS (
-           SELECT g.*, MAX(g.created_at) OVER (PARTITION BY g.upload_id) AS lot_latest
-             FROM generations g WHERE g.user_id = ? AND g.deleted_at IS NULL)
-         SELECT m.*, u.path AS original_path, u.kind_label, u.is_public, u.share_token
-           FROM mine m JOIN uploads u ON u.id = m.upload_id
-          ORDER BY m.lot_latest DESC, m.upload_id, m.created_at, m.position`,
-      )
-      .all(user.id) as (GenerationRow & { original_path: string; kind_label: string; is_public: number; share_token: string | null })[];
+    const rows = stmt(
+      db,
+      `WITH mine AS (
+         SELECT g.*, MAX(g.created_at) OVER (PARTITION BY g.upload_id) AS lot_latest
+           FROM generations g WHERE g.user_id = ? AND g.deleted_at IS NULL)
+       SELECT m.*, u.path AS original_path, u.kind_label, u.is_public, u.share_token
+         FROM mine m JOIN uploads u ON u.id = m.upload_id
+        ORDER BY m.lot_latest DESC, m.upload_id, m.created_at, m.position`,
+    ).all(user.id) as (GenerationRow & { original_path: string; kind_label: string; is_public: number; share_token: string | null })[];
     return rows.map((r) => ({
       id: r.id,
       upload_id: r.upload_id,
@@ -61,11 +60,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     if (typeof body.public !== 'boolean') fail(422, 'Le champ « public » doit valoir true ou false.');
     if (!body.public) {
-      db.prepare('UPDATE uploads SET is_public = 0 WHERE id = ?').run(upload.id);
+      stmt(db, 'UPDATE uploads SET is_public = 0 WHERE id = ?').run(upload.id);
       return { public: false, token: upload.share_token };
     }
     const token = upload.share_token ?? crypto.randomBytes(16).toString('hex');
-    db.prepare('UPDATE uploads SET is_public = 1, share_token = ? WHERE id = ?').run(token, upload.id);
+    stmt(db, 'UPDATE uploads SET is_public = 1, share_token = ? WHERE id = ?').run(token, upload.id);
     return { public: true, token, url: `${ctx.siteUrl()}/g/${token}` };
   });
 
@@ -73,7 +72,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const row = ownGeneration(ctx, { userId: user.id, guestId: null }, idParam(req, 'generation_id'));
     if (!row) fail(404, 'Image introuvable.');
-    db.prepare('UPDATE generations SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
+    stmt(db, 'UPDATE generations SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
     await dropFiles(ctx, row);
     return { ok: true };
   });
@@ -82,17 +81,16 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const upload = ownUpload(ctx, { userId: user.id, guestId: null }, idParam(req, 'upload_id'), 'primary');
     if (!upload) fail(404, 'Lot introuvable.');
-    const rows = db
-      .prepare('SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL')
+    const rows = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL')
       .all(upload.id, user.id) as GenerationRow[];
     const now = nowIso();
     db.transaction(() => {
-      db.prepare('UPDATE generations SET deleted_at = ? WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL').run(
+      stmt(db, 'UPDATE generations SET deleted_at = ? WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL').run(
         now,
         upload.id,
         user.id,
       );
-      db.prepare('UPDATE uploads SET deleted_at = ?, is_public = 0 WHERE id = ?').run(now, upload.id);
+      stmt(db, 'UPDATE uploads SET deleted_at = ?, is_public = 0 WHERE id = ?').run(now, upload.id);
     })();
     for (const row of rows) await dropFiles(ctx, row);
     return { ok: true, deleted: rows.length };

@@ -4,7 +4,7 @@ import { aiCards, personEstimate } from '../analysis';
 import { canSpend, caller, ownerClause, ownerOf, refundImage, requireUser, spendImage } from '../auth';
 import { bodyOf, bool, idParam, optionalText, text } from '../body';
 import type { Ctx, ServiceModule } from '../context';
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import { fail, MESSAGES } from '../errors';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
 import {
@@ -65,7 +65,7 @@ function kindOf(body: Record<string, unknown>): string | null {
 }
 
 function caption(ctx: Ctx, row: GenerationRow): string {
-  const upload = ctx.db.prepare('SELECT kind FROM uploads WHERE id = ?').get(row.upload_id) as { kind: string } | undefined;
+  const upload = stmt(ctx.db, 'SELECT kind FROM uploads WHERE id = ?').get(row.upload_id) as { kind: string } | undefined;
   const brand = brandOf(ctx, row.user_id) as { business_name?: string; slogan?: string; keywords?: string[] } | null;
   const kind = kindLabel(upload?.kind ?? '') || 'création';
   const seed = hash32(row.id);
@@ -149,7 +149,8 @@ const routes: FastifyPluginAsync = async (app) => {
       stats_json: JSON.stringify(stats),
       created_at: nowIso(),
     };
-    const insert = db.prepare(
+    const insert = stmt(
+      db,
       `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, gender, age, stats_json, created_at)
        VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @gender, @age, @stats_json, @created_at)`,
     );
@@ -199,7 +200,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
     const id = newId();
     const now = nowIso();
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO batches (id, user_id, guest_id, upload_id, mode, style_label, styles_json, per_style, options_json, kind,
          person_upload_id, use_avatar, status, total, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
@@ -221,29 +223,27 @@ const routes: FastifyPluginAsync = async (app) => {
       now,
     );
     ctx.queue.enqueue(id);
-    const batch = db.prepare('SELECT * FROM batches WHERE id = ?').get(id) as BatchRow;
+    const batch = stmt(db, 'SELECT * FROM batches WHERE id = ?').get(id) as BatchRow;
     return reply.status(201).send(batchJson(ctx, batch));
   });
 
   app.get('/images/batch/active', async (req) => {
     const owner = ownerOf(caller(req));
     const clause = ownerClause(owner);
-    const running = db
-      .prepare(
-        `SELECT * FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running') ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-      )
-      .get(...clause.params) as BatchRow | undefined;
+    const running = stmt(
+      db,
+      `SELECT * FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running') ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    ).get(...clause.params) as BatchRow | undefined;
     const batch =
       running ??
-      (db
-        .prepare(`SELECT * FROM batches WHERE ${clause.sql} ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+      (stmt(db, `SELECT * FROM batches WHERE ${clause.sql} ORDER BY created_at DESC, rowid DESC LIMIT 1`)
         .get(...clause.params) as BatchRow | undefined);
     return { batch: batch ? batchJson(ctx, batch) : null };
   });
 
   const ownBatch = (owner: ReturnType<typeof ownerOf>, id: string) => {
     const clause = ownerClause(owner);
-    const batch = db.prepare(`SELECT * FROM batches WHERE id = ? AND ${clause.sql}`).get(id, ...clause.params) as
+    const batch = stmt(db, `SELECT * FROM batches WHERE id = ? AND ${clause.sql}`).get(id, ...clause.params) as
       | BatchRow
       | undefined;
     if (!batch) fail(404, 'Création introuvable.');
@@ -259,7 +259,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = ownerOf(caller(req));
     const batch = ownBatch(owner, idParam(req, 'batch_id'));
     ctx.queue.cancel(batch.id);
-    return batchJson(ctx, db.prepare('SELECT * FROM batches WHERE id = ?').get(batch.id) as BatchRow);
+    return batchJson(ctx, stmt(db, 'SELECT * FROM batches WHERE id = ?').get(batch.id) as BatchRow);
   });
 
   app.post('/images/generate', async (req) => {
@@ -279,8 +279,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
     // The variant joins the latest batch of this photo made in that style, and keeps its label.
     const clause = ownerClause(owner);
-    const batches = db
-      .prepare(`SELECT * FROM batches WHERE upload_id = ? AND ${clause.sql} ORDER BY created_at DESC, rowid DESC`)
+    const batches = stmt(db, `SELECT * FROM batches WHERE upload_id = ? AND ${clause.sql} ORDER BY created_at DESC, rowid DESC`)
       .all(upload.id, ...clause.params) as BatchRow[];
     const batch = batches.find((b) => parseJson<{ key: string }[]>(b.styles_json, []).some((s) => s.key === styleKey));
     const styleLabel =
@@ -291,7 +290,7 @@ const routes: FastifyPluginAsync = async (app) => {
     let row: GenerationRow;
     try {
       const last = batch
-        ? (db.prepare('SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
+        ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
         : { p: null };
       row = await produceImage(ctx, {
         owner,
@@ -310,7 +309,7 @@ const routes: FastifyPluginAsync = async (app) => {
       refundImage(ctx, owner, spent);
       throw err;
     }
-    if (batch) db.prepare('UPDATE batches SET total = total + 1, updated_at = ? WHERE id = ?').run(nowIso(), batch.id);
+    if (batch) stmt(db, 'UPDATE batches SET total = total + 1, updated_at = ? WHERE id = ?').run(nowIso(), batch.id);
     return generationItem(row, upload);
   });
 

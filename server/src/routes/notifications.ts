@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { bodyOf, text } from '../body';
 import type { ServiceModule } from '../context';
 import type { Db } from '../db';
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
 
 /** The newest notices shown; older ones stay stored but are not listed. */
@@ -14,7 +14,7 @@ const PLATFORMS = new Set(['fcm', 'apns', 'expo', 'web']);
 type NoticeRow = { id: number; title: string; body: string; read: number; created_at: string };
 
 function unreadOf(db: Db, userId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as { n: number }).n;
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as { n: number }).n;
 }
 
 /** Notice identifiers as sent back by the app: whole numbers, or their decimal text. */
@@ -35,8 +35,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/notifications', async (req) => {
     const user = requireUser(req);
-    const rows = db
-      .prepare(`SELECT id, title, body, read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
+    const rows = stmt(db, `SELECT id, title, body, read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
       .all(user.id) as NoticeRow[];
     return {
       unread: unreadOf(db, user.id),
@@ -48,10 +47,10 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const ids = idsOf(bodyOf(req).ids);
     if (ids.length === 0) {
-      db.prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(user.id);
+      stmt(db, 'UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(user.id);
     } else {
       // Someone else's identifiers match nothing here.
-      const mark = db.prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?');
+      const mark = stmt(db, 'UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?');
       db.transaction(() => ids.forEach((id) => mark.run(id, user.id)))();
     }
     return { unread: unreadOf(db, user.id) };
@@ -65,7 +64,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const platform = (text(body, 'platform', { max: 20 }).trim() || 'fcm').toLowerCase();
     if (!PLATFORMS.has(platform)) fail(422, 'Plateforme de notifications inconnue.');
     // A device signed into another account now belongs to this one.
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO push_tokens (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
     ).run(token, user.id, platform, nowIso());
@@ -77,8 +77,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const token = text(body, 'token', { max: 4096 }).trim();
     const removed = token
-      ? db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, user.id).changes
-      : db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(user.id).changes;
+      ? stmt(db, 'DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, user.id).changes
+      : stmt(db, 'DELETE FROM push_tokens WHERE user_id = ?').run(user.id).changes;
     return { ok: true, removed };
   });
 };

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import sharp from 'sharp';
 import { createUser, ensureDemoAccount, type UserRow } from '../auth';
 import type { Ctx, ServiceModule } from '../context';
-import { getMeta, nowIso, setMeta } from '../db';
+import { getMeta, nowIso, setMeta, stmt } from '../db';
 import { type GenerationRow, produceImage, type UploadRow } from '../generation/store';
 import { kindLabel } from '../kinds';
 import { colourStats } from '../media';
@@ -168,7 +168,7 @@ export const DEMO_LISTINGS: DemoListing[] = [
 ];
 
 async function communitySeller(ctx: Ctx): Promise<UserRow> {
-  const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(COMMUNITY_SELLER_EMAIL) as UserRow | undefined;
+  const existing = stmt(ctx.db, 'SELECT * FROM users WHERE email = ?').get(COMMUNITY_SELLER_EMAIL) as UserRow | undefined;
   if (existing) return existing;
   // Nobody signs in as this seller: its password is random and never kept.
   return createUser(ctx.db, {
@@ -202,12 +202,11 @@ async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promis
     created_at: nowIso(),
     deleted_at: null,
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, stats_json, created_at)
-       VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @stats_json, @created_at)`,
-    )
-    .run(upload);
+  stmt(
+    ctx.db,
+    `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, stats_json, created_at)
+     VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @stats_json, @created_at)`,
+  ).run(upload);
   const images: GenerationRow[] = [];
   for (const [position, style] of demo.styles.entries()) {
     images.push(
@@ -253,7 +252,7 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
   if (getMeta(ctx.db, SEEDED_KEY)) return;
   const seller = await communitySeller(ctx);
   const done = new Set(
-    (ctx.db.prepare('SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
+    (stmt(ctx.db, 'SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
   );
   for (const demo of DEMO_LISTINGS) {
     if (!done.has(demo.title)) await seedListing(ctx, seller, demo);

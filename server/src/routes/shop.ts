@@ -3,7 +3,7 @@ import { currentUser, requireUser, type UserRow } from '../auth';
 import { bodyOf, idParam, optionalText } from '../body';
 import { createPayment, normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
 import type { ServiceModule } from '../context';
-import { type Db, nowIso } from '../db';
+import { type Db, nowIso, stmt } from '../db';
 import { fail } from '../errors';
 import { ownGeneration, ownUpload } from '../generation/access';
 import type { GenerationRow } from '../generation/store';
@@ -71,9 +71,11 @@ function flashDays(body: Record<string, unknown>): number {
 function itemCounts(db: Db, ids: string[]): Map<string, number> {
   const counts = new Map<string, number>();
   if (ids.length === 0) return counts;
-  const rows = db
-    .prepare(`SELECT listing_id, COUNT(*) AS n FROM listing_items WHERE listing_id IN (${ids.map(() => '?').join(',')}) GROUP BY listing_id`)
-    .all(...ids) as { listing_id: string; n: number }[];
+  // One text whatever the number of ids, so that the statement is compiled once.
+  const rows = stmt(
+    db,
+    'SELECT listing_id, COUNT(*) AS n FROM listing_items WHERE listing_id IN (SELECT value FROM json_each(?)) GROUP BY listing_id',
+  ).all(JSON.stringify(ids)) as { listing_id: string; n: number }[];
   for (const r of rows) counts.set(r.listing_id, r.n);
   return counts;
 }
@@ -83,12 +85,11 @@ const routes: FastifyPluginAsync = async (app) => {
   const { db } = ctx;
 
   app.get('/shop', async () => {
-    const rows = db
-      .prepare(
-        `SELECT * FROM listings WHERE status = 'active'
-          ORDER BY validated_at DESC, created_at DESC LIMIT ${SHOP_LIMIT}`,
-      )
-      .all() as ListingRow[];
+    const rows = stmt(
+      db,
+      `SELECT * FROM listings WHERE status = 'active'
+        ORDER BY validated_at DESC, created_at DESC LIMIT ${SHOP_LIMIT}`,
+    ).all() as ListingRow[];
     const counts = itemCounts(db, rows.map((r) => r.id));
     const now = nowIso();
     return rows.map((row) => listingCard(row, counts.get(row.id) ?? 0, now));
@@ -102,7 +103,7 @@ const routes: FastifyPluginAsync = async (app) => {
       row && (row.status === 'active' || (user !== null && (row.seller_id === user.id || hasBought(db, row.id, user.id))));
     if (!row || !visible) fail(404, LISTING_NOT_FOUND);
     const items = listingItems(db, row.id);
-    const seller = db.prepare('SELECT name FROM users WHERE id = ?').get(row.seller_id) as { name: string } | undefined;
+    const seller = stmt(db, 'SELECT name FROM users WHERE id = ?').get(row.seller_id) as { name: string } | undefined;
     return {
       ...listingCard(row, items.length),
       seller_name: seller?.name ?? '',
@@ -140,17 +141,15 @@ const routes: FastifyPluginAsync = async (app) => {
     } else {
       const upload = ownUpload(ctx, owner, uploadId as string, 'primary');
       if (!upload) fail(404, 'Lot introuvable.');
-      images = db
-        .prepare('SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
+      images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
         .all(upload.id, user.id) as GenerationRow[];
       if (images.length === 0) fail(422, 'Ce lot ne contient aucune image à vendre.');
     }
-    const taken = db
-      .prepare(
-        `SELECT 1 FROM listings WHERE seller_id = ? AND status IN ('pending', 'active')
-           AND ${generationId !== null ? 'generation_id = ?' : 'upload_id = ?'} LIMIT 1`,
-      )
-      .get(user.id, generationId ?? uploadId);
+    const taken = stmt(
+      db,
+      `SELECT 1 FROM listings WHERE seller_id = ? AND status IN ('pending', 'active')
+         AND ${generationId !== null ? 'generation_id = ?' : 'upload_id = ?'} LIMIT 1`,
+    ).get(user.id, generationId ?? uploadId);
     if (taken) fail(409, generationId !== null ? 'Cette création est déjà en vente.' : 'Ce lot est déjà en vente.');
 
     const id = newId();
@@ -186,12 +185,11 @@ const routes: FastifyPluginAsync = async (app) => {
       return { already: false, payment_url: '', payment_id: null, purchase_id: purchaseId, status: 'paid' };
     }
     // A second tap on "Acheter" goes back to the order still waiting at the same price.
-    const waiting = db
-      .prepare(
-        `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND amount = ?
-          ORDER BY created_at DESC LIMIT 1`,
-      )
-      .get(user.id, row.id, amount) as PaymentRow | undefined;
+    const waiting = stmt(
+      db,
+      `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND amount = ?
+        ORDER BY created_at DESC LIMIT 1`,
+    ).get(user.id, row.id, amount) as PaymentRow | undefined;
     const payment =
       waiting ??
       createPayment(ctx, { userId: user.id, kind: 'shop', label: row.title, amount, credits: null, pack: null, listingId: row.id });
@@ -200,14 +198,14 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/shop/purchases', async (req) => {
     const user = requireUser(req);
-    const purchases = db
-      .prepare(
-        `SELECT p.id, p.listing_id, p.price, p.created_at, l.title
-           FROM purchases p JOIN listings l ON l.id = p.listing_id
-          WHERE p.buyer_id = ? ORDER BY p.created_at DESC, p.rowid DESC`,
-      )
-      .all(user.id) as { id: string; listing_id: string; price: number; created_at: string; title: string }[];
-    const items = db.prepare(
+    const purchases = stmt(
+      db,
+      `SELECT p.id, p.listing_id, p.price, p.created_at, l.title
+         FROM purchases p JOIN listings l ON l.id = p.listing_id
+        WHERE p.buyer_id = ? ORDER BY p.created_at DESC, p.rowid DESC`,
+    ).all(user.id) as { id: string; listing_id: string; price: number; created_at: string; title: string }[];
+    const items = stmt(
+      db,
       `SELECT g.id AS generation_id, g.path AS image_path FROM listing_items li JOIN generations g ON g.id = li.generation_id
         WHERE li.listing_id = ? ORDER BY li.position`,
     );
@@ -223,9 +221,9 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/shop/mine', async (req) => {
     const user = requireUser(req);
-    const rows = db.prepare('SELECT * FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as ListingRow[];
+    const rows = stmt(db, 'SELECT * FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as ListingRow[];
     const counts = itemCounts(db, rows.map((r) => r.id));
-    const sales = db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE listing_id = ?');
+    const sales = stmt(db, 'SELECT COUNT(*) AS n FROM purchases WHERE listing_id = ?');
     const now = nowIso();
     const earnings = earningsOf(db, user.id, now);
     return {
@@ -261,7 +259,7 @@ const routes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       const { available } = earningsOf(db, user.id);
       if (amount > available) fail(422, `Montant supérieur à vos gains disponibles (${fcfa(available)}).`);
-      db.prepare("INSERT INTO withdrawals (id, user_id, amount, momo_number, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)").run(
+      stmt(db, "INSERT INTO withdrawals (id, user_id, amount, momo_number, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)").run(
         id,
         user.id,
         amount,
@@ -278,7 +276,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const row = findListing(db, idParam(req, 'listing_id'));
     if (!row || row.seller_id !== user.id) fail(404, LISTING_NOT_FOUND);
     if (row.status === 'pending' || row.status === 'active') {
-      db.prepare("UPDATE listings SET status = 'unlisted' WHERE id = ?").run(row.id);
+      stmt(db, "UPDATE listings SET status = 'unlisted' WHERE id = ?").run(row.id);
     }
     return { id: row.id, status: row.status === 'rejected' ? 'rejected' : 'unlisted' };
   });

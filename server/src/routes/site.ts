@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceModule } from '../context';
 import { escapeHtml } from '../util';
+import { stmt } from '../db';
 
 /** A short French page in the colours of the app. */
 export function page(title: string, body: string): string {
@@ -69,7 +70,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/studio', async (req, reply) => {
     const ref = String((req.query as Record<string, unknown>).ref ?? '').trim().toUpperCase().slice(0, 40);
     const sponsor = ref
-      ? (db.prepare('SELECT name FROM users WHERE referral_code = ?').get(ref) as { name: string } | undefined)
+      ? (stmt(db, 'SELECT name FROM users WHERE referral_code = ?').get(ref) as { name: string } | undefined)
       : undefined;
     const invite = sponsor
       ? `<p>${sponsor.name ? `<strong>${escapeHtml(sponsor.name)}</strong> vous invite` : 'Vous êtes invité'} à essayer Vorela. Indiquez le code <code>${escapeHtml(ref)}</code> en créant votre compte.</p>`
@@ -99,8 +100,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/g/:token', async (req, reply) => {
     const token = String((req.params as Record<string, unknown>).token ?? '');
     const lot = /^[a-f0-9]{32}$/.test(token)
-      ? (db
-          .prepare('SELECT * FROM uploads WHERE share_token = ? AND is_public = 1 AND deleted_at IS NULL')
+      ? (stmt(db, 'SELECT * FROM uploads WHERE share_token = ? AND is_public = 1 AND deleted_at IS NULL')
           .get(token) as { id: string; user_id: string; kind_label: string } | undefined)
       : undefined;
     if (!lot) {
@@ -111,10 +111,9 @@ const routes: FastifyPluginAsync = async (app) => {
         `<div class="card"><h1>Ce lot n’est plus partagé</h1><p>Le lien a peut-être été désactivé par son auteur.</p></div>`,
       );
     }
-    const images = db
-      .prepare('SELECT id, style_label FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
+    const images = stmt(db, 'SELECT id, style_label FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
       .all(lot.id) as { id: string; style_label: string }[];
-    const owner = db.prepare('SELECT name FROM users WHERE id = ?').get(lot.user_id) as { name: string } | undefined;
+    const owner = stmt(db, 'SELECT name FROM users WHERE id = ?').get(lot.user_id) as { name: string } | undefined;
     const tiles = images
       .map(
         (img) =>
