@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { SITE } from '../client';
 import { browser } from '../platform/browser';
@@ -17,6 +18,7 @@ export default function Connexion() {
   const [password, setPassword] = useState('');
   const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const passwordField = useRef<TextInput>(null);
 
   const submit = async () => {
     if (isBusy) return;
@@ -73,8 +75,11 @@ export default function Connexion() {
         textContentType="emailAddress"
         keyboardType="email-address"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Input
+        ref={passwordField}
         label="Mot de passe"
         icon="lock-closed-outline"
         toggleSecure

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { Button, Input } from '../ui';
 import { AuthNote, AuthScreen, failureMessage } from './AuthLayout';
@@ -23,6 +24,8 @@ export default function Inscription() {
   const [password, setPassword] = useState('');
   const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   const submit = async () => {
     if (isBusy) return;
@@ -74,8 +77,11 @@ export default function Inscription() {
         autoComplete="name"
         textContentType="name"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
       />
       <Input
+        ref={emailField}
         label="Email"
         icon="mail-outline"
         placeholder={EMAIL_PLACEHOLDER}
@@ -90,8 +96,11 @@ export default function Inscription() {
         textContentType="emailAddress"
         keyboardType="email-address"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Input
+        ref={passwordField}
         label="Mot de passe"
         icon="lock-closed-outline"
         toggleSecure

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -23,6 +23,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   error?: string | null;
   toggleSecure?: boolean;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 };
 
 export function Input({
@@ -35,6 +36,7 @@ export function Input({
   onBlur,
   placeholderTextColor,
   secureTextEntry,
+  ref,
   ...field
 }: InputProps) {
   const styles = useThemedStyles(makeStyles);
@@ -58,6 +60,7 @@ export function Input({
       <View style={[styles.row, isFocused && styles.rowFocused, hasError && styles.rowError]}>
         {icon ? <Ionicons name={icon} size={font.lg} color={isFocused ? colors.brand : colors.textMuted} /> : null}
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           placeholderTextColor={placeholderTextColor ?? colors.textMuted}
           {...field}

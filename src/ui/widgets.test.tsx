@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { createRef, type ReactNode } from 'react';
+import { Text, type TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -145,6 +145,12 @@ describe('Input', () => {
     await show(<Input label="Code" secureTextEntry={secure} />);
     expect(screen.getByLabelText('Code')).toHaveProp('secureTextEntry', secure);
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+
+  test('hands its text field to the caller, so a form can move focus to the next field', async () => {
+    const ref = createRef<TextInput>();
+    await show(<Input ref={ref} label="Mot de passe" />);
+    expect(typeof ref.current?.focus).toBe('function');
   });
 });
 
