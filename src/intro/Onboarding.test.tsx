@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemeProvider, toast } from '../ui';
 import Onboarding from './Onboarding';
@@ -15,6 +15,8 @@ const mockSession = {
   enterGuestMode: jest.fn<Promise<void>, []>(),
 };
 jest.mock('../session', () => ({ useAuth: () => mockSession }));
+// Driven from JS, the slide motions take their real durations and can be read back under fake timers.
+jest.mock('./motion', () => ({ useNativeDriver: false }));
 
 const replace = router.replace as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
@@ -23,6 +25,7 @@ const WIDTH = Dimensions.get('window').width;
 let log: string[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   log = [];
   replace.mockReset().mockImplementation((path: string) => log.push(`replace ${path}`));
   mockSession.completeOnboarding.mockReset().mockImplementation(async () => {
@@ -32,6 +35,9 @@ beforeEach(() => {
     log.push('enterGuestMode');
   });
 });
+
+// Library cleanup unmounts first, while the fake clock still drives the running loops.
+afterEach(() => jest.useRealTimers());
 
 const show = () =>
   render(
@@ -167,5 +173,98 @@ describe('leaving the onboarding', () => {
     await press('Essayer sans compte');
     expect(replace).toHaveBeenCalledWith('/(tabs)');
     error.mockRestore();
+  });
+});
+
+type Node = { type: string; props: { style?: unknown }; children: (Node | string)[] | null };
+type Transform = Record<string, number>[];
+
+/** What the slides show right now: each picture's pan and zoom, each caption block, each bar's fill. */
+function motion() {
+  const pictures: { scale: number; x: number; y: number }[] = [];
+  const captions: { opacity: number; shift: number }[] = [];
+  const bars: number[] = [];
+  const visit = (node: Node | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    const style = StyleSheet.flatten(node.props.style as object) as { opacity?: number; transform?: Transform } | undefined;
+    const t = style?.transform;
+    if (t?.length === 3 && node.type === 'Image') pictures.push({ scale: t[0].scale, x: t[1].translateX, y: t[2].translateY });
+    else if (t?.length === 1 && 'translateY' in t[0]) captions.push({ opacity: style!.opacity!, shift: t[0].translateY });
+    else if (t?.length === 1 && 'scaleX' in t[0]) bars.push(t[0].scaleX);
+    node.children?.forEach(visit);
+  };
+  const tree = screen.toJSON() as Node | Node[] | null;
+  (Array.isArray(tree) ? tree : [tree]).forEach(visit);
+  return { pictures, captions, bars };
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+describe('slide motion', () => {
+  const START = { scale: 1.06, x: 10, y: 8 };
+
+  test('the first caption is there at once; the others wait hidden and lowered', async () => {
+    await show();
+    expect(motion().captions).toEqual([
+      { opacity: 1, shift: 0 },
+      { opacity: 0, shift: 24 },
+      { opacity: 0, shift: 24 },
+      { opacity: 0, shift: 24 },
+    ]);
+    expect(motion().bars).toEqual([1, 0, 0, 0]);
+  });
+
+  test('coming back to a slide restarts its pan and zoom and replays its caption', async () => {
+    await show();
+    await advance(1000);
+    await press('Suivant');
+    // Left behind: the caption goes at once, the picture stops where it was.
+    const left = motion();
+    expect(left.captions[0]).toEqual({ opacity: 0, shift: 24 });
+    await advance(500);
+    expect(motion().pictures[0]).toEqual(left.pictures[0]);
+    expect(left.pictures[0]).not.toEqual(START);
+    expect(motion().pictures[1]).not.toEqual(START);
+
+    await settleSwipeAt(0);
+    expect(motion().pictures[0]).toEqual(START);
+    expect(motion().captions[1]).toEqual({ opacity: 0, shift: 24 });
+    await advance(200);
+    const rising = motion().captions[0];
+    expect(rising.opacity).toBeGreaterThan(0);
+    expect(rising.opacity).toBeLessThan(1);
+    expect(rising.shift).toBeCloseTo(24 * (1 - rising.opacity), 6);
+    await advance(400);
+    expect(motion().captions[0]).toEqual({ opacity: 1, shift: 0 });
+  });
+
+  test.each([
+    ['forward, "Suivant" fills the second bar', async () => press('Suivant'), [1, 0, 0, 0], [1, 1, 0, 0]],
+    ['back from slide 2, the second bar empties', async () => settleSwipeAt(0), [1, 1, 0, 0], [1, 0, 0, 0]],
+  ])('%s over its run', async (_name, move, from, to) => {
+    await show();
+    if (from[1] === 1) {
+      await press('Suivant');
+      await advance(1000);
+    }
+    expect(motion().bars).toEqual(from);
+    await move();
+    await advance(150);
+    const [, second] = motion().bars;
+    expect(second).toBeGreaterThan(0);
+    expect(second).toBeLessThan(1);
+    await advance(300);
+    expect(motion().bars).toEqual(to);
+  });
+
+  test('"Suivant" on slide 3 fills all four bars', async () => {
+    await show();
+    await settleSwipeAt(WIDTH * 2);
+    await press('Suivant');
+    await advance(450);
+    expect(motion().bars).toEqual([1, 1, 1, 1]);
   });
 });

@@ -185,11 +185,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 36,
+    // Swipes that start beside the wordmark or the pill still reach the slides.
+    pointerEvents: 'box-none',
   },
   wordmark: { color: WHITE, fontSize: font.lg, fontWeight: '800', letterSpacing: 0.3 },
   skipLabel: { color: WHITE, fontSize: font.sm, fontWeight: '700' },
-  controls: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: pagePad },
-  controlsInner: { width: '100%', maxWidth: 560, gap: spacing.lg },
+  controls: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: pagePad, pointerEvents: 'box-none' },
+  controlsInner: { width: '100%', maxWidth: 560, gap: spacing.lg, pointerEvents: 'box-none' },
   finalButtons: { gap: 10 },
   nextButton: { flexDirection: 'row' },
   arrowBadge: {
