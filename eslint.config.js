@@ -36,4 +36,9 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', 'localStorage', 'window', 'document'],
     },
   },
+  {
+    // jest.mock factories run before imports, so they load fakes with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/*TestKit.ts', '**/*TestKit.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
