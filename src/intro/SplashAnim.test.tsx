@@ -112,3 +112,102 @@ describe('SplashAnim', () => {
     expect(StyleSheet.flatten(root.props.style).pointerEvents).toBe('none');
   });
 });
+
+type Node = { type: string; props: { style?: object; source?: { testUri?: string } }; children: (Node | string)[] | null };
+type Look = { opacity: number; transform: Record<string, number>[] };
+
+/** The splash as drawn now: the whole layer, each picture by name, the halo and the tagline. */
+function frame() {
+  const root = screen.toJSON() as unknown as Node;
+  const look = (node: Node) => {
+    const style = StyleSheet.flatten(node.props.style) as Partial<Look>;
+    return { opacity: style.opacity ?? 1, transform: style.transform ?? [] };
+  };
+  const [lockup, tagline] = root.children as Node[];
+  const pieces: Record<string, Look> = {};
+  let halo: Look | undefined;
+  for (const child of lockup.children as Node[]) {
+    const uri = child.props.source?.testUri;
+    if (uri) pieces[uri.replace(/^.*\/(\w+)\.png$/, '$1')] = look(child);
+    else halo = look(child);
+  }
+  return { layer: look(root), pieces, halo: halo!, tagline: look(tagline).opacity };
+}
+
+const at = (transform: Record<string, number>[], key: string) => transform.find((t) => key in t)?.[key];
+
+describe('SplashAnim sequence', () => {
+  const STEP_MS = 16;
+
+  /** Plays the whole splash, noting when each part first shows and every frame's look. */
+  async function play() {
+    const onDone = jest.fn();
+    await render(<SplashAnim onDone={onDone} />);
+    const firstSeen: Record<string, number> = {};
+    const frames: { t: number; look: ReturnType<typeof frame> }[] = [];
+    for (let t = 0; t <= WHOLE_SEQUENCE_MS && !onDone.mock.calls.length; t += STEP_MS) {
+      const look = frame();
+      frames.push({ t, look });
+      const shown: Record<string, boolean> = {
+        ...Object.fromEntries(Object.entries(look.pieces).map(([name, piece]) => [name, piece.opacity > 0])),
+        halo: look.halo.opacity > 0,
+        tagline: look.tagline > 0,
+        exit: look.layer.opacity < 1,
+      };
+      for (const [name, isShown] of Object.entries(shown)) if (isShown && firstSeen[name] === undefined) firstSeen[name] = t;
+      await advance(STEP_MS);
+    }
+    return { onDone, firstSeen, frames };
+  }
+
+  test('the parts come in one step after another, then the splash fades out and calls back', async () => {
+    const { onDone, firstSeen } = await play();
+    const order = ['smile', 'eyes', 'brow_l', 'initial', 'dot', 'halo', 'tagline', 'exit'];
+    const times = order.map((name) => firstSeen[name]);
+    expect(order.filter((name) => firstSeen[name] === undefined)).toEqual([]);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    expect(new Set(times).size).toBe(times.length);
+    // Paired parts arrive together.
+    expect(firstSeen.tail).toBe(firstSeen.initial);
+    expect(firstSeen.brow_r).toBe(firstSeen.brow_l);
+    // Nothing shows during the opening wait.
+    expect(firstSeen.smile).toBeGreaterThanOrEqual(90);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('the eyes blink twice, once before the tagline and once while it shows', async () => {
+    const { frames, firstSeen } = await play();
+    const closings: number[] = [];
+    let isClosed = false;
+    for (const { t, look } of frames) {
+      const scaleY = at(look.pieces.eyes.transform, 'scaleY')!;
+      if (!isClosed && scaleY < 0.5) closings.push(t);
+      if (scaleY < 0.5) isClosed = true;
+      else if (scaleY >= 0.99) isClosed = false;
+    }
+    expect(closings).toHaveLength(2);
+    expect(closings[0]).toBeLessThan(firstSeen.tagline);
+    expect(closings[1]).toBeGreaterThan(firstSeen.tagline);
+  });
+
+  test('just before the fade every part rests in place, the halo is gone, and the fade enlarges the splash', async () => {
+    const { frames } = await play();
+    const exitAt = frames.findIndex(({ look }) => look.layer.opacity < 1);
+    const { look: rest } = frames[exitAt - 1];
+    for (const [name, piece] of Object.entries(rest.pieces)) {
+      expect([name, piece.opacity]).toEqual([name, 1]);
+      for (const key of ['translateX', 'translateY']) {
+        const offset = at(piece.transform, key);
+        if (offset !== undefined) expect([name, key, offset]).toEqual([name, key, expect.closeTo(0, 6)]);
+      }
+    }
+    expect(at(rest.pieces.eyes.transform, 'scale')).toBeCloseTo(1, 6);
+    expect(at(rest.pieces.eyes.transform, 'scaleY')).toBeCloseTo(1, 6);
+    expect(at(rest.pieces.dot.transform, 'scale')).toBeCloseTo(1, 6);
+    expect(rest.halo.opacity).toBeCloseTo(0, 6);
+    expect(rest.tagline).toBe(1);
+    const last = frames[frames.length - 1].look.layer;
+    expect(last.opacity).toBeLessThan(0.5);
+    expect(at(last.transform, 'scale')).toBeGreaterThan(1);
+  });
+});
