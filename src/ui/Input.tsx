@@ -112,6 +112,8 @@ function makeStyles(c: Palette) {
       color: c.text,
       fontSize: font.md,
       paddingVertical: spacing.sm,
+      // The row's border already shows focus; browsers would draw a second ring inside it.
+      outlineWidth: 0,
     },
     error: { color: c.danger, fontSize: font.xs },
   });
