@@ -20,6 +20,8 @@ describe('vocabulary integrity', () => {
   });
 
   test('swatches hold each palette colour once, in first-appearance order', () => {
+    expect(BRAND_SWATCHES).toHaveLength(24);
+    expect([BRAND_SWATCHES[0], BRAND_SWATCHES[23]]).toEqual(['#6d28d9', '#faf7f2']);
     expect(new Set(BRAND_SWATCHES).size).toBe(BRAND_SWATCHES.length);
     expect(BRAND_SWATCHES).toEqual(paletteColours.filter((colour, index) => paletteColours.indexOf(colour) === index));
   });

@@ -32,6 +32,12 @@ const offer = (key: string): OfferedFamily => ({
 describe('catalogue integrity', () => {
   const familyKeys = Object.keys(REFINE);
 
+  test('44 families with 293 options; the sections list 41 of them', () => {
+    expect(familyKeys).toHaveLength(44);
+    expect(Object.values(REFINE).reduce((sum, family) => sum + Object.keys(family.options).length, 0)).toBe(293);
+    expect(REFINE_SECTIONS.flatMap((section) => section.families)).toHaveLength(41);
+  });
+
   test('every family has a title and at least one labelled option', () => {
     for (const key of familyKeys) {
       const family = REFINE[key as keyof typeof REFINE];
