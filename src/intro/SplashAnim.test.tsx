@@ -104,6 +104,16 @@ describe('SplashAnim', () => {
     await advance(WHOLE_SEQUENCE_MS);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(soundPlayerFake.played).toHaveLength(1);
+    expect(soundPlayerFake.released).toBe(0);
+  });
+
+  test('keeps its sound while shown and releases it once removed', async () => {
+    const { unmount } = await render(<SplashAnim onDone={jest.fn()} />);
+    await advance(1000);
+    expect(soundPlayerFake.released).toBe(0);
+    await act(async () => unmount());
+    await advance(0);
+    expect(soundPlayerFake.released).toBe(1);
   });
 
   test('lets touches through to the screens underneath', async () => {

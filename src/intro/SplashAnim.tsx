@@ -108,6 +108,8 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
   const hasCalledBack = useRef(false);
   const hasPlayedSound = useRef(false);
   const pendingEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const releaseSound = useRef<(() => void) | undefined>(undefined);
+  const pendingRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     onDoneRef.current = onDone;
@@ -126,7 +128,7 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
     if (!hasPlayedSound.current) {
       hasPlayedSound.current = true;
       try {
-        soundPlayer.play(SPLASH_SOUND);
+        releaseSound.current = soundPlayer.play(SPLASH_SOUND);
       } catch {
         // No sound: the animation goes on.
       }
@@ -144,6 +146,18 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
       pendingEnd.current = setTimeout(finish, 0);
     };
   }, [v]);
+
+  // The sound goes with the splash: released once the removal is certain (a development
+  // remount right after the cleanup keeps it).
+  useEffect(() => {
+    clearTimeout(pendingRelease.current);
+    return () => {
+      pendingRelease.current = setTimeout(() => {
+        releaseSound.current?.();
+        releaseSound.current = undefined;
+      }, 0);
+    };
+  }, []);
 
   const box = (name: PieceName) => ({ position: 'absolute' as const, ...pieceBox(name, size) });
   const H = size.height;

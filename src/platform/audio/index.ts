@@ -1,11 +1,11 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import type { SoundPlayer } from './types';
 
 // Releases a player whose end is never reported (a failed load, a muted browser tab).
 const RELEASE_AFTER_MS = 15000;
 
-function playOnce(player: AudioPlayer): void {
+function playOnce(player: AudioPlayer): () => void {
   let subscription: { remove(): void } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let released = false;
@@ -29,14 +29,18 @@ function playOnce(player: AudioPlayer): void {
   } catch {
     release();
   }
+  return release;
 }
 
 export const soundPlayer = {
   play(source) {
+    // The splash sound should be heard with the ringer off too; refusal is not an error.
+    setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
     try {
-      playOnce(createAudioPlayer(source));
+      return playOnce(createAudioPlayer(source));
     } catch {
       // A sound that cannot play is simply not heard.
+      return () => undefined;
     }
   },
 } satisfies SoundPlayer;

@@ -11,11 +11,18 @@ export const soundPlayer = {
   play(source) {
     try {
       const address = addressOf(source);
-      if (!address) return;
+      if (!address) return () => undefined;
+      const audio = new Audio(address);
       // Browsers refuse sound before the first user gesture; that refusal is not an error here.
-      void new Audio(address).play().catch(() => undefined);
+      void audio.play().catch(() => undefined);
+      return () => {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      };
     } catch {
       // No audio element in this browser, or an unknown asset.
+      return () => undefined;
     }
   },
 } satisfies SoundPlayer;
