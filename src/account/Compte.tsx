@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../client';
+import { mediaUrl, type User } from '../client';
 import { useAuth } from '../session';
 import {
   accountInitial,
@@ -67,7 +68,21 @@ export default function Compte() {
         <FadeIn>
           <Inset style={styles.identity}>
             <View style={styles.face}>
-              <Text style={styles.faceText}>{accountInitial(user)}</Text>
+              {user.avatar_path ? (
+                <Image
+                  // A new path shows the new picture at once instead of recycling the old one.
+                  key={user.avatar_path}
+                  testID="account-avatar"
+                  source={{ uri: mediaUrl(user.avatar_path) }}
+                  contentFit="cover"
+                  transition={180}
+                  cachePolicy="memory-disk"
+                  recyclingKey={user.avatar_path}
+                  style={styles.avatar}
+                />
+              ) : (
+                <Text style={styles.faceText}>{accountInitial(user)}</Text>
+              )}
             </View>
             <View style={styles.identityText}>
               <Text numberOfLines={1} style={styles.name}>
@@ -80,11 +95,11 @@ export default function Compte() {
           </Inset>
         </FadeIn>
       )}
-      <FadeIn delay={user ? 80 : 260}>
+      <FadeIn delay={260}>
         <Appearance />
       </FadeIn>
       {user && (
-        <FadeIn delay={140}>
+        <FadeIn delay={440}>
           <Inset style={styles.logoutZone}>
             <Pressable
               accessibilityRole="button"
@@ -109,7 +124,9 @@ function Appearance() {
   const styles = useThemedStyles(makeStyles);
   return (
     <Inset style={styles.section}>
-      <Text style={styles.sectionTitle}>APPARENCE</Text>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        Apparence
+      </Text>
       <SegmentedControl
         segments={APPEARANCE}
         value={mode}
@@ -127,9 +144,20 @@ function makeStyles(c: Palette) {
     content: { flexGrow: 1, paddingBottom: spacing.xl },
     invite: { minHeight: 420 },
     section: { marginTop: spacing.lg, gap: spacing.md },
-    sectionTitle: { fontSize: font.xs, fontWeight: '800', letterSpacing: 0.8, color: c.textMuted },
+    sectionTitle: {
+      fontSize: font.xs,
+      fontWeight: '800',
+      letterSpacing: 0.8,
+      textTransform: 'uppercase',
+      color: c.textMuted,
+    },
     note: { fontSize: font.xs, lineHeight: 17, color: c.textMuted },
-    logoutZone: { marginTop: spacing.xl },
+    logoutZone: {
+      marginTop: spacing.xl,
+      paddingTop: spacing.lg,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.border,
+    },
     identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
     face: {
       width: 56,
@@ -138,7 +166,9 @@ function makeStyles(c: Palette) {
       backgroundColor: c.brand100,
       alignItems: 'center',
       justifyContent: 'center',
+      overflow: 'hidden',
     },
+    avatar: { width: 56, height: 56 },
     faceText: { fontSize: font.xl, fontWeight: '800', color: c.brand },
     identityText: { flex: 1, minWidth: 0 },
     name: { fontSize: font.lg, fontWeight: '800', color: c.text },

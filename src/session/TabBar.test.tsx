@@ -60,6 +60,19 @@ describe('TabBar', () => {
   });
 
   test.each([
+    ['galerie', ['images', 'storefront-outline', 'diamond-outline', 'person-outline']],
+    ['credits', ['images-outline', 'storefront-outline', 'diamond', 'person-outline']],
+    ['index', ['images-outline', 'storefront-outline', 'diamond-outline', 'person-outline']],
+  ])('with %s current, only its side tab shows the filled icon', async (current, icons) => {
+    await renderBar({ current });
+    const shown = ['Galerie', 'Boutique', 'Crédits', 'Compte'].map((label) =>
+      within(screen.getByRole('tab', { name: label })).getByTestId(/^icon-/).props.testID,
+    );
+    expect(shown).toEqual(icons.map((name) => `icon-${name}`));
+    expect(within(screen.getByRole('tab', { name: 'Studio · créer' })).getByTestId('icon-color-wand')).toBeOnTheScreen();
+  });
+
+  test.each([
     ['a guest, whatever the record', null, true, null],
     ['no credits', aUser({ usage: { ...aUser().usage, credits: 0 } }), false, null],
     ['a negative count', aUser({ usage: { ...aUser().usage, credits: -2 } }), false, null],

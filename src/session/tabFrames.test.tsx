@@ -95,6 +95,18 @@ describe('top bars', () => {
 
 describe('account appearance', () => {
   test.each([
+    ['a guest', guest],
+    ['a signed-in user', signedIn],
+  ])('for %s: the section title, its three choices and the note', async (_case, state) => {
+    await open('/compte', state);
+    expect(screen.getByRole('header', { name: 'Apparence' })).toBeOnTheScreen();
+    for (const label of ['Système', 'Clair', 'Sombre']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(screen.getByText('« Système » suit automatiquement le réglage clair / sombre du téléphone.')).toBeOnTheScreen();
+  });
+
+  test.each([
     ['Sombre', 'dark'],
     ['Clair', 'light'],
     ['Système', 'system'],
@@ -104,5 +116,18 @@ describe('account appearance', () => {
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(screen.getByRole('button', { name: label, selected: true })).toBeOnTheScreen();
     expect(secureStoreFake.data.get('nemra_theme_mode')).toBe(mode);
+  });
+});
+
+describe('account identity', () => {
+  test.each([
+    ['a photo in place of the initial', aUser({ name: 'Awa', avatar_path: '/media/avatars/a.jpg' }), 'Awa', true, null],
+    ['the initial without a photo', aUser({ name: ' salif' }), 'salif', false, 'S'],
+    ['the e-mail before its at sign without a name', aUser({ name: '', email: 'bintou@example.com' }), 'bintou', false, 'B'],
+  ])('shows %s', async (_case, user, name, hasPhoto, initial) => {
+    await open('/compte', { user });
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.queryByTestId('account-avatar') !== null).toBe(hasPhoto);
+    if (initial) expect(screen.getByText(initial)).toBeOnTheScreen();
   });
 });
