@@ -27,7 +27,8 @@ export function TabsGate() {
   const { user, guest, loading } = useAuth();
   if (!loading && !user && !guest) return <Redirect href="/(auth)/connexion" />;
   return (
-    <Tabs tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    // Back from a tab returns to the tab it was opened from, not always to the Studio.
+    <Tabs tabBar={renderTabBar} backBehavior="history" screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="index" options={{ title: 'Studio' }} />
       <Tabs.Screen name="galerie" options={{ title: 'Galerie' }} />
       <Tabs.Screen name="boutique" options={{ title: 'Boutique' }} />

@@ -91,6 +91,14 @@ describe('top bars', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(app.pathname()).toBe('/');
   });
+
+  test('the back button returns to the tab the page was opened from', async () => {
+    const app = await open('/galerie', guest);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Crédits' }));
+    expect(app.pathname()).toBe('/credits');
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(app.pathname()).toBe('/galerie');
+  });
 });
 
 describe('account appearance', () => {
