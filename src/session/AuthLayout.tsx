@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FadeIn, Wordmark, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
+import { FadeIn, Input, Wordmark, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
 
 type AuthScreenProps = {
   title: string;
@@ -106,4 +106,58 @@ function makeStyles(c: Palette) {
     noteLink: { alignSelf: 'center', paddingVertical: spacing.xs },
     forgot: { textAlign: 'center', fontSize: font.sm, color: c.brand, fontWeight: '600' },
   });
+}
+
+export const EMAIL_PLACEHOLDER = 'vous@exemple.com';
+
+type FieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  ref?: Ref<TextInput>;
+};
+
+/** The e-mail field of both screens; its return key moves on to the next field. */
+export function EmailField({ value, onChangeText, onSubmitEditing, ref }: FieldProps) {
+  return (
+    <Input
+      ref={ref}
+      label="Email"
+      icon="mail-outline"
+      placeholder={EMAIL_PLACEHOLDER}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      keyboardType="email-address"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
+
+/** The password field of both screens: its return key submits and it carries the error line. */
+export function PasswordField({
+  isNew,
+  error,
+  ...field
+}: FieldProps & { isNew: boolean; error: string }) {
+  return (
+    <Input
+      {...field}
+      label="Mot de passe"
+      icon="lock-closed-outline"
+      toggleSecure
+      placeholder={isNew ? '6 caractères minimum' : 'Votre mot de passe'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={isNew ? 'new-password' : 'password'}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      returnKeyType="go"
+      error={error}
+    />
+  );
 }

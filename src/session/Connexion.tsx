@@ -4,11 +4,9 @@ import type { TextInput } from 'react-native';
 
 import { SITE } from '../client';
 import { browser } from '../platform/browser';
-import { Button, Input } from '../ui';
-import { AuthNote, AuthScreen, failureMessage } from './AuthLayout';
+import { Button } from '../ui';
+import { AuthNote, AuthScreen, EmailField, PasswordField, failureMessage } from './AuthLayout';
 import { useAuth } from './AuthProvider';
-
-export const EMAIL_PLACEHOLDER = 'vous@exemple.com';
 
 /** Sign-in with e-mail and password. */
 export default function Connexion() {
@@ -60,40 +58,22 @@ export default function Connexion() {
       onLink={() => router.push('/(auth)/inscription')}
       onGuest={() => void tryAsGuest()}
     >
-      <Input
-        label="Email"
-        icon="mail-outline"
-        placeholder={EMAIL_PLACEHOLDER}
+      <EmailField
         value={email}
         onChangeText={(text) => {
           setEmail(text);
           setError('');
         }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        keyboardType="email-address"
-        returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <Input
+      <PasswordField
         ref={passwordField}
-        label="Mot de passe"
-        icon="lock-closed-outline"
-        toggleSecure
-        placeholder="Votre mot de passe"
+        isNew={false}
         value={password}
         onChangeText={(text) => {
           setPassword(text);
           setError('');
         }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="go"
         onSubmitEditing={() => void submit()}
         error={error}
       />

@@ -3,9 +3,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Button, Input } from '../ui';
-import { AuthNote, AuthScreen, failureMessage } from './AuthLayout';
+import { AuthNote, AuthScreen, EmailField, PasswordField, failureMessage } from './AuthLayout';
 import { useAuth } from './AuthProvider';
-import { EMAIL_PLACEHOLDER } from './Connexion';
 
 export const MIN_PASSWORD = 6;
 
@@ -80,41 +79,23 @@ export default function Inscription() {
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <Input
+      <EmailField
         ref={emailField}
-        label="Email"
-        icon="mail-outline"
-        placeholder={EMAIL_PLACEHOLDER}
         value={email}
         onChangeText={(text) => {
           setEmail(text);
           setError('');
         }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        keyboardType="email-address"
-        returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <Input
+      <PasswordField
         ref={passwordField}
-        label="Mot de passe"
-        icon="lock-closed-outline"
-        toggleSecure
-        placeholder="6 caractères minimum"
+        isNew
         value={password}
         onChangeText={(text) => {
           setPassword(text);
           setError('');
         }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="go"
         onSubmitEditing={() => void submit()}
         error={error}
       />
