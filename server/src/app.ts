@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { type Config, resolveConfig, siteBase } from './config';
@@ -74,6 +74,13 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A stop must not wait on clients' kept-alive connections (one left after an upload could hold it for a minute).
+    forceCloseConnections: true,
+    // Addresses the router cannot even decode (e.g. "%ZZ") get the usual French answer.
+    frameworkErrors: (error: FastifyError, _req: unknown, reply: FastifyReply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      void reply.status(status).send({ detail: status < 500 ? MESSAGES.badUrl : MESSAGES.serverError });
+    },
   });
 
   const db = openDb(config.dataDir);

@@ -28,5 +28,7 @@ export const MESSAGES = {
   tooLarge: 'Fichier trop volumineux.',
   noFile: 'Aucun fichier reçu : joignez une image dans le champ « file ».',
   notMultipart: 'Envoyez l’image dans un formulaire multipart (champ « file »).',
+  badForm: 'Formulaire incomplet ou mal formé : renvoyez la photo.',
+  badUrl: 'Adresse mal formée.',
   generationFailed: 'Génération impossible, réessayez.',
 } as const;

@@ -6,10 +6,12 @@ import {
   generate,
   headersFor,
   newGuestId,
+  photo,
   register,
   type Session,
   startTestServer,
   type TestServer,
+  upload,
   uploadProduct,
 } from './helpers';
 
@@ -267,12 +269,20 @@ describe('deletions', () => {
 });
 
 describe('isolation between two accounts', () => {
-  test('one account cannot see, download, caption, share, vary or delete what the other made', async () => {
+  test('one account cannot see, download, caption, share, sell, vary or delete what the other made', async () => {
     const owner = await accountWithLot(1);
     const intruder = await register(server);
     const id = owner.ids[0];
     const uploadId = owner.analysis.upload_id;
+    const ownPhoto = (await uploadProduct(server, intruder)).upload_id;
+    const person = await upload(server, '/images/upload', { data: await photo(), name: 'femme.jpg' }, { session: owner.session, fields: { role: 'secondary' } });
+    expect(person.status).toBe(200);
     const attempts: [string, string, unknown?][] = [
+      ['GET', `/images/download/${id}?size=original`],
+      ['POST', '/shop/sell', { generation_id: id, title: 'Pas à moi', price: 500, flash_price: null, flash_days: null }],
+      ['POST', '/shop/sell', { upload_id: uploadId, title: 'Pas à moi', price: 500, flash_price: null, flash_days: null }],
+      ['POST', '/images/batch', { upload_id: ownPhoto, styles: [{ key: 'studio_mode', label: 'x' }], per_style: 1, options: {}, person_upload_id: person.body.upload_id }],
+      ['POST', '/images/generate', { upload_id: ownPhoto, style_key: 'studio_mode', options: {}, person_upload_id: person.body.upload_id }],
       ['GET', `/images/batch/${owner.batch.batch_id}`],
       ['POST', `/images/batch/${owner.batch.batch_id}/cancel`],
       ['POST', `/images/caption/${id}`],
@@ -290,9 +300,11 @@ describe('isolation between two accounts', () => {
     expect((await download(intruder, id)).status).toBe(404);
     expect((await call(server, 'GET', '/images/gallery', { session: intruder })).body).toEqual([]);
     expect((await call(server, 'GET', '/images/batch/active', { session: intruder })).body).toEqual({ batch: null });
-    // Nothing changed for the owner.
+    // Nothing changed for the owner, and nothing was put on sale.
     const gallery = (await call(server, 'GET', '/images/gallery', { session: owner.session })).body;
     expect(gallery.map((g: { id: string; is_public: boolean }) => [g.id, g.is_public])).toEqual([[id, false]]);
+    expect((await call(server, 'GET', '/shop/mine', { session: intruder })).body.listings).toEqual([]);
+    expect((await download(owner.session, id)).status).toBe(200);
   });
 
   test('a guest cannot reach an account batch by its id', async () => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { call, fetchRaw, headersFor, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
 
@@ -129,25 +130,79 @@ describe('uploads', () => {
     expect(res.body.detail).toBe('Aucun fichier reçu : joignez une image dans le champ « file ».');
   });
 
+  test.each([
+    ['cut short inside the file', 'multipart/form-data; boundary=zzz', '--zzz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc'],
+    ['cut short inside a field', 'multipart/form-data; boundary=zzz', '--zzz\r\nContent-Disposition: form-data; name="role"\r\n\r\nprimary'],
+    ['without a boundary', 'multipart/form-data', '--zzz\r\n'],
+    ['not a form at all', 'multipart/form-data; boundary=zzz', 'des octets quelconques'],
+  ])('a multipart body %s answers 400, stores nothing and the server keeps serving', async (_case, type, body) => {
+    // Only the folders uploads write to: a batch of another test may still be rendering.
+    const stored = () => countFiles(path.join(server.dataDir, 'media', 'uploads')) + countFiles(path.join(server.dataDir, 'media', 'avatars'));
+    const before = stored();
+    for (const route of ['/images/upload', '/images/avatar']) {
+      const session = route === '/images/avatar' ? await register(server) : guest;
+      const res = await fetch(`${server.api}${route}`, { method: 'POST', headers: headersFor(session, { 'Content-Type': type }), body });
+      expect([route, res.status, ((await res.json()) as { detail: string }).detail]).toEqual([route, 400, 'Formulaire incomplet ou mal formé : renvoyez la photo.']);
+    }
+    expect(stored()).toBe(before);
+    expect((await call(server, 'GET', '/config')).status).toBe(200);
+  });
+
   test('an unknown role answers 422', async () => {
     const res = await upload(server, '/images/upload', { data: await photo(), name: 'a.jpg' }, { session: guest, fields: { role: 'tertiary' } });
     expect(res.status).toBe(422);
   });
 });
 
+/** A GET sent with its path exactly as written (fetch would resolve "..").  */
+function rawGet(pathname: string): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(server.url);
+    const req = http.request({ host: '127.0.0.1', port, method: 'GET', path: pathname, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('paths that try to leave the media folder', () => {
   test.each([
-    '/media/..%2F..%2Fvorela.db',
-    '/media/%2e%2e/vorela.db',
-    '/media/uploads/..%2F..%2Fvorela.db',
-    '/media/..%5Cvorela.db',
-    '/media/uploads/%00.png',
-  ])('GET %s answers 404', async (p) => {
-    const res = await fetchRaw(`${server.api}${p}`);
+    '/api/media/..%2F..%2Fvorela.db',
+    '/api/media/..%2Fvorela.db',
+    '/api/media/%2e%2e/vorela.db',
+    '/api/media/%2e%2e%2fvorela.db',
+    '/api/media/uploads/..%2F..%2Fvorela.db',
+    '/api/media/uploads%2F..%2F..%2Fvorela.db',
+    '/api/media/..%5Cvorela.db',
+    '/api/media/../vorela.db',
+    '/api/media/uploads/../../vorela.db',
+    '/api/media//etc/passwd',
+    '/api/media/uploads',
+    '/api/media/uploads/%00.png',
+    '/api/images/thumb/..%2F..',
+    '/api/images/display/..%2F..',
+    '/api/images/thumb/..%2F..%2Fvorela.db',
+    '/api/images/thumb/../../vorela.db',
+  ])('GET %s answers 404 and never the database', async (p) => {
+    const res = await rawGet(p);
     expect(res.status).toBe(404);
+    expect(res.body.includes('SQLite format 3')).toBe(false);
+    expect(JSON.parse(res.body.toString()).detail).toEqual(expect.stringMatching(/introuvable/));
   });
 
-  test.each(['..%2F..%2Fvorela.db', '%2e%2e', 'ABC'])('an image id "%s" answers 404 on every image route', async (id) => {
+  test.each(['/api/media/%ZZ', '/api/images/thumb/%ZZ', '/api/media/%c0%ae%c0%ae/vorela.db', '/g/%ZZ', '/pay/%ZZ'])(
+    'an address that cannot be decoded, %s, answers 400 with a French detail',
+    async (p) => {
+      const res = await rawGet(p);
+      expect(res.status).toBe(400);
+      expect(JSON.parse(res.body.toString())).toEqual({ detail: 'Adresse mal formée.' });
+    },
+  );
+
+  test.each(['..%2F..%2Fvorela.db', '..%2F..', '%2e%2e', 'ABC'])('an image id "%s" answers 404 on every image route', async (id) => {
     const session = await register(server);
     for (const p of [`/images/thumb/${id}`, `/images/display/${id}`, `/images/download/${id}`]) {
       const res = await fetch(`${server.api}${p}`, { headers: headersFor(session) });
@@ -156,4 +211,13 @@ describe('paths that try to leave the media folder', () => {
     const del = await call(server, 'DELETE', `/images/generation/${id}`, { session });
     expect(del.status).toBe(404);
   });
+});
+
+test('after all the bad input above the database is sound and the stored photos are still served', async () => {
+  const guest = { guestId: newGuestId() };
+  const analysis = await uploadProduct(server, guest, 'robe.jpg');
+  expect(server.app.ctx.db.pragma('integrity_check', { simple: true })).toBe('ok');
+  const stored = await fetchRaw(`${server.api}${analysis.path}`);
+  expect(stored.status).toBe(200);
+  expect(stored.headers.get('content-type')).toBe('image/jpeg');
 });
