@@ -15,10 +15,10 @@ import {
   settlePayment,
 } from '../billingStore';
 import type { ServiceModule } from '../context';
+import { stmt } from '../db';
 import { fail } from '../errors';
 import { isId } from '../util';
 import { sendPage } from './site';
-import { stmt } from '../db';
 
 const HISTORY_MAX = 100;
 
