@@ -58,14 +58,10 @@ test.describe('premier démarrage', () => {
     expect(token).toBeTruthy();
     const me = await request.get(`${API_URL}/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
     const { usage } = (await me.json()) as { usage: { credits: number } };
-    await expect(page.getByRole('button', { name: `${usage.credits} crédits` })).toBeVisible();
-    // The tab's badge shows the count; an account without credits shows none.
-    const creditsTab = page.getByRole('tab', { name: 'Crédits' });
-    if (usage.credits > 0) {
-      await expect(creditsTab.getByText(usage.credits > 99 ? '99+' : String(usage.credits), { exact: true })).toBeVisible();
-    } else {
-      await expect(creditsTab.getByText(/^\d+\+?$/)).toHaveCount(0);
-    }
+    // A new account starts with its welcome credits; the header chip and the tab badge show them.
+    expect(usage.credits).toBe(2);
+    await expect(page.getByRole('button', { name: '2 crédits' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Crédits' }).getByText('2', { exact: true })).toBeVisible();
     await saveShot(page, testInfo, 'inscription');
   });
 });

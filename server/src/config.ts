@@ -21,6 +21,8 @@ export type Config = {
   /** Batches rendered at the same time. */
   genConcurrency: number;
   freePerDay: number;
+  /** Credits a new account starts with. */
+  welcomeCredits: number;
   /** Images per style suggested to the app. */
   batchSize: number;
   /** Largest accepted upload, in bytes. */
@@ -55,6 +57,7 @@ export const DEFAULT_CONFIG: Config = {
   genDelayMs: 400,
   genConcurrency: 2,
   freePerDay: 2,
+  welcomeCredits: 2,
   batchSize: 1,
   maxUploadBytes: 15 * 1024 * 1024,
   adminToken: '',
@@ -114,6 +117,7 @@ export function loadConfig(env: Env = process.env): Config {
     genDelayMs: int(env, 'VORELA_GEN_DELAY_MS', d.genDelayMs),
     genConcurrency: int(env, 'VORELA_GEN_CONCURRENCY', d.genConcurrency, 1),
     freePerDay: int(env, 'VORELA_FREE_PER_DAY', d.freePerDay),
+    welcomeCredits: int(env, 'VORELA_WELCOME_CREDITS', d.welcomeCredits),
     batchSize: int(env, 'VORELA_BATCH_SIZE', d.batchSize, 1),
     maxUploadBytes: int(env, 'VORELA_MAX_UPLOAD_BYTES', d.maxUploadBytes, 1024),
     adminToken: str(env, 'VORELA_ADMIN_TOKEN', d.adminToken),

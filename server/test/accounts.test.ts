@@ -10,7 +10,7 @@ afterAll(async () => {
 });
 
 describe('register and login', () => {
-  test('register answers a token and the User with its usage; the e-mail is stored trimmed and in lower case', async () => {
+  test('register answers a token and the User with its usage and welcome credits; the e-mail is stored trimmed and in lower case', async () => {
     const res = await call(server, 'POST', '/auth/register', {
       session: { guestId: newGuestId() },
       body: { email: '  Fatou.Diallo@Exemple.COM ', password: 'secret12', name: '  Fatou  ' },
@@ -22,7 +22,7 @@ describe('register and login', () => {
         email: 'fatou.diallo@exemple.com',
         name: 'Fatou',
         avatar_path: null,
-        usage: expect.objectContaining({ credits: 0, remaining_today: 2, premium: false, plan_label: 'Gratuit' }),
+        usage: expect.objectContaining({ credits: 2, remaining_today: 2, premium: false, plan_label: 'Crédits' }),
       }),
     );
     const login = await call(server, 'POST', '/auth/login', { body: { email: 'FATOU.diallo@exemple.com', password: 'secret12' } });

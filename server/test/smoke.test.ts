@@ -15,7 +15,7 @@ test('a fresh server answers its configuration and the signed-in account', async
   const session = await register(server);
   const me = await call(server, 'GET', '/auth/me', { session });
   expect(me.status).toBe(200);
-  expect(me.body.usage).toEqual(expect.objectContaining({ credits: 0, remaining_today: 2, premium: false }));
+  expect(me.body.usage).toEqual(expect.objectContaining({ credits: 2, remaining_today: 2, premium: false }));
   const home = await fetchRaw(`${server.url}/`);
   expect(home.status).toBe(200);
 });

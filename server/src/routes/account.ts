@@ -61,7 +61,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const sponsor = ref ? (stmt(db, 'SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
     let user: UserRow;
     try {
-      user = await createUser(db, { email, password, name, referredBy: sponsor?.id ?? null });
+      user = await createUser(db, { email, password, name, credits: ctx.config.welcomeCredits, referredBy: sponsor?.id ?? null });
     } catch (err) {
       if (String(err).includes('UNIQUE')) fail(409, 'Un compte existe déjà avec cet email.');
       throw err;
