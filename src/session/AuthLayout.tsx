@@ -1,8 +1,10 @@
-import type { ReactNode, Ref } from 'react';
+import { useRouter } from 'expo-router';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeIn, Input, Wordmark, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
+import { useAuth } from './AuthProvider';
 
 type AuthScreenProps = {
   title: string;
@@ -83,6 +85,51 @@ export function AuthNote({ children, onPress }: { children: string; onPress?: ()
 export function failureMessage(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message) return error.message;
   return fallback;
+}
+
+/**
+ * The state both screens share: one error line, the busy flag, and the two ways in (the
+ * screen's own request, or guest mode), each ending on the tabs.
+ */
+export function useAuthForm(failure: string) {
+  const { enterGuestMode } = useAuth();
+  const router = useRouter();
+  const [isBusy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // Two taps within one frame both see the old busy flag; the ref sends only once.
+  const isSending = useRef(false);
+
+  /** Shows `problem` when the form is incomplete, else sends and leaves for the tabs. */
+  const submit = async (problem: string | null, send: () => Promise<void>) => {
+    if (isSending.current) return;
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    isSending.current = true;
+    setError('');
+    setBusy(true);
+    try {
+      await send();
+      router.replace('/(tabs)');
+    } catch (e) {
+      setError(failureMessage(e, failure));
+    } finally {
+      isSending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const tryAsGuest = async () => {
+    try {
+      await enterGuestMode();
+      router.replace('/(tabs)');
+    } catch (e) {
+      setError(failureMessage(e, 'Réessayez.'));
+    }
+  };
+
+  return { isBusy, error, clearError: () => setError(''), submit, tryAsGuest };
 }
 
 function makeStyles(c: Palette) {

@@ -5,45 +5,20 @@ import type { TextInput } from 'react-native';
 import { SITE } from '../client';
 import { browser } from '../platform/browser';
 import { Button } from '../ui';
-import { AuthNote, AuthScreen, EmailField, PasswordField, failureMessage } from './AuthLayout';
+import { AuthNote, AuthScreen, EmailField, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';
 
 /** Sign-in with e-mail and password. */
 export default function Connexion() {
-  const { login, enterGuestMode } = useAuth();
+  const { login } = useAuth();
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isBusy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm('Connexion impossible, réessayez.');
   const passwordField = useRef<TextInput>(null);
 
-  const submit = async () => {
-    if (isBusy) return;
-    if (!email.trim() || !password) {
-      setError('Renseignez votre email et votre mot de passe.');
-      return;
-    }
-    setError('');
-    setBusy(true);
-    try {
-      await login(email, password);
-      router.replace('/(tabs)');
-    } catch (e) {
-      setError(failureMessage(e, 'Connexion impossible, réessayez.'));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const tryAsGuest = async () => {
-    try {
-      await enterGuestMode();
-      router.replace('/(tabs)');
-    } catch (e) {
-      setError(failureMessage(e, 'Réessayez.'));
-    }
-  };
+  const submit = () =>
+    send(!email.trim() || !password ? 'Renseignez votre email et votre mot de passe.' : null, () => login(email, password));
 
   const openForgotten = () => {
     browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => undefined);
@@ -62,7 +37,7 @@ export default function Connexion() {
         value={email}
         onChangeText={(text) => {
           setEmail(text);
-          setError('');
+          clearError();
         }}
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -72,7 +47,7 @@ export default function Connexion() {
         value={password}
         onChangeText={(text) => {
           setPassword(text);
-          setError('');
+          clearError();
         }}
         onSubmitEditing={() => void submit()}
         error={error}

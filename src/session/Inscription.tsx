@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Button, Input } from '../ui';
-import { AuthNote, AuthScreen, EmailField, PasswordField, failureMessage } from './AuthLayout';
+import { AuthNote, AuthScreen, EmailField, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';
 
 export const MIN_PASSWORD = 6;
@@ -16,46 +16,21 @@ const BENEFITS = [
 
 /** Creates an account; trials made as a guest are attached to it by the service. */
 export default function Inscription() {
-  const { register, enterGuestMode } = useAuth();
+  const { register } = useAuth();
   const router = useRouter();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isBusy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm('Inscription impossible, réessayez.');
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
-  const submit = async () => {
-    if (isBusy) return;
-    if (!email.trim() || !password) {
-      setError('Renseignez au moins votre email et un mot de passe.');
-      return;
-    }
-    if (password.length < MIN_PASSWORD) {
-      setError('Mot de passe trop court · 6 caractères minimum.');
-      return;
-    }
-    setError('');
-    setBusy(true);
-    try {
-      await register(email, password, name);
-      router.replace('/(tabs)');
-    } catch (e) {
-      setError(failureMessage(e, 'Inscription impossible, réessayez.'));
-    } finally {
-      setBusy(false);
-    }
+  const problem = () => {
+    if (!email.trim() || !password) return 'Renseignez au moins votre email et un mot de passe.';
+    if (password.length < MIN_PASSWORD) return 'Mot de passe trop court · 6 caractères minimum.';
+    return null;
   };
-
-  const tryAsGuest = async () => {
-    try {
-      await enterGuestMode();
-      router.replace('/(tabs)');
-    } catch (e) {
-      setError(failureMessage(e, 'Réessayez.'));
-    }
-  };
+  const submit = () => send(problem(), () => register(email, password, name));
 
   return (
     <AuthScreen
@@ -84,7 +59,7 @@ export default function Inscription() {
         value={email}
         onChangeText={(text) => {
           setEmail(text);
-          setError('');
+          clearError();
         }}
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -94,7 +69,7 @@ export default function Inscription() {
         value={password}
         onChangeText={(text) => {
           setPassword(text);
-          setError('');
+          clearError();
         }}
         onSubmitEditing={() => void submit()}
         error={error}

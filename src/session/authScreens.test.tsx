@@ -131,6 +131,21 @@ describe('Connexion', () => {
     expect(app.pathname()).toBe('/');
   });
 
+  test('two submits within one frame send one request', async () => {
+    const call = held();
+    session.login.mockReturnValueOnce(call.promise);
+    await open('/connexion');
+    await type(EMAIL, 'awa@example.com');
+    await type('Votre mot de passe', 'secret');
+    const field = screen.getByPlaceholderText('Votre mot de passe');
+    await act(async () => {
+      field.props.onSubmitEditing();
+      field.props.onSubmitEditing();
+    });
+    expect(session.login).toHaveBeenCalledTimes(1);
+    await act(async () => call.resolve());
+  });
+
   test('the forgotten-password link opens the site page, and a failure to open it is ignored', async () => {
     await open('/connexion');
     await fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
