@@ -1,9 +1,8 @@
-import path from 'node:path';
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
-import { aUser, drivenSession, withSession, type DrivenSession } from './sessionTestKit';
+import { forgetLastRoute, openRoutes } from './routeTestKit';
+import { aUser, drivenSession } from './sessionTestKit';
 import { resetFakes } from '../test/fakes';
 
 jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
@@ -15,16 +14,6 @@ jest.mock('@expo/vector-icons', () => {
   return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
 });
 
-const SCREENS = path.join(__dirname, '..', 'screens');
-
-/**
- * The router keeps the last route between renders, and "/" names both the start screen and the
- * Studio tab: its matcher would favour the group of the previous test's last route.
- */
-function forgetLastRoute() {
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-}
-
 beforeEach(() => {
   forgetLastRoute();
   resetFakes();
@@ -32,23 +21,7 @@ beforeEach(() => {
   global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
 });
 
-/** The real routes and gates under a session the test drives; the root layout is a plain stack. */
-async function open(initialUrl: string, session: DrivenSession) {
-  const view = renderRouter(
-    {
-      appDir: SCREENS,
-      overrides: {
-        _layout: () => withSession(session, <Stack screenOptions={{ headerShown: false }} />),
-      },
-    },
-    { initialUrl },
-  );
-  await view;
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  return { pathname: () => view.getPathname() };
-}
+const open = openRoutes;
 
 const signedOut: Partial<SessionState> = {};
 const guest: Partial<SessionState> = { guest: true };

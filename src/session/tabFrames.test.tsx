@@ -1,9 +1,8 @@
-import path from 'node:path';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
-import { aUser, drivenSession, withSession } from './sessionTestKit';
+import { forgetLastRoute, openRoutes } from './routeTestKit';
+import { aUser, drivenSession } from './sessionTestKit';
 import { resetFakes, secureStoreFake } from '../test/fakes';
 
 jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
@@ -15,12 +14,6 @@ jest.mock('@expo/vector-icons', () => {
   return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
 });
 
-const SCREENS = path.join(__dirname, '..', 'screens');
-
-function forgetLastRoute() {
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-}
-
 beforeEach(() => {
   forgetLastRoute();
   resetFakes();
@@ -28,16 +21,7 @@ beforeEach(() => {
 });
 
 async function open(initialUrl: string, state: Partial<SessionState>) {
-  const session = drivenSession(state);
-  const view = renderRouter(
-    { appDir: SCREENS, overrides: { _layout: () => withSession(session, <Stack screenOptions={{ headerShown: false }} />) } },
-    { initialUrl },
-  );
-  await view;
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  return { pathname: () => view.getPathname() };
+  return openRoutes(initialUrl, drivenSession(state));
 }
 
 const guest: Partial<SessionState> = { guest: true };
