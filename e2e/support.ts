@@ -34,8 +34,9 @@ export async function registerThroughApi(request: APIRequestContext, email: stri
 /** The splash plays over everything at start, then leaves for the rest of the run. */
 export async function waitForSplashToEnd(page: Page): Promise<void> {
   const splash = page.getByRole('img', { name: 'Vorela' });
-  // Before the first frame there is no splash yet: wait for it to come, then to go.
-  await expect(splash).toBeVisible();
+  // Before the first frame there is no splash yet: wait for it to come, then to go. The first
+  // frame waits on the bundle being fetched and parsed, which a loaded machine slows down.
+  await expect(splash).toBeVisible({ timeout: 30_000 });
   await expect(splash).toHaveCount(0, { timeout: 15_000 });
 }
 

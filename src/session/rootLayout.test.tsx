@@ -34,9 +34,6 @@ jest.mock('../intro', () => {
   return { ...jest.requireActual('../intro'), SplashAnim };
 });
 
-// Loading every screen of the route table takes a while on the first render.
-jest.setTimeout(30_000);
-
 const USER = { id: 7, name: 'Awa', email: 'awa@example.com', avatar_path: null, usage: { credits: 4 } };
 
 /**
