@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   // A file's first render loads and transforms everything it pulls in (icon sets, the router),
   // which on a cold cache and a loaded machine takes seconds; that time counts against the
   // first test of the file. Jest's 5 s default fails those tests now and then, never the code.

@@ -1,9 +1,6 @@
 import { fileStoreFake } from '../test/fakes/files';
 import * as client from '.';
 
-jest.mock('../platform/buildConfig', () => jest.requireActual('../test/fakes/buildConfig'));
-jest.mock('../platform/files', () => jest.requireActual('../test/fakes/files'));
-
 type Call = { url: string; method: string; body: unknown; rawBody: unknown };
 
 const calls: Call[] = [];
@@ -12,7 +9,6 @@ let nextBody = '{}';
 beforeEach(() => {
   calls.length = 0;
   nextBody = '{}';
-  fileStoreFake.reset();
   global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
     const raw = init?.body;
     calls.push({

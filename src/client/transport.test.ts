@@ -12,8 +12,6 @@ import {
   thumbUrl,
 } from './transport';
 
-jest.mock('../platform/buildConfig', () => jest.requireActual('../test/fakes/buildConfig'));
-
 type Call = { url: string; init: RequestInit };
 
 const calls: Call[] = [];
@@ -212,7 +210,6 @@ describe('no connection', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Connexion impossible. Vérifiez votre accès à internet.', status: 0 });
   });
-
 
   test.each([
     ['api', () => api('/x')],

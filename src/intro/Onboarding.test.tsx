@@ -6,7 +6,6 @@ import { ThemeProvider, toast } from '../ui';
 import Onboarding from './Onboarding';
 import { SLIDES } from './slides';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

@@ -6,7 +6,6 @@ import { soundPlayer, soundPlayerFake } from '../test/fakes/audio';
 import { LOCKUP_ASPECT, lockupSize } from './lockup';
 import { SplashAnim } from './SplashAnim';
 
-jest.mock('../platform/audio', () => require('../test/fakes/audio'));
 // Driven from JS, the animations take their real durations under fake timers.
 jest.mock('./motion', () => ({ useNativeDriver: false }));
 
@@ -15,7 +14,6 @@ const WHOLE_SEQUENCE_MS = 10000;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  soundPlayerFake.reset();
 });
 
 afterEach(() => {

@@ -1,8 +1,6 @@
 import type * as Device from './device';
 import type * as FakeModule from '../test/fakes/notifications';
 
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-
 type Answer = { status: number; body?: unknown };
 type Sent = { url: string; method: string; body: unknown };
 

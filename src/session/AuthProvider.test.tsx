@@ -3,11 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import { notificationsFake, resetFakes, secureStoreFake } from '../test/fakes';
-
-jest.mock('../platform/random', () => require('../test/fakes/random'));
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
+import { notificationsFake, secureStoreFake } from '../test/fakes';
 
 type Sent = { route: string; body: unknown };
 
@@ -37,8 +33,6 @@ function Probe() {
     </>
   );
 }
-
-beforeEach(() => resetFakes());
 
 test('useAuth outside the provider is refused', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

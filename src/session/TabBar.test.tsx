@@ -1,17 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { resetFakes } from '../test/fakes';
 import { aUser, drivenSession, withSession } from './sessionTestKit';
 import { TabBar, type TabBarProps } from './TabBar';
-
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-// The icon font loader does not load under Jest; a glyph is an empty view named after it.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
 
 const ALL_ROUTES = ['index', 'galerie', 'boutique', 'credits', 'compte'];
 
@@ -39,8 +29,6 @@ async function renderBar({
   await render(withSession(drivenSession({ user, guest }), <TabBar {...props} />));
   return navigation;
 }
-
-beforeEach(() => resetFakes());
 
 describe('TabBar', () => {
   test('shows the five places in order, the Studio only as the middle button', async () => {

@@ -3,26 +3,16 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ApiError, SITE } from '../client';
-import { browserFake, resetFakes } from '../test/fakes';
+import { browserFake } from '../test/fakes';
 import Connexion from './Connexion';
 import Inscription from './Inscription';
 import { drivenSession, withSession, type DrivenSession } from './sessionTestKit';
-
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-jest.mock('../platform/browser', () => require('../test/fakes/browser'));
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
 
 const EMAIL = 'vous@exemple.com';
 
 let session: DrivenSession;
 
 beforeEach(() => {
-  resetFakes();
   session = drivenSession();
 });
 

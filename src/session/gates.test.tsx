@@ -3,20 +3,9 @@ import { screen } from 'expo-router/testing-library';
 import type { SessionState } from './sessionStore';
 import { forgetLastRoute, openRoutes } from './routeTestKit';
 import { aUser, drivenSession } from './sessionTestKit';
-import { resetFakes } from '../test/fakes';
-
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-jest.mock('../platform/browser', () => require('../test/fakes/browser'));
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
 
 beforeEach(() => {
   forgetLastRoute();
-  resetFakes();
   // Screens that ask the service get an empty answer.
   global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
 });

@@ -3,8 +3,6 @@ import * as fc from 'fast-check';
 import { randomFake } from '../test/fakes/random';
 import { formatGuestId, newGuestId } from './guestId';
 
-jest.mock('../platform/random', () => require('../test/fakes/random'));
-
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('guest identifier', () => {
@@ -37,7 +35,6 @@ describe('guest identifier', () => {
   });
 
   test('by default draws from the platform random source', () => {
-    randomFake.reset();
     randomFake.queue(Array.from({ length: 16 }, (_, i) => i * 17));
     expect(newGuestId()).toBe('00112233-4455-4677-8899-aabbccddeeff');
     expect(randomFake.requests).toEqual([16]);

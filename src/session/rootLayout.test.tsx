@@ -1,21 +1,8 @@
 import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { resetFakes, secureStoreFake } from '../test/fakes';
+import { secureStoreFake } from '../test/fakes';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-jest.mock('../platform/browser', () => require('../test/fakes/browser'));
-jest.mock('../platform/files', () => require('../test/fakes/files'));
-jest.mock('../platform/appState', () => require('../test/fakes/appState'));
-jest.mock('../platform/imageCache', () => require('../test/fakes/imageCache'));
-jest.mock('../platform/random', () => require('../test/fakes/random'));
-jest.mock('../platform/audio', () => require('../test/fakes/audio'));
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
 // The splash ends when the test says so; how many times it was put on screen is counted.
 const splashShows = { count: 0 };
 jest.mock('../intro', () => {
@@ -46,7 +33,6 @@ function forgetLastRoute() {
 
 beforeEach(() => {
   forgetLastRoute();
-  resetFakes();
   splashShows.count = 0;
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;

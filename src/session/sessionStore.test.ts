@@ -1,11 +1,7 @@
 import * as client from '../client';
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
-import { randomFake } from '../test/fakes/random';
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionDeps, type SessionStore } from './sessionStore';
-
-jest.mock('../platform/random', () => require('../test/fakes/random'));
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 
 type Answer = { status: number; body?: unknown };
 type Sent = { route: string; headers: Headers; body: unknown };
@@ -82,8 +78,6 @@ async function started(overrides: Partial<SessionDeps> = {}) {
 }
 
 beforeEach(() => {
-  secureStoreFake.reset();
-  randomFake.reset();
   client.setAuthToken(null);
   client.setGuestId('');
   // never settles: proves that nothing waits for the push registration

@@ -4,17 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AuthProvider } from '../session';
 import { aUser, drivenSession } from '../session/sessionTestKit';
-import { notificationsFake, resetFakes } from '../test/fakes';
+import { notificationsFake } from '../test/fakes';
 import { toast } from '../ui';
 import { GenerationProvider, useGeneration } from './GenerationProvider';
 
-jest.mock('../platform/appState', () => require('../test/fakes/appState'));
-jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'));
-jest.mock('../platform/files', () => require('../test/fakes/files'));
-jest.mock('../platform/imageCache', () => require('../test/fakes/imageCache'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-jest.mock('../platform/random', () => require('../test/fakes/random'));
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
 
 type Answer = { status: number; body?: unknown };
@@ -62,7 +55,6 @@ function renderWith(session: ReturnType<typeof drivenSession>) {
 let successToast: jest.SpyInstance;
 
 beforeEach(() => {
-  resetFakes();
   (router.navigate as jest.Mock).mockClear();
   successToast = jest.spyOn(toast, 'success').mockImplementation(() => {});
 });

@@ -7,8 +7,6 @@ import { FALLBACK_ERROR, SNAPSHOT_FILE, type JobRequest } from './trackerJob';
 import { aBatch, anItem, items, scriptedService } from './trackerTestKit';
 
 // The client reads its addresses and files through these.
-jest.mock('../platform/buildConfig', () => require('../test/fakes/buildConfig'));
-jest.mock('../platform/files', () => require('../test/fakes/files'));
 
 const T0 = Date.parse('2026-03-01T10:00:00Z');
 
@@ -110,9 +108,6 @@ async function startRunning(t: Harness, request: JobRequest = SINGLE, batch: Par
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: T0 });
-  appStateFake.reset();
-  fileStoreFake.reset();
-  imageCacheFake.reset();
 });
 
 afterEach(() => {

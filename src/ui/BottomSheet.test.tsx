@@ -7,7 +7,6 @@ import { BottomSheet } from './BottomSheet';
 import { ThemeProvider } from './theme';
 import { PALETTES } from './tokens';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 // JS-driven animations follow Jest's fake clock; native-driven ones finish at once here.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useNativeDriver: false }));
 

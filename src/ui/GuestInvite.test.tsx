@@ -3,13 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { drivenSession, withSession } from '../session/sessionTestKit';
-import { resetFakes } from '../test/fakes';
 import { GUEST_INVITE_DEFAULT, GuestInvite } from './GuestInvite';
-
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-
-beforeEach(() => resetFakes());
 
 async function open(message?: string) {
   const view = renderRouter(

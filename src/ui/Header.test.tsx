@@ -4,16 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { apiNotifications, type NotificationsPage } from '../client';
 import { aUser, drivenSession, withSession, type DrivenSession } from '../session/sessionTestKit';
-import { resetFakes } from '../test/fakes';
 import { Header, accountInitial, bellLabel, unreadBadge } from './Header';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { Ionicons: ({ name, testID }: { name: string; testID?: string }) => createElement(View, { testID: testID ?? `icon-${name}` }) };
-});
 jest.mock('../client', () => ({ ...jest.requireActual('../client'), apiNotifications: jest.fn() }));
 
 const notifications = apiNotifications as jest.MockedFunction<typeof apiNotifications>;
@@ -26,7 +18,6 @@ function page(unread: number): NotificationsPage {
 }
 
 beforeEach(() => {
-  resetFakes();
   held = [];
   notifications.mockReset();
   notifications.mockImplementation(() => new Promise((resolve, reject) => held.push({ resolve, reject })));

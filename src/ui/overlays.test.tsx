@@ -9,14 +9,6 @@ import { toast, type ToastEntry } from './toast';
 import { ToastHost } from './ToastHost';
 import { PALETTES } from './tokens';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-// Each glyph is drawn as its name, so a test can tell which icon shows.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return { Ionicons: ({ name, color }: { name: string; color?: string }) => createElement(Text, { style: { color } }, name) };
-});
-
 type ToastModule = typeof import('./toast');
 
 const METRICS = {
@@ -173,7 +165,7 @@ describe('ToastHost', () => {
   ] as const)('a %s toast shows %p in its tint on its soft badge, with an edge bar in the tint', async (kind, icon, tint, soft) => {
     await render(<ToastHost />, { wrapper: Providers });
     await act(async () => toast[kind]('Message'));
-    const glyph = screen.getByText(icon);
+    const glyph = screen.getByTestId(`icon-${icon}`);
     expect(glyph).toHaveStyle({ color: tint });
     expect(glyph.parent).toHaveStyle({ backgroundColor: soft, borderRadius: 999 });
     expect(glyph.parent?.parent?.children[0]).toHaveStyle({ backgroundColor: tint, position: 'absolute', top: 0, bottom: 0, left: 0 });

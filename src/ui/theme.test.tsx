@@ -6,7 +6,6 @@ import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
 import { PALETTES } from './tokens';
 import { THEME_MODE_KEY, ThemeProvider, useTheme, useThemedStyles, type ThemeMode } from './theme';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.fn(() => 'light'),
@@ -26,7 +25,6 @@ async function renderTheme() {
 }
 
 beforeEach(() => {
-  secureStoreFake.reset();
   phoneScheme.mockReturnValue('light');
 });
 

@@ -12,14 +12,6 @@ import { Spinner } from './Spinner';
 import { ThemeProvider } from './theme';
 import { PALETTES } from './tokens';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-// Each glyph is drawn as its name, so a test can tell which icon shows.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return { Ionicons: ({ name, color }: { name: string; color?: string }) => createElement(Text, { style: { color } }, name) };
-});
-
 const c = PALETTES.light;
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
@@ -89,7 +81,7 @@ describe('Input', () => {
 
   test('the border and the icon are brand while focused and back at rest on blur', async () => {
     await show(<Input label="E-mail" icon="mail-outline" />);
-    const icon = () => screen.getByText('mail-outline');
+    const icon = () => screen.getByTestId('icon-mail-outline');
     expect(row()).toHaveStyle({ borderColor: c.border });
     expect(icon()).toHaveStyle({ color: c.textMuted });
     await fireEvent(screen.getByLabelText('E-mail'), 'focus');
@@ -131,11 +123,11 @@ describe('Input', () => {
     await show(<Input label="Mot de passe" toggleSecure />);
     const field = () => screen.getByLabelText('Mot de passe');
     expect(field()).toHaveProp('secureTextEntry', true);
-    expect(screen.getByText('eye-outline')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-eye-outline')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(field()).toHaveProp('secureTextEntry', false);
-    expect(screen.getByText('eye-off-outline')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-eye-off-outline')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
     expect(field()).toHaveProp('secureTextEntry', true);
@@ -167,7 +159,7 @@ describe('SegmentedControl', () => {
     expect(grid).toBeSelected();
     expect(grid).toHaveStyle({ backgroundColor: c.brand });
     expect(screen.getByText('Grille')).toHaveStyle({ color: c.textOnBrand });
-    expect(screen.getByText('grid-outline')).toHaveStyle({ color: c.textOnBrand });
+    expect(screen.getByTestId('icon-grid-outline')).toHaveStyle({ color: c.textOnBrand });
     expect(screen.getByRole('button', { name: 'Liste' })).not.toBeSelected();
     expect(screen.getByText('Liste')).toHaveStyle({ color: c.textMuted });
 

@@ -16,6 +16,8 @@ const mockNotifications = {
 };
 
 jest.mock('expo-notifications', () => mockNotifications);
+// The module under test, not the fake every other test gets.
+jest.unmock('./index');
 
 const ENVIRONMENTS = { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' };
 

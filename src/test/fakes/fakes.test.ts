@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   appState,
   appStateFake,
@@ -10,7 +13,31 @@ import {
   secureStoreFake,
 } from '.';
 
-beforeEach(resetFakes);
+const PLATFORM = path.join(__dirname, '..', '..', 'platform');
+const CAPABILITIES = readdirSync(PLATFORM, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+describe('shared test setup', () => {
+  test.each(CAPABILITIES)('every test gets the fake of platform/%s', (name) => {
+    expect(require(path.join(PLATFORM, name))).toBe(require(`./${name}`));
+  });
+
+  // The two tests run in this order: the first leaves state behind, the second must not see it.
+  test('a test may leave state in the fakes', async () => {
+    secureStoreFake.preset({ left: 'behind' });
+    notificationsFake.setAvailable(false);
+    await deviceNotifications.postNow({ title: 'T', body: 'B', data: {}, channelId: 'c', sound: 's' });
+    await expect(secureStore.get('left')).resolves.toBe('behind');
+    expect(notificationsFake.posted).toHaveLength(1);
+  });
+
+  test('the next test starts from fresh fakes', () => {
+    expect(secureStoreFake.data.size).toBe(0);
+    expect(deviceNotifications.available).toBe(true);
+    expect(notificationsFake.posted).toEqual([]);
+  });
+});
 
 describe('failure queue', () => {
   test('fails only the targeted method, once', async () => {
