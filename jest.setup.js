@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, __dirname */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 // These Expo modules throw when imported under Jest; the platform layer is the only importer.
@@ -6,21 +6,18 @@ jest.mock('expo-notifications', () => ({}), { virtual: false });
 jest.mock('expo-audio', () => ({}));
 jest.mock('expo-media-library', () => ({}));
 
-// Every phone capability is its in-memory fake in every test. A test may still give its own
-// jest.mock for one of them; a platform module's own test unmocks the module it checks.
-jest.mock('./src/platform/appState', () => require('./src/test/fakes/appState'));
-jest.mock('./src/platform/audio', () => require('./src/test/fakes/audio'));
-jest.mock('./src/platform/browser', () => require('./src/test/fakes/browser'));
-jest.mock('./src/platform/buildConfig', () => require('./src/test/fakes/buildConfig'));
-jest.mock('./src/platform/clipboard', () => require('./src/test/fakes/clipboard'));
-jest.mock('./src/platform/files', () => require('./src/test/fakes/files'));
-jest.mock('./src/platform/imageCache', () => require('./src/test/fakes/imageCache'));
-jest.mock('./src/platform/notifications', () => require('./src/test/fakes/notifications'));
-jest.mock('./src/platform/photoLibrary', () => require('./src/test/fakes/photoLibrary'));
-jest.mock('./src/platform/picker', () => require('./src/test/fakes/picker'));
-jest.mock('./src/platform/random', () => require('./src/test/fakes/random'));
-jest.mock('./src/platform/secureStore', () => require('./src/test/fakes/secureStore'));
-jest.mock('./src/platform/share', () => require('./src/test/fakes/share'));
+// Every phone capability is its in-memory fake in every test, found by folder so that a new
+// capability without a fake fails at once. A test may still give its own jest.mock for one of
+// them; a platform module's own test unmocks the module it checks.
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const platform = path.join(__dirname, 'src', 'platform');
+for (const entry of readdirSync(platform, { withFileTypes: true })) {
+  if (!entry.isDirectory()) continue;
+  const mockFake = path.join(__dirname, 'src', 'test', 'fakes', entry.name);
+  jest.mock(path.join(platform, entry.name), () => require(mockFake));
+}
 
 // The icon font does not load under Jest: a glyph is an empty view named after it, carrying
 // its colour, so a test can tell which icon shows and in which tint.
