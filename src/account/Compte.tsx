@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, type User } from '../client';
 import { useAuth } from '../session';
+import { accountInitial } from '../shell';
 import {
-  accountInitial,
   FadeIn,
   GuestInvite,
   Inset,

@@ -15,4 +15,3 @@ export {
   toggleWord,
 } from './brand';
 export type { BrandExampleField, BrandPalette } from './brand';
-export { default as Compte } from './Compte';

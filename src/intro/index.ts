@@ -1,2 +1,1 @@
 export { SplashAnim, type SplashAnimProps } from './SplashAnim';
-export { default as Onboarding } from './Onboarding';

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../session';
-import { EmptyState, GuestInvite, Header, Screen, useThemedStyles, type Palette } from '../ui';
+import { Header } from '../shell';
+import { EmptyState, GuestInvite, Screen, useThemedStyles, type Palette } from '../ui';
 
 /** The gallery tab. */
 export default function Galerie() {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../session';
-import { EmptyState, Header, Screen, font, pagePad, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { Header } from '../shell';
+import { EmptyState, Screen, font, pagePad, radius, spacing, useThemedStyles, type Palette } from '../ui';
 
 /** The marketplace tab; browsing is open to guests. */
 export default function Boutique() {

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../session';
-import { EmptyState, Header, Screen, useThemedStyles, type Palette } from '../ui';
+import { Header } from '../shell';
+import { EmptyState, Screen, useThemedStyles, type Palette } from '../ui';
 
 export function studioSubtitle(isGuestOnly: boolean): string {
   return isGuestOnly

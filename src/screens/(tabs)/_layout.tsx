@@ -1,1 +1,1 @@
-export { TabsGate as default } from '../../session/gates';
+export { TabsGate as default } from '../../shell/TabsGate';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { aUser, drivenSession, withSession } from './sessionTestKit';
+import { aUser, drivenSession, withSession } from '../session/sessionTestKit';
 import { TabBar, type TabBarProps } from './TabBar';
 
 const ALL_ROUTES = ['index', 'galerie', 'boutique', 'credits', 'compte'];

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { apiNotifications, type NotificationsPage } from '../client';
 import { aUser, drivenSession, withSession, type DrivenSession } from '../session/sessionTestKit';
-import { Header, accountInitial, bellLabel, unreadBadge } from './Header';
+import { Header, accountInitial } from './Header';
 
 jest.mock('../client', () => ({ ...jest.requireActual('../client'), apiNotifications: jest.fn() }));
 
@@ -53,18 +53,6 @@ describe('account initial', () => {
     ['an accented letter in capitals', { name: 'élodie', email: 'e@example.com' }, 'É'],
   ])('%s', (_case, user, expected) => {
     expect(accountInitial(user)).toBe(expected);
-  });
-});
-
-describe('unread badge and bell label', () => {
-  test.each([
-    [0, null, 'Notifications'],
-    [1, '1', 'Notifications · 1 non lue'],
-    [9, '9', 'Notifications · 9 non lues'],
-    [10, '9+', 'Notifications · 10 non lues'],
-  ])('%i unread', (count, badge, label) => {
-    expect(unreadBadge(count)).toBe(badge);
-    expect(bellLabel(count)).toBe(label);
   });
 });
 

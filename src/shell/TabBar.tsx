@@ -4,10 +4,8 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../client';
-import { useNativeDriver } from '../ui/motion';
-import { useTheme, useThemedStyles } from '../ui/theme';
-import { radius, shadows, spacing, type Palette } from '../ui/tokens';
-import { useAuth } from './AuthProvider';
+import { useAuth } from '../session';
+import { radius, shadows, spacing, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../ui';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 

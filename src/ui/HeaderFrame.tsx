@@ -1,21 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { apiNotifications, mediaUrl, type User } from '../client';
-import { useAuth } from '../session/AuthProvider';
 import { useTheme, useThemedStyles } from './theme';
 import { font, pagePad, radius, spacing, type Palette } from './tokens';
 
 const PRODUCT = 'Vorela';
-
-/** First character of the name (or of the e-mail when the name is blank), in capitals. */
-export function accountInitial(user: Pick<User, 'name' | 'email'>): string {
-  const source = (user.name ?? '').trim() || (user.email ?? '').trim();
-  return (Array.from(source)[0] ?? '').toUpperCase();
-}
 
 export function unreadBadge(count: number): string | null {
   if (count <= 0) return null;
@@ -50,39 +42,30 @@ export function Wordmark({ size = font.xxl, withStar = false, style }: WordmarkP
   );
 }
 
-type HeaderProps = { title?: string; subtitle?: string; brand?: boolean };
+/** What the right side shows of a signed-in account; null for a guest. */
+export type HeaderAccount = {
+  /** Shown when there is no photo. */
+  initial: string;
+  avatarUri: string | null;
+  credits: number;
+  unread: number;
+};
 
-export function Header({ title = '', subtitle, brand = false }: HeaderProps) {
-  const { user } = useAuth();
+export type HeaderFrameProps = {
+  title?: string;
+  subtitle?: string;
+  /** The wordmark instead of the title. */
+  brand?: boolean;
+  account: HeaderAccount | null;
+  onNotifications: () => void;
+  onAccount: () => void;
+};
+
+/** The header row of the main tabs, drawn from what it is given. */
+export function HeaderFrame({ title = '', subtitle, brand = false, account, onNotifications, onAccount }: HeaderFrameProps) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const router = useRouter();
-  const [unread, setUnread] = useState(0);
-  const requestToken = useRef(0);
-  const userId = user?.id ?? null;
-
-  useFocusEffect(
-    useCallback(() => {
-      const token = ++requestToken.current;
-      if (userId === null) {
-        setUnread(0);
-      } else {
-        apiNotifications().then(
-          (page) => {
-            if (requestToken.current === token) setUnread(page.unread);
-          },
-          () => undefined,
-        );
-      }
-      return () => {
-        // Leaving the front: whatever answer is still on its way is dropped.
-        requestToken.current++;
-      };
-    }, [userId]),
-  );
-
-  const openAccount = () => router.navigate('/(tabs)/compte');
-  const badge = unreadBadge(unread);
+  const badge = unreadBadge(account?.unread ?? 0);
 
   return (
     <View style={styles.wrap}>
@@ -97,11 +80,11 @@ export function Header({ title = '', subtitle, brand = false }: HeaderProps) {
           )}
         </View>
         <View style={styles.right}>
-          {user && (
+          {account && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={bellLabel(unread)}
-              onPress={() => router.push('/notifications')}
+              accessibilityLabel={bellLabel(account.unread)}
+              onPress={onNotifications}
               style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
             >
               <Ionicons name="notifications-outline" size={19} color={colors.brand} />
@@ -112,24 +95,24 @@ export function Header({ title = '', subtitle, brand = false }: HeaderProps) {
               )}
             </Pressable>
           )}
-          {user && (
+          {account && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${user.usage?.credits ?? 0} crédits`}
-              onPress={openAccount}
+              accessibilityLabel={`${account.credits} crédits`}
+              onPress={onAccount}
               style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             >
               <Ionicons name="diamond" size={13} color={colors.brand} />
-              <Text style={styles.chipText}>{user.usage?.credits ?? 0}</Text>
+              <Text style={styles.chipText}>{account.credits}</Text>
             </Pressable>
           )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Mon compte"
-            onPress={openAccount}
+            onPress={onAccount}
             style={({ pressed }) => [styles.account, pressed && styles.pressed]}
           >
-            <AccountFace user={user} styles={styles} colors={colors} />
+            <AccountFace account={account} styles={styles} colors={colors} />
           </Pressable>
         </View>
       </View>
@@ -170,19 +153,19 @@ export function TopBar({ title, right }: TopBarProps) {
 
 type Styles = ReturnType<typeof makeStyles>;
 
-function AccountFace({ user, styles, colors }: { user: User | null; styles: Styles; colors: Palette }): ReactNode {
-  if (user?.avatar_path) {
+function AccountFace({ account, styles, colors }: { account: HeaderAccount | null; styles: Styles; colors: Palette }): ReactNode {
+  if (account?.avatarUri) {
     return (
       <Image
         testID="header-avatar"
-        source={{ uri: mediaUrl(user.avatar_path) }}
+        source={{ uri: account.avatarUri }}
         contentFit="cover"
         transition={150}
         style={styles.avatar}
       />
     );
   }
-  if (user) return <Text style={styles.initial}>{accountInitial(user)}</Text>;
+  if (account) return <Text style={styles.initial}>{account.initial}</Text>;
   return <Ionicons testID="header-guest" name="person" size={20} color={colors.brand} />;
 }
 

@@ -1,0 +1,38 @@
+import { useRouter } from 'expo-router';
+
+import { apiNotifications, mediaUrl, type User } from '../client';
+import { useAuth } from '../session';
+import { HeaderFrame } from '../ui';
+import { useScreenData } from './useScreenData';
+
+/** First character of the name (or of the e-mail when the name is blank), in capitals. */
+export function accountInitial(user: Pick<User, 'name' | 'email'>): string {
+  const source = (user.name ?? '').trim() || (user.email ?? '').trim();
+  return (Array.from(source)[0] ?? '').toUpperCase();
+}
+
+const loadUnread = () => apiNotifications().then((page) => page.unread);
+
+type HeaderProps = { title?: string; subtitle?: string; brand?: boolean };
+
+/** The header of the main tabs: the signed-in user's bell with its unread count, credits and account. */
+export function Header(props: HeaderProps) {
+  const { user } = useAuth();
+  const router = useRouter();
+  // A failed count is ignored: the last one stays.
+  const { data: unread = 0 } = useScreenData(user ? loadUnread : null, { onFocus: true });
+  const account = user && {
+    initial: accountInitial(user),
+    avatarUri: user.avatar_path ? mediaUrl(user.avatar_path) : null,
+    credits: user.usage?.credits ?? 0,
+    unread,
+  };
+  return (
+    <HeaderFrame
+      {...props}
+      account={account}
+      onNotifications={() => router.push('/notifications')}
+      onAccount={() => router.navigate('/(tabs)/compte')}
+    />
+  );
+}
