@@ -1,6 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports point one way: routes -> subsystem screens -> shell -> subsystem state -> client -> platform;
+// ui serves every layer and uses only platform.
+const SUBSYSTEMS = ['session', 'studio', 'media', 'shop', 'billing', 'account', 'notifications', 'intro'];
+const ANY_SUBSYSTEM = `{${SUBSYSTEMS.join(',')}}`;
+// Stores, pure rules and providers: camelCase modules other than hooks, and *Provider files.
+const SUBSYSTEM_STATE = [`./src/${ANY_SUBSYSTEM}/**/!(use*).ts`, `./src/${ANY_SUBSYSTEM}/**/*Provider.tsx`];
+
+const LAYERS = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports no other folder of the app.' },
+  { target: './src/client', from: './src', except: ['./platform', './client'], message: 'client uses only platform.' },
+  { target: './src/ui', from: './src', except: ['./platform', './ui'], message: 'ui is presentational: it uses only platform.' },
+  { target: './src/!(screens)/**', from: './src/screens', message: 'Route files are imported by the router only.' },
+  ...SUBSYSTEMS.map((name) => ({
+    target: './src/shell',
+    from: `./src/${name}`,
+    except: ['./index.ts'],
+    message: `shell sees ${name} through its barrel, which exports no screen.`,
+  })),
+  { target: SUBSYSTEM_STATE, from: './src/shell', message: 'Subsystem state sits below the shell.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,6 +56,12 @@ module.exports = defineConfig([
       ],
       'no-restricted-globals': ['error', 'localStorage', 'window', 'document'],
     },
+  },
+  {
+    // Tests and their kits may wire any layers together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
   {
     // jest.mock factories run before imports, so they load fakes with require().
