@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FadeIn, Input, Wordmark, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
+import { FadeIn, Input, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
 import { useAuth } from './AuthProvider';
 
 type AuthScreenProps = {
@@ -94,30 +94,26 @@ export function failureMessage(error: unknown, fallback: string): string {
 export function useAuthForm(failure: string) {
   const { enterGuestMode } = useAuth();
   const router = useRouter();
-  const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  // Two taps within one frame both see the old busy flag; the ref sends only once.
-  const isSending = useRef(false);
-
-  /** Shows `problem` when the form is incomplete, else sends and leaves for the tabs. */
-  const submit = async (problem: string | null, send: () => Promise<void>) => {
-    if (isSending.current) return;
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    isSending.current = true;
+  const sending = useAction(async (send: () => Promise<void>) => {
     setError('');
-    setBusy(true);
     try {
       await send();
       router.replace('/(tabs)');
     } catch (e) {
       setError(failureMessage(e, failure));
-    } finally {
-      isSending.current = false;
-      setBusy(false);
     }
+  });
+
+  /** Shows `problem` when the form is incomplete, else sends and leaves for the tabs. */
+  const submit = async (problem: string | null, send: () => Promise<void>) => {
+    // A second tap while sending is ignored, even one whose form is incomplete.
+    if (sending.isBusy) return;
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    await sending.run(send);
   };
 
   const tryAsGuest = async () => {
@@ -129,7 +125,7 @@ export function useAuthForm(failure: string) {
     }
   };
 
-  return { isBusy, error, clearError: () => setError(''), submit, tryAsGuest };
+  return { isBusy: sending.isBusy, error, clearError: () => setError(''), submit, tryAsGuest };
 }
 
 function makeStyles(c: Palette) {

@@ -32,3 +32,4 @@ export { Gradient, type GradientProps } from './Gradient';
 export { HeaderFrame, TopBar, Wordmark, bellLabel, unreadBadge, type HeaderAccount, type HeaderFrameProps } from './HeaderFrame';
 export { GuestInvite, GUEST_INVITE_DEFAULT } from './GuestInvite';
 export { useAnimatedValue, useNativeDriver } from './motion';
+export { useAction, type Action } from './useAction';
