@@ -6,18 +6,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { ApiError } from '../client';
 import { useAuth } from '../session';
 import { aUser, drivenSession, withSession, type DrivenSession } from '../session/sessionTestKit';
-import { resetFakes } from '../test/fakes';
 import { useScreenData, type ScreenDataOptions } from './useScreenData';
-
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/notifications', () => require('../test/fakes/notifications'));
 
 /** One request: the test answers it when it chooses, in any order. */
 type Held = { who: string; resolve(value: string): void; reject(error: unknown): void };
 let held: Held[] = [];
 
 beforeEach(() => {
-  resetFakes();
   held = [];
 });
 
