@@ -32,4 +32,4 @@ export type {
   RefineSection,
   RequestOptionExtras,
 } from './options';
-export { GenerationProvider, useGeneration, createTracker, type GenerationContextValue, type GenerationJob, type GenerationState, type JobRequest, type Tracker, type TrackerDeps } from './GenerationProvider';
+export { GenerationProvider, useGeneration, createTracker, type GenerationContextValue, type GenerationJob, type GenerationState, type JobRequest, type Tracker, type TrackerDeps } from './job';

@@ -1,19 +1,19 @@
 import { router } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { apiActiveBatch, apiCancelBatch, apiGetBatch, apiStartBatch, generateImage } from '../client';
+import { apiActiveBatch, apiCancelBatch, apiGetBatch, apiStartBatch, generateImage } from '../../client';
 import {
   NOTIFICATIONS_AVAILABLE,
   ensureNotificationPermission,
   initNotificationHandler,
   notifyGenerationDone,
-} from '../notifications';
-import { appState } from '../platform/appState';
-import { fileStore } from '../platform/files';
-import { imageCache } from '../platform/imageCache';
-import { deviceNotifications } from '../platform/notifications';
-import { useAuth } from '../session';
-import { toast } from '../ui';
+} from '../../notifications';
+import { appState } from '../../platform/appState';
+import { fileStore } from '../../platform/files';
+import { imageCache } from '../../platform/imageCache';
+import { deviceNotifications } from '../../platform/notifications';
+import { useAuth } from '../../session';
+import { toast } from '../../ui';
 import { createTracker, type GenerationState, type Tracker } from './tracker';
 import type { JobRequest } from './trackerJob';
 
@@ -107,5 +107,3 @@ export function useGeneration(): GenerationContextValue {
   return value;
 }
 
-export { createTracker, type GenerationState, type Tracker, type TrackerDeps } from './tracker';
-export type { GenerationJob, JobRequest } from './trackerJob';

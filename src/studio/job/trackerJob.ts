@@ -1,6 +1,6 @@
 // Pure rules of the generation job: its record, how a service batch becomes a job, and the
 // snapshot file that lets finished images survive a restart.
-import type { Batch, GenerationItem, StyleRef } from '../client';
+import type { Batch, GenerationItem, StyleRef } from '../../client';
 
 export type JobMode = 'single' | 'kit';
 

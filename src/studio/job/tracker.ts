@@ -10,9 +10,9 @@ import {
   type GenerationItem,
   type StartBatchRequest,
   type StyleRef,
-} from '../client';
-import type { AppStateSource } from '../platform/appState/types';
-import type { FileStore } from '../platform/files/types';
+} from '../../client';
+import type { AppStateSource } from '../../platform/appState/types';
+import type { FileStore } from '../../platform/files/types';
 import {
   FALLBACK_ERROR,
   SNAPSHOT_FILE,

@@ -1,7 +1,7 @@
-import { ApiError, displayUrl, thumbUrl, type Batch } from '../client';
-import { appState, appStateFake } from '../test/fakes/appState';
-import { fileStore, fileStoreFake } from '../test/fakes/files';
-import { imageCache, imageCacheFake } from '../test/fakes/imageCache';
+import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
+import { appState, appStateFake } from '../../test/fakes/appState';
+import { fileStore, fileStoreFake } from '../../test/fakes/files';
+import { imageCache, imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS, RESUME_TOAST, createTracker, type TrackerDeps } from './tracker';
 import { FALLBACK_ERROR, SNAPSHOT_FILE, type JobRequest } from './trackerJob';
 import { aBatch, anItem, items, scriptedService } from './trackerTestKit';

@@ -1,6 +1,6 @@
 // Test helpers of the tracker: record builders and a scripted service whose answers the test
 // gives one by one, either queued in advance or held until the test settles them.
-import type { Batch, GenerationItem } from '../client';
+import type { Batch, GenerationItem } from '../../client';
 
 export function anItem(n: number, extra: Partial<GenerationItem> = {}): GenerationItem {
   return { generation_id: `g${n}`, result_path: `/media/results/g${n}.png`, style_label: 'Studio', ...extra } as GenerationItem;

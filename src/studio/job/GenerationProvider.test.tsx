@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from '../session';
-import { aUser, drivenSession } from '../session/sessionTestKit';
-import { notificationsFake } from '../test/fakes';
-import { toast } from '../ui';
+import { AuthProvider } from '../../session';
+import { aUser, drivenSession } from '../../session/sessionTestKit';
+import { notificationsFake } from '../../test/fakes';
+import { toast } from '../../ui';
 import { GenerationProvider, useGeneration } from './GenerationProvider';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
