@@ -1,6 +1,12 @@
-// Test helpers of the tracker: record builders and a scripted service whose answers the test
-// gives one by one, either queued in advance or held until the test settles them.
+// Test helpers of the tracker: record builders, a scripted service whose answers the test
+// gives one by one (queued in advance or held until the test settles them), and a tracker
+// wired to the fakes. Test files still mock '../../platform/files' and buildConfig themselves.
 import type { Batch, GenerationItem } from '../../client';
+import { appState, appStateFake } from '../../test/fakes/appState';
+import { fileStore, fileStoreFake } from '../../test/fakes/files';
+import { imageCache, imageCacheFake } from '../../test/fakes/imageCache';
+import { createTracker, type TrackerDeps } from './tracker';
+import { SNAPSHOT_FILE, type JobRequest } from './trackerJob';
 
 export function anItem(n: number, extra: Partial<GenerationItem> = {}): GenerationItem {
   return { generation_id: `g${n}`, result_path: `/media/results/g${n}.png`, style_label: 'Studio', ...extra } as GenerationItem;
@@ -71,4 +77,115 @@ export function scriptedService() {
     apiCancelBatch: scripted<[batchId: string], unknown>(),
     generateImage: scripted<[body: unknown], GenerationItem | null>(),
   };
+}
+
+export const T0 = Date.parse('2026-03-01T10:00:00Z');
+
+export const SINGLE: JobRequest = {
+  uploadId: 'u1',
+  uploadPath: '/media/uploads/u1.jpg',
+  sourceLabel: 'Robe',
+  styleKey: 'studio',
+  styleLabel: 'Studio',
+  count: 2,
+  options: { mood: 'doux' },
+};
+
+export const KIT: JobRequest = {
+  uploadId: 'u1',
+  uploadPath: '/media/uploads/u1.jpg',
+  sourceLabel: 'Robe',
+  kit: {
+    key: 'boutique',
+    label: 'Kit boutique',
+    styles: [
+      { key: 'a', label: 'A' },
+      { key: '', label: 'Sans clé' },
+      { key: 'b', label: 'B' },
+    ],
+  },
+  perStyle: 3,
+  options: {},
+  kind: 'pagne',
+  personUploadId: 'p1',
+  useAvatar: true,
+};
+
+// Real setImmediate: it runs once every pending promise step has settled.
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export async function tick(ms = 0): Promise<void> {
+  await flush();
+  if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+export function storedSnapshot(): Record<string, unknown> | null {
+  const text = fileStoreFake.files.get(SNAPSHOT_FILE);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+type SetupOptions = { signedIn?: boolean; available?: boolean; launchedByTap?: boolean; ready?: boolean };
+
+export async function setup({ signedIn = true, available = true, launchedByTap = false, ready = true }: SetupOptions = {}) {
+  const service = scriptedService();
+  const taps = new Set<() => void>();
+  const notifications = {
+    available,
+    initNotificationHandler: jest.fn(),
+    ensureNotificationPermission: jest.fn(async () => true),
+    notifyGenerationDone: jest.fn(async (_count: number) => {}),
+    onTap: jest.fn((listener: () => void) => {
+      taps.add(listener);
+      return () => {
+        taps.delete(listener);
+      };
+    }),
+    launchedByTap: jest.fn(async () => launchedByTap),
+  };
+  const session = { signedIn };
+  const deps: TrackerDeps = {
+    service,
+    files: fileStore,
+    appState,
+    prefetch: imageCache.prefetch,
+    notifications,
+    toast: jest.fn(),
+    openStudio: jest.fn(),
+    isSignedIn: () => session.signedIn,
+    refresh: jest.fn(async () => {}),
+  };
+  const tracker = createTracker(deps);
+  const stop = tracker.start();
+  if (ready) {
+    // Nothing to resume by default.
+    service.apiActiveBatch.answer({ batch: null });
+    tracker.sessionReady();
+    await tick();
+  }
+  const job = () => tracker.getSnapshot().job;
+  const tap = () => [...taps].forEach((listener) => listener());
+  return { service, notifications, session, deps, tracker, stop, job, tap, taps };
+}
+
+export type Harness = Awaited<ReturnType<typeof setup>>;
+
+/** Starts a single job whose batch the service reports as running, and lets the first poll go out. */
+export async function startRunning(t: Harness, request: JobRequest = SINGLE, batch: Partial<Batch> = {}) {
+  t.service.apiStartBatch.answer(aBatch({ status: 'queued', total: 2, ...batch }));
+  t.tracker.startJob(request);
+  await tick();
+}
+
+/** A fake clock from T0 and fresh fakes around every test of the calling file. */
+export function withTrackerTestClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: T0 });
+    appStateFake.reset();
+    fileStoreFake.reset();
+    imageCacheFake.reset();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 }
