@@ -217,11 +217,12 @@ describe('transitions on service answers', () => {
 });
 
 describe('late answers', () => {
-  test('the start answer of a replaced job is dropped', async () => {
+  test('the start answer of a job replaced after a clear is dropped', async () => {
     const t = await setup();
     t.tracker.startJob(SINGLE);
     await tick();
     jest.setSystemTime(T0 + 10);
+    t.tracker.clear();
     t.tracker.startJob({ ...SINGLE, uploadId: 'u2' });
     await tick();
     t.service.apiStartBatch.resolveNext(aBatch({ batch_id: 'old', status: 'running', items: items(1) }));

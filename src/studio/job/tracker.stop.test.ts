@@ -57,16 +57,17 @@ describe('cancel and clear', () => {
     expect(t.deps.refresh).toHaveBeenCalledTimes(1);
   });
 
-  test('cancel before the start answer sends no cancel request, deletes the snapshot and drops the answer', async () => {
+  test('cancel before the start answer deletes the snapshot, drops the answer and cancels its batch once known', async () => {
     const t = await setup();
     t.tracker.startJob(SINGLE);
     await tick();
     fileStoreFake.files.set(SNAPSHOT_FILE, '{}');
     t.tracker.cancel();
     await tick();
+    expect(t.service.apiCancelBatch).not.toHaveBeenCalled();
     t.service.apiStartBatch.resolveNext(aBatch({ status: 'running' }));
     await tick();
-    expect(t.service.apiCancelBatch).not.toHaveBeenCalled();
+    expect(t.service.apiCancelBatch.mock.calls).toEqual([['b1']]);
     expect(fileStoreFake.files.has(SNAPSHOT_FILE)).toBe(false);
     expect(t.job()).toMatchObject({ running: false, stoppedByUser: true });
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
@@ -202,7 +203,7 @@ describe('variants', () => {
     expect(t.job()).toBe(before);
   });
 
-  test('a variant already brought in by a foreground check is not added twice', async () => {
+  test('a variant that the service reports on return before its own answer is added once', async () => {
     const t = await setup();
     await finishedSingle(t);
     t.tracker.addVariant();
@@ -216,6 +217,7 @@ describe('variants', () => {
     await tick();
     expect(t.job()).toMatchObject({ running: false, items: items(2) });
     expect(t.tracker.getSnapshot().progress).toEqual({ done: 2, total: 2 });
+    expect(t.notifications.notifyGenerationDone).toHaveBeenCalledTimes(1);
   });
 
   test('a variant answer after clear is dropped', async () => {

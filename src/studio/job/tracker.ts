@@ -128,6 +128,10 @@ export function createTracker(deps: TrackerDeps): Tracker {
   let hasResumed = false;
   let resumingLife = -1;
   const dismissed = new Set<string>();
+  // The job whose start request is out; a second start meanwhile is refused.
+  let startingJobId: number | null = null;
+  // The generation number of the variant request in flight, if any.
+  let variantGeneration = -1;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   function setJob(next: GenerationJob | null): void {
@@ -270,6 +274,22 @@ export function createTracker(deps: TrackerDeps): Tracker {
     void pollBatch(g, jobId, batchId);
   }
 
+  /** A batch started for a job that is gone: stop it spending credits and keep it out for the run. */
+  function abandon(batch: Batch): void {
+    const batchId = batch.batch_id;
+    if (!batchId) return;
+    dismissed.add(batchId);
+    if (isActiveStatus(batch.status)) quietly(() => service.apiCancelBatch(batchId));
+  }
+
+  function isStarting(): boolean {
+    return !!job && job.running && job.id === startingJobId;
+  }
+
+  function isVariantInFlight(): boolean {
+    return variantGeneration === generation && !!job && job.running;
+  }
+
   function adopt(batch: Batch, snapshot: Snapshot | null): GenerationJob {
     const adopted = jobFromBatch(batch, snapshot, now());
     prefetchPreviews(adopted.items.map((item) => item.generation_id));
@@ -279,6 +299,9 @@ export function createTracker(deps: TrackerDeps): Tracker {
   }
 
   function startJob(request: JobRequest): void {
+    // Only a repeated tap can start again before the service has answered: the first start
+    // stands and nothing more is sent. Cancel and clear end the wait.
+    if (isStarting()) return;
     initNotifications();
     quietly(() => notifications.ensureNotificationPermission());
     const g = ++generation;
@@ -314,6 +337,11 @@ export function createTracker(deps: TrackerDeps): Tracker {
       errorAt: 0,
     };
     setJob(created);
+    startingJobId = id;
+    const lifeAtStart = life;
+    const settled = () => {
+      if (startingJobId === id) startingJobId = null;
+    };
     void (async () => {
       await deleteSnapshot();
       // Cleared, cancelled or replaced meanwhile: no batch is started for nothing.
@@ -333,6 +361,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       try {
         answer = await service.apiStartBatch(body);
       } catch (error) {
+        settled();
         if (generation !== g) return;
         updateJob(id, (j) => ({
           ...j,
@@ -344,7 +373,12 @@ export function createTracker(deps: TrackerDeps): Tracker {
         await deleteSnapshot();
         return;
       }
-      if (generation !== g) return;
+      settled();
+      if (generation !== g) {
+        // Cleared, cancelled or replaced meanwhile. After a teardown the next start-up adopts it.
+        if (life === lifeAtStart) abandon(answer);
+        return;
+      }
       mergeBatch(id, answer);
       if (isActiveStatus(answer.status)) void pollBatch(g, id, answer.batch_id);
     })();
@@ -354,6 +388,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
     const current = job;
     if (!current || current.mode !== 'single' || current.running) return;
     const g = ++generation;
+    variantGeneration = g;
     const base = updateJob(current.id, (j) => ({
       ...j,
       total: j.items.length + 1,
@@ -398,12 +433,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
         return;
       }
       prefetchPreviews([item.generation_id]);
-      // A return to the foreground may already have merged the batch that the variant joined.
-      const updated = updateJob(base.id, (j) => ({
-        ...j,
-        items: j.items.some((known) => known.generation_id === item.generation_id) ? j.items : [...j.items, item],
-        running: false,
-      }));
+      const updated = updateJob(base.id, (j) => ({ ...j, items: [...j.items, item], running: false }));
       if (!updated) return;
       await writeSnapshot(updated, false);
       refreshSession();
@@ -458,6 +488,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
   async function onForeground(): Promise<void> {
     initNotifications();
     const lifeAtStart = life;
+    const generationAtStart = generation;
+    const jobAtStart = job;
     let batch: Batch | null;
     try {
       batch = (await service.apiActiveBatch())?.batch ?? null;
@@ -465,12 +497,18 @@ export function createTracker(deps: TrackerDeps): Tracker {
       return;
     }
     if (life !== lifeAtStart) return;
+    // Something newer acted on the job meanwhile (a poll answer, a start, a cancel, a variant, an
+    // earlier check): this answer may predate it.
+    if (generation !== generationAtStart || job !== jobAtStart) return;
     if (deps.appState.current() !== 'active') return;
     if (!batch || dismissed.has(batch.batch_id)) return;
     const isActive = isActiveStatus(batch.status);
     const current = job;
     if (current && current.batchId === batch.batch_id) {
-      if (current.stoppedByUser && !isActive) return;
+      // The variant brings its own image; the batch it joins is not running again.
+      if (isVariantInFlight()) return;
+      // A stopped job comes back only while its batch runs; once back, it takes the batch's end.
+      if (current.stoppedByUser && !current.running && !isActive) return;
       mergeBatch(current.id, batch);
       if (isActive) follow(batch.batch_id, current.id, false);
       return;
