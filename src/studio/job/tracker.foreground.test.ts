@@ -1,21 +1,16 @@
+// First: the kit puts in place the platform mocks that the client needs.
+import { aBatch, items, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
-import { aBatch, items, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
-
-// The client reads its addresses and files through these.
-jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
-jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 withTrackerTestClock();
 
 describe('background and foreground', () => {
   test('polling stops in the background and the same batch resumes on return', async () => {
     const t = await setup();
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     appStateFake.setStatus('background');
     await tick(POLL_INTERVAL_MS * 3);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
@@ -37,9 +32,7 @@ describe('background and foreground', () => {
     ['cancelled', { items: items(1) }, { running: false, stoppedByUser: true }, false],
   ])('a paused job whose batch ended %s meanwhile is merged on return and not polled', async (status, extra, expected, notified) => {
     const t = await setup();
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     appStateFake.setStatus('background');
     await tick(POLL_INTERVAL_MS * 2);
     jest.setSystemTime(T0 + 9000);
@@ -88,9 +81,7 @@ describe('background and foreground', () => {
     ['reports another batch', () => ({ batch: aBatch({ batch_id: 'b2', status: 'done', items: items(1) }) })],
   ])('a paused job stays running, unpolled, when the check %s', async (_label, answer) => {
     const t = await setup();
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     appStateFake.setStatus('background');
     await tick(POLL_INTERVAL_MS);
     t.service.apiActiveBatch.answer(answer() as never);
@@ -116,9 +107,7 @@ describe('background and foreground', () => {
     ['a batch still running is merged into a stopped job and polled', 'running', true],
   ])('%s', async (_label, status, merged) => {
     const t = await setup();
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     t.tracker.cancel();
     appStateFake.setStatus('background');
     t.service.apiActiveBatch.answer({ batch: aBatch({ status, items: items(2) }) });

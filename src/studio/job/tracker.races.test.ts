@@ -1,11 +1,8 @@
+// First: the kit puts in place the platform mocks that the client needs.
+import { aBatch, anItem, type Harness, items, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
-import { aBatch, anItem, type Harness, items, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock } from './trackerTestKit';
-
-// The client reads its addresses and files through these.
-jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
-jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 withTrackerTestClock();
 
@@ -189,9 +186,7 @@ describe('a stopped job that the service brought back', () => {
     ['failed', { error: 'Le rendu a échoué' }, { error: 'Le rendu a échoué' }],
   ])('learns on the next return that its batch ended %s while the app was away', async (status, extra, expected) => {
     const t = await setup();
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     t.tracker.cancel();
     // The cancel has not landed yet: the service still runs the batch.
     t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', items: items(1) }) });

@@ -1,14 +1,11 @@
+// First: the kit puts in place the platform mocks that the client needs.
+import { aBatch, anItem, type Harness, items, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
 import { SNAPSHOT_FILE } from './trackerJob';
-import { aBatch, anItem, type Harness, items, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
-
-// The client reads its addresses and files through these.
-jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
-jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 withTrackerTestClock();
 

@@ -1,14 +1,11 @@
+// First: the kit puts in place the platform mocks that the client needs.
+import { aBatch, anItem, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS } from './tracker';
 import { FALLBACK_ERROR, SNAPSHOT_FILE } from './trackerJob';
-import { aBatch, anItem, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
-
-// The client reads its addresses and files through these.
-jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
-jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 withTrackerTestClock();
 
@@ -187,9 +184,7 @@ describe('transitions on service answers', () => {
 
   test('a guest does not refresh the account', async () => {
     const t = await setup({ signedIn: false });
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     expect(t.job()?.items).toHaveLength(1);
     expect(t.deps.refresh).not.toHaveBeenCalled();
   });

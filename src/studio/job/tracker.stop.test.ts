@@ -1,14 +1,11 @@
+// First: the kit puts in place the platform mocks that the client needs.
+import { aBatch, anItem, type Harness, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS } from './tracker';
 import { FALLBACK_ERROR, SNAPSHOT_FILE } from './trackerJob';
-import { aBatch, anItem, type Harness, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
-
-// The client reads its addresses and files through these.
-jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
-jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 withTrackerTestClock();
 
@@ -75,9 +72,7 @@ describe('cancel and clear', () => {
 
   test('clear drops the job and dismisses its batch for the rest of the run', async () => {
     const t = await setup();
-    await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
-    await tick();
+    await pollingWithAnImage(t);
     t.tracker.clear();
     await tick();
     expect(t.tracker.getSnapshot()).toEqual({ job: null, progress: { done: 0, total: 0 }, running: false, error: '', quotaExhausted: false });

@@ -1,12 +1,16 @@
 // Test helpers of the tracker: record builders, a scripted service whose answers the test
 // gives one by one (queued in advance or held until the test settles them), and a tracker
-// wired to the fakes. Test files still mock '../../platform/files' and buildConfig themselves.
+// wired to the fakes. Import it before the client: its mocks must be in place first.
 import type { Batch, GenerationItem } from '../../client';
 import { appState, appStateFake } from '../../test/fakes/appState';
 import { fileStore, fileStoreFake } from '../../test/fakes/files';
 import { imageCache, imageCacheFake } from '../../test/fakes/imageCache';
 import { createTracker, type TrackerDeps } from './tracker';
 import { SNAPSHOT_FILE, type JobRequest } from './trackerJob';
+
+// The client reads its addresses and files through these.
+jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
+jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 export function anItem(n: number, extra: Partial<GenerationItem> = {}): GenerationItem {
   return { generation_id: `g${n}`, result_path: `/media/results/g${n}.png`, style_label: 'Studio', ...extra } as GenerationItem;
@@ -169,6 +173,13 @@ export async function setup({ signedIn = true, available = true, launchedByTap =
 }
 
 export type Harness = Awaited<ReturnType<typeof setup>>;
+
+/** A single job whose batch runs and has sent its first image. */
+export async function pollingWithAnImage(t: Harness) {
+  await startRunning(t);
+  t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+  await tick();
+}
 
 /** Starts a single job whose batch the service reports as running, and lets the first poll go out. */
 export async function startRunning(t: Harness, request: JobRequest = SINGLE, batch: Partial<Batch> = {}) {
