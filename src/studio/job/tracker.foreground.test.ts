@@ -1,4 +1,3 @@
-// First: the kit puts in place the platform mocks that the client needs.
 import { aBatch, items, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';

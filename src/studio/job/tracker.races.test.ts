@@ -1,4 +1,3 @@
-// First: the kit puts in place the platform mocks that the client needs.
 import { aBatch, anItem, type Harness, items, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';

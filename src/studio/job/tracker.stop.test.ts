@@ -1,4 +1,3 @@
-// First: the kit puts in place the platform mocks that the client needs.
 import { aBatch, anItem, type Harness, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';

@@ -1,16 +1,12 @@
 // Test helpers of the tracker: record builders, a scripted service whose answers the test
 // gives one by one (queued in advance or held until the test settles them), and a tracker
-// wired to the fakes. Import it before the client: its mocks must be in place first.
+// wired to the fakes.
 import type { Batch, GenerationItem } from '../../client';
-import { appState, appStateFake } from '../../test/fakes/appState';
+import { appState } from '../../test/fakes/appState';
 import { fileStore, fileStoreFake } from '../../test/fakes/files';
-import { imageCache, imageCacheFake } from '../../test/fakes/imageCache';
+import { imageCache } from '../../test/fakes/imageCache';
 import { createTracker, type TrackerDeps } from './tracker';
 import { SNAPSHOT_FILE, type JobRequest } from './trackerJob';
-
-// The client reads its addresses and files through these.
-jest.mock('../../platform/buildConfig', () => require('../../test/fakes/buildConfig'));
-jest.mock('../../platform/files', () => require('../../test/fakes/files'));
 
 export function anItem(n: number, extra: Partial<GenerationItem> = {}): GenerationItem {
   return { generation_id: `g${n}`, result_path: `/media/results/g${n}.png`, style_label: 'Studio', ...extra } as GenerationItem;
@@ -188,13 +184,10 @@ export async function startRunning(t: Harness, request: JobRequest = SINGLE, bat
   await tick();
 }
 
-/** A fake clock from T0 and fresh fakes around every test of the calling file. */
+/** A fake clock from T0 around every test of the calling file. */
 export function withTrackerTestClock(): void {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: T0 });
-    appStateFake.reset();
-    fileStoreFake.reset();
-    imageCacheFake.reset();
   });
   afterEach(() => {
     jest.useRealTimers();
