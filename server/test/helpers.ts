@@ -1,7 +1,9 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
@@ -45,6 +47,47 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
   };
 }
 
+/** Where requests go: an in-process test server or a service process. */
+export type Endpoint = Pick<TestServer, 'api'>;
+
+/** The service as its own process (tsx on server/src/main.ts), for what only a real process shows (kill -9). */
+export type ServiceProcess = Endpoint & { child: ChildProcess; dataDir: string };
+
+export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const root = path.resolve(__dirname, '..', '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      VORELA_PORT: '0',
+      VORELA_HOST: '127.0.0.1',
+      VORELA_DATA_DIR: dataDir,
+      VORELA_SEED_DEMO: 'false',
+      VORELA_LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
+  const site = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`service arrêté au démarrage (code ${code})`)));
+    lines.on('line', (line) => {
+      const match = /prêt sur (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+      if (match) resolve(match[1]);
+    });
+  });
+  return { child, dataDir, api: `${site}/api` };
+}
+
+/** Ends the process at once, as a power cut or `kill -9` would. */
+export async function killServiceProcess(service: ServiceProcess): Promise<void> {
+  if (service.child.exitCode !== null || service.child.signalCode !== null) return;
+  await new Promise<void>((resolve) => {
+    service.child.once('exit', () => resolve());
+    service.child.kill('SIGKILL');
+  });
+}
+
 export type Answer<T = any> = { status: number; body: T; headers: Headers; bytes: Buffer };
 
 export type Session = { token?: string; guestId?: string };
@@ -67,7 +110,7 @@ async function read(res: Response): Promise<Answer> {
 
 /** A JSON request as the app sends it: the content type always, the body as given. */
 export async function call<T = any>(
-  server: TestServer,
+  server: Endpoint,
   method: string,
   pathname: string,
   options: { session?: Session; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
@@ -87,7 +130,7 @@ export async function fetchRaw(url: string, init: RequestInit = {}): Promise<Ans
 }
 
 export async function upload<T = any>(
-  server: TestServer,
+  server: Endpoint,
   pathname: string,
   file: { data: Buffer; name: string; type?: string } | null,
   options: { session?: Session; fields?: Record<string, string> } = {},
@@ -107,7 +150,7 @@ let counter = 0;
 
 /** Registers a fresh account; answers its session (token and a guest id of its own). */
 export async function register(
-  server: TestServer,
+  server: Endpoint,
   fields: { email?: string; password?: string; name?: string; guestId?: string } = {},
 ): Promise<Session & { token: string; user: any; email: string; password: string }> {
   counter += 1;
@@ -139,36 +182,41 @@ export async function photo(
   return options.format === 'png' ? img.png().toBuffer() : img.jpeg({ quality: 90 }).toBuffer();
 }
 
-/** Polls a batch until it has ended. */
-export async function waitForBatch(server: TestServer, session: Session, batchId: string, timeoutMs = 20000): Promise<any> {
+/** Polls a batch until `until` holds for it; answers the batch as then seen. */
+export async function pollBatch(
+  server: Endpoint,
+  session: Session,
+  batchId: string,
+  until: (batch: any) => boolean,
+  timeoutMs = 20000,
+): Promise<any> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const res = await call(server, 'GET', `/images/batch/${batchId}`, { session });
     if (res.status !== 200) throw new Error(`lecture du lot impossible : ${res.status}`);
-    if (!['queued', 'running'].includes(res.body.status)) return res.body;
-    if (Date.now() > end) throw new Error(`lot toujours en cours : ${JSON.stringify(res.body.status)}`);
+    if (until(res.body)) return res.body;
+    if (Date.now() > end) throw new Error(`lot toujours pas dans l’état attendu : ${res.body.status}, ${res.body.items.length} images`);
     await new Promise((r) => setTimeout(r, 25));
   }
 }
 
+/** Polls a batch until it has ended. */
+export async function waitForBatch(server: Endpoint, session: Session, batchId: string, timeoutMs = 20000): Promise<any> {
+  return pollBatch(server, session, batchId, (batch) => !['queued', 'running'].includes(batch.status), timeoutMs);
+}
+
 /** Uploads a product photo and answers its analysis. */
-export async function uploadProduct(server: TestServer, session: Session, name = 'produit.jpg', data?: Buffer): Promise<any> {
+export async function uploadProduct(server: Endpoint, session: Session, name = 'produit.jpg', data?: Buffer): Promise<any> {
   const res = await upload(server, '/images/upload', { data: data ?? (await photo()), name }, { session, fields: { role: 'primary' } });
   if (res.status !== 200) throw new Error(`envoi refusé : ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
 }
 
-/** Starts a batch and follows it to its end. */
-export async function generate(
-  server: TestServer,
-  session: Session,
-  uploadId: string,
-  body: Record<string, unknown> = {},
-): Promise<any> {
-  const start = await call(server, 'POST', '/images/batch', {
+/** Starts a batch as the app does (one "catalogue_blanc" image unless the body says otherwise). */
+export async function startBatch(server: Endpoint, session: Session, body: Record<string, unknown> = {}): Promise<Answer> {
+  return call(server, 'POST', '/images/batch', {
     session,
     body: {
-      upload_id: uploadId,
       styles: [{ key: 'catalogue_blanc', label: 'Fond blanc catalogue' }],
       per_style: 1,
       mode: 'single',
@@ -178,6 +226,16 @@ export async function generate(
       ...body,
     },
   });
+}
+
+/** Starts a batch and follows it to its end. */
+export async function generate(
+  server: Endpoint,
+  session: Session,
+  uploadId: string,
+  body: Record<string, unknown> = {},
+): Promise<any> {
+  const start = await startBatch(server, session, { upload_id: uploadId, ...body });
   if (start.status !== 201) throw new Error(`démarrage refusé : ${start.status} ${JSON.stringify(start.body)}`);
   return waitForBatch(server, session, start.body.batch_id);
 }

@@ -1,25 +1,40 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Ctx } from '../context';
-import { refundImage, spendImage, type Owner } from '../auth';
+import { canSpend, type Owner } from '../auth';
 import { nowIso, stmt } from '../db';
 import { HttpError, MESSAGES } from '../errors';
 import { createNotice } from '../notices';
 import { hash32 } from '../util';
 import { type BatchRow, type UploadRow, parseJson, produceImage } from './store';
 
+/** Who a batch belongs to now: a guest's batch moves to the account the guest creates. */
+export function batchOwner(batch: Pick<BatchRow, 'user_id' | 'guest_id'>): Owner {
+  return { userId: batch.user_id, guestId: batch.user_id ? null : batch.guest_id };
+}
+
+function sameOwner(a: Owner, b: Owner): boolean {
+  return a.userId === b.userId && a.guestId === b.guestId;
+}
+
 /**
- * Runs batches in the background, a few at a time. State lives in the
- * database: a batch left "queued" or "running" by a stop is taken up again at
- * the next start, after the images it already has.
+ * Makes batches' images in the background. Batches take turns one image at a time, so a long
+ * batch never holds a place for longer than one image, and a batch that can no longer be paid
+ * for ends before its turn. State lives in the database: a batch left "queued" or "running" by a
+ * stop is taken up again at the next start, after the images it already has.
  */
 export class GenerationQueue {
   private readonly ctx: Ctx;
   private readonly log: FastifyBaseLogger;
-  private readonly waiting: string[] = [];
-  private readonly active = new Map<string, Promise<void>>();
+  /** Batches waiting for their next image, in turn order. */
+  private readonly turns: string[] = [];
+  /** Batches waiting or being worked on. */
+  private readonly known = new Set<string>();
+  private working = 0;
+  private readonly inFlight = new Set<Promise<void>>();
   private stopping = false;
   private started = false;
-  private wake: (() => void) | null = null;
+  /** Ends the pause of a batch before its image (a cancel, a stop). */
+  private readonly wakers = new Map<string, () => void>();
   private idleWaiters: (() => void)[] = [];
 
   constructor(ctx: Ctx, log: FastifyBaseLogger) {
@@ -30,73 +45,96 @@ export class GenerationQueue {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const pending = stmt(this.ctx.db, "SELECT id FROM batches WHERE status IN ('queued', 'running') ORDER BY created_at")
+    const pending = stmt(this.ctx.db, "SELECT id FROM batches WHERE status IN ('queued', 'running') ORDER BY created_at, rowid")
       .all() as { id: string }[];
-    for (const { id } of pending) this.waiting.push(id);
+    for (const { id } of pending) this.add(id);
     this.pump();
   }
 
   enqueue(batchId: string): void {
-    this.waiting.push(batchId);
+    this.add(batchId);
     if (this.started) this.pump();
   }
 
-  /** Marks the batch cancelled; a running batch stops before its next image. */
+  /** Marks the batch cancelled; an image it is rendering is dropped unpaid. */
   cancel(batchId: string): boolean {
     const now = nowIso();
     const result = stmt(
       this.ctx.db,
       "UPDATE batches SET status = 'cancelled', updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
     ).run(now, now, batchId);
-    const index = this.waiting.indexOf(batchId);
-    if (index >= 0) this.waiting.splice(index, 1);
+    this.wakers.get(batchId)?.();
+    const index = this.turns.indexOf(batchId);
+    if (index >= 0) {
+      this.turns.splice(index, 1);
+      this.known.delete(batchId);
+      this.settle();
+    }
     return result.changes === 1;
+  }
+
+  /** What waits and what runs, in turn order (tests and benchmarks). */
+  snapshot(): { waiting: string[]; working: number } {
+    return { waiting: [...this.turns], working: this.working };
   }
 
   /** Resolves once nothing waits or runs (tests and benchmarks). */
   idle(): Promise<void> {
-    if (this.waiting.length === 0 && this.active.size === 0) return Promise.resolve();
+    if (this.known.size === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   async stop(): Promise<void> {
     this.stopping = true;
-    this.wake?.();
-    await Promise.allSettled([...this.active.values()]);
+    for (const wake of [...this.wakers.values()]) wake();
+    await Promise.allSettled([...this.inFlight]);
+  }
+
+  private add(id: string): void {
+    if (this.known.has(id)) return;
+    this.known.add(id);
+    this.turns.push(id);
+  }
+
+  private settle(): void {
+    if (this.known.size > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private pump(): void {
-    while (!this.stopping && this.active.size < this.ctx.config.genConcurrency && this.waiting.length > 0) {
-      const id = this.waiting.shift() as string;
-      if (this.active.has(id)) continue;
-      const run = this.run(id)
-        .catch((err: unknown) => this.log.error({ err, batchId: id }, 'batch crashed'))
-        .finally(() => {
-          this.active.delete(id);
+    while (!this.stopping && this.working < this.ctx.config.genConcurrency && this.turns.length > 0) {
+      const id = this.turns.shift() as string;
+      this.working += 1;
+      const turn = this.turn(id)
+        .catch((err: unknown) => {
+          this.log.error({ err, batchId: id }, 'batch crashed');
+          this.finish(id, 'failed', MESSAGES.generationFailed);
+          return false;
+        })
+        .then((more) => {
+          this.working -= 1;
+          this.inFlight.delete(turn);
+          if (more && !this.stopping && this.batch(id)?.status === 'running') this.turns.push(id);
+          else this.known.delete(id);
           this.pump();
-          if (this.waiting.length === 0 && this.active.size === 0) {
-            const waiters = this.idleWaiters;
-            this.idleWaiters = [];
-            for (const resolve of waiters) resolve();
-          }
+          this.settle();
         });
-      this.active.set(id, run);
+      this.inFlight.add(turn);
     }
   }
 
-  private pause(ms: number): Promise<void> {
+  private pause(batchId: string, ms: number): Promise<void> {
     if (ms <= 0 || this.stopping) return Promise.resolve();
     return new Promise((resolve) => {
-      const timer = setTimeout(done, ms);
-      const previous = this.wake;
-      function done() {
+      const done = () => {
         clearTimeout(timer);
+        this.wakers.delete(batchId);
         resolve();
-      }
-      this.wake = () => {
-        done();
-        previous?.();
       };
+      const timer = setTimeout(done, ms);
+      this.wakers.set(batchId, done);
     });
   }
 
@@ -104,81 +142,102 @@ export class GenerationQueue {
     return stmt(this.ctx.db, 'SELECT * FROM batches WHERE id = ?').get(id) as BatchRow | undefined;
   }
 
-  private finish(id: string, status: 'done' | 'failed', error: string | null): void {
+  private finish(id: string, status: 'done' | 'failed', error: string | null): boolean {
     const now = nowIso();
-    stmt(
-      this.ctx.db,
-      "UPDATE batches SET status = ?, error = ?, updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
-    ).run(status, error, now, now, id);
+    return (
+      stmt(
+        this.ctx.db,
+        "UPDATE batches SET status = ?, error = ?, updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
+      ).run(status, error, now, now, id).changes === 1
+    );
   }
 
-  private async run(id: string): Promise<void> {
+  /** The first position still to make, with its style; none when every image is there. */
+  private nextImage(batch: BatchRow): { position: number; style: { key: string; label: string } } | null {
+    const styles = parseJson<{ key: string; label: string }[]>(batch.styles_json, []);
+    const made = new Set(
+      (stmt(this.ctx.db, 'SELECT position FROM generations WHERE batch_id = ?').all(batch.id) as { position: number }[]).map(
+        (r) => r.position,
+      ),
+    );
+    for (let position = 0; position < styles.length * batch.per_style; position += 1) {
+      if (!made.has(position)) return { position, style: styles[Math.floor(position / batch.per_style)] };
+    }
+    return null;
+  }
+
+  /** Ends the batch "done" when nothing is left, "failed" when it cannot be paid; answers whether it goes on. */
+  private goesOn(batch: BatchRow): boolean {
+    if (!this.nextImage(batch)) {
+      if (this.finish(batch.id, 'done', null) && batch.user_id) {
+        const count = batch.total;
+        createNotice(
+          this.ctx.db,
+          batch.user_id,
+          'Vos images sont prêtes',
+          count > 1 ? `${count} images vous attendent dans votre galerie.` : 'Votre image vous attend dans votre galerie.',
+        );
+      }
+      return false;
+    }
+    if (!canSpend(this.ctx, batchOwner(batch))) {
+      this.finish(batch.id, 'failed', MESSAGES.quota);
+      return false;
+    }
+    return true;
+  }
+
+  /** One turn: at most one image of the batch. Answers whether the batch wants another turn. */
+  private async turn(id: string): Promise<boolean> {
     const { db } = this.ctx;
     const start = stmt(db, "UPDATE batches SET status = 'running', updated_at = ? WHERE id = ? AND status IN ('queued', 'running')")
       .run(nowIso(), id);
-    if (start.changes === 0) return;
-    const batch = this.batch(id) as BatchRow;
+    if (start.changes === 0) return false;
+    let batch = this.batch(id) as BatchRow;
+    if (!this.goesOn(batch)) return false;
     const upload = stmt(db, 'SELECT * FROM uploads WHERE id = ?').get(batch.upload_id) as UploadRow | undefined;
     if (!upload) {
       this.finish(id, 'failed', MESSAGES.generationFailed);
-      return;
+      return false;
     }
-    const owner: Owner = { userId: batch.user_id, guestId: batch.user_id ? null : batch.guest_id };
-    const styles = parseJson<{ key: string; label: string }[]>(batch.styles_json, []);
-    const options = parseJson<Record<string, string>>(batch.options_json, {});
-    const done = new Set(
-      (stmt(db, 'SELECT position FROM generations WHERE batch_id = ?').all(id) as { position: number }[]).map((r) => r.position),
-    );
 
-    let position = 0;
-    for (const style of styles) {
-      for (let i = 0; i < batch.per_style; i += 1, position += 1) {
-        if (done.has(position)) continue;
-        await this.pause(this.ctx.config.genDelayMs);
-        if (this.stopping) return;
-        if (this.batch(id)?.status !== 'running') return;
-        let spent;
-        try {
-          spent = spendImage(this.ctx, owner);
-        } catch (err) {
-          if (err instanceof HttpError && err.statusCode === 402) {
-            this.finish(id, 'failed', MESSAGES.quota);
-            return;
-          }
-          throw err;
-        }
-        try {
-          await produceImage(this.ctx, {
-            owner,
-            batchId: id,
-            upload,
-            styleKey: style.key,
-            styleLabel: style.label,
-            position,
-            options,
-            personUploadId: batch.person_upload_id,
-            useAvatar: batch.use_avatar === 1,
-            seed: hash32(`${id}:${position}`),
-            spent,
-          });
-          stmt(db, 'UPDATE batches SET updated_at = ? WHERE id = ?').run(nowIso(), id);
-        } catch (err) {
-          refundImage(this.ctx, owner, spent);
-          this.log.error({ err, batchId: id }, 'image rendering failed');
-          this.finish(id, 'failed', MESSAGES.generationFailed);
-          return;
-        }
+    await this.pause(id, this.ctx.config.genDelayMs);
+    if (this.stopping) return false;
+    const current = this.batch(id);
+    if (current?.status !== 'running') return false;
+    batch = current;
+    const next = this.nextImage(batch);
+    if (!next) return this.goesOn(batch);
+    const owner = batchOwner(batch);
+    try {
+      await produceImage(this.ctx, {
+        owner,
+        batchId: id,
+        upload,
+        styleKey: next.style.key,
+        styleLabel: next.style.label,
+        position: next.position,
+        options: parseJson<Record<string, string>>(batch.options_json, {}),
+        personUploadId: batch.person_upload_id,
+        useAvatar: batch.use_avatar === 1,
+        seed: hash32(`${id}:${next.position}`),
+        // Cancelled meanwhile: dropped. Moved to a new account meanwhile: made again for it next turn.
+        stillWanted: () => {
+          const now = this.batch(id);
+          return now?.status === 'running' && sameOwner(batchOwner(now), owner);
+        },
+      });
+    } catch (err) {
+      if (err instanceof HttpError && err.statusCode === 402) {
+        this.finish(id, 'failed', MESSAGES.quota);
+        return false;
       }
+      this.log.error({ err, batchId: id }, 'image rendering failed');
+      this.finish(id, 'failed', MESSAGES.generationFailed);
+      return false;
     }
-    this.finish(id, 'done', null);
-    if (owner.userId && this.batch(id)?.status === 'done') {
-      const count = batch.total;
-      createNotice(
-        db,
-        owner.userId,
-        'Vos images sont prêtes',
-        count > 1 ? `${count} images vous attendent dans votre galerie.` : 'Votre image vous attend dans votre galerie.',
-      );
-    }
+    stmt(db, 'UPDATE batches SET updated_at = ? WHERE id = ?').run(nowIso(), id);
+    const after = this.batch(id);
+    return after?.status === 'running' && this.goesOn(after);
   }
 }

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import type { Owner, Spent } from '../auth';
+import { type Owner, type Spent, spendImage } from '../auth';
 import { nowIso, stmt } from '../db';
 import { makeDisplay, makeThumb, placeholderOf } from '../media';
 import { newId } from '../util';
@@ -104,7 +104,17 @@ export type ProduceParams = {
   personUploadId: string | null;
   useAvatar: boolean;
   seed: number;
-  spent: Spent;
+  /**
+   * Recorded as given and charged to no one (demo content). Absent: the image is paid from the
+   * owner's allowance in the transaction that records it, so a crash never charges an image that
+   * was not made.
+   */
+  spent?: Spent;
+  /**
+   * Checked in that same transaction: false drops the image unpaid (its batch was cancelled or
+   * changed hands while it rendered).
+   */
+  stillWanted?: () => boolean;
 };
 
 async function personPhoto(ctx: Ctx, params: ProduceParams): Promise<Buffer | null> {
@@ -121,8 +131,14 @@ async function personPhoto(ctx: Ctx, params: ProduceParams): Promise<Buffer | nu
   return null;
 }
 
-/** Renders one image, stores its files and records it. */
-export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<GenerationRow> {
+/**
+ * Renders one image, stores its files, then pays for it and records it in one transaction.
+ * Answers null when `stillWanted` says no; a spent allowance fails with 402. Either way the
+ * files are removed again.
+ */
+export async function produceImage(ctx: Ctx, params: ProduceParams & { stillWanted: () => boolean }): Promise<GenerationRow | null>;
+export async function produceImage(ctx: Ctx, params: Omit<ProduceParams, 'stillWanted'>): Promise<GenerationRow>;
+export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<GenerationRow | null> {
   const source = await ctx.media.read(params.upload.path);
   if (!source) throw new Error(`photo source manquante : ${params.upload.id}`);
   const watermarked = params.owner.userId === null;
@@ -141,9 +157,7 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
     makeDisplay(rendered.raw),
     placeholderOf(rendered.raw),
   ]);
-  const path = await ctx.media.write(GEN_FOLDER, `${id}.png`, rendered.png);
-  await ctx.media.write(RENDITION_FOLDER, thumbFile(id), thumb);
-  await ctx.media.write(RENDITION_FOLDER, displayFile(id), display);
+  const files: string[] = [];
   const row: GenerationRow = {
     id,
     batch_id: params.batchId,
@@ -153,25 +167,42 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
     style_key: params.styleKey,
     style_label: params.styleLabel,
     position: params.position,
-    source: params.spent,
+    source: params.spent ?? 'free',
     watermarked: watermarked ? 1 : 0,
-    path,
+    path: '',
     width: rendered.width,
     height: rendered.height,
     blurhash: placeholder.blurhash,
     avg_color: placeholder.avgColor,
     options_json: JSON.stringify(params.options),
-    created_at: nowIso(),
+    created_at: '',
     deleted_at: null,
   };
-  stmt(
-    ctx.db,
-    `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
-      watermarked, path, width, height, blurhash, avg_color, options_json, created_at)
-     VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
-      @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @created_at)`,
-  ).run(row);
-  return row;
+  try {
+    row.path = await ctx.media.write(GEN_FOLDER, `${id}.png`, rendered.png);
+    files.push(row.path);
+    files.push(await ctx.media.write(RENDITION_FOLDER, thumbFile(id), thumb));
+    files.push(await ctx.media.write(RENDITION_FOLDER, displayFile(id), display));
+    const kept = ctx.db.transaction((): boolean => {
+      if (params.stillWanted && !params.stillWanted()) return false;
+      row.source = params.spent ?? spendImage(ctx, params.owner);
+      row.created_at = nowIso();
+      stmt(
+        ctx.db,
+        `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
+          watermarked, path, width, height, blurhash, avg_color, options_json, created_at)
+         VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
+          @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @created_at)`,
+      ).run(row);
+      return true;
+    }).immediate();
+    if (kept) return row;
+  } catch (err) {
+    await Promise.all(files.map((file) => ctx.media.remove(file)));
+    throw err;
+  }
+  await Promise.all(files.map((file) => ctx.media.remove(file)));
+  return null;
 }
 
 /** The `GenerationItem` record. */

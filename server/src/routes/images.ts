@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import yazl from 'yazl';
 import { aiCards, personEstimate } from '../analysis';
-import { canSpend, caller, ownerClause, ownerOf, refundImage, requireUser, spendImage } from '../auth';
+import { canSpend, caller, ownerClause, ownerOf, requireUser } from '../auth';
 import { bodyOf, bool, idParam, optionalText, text } from '../body';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
@@ -200,28 +200,36 @@ const routes: FastifyPluginAsync = async (app) => {
 
     const id = newId();
     const now = nowIso();
-    stmt(
-      db,
-      `INSERT INTO batches (id, user_id, guest_id, upload_id, mode, style_label, styles_json, per_style, options_json, kind,
-         person_upload_id, use_avatar, status, total, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
-    ).run(
-      id,
-      owner.userId,
-      owner.guestId,
-      upload.id,
-      mode,
-      styleLabel,
-      JSON.stringify(styles),
-      perStyle,
-      JSON.stringify(options),
-      kind,
-      personId,
-      useAvatar ? 1 : 0,
-      total,
-      now,
-      now,
-    );
+    const clause = ownerClause(owner);
+    // One batch under way per owner: a new start replaces the one still running (its images stay),
+    // as the app does when the user goes back to the styles or takes a new photo.
+    db.transaction(() => {
+      const underWay = stmt(db, `SELECT id FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running')`)
+        .all(...clause.params) as { id: string }[];
+      for (const earlier of underWay) ctx.queue.cancel(earlier.id);
+      stmt(
+        db,
+        `INSERT INTO batches (id, user_id, guest_id, upload_id, mode, style_label, styles_json, per_style, options_json, kind,
+           person_upload_id, use_avatar, status, total, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
+      ).run(
+        id,
+        owner.userId,
+        owner.guestId,
+        upload.id,
+        mode,
+        styleLabel,
+        JSON.stringify(styles),
+        perStyle,
+        JSON.stringify(options),
+        kind,
+        personId,
+        useAvatar ? 1 : 0,
+        total,
+        now,
+        now,
+      );
+    }).immediate();
     ctx.queue.enqueue(id);
     const batch = stmt(db, 'SELECT * FROM batches WHERE id = ?').get(id) as BatchRow;
     return reply.status(201).send(batchJson(ctx, batch));
@@ -286,29 +294,22 @@ const routes: FastifyPluginAsync = async (app) => {
       parseJson<{ key: string; label: string }[]>(batch?.styles_json, []).find((s) => s.key === styleKey)?.label ||
       styleLabelOf(styleKey) ||
       '';
-    const spent = spendImage(ctx, owner);
-    let row: GenerationRow;
-    try {
-      const last = batch
-        ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
-        : { p: null };
-      row = await produceImage(ctx, {
-        owner,
-        batchId: batch?.id ?? null,
-        upload,
-        styleKey,
-        styleLabel,
-        position: (last.p ?? -1) + 1,
-        options,
-        personUploadId: personId ?? batch?.person_upload_id ?? null,
-        useAvatar: useAvatar || batch?.use_avatar === 1,
-        seed: hash32(`${upload.id}:${styleKey}:${faceRef}:${options.variant ?? ''}:${newId()}`),
-        spent,
-      });
-    } catch (err) {
-      refundImage(ctx, owner, spent);
-      throw err;
-    }
+    if (!canSpend(ctx, owner)) fail(402, MESSAGES.quota);
+    const last = batch
+      ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
+      : { p: null };
+    const row = await produceImage(ctx, {
+      owner,
+      batchId: batch?.id ?? null,
+      upload,
+      styleKey,
+      styleLabel,
+      position: (last.p ?? -1) + 1,
+      options,
+      personUploadId: personId ?? batch?.person_upload_id ?? null,
+      useAvatar: useAvatar || batch?.use_avatar === 1,
+      seed: hash32(`${upload.id}:${styleKey}:${faceRef}:${options.variant ?? ''}:${newId()}`),
+    });
     if (batch) stmt(db, 'UPDATE batches SET total = total + 1, updated_at = ? WHERE id = ?').run(nowIso(), batch.id);
     return generationItem(row, upload);
   });
