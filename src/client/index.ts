@@ -1,17 +1,4 @@
-export {
-  API,
-  SITE,
-  ApiError,
-  api,
-  apiUpload,
-  setAuthToken,
-  getAuthToken,
-  setGuestId,
-  authHeaders,
-  mediaUrl,
-  thumbUrl,
-  displayUrl,
-  type ApiOptions,
-} from './transport';
+export { API, SITE, api, apiUpload, setAuthToken, getAuthToken, setGuestId, authHeaders, mediaUrl, thumbUrl, displayUrl, type ApiOptions } from './transport';
+export { ApiError, errorMessage, isQuotaError, isQuotaMessage, isSessionExpired } from './errors';
 export * from './records';
 export * from './endpoints';

@@ -1,6 +1,6 @@
+import { ApiError } from './errors';
 import {
   API,
-  ApiError,
   api,
   apiUpload,
   authHeaders,
@@ -222,14 +222,6 @@ describe('no connection', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Connexion impossible. Vérifiez votre accès à internet.', status: 0 });
   });
-});
-
-test('ApiError is an Error that generic handlers can show', () => {
-  const error = new ApiError('Réessayez.', 418);
-  expect(error).toBeInstanceOf(Error);
-  expect(error).toBeInstanceOf(ApiError);
-  expect(error.name).toBe('ApiError');
-  expect(String(error)).toBe('ApiError: Réessayez.');
 });
 
 describe('image addresses', () => {

@@ -1,4 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
+import { ApiError } from './errors';
 
 /** Base address of the service's programming interface, without a trailing slash. */
 export const API: string = buildConfig.apiUrl;
@@ -12,19 +13,6 @@ const STATUS_MESSAGES: Record<number, string> = {
   402: 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
 };
 const SERVER_DOWN_MESSAGE = 'Le serveur est momentanément indisponible, réessayez dans un instant.';
-
-/** The failure of every service call: a French message ready to show, and the HTTP status (0: no answer). */
-export class ApiError extends Error {
-  readonly status: number;
-
-  constructor(message: string, status: number) {
-    super(message);
-    // Compiled classes that extend Error lose their prototype without this.
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ApiError';
-    this.status = status;
-  }
-}
 
 let authToken: string | null = null;
 let guestId = '';

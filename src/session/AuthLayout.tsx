@@ -3,6 +3,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../client';
 import { FadeIn, Input, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
 import { useAuth } from './AuthProvider';
 
@@ -81,12 +82,6 @@ export function AuthNote({ children, onPress }: { children: string; onPress?: ()
   );
 }
 
-/** The message of a failure, or the screen's own fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
-}
-
 /**
  * The state both screens share: one error line, the busy flag, and the two ways in (the
  * screen's own request, or guest mode), each ending on the tabs.
@@ -101,7 +96,7 @@ export function useAuthForm(failure: string) {
       await send();
       router.replace('/(tabs)');
     } catch (e) {
-      setError(failureMessage(e, failure));
+      setError(errorMessage(e, failure));
     }
   });
 
@@ -121,7 +116,7 @@ export function useAuthForm(failure: string) {
       await enterGuestMode();
       router.replace('/(tabs)');
     } catch (e) {
-      setError(failureMessage(e, 'Réessayez.'));
+      setError(errorMessage(e, 'Réessayez.'));
     }
   };
 

@@ -1,4 +1,4 @@
-import { ApiError, type AuthResult, type User } from '../client';
+import { isSessionExpired, type AuthResult, type User } from '../client';
 import type { SecureStore } from '../platform/secureStore/types';
 
 export const STORE_KEYS = {
@@ -50,10 +50,6 @@ export type SessionStore = SessionActions & {
 };
 
 export const INITIAL_SESSION: SessionState = { user: null, loading: true, guest: false, onboarded: false };
-
-function isUnauthorized(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 401;
-}
 
 export function createSessionStore(deps: SessionDeps): SessionStore {
   const { client, store } = deps;
@@ -117,7 +113,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       set({ user });
       startPushRegistration();
     } catch (error) {
-      if (epoch !== at || !isUnauthorized(error)) return;
+      if (epoch !== at || !isSessionExpired(error)) return;
       epoch += 1;
       client.setAuthToken(null);
       try {
@@ -197,7 +193,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       try {
         user = await client.apiMe();
       } catch (error) {
-        if (epoch === at && isUnauthorized(error)) await dropToken();
+        if (epoch === at && isSessionExpired(error)) await dropToken();
         return;
       }
       if (epoch === at) set({ user });

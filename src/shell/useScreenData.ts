@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ApiError } from '../client';
+import { isSessionExpired } from '../client';
 import { useAuth } from '../session';
 
 export type ScreenDataOptions = {
@@ -112,6 +112,6 @@ export function useScreenData<T>(load: Loader<T> | null, { onFocus = false, key 
   useEffect(() => (onFocus ? undefined : start()), [onFocus, start]);
 
   const refresh = useCallback(() => requests.refresh(loader.current), [requests]);
-  const isUnauthorized = snapshot.error instanceof ApiError && snapshot.error.status === 401;
+  const isUnauthorized = isSessionExpired(snapshot.error);
   return { ...snapshot, isUnauthorized, refresh };
 }

@@ -1,8 +1,10 @@
 // The one generation job of the app: started here, followed by polling while the app is in the
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
 import {
-  ApiError,
   displayUrl,
+  errorMessage,
+  isQuotaError,
+  isQuotaMessage,
   thumbUrl,
   type ActiveBatch,
   type Batch,
@@ -17,9 +19,7 @@ import {
   FALLBACK_ERROR,
   SNAPSHOT_FILE,
   batchItems,
-  errorText,
   isActiveStatus,
-  isQuotaError,
   jobFromBatch,
   jobFromSnapshot,
   parseSnapshot,
@@ -237,7 +237,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       items,
       running: !ended,
       error: failed ? batch.error || FALLBACK_ERROR : '',
-      quotaExhausted: failed && isQuotaError(batch.error),
+      quotaExhausted: failed && isQuotaMessage(batch.error),
       errorAt: failed ? (j.errorAt > 0 ? j.errorAt : now()) : 0,
       stoppedByUser: status === 'cancelled' ? true : j.stoppedByUser,
     }));
@@ -366,8 +366,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
         updateJob(id, (j) => ({
           ...j,
           running: false,
-          error: errorText(error),
-          quotaExhausted: error instanceof ApiError && error.status === 402,
+          error: errorMessage(error, FALLBACK_ERROR),
+          quotaExhausted: isQuotaError(error),
           errorAt: now(),
         }));
         await deleteSnapshot();
@@ -414,8 +414,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
       updateJob(base.id, (j) => ({
         ...j,
         running: false,
-        error: errorText(error),
-        quotaExhausted: error instanceof ApiError && error.status === 402,
+        error: errorMessage(error, FALLBACK_ERROR),
+        quotaExhausted: isQuotaError(error),
         errorAt: now(),
       }));
     void (async () => {

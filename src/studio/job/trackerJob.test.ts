@@ -1,8 +1,6 @@
 import {
   FALLBACK_ERROR,
   batchItems,
-  errorText,
-  isQuotaError,
   jobFromBatch,
   jobFromSnapshot,
   parseSnapshot,
@@ -75,28 +73,6 @@ describe('batch items', () => {
 
   test('a missing list gives no item', () => {
     expect(batchItems({ items: undefined } as never)).toEqual([]);
-  });
-});
-
-describe('quota pattern and error text', () => {
-  test.each([
-    ['Votre quota du jour est épuisé.', true],
-    ['Crédits ÉPUISÉS', true],
-    ['QUOTA atteint', true],
-    ['Le modèle a échoué', false],
-    ['', false],
-    [undefined, false],
-  ])('%p is a quota error: %p', (text, expected) => {
-    expect(isQuotaError(text)).toBe(expected);
-  });
-
-  test.each([
-    [new Error('Hors ligne'), 'Hors ligne'],
-    [new Error(''), FALLBACK_ERROR],
-    ['texte brut', FALLBACK_ERROR],
-    [null, FALLBACK_ERROR],
-  ])('error text of %p', (error, expected) => {
-    expect(errorText(error)).toBe(expected);
   });
 });
 

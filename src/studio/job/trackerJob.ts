@@ -1,6 +1,6 @@
 // Pure rules of the generation job: its record, how a service batch becomes a job, and the
 // snapshot file that lets finished images survive a restart.
-import type { Batch, GenerationItem, StyleRef } from '../../client';
+import { isQuotaMessage, type Batch, type GenerationItem, type StyleRef } from '../../client';
 
 export type JobMode = 'single' | 'kit';
 
@@ -54,12 +54,6 @@ export type JobRequest = {
 export const SNAPSHOT_FILE = 'nemra_gen_snapshot.json';
 export const FALLBACK_ERROR = 'Génération impossible, réessayez.';
 
-const QUOTA_PATTERN = /épuis|quota/i;
-
-export function isQuotaError(text: string | null | undefined): boolean {
-  return QUOTA_PATTERN.test(text ?? '');
-}
-
 export function isActiveStatus(status: string): boolean {
   return status === 'queued' || status === 'running';
 }
@@ -74,15 +68,6 @@ function isUsableItem(item: unknown): item is GenerationItem {
 export function batchItems(batch: Pick<Batch, 'items'>): GenerationItem[] {
   const items: unknown = batch.items;
   return Array.isArray(items) ? items.filter(isUsableItem) : [];
-}
-
-/** Text of a failure as the user should see it. */
-export function errorText(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return FALLBACK_ERROR;
 }
 
 function timeOf(value: unknown): number | undefined {
@@ -286,7 +271,7 @@ export function jobFromBatch(batch: Batch, snapshot: Snapshot | null, now: numbe
     items,
     running: isActiveStatus(status),
     error: failed ? (batchError ?? FALLBACK_ERROR) : '',
-    quotaExhausted: failed && isQuotaError(batchError),
+    quotaExhausted: failed && isQuotaMessage(batchError),
     // An adopted failure is not announced.
     errorAt: 0,
   };
