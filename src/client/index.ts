@@ -1,4 +1,9 @@
 export { API, SITE, api, apiUpload, setAuthToken, getAuthToken, setGuestId, authHeaders, mediaUrl, thumbUrl, displayUrl, type ApiOptions } from './transport';
 export { ApiError, errorMessage, isQuotaError, isQuotaMessage, isSessionExpired } from './errors';
-export * from './records';
-export * from './endpoints';
+export type { Id } from './read';
+export * from './account';
+export * from './generation';
+export * from './gallery';
+export * from './shop';
+export * from './billing';
+export * from './notifications';

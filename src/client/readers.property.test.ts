@@ -2,7 +2,15 @@
 // record, with no member beyond them.
 import * as fc from 'fast-check';
 
-import * as records from './records';
+import * as account from './account';
+import * as billing from './billing';
+import * as gallery from './gallery';
+import * as generation from './generation';
+import * as notifications from './notifications';
+import * as shop from './shop';
+
+// Every reader of every domain, by name.
+const records = { ...account, ...generation, ...gallery, ...shop, ...billing, ...notifications };
 
 type Schema =
   | 'string'

@@ -1,57 +1,18 @@
+import * as client from '.';
+import { recordRequests, testPathSegments, testRequests, pathOf } from './clientTestKit';
 import {
   parsePromo,
   readActiveBatch,
   readAppConfig,
   readBatch,
-  readBillingPlans,
-  readBrandIdentity,
-  readGalleryItems,
   readGenerationItem,
   readKindProfile,
-  readNotificationsPage,
-  readPaymentRecord,
   readPersonUpload,
   readPhotoAnalysis,
-  readSellerSummary,
-  readShopBuyResult,
-  readShopListing,
-  readShopListingDetail,
   readTradeKit,
-  readUser,
-} from './records';
+} from './generation';
 
-describe('User', () => {
-  test('without usage the balance is 0 and no free generation is left', () => {
-    expect(readUser({ id: 7, name: null, email: 'a@b.c' })).toEqual({
-      id: 7,
-      name: '',
-      email: 'a@b.c',
-      avatar_path: null,
-      usage: { credits: 0, remaining_today: 0, premium: false, plan_label: '' },
-    });
-  });
-
-  test('known fields are kept, wrong types fall back', () => {
-    const user = readUser({
-      id: 'u1',
-      name: 'Awa',
-      email: 'awa@x.sn',
-      avatar_path: '/media/avatars/u1.jpg',
-      usage: { credits: 12, remaining_today: '3', premium: 'yes', plan_label: 'Pro' },
-    });
-    expect(user).toEqual({
-      id: 'u1',
-      name: 'Awa',
-      email: 'awa@x.sn',
-      avatar_path: '/media/avatars/u1.jpg',
-      usage: { credits: 12, remaining_today: 0, premium: false, plan_label: 'Pro' },
-    });
-  });
-
-  test.each([null, '', 5])('an avatar_path of %p means no photo', (avatar) => {
-    expect(readUser({ avatar_path: avatar }).avatar_path).toBeNull();
-  });
-});
+const { calls, answer } = recordRequests();
 
 describe('AppConfig', () => {
   test.each([
@@ -266,129 +227,98 @@ describe('kinds and uploads', () => {
   });
 });
 
-describe('gallery', () => {
-  test('items take their defaults and optional members stay absent', () => {
-    const [item] = readGalleryItems([{ id: 'g1', upload_id: 'u1', result_path: '/r.jpg' }]);
-    expect(item).toEqual({
-      id: 'g1',
+describe('requests', () => {
+  testRequests(calls, [
+      ['getKinds', () => client.getKinds(), 'GET', '/images/kinds', undefined],
+      ['apiGetBatch', () => client.apiGetBatch('b1'), 'GET', '/images/batch/b1', undefined],
+      ['apiActiveBatch', () => client.apiActiveBatch(), 'GET', '/images/batch/active', undefined],
+      ['apiCancelBatch', () => client.apiCancelBatch('b1'), 'POST', '/images/batch/b1/cancel', undefined],
+      ['apiCaption', () => client.apiCaption('g1'), 'POST', '/images/caption/g1', undefined],
+      ['getAppConfig', () => client.getAppConfig(), 'GET', '/config', undefined],
+  ]);
+
+  testPathSegments(calls, [
+      ['apiGetBatch', () => client.apiGetBatch('../x'), '/images/batch/..%2Fx'],
+      ['apiCancelBatch', () => client.apiCancelBatch('a/b'), '/images/batch/a%2Fb/cancel'],
+      ['apiCaption', () => client.apiCaption('a b'), '/images/caption/a%20b'],
+  ]);
+});
+
+describe('generation bodies', () => {
+  const base = {
+    upload_id: 'u1',
+    styles: [{ key: 'studio', label: 'Studio' }],
+    per_style: 2,
+    mode: 'single' as const,
+    style_label: 'Studio',
+    use_avatar: false,
+    options: { lumiere: 'douce' },
+  };
+
+  test('apiStartBatch without kind or person leaves them out but always sends use_avatar', async () => {
+    await client.apiStartBatch(base);
+    expect(pathOf(calls[0])).toBe('/images/batch');
+    expect(calls[0].body).toStrictEqual({ ...base });
+  });
+
+  test('apiStartBatch with kind and person photo sends both', async () => {
+    await client.apiStartBatch({ ...base, mode: 'kit', kind: 'bijou', person_upload_id: 'p1', use_avatar: true });
+    expect(calls[0].body).toMatchObject({ mode: 'kit', kind: 'bijou', person_upload_id: 'p1', use_avatar: true });
+  });
+
+  test.each([null, ''])('apiStartBatch treats a kind of %p as no choice', async (kind) => {
+    await client.apiStartBatch({ ...base, kind, person_upload_id: kind });
+    expect(calls[0].body).not.toHaveProperty('kind');
+    expect(calls[0].body).not.toHaveProperty('person_upload_id');
+  });
+
+  test('generateImage adds the variant as decimal text and leaves out what the job lacks', async () => {
+    await client.generateImage({ upload_id: 'u1', style_key: 'studio', use_avatar: false, options: { lumiere: 'douce' }, variant: 3 });
+    expect(pathOf(calls[0])).toBe('/images/generate');
+    expect(calls[0].body).toStrictEqual({
       upload_id: 'u1',
+      style_key: 'studio',
+      use_avatar: false,
+      options: { lumiere: 'douce', variant: '3' },
+    });
+  });
+
+  test('generateImage sends the face reference, kind and person when given', async () => {
+    await client.generateImage({
+      upload_id: 'u1',
+      style_key: 'studio',
+      kind: 'mode',
+      person_upload_id: 'p1',
+      face_ref: 'g1',
+      use_avatar: true,
+      options: {},
+      variant: 1,
+    });
+    expect(calls[0].body).toStrictEqual({
+      upload_id: 'u1',
+      style_key: 'studio',
+      kind: 'mode',
+      use_avatar: true,
+      person_upload_id: 'p1',
+      face_ref: 'g1',
+      options: { variant: '1' },
+    });
+  });
+
+  test('generateImage reads the image, or null when it is unusable', async () => {
+    answer('{"generation_id":"g2","result_path":"/r/g2.jpg"}');
+    await expect(client.generateImage({ ...base, style_key: 's', variant: 0 })).resolves.toEqual({
+      generation_id: 'g2',
+      result_path: '/r/g2.jpg',
       style_label: '',
-      kind_label: '',
-      result_path: '/r.jpg',
-      is_public: false,
-      share_token: null,
     });
-  });
-
-  test('the service order is kept, also when one photo is interleaved with another', () => {
-    const items = readGalleryItems([
-      { id: 'a', upload_id: 'u1' },
-      { id: 'b', upload_id: 'u2' },
-      { id: 'c', upload_id: 'u1' },
-    ]);
-    expect(items.map((i) => `${i.upload_id}/${i.id}`)).toEqual(['u1/a', 'u2/b', 'u1/c']);
-  });
-
-  test.each([null, {}, 'x', [null, 3, 'y']])('%j gives an empty list', (raw) => {
-    expect(readGalleryItems(raw)).toEqual([]);
+    answer('{"generation_id":"g2"}');
+    await expect(client.generateImage({ ...base, style_key: 's', variant: 0 })).resolves.toBeNull();
   });
 });
 
-describe('marketplace', () => {
-  test('a listing without a current price costs its normal price, not nothing', () => {
-    expect(readShopListing({ id: 3, title: 'Sac', price: 2000 })).toEqual({
-      id: 3,
-      title: 'Sac',
-      preview_path: '',
-      current_price: 2000,
-      price: 2000,
-      flash: false,
-      is_group: false,
-      count: 0,
-    });
-  });
-
-  test('a free listing stays free', () => {
-    expect(readShopListing({ price: 2000, current_price: 0 }).current_price).toBe(0);
-  });
-
-  test('listing images number from their position when the index is missing', () => {
-    const detail = readShopListingDetail({ title: 'Lot', items: [{ preview_path: '/a' }, { index: 5, preview_path: '/b' }, { preview_path: '/c' }] });
-    expect(detail.items).toEqual([
-      { index: 0, preview_path: '/a' },
-      { index: 5, preview_path: '/b' },
-      { index: 2, preview_path: '/c' },
-    ]);
-    expect(detail.seller_name).toBe('');
-    expect(detail).not.toHaveProperty('description');
-  });
-
-  test('a purchase answer says whether the listing is owned already', () => {
-    expect(readShopBuyResult({ already: true })).toEqual({ payment_url: '', payment_id: '', already: true });
-    expect(readShopBuyResult({ payment_url: 'https://pay', payment_id: 9 })).toEqual({ payment_url: 'https://pay', payment_id: 9, already: false });
-  });
-
-  test('seller summary defaults', () => {
-    expect(readSellerSummary({ listings: [{ id: 1, status: 'pending' }] })).toEqual({
-      earn_available: 0,
-      earn_pending: 0,
-      earn_withdrawn: 0,
-      min_withdrawal: 0,
-      listings: [{ id: 1, title: '', preview_path: '', current_price: 0, status: 'pending' }],
-    });
-  });
-});
-
-describe('billing and notifications', () => {
-  test('an absent pack list counts as empty', () => {
-    expect(readBillingPlans({})).toEqual({ packs: [] });
-  });
-
-  test.each([
-    [{}, null],
-    [{ credits: null }, null],
-    [{ credits: '10' }, null],
-    [{ credits: 0 }, 0],
-    [{ credits: 50 }, 50],
-  ])('payment %j has credits %p', (raw, credits) => {
-    expect(readPaymentRecord(raw).credits).toBe(credits);
-  });
-
-  test('a payment record keeps what it has', () => {
-    expect(readPaymentRecord({ id: 'p1', kind: 'shop', amount: 1500, currency: 'XOF', status: 'paid', provider: 'fedapay', created_at: '2026-01-02T10:00:00' })).toEqual({
-      id: 'p1',
-      kind: 'shop',
-      label: '',
-      amount: 1500,
-      currency: 'XOF',
-      credits: null,
-      status: 'paid',
-      provider: 'fedapay',
-      provider_ref: '',
-      created_at: '2026-01-02T10:00:00',
-    });
-  });
-
-  test('notifications page', () => {
-    expect(readNotificationsPage({ unread: 2, notifications: [{ id: 1, title: 'Prêt', read: 1 }] })).toEqual({
-      unread: 2,
-      notifications: [{ id: 1, title: 'Prêt', body: '', created_at: '', read: false }],
-    });
-  });
-});
-
-test('brand identity without configured keeps an empty form', () => {
-  expect(readBrandIdentity({ keywords: ['wax', 4, 'chic'], slogan: 3 })).toEqual({
-    configured: false,
-    business_name: '',
-    activity: '',
-    slogan: '',
-    keywords: ['wax', 'chic'],
-    visual_style: '',
-    tone: '',
-    primary_colors: [],
-    secondary_colors: [],
-    preferred_backgrounds: [],
-    forbidden_elements: [],
-  });
+test('uploadPhoto reads the analysis', async () => {
+  answer(JSON.stringify({ upload_id: 'u1', path: '/up/u1.jpg', kind: 'bijou', kind_label: 'Bijou', cards: [{ key: 'k', label: 'L' }] }));
+  const analysis = await client.uploadPhoto({ uri: 'file:///x' });
+  expect(analysis).toMatchObject({ upload_id: 'u1', kind: 'bijou', cards: [{ key: 'k', label: 'L', ai: false }], kits: [], ai_cards: [] });
 });
