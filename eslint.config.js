@@ -45,6 +45,10 @@ module.exports = defineConfig([
               importNames: ['useAnimatedValue'],
               message: 'react-native-web has no useAnimatedValue: use the one in src/ui/motion.',
             },
+            {
+              name: '@expo/vector-icons',
+              message: "The package root bundles every icon set: import the one in use, e.g. '@expo/vector-icons/Ionicons'.",
+            },
           ],
           patterns: [
             {

@@ -1,17 +1,18 @@
 import { Stack, ThemeProvider as NavigationThemeProvider, DarkTheme, DefaultTheme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { SplashAnim } from '../intro';
 import { AuthProvider } from '../session';
 import { GenerationProvider } from '../studio';
 import { ConfirmHost, ThemeProvider, ToastHost, useTheme } from '../ui';
 
+// A plain root view: gesture code stays out of the start bundle until a screen needs it, and
+// that screen then brings its own gesture root (see the README's notes).
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <ThemeProvider>
         <AuthProvider>
           <GenerationProvider>
@@ -19,7 +20,7 @@ export default function RootLayout() {
           </GenerationProvider>
         </AuthProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
