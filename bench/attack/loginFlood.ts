@@ -122,7 +122,13 @@ async function measure(overrides: Record<string, unknown>, data: Buffer) {
     const idle: number[] = [];
     for (let i = 0; i < UPLOADS; i += 1) idle.push(await timedUpload(service, data, crypto.randomUUID()));
     const flood = await duringFlood(service, data);
-    return { idle: median(idle), flood: median(flood.latencies), floodMax: Math.max(...flood.latencies), statuses: flood.statuses };
+    return {
+      idle: median(idle),
+      flood: median(flood.latencies),
+      floodMax: Math.max(...flood.latencies),
+      uploads: flood.latencies.length,
+      statuses: flood.statuses,
+    };
   } finally {
     await service.close();
   }
@@ -157,9 +163,11 @@ export async function run(): Promise<Record<string, string | number>> {
     'envoi de photo, service au repos (ms, médiane)': ms(open.idle),
     'envoi pendant 300 mauvais mots de passe, sans limite (ms, médiane)': ms(open.flood),
     'envoi pendant le flot, sans limite (ms, max)': ms(open.floodMax),
+    'envois mesurés pendant le flot, sans limite': open.uploads,
     'rapport flot / repos, sans limite': ratio(open.flood / open.idle),
     'réponses du flot, sans limite': statusText(open.statuses),
     'envoi pendant le flot, limites par défaut (ms, médiane)': ms(limited.flood),
+    'envois mesurés pendant le flot, limites par défaut': limited.uploads,
     'rapport flot / repos, limites par défaut': ratio(limited.flood / limited.idle),
     'réponses du flot, limites par défaut': statusText(limited.statuses),
     'connexion refusée, email connu (ms, médiane)': ms(known),

@@ -1,24 +1,17 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { getMeta, nowIso, setMeta, stmt } from './db';
 import { fail, MESSAGES } from './errors';
+import { hashPool } from './hashing';
 import { newId, sha256, utcDay } from './util';
-
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await hashPool.scrypt({ password, salt, keylen: SCRYPT.keylen, N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -27,12 +20,24 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+  const key = await hashPool.scrypt({
+    password,
+    salt: Buffer.from(saltText, 'base64'),
+    keylen: expected.length,
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+// Stands in for the stored hash of an e-mail nobody uses, so that a refusal costs the same work either way.
+const DUMMY_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, crypto.randomBytes(16).toString('base64'), crypto.randomBytes(SCRYPT.keylen).toString('base64')].join('$');
+
+/** Checks a password against an account, or against a dummy when there is none: both take one hash. */
+export async function passwordMatches(password: string, user: { password_hash: string } | undefined): Promise<boolean> {
+  const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+  return matches && user !== undefined;
 }
 
 export type UserRow = {

@@ -10,10 +10,17 @@ export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return body;
 }
 
+// C0 and C1 control characters, DEL included: none belongs in a name, an address or a brand text.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+export function refuseControls(value: string, label: string): void {
+  if (CONTROL.test(value)) fail(422, `Le champ « ${label} » contient des caractères de contrôle non autorisés.`);
+}
+
 export function text(
   body: Record<string, unknown>,
   field: string,
-  opts: { required?: boolean; max?: number; label?: string } = {},
+  opts: { required?: boolean; max?: number; label?: string; plain?: boolean } = {},
 ): string {
   const value = body[field];
   const label = opts.label ?? field;
@@ -25,6 +32,7 @@ export function text(
   if (opts.max !== undefined && value.length > opts.max) {
     fail(422, `Le champ « ${label} » est trop long (${opts.max} caractères au plus).`);
   }
+  if (opts.plain) refuseControls(value, label);
   return value;
 }
 

@@ -45,6 +45,18 @@ export type Config = {
   apkNotes: string;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
+  /** Sign-in attempts allowed per e-mail and per client address within the window; 0 turns a limit off. */
+  loginMaxPerEmail: number;
+  loginMaxPerAddress: number;
+  loginWindowSeconds: number;
+  /** Threads that hash passwords, apart from the pool that image work uses. */
+  hashThreads: number;
+  /** Hashes allowed to wait for a thread; beyond, sign-ins answer 503. */
+  hashQueueMax: number;
+  /** Origins allowed to call the API from a browser; "*" in place of a port stands for any port. */
+  corsOrigins: string[];
+  /** Free guest images per client address and UTC day; 0 turns the cap off. */
+  guestFreePerAddress: number;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -80,6 +92,13 @@ export const DEFAULT_CONFIG: Config = {
   apkUrl: '',
   apkNotes: '',
   logLevel: 'warn',
+  loginMaxPerEmail: 10,
+  loginMaxPerAddress: 100,
+  loginWindowSeconds: 15 * 60,
+  hashThreads: 2,
+  hashQueueMax: 64,
+  corsOrigins: ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'],
+  guestFreePerAddress: 10,
 };
 
 type Env = Record<string, string | undefined>;
@@ -103,6 +122,15 @@ function bool(env: Env, key: string, fallback: boolean): boolean {
   const value = env[key];
   if (value === undefined || value.trim() === '') return fallback;
   return ['1', 'true', 'yes', 'oui', 'on'].includes(value.trim().toLowerCase());
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const value = env[key];
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '');
 }
 
 /** Reads every setting from the environment; each has a default. */
@@ -140,6 +168,13 @@ export function loadConfig(env: Env = process.env): Config {
     apkUrl: str(env, 'VORELA_APK_URL', d.apkUrl),
     apkNotes: str(env, 'VORELA_APK_NOTES', d.apkNotes),
     logLevel: str(env, 'VORELA_LOG_LEVEL', d.logLevel) || d.logLevel,
+    loginMaxPerEmail: int(env, 'VORELA_LOGIN_MAX_PER_EMAIL', d.loginMaxPerEmail),
+    loginMaxPerAddress: int(env, 'VORELA_LOGIN_MAX_PER_ADDRESS', d.loginMaxPerAddress),
+    loginWindowSeconds: int(env, 'VORELA_LOGIN_WINDOW_SECONDS', d.loginWindowSeconds, 1),
+    hashThreads: int(env, 'VORELA_HASH_THREADS', d.hashThreads, 1),
+    hashQueueMax: int(env, 'VORELA_HASH_QUEUE_MAX', d.hashQueueMax, 1),
+    corsOrigins: list(env, 'VORELA_CORS_ORIGINS', d.corsOrigins),
+    guestFreePerAddress: int(env, 'VORELA_GUEST_FREE_PER_ADDRESS', d.guestFreePerAddress),
   };
 }
 

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { hashPool } from '../src/hashing';
 import { call, fetchRaw, generate, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
 
 let server: TestServer;
@@ -227,26 +228,152 @@ describe('referral', () => {
   });
 });
 
-describe('guest trials move to the account', () => {
-  test.each(['register', 'login'])('a guest who then uses %s finds its images in the gallery', async (way) => {
-    const guestId = newGuestId();
-    const guest = { guestId };
+describe('guest trials move to an account only when it is created', () => {
+  async function guestWithImage() {
+    const guest = { guestId: newGuestId() };
     const analysis = await uploadProduct(server, guest);
     const batch = await generate(server, guest, analysis.upload_id);
     expect(batch.status).toBe('done');
+    return { guest, analysis, batch };
+  }
 
-    let session;
-    if (way === 'register') {
-      session = await register(server, { guestId });
-    } else {
-      const account = await register(server);
-      const login = await call(server, 'POST', '/auth/login', { session: { guestId }, body: { email: account.email, password: account.password } });
-      session = { token: login.body.token, guestId };
-    }
+  test('a guest who registers finds its images in the gallery; the guest identity alone no longer reaches them', async () => {
+    const { guest, batch } = await guestWithImage();
+    const session = await register(server, { guestId: guest.guestId });
     const gallery = await call(server, 'GET', '/images/gallery', { session });
     expect(gallery.body.map((g: { id: string }) => g.id)).toEqual([batch.items[0].generation_id]);
-    // The guest identity alone no longer reaches them.
     expect((await call(server, 'GET', `/images/batch/${batch.batch_id}`, { session: guest })).status).toBe(404);
     expect((await call(server, 'GET', `/images/batch/${batch.batch_id}`, { session: { token: session.token } })).status).toBe(200);
+  });
+
+  test('signing in with someone else’s guest id takes nothing: the guest keeps its photos and images', async () => {
+    const { guest, analysis, batch } = await guestWithImage();
+    const thief = await register(server);
+    const login = await call(server, 'POST', '/auth/login', {
+      session: { guestId: guest.guestId },
+      body: { email: thief.email, password: thief.password },
+    });
+    expect(login.status).toBe(200);
+    const session = { token: login.body.token, guestId: guest.guestId };
+    expect((await call(server, 'GET', '/images/gallery', { session })).body).toEqual([]);
+    expect((await call(server, 'GET', `/images/batch/${batch.batch_id}`, { session })).status).toBe(404);
+    // The guest still owns its batch and can start from its photo again.
+    expect((await call(server, 'GET', `/images/batch/${batch.batch_id}`, { session: guest })).status).toBe(200);
+    const again = await call(server, 'POST', '/images/batch', {
+      session: guest,
+      body: { upload_id: analysis.upload_id, styles: [{ key: 'catalogue_blanc' }] },
+    });
+    expect(again.status).toBe(201);
+  });
+});
+
+describe('sign-in attempts are limited per e-mail and per address', () => {
+  type Attempt = [who: 'a' | 'b' | 'c' | 'd', password: 'right' | 'wrong'];
+  test.each<[string, { loginMaxPerEmail: number; loginMaxPerAddress: number }, Attempt[], number[]]>([
+    ['per e-mail: the fourth wrong password is refused, another e-mail is not', { loginMaxPerEmail: 3, loginMaxPerAddress: 0 },
+      [['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'right'], ['b', 'wrong']], [401, 401, 401, 429, 429, 401]],
+    ['per address: wrong passwords on several e-mails add up', { loginMaxPerEmail: 0, loginMaxPerAddress: 3 },
+      [['a', 'wrong'], ['b', 'wrong'], ['c', 'wrong'], ['d', 'wrong'], ['d', 'right']], [401, 401, 401, 429, 429]],
+    ['a successful sign-in does not use up an attempt', { loginMaxPerEmail: 2, loginMaxPerAddress: 2 },
+      [['a', 'right'], ['a', 'wrong'], ['a', 'right'], ['a', 'right'], ['a', 'wrong'], ['a', 'right']], [200, 401, 200, 200, 401, 429]],
+    ['limits at 0 are off', { loginMaxPerEmail: 0, loginMaxPerAddress: 0 },
+      [['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'right']], [401, 401, 401, 200]],
+  ])('%s', async (_case, limits, attempts, statuses) => {
+    const limited = await startTestServer(limits);
+    try {
+      const accounts = Object.fromEntries(await Promise.all((['a', 'b', 'c', 'd'] as const).map(async (k) => [k, await register(limited)])));
+      const seen: number[] = [];
+      for (const [who, password] of attempts) {
+        const account = accounts[who];
+        const res = await call(limited, 'POST', '/auth/login', {
+          body: { email: account.email, password: password === 'right' ? account.password : 'mauvais-mot' },
+        });
+        seen.push(res.status);
+        if (res.status === 429) {
+          expect(res.body.detail).toBe('Trop de tentatives de connexion. Réessayez dans 15 minutes.');
+          expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+        }
+      }
+      expect(seen).toEqual(statuses);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('a burst sent at once is counted before any of it is answered', async () => {
+    const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 0 });
+    try {
+      const account = await register(limited);
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => call(limited, 'POST', '/auth/login', { body: { email: account.email, password: 'mauvais-mot' } })),
+      );
+      const statuses = answers.map((a) => a.status).sort();
+      expect(statuses).toEqual([...Array(3).fill(401), ...Array(9).fill(429)]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test.each([
+    ['a known e-mail', true],
+    ['an unknown e-mail', false],
+  ])('a refused sign-in with %s hashes the password once', async (_case, known) => {
+    const account = await register(server);
+    const before = hashPool.done;
+    const res = await call(server, 'POST', '/auth/login', {
+      body: { email: known ? account.email : `absent-${account.email}`, password: 'mauvais-mot' },
+    });
+    expect(res.status).toBe(401);
+    expect(res.body.detail).toBe('Email ou mot de passe incorrect.');
+    expect(hashPool.done - before).toBe(1);
+  });
+});
+
+describe('control characters are refused in e-mails, names and brand texts', () => {
+  const CONTROLS: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['a line feed', '\n'],
+    ['an escape', '\u001b'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+  ];
+
+  test.each(CONTROLS)('register refuses %s in the e-mail or the name', async (_case, c) => {
+    const email = await call(server, 'POST', '/auth/register', { body: { email: `awa${c}x@exemple.com`, password: 'secret12' } });
+    expect(email.status).toBe(422);
+    expect(email.body.detail).toBe('Le champ « email » contient des caractères de contrôle non autorisés.');
+    const name = await call(server, 'POST', '/auth/register', { body: { email: `nom-${CONTROLS.findIndex((x) => x[1] === c)}@exemple.com`, password: 'secret12', name: `Awa${c}` } });
+    expect(name.status).toBe(422);
+    expect(name.body.detail).toBe('Le champ « nom » contient des caractères de contrôle non autorisés.');
+  });
+
+  test.each(CONTROLS)('the profile update refuses %s and keeps the profile', async (_case, c) => {
+    const account = await register(server, { name: 'Awa' });
+    for (const body of [{ name: `Awa${c}Diop` }, { email: `awa${c}@exemple.com` }]) {
+      const res = await call(server, 'PATCH', '/auth/me', { session: account, body });
+      expect(res.status).toBe(422);
+      expect(res.body.detail).toMatch(/^Le champ « (nom|email) » contient des caractères de contrôle non autorisés\.$/);
+    }
+    const me = await call(server, 'GET', '/auth/me', { session: account });
+    expect(me.body).toEqual(expect.objectContaining({ name: 'Awa', email: account.email }));
+  });
+
+  test.each([
+    ['business_name', { business_name: 'Boutique\u0000Awa' }],
+    ['slogan', { slogan: 'Le goût\u0007 du pays' }],
+    ['keywords', { keywords: ['pagne', 'wax\u001b[31m'] }],
+  ])('the brand update refuses a control character in %s and stores nothing', async (field, body) => {
+    const account = await register(server);
+    const res = await call(server, 'PUT', '/auth/brand', { session: account, body: { business_name: 'Chez Awa', ...body } });
+    expect(res.status).toBe(422);
+    expect(res.body.detail).toBe(`Le champ « ${field} » contient des caractères de contrôle non autorisés.`);
+    expect((await call(server, 'GET', '/auth/brand', { session: account })).body.configured).toBe(false);
+  });
+
+  test('accented letters, apostrophes and emoji stay accepted', async () => {
+    const account = await register(server, { name: 'Aïssatou N’Diaye 🌺' });
+    expect(account.user.name).toBe('Aïssatou N’Diaye 🌺');
+    const res = await call(server, 'PUT', '/auth/brand', { session: account, body: { business_name: 'Élégance d’Abidjan ✨', keywords: ['bogolan'] } });
+    expect(res.status).toBe(200);
   });
 });

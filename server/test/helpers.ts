@@ -30,6 +30,10 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     genConcurrency: 2,
     logLevel: 'silent',
     seedDemo: false,
+    // Limits a test sets itself when it checks them.
+    loginMaxPerEmail: 0,
+    loginMaxPerAddress: 0,
+    guestFreePerAddress: 0,
     ...overrides,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import {
   bearerToken,
   createUser,
@@ -6,6 +6,7 @@ import {
   guestIdOf,
   hashPassword,
   issueToken,
+  passwordMatches,
   requireUser,
   revokeOtherTokens,
   transferGuest,
@@ -13,10 +14,12 @@ import {
   userJson,
   verifyPassword,
 } from '../auth';
-import { bodyOf, text, textList } from '../body';
+import { AttemptLimiter } from '../attempts';
+import { bodyOf, refuseControls, text, textList } from '../body';
 import { BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
 import type { ServiceModule } from '../context';
 import { fail } from '../errors';
+import { hashPool } from '../hashing';
 import { parseJson } from '../generation/store';
 import { normalizeImage } from '../media';
 import { receiveFile } from '../uploads';
@@ -29,6 +32,7 @@ export const MIN_PASSWORD = 6;
 function normalizeEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
   if (!email) fail(422, 'Renseignez votre email.');
+  refuseControls(email, 'email');
   if (email.length > 254 || !EMAIL.test(email)) fail(422, 'Adresse email invalide.');
   return email;
 }
@@ -44,10 +48,23 @@ const routes: FastifyPluginAsync = async (app) => {
 
   const findByEmail = (email: string) => stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
-  /** A guest who signs in or up brings along what it made. */
+  /**
+   * A guest who creates an account brings along what it made. Signing in adopts nothing: a guest id
+   * is no proof of anything, and anyone who learnt one could otherwise take that guest's images.
+   */
   const adoptGuest = (req: Parameters<typeof guestIdOf>[0], userId: string) => {
     const guestId = guestIdOf(req);
     if (guestId) transferGuest(db, guestId, userId);
+  };
+
+  hashPool.configure(ctx.config.hashThreads, ctx.config.hashQueueMax);
+  const windowMs = ctx.config.loginWindowSeconds * 1000;
+  const perEmail = new AttemptLimiter(ctx.config.loginMaxPerEmail, windowMs);
+  const perAddress = new AttemptLimiter(ctx.config.loginMaxPerAddress, windowMs);
+  const tooMany = (reply: FastifyReply, seconds: number): never => {
+    const minutes = Math.ceil(seconds / 60);
+    void reply.header('Retry-After', String(seconds));
+    return fail(429, `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
   };
 
   app.post('/auth/register', async (req) => {
@@ -55,7 +72,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const email = normalizeEmail(text(body, 'email', { required: true, max: 300 }));
     const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
     checkPassword(password);
-    const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
+    const name = text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
     const ref = text(body, 'ref', { max: 40 }).trim().toUpperCase();
     if (findByEmail(email)) fail(409, 'Un compte existe déjà avec cet email.');
     const sponsor = ref ? (stmt(db, 'SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
@@ -70,15 +87,24 @@ const routes: FastifyPluginAsync = async (app) => {
     return { token: issueToken(db, user.id), user: userJson(ctx, user) };
   });
 
-  app.post('/auth/login', async (req) => {
+  app.post('/auth/login', async (req, reply) => {
     const body = bodyOf(req);
     const email = text(body, 'email', { required: true, max: 300 }).trim().toLowerCase();
     const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
+    const address = req.ip;
+    const waitAddress = perAddress.take(address);
+    if (waitAddress) tooMany(reply, waitAddress);
+    const waitEmail = perEmail.take(email);
+    if (waitEmail) {
+      perAddress.giveBack(address);
+      tooMany(reply, waitEmail);
+    }
     const user = email ? findByEmail(email) : undefined;
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    if (!(await passwordMatches(password, user)) || !user) {
       fail(401, 'Email ou mot de passe incorrect.');
     }
-    adoptGuest(req, user.id);
+    perEmail.giveBack(email);
+    perAddress.giveBack(address);
     return { token: issueToken(db, user.id), user: userJson(ctx, findUser(db, user.id) as UserRow) };
   });
 
@@ -89,7 +115,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     if (body.name === undefined && body.email === undefined) fail(422, 'Indiquez le nom ou l’email à modifier.');
     if (body.name !== undefined) {
-      const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
+      const name = text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
       stmt(db, 'UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
     }
     if (body.email !== undefined) {
@@ -125,10 +151,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const brand = emptyBrand();
     for (const field of BRAND_TEXT_FIELDS) {
-      brand[field] = text(body, field, { max: BRAND_LIMITS[field] }).trim();
+      brand[field] = text(body, field, { max: BRAND_LIMITS[field], plain: true }).trim();
     }
     for (const field of BRAND_LIST_FIELDS) {
       brand[field] = textList(body, field, { maxItems: 20, maxLength: 80 });
+      for (const item of brand[field]) refuseControls(item, field);
     }
     stmt(db, 'UPDATE users SET brand_json = ? WHERE id = ?').run(JSON.stringify(brand), user.id);
     return { configured: true, ...brand };
