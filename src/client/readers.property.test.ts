@@ -2,15 +2,8 @@
 // record, with no member beyond them.
 import * as fc from 'fast-check';
 
-import * as account from './account';
-import * as billing from './billing';
-import * as gallery from './gallery';
-import * as generation from './generation';
-import * as notifications from './notifications';
-import * as shop from './shop';
-
-// Every reader of every domain, by name.
-const records = { ...account, ...generation, ...gallery, ...shop, ...billing, ...notifications };
+// Through the public surface, so that every domain's readers are here, also one added later.
+import * as records from '.';
 
 type Schema =
   | 'string'
