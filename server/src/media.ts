@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { encodeBlurhash } from './blurhash';
 import { fail, MESSAGES } from './errors';
+import { xmlText } from './util';
 
 sharp.cache({ memory: 64, files: 0, items: 100 });
 
@@ -317,16 +318,12 @@ export async function renderSize(original: Buffer, size: SizeKey, background = '
     .toBuffer();
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 /** SVG layer of a repeated diagonal text, the visible watermark of trial and preview images. */
 export function watermarkSvg(width: number, height: number, text: string): Buffer {
   const fontSize = Math.max(14, Math.round(Math.min(width, height) / 14));
   const stepX = fontSize * 9;
   const stepY = fontSize * 4;
-  const label = escapeXml(text);
+  const label = xmlText(text);
   const rows: string[] = [];
   for (let y = -height; y < height * 2; y += stepY) {
     for (let x = -width; x < width * 2; x += stepX) {

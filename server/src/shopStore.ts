@@ -4,6 +4,7 @@ import { nowIso, stmt } from './db';
 import type { GenerationRow } from './generation/store';
 import { displayFile, RENDITION_FOLDER } from './generation/store';
 import { watermark } from './media';
+import { fail } from './errors';
 import { createNotice } from './notices';
 import { newId } from './util';
 
@@ -34,6 +35,23 @@ export const SHOP_MIGRATIONS: Migration[] = [
     id: 'shop:1',
     // The flash promotion runs for this many days from the moment the listing goes on sale.
     up: (db) => db.exec('ALTER TABLE listings ADD COLUMN flash_days INTEGER'),
+  },
+  {
+    id: 'shop:2',
+    // One listing on sale (or awaiting validation) per image and per lot. Duplicates made before
+    // this index existed come off sale, the oldest one stays.
+    up: (db) => {
+      for (const column of ['generation_id', 'upload_id']) {
+        db.exec(`
+          UPDATE listings SET status = 'unlisted'
+           WHERE status IN ('pending', 'active') AND ${column} IS NOT NULL
+             AND EXISTS (SELECT 1 FROM listings o
+                          WHERE o.${column} = listings.${column} AND o.status IN ('pending', 'active')
+                            AND (o.created_at < listings.created_at OR (o.created_at = listings.created_at AND o.rowid < listings.rowid)));
+          CREATE UNIQUE INDEX listings_live_${column} ON listings(${column})
+           WHERE ${column} IS NOT NULL AND status IN ('pending', 'active');`);
+      }
+    },
   },
 ];
 
@@ -120,10 +138,22 @@ export type NewListing = {
   previews: string[];
 };
 
-/** Records a listing (pending), with one item per image; puts it on sale at once when asked. */
+/** Refuses with 409 when the image (or the lot) is already on sale or awaiting validation. */
+export function refuseIfListed(db: Db, target: Pick<NewListing, 'generationId' | 'uploadId'>): void {
+  const taken = target.generationId
+    ? stmt(db, "SELECT 1 FROM listings WHERE generation_id = ? AND status IN ('pending', 'active') LIMIT 1").get(target.generationId)
+    : stmt(db, "SELECT 1 FROM listings WHERE upload_id = ? AND status IN ('pending', 'active') LIMIT 1").get(target.uploadId);
+  if (taken) fail(409, target.generationId ? 'Cette création est déjà en vente.' : 'Ce lot est déjà en vente.');
+}
+
+/**
+ * Records a listing (pending), with one item per image; puts it on sale at once when asked.
+ * The check runs in the insert's transaction, so concurrent sales of one image make one listing.
+ */
 export function insertListing(ctx: Ctx, input: NewListing, approve: boolean): ListingRow {
   const { db } = ctx;
   db.transaction(() => {
+    refuseIfListed(db, input);
     stmt(
       db,
       `INSERT INTO listings (id, seller_id, generation_id, upload_id, is_group, title, description, price, flash_price,

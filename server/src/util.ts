@@ -44,6 +44,19 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+// C0 controls (tab and line feed aside) and the two non-characters are not allowed in XML 1.0.
+const NOT_XML = /[\u0000-\u0008\u000B-\u001F\uFFFE\uFFFF]/g;
+
+/** A text as it may stand inside SVG or XML: invalid characters dropped, markup escaped. */
+export function xmlText(text: string): string {
+  return escapeHtml(text.replace(NOT_XML, ''));
+}
+
+/** The table's own entry for a key: never one inherited from Object ("constructor", "__proto__"...). */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,7 +1,7 @@
 import sharp, { type OverlayOptions } from 'sharp';
 import { parseHex, toHex, watermarkSvg } from '../media';
 import { type StyleLook, styleLook } from '../kinds';
-import { hash32 } from '../util';
+import { hash32, ownEntry, xmlText } from '../util';
 
 export type Brand = {
   business_name?: string;
@@ -109,14 +109,14 @@ function lookOf(styleKey: string): StyleLook {
 }
 
 export function canvasSize(options: Record<string, string>): [number, number] {
-  return FORMATS[options.format] ?? FORMATS.carre;
+  return ownEntry(FORMATS, options.format) ?? FORMATS.carre;
 }
 
 /** Backdrop colours: studio colour, then background, then the brand's colours, then the style. */
 export function backdropOf(styleKey: string, options: Record<string, string>, brand?: Brand | null): [string, string] {
-  const studio = STUDIO_COLOURS[options.fond_studio];
+  const studio = ownEntry(STUDIO_COLOURS, options.fond_studio);
   if (studio) return studio;
-  const background = BACKGROUNDS[options.background];
+  const background = ownEntry(BACKGROUNDS, options.background);
   if (background) return background;
   const primary = brand?.primary_colors?.map((c) => parseHex(c)).find(Boolean);
   if (primary) {
@@ -131,7 +131,7 @@ export function backdropOf(styleKey: string, options: Record<string, string>, br
 
 function toneOf(options: Record<string, string>, light: number): Tone {
   const tone: Tone = { brightness: light, saturation: 1, contrast: 1 };
-  for (const part of [MOODS[options.mood], COLOURS[options.colors]]) {
+  for (const part of [ownEntry(MOODS, options.mood), ownEntry(COLOURS, options.colors)]) {
     if (!part) continue;
     tone.brightness *= part.brightness ?? 1;
     tone.saturation *= part.saturation ?? 1;
@@ -279,7 +279,7 @@ async function cutout(data: Buffer, maxW: number, maxH: number): Promise<RawImag
 function brandBand(width: number, height: number, colour: string, name: string): Buffer {
   const band = Math.max(28, Math.round(height * 0.06));
   const fontSize = Math.round(band * 0.5);
-  const label = name.replace(/[<>&"]/g, '');
+  const label = xmlText(name);
   const rgb = parseHex(colour) ?? { r: 0, g: 0, b: 0 };
   const ink = 0.2126 * rgb.r + 0.7152 * rgb.g + 0.0722 * rgb.b > 153 ? '#111827' : '#ffffff';
   return Buffer.from(
@@ -310,7 +310,7 @@ export async function renderImage(input: RenderInput): Promise<Rendered> {
   const look = lookOf(input.styleKey);
   const [top, bottom] = backdropOf(input.styleKey, options, input.brand);
   const jitter = ((input.seed % 7) - 3) / 100;
-  const scale = Math.min(0.95, Math.max(0.4, (FRAMING_SCALE[options.framing] ?? look.scale) + jitter));
+  const scale = Math.min(0.95, Math.max(0.4, (ownEntry(FRAMING_SCALE, options.framing) ?? look.scale) + jitter));
 
   const layers: OverlayOptions[] = [];
   const shadows: Shadow[] = [];

@@ -21,6 +21,7 @@ import {
   listingItems,
   type ListingRow,
   makePreviews,
+  refuseIfListed,
   SHOP_MIGRATIONS,
 } from '../shopStore';
 import { newId } from '../util';
@@ -145,12 +146,8 @@ const routes: FastifyPluginAsync = async (app) => {
         .all(upload.id, user.id) as GenerationRow[];
       if (images.length === 0) fail(422, 'Ce lot ne contient aucune image à vendre.');
     }
-    const taken = stmt(
-      db,
-      `SELECT 1 FROM listings WHERE seller_id = ? AND status IN ('pending', 'active')
-         AND ${generationId !== null ? 'generation_id = ?' : 'upload_id = ?'} LIMIT 1`,
-    ).get(user.id, generationId ?? uploadId);
-    if (taken) fail(409, generationId !== null ? 'Cette création est déjà en vente.' : 'Ce lot est déjà en vente.');
+    // Early, before the previews are made; insertListing checks again in its transaction.
+    refuseIfListed(db, { generationId, uploadId });
 
     const id = newId();
     const previews = await makePreviews(ctx, id, images);
