@@ -1,35 +1,3 @@
-export {
-  ESSENTIAL_FAMILIES,
-  ESSENTIAL_PERSON_FAMILIES,
-  PUBLICATION_FAMILIES,
-  PUBLICATION_NONE_LABELS,
-  REFINE,
-  REFINE_SECTIONS,
-  REFINE_SECTION_OTHER,
-  arrangeFamilies,
-  chooseOption,
-  clearChoice,
-  countAdvancedChoices,
-  essentialFamilies,
-  offeredFamilies,
-  publicationFamilies,
-  refineFamily,
-  refineLabel,
-  requestOptions,
-  summarizeChoices,
-} from './options';
-export type {
-  ArrangedFamilies,
-  ArrangedSection,
-  ChoiceSummary,
-  OfferedFamily,
-  PublicationRow,
-  RefineChip,
-  RefineChoices,
-  RefineFamily,
-  RefineFamilyKey,
-  RefinementSource,
-  RefineSection,
-  RequestOptionExtras,
-} from './options';
-export { GenerationProvider, useGeneration, createTracker, type GenerationContextValue, type GenerationJob, type GenerationState, type JobRequest, type Tracker, type TrackerDeps } from './job';
+// What other folders use of the studio: the job tracker and the settings catalogue.
+export * from './job';
+export * from './options';

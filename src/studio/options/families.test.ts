@@ -1,24 +1,6 @@
-import {
-  ESSENTIAL_FAMILIES,
-  ESSENTIAL_PERSON_FAMILIES,
-  PUBLICATION_FAMILIES,
-  PUBLICATION_NONE_LABELS,
-  REFINE,
-  REFINE_SECTIONS,
-  REFINE_SECTION_OTHER,
-  arrangeFamilies,
-  chooseOption,
-  clearChoice,
-  countAdvancedChoices,
-  essentialFamilies,
-  offeredFamilies,
-  publicationFamilies,
-  refineLabel,
-  requestOptions,
-  summarizeChoices,
-  type OfferedFamily,
-  type RefineChoices,
-} from './index';
+import { ESSENTIAL_FAMILIES, REFINE } from './catalogue';
+import { arrangeFamilies, essentialFamilies, offeredFamilies, publicationFamilies, refineLabel } from './families';
+import type { OfferedFamily } from './types';
 
 const keysOf = (families: { key: string }[]) => families.map((family) => family.key);
 
@@ -27,83 +9,6 @@ const offer = (key: string): OfferedFamily => ({
   key,
   title: REFINE[key as keyof typeof REFINE].title,
   options: Object.entries(REFINE[key as keyof typeof REFINE].options).map(([k, label]) => ({ key: k, label })),
-});
-
-describe('catalogue integrity', () => {
-  const familyKeys = Object.keys(REFINE);
-
-  test('44 families with 293 options; the sections list 41 of them', () => {
-    expect(familyKeys).toHaveLength(44);
-    expect(Object.values(REFINE).reduce((sum, family) => sum + Object.keys(family.options).length, 0)).toBe(293);
-    expect(REFINE_SECTIONS.flatMap((section) => section.families)).toHaveLength(41);
-  });
-
-  test('every family has a title and at least one labelled option', () => {
-    for (const key of familyKeys) {
-      const family = REFINE[key as keyof typeof REFINE];
-      expect(family.title.trim()).not.toBe('');
-      const labels = Object.values(family.options);
-      expect(labels.length).toBeGreaterThan(0);
-      labels.forEach((label) => expect(label.trim()).not.toBe(''));
-    }
-  });
-
-  test('option keys are plain identifiers, so insertion order is display order', () => {
-    for (const family of Object.values(REFINE)) {
-      for (const option of Object.keys(family.options)) expect(option).toMatch(/^[a-z][a-z0-9_]*$/);
-    }
-  });
-
-  test('labels are unique within each family, so chips are distinguishable', () => {
-    for (const family of Object.values(REFINE)) {
-      const labels = Object.values(family.options);
-      expect(new Set(labels).size).toBe(labels.length);
-    }
-  });
-
-  test('every family a section, the essential blocks or the publication block names exists', () => {
-    const named = [
-      ...REFINE_SECTIONS.flatMap((section) => section.families),
-      ...ESSENTIAL_FAMILIES,
-      ...ESSENTIAL_PERSON_FAMILIES,
-      ...PUBLICATION_FAMILIES,
-    ];
-    for (const key of named) expect(familyKeys).toContain(key);
-  });
-
-  test('no family is listed by two sections and section keys are distinct', () => {
-    const listed = REFINE_SECTIONS.flatMap((section) => section.families);
-    expect(new Set(listed).size).toBe(listed.length);
-    const sectionKeys = [...REFINE_SECTIONS.map((section) => section.key), REFINE_SECTION_OTHER.key];
-    expect(new Set(sectionKeys).size).toBe(sectionKeys.length);
-  });
-
-  test('color_target is the only family outside every section and the publication block', () => {
-    const placed = new Set<string>([...REFINE_SECTIONS.flatMap((section) => section.families), ...PUBLICATION_FAMILIES]);
-    expect(familyKeys.filter((key) => !placed.has(key))).toEqual(['color_target']);
-  });
-
-  test('every publication family has a none label', () => {
-    for (const key of PUBLICATION_FAMILIES) expect(PUBLICATION_NONE_LABELS[key]).toBeTruthy();
-  });
-
-  test('constants cannot be changed at run time', () => {
-    const attempt = (change: () => void) => {
-      try {
-        change();
-      } catch {
-        // a frozen object may throw or ignore the write; either way it must stay intact
-      }
-    };
-    attempt(() => {
-      (REFINE.background.options as Record<string, string>).blanc = 'x';
-    });
-    attempt(() => (REFINE_SECTIONS[0].families as string[]).push('mood'));
-    attempt(() => (ESSENTIAL_FAMILIES as string[]).push('mood'));
-    expect(REFINE.background.options.blanc).toBe('Blanc studio');
-    expect(REFINE_SECTIONS[0].families).not.toContain('mood');
-    expect(ESSENTIAL_FAMILIES).not.toContain('mood');
-  });
 });
 
 describe('essentialFamilies', () => {
@@ -309,80 +214,6 @@ describe('publicationFamilies', () => {
   });
 });
 
-describe('choosing', () => {
-  const start: RefineChoices = { lieu: 'plage', mood: 'nuit', platform: 'marketplace' };
-
-  test.each<[string, RefineChoices, string, string, [string, string][]]>([
-    ['a new family goes last', start, 'colors', 'vif', [['lieu', 'plage'], ['mood', 'nuit'], ['platform', 'marketplace'], ['colors', 'vif']]],
-    ['replacing keeps the family in place', start, 'lieu', 'cuisine', [['lieu', 'cuisine'], ['mood', 'nuit'], ['platform', 'marketplace']]],
-    ['choosing the current option removes it', start, 'mood', 'nuit', [['lieu', 'plage'], ['platform', 'marketplace']]],
-    ['first choice on empty choices', {}, 'scene', 'catalogue', [['scene', 'catalogue']]],
-    ['same option key in another family is another choice', { mood: 'nuit' }, 'moment_jour', 'nuit', [['mood', 'nuit'], ['moment_jour', 'nuit']]],
-  ])('%s', (_name, choices, family, option, expected) => {
-    const snapshot = { ...choices };
-    const next = chooseOption(choices, family, option);
-    expect(Object.entries(next)).toEqual(expected);
-    expect(next).not.toBe(choices);
-    expect(choices).toEqual(snapshot);
-  });
-
-  test('a family removed and chosen again goes last', () => {
-    let choices: RefineChoices = start;
-    choices = chooseOption(choices, 'lieu', 'plage');
-    choices = chooseOption(choices, 'lieu', 'plage');
-    expect(Object.keys(choices)).toEqual(['mood', 'platform', 'lieu']);
-  });
-
-  test.each<[string, RefineChoices, string, [string, string][]]>([
-    ['removes the family choice', start, 'platform', [['lieu', 'plage'], ['mood', 'nuit']]],
-    ['does nothing when the family has none', start, 'campaign_type', [['lieu', 'plage'], ['mood', 'nuit'], ['platform', 'marketplace']]],
-    ['does nothing on empty choices', {}, 'platform', []],
-  ])('clearChoice %s', (_name, choices, family, expected) => {
-    const snapshot = { ...choices };
-    const next = clearChoice(choices, family);
-    expect(Object.entries(next)).toEqual(expected);
-    expect(next).not.toBe(choices);
-    expect(choices).toEqual(snapshot);
-  });
-});
-
-describe('summarizeChoices', () => {
-  test('labels every choice in choice order and marks essential and publication choices', () => {
-    const choices: RefineChoices = {
-      mood: 'nuit',
-      moment_jour: 'nuit',
-      habillement: 'chic',
-      campaign_type: 'launch',
-      famille_perdue: 'quelque_chose',
-      lieu: 'option_perdue',
-    };
-    expect(summarizeChoices(choices, false)).toEqual([
-      { family: 'mood', option: 'nuit', label: 'Nuit', essential: false },
-      { family: 'moment_jour', option: 'nuit', label: 'Nuit', essential: true },
-      { family: 'habillement', option: 'chic', label: 'Chic soirée', essential: false },
-      { family: 'campaign_type', option: 'launch', label: 'Lancement', essential: true },
-      { family: 'famille_perdue', option: 'quelque_chose', label: 'quelque_chose', essential: false },
-      { family: 'lieu', option: 'option_perdue', label: 'option_perdue', essential: true },
-    ]);
-    expect(countAdvancedChoices(choices, false)).toBe(3);
-  });
-
-  test('person mode makes habillement essential', () => {
-    const choices: RefineChoices = { habillement: 'chic', posture: 'debout' };
-    expect(summarizeChoices(choices, true).map((choice) => choice.essential)).toEqual([true, false]);
-    expect(countAdvancedChoices(choices, true)).toBe(1);
-    expect(countAdvancedChoices(choices, false)).toBe(2);
-  });
-
-  test('an option key naming a built-in object member shows as the raw key', () => {
-    expect(summarizeChoices({ lieu: 'toString' }, false)[0].label).toBe('toString');
-  });
-
-  test('no choice, no summary', () => {
-    expect(summarizeChoices({}, true)).toEqual([]);
-  });
-});
-
 describe('refineLabel', () => {
   test.each([
     ['background', 'blanc', 'Blanc studio'],
@@ -393,25 +224,5 @@ describe('refineLabel', () => {
     ['__proto__', 'blanc', undefined],
   ])('%s / %s', (family, option, expected) => {
     expect(refineLabel(family, option)).toBe(expected);
-  });
-});
-
-describe('requestOptions', () => {
-  const choices: RefineChoices = { mannequin: 'fille', lieu: 'plage', posture: 'debout' };
-
-  test.each<[string, Parameters<typeof requestOptions>[1], Record<string, string>]>([
-    ['a plain copy of the choices', undefined, { mannequin: 'fille', lieu: 'plage', posture: 'debout' }],
-    ['the dress mannequin replaces the setting', { mannequin: 'homme' }, { mannequin: 'homme', lieu: 'plage', posture: 'debout' }],
-    ['a variant is written as decimal text', { variant: 1 }, { mannequin: 'fille', lieu: 'plage', posture: 'debout', variant: '1' }],
-    ['both extras', { mannequin: 'femme', variant: 12 }, { mannequin: 'femme', lieu: 'plage', posture: 'debout', variant: '12' }],
-  ])('%s', (_name, extras, expected) => {
-    const result = requestOptions(choices, extras);
-    expect(result).toEqual(expected);
-    expect(result).not.toBe(choices);
-    expect(choices).toEqual({ mannequin: 'fille', lieu: 'plage', posture: 'debout' });
-  });
-
-  test('a variant of 0 is still sent', () => {
-    expect(requestOptions({}, { variant: 0 })).toEqual({ variant: '0' });
   });
 });
