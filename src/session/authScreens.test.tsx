@@ -1,12 +1,13 @@
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError, SITE } from '../client';
 import { browserFake } from '../test/fakes';
 import Connexion from './Connexion';
 import Inscription from './Inscription';
-import { drivenSession, withSession, type DrivenSession } from './sessionTestKit';
+import { renderScreen } from '../test/renderScreen';
+import { drivenSession, type DrivenSession } from '../test/session';
 
 const EMAIL = 'vous@exemple.com';
 
@@ -16,18 +17,13 @@ beforeEach(() => {
   session = drivenSession();
 });
 
-async function open(initialUrl: '/connexion' | '/inscription') {
-  const view = renderRouter(
-    {
-      _layout: () => withSession(session, <Stack screenOptions={{ headerShown: false }} />),
-      '(auth)/connexion': Connexion,
-      '(auth)/inscription': Inscription,
-      '(tabs)/index': () => <Text>Studio</Text>,
-    },
-    { initialUrl },
-  );
-  await view;
-  return { pathname: () => view.getPathname() };
+function open(initialUrl: '/connexion' | '/inscription') {
+  return renderScreen(<Text>Studio</Text>, {
+    session,
+    initialUrl,
+    at: '(tabs)/index',
+    routes: { '(auth)/connexion': Connexion, '(auth)/inscription': Inscription },
+  });
 }
 
 async function type(placeholder: string, text: string) {

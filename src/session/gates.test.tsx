@@ -1,16 +1,16 @@
 import { screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
-import { forgetLastRoute, openRoutes } from './routeTestKit';
-import { aUser, drivenSession } from './sessionTestKit';
+import { aUser } from '../test/builders';
+import { renderApp } from '../test/renderScreen';
+import { drivenSession, type DrivenSession } from '../test/session';
 
 beforeEach(() => {
-  forgetLastRoute();
   // Screens that ask the service get an empty answer.
   global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
 });
 
-const open = openRoutes;
+const open = (initialUrl: string, session: DrivenSession) => renderApp(initialUrl, { session });
 
 const signedOut: Partial<SessionState> = {};
 const guest: Partial<SessionState> = { guest: true };

@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { aUser } from '../test/builders';
 import { secureStoreFake } from '../test/fakes';
+import { forgetLastRoute } from '../test/renderScreen';
 
 // The splash ends when the test says so; how many times it was put on screen is counted.
 const splashShows = { count: 0 };
@@ -21,15 +23,7 @@ jest.mock('../intro', () => {
   return { ...jest.requireActual('../intro'), SplashAnim };
 });
 
-const USER = { id: 7, name: 'Awa', email: 'awa@example.com', avatar_path: null, usage: { credits: 4 } };
-
-/**
- * The router keeps the last route between renders, and "/" names both the start screen and the
- * Studio tab: its matcher would favour the group of the previous test's last route.
- */
-function forgetLastRoute() {
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-}
+const USER = aUser({ id: 7, name: 'Awa', usage: { credits: 4 } });
 
 beforeEach(() => {
   forgetLastRoute();

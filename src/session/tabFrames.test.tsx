@@ -1,17 +1,17 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
-import { forgetLastRoute, openRoutes } from './routeTestKit';
-import { aUser, drivenSession } from './sessionTestKit';
+import { aUser } from '../test/builders';
+import { renderApp } from '../test/renderScreen';
+import { drivenSession } from '../test/session';
 import { secureStoreFake } from '../test/fakes';
 
 beforeEach(() => {
-  forgetLastRoute();
   global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
 });
 
 async function open(initialUrl: string, state: Partial<SessionState>) {
-  return openRoutes(initialUrl, drivenSession(state));
+  return renderApp(initialUrl, { session: drivenSession(state) });
 }
 
 const guest: Partial<SessionState> = { guest: true };

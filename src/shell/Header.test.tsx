@@ -1,9 +1,11 @@
 import { Text } from 'react-native';
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { apiNotifications, type NotificationsPage } from '../client';
-import { aUser, drivenSession, withSession, type DrivenSession } from '../session/sessionTestKit';
+import { aNotificationsPage, aUser } from '../test/builders';
+import { renderScreen } from '../test/renderScreen';
+import { drivenSession, type DrivenSession } from '../test/session';
 import { Header, accountInitial } from './Header';
 
 jest.mock('../client', () => ({ ...jest.requireActual('../client'), apiNotifications: jest.fn() }));
@@ -13,10 +15,6 @@ const notifications = apiNotifications as jest.MockedFunction<typeof apiNotifica
 type Held = { resolve(page: NotificationsPage): void; reject(error: Error): void };
 let held: Held[] = [];
 
-function page(unread: number): NotificationsPage {
-  return { unread, notifications: [] };
-}
-
 beforeEach(() => {
   held = [];
   notifications.mockReset();
@@ -25,24 +23,19 @@ beforeEach(() => {
 
 async function answer(index: number, result: number | Error) {
   await act(async () => {
-    if (typeof result === 'number') held[index].resolve(page(result));
+    if (typeof result === 'number') held[index].resolve(aNotificationsPage([], result));
     else held[index].reject(result);
   });
 }
 
-async function renderHeader(session: DrivenSession, props: Parameters<typeof Header>[0] = { title: 'Galerie' }) {
-  const view = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Header {...props} />,
+function renderHeader(session: DrivenSession, props: Parameters<typeof Header>[0] = { title: 'Galerie' }) {
+  return renderScreen(<Header {...props} />, {
+    session,
+    routes: {
       notifications: () => <Text>Écran des notifications</Text>,
       '(tabs)/compte': () => <Text>Écran du compte</Text>,
     },
-    { initialUrl: '/', wrapper: ({ children }) => withSession(session, children) },
-  );
-  await view;
-  // Awaiting the render result itself would lose the path readers attached to it.
-  return { getPathname: () => view.getPathname() };
+  });
 }
 
 describe('account initial', () => {
@@ -67,7 +60,7 @@ describe('Header', () => {
   });
 
   test('a signed-in user sees the initial, the credits and the unread count', async () => {
-    await renderHeader(drivenSession({ user: aUser({ name: ' salif', usage: { ...aUser().usage, credits: 12 } }) }));
+    await renderHeader(drivenSession({ user: aUser({ name: ' salif', usage: { credits: 12 } }) }));
     expect(screen.getByText('S')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '12 crédits' })).toBeOnTheScreen();
     await answer(0, 10);
@@ -88,11 +81,11 @@ describe('Header', () => {
   });
 
   test('coming back to the screen asks again and shows the new count', async () => {
-    const view = await renderHeader(drivenSession({ user: aUser({ usage: { ...aUser().usage, credits: 40 } }) }));
+    const view = await renderHeader(drivenSession({ user: aUser({ usage: { credits: 40 } }) }));
     await answer(0, 3);
     expect(screen.getByText('3')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications · 3 non lues' }));
-    expect(view.getPathname()).toBe('/notifications');
+    expect(view.pathname()).toBe('/notifications');
     await act(async () => router.back());
     expect(notifications).toHaveBeenCalledTimes(2);
     await answer(1, 0);
@@ -132,6 +125,6 @@ describe('Header', () => {
   test.each([['Mon compte'], ['3 crédits']])('%s opens the account tab', async (label) => {
     const view = await renderHeader(drivenSession({ user: aUser() }));
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(view.getPathname()).toBe('/compte');
+    expect(view.pathname()).toBe('/compte');
   });
 });

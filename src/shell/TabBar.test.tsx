@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { aUser, drivenSession, withSession } from '../session/sessionTestKit';
+import { aUser } from '../test/builders';
+import { renderScreen } from '../test/renderScreen';
 import { TabBar, type TabBarProps } from './TabBar';
 
 const ALL_ROUTES = ['index', 'galerie', 'boutique', 'credits', 'compte'];
@@ -26,7 +27,7 @@ async function renderBar({
     descriptors: {},
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
   } as unknown as TabBarProps;
-  await render(withSession(drivenSession({ user, guest }), <TabBar {...props} />));
+  await renderScreen(<TabBar {...props} />, { user, guest });
   return navigation;
 }
 
@@ -62,11 +63,11 @@ describe('TabBar', () => {
 
   test.each([
     ['a guest, whatever the record', null, true, null],
-    ['no credits', aUser({ usage: { ...aUser().usage, credits: 0 } }), false, null],
-    ['a negative count', aUser({ usage: { ...aUser().usage, credits: -2 } }), false, null],
-    ['7 credits', aUser({ usage: { ...aUser().usage, credits: 7 } }), false, '7'],
-    ['99 credits', aUser({ usage: { ...aUser().usage, credits: 99 } }), false, '99'],
-    ['100 credits', aUser({ usage: { ...aUser().usage, credits: 100 } }), false, '99+'],
+    ['no credits', aUser({ usage: { credits: 0 } }), false, null],
+    ['a negative count', aUser({ usage: { credits: -2 } }), false, null],
+    ['7 credits', aUser({ usage: { credits: 7 } }), false, '7'],
+    ['99 credits', aUser({ usage: { credits: 99 } }), false, '99'],
+    ['100 credits', aUser({ usage: { credits: 100 } }), false, '99+'],
   ])('credits badge for %s', async (_case, user, guest, expected) => {
     await renderBar({ user, guest });
     const credits = screen.getByRole('tab', { name: 'Crédits' });
@@ -79,7 +80,7 @@ describe('TabBar', () => {
   });
 
   test('no other tab carries the credit count', async () => {
-    await renderBar({ user: aUser({ usage: { ...aUser().usage, credits: 7 } }) });
+    await renderBar({ user: aUser({ usage: { credits: 7 } }) });
     expect(screen.getAllByText('7')).toHaveLength(1);
     expect(within(screen.getByRole('tab', { name: 'Crédits' })).getByText('7')).toBeTruthy();
   });

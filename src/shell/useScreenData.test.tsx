@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError } from '../client';
 import { useAuth } from '../session';
-import { aUser, drivenSession, withSession, type DrivenSession } from '../session/sessionTestKit';
+import { aUser } from '../test/builders';
+import { renderScreen } from '../test/renderScreen';
+import { drivenSession, type DrivenSession } from '../test/session';
 import { useScreenData, type ScreenDataOptions } from './useScreenData';
 
 /** One request: the test answers it when it chooses, in any order. */
@@ -39,15 +41,7 @@ function ProbeForSession({ options }: { options: ScreenDataOptions }) {
 }
 
 async function openProbe(session: DrivenSession, options: ScreenDataOptions = {}) {
-  const view = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <ProbeForSession options={options} />,
-      autre: () => <Text>Autre écran</Text>,
-    },
-    { initialUrl: '/', wrapper: ({ children }) => withSession(session, children) },
-  );
-  await view;
+  await renderScreen(<ProbeForSession options={options} />, { session, routes: { autre: () => <Text>Autre écran</Text> } });
 }
 
 async function answer(index: number, result: string | Error) {
@@ -147,7 +141,7 @@ describe('useScreenData', () => {
     const session = drivenSession({ user: aUser({ id: 1 }) });
     await openProbe(session);
     await answer(0, 'A');
-    await session.set({ user: aUser({ id: 1, usage: { ...aUser().usage, credits: 9 } }) });
+    await session.set({ user: aUser({ id: 1, usage: { credits: 9 } }) });
     expect(held).toHaveLength(1);
     shown('données : A');
   });
@@ -173,11 +167,7 @@ describe('useScreenData', () => {
         </>
       );
     }
-    const view = renderRouter(
-      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Keyed },
-      { initialUrl: '/', wrapper: ({ children }) => withSession(session, children) },
-    );
-    await view;
+    await renderScreen(<Keyed />, { session, initialUrl: '/' });
     await answer(0, 'annonce 1');
     await fireEvent.press(screen.getByRole('button', { name: 'Annonce suivante' }));
     expect(held).toHaveLength(2);

@@ -1,22 +1,18 @@
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { drivenSession, withSession } from '../session/sessionTestKit';
+import { renderScreen } from '../test/renderScreen';
 import { GUEST_INVITE_DEFAULT, GuestInvite } from './GuestInvite';
 
-async function open(message?: string) {
-  const view = renderRouter(
-    {
-      _layout: () => withSession(drivenSession({ guest: true }), <Stack screenOptions={{ headerShown: false }} />),
-      index: () => <GuestInvite message={message} />,
+function open(message?: string) {
+  return renderScreen(<GuestInvite message={message} />, {
+    guest: true,
+    routes: {
       '(auth)/connexion': () => <Text>Connexion</Text>,
       '(auth)/inscription': () => <Text>Inscription</Text>,
     },
-    { initialUrl: '/' },
-  );
-  await view;
-  return { pathname: () => view.getPathname() };
+  });
 }
 
 describe('GuestInvite', () => {

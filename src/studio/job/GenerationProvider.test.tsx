@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../session';
-import { aUser, drivenSession } from '../../session/sessionTestKit';
+import { aUser } from '../../test/builders';
+import { drivenSession } from '../../test/session';
 import { notificationsFake } from '../../test/fakes';
 import { toast } from '../../ui';
 import { GenerationProvider, useGeneration } from './GenerationProvider';

@@ -1,22 +1,7 @@
-// Test helpers for screens that read the session: a hand-driven session store and a user builder.
+// A session store the test drives by hand, for screens that read the session.
 import { act } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import type { User } from '../client';
-import { ThemeProvider } from '../ui/theme';
-import { AuthProvider } from './AuthProvider';
-import { INITIAL_SESSION, type SessionActions, type SessionState, type SessionStore } from './sessionStore';
-
-export function aUser(overrides: Partial<User> = {}): User {
-  return {
-    id: 1,
-    name: 'Awa Traoré',
-    email: 'awa@example.com',
-    avatar_path: null,
-    usage: { credits: 3, remaining_today: 2, premium: false, plan_label: 'Gratuit' },
-    ...overrides,
-  };
-}
+import { INITIAL_SESSION, type SessionActions, type SessionState, type SessionStore } from '../session/sessionStore';
 
 export type DrivenSession = SessionStore & {
   /** Changes the state as the real session would, and notifies the screens. */
@@ -57,13 +42,4 @@ export function drivenSession(state: Partial<SessionState> = {}): DrivenSession 
     },
     start: async () => undefined,
   };
-}
-
-/** Theme and session around a screen; the theme's store must be the fake one. */
-export function withSession(session: SessionStore, children: ReactNode) {
-  return (
-    <ThemeProvider>
-      <AuthProvider store={session}>{children}</AuthProvider>
-    </ThemeProvider>
-  );
 }

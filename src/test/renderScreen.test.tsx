@@ -1,0 +1,71 @@
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
+
+import { useAuth } from '../session/AuthProvider';
+import { useTheme } from '../ui/theme';
+import { aUser } from './builders';
+import { renderApp, renderScreen } from './renderScreen';
+import { drivenSession } from './session';
+
+function Probe() {
+  const { user, guest } = useAuth();
+  const { resolved } = useTheme();
+  const insets = useSafeAreaInsets();
+  const who = user ? user.name : guest ? 'invité' : 'déconnecté';
+  return <Text>{`${who} · ${resolved} · ${insets.top}/${insets.bottom}`}</Text>;
+}
+
+describe('renderScreen', () => {
+  test.each([
+    ['signed out, light, phone insets', {}, 'déconnecté · light · 47/34'],
+    ['a user', { user: aUser({ name: 'Salif' }) }, 'Salif · light · 47/34'],
+    ['a guest', { guest: true }, 'invité · light · 47/34'],
+    ['the stored dark appearance', { theme: 'dark' as const }, 'déconnecté · dark · 47/34'],
+  ])('gives the screen its providers: %s', async (_case, options, shown) => {
+    await renderScreen(<Probe />, options);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test('the driven session reaches the screen when the test changes it', async () => {
+    const view = await renderScreen(<Probe />, { guest: true });
+    await view.session.set({ user: aUser({ name: 'Awa' }), guest: false });
+    expect(screen.getByText('Awa · light · 47/34')).toBeOnTheScreen();
+  });
+
+  test("the test's own session is used as given", async () => {
+    const session = drivenSession({ user: aUser({ name: 'Moussa' }) });
+    const view = await renderScreen(<Probe />, { session, user: aUser({ name: 'ignoré' }) });
+    expect(view.session).toBe(session);
+    expect(screen.getByText('Moussa · light · 47/34')).toBeOnTheScreen();
+  });
+
+  test('without a router, asking for the path is refused', async () => {
+    const view = await renderScreen(<Probe />);
+    expect(() => view.pathname()).toThrow('renderScreen: give initialUrl or routes');
+  });
+
+  test('under a router, the screen stands at "/" among the given routes', async () => {
+    const view = await renderScreen(<Probe />, { user: aUser({ name: 'Awa' }), routes: { autre: () => <Text>autre écran</Text> } });
+    expect(view.pathname()).toBe('/');
+    expect(screen.getByText('Awa · light · 47/34')).toBeOnTheScreen();
+    await act(async () => router.push('/autre'));
+    expect(view.pathname()).toBe('/autre');
+    expect(screen.getByText('autre écran')).toBeOnTheScreen();
+  });
+
+  test('starts at the given address, whatever the previous test left in the router', async () => {
+    const view = await renderScreen(<Probe />, { initialUrl: '/autre', routes: { autre: () => <Text>autre écran</Text> } });
+    expect(view.pathname()).toBe('/autre');
+  });
+});
+
+describe('renderApp', () => {
+  test('opens the real route table behind its gates', async () => {
+    global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+    const view = await renderApp('/galerie');
+    // Signed out: the tabs gate sends the visitor to sign-in.
+    expect(view.pathname()).toBe('/connexion');
+  });
+});
