@@ -58,15 +58,8 @@ export function aBatch(overrides: Partial<Batch> = {}): Batch {
 /** A private gallery image. */
 export function aGalleryItem(overrides: Partial<GalleryItem> = {}): GalleryItem {
   return {
-    id: 'g1',
-    upload_id: 'u1',
-    style_label: 'Studio',
-    kind_label: 'Vêtement',
-    created_at: '2026-12-20T10:00:00Z',
-    original_path: '/media/uploads/u1.jpg',
-    result_path: '/media/results/g1.png',
-    is_public: false,
-    share_token: null,
+    id: 'g1', upload_id: 'u1', style_label: 'Studio', kind_label: 'Vêtement', created_at: '2026-12-20T10:00:00Z',
+    original_path: '/media/uploads/u1.jpg', result_path: '/media/results/g1.png', is_public: false, share_token: null,
     ...overrides,
   };
 }
@@ -74,14 +67,8 @@ export function aGalleryItem(overrides: Partial<GalleryItem> = {}): GalleryItem 
 /** A single image for sale at 500 F, no flash price. */
 export function aListing(overrides: Partial<ShopListing> = {}): ShopListing {
   return {
-    id: 1,
-    title: 'Robe wax en studio',
-    preview_path: '/media/previews/l1.jpg',
-    current_price: 500,
-    price: 500,
-    flash: false,
-    is_group: false,
-    count: 1,
+    id: 1, title: 'Robe wax en studio', preview_path: '/media/previews/l1.jpg',
+    current_price: 500, price: 500, flash: false, is_group: false, count: 1,
     ...overrides,
   };
 }
@@ -101,30 +88,16 @@ export function aListingDetail(overrides: Partial<ShopListingDetail> = {}): Shop
 /** A paid credit top-up of 1 000 F through FedaPay. */
 export function aPayment(overrides: Partial<PaymentRecord> = {}): PaymentRecord {
   return {
-    id: 1,
-    kind: 'credits',
-    label: 'Pack 10 crédits',
-    amount: 1000,
-    currency: 'XOF',
-    credits: 10,
-    status: 'paid',
-    provider: 'fedapay',
-    provider_ref: 'trx_1',
-    created_at: '2026-12-20T10:00:00Z',
+    id: 1, kind: 'credits', label: 'Pack 10 crédits', amount: 1000, currency: 'XOF', credits: 10,
+    status: 'paid', provider: 'fedapay', provider_ref: 'trx_1', created_at: '2026-12-20T10:00:00Z',
     ...overrides,
   };
 }
 
 /** An unread notice. */
 export function aNotification(overrides: Partial<NotificationItem> = {}): NotificationItem {
-  return {
-    id: 1,
-    title: 'Vos images sont prêtes',
-    body: 'Retrouvez-les dans votre galerie.',
-    created_at: '2026-12-20T10:00:00Z',
-    read: false,
-    ...overrides,
-  };
+  const notice = { id: 1, title: 'Vos images sont prêtes', body: 'Retrouvez-les dans votre galerie.' };
+  return { ...notice, created_at: '2026-12-20T10:00:00Z', read: false, ...overrides };
 }
 
 /** The notices page: `unread` counts the unread ones unless given. */

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../session';
-import { aUser } from '../../test/builders';
+import { aBatch, aUser, generationItems } from '../../test/builders';
 import { drivenSession } from '../../test/session';
 import { notificationsFake } from '../../test/fakes';
 import { toast } from '../../ui';
@@ -24,8 +24,6 @@ function serve(script: Record<string, Answer[]>) {
   }) as typeof fetch;
   return sent;
 }
-
-const item = (n: number) => ({ generation_id: `g${n}`, result_path: `/media/g${n}.png`, style_label: 'Studio' });
 
 function Probe() {
   const { progress, running, job, startJob } = useGeneration();
@@ -67,8 +65,8 @@ test('useGeneration outside the provider is refused', async () => {
 
 test('looks for a job to resume only once the session has loaded, then shows it', async () => {
   const sent = serve({
-    'GET /images/batch/active': [{ status: 200, body: { batch: { batch_id: 'b1', status: 'running', upload_id: 'u1', total: 3, items: [item(1)] } } }],
-    'GET /images/batch/b1': [{ status: 200, body: { batch_id: 'b1', status: 'running', upload_id: 'u1', total: 3, items: [item(1), item(2)] } }],
+    'GET /images/batch/active': [{ status: 200, body: { batch: aBatch({ total: 3, items: generationItems(1) }) } }],
+    'GET /images/batch/b1': [{ status: 200, body: aBatch({ total: 3, items: generationItems(2) }) }],
   });
   const session = drivenSession({ loading: true, user: aUser() });
   await renderWith(session);
@@ -86,7 +84,7 @@ test('looks for a job to resume only once the session has loaded, then shows it'
 test('a start from a screen reaches the service and the job follows the answer', async () => {
   const sent = serve({
     'GET /images/batch/active': [{ status: 200, body: { batch: null } }],
-    'POST /images/batch': [{ status: 200, body: { batch_id: 'b7', status: 'done', upload_id: 'u1', total: 1, items: [item(1)] } }],
+    'POST /images/batch': [{ status: 200, body: aBatch({ batch_id: 'b7', status: 'done', total: 1, items: generationItems(1) }) }],
   });
   await renderWith(drivenSession({ user: null, guest: true }));
   await fireEvent.press(screen.getByRole('button', { name: 'Générer' }));
@@ -105,7 +103,7 @@ test('a tap on a notification opens the Studio tab', async () => {
 test('the tracker reads the session of the moment: a user who signed in after start-up gets the balance refreshed', async () => {
   serve({
     'GET /images/batch/active': [{ status: 200, body: { batch: null } }],
-    'POST /images/batch': [{ status: 200, body: { batch_id: 'b8', status: 'done', upload_id: 'u1', total: 1, items: [item(1)] } }],
+    'POST /images/batch': [{ status: 200, body: aBatch({ batch_id: 'b8', status: 'done', total: 1, items: generationItems(1) }) }],
   });
   const session = drivenSession({ user: null, guest: true });
   await renderWith(session);

@@ -1,4 +1,5 @@
-import { aBatch, items, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { aBatch, generationItems } from '../../test/builders';
+import { setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { imageCacheFake } from '../../test/fakes/imageCache';
@@ -15,7 +16,7 @@ describe('background and foreground', () => {
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     expect(t.job()?.running).toBe(true);
 
-    t.service.apiActiveBatch.answer({ batch: aBatch({ items: items(2) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ items: generationItems(2) }) });
     t.notifications.initNotificationHandler.mockClear();
     appStateFake.setStatus('active');
     await tick();
@@ -26,9 +27,9 @@ describe('background and foreground', () => {
   });
 
   test.each([
-    ['done', { items: items(2) }, { running: false, error: '', items: items(2) }, true],
+    ['done', { items: generationItems(2) }, { running: false, error: '', items: generationItems(2) }, true],
     ['failed', { error: 'Crédits épuisés' }, { running: false, error: 'Crédits épuisés', quotaExhausted: true, errorAt: T0 + 9000 }, false],
-    ['cancelled', { items: items(1) }, { running: false, stoppedByUser: true }, false],
+    ['cancelled', { items: generationItems(1) }, { running: false, stoppedByUser: true }, false],
   ])('a paused job whose batch ended %s meanwhile is merged on return and not polled', async (status, extra, expected, notified) => {
     const t = await setup();
     await pollingWithAnImage(t);
@@ -48,7 +49,7 @@ describe('background and foreground', () => {
   test('coming back within 3500 ms leaves exactly one polling loop', async () => {
     const t = await setup();
     await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
     await tick(1000);
     appStateFake.setStatus('background');
     appStateFake.setStatus('active');
@@ -56,12 +57,12 @@ describe('background and foreground', () => {
     appStateFake.setStatus('active');
     await tick();
     expect(t.service.apiActiveBatch).toHaveBeenCalledTimes(3);
-    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ items: items(1) }) });
-    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ items: items(1) }) });
+    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ items: generationItems(1) }) });
+    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ items: generationItems(1) }) });
     await tick();
     // Every loop started so far has one request in flight at most; answer them all.
     const answerAll = () => {
-      while (t.service.apiGetBatch.held.length > 0) t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+      while (t.service.apiGetBatch.held.length > 0) t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
     };
     answerAll();
     await tick(POLL_INTERVAL_MS * 2);
@@ -77,7 +78,7 @@ describe('background and foreground', () => {
   test.each([
     ['fails', () => new ApiError('Connexion impossible.', 0)],
     ['reports no batch', () => ({ batch: null })],
-    ['reports another batch', () => ({ batch: aBatch({ batch_id: 'b2', status: 'done', items: items(1) }) })],
+    ['reports another batch', () => ({ batch: aBatch({ batch_id: 'b2', status: 'done', items: generationItems(1) }) })],
   ])('a paused job stays running, unpolled, when the check %s', async (_label, answer) => {
     const t = await setup();
     await pollingWithAnImage(t);
@@ -86,7 +87,7 @@ describe('background and foreground', () => {
     t.service.apiActiveBatch.answer(answer() as never);
     appStateFake.setStatus('active');
     await tick(POLL_INTERVAL_MS * 2);
-    expect(t.job()).toMatchObject({ batchId: 'b1', running: true, items: items(1) });
+    expect(t.job()).toMatchObject({ batchId: 'b1', running: true, items: generationItems(1) });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
   });
 
@@ -109,10 +110,10 @@ describe('background and foreground', () => {
     await pollingWithAnImage(t);
     t.tracker.cancel();
     appStateFake.setStatus('background');
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status, items: items(2) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status, items: generationItems(2) }) });
     appStateFake.setStatus('active');
     await tick();
-    expect(t.job()).toMatchObject(merged ? { items: items(2), running: true } : { items: items(1), running: false });
+    expect(t.job()).toMatchObject(merged ? { items: generationItems(2), running: true } : { items: generationItems(1), running: false });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(merged ? 2 : 1);
   });
 
@@ -123,7 +124,7 @@ describe('background and foreground', () => {
     const t = await setup();
     await tick();
     t.service.apiActiveBatch.answer({
-      batch: aBatch({ status, total: 3, items: items(2), created_at: '2026-02-01T08:00:00Z', style_label: 'Studio' }),
+      batch: aBatch({ status, total: 3, items: generationItems(2), created_at: '2026-02-01T08:00:00Z', style_label: 'Studio' }),
     });
     appStateFake.setStatus('background');
     appStateFake.setStatus('active');
@@ -170,10 +171,10 @@ describe('background and foreground', () => {
   test('a finished batch reported again on return posts no second notice', async () => {
     const t = await setup();
     await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
     await tick();
     expect(t.notifications.notifyGenerationDone).toHaveBeenCalledTimes(1);
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', items: items(2) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', items: generationItems(2) }) });
     appStateFake.setStatus('background');
     appStateFake.setStatus('active');
     await tick();

@@ -1,4 +1,5 @@
-import { aBatch, anItem, type Harness, items, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
+import { type Harness, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
@@ -13,7 +14,7 @@ function comeBack(): void {
 
 /** A single job whose batch ended "done" with one image. */
 async function finishedSingle(t: Harness) {
-  t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: items(1) }));
+  t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: generationItems(1) }));
   t.tracker.startJob({ ...SINGLE, count: 1 });
   await tick();
 }
@@ -26,7 +27,7 @@ describe('a start answer whose job is gone', () => {
       'replaced after a clear',
       async (t) => {
         t.tracker.clear();
-        t.service.apiStartBatch.answer(aBatch({ batch_id: 'b2', status: 'done', upload_id: 'u2', items: items(1, 5) }));
+        t.service.apiStartBatch.answer(aBatch({ batch_id: 'b2', status: 'done', upload_id: 'u2', items: generationItems(1, 5) }));
         t.tracker.startJob({ ...SINGLE, uploadId: 'u2' });
         await tick();
       },
@@ -41,7 +42,7 @@ describe('a start answer whose job is gone', () => {
     await tick();
     expect(t.service.apiCancelBatch.mock.calls).toEqual([['b1']]);
 
-    t.service.apiActiveBatch.answer({ batch: aBatch({ batch_id: 'b1', status: 'running', items: items(1) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ batch_id: 'b1', status: 'running', items: generationItems(1) }) });
     comeBack();
     await tick(POLL_INTERVAL_MS);
     expect(t.job()).toBe(before);
@@ -54,10 +55,10 @@ describe('a start answer whose job is gone', () => {
     t.tracker.startJob(SINGLE);
     await tick();
     t.tracker.clear();
-    t.service.apiStartBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+    t.service.apiStartBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
     await tick();
     expect(t.service.apiCancelBatch).not.toHaveBeenCalled();
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', items: items(2) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', items: generationItems(2) }) });
     comeBack();
     await tick();
     expect(t.job()).toBeNull();
@@ -119,7 +120,7 @@ describe('a foreground check overtaken while it waits', () => {
       'a poll finished the job',
       async (t) => {
         await tick(POLL_INTERVAL_MS);
-        t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+        t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
         await tick();
       },
     ],
@@ -127,7 +128,7 @@ describe('a foreground check overtaken while it waits', () => {
   ])('%s: its stale "running" answer does not reopen it', async (_label, overtake) => {
     const t = await setup();
     await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
     await tick(1000);
     comeBack();
     await tick();
@@ -135,7 +136,7 @@ describe('a foreground check overtaken while it waits', () => {
     const settled = t.job();
     const polls = t.service.apiGetBatch.mock.calls.length;
     const notices = t.notifications.notifyGenerationDone.mock.calls.length;
-    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'running', items: items(1) }) });
+    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'running', items: generationItems(1) }) });
     await tick(POLL_INTERVAL_MS * 2);
     expect(t.job()).toBe(settled);
     expect(t.job()?.running).toBe(false);
@@ -152,12 +153,12 @@ describe('a foreground return during a variant', () => {
     t.tracker.addVariant();
     await tick();
     // The service has not counted the variant yet.
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 1, items: items(1) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 1, items: generationItems(1) }) });
     comeBack();
     await tick();
     expect(t.service.apiActiveBatch).toHaveBeenCalledTimes(2);
     expect(t.tracker.getSnapshot()).toMatchObject({ running: true, progress: { done: 1, total: 2 } });
-    t.service.generateImage.resolveNext(anItem(2));
+    t.service.generateImage.resolveNext(aGenerationItem(2));
     await tick();
     expect(t.tracker.getSnapshot()).toMatchObject({ running: false, progress: { done: 2, total: 2 } });
     expect(t.notifications.notifyGenerationDone).toHaveBeenCalledTimes(1);
@@ -171,7 +172,7 @@ describe('a foreground return during a variant', () => {
     await tick();
     t.tracker.addVariant();
     await tick();
-    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'done', total: 1, items: items(1) }) });
+    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'done', total: 1, items: generationItems(1) }) });
     await tick();
     expect(t.tracker.getSnapshot()).toMatchObject({ running: true, progress: { done: 1, total: 2 } });
     expect(t.notifications.notifyGenerationDone).toHaveBeenCalledTimes(1);
@@ -180,15 +181,15 @@ describe('a foreground return during a variant', () => {
 
 describe('a stopped job that the service brought back', () => {
   test.each([
-    ['cancelled', { items: items(2) }, { stoppedByUser: true }],
-    ['done', { items: items(2) }, { error: '' }],
+    ['cancelled', { items: generationItems(2) }, { stoppedByUser: true }],
+    ['done', { items: generationItems(2) }, { error: '' }],
     ['failed', { error: 'Le rendu a échoué' }, { error: 'Le rendu a échoué' }],
   ])('learns on the next return that its batch ended %s while the app was away', async (status, extra, expected) => {
     const t = await setup();
     await pollingWithAnImage(t);
     t.tracker.cancel();
     // The cancel has not landed yet: the service still runs the batch.
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', items: items(1) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', items: generationItems(1) }) });
     comeBack();
     await tick();
     expect(t.job()?.running).toBe(true);

@@ -1,4 +1,5 @@
-import { aBatch, anItem, type Harness, items, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
+import { type Harness, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
@@ -22,7 +23,7 @@ describe('start-up resumption', () => {
     options: { mood: 'doux' },
     useAvatar: false,
     total: 2,
-    items: items(2),
+    items: generationItems(2),
     startedAt: 111,
   };
 
@@ -31,7 +32,7 @@ describe('start-up resumption', () => {
     const t = await setup({ ready: false });
     await tick();
     expect(t.service.apiActiveBatch).not.toHaveBeenCalled();
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', total: 4, items: items(3) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', total: 4, items: generationItems(3) }) });
     t.tracker.sessionReady();
     await tick();
     expect(t.job()).toMatchObject({
@@ -42,12 +43,12 @@ describe('start-up resumption', () => {
       sourceLabel: 'Robe',
       styleLabel: 'Studio',
       options: { mood: 'doux' },
-      items: items(3),
+      items: generationItems(3),
     });
     expect(t.deps.toast).toHaveBeenCalledWith(RESUME_TOAST);
     expect(t.notifications.initNotificationHandler).toHaveBeenCalledTimes(2);
     expect(t.service.apiGetBatch).toHaveBeenCalledWith('b1');
-    expect(storedSnapshot()).toMatchObject({ total: 4, items: items(3) });
+    expect(storedSnapshot()).toMatchObject({ total: 4, items: generationItems(3) });
     t.tracker.sessionReady();
     await tick();
     expect(t.service.apiActiveBatch).toHaveBeenCalledTimes(1);
@@ -55,7 +56,7 @@ describe('start-up resumption', () => {
 
   test('an adopted batch already done posts nothing and is stored with its images as total', async () => {
     const t = await setup({ ready: false });
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 4, items: items(3) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 4, items: generationItems(3) }) });
     t.tracker.sessionReady();
     await tick(POLL_INTERVAL_MS);
     expect(t.job()).toMatchObject({ running: false, total: 4 });
@@ -69,13 +70,13 @@ describe('start-up resumption', () => {
     ['reports no batch', () => ({ batch: null })],
     ['fails', () => new ApiError('Connexion impossible.', 0)],
   ])('restores the finished job from the snapshot when the check %s', async (_label, answer) => {
-    const text = JSON.stringify({ ...SNAP, items: [...items(2), { generation_id: 'g9' }] });
+    const text = JSON.stringify({ ...SNAP, items: [...generationItems(2), { generation_id: 'g9' }] });
     fileStoreFake.files.set(SNAPSHOT_FILE, text);
     const t = await setup({ ready: false });
     t.service.apiActiveBatch.answer(answer() as never);
     t.tracker.sessionReady();
     await tick();
-    expect(t.job()).toMatchObject({ id: 111, running: false, total: 2, items: items(2), styleKey: 'studio', perStyle: 2 });
+    expect(t.job()).toMatchObject({ id: 111, running: false, total: 2, items: generationItems(2), styleKey: 'studio', perStyle: 2 });
     expect(t.job()?.batchId).toBeUndefined();
     expect(imageCacheFake.all()).toEqual([thumbUrl('g1'), displayUrl('g1'), thumbUrl('g2'), displayUrl('g2')]);
     expect(fileStoreFake.files.get(SNAPSHOT_FILE)).toBe(text);
@@ -99,10 +100,10 @@ describe('start-up resumption', () => {
   test('a snapshot of another photo lends nothing to the adopted batch', async () => {
     fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(SNAP));
     const t = await setup({ ready: false });
-    t.service.apiActiveBatch.answer({ batch: aBatch({ upload_id: 'u2', status: 'done', items: items(1, 5) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ upload_id: 'u2', status: 'done', items: generationItems(1, 5) }) });
     t.tracker.sessionReady();
     await tick();
-    expect(t.job()).toMatchObject({ id: T0, uploadId: 'u2', uploadPath: '', styleLabel: '', options: {}, items: [anItem(5)] });
+    expect(t.job()).toMatchObject({ id: T0, uploadId: 'u2', uploadPath: '', styleLabel: '', options: {}, items: [aGenerationItem(5)] });
     expect(t.job()?.sourceLabel).toBeUndefined();
   });
 
@@ -127,7 +128,7 @@ describe('start-up resumption', () => {
     await tick();
     // The first look stopped at the teardown, before asking the service.
     expect(t.service.apiActiveBatch).toHaveBeenCalledTimes(1);
-    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'done', items: items(1) }) });
+    t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'done', items: generationItems(1) }) });
     await tick();
     expect(t.job()?.batchId).toBe('b1');
   });
@@ -160,12 +161,12 @@ describe('side effects that fail quietly', () => {
   ])('a resumed batch is followed to its end when %s', async (_label, breakIt) => {
     const t = await setup({ ready: false });
     breakIt(t);
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', items: items(1) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running', items: generationItems(1) }) });
     t.tracker.sessionReady();
     await tick();
-    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
     await tick();
-    expect(t.job()).toMatchObject({ running: false, error: '', items: items(2) });
+    expect(t.job()).toMatchObject({ running: false, error: '', items: generationItems(2) });
   });
 
   test.each<[string, (t: Harness) => void]>([
@@ -175,11 +176,11 @@ describe('side effects that fail quietly', () => {
   ])('a start still reaches the service when %s', async (_label, breakIt) => {
     const t = await setup();
     breakIt(t);
-    t.service.apiStartBatch.answer(aBatch({ status: 'done', items: items(1) }));
+    t.service.apiStartBatch.answer(aBatch({ status: 'done', items: generationItems(1) }));
     t.tracker.startJob(SINGLE);
     await tick();
     expect(t.service.apiStartBatch).toHaveBeenCalledTimes(1);
-    expect(t.job()).toMatchObject({ batchId: 'b1', running: false, items: items(1) });
+    expect(t.job()).toMatchObject({ batchId: 'b1', running: false, items: generationItems(1) });
   });
 });
 

@@ -1,4 +1,5 @@
-import { aBatch, anItem, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
+import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
@@ -73,7 +74,7 @@ describe('starting a job', () => {
   ])('%s creates no job, sends nothing and stops the current polling', async (_label, request) => {
     const t = await setup();
     await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ status: 'running', items: items(1) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'running', items: generationItems(1) }));
     await tick();
     const before = t.job();
     t.tracker.startJob(request);
@@ -104,8 +105,8 @@ describe('starting a job', () => {
 describe('transitions on service answers', () => {
   test.each([
     ['queued', {}, { running: true }, true],
-    ['running', { items: items(1) }, { running: true }, true],
-    ['done', { items: items(2) }, { running: false, error: '' }, false],
+    ['running', { items: generationItems(1) }, { running: true }, true],
+    ['done', { items: generationItems(2) }, { running: false, error: '' }, false],
     ['failed', { error: 'Crédits épuisés' }, { running: false, error: 'Crédits épuisés', quotaExhausted: true, errorAt: T0 }, false],
     ['cancelled', {}, { running: false, stoppedByUser: true }, false],
   ])('start answer %s', async (status, extra, expected, polls) => {
@@ -119,12 +120,12 @@ describe('transitions on service answers', () => {
   });
 
   test.each([
-    ['running', { items: items(1) }, { running: true, error: '' }, 1, false],
-    ['done', { items: items(2) }, { running: false, error: '' }, 0, true],
+    ['running', { items: generationItems(1) }, { running: true, error: '' }, 1, false],
+    ['done', { items: generationItems(2) }, { running: false, error: '' }, 0, true],
     ['done', { items: [] }, { running: false, error: '' }, 0, false],
     ['failed', { error: 'Le rendu a échoué' }, { running: false, error: 'Le rendu a échoué', quotaExhausted: false, errorAt: T0 }, 0, false],
     ['failed', { error: 'Quota atteint' }, { running: false, quotaExhausted: true }, 0, false],
-    ['cancelled', { items: items(1) }, { running: false, stoppedByUser: true }, 0, false],
+    ['cancelled', { items: generationItems(1) }, { running: false, stoppedByUser: true }, 0, false],
   ])('poll answer %s %p', async (status, extra, expected, laterPolls, notified) => {
     const t = await setup();
     await startRunning(t);
@@ -141,12 +142,12 @@ describe('transitions on service answers', () => {
     const t = await setup();
     await startRunning(t);
     expect(t.service.apiGetBatch).toHaveBeenLastCalledWith('b1');
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
     await tick(POLL_INTERVAL_MS - 1);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     await tick(1);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(2);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(2), total: 0 }));
+    t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(2), total: 0 }));
     await tick();
     expect(imageCacheFake.prefetched).toEqual([
       [thumbUrl('g1'), displayUrl('g1')],
@@ -155,17 +156,17 @@ describe('transitions on service answers', () => {
     expect(t.deps.refresh).toHaveBeenCalledTimes(2);
     // total 0 keeps the job's total
     expect(t.tracker.getSnapshot().progress).toEqual({ done: 2, total: 2 });
-    expect(storedSnapshot()).toMatchObject({ total: 2, items: items(2) });
+    expect(storedSnapshot()).toMatchObject({ total: 2, items: generationItems(2) });
   });
 
   test('an answer with fewer images replaces the list and prefetches nothing', async () => {
     const t = await setup();
     await startRunning(t);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: items(2) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(2) }));
     await tick(POLL_INTERVAL_MS);
-    t.service.apiGetBatch.resolveNext(aBatch({ items: [anItem(2)] }));
+    t.service.apiGetBatch.resolveNext(aBatch({ items: [aGenerationItem(2)] }));
     await tick();
-    expect(t.job()?.items).toEqual([anItem(2)]);
+    expect(t.job()?.items).toEqual([aGenerationItem(2)]);
     expect(imageCacheFake.prefetched).toHaveLength(1);
     expect(t.deps.refresh).toHaveBeenCalledTimes(1);
   });
@@ -173,10 +174,10 @@ describe('transitions on service answers', () => {
   test('images without an identifier or a stored rendition are neither counted nor kept', async () => {
     const t = await setup();
     await startRunning(t);
-    const broken = [anItem(2, { result_path: '' }), { style_label: 'Studio' }] as never[];
-    t.service.apiGetBatch.resolveNext(aBatch({ items: [anItem(1), ...broken] }));
+    const broken = [aGenerationItem(2, { result_path: '' }), { style_label: 'Studio' }] as never[];
+    t.service.apiGetBatch.resolveNext(aBatch({ items: [aGenerationItem(1), ...broken] }));
     await tick();
-    expect(t.job()?.items).toEqual([anItem(1)]);
+    expect(t.job()?.items).toEqual([aGenerationItem(1)]);
     expect(t.tracker.getSnapshot().progress.done).toBe(1);
     expect(imageCacheFake.all()).toEqual([thumbUrl('g1'), displayUrl('g1')]);
   });
@@ -191,7 +192,7 @@ describe('transitions on service answers', () => {
   test('a batch done with fewer images than expected is stored complete', async () => {
     const t = await setup();
     await startRunning(t, KIT, { mode: 'kit', total: 6 });
-    t.service.apiGetBatch.resolveNext(aBatch({ mode: 'kit', status: 'done', total: 6, items: items(4) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ mode: 'kit', status: 'done', total: 6, items: generationItems(4) }));
     await tick();
     expect(t.job()).toMatchObject({ total: 6, running: false });
     expect(storedSnapshot()).toMatchObject({ total: 4, mode: 'kit', styleLabel: 'Kit boutique' });
@@ -219,7 +220,7 @@ describe('late answers', () => {
     t.tracker.clear();
     t.tracker.startJob({ ...SINGLE, uploadId: 'u2' });
     await tick();
-    t.service.apiStartBatch.resolveNext(aBatch({ batch_id: 'old', status: 'running', items: items(1) }));
+    t.service.apiStartBatch.resolveNext(aBatch({ batch_id: 'old', status: 'running', items: generationItems(1) }));
     await tick(POLL_INTERVAL_MS);
     expect(t.job()).toMatchObject({ id: T0 + 10, uploadId: 'u2', items: [], running: true });
     expect(t.job()?.batchId).toBeUndefined();
@@ -232,7 +233,7 @@ describe('late answers', () => {
     await startRunning(t);
     t.tracker.startJob({ ...SINGLE, uploadId: 'u2' });
     await tick();
-    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
     await tick(POLL_INTERVAL_MS);
     expect(t.job()).toMatchObject({ uploadId: 'u2', items: [], running: true });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
@@ -252,7 +253,7 @@ describe('late answers', () => {
     const t = await setup();
     await startRunning(t);
     t.stop();
-    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: items(2) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
     await tick(POLL_INTERVAL_MS * 2);
     expect(t.job()).toMatchObject({ running: true, items: [] });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
-import { aBatch, anItem, type Harness, items, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
+import { type Harness, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
@@ -12,44 +13,44 @@ describe('cancel and clear', () => {
   test('cancel of a running batch with images stops it and stores it complete', async () => {
     const t = await setup();
     await startRunning(t, SINGLE, { total: 4 });
-    t.service.apiGetBatch.resolveNext(aBatch({ total: 4, items: items(1) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ total: 4, items: generationItems(1) }));
     await tick();
     t.service.apiCancelBatch.answer(new ApiError('Connexion impossible.', 0));
     t.tracker.cancel();
     await tick(POLL_INTERVAL_MS * 2);
     expect(t.service.apiCancelBatch).toHaveBeenCalledWith('b1');
     expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, error: '' });
-    expect(storedSnapshot()).toMatchObject({ total: 1, items: items(1) });
+    expect(storedSnapshot()).toMatchObject({ total: 1, items: generationItems(1) });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
   });
 
   test('cancel of a paused job stops it without waiting for the foreground', async () => {
     const t = await setup();
     await startRunning(t, SINGLE, { total: 3 });
-    t.service.apiGetBatch.resolveNext(aBatch({ total: 3, items: items(2) }));
+    t.service.apiGetBatch.resolveNext(aBatch({ total: 3, items: generationItems(2) }));
     await tick();
     appStateFake.setStatus('background');
     await tick(POLL_INTERVAL_MS);
     t.tracker.cancel();
     await tick();
     expect(t.service.apiCancelBatch).toHaveBeenCalledWith('b1');
-    expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, items: items(2) });
-    expect(storedSnapshot()).toMatchObject({ total: 2, items: items(2) });
+    expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, items: generationItems(2) });
+    expect(storedSnapshot()).toMatchObject({ total: 2, items: generationItems(2) });
   });
 
   test('cancel during a variant drops its image and keeps the images already there', async () => {
     const t = await setup();
-    t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: items(1) }));
+    t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: generationItems(1) }));
     t.tracker.startJob({ ...SINGLE, count: 1 });
     await tick();
     t.tracker.addVariant();
     await tick();
     t.tracker.cancel();
     await tick();
-    t.service.generateImage.resolveNext(anItem(2));
+    t.service.generateImage.resolveNext(aGenerationItem(2));
     await tick();
-    expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, items: items(1) });
-    expect(storedSnapshot()).toMatchObject({ total: 1, items: items(1) });
+    expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, items: generationItems(1) });
+    expect(storedSnapshot()).toMatchObject({ total: 1, items: generationItems(1) });
     expect(t.deps.refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +85,7 @@ describe('cancel and clear', () => {
     expect(t.job()).toBeNull();
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
 
-    t.service.apiActiveBatch.answer({ batch: aBatch({ batch_id: 'b2', status: 'done', items: items(1) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ batch_id: 'b2', status: 'done', items: generationItems(1) }) });
     appStateFake.setStatus('background');
     appStateFake.setStatus('active');
     await tick();
@@ -94,7 +95,7 @@ describe('cancel and clear', () => {
 
 describe('variants', () => {
   async function finishedSingle(t: Harness, extra: Partial<Batch> = {}) {
-    t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: items(1), ...extra }));
+    t.service.apiStartBatch.answer(aBatch({ status: 'done', total: 1, items: generationItems(1), ...extra }));
     t.tracker.startJob({ ...SINGLE, count: 1, kind: 'robe' });
     await tick();
   }
@@ -103,7 +104,7 @@ describe('variants', () => {
     const t = await setup();
     await finishedSingle(t);
     t.tracker.addVariant();
-    expect(t.job()).toMatchObject({ running: true, total: 2, items: items(1) });
+    expect(t.job()).toMatchObject({ running: true, total: 2, items: generationItems(1) });
     await tick();
     expect(t.service.generateImage.mock.calls[0][0]).toStrictEqual({
       upload_id: 'u1',
@@ -114,11 +115,11 @@ describe('variants', () => {
       options: { mood: 'doux' },
       variant: 1,
     });
-    t.service.generateImage.resolveNext(anItem(2));
+    t.service.generateImage.resolveNext(aGenerationItem(2));
     await tick();
-    expect(t.job()).toMatchObject({ running: false, total: 2, items: items(2) });
+    expect(t.job()).toMatchObject({ running: false, total: 2, items: generationItems(2) });
     expect(imageCacheFake.prefetched.at(-1)).toEqual([thumbUrl('g2'), displayUrl('g2')]);
-    expect(storedSnapshot()).toMatchObject({ total: 2, items: items(2) });
+    expect(storedSnapshot()).toMatchObject({ total: 2, items: generationItems(2) });
     expect(t.deps.refresh).toHaveBeenCalledTimes(2);
   });
 
@@ -128,12 +129,12 @@ describe('variants', () => {
       t.tracker.sessionReady();
       await tick();
       await startRunning(t);
-      t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+      t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
       await tick();
       t.tracker.cancel();
     }],
     ['restored from the snapshot', async (t) => {
-      const snapshot = { mode: 'single', uploadId: 'u1', styleKey: 'studio', options: { mood: 'doux' }, total: 1, items: items(1), startedAt: 5 };
+      const snapshot = { mode: 'single', uploadId: 'u1', styleKey: 'studio', options: { mood: 'doux' }, total: 1, items: generationItems(1), startedAt: 5 };
       fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(snapshot));
       t.service.apiActiveBatch.answer({ batch: null });
       t.tracker.sessionReady();
@@ -142,14 +143,14 @@ describe('variants', () => {
     const t = await setup({ ready: false });
     await prepare(t);
     await tick();
-    expect(t.job()).toMatchObject({ running: false, items: items(1) });
+    expect(t.job()).toMatchObject({ running: false, items: generationItems(1) });
     t.tracker.addVariant();
     expect(t.tracker.getSnapshot()).toMatchObject({ running: true, progress: { done: 1, total: 2 } });
     await tick();
     expect(t.service.generateImage.mock.calls[0][0]).toMatchObject({ upload_id: 'u1', style_key: 'studio', face_ref: 'g1', variant: 1 });
-    t.service.generateImage.resolveNext(anItem(2));
+    t.service.generateImage.resolveNext(aGenerationItem(2));
     await tick();
-    expect(t.job()).toMatchObject({ running: false, items: items(2) });
+    expect(t.job()).toMatchObject({ running: false, items: generationItems(2) });
   });
 
   test('a job without images asks without a face reference', async () => {
@@ -175,14 +176,14 @@ describe('variants', () => {
     if (outcome instanceof Error) t.service.generateImage.rejectNext(outcome);
     else t.service.generateImage.resolveNext(outcome);
     await tick();
-    expect(t.job()).toMatchObject({ running: false, items: items(1), error: message, quotaExhausted: quota, errorAt: T0 + 2000 });
+    expect(t.job()).toMatchObject({ running: false, items: generationItems(1), error: message, quotaExhausted: quota, errorAt: T0 + 2000 });
     expect(fileStoreFake.files.get(SNAPSHOT_FILE)).toBe(before);
   });
 
   test.each([
     ['without a job', async (_t: Harness) => {}],
     ['on a kit job', async (t: Harness) => {
-      t.service.apiStartBatch.answer(aBatch({ mode: 'kit', status: 'done', items: items(2) }));
+      t.service.apiStartBatch.answer(aBatch({ mode: 'kit', status: 'done', items: generationItems(2) }));
       t.tracker.startJob(KIT);
       await tick();
     }],
@@ -204,12 +205,12 @@ describe('variants', () => {
     await tick();
     appStateFake.setStatus('background');
     // The variant joined the batch on the service while the app was away.
-    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 2, items: items(2) }) });
+    t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 2, items: generationItems(2) }) });
     appStateFake.setStatus('active');
     await tick();
-    t.service.generateImage.resolveNext(anItem(2));
+    t.service.generateImage.resolveNext(aGenerationItem(2));
     await tick();
-    expect(t.job()).toMatchObject({ running: false, items: items(2) });
+    expect(t.job()).toMatchObject({ running: false, items: generationItems(2) });
     expect(t.tracker.getSnapshot().progress).toEqual({ done: 2, total: 2 });
     expect(t.notifications.notifyGenerationDone).toHaveBeenCalledTimes(1);
   });
@@ -220,7 +221,7 @@ describe('variants', () => {
     t.tracker.addVariant();
     await tick();
     t.tracker.clear();
-    t.service.generateImage.resolveNext(anItem(2));
+    t.service.generateImage.resolveNext(aGenerationItem(2));
     await tick();
     expect(t.job()).toBeNull();
     expect(storedSnapshot()).toBeNull();

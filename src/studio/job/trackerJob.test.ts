@@ -8,13 +8,13 @@ import {
   type GenerationJob,
   type Snapshot,
 } from './trackerJob';
-import { aBatch, anItem, items } from './trackerTestKit';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 
 const NOW = 1_700_000_000_000;
 
 const SNAPSHOT: Snapshot = {
   uploadId: 'u1',
-  items: items(2),
+  items: generationItems(2),
   mode: 'single',
   uploadPath: '/media/uploads/u1.jpg',
   sourceLabel: 'Robe',
@@ -51,7 +51,7 @@ function finishedJob(overrides: Partial<GenerationJob> = {}): GenerationJob {
     options: { mood: 'doux' },
     useAvatar: false,
     total: 4,
-    items: items(3),
+    items: generationItems(3),
     running: true,
     error: 'oups',
     quotaExhausted: true,
@@ -63,10 +63,10 @@ function finishedJob(overrides: Partial<GenerationJob> = {}): GenerationJob {
 
 describe('batch items', () => {
   test.each([
-    ['a usable item', [anItem(1)], ['g1']],
-    ['no generation id', [anItem(1, { generation_id: '' }), anItem(2)], ['g2']],
-    ['no result path', [anItem(1), { generation_id: 'g2' }], ['g1']],
-    ['not an object', [null, 'g3', anItem(4)], ['g4']],
+    ['a usable item', [aGenerationItem(1)], ['g1']],
+    ['no generation id', [aGenerationItem(1, { generation_id: '' }), aGenerationItem(2)], ['g2']],
+    ['no result path', [aGenerationItem(1), { generation_id: 'g2' }], ['g1']],
+    ['not an object', [null, 'g3', aGenerationItem(4)], ['g4']],
   ])('%s', (_label, list, ids) => {
     expect(batchItems({ items: list } as never).map((i) => i.generation_id)).toEqual(ids);
   });
@@ -78,7 +78,7 @@ describe('batch items', () => {
 
 describe('job from a service batch', () => {
   test('fields the service left out come from a snapshot of the same photo', () => {
-    const job = jobFromBatch(aBatch({ status: 'running', items: items(1) }), SNAPSHOT, NOW);
+    const job = jobFromBatch(aBatch({ status: 'running', items: generationItems(1) }), SNAPSHOT, NOW);
     expect(job).toMatchObject({
       id: SNAPSHOT.startedAt,
       startedAt: SNAPSHOT.startedAt,
@@ -146,8 +146,8 @@ describe('job from a service batch', () => {
   });
 
   test.each([
-    ['total 0 counts the images', { total: 0, items: items(3) }, { total: 3 }],
-    ['unusable items are not counted', { total: 0, items: [anItem(1), anItem(2, { result_path: '' })] }, { total: 1 }],
+    ['total 0 counts the images', { total: 0, items: generationItems(3) }, { total: 3 }],
+    ['unusable items are not counted', { total: 0, items: [aGenerationItem(1), aGenerationItem(2, { result_path: '' })] }, { total: 1 }],
     ['per_style below 1 is 1', { per_style: 0 }, { perStyle: 1 }],
   ])('%s', (_label, overrides, expected) => {
     expect(jobFromBatch(aBatch(overrides), null, NOW)).toMatchObject(expected);
@@ -209,7 +209,7 @@ describe('snapshot file', () => {
     expect(parseSnapshot(text)).toBeNull();
   });
 
-  const base = { uploadId: 'u1', items: [anItem(1)] };
+  const base = { uploadId: 'u1', items: [aGenerationItem(1)] };
   test.each([
     ['total 0', { ...base, total: 0 }],
     ['a negative total', { ...base, total: -2 }],
@@ -247,7 +247,7 @@ describe('snapshot file', () => {
   });
 
   test('only usable items are kept and counted', () => {
-    const content = { ...base, total: 5, items: [anItem(1), { generation_id: 'g2', result_path: '' }, anItem(3)] };
+    const content = { ...base, total: 5, items: [aGenerationItem(1), { generation_id: 'g2', result_path: '' }, aGenerationItem(3)] };
     const job = jobFromSnapshot(parseSnapshot(JSON.stringify(content))!, NOW);
     expect(job?.items.map((i) => i.generation_id)).toEqual(['g1', 'g3']);
     expect(job?.total).toBe(2);

@@ -1,37 +1,12 @@
-// Test helpers of the tracker: record builders, a scripted service whose answers the test
-// gives one by one (queued in advance or held until the test settles them), and a tracker
-// wired to the fakes.
+// Test helpers of the tracker: a scripted service whose answers the test gives one by one
+// (queued in advance or held until the test settles them), and a tracker wired to the fakes.
 import type { Batch, GenerationItem } from '../../client';
+import { aBatch, generationItems } from '../../test/builders';
 import { appState } from '../../test/fakes/appState';
 import { fileStore, fileStoreFake } from '../../test/fakes/files';
 import { imageCache } from '../../test/fakes/imageCache';
 import { createTracker, type TrackerDeps } from './tracker';
 import { SNAPSHOT_FILE, type JobRequest } from './trackerJob';
-
-export function anItem(n: number, extra: Partial<GenerationItem> = {}): GenerationItem {
-  return { generation_id: `g${n}`, result_path: `/media/results/g${n}.png`, style_label: 'Studio', ...extra } as GenerationItem;
-}
-
-export function items(count: number, from = 1): GenerationItem[] {
-  return Array.from({ length: count }, (_, i) => anItem(from + i));
-}
-
-/** A batch as the client reads it; fields that fall back to the snapshot stay absent unless given. */
-export function aBatch(overrides: Partial<Batch> = {}): Batch {
-  return {
-    batch_id: 'b1',
-    status: 'running',
-    mode: 'single',
-    upload_id: 'u1',
-    styles: [{ key: 'studio', label: 'Studio' }],
-    per_style: 1,
-    total: 2,
-    items: [],
-    // The reader never leaves the error empty.
-    error: 'Génération impossible, réessayez.',
-    ...overrides,
-  } as Batch;
-}
 
 type Settle<R> = { resolve(value: R): void; reject(error: unknown): void };
 
@@ -173,7 +148,7 @@ export type Harness = Awaited<ReturnType<typeof setup>>;
 /** A single job whose batch runs and has sent its first image. */
 export async function pollingWithAnImage(t: Harness) {
   await startRunning(t);
-  t.service.apiGetBatch.resolveNext(aBatch({ items: items(1) }));
+  t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
   await tick();
 }
 
