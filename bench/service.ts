@@ -1,6 +1,8 @@
-// Benchmark of the local service: CPU time per generated display-size image, and the throughput of
-// 20 clients polling a batch at once; each next to a baseline measured in the same run.
+// Benchmark of the local service: CPU time per generated display-size image, the throughput of
+// 20 clients polling a batch at once, and the idle memory after a fresh start; each next to a baseline
+// measured in the same run.
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -8,6 +10,7 @@ import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 import { renderImage } from '../server/src/generation/render';
 import { DISPLAY_SIZE, makeDisplay, makeThumb, placeholderOf } from '../server/src/media';
+import { memoryOf, startService, tempDataDir } from './lib/child';
 
 const IMAGES = Number(process.env.BENCH_IMAGES ?? 20);
 const CLIENTS = 20;
@@ -145,10 +148,37 @@ async function pollBench(): Promise<void> {
   console.log(`   rapport                                   : × ${fixed(service.perSecond / baseline.perSecond, 2)}`);
 }
 
+/** Start time and idle resident memory of a process started on a fresh data folder. */
+async function idleStart(entry: string, env: Record<string, string>): Promise<{ ms: number; rssMb: number }> {
+  const dataDir = tempDataDir();
+  const started = performance.now();
+  const service = await startService(dataDir, env, entry);
+  try {
+    return { ms: performance.now() - started, rssMb: memoryOf(service.pid).rssMb };
+  } finally {
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function idleBench(): Promise<void> {
+  const bare = await idleStart('bare.ts', {});
+  const first = await idleStart('serve.ts', { VORELA_SEED_DEMO: 'true' });
+  const again = await idleStart('serve.ts', { VORELA_SEED_DEMO: 'true' });
+  const line = (label: string, r: { ms: number; rssMb: number }) =>
+    console.log(`   ${label} : ${fixed(r.rssMb, 0)} Mo résidents au repos, prêt en ${fixed(r.ms, 0)} ms`);
+  console.log('\n3. Démarrage sur un dossier de données neuf, contenu de démonstration compris');
+  line('référence (Fastify + sharp + SQLite)        ', bare);
+  line('service, premier démarrage de la machine    ', first);
+  line('service, démarrage suivant (dossier neuf)   ', again);
+  console.log(`   rapport mémoire au repos (démarrage suivant) : × ${fixed(again.rssMb / bare.rssMb, 2)}`);
+}
+
 async function main(): Promise<void> {
   console.log(`Banc d’essai du service local · Node ${process.version} · ${os.cpus().length} processeurs · sharp ${sharp.versions.sharp}`);
   await imageBench();
   await pollBench();
+  await idleBench();
 }
 
 main().catch((err: unknown) => {

@@ -1,0 +1,57 @@
+// 100 guests each send a 13 MB photo at the same moment; the service's resident memory is read from /proc
+// while they run and once they have all been answered. Then one guest sends 10 at once.
+import fs from 'node:fs';
+import sharp from 'sharp';
+import { APP_HEADERS, memoryOf, peakDuring, startService, statusSummary, tempDataDir } from '../lib/child';
+
+const CLIENTS = 100;
+const TARGET_BYTES = 13 * 1024 * 1024;
+
+/** A JPEG of about 13 MB: fine noise over 12 megapixels barely compresses. */
+async function bigPhoto(): Promise<Buffer> {
+  const make = (height: number) =>
+    sharp({ create: { width: Math.round(height * 1.33), height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+      .jpeg({ quality: 97, chromaSubsampling: '4:4:4' })
+      .toBuffer();
+  // The size grows with the pixel count: one probe gives the height for the target.
+  const probe = await make(1000);
+  return make(Math.round(1000 * Math.sqrt(TARGET_BYTES / probe.length)));
+}
+
+async function send(api: string, data: Blob, guestId: string): Promise<number> {
+  const form = new FormData();
+  form.append('file', data, 'photo.jpg');
+  form.append('role', 'primary');
+  try {
+    const res = await fetch(`${api}/images/upload`, { method: 'POST', headers: { ...APP_HEADERS, 'X-Guest-Id': guestId }, body: form });
+    await res.arrayBuffer();
+    return res.status;
+  } catch {
+    return 0;
+  }
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  const photo = await bigPhoto();
+  const blob = new Blob([new Uint8Array(photo)], { type: 'image/jpeg' });
+  const dataDir = tempDataDir();
+  const service = await startService(dataDir);
+  try {
+    const idle = memoryOf(service.pid).rssMb;
+    const spread = await peakDuring(service.pid, () => Promise.all(Array.from({ length: CLIENTS }, () => send(service.api, blob, crypto.randomUUID()))));
+    const after = memoryOf(service.pid).rssMb;
+    const one = crypto.randomUUID();
+    const burst = await peakDuring(service.pid, () => Promise.all(Array.from({ length: 10 }, () => send(service.api, blob, one))));
+    return {
+      'upload: photo size (MB)': Number((photo.length / 1024 / 1024).toFixed(1)),
+      'upload: idle RSS before (MB)': Math.round(idle),
+      [`upload: peak RSS, ${CLIENTS} guests at once (MB)`]: Math.round(spread.peakMb),
+      'upload: RSS after all answered (MB)': Math.round(after),
+      [`upload: answers, ${CLIENTS} guests`]: statusSummary(spread.result),
+      'upload: one guest, 10 at once: answers': statusSummary(burst.result),
+    };
+  } finally {
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
