@@ -7,7 +7,9 @@ import type { Ctx, ServiceModule } from './context';
 import { openDb, runModuleMigrations } from './db';
 import { HttpError, MESSAGES } from './errors';
 import { GenerationQueue } from './generation/queue';
-import { Media } from './media';
+import { clientErrorHandler, droppingDestination } from './clientErrors';
+import { diskError, Media } from './media';
+import { UploadSweeper } from './sweep';
 import { accountModule } from './routes/account';
 import { adminModule } from './routes/admin';
 import { billingModule } from './routes/billing';
@@ -46,11 +48,14 @@ function frameworkDetail(error: FastifyError, status: number): string {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Type de contenu non pris en charge.';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Requête trop volumineuse.';
     case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FILES_LIMIT':
-    case 'FST_FIELDS_LIMIT':
       return MESSAGES.tooLarge;
+    case 'FST_FILES_LIMIT':
+      return MESSAGES.oneFile;
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return MESSAGES.formTooLong;
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return MESSAGES.notMultipart;
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -62,7 +67,7 @@ function frameworkDetail(error: FastifyError, status: number): string {
   }
   if (error.validation) return MESSAGES.badBody;
   if (status === 404) return 'Adresse introuvable.';
-  if (status === 413) return MESSAGES.tooLarge;
+  if (status === 413) return 'Requête trop volumineuse.';
   if (status === 415) return 'Type de contenu non pris en charge.';
   if (status < 500) return MESSAGES.badBody;
   return MESSAGES.serverError;
@@ -71,8 +76,17 @@ function frameworkDetail(error: FastifyError, status: number): string {
 export async function buildServer(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
   const config = resolveConfig(overrides);
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: droppingDestination(config.logFile) },
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly is cut off; Node's server checks at that pace.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(config.requestTimeoutMs, 30_000),
+      connectionsCheckingInterval: Math.min(Math.ceil(config.requestTimeoutMs / 4), 30_000),
+      maxHeaderSize: 16 * 1024,
+    },
+    clientErrorHandler,
     trustProxy: false,
     // A stop must not wait on clients' kept-alive connections (one left after an upload could hold it for a minute).
     forceCloseConnections: true,
@@ -85,6 +99,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
 
   const db = openDb(config.dataDir);
   const media = new Media(config.dataDir);
+  media.cleanTemp();
   const ctx: Ctx = {
     config,
     db,
@@ -110,7 +125,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     maxAge: 600,
   });
   await app.register(multipart, {
-    limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
+    limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 10_000, fieldNameSize: 100, parts: 12, headerPairs: 20 },
     throwFileSizeLimit: true,
   });
 
@@ -134,9 +149,15 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
       void reply.status(error.statusCode).send({ detail: error.detail });
       return;
     }
+    const disk = diskError(error);
+    if (disk instanceof HttpError) {
+      req.log.error({ err: error }, 'disk full');
+      void reply.status(disk.statusCode).send({ detail: disk.detail });
+      return;
+    }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) req.log.error({ err: error }, 'request failed');
-    const code = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : status;
+    const code = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : error.code === 'FST_FILES_LIMIT' ? 422 : status;
     void reply.status(code).send({ detail: frameworkDetail(error, status) });
   });
 
@@ -149,13 +170,16 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     if (module.site) await app.register(module.site);
   }
 
+  const sweeper = new UploadSweeper(ctx, app.log);
   app.addHook('onReady', async () => {
     ctx.queue.start();
+    sweeper.start();
     for (const module of MODULES) {
       if (module.onReady) await module.onReady(ctx, app);
     }
   });
   app.addHook('onClose', async () => {
+    await sweeper.stop();
     await ctx.queue.stop();
     db.close();
   });

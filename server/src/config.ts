@@ -57,6 +57,21 @@ export type Config = {
   corsOrigins: string[];
   /** Free guest images per client address and UTC day; 0 turns the cap off. */
   guestFreePerAddress: number;
+  /** Log file; empty: standard output. Lines that cannot be written are dropped. */
+  logFile: string;
+  /** Longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Photo uploads received at the same time, in all and per account or guest. */
+  maxConcurrentUploads: number;
+  maxUploadsPerOwner: number;
+  /** Zip downloads made at the same time for one account. */
+  maxZipsPerOwner: number;
+  /** Bytes of photos one account or guest may keep. */
+  storageQuotaBytes: number;
+  /** Photos that produced no image are removed after this long; 0 keeps them. */
+  staleUploadMs: number;
+  /** Folder keeping the demo pictures once made, so that a fresh start copies them instead of drawing them. */
+  seedCacheDir: string;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -99,6 +114,14 @@ export const DEFAULT_CONFIG: Config = {
   hashQueueMax: 64,
   corsOrigins: ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'],
   guestFreePerAddress: 10,
+  logFile: '',
+  requestTimeoutMs: 120_000,
+  maxConcurrentUploads: 8,
+  maxUploadsPerOwner: 2,
+  maxZipsPerOwner: 2,
+  storageQuotaBytes: 200 * 1024 * 1024,
+  staleUploadMs: 24 * 60 * 60 * 1000,
+  seedCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'vorela-demo'),
 };
 
 type Env = Record<string, string | undefined>;
@@ -175,6 +198,14 @@ export function loadConfig(env: Env = process.env): Config {
     hashQueueMax: int(env, 'VORELA_HASH_QUEUE_MAX', d.hashQueueMax, 1),
     corsOrigins: list(env, 'VORELA_CORS_ORIGINS', d.corsOrigins),
     guestFreePerAddress: int(env, 'VORELA_GUEST_FREE_PER_ADDRESS', d.guestFreePerAddress),
+    logFile: str(env, 'VORELA_LOG_FILE', d.logFile),
+    requestTimeoutMs: int(env, 'VORELA_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1000),
+    maxConcurrentUploads: int(env, 'VORELA_MAX_CONCURRENT_UPLOADS', d.maxConcurrentUploads, 1),
+    maxUploadsPerOwner: int(env, 'VORELA_MAX_UPLOADS_PER_OWNER', d.maxUploadsPerOwner, 1),
+    maxZipsPerOwner: int(env, 'VORELA_MAX_ZIPS_PER_OWNER', d.maxZipsPerOwner, 1),
+    storageQuotaBytes: int(env, 'VORELA_STORAGE_QUOTA_MB', d.storageQuotaBytes / 1024 / 1024, 1) * 1024 * 1024,
+    staleUploadMs: int(env, 'VORELA_STALE_UPLOAD_HOURS', d.staleUploadMs / 3_600_000) * 3_600_000,
+    seedCacheDir: path.resolve(str(env, 'VORELA_SEED_CACHE_DIR', '') || d.seedCacheDir),
   };
 }
 

@@ -1,8 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { encodeBlurhash } from './blurhash';
-import { fail, MESSAGES } from './errors';
+import { fail, HttpError, MESSAGES } from './errors';
 import { xmlText } from './util';
 
 sharp.cache({ memory: 64, files: 0, items: 100 });
@@ -12,16 +15,72 @@ export const MAX_INPUT_PIXELS = 40_000_000;
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
+/** The file writes of the media folder (tests put failing ones in place). */
+export type MediaIo = {
+  writeFile: (file: string, data: Buffer) => Promise<void>;
+  createWriteStream: (file: string) => NodeJS.WritableStream;
+};
+
+const nodeIo: MediaIo = {
+  writeFile: (file, data) => fs.promises.writeFile(file, data),
+  createWriteStream: (file) => fs.createWriteStream(file),
+};
+
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
+
+/** A full disk or quota becomes a French 507; any other error is left as it is. */
+export function diskError(err: unknown): unknown {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && DISK_FULL.has(code) ? new HttpError(507, MESSAGES.diskFull) : err;
+}
+
+/** Folder of the files being received; whatever a stop leaves there is removed at the next start. */
+const TEMP_FOLDER = 'tmp';
+
 /**
  * The media folder. Stored paths look like "/media/<folder>/<file>" and are
  * served under /api, so the app's `mediaUrl` finds them.
  */
 export class Media {
   readonly root: string;
+  io: MediaIo = nodeIo;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'media');
-    fs.mkdirSync(this.root, { recursive: true });
+    fs.mkdirSync(path.join(this.root, TEMP_FOLDER), { recursive: true });
+  }
+
+  /** Removes the half-written files a stop left behind: the temporary folder and "*.tmp" files. */
+  cleanTemp(): void {
+    fs.rmSync(path.join(this.root, TEMP_FOLDER), { recursive: true, force: true });
+    fs.mkdirSync(path.join(this.root, TEMP_FOLDER), { recursive: true });
+    for (const folder of fs.readdirSync(this.root, { withFileTypes: true })) {
+      if (!folder.isDirectory()) continue;
+      const dir = path.join(this.root, folder.name);
+      for (const name of fs.readdirSync(dir)) {
+        if (name.endsWith('.tmp')) fs.rmSync(path.join(dir, name), { force: true });
+      }
+    }
+  }
+
+  /** A fresh file name in the temporary folder. */
+  tempFile(): string {
+    return path.join(this.root, TEMP_FOLDER, `${crypto.randomBytes(12).toString('hex')}.tmp`);
+  }
+
+  /** Writes a stream to a file; answers its size. A half-written file is removed. */
+  async receive(stream: Readable, file: string): Promise<number> {
+    try {
+      await pipeline(stream, this.io.createWriteStream(file));
+      return (await fs.promises.stat(file)).size;
+    } catch (err) {
+      await this.removeFile(file);
+      throw diskError(err);
+    }
+  }
+
+  async removeFile(file: string): Promise<void> {
+    await fs.promises.rm(file, { force: true });
   }
 
   storedPath(folder: string, file: string): string {
@@ -47,9 +106,14 @@ export class Media {
   async write(folder: string, file: string, data: Buffer): Promise<string> {
     const full = this.fileOf(folder, file);
     await fs.promises.mkdir(path.dirname(full), { recursive: true });
-    const temp = `${full}.${process.pid}.${Date.now()}.tmp`;
-    await fs.promises.writeFile(temp, data);
-    await fs.promises.rename(temp, full);
+    const temp = `${full}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await this.io.writeFile(temp, data);
+      await fs.promises.rename(temp, full);
+    } catch (err) {
+      await this.removeFile(temp);
+      throw diskError(err);
+    }
     return this.storedPath(folder, file);
   }
 
@@ -60,6 +124,16 @@ export class Media {
       return await fs.promises.readFile(full);
     } catch {
       return null;
+    }
+  }
+
+  /** Size of a stored file, 0 when missing. */
+  sizeOf(storedPath: string): number {
+    const full = this.resolve(storedPath);
+    try {
+      return full ? fs.statSync(full).size : 0;
+    } catch {
+      return 0;
     }
   }
 
@@ -81,7 +155,7 @@ export type ImageInfo = { format: string; width: number; height: number; hasAlph
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'tiff', 'heif', 'avif']);
 
 /** Checks that the bytes are a picture we accept; 415 otherwise, 413 when far too large. */
-export async function inspectImage(data: Buffer): Promise<ImageInfo> {
+export async function inspectImage(data: Buffer | string): Promise<ImageInfo> {
   let meta: Metadata;
   try {
     meta = await sharp(data, { limitInputPixels: false }).metadata();
@@ -103,14 +177,14 @@ export async function inspectImage(data: Buffer): Promise<ImageInfo> {
   };
 }
 
-function decode(data: Buffer): Sharp {
+function decode(data: Buffer | string): Sharp {
   return sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
 }
 
 export type NormalizedImage = { data: Buffer; ext: 'jpg' | 'png'; width: number; height: number };
 
 /** Upright, at most `maxSide` on its long side; PNG when transparent, else JPEG. */
-export async function normalizeImage(data: Buffer, maxSide: number): Promise<NormalizedImage> {
+export async function normalizeImage(data: Buffer | string, maxSide: number): Promise<NormalizedImage> {
   const info = await inspectImage(data);
   const base = decode(data).rotate().resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true });
   try {

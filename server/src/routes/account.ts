@@ -183,8 +183,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/images/avatar', async (req) => {
     const user = requireUser(req);
-    const file = await receiveFile(req);
-    const image = await normalizeImage(file.data, 640);
+    const image = await receiveFile(req, { userId: user.id, guestId: null }, (file) => normalizeImage(file.file, 640));
     const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);
     const previous = user.avatar_path;
     stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, user.id);

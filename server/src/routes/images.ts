@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import yazl from 'yazl';
 import { aiCards, personEstimate } from '../analysis';
@@ -6,6 +7,7 @@ import { bodyOf, bool, idParam, optionalText, text } from '../body';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { fail, MESSAGES } from '../errors';
+import { ConcurrencyGate } from '../limits';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
 import {
   type BatchRow,
@@ -21,7 +23,7 @@ import {
 } from '../generation/store';
 import { allKinds, findKind, kindFromFileName, kindFromStats, kindLabel, personHint, styleLabelOf } from '../kinds';
 import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
-import { receiveFile } from '../uploads';
+import { receiveFile, storedBytes } from '../uploads';
 import { hash32, isPlainObject, newId } from '../util';
 
 export const MAX_STYLES = 12;
@@ -108,16 +110,14 @@ async function sizeOf(ctx: Ctx, row: GenerationRow, size: SizeKey): Promise<Buff
   return data;
 }
 
-function zipOf(entries: { name: string; data: Buffer }[]): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const zip = new yazl.ZipFile();
-    const chunks: Buffer[] = [];
-    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-    zip.outputStream.on('error', reject);
-    for (const entry of entries) zip.addBuffer(entry.data, entry.name, { compress: false });
-    zip.end();
-  });
+/** An archive read from the files one after the other while it is sent: memory stays flat whatever its size. */
+function zipStream(entries: { name: string; file: string }[]): NodeJS.ReadableStream {
+  const zip = new yazl.ZipFile();
+  // A file gone in the meantime cuts the answer short instead of ending the process.
+  zip.on('error', (err: Error) => (zip.outputStream as unknown as { destroy: (e: Error) => void }).destroy(err));
+  for (const entry of entries) zip.addFile(entry.file, entry.name, { compress: false });
+  zip.end();
+  return zip.outputStream;
 }
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -129,10 +129,14 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/images/upload', async (req) => {
     const who = caller(req);
     const owner = ownerOf(who);
-    const file = await receiveFile(req);
-    const role = (file.fields.role ?? 'primary').trim() || 'primary';
-    if (role !== 'primary' && role !== 'secondary') fail(422, 'Rôle de photo inconnu : « primary » ou « secondary » attendu.');
-    const image = await normalizeImage(file.data, 1280);
+    const room = ctx.config.storageQuotaBytes - storedBytes(ctx, owner);
+    if (room <= 0) fail(507, MESSAGES.storageFull);
+    const { file, role, image } = await receiveFile(req, owner, async (received) => {
+      const asked = (received.fields.role ?? 'primary').trim() || 'primary';
+      if (asked !== 'primary' && asked !== 'secondary') fail(422, 'Rôle de photo inconnu : « primary » ou « secondary » attendu.');
+      return { file: received, role: asked, image: await normalizeImage(received.file, 1280) };
+    });
+    if (image.data.length > room) fail(507, MESSAGES.storageFull);
     const stats = await colourStats(image.data);
     const id = newId();
     const path = await ctx.media.write('uploads', `${id}.${image.ext}`, image.data);
@@ -353,29 +357,34 @@ const routes: FastifyPluginAsync = async (app) => {
       .send(data);
   });
 
+  const zips = new ConcurrencyGate(
+    { total: Number.POSITIVE_INFINITY, perKey: ctx.config.maxZipsPerOwner },
+    { total: '', perKey: 'Un téléchargement groupé est déjà en cours : attendez qu’il se termine.' },
+  );
+
   app.post('/images/download-zip', async (req, reply) => {
     const user = requireUser(req);
     const body = bodyOf(req);
     const ids = body.ids;
     if (!Array.isArray(ids) || ids.length === 0) fail(422, 'Choisissez au moins une image.');
     if (ids.length > MAX_ZIP_IMAGES) fail(422, `Trop d’images dans le lot (${MAX_ZIP_IMAGES} au plus).`);
-    const rows = ids.map((id) => {
+    const rows = [...new Set(ids)].map((id) => {
       const found = typeof id === 'string' && /^[a-z0-9]{6,64}$/.test(id) ? downloadable(ctx, user, id) : undefined;
       if (!found) fail(404, 'Image introuvable.');
       return found.row;
     });
-    const entries: { name: string; data: Buffer }[] = [];
-    for (const [index, row] of rows.entries()) {
-      const data = await ctx.media.read(row.path);
-      if (!data) fail(404, 'Image introuvable.');
-      entries.push({ name: `vorela-${String(index + 1).padStart(2, '0')}-${row.id}.png`, data });
-    }
-    const zip = await zipOf(entries);
+    const entries = rows.map((row, index) => {
+      const file = ctx.media.resolve(row.path);
+      if (!file || !fs.existsSync(file)) fail(404, 'Image introuvable.');
+      return { name: `vorela-${String(index + 1).padStart(2, '0')}-${row.id}.png`, file };
+    });
+    const leave = zips.enter(user.id);
+    reply.raw.once('close', leave);
     return reply
       .type('application/zip')
       .header('Content-Disposition', 'attachment; filename="vorela-images.zip"')
       .header('Cache-Control', 'private, no-store')
-      .send(zip);
+      .send(zipStream(entries));
   });
 };
 

@@ -1,0 +1,33 @@
+import { fail } from './errors';
+
+/**
+ * Counts work in progress, in all and per key (an account or a guest), and refuses a start over either
+ * cap at once: a client that floods is answered instead of being queued in memory.
+ */
+export class ConcurrencyGate {
+  private total = 0;
+  private readonly byKey = new Map<string, number>();
+
+  constructor(
+    private readonly limits: { total: number; perKey: number },
+    private readonly refusals: { total: string; perKey: string },
+  ) {}
+
+  /** Takes a place (429 when the key is at its cap, 503 when everyone is); the answer gives it back, once. */
+  enter(key: string): () => void {
+    const mine = this.byKey.get(key) ?? 0;
+    if (mine >= this.limits.perKey) fail(429, this.refusals.perKey);
+    if (this.total >= this.limits.total) fail(503, this.refusals.total);
+    this.total += 1;
+    this.byKey.set(key, mine + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.total -= 1;
+      const left = (this.byKey.get(key) ?? 1) - 1;
+      if (left > 0) this.byKey.set(key, left);
+      else this.byKey.delete(key);
+    };
+  }
+}

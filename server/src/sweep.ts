@@ -1,0 +1,63 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Ctx } from './context';
+import { stmt } from './db';
+
+/**
+ * Removes the photos that never produced an image once they are older than the setting: an upload no
+ * batch, image or listing refers to. Runs now and then while the server runs, and stops with it.
+ */
+export class UploadSweeper {
+  private timer: NodeJS.Timeout | null = null;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  start(): void {
+    const { staleUploadMs } = this.ctx.config;
+    if (staleUploadMs <= 0 || this.timer) return;
+    const every = Math.max(10, Math.min(Math.ceil(staleUploadMs / 2), 15 * 60 * 1000));
+    this.timer = setInterval(() => {
+      if (this.running) return;
+      this.running = this.sweep()
+        .then(
+          () => undefined,
+          (err: unknown) => this.log.warn({ err }, 'upload sweep failed'),
+        )
+        .finally(() => (this.running = null));
+    }, every);
+    this.timer.unref();
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    await this.running;
+  }
+
+  /** One pass; answers how many photos were removed. */
+  async sweep(now = Date.now()): Promise<number> {
+    const cutoff = new Date(now - this.ctx.config.staleUploadMs).toISOString();
+    const stale = stmt(
+      this.ctx.db,
+      `SELECT u.id, u.path FROM uploads u
+        WHERE u.created_at < ?
+          AND NOT EXISTS (SELECT 1 FROM generations g WHERE g.upload_id = u.id)
+          AND NOT EXISTS (SELECT 1 FROM batches b WHERE b.upload_id = u.id OR b.person_upload_id = u.id)
+          AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.upload_id = u.id)
+        LIMIT 500`,
+    ).all(cutoff) as { id: string; path: string }[];
+    const remove = stmt(this.ctx.db, 'DELETE FROM uploads WHERE id = ?');
+    for (const row of stale) {
+      try {
+        await this.ctx.media.remove(row.path);
+        remove.run(row.id);
+      } catch (err) {
+        this.log.warn({ err, upload: row.id }, 'stale upload not removed');
+      }
+    }
+    return stale.length;
+  }
+}
