@@ -15,15 +15,17 @@ export const MAX_INPUT_PIXELS = 40_000_000;
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
-/** The file writes of the media folder (tests put failing ones in place). */
+/** The file streams and writes of the media folder (tests put failing or held ones in place). */
 export type MediaIo = {
   writeFile: (file: string, data: Buffer) => Promise<void>;
   createWriteStream: (file: string) => NodeJS.WritableStream;
+  createReadStream: (file: string) => NodeJS.ReadableStream;
 };
 
 const nodeIo: MediaIo = {
   writeFile: (file, data) => fs.promises.writeFile(file, data),
   createWriteStream: (file) => fs.createWriteStream(file),
+  createReadStream: (file) => fs.createReadStream(file),
 };
 
 const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);

@@ -37,27 +37,33 @@ export class UploadSweeper {
     await this.running;
   }
 
-  /** One pass; answers how many photos were removed. */
-  async sweep(now = Date.now()): Promise<number> {
-    const cutoff = new Date(now - this.ctx.config.staleUploadMs).toISOString();
-    const stale = stmt(
-      this.ctx.db,
-      `SELECT u.id, u.path FROM uploads u
-        WHERE u.created_at < ?
-          AND NOT EXISTS (SELECT 1 FROM generations g WHERE g.upload_id = u.id)
-          AND NOT EXISTS (SELECT 1 FROM batches b WHERE b.upload_id = u.id OR b.person_upload_id = u.id)
-          AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.upload_id = u.id)
-        LIMIT 500`,
-    ).all(cutoff) as { id: string; path: string }[];
-    const remove = stmt(this.ctx.db, 'DELETE FROM uploads WHERE id = ?');
-    for (const row of stale) {
-      try {
-        await this.ctx.media.remove(row.path);
-        remove.run(row.id);
-      } catch (err) {
-        this.log.warn({ err, upload: row.id }, 'stale upload not removed');
-      }
-    }
-    return stale.length;
+  private async sweep(): Promise<void> {
+    await sweepStaleUploads(this.ctx, Date.now(), this.log);
   }
+}
+
+/** One pass over the photos: removes those older than the delay at `now` that nothing refers to; answers how many. */
+export async function sweepStaleUploads(ctx: Ctx, now: number, log?: FastifyBaseLogger): Promise<number> {
+  const cutoff = new Date(now - ctx.config.staleUploadMs).toISOString();
+  const stale = stmt(
+    ctx.db,
+    `SELECT u.id, u.path FROM uploads u
+      WHERE u.created_at < ?
+        AND NOT EXISTS (SELECT 1 FROM generations g WHERE g.upload_id = u.id)
+        AND NOT EXISTS (SELECT 1 FROM batches b WHERE b.upload_id = u.id OR b.person_upload_id = u.id)
+        AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.upload_id = u.id)
+      LIMIT 500`,
+  ).all(cutoff) as { id: string; path: string }[];
+  const remove = stmt(ctx.db, 'DELETE FROM uploads WHERE id = ?');
+  let removed = 0;
+  for (const row of stale) {
+    try {
+      await ctx.media.remove(row.path);
+      remove.run(row.id);
+      removed += 1;
+    } catch (err) {
+      log?.warn({ err, upload: row.id }, 'stale upload not removed');
+    }
+  }
+  return removed;
 }

@@ -243,3 +243,12 @@ export async function generate(
   if (start.status !== 201) throw new Error(`démarrage refusé : ${start.status} ${JSON.stringify(start.body)}`);
   return waitForBatch(server, session, start.body.batch_id);
 }
+
+/** Waits until a condition holds (checked every 20 ms), failing after `timeoutMs`. */
+export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition toujours fausse');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

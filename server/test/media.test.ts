@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import { PassThrough } from 'node:stream';
 import sharp from 'sharp';
 import yauzl from 'yauzl';
 import {
@@ -12,6 +14,7 @@ import {
   startTestServer,
   type TestServer,
   upload,
+  until,
   uploadProduct,
 } from './helpers';
 
@@ -159,9 +162,77 @@ describe('downloads', () => {
     }
   });
 
+  test('the zip holds each image once when ids repeat', async () => {
+    const { session, ids } = await accountWithLot(2);
+    const res = await fetch(`${server.api}/images/download-zip`, {
+      method: 'POST',
+      headers: headersFor(session, { 'Content-Type': 'application/json' }),
+      body: JSON.stringify({ ids: [ids[1], ids[0], ids[1], ids[1], ids[0]] }),
+    });
+    expect(res.status).toBe(200);
+    const entries = await unzip(Buffer.from(await res.arrayBuffer()));
+    expect(entries.map((e) => e.name)).toEqual([`vorela-01-${ids[1]}.png`, `vorela-02-${ids[0]}.png`]);
+  });
+
+  test('one account makes two zips at a time; a third answers 429 while another account is served', async () => {
+    const { session, ids } = await accountWithLot(2);
+    const other = await accountWithLot(1);
+    const { media } = server.app.ctx;
+    const realIo = media.io;
+    // Files are handed to the archive only when the test lets them go, so the first two zips stay open.
+    const held: { stream: PassThrough; file: string }[] = [];
+    let holding = true;
+    media.io = {
+      ...realIo,
+      createReadStream: (file) => {
+        if (!holding) return realIo.createReadStream(file);
+        const stream = new PassThrough();
+        held.push({ stream, file });
+        return stream;
+      },
+    };
+    const zip = (who: Session, list: string[]) =>
+      fetch(`${server.api}/images/download-zip`, {
+        method: 'POST',
+        headers: headersFor(who, { 'Content-Type': 'application/json' }),
+        body: JSON.stringify({ ids: list }),
+      });
+    try {
+      const open = await Promise.all([zip(session, ids), zip(session, ids)]);
+      expect(open.map((r) => r.status)).toEqual([200, 200]);
+      await until(() => held.length === 2);
+      const third = await zip(session, ids);
+      expect(third.status).toBe(429);
+      expect(await third.json()).toEqual({ detail: 'Un téléchargement groupé est déjà en cours : attendez qu’il se termine.' });
+
+      holding = false;
+      const others = await zip(other.session, other.ids);
+      expect(others.status).toBe(200);
+      expect(await unzip(Buffer.from(await others.arrayBuffer()))).toHaveLength(1);
+
+      for (const { stream, file } of held) fs.createReadStream(file).pipe(stream);
+      const [first] = await Promise.all(open.map(async (r) => unzip(Buffer.from(await r.arrayBuffer()))));
+      expect(first.map((e) => e.name)).toEqual(ids.map((id, i) => `vorela-0${i + 1}-${id}.png`));
+      expect(first[0].data.equals((await download(session, ids[0])).bytes)).toBe(true);
+    } finally {
+      media.io = realIo;
+      holding = false;
+    }
+    // Once they are sent, the account's places are free again.
+    let status = 0;
+    await until(async () => {
+      const res = await zip(session, ids);
+      status = res.status;
+      await res.arrayBuffer();
+      return status !== 429;
+    });
+    expect(status).toBe(200);
+  });
+
   test.each([
     ['an empty list', { ids: [] }, 422],
     ['no list', {}, 422],
+    ['more than 60 ids', { ids: Array.from({ length: 61 }, () => '0'.repeat(24)) }, 422],
     ['an unknown id', { ids: ['0'.repeat(24)] }, 404],
     ['an id that is not a text', { ids: [12] }, 404],
   ])('the zip refuses %s', async (_case, body, status) => {

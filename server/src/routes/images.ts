@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import yazl from 'yazl';
 import { aiCards, personEstimate } from '../analysis';
@@ -111,11 +110,17 @@ async function sizeOf(ctx: Ctx, row: GenerationRow, size: SizeKey): Promise<Buff
 }
 
 /** An archive read from the files one after the other while it is sent: memory stays flat whatever its size. */
-function zipStream(entries: { name: string; file: string }[]): NodeJS.ReadableStream {
+function zipStream(ctx: Ctx, entries: { name: string; file: string; size: number }[]): NodeJS.ReadableStream {
   const zip = new yazl.ZipFile();
   // A file gone in the meantime cuts the answer short instead of ending the process.
   zip.on('error', (err: Error) => (zip.outputStream as unknown as { destroy: (e: Error) => void }).destroy(err));
-  for (const entry of entries) zip.addFile(entry.file, entry.name, { compress: false });
+  for (const entry of entries) {
+    zip.addReadStreamLazy(entry.name, { compress: false, size: entry.size }, (done) => {
+      const stream = ctx.media.io.createReadStream(entry.file);
+      stream.once('error', (err: Error) => zip.emit('error', err));
+      done(null, stream);
+    });
+  }
   zip.end();
   return zip.outputStream;
 }
@@ -375,8 +380,9 @@ const routes: FastifyPluginAsync = async (app) => {
     });
     const entries = rows.map((row, index) => {
       const file = ctx.media.resolve(row.path);
-      if (!file || !fs.existsSync(file)) fail(404, 'Image introuvable.');
-      return { name: `vorela-${String(index + 1).padStart(2, '0')}-${row.id}.png`, file };
+      const size = ctx.media.sizeOf(row.path);
+      if (!file || size === 0) fail(404, 'Image introuvable.');
+      return { name: `vorela-${String(index + 1).padStart(2, '0')}-${row.id}.png`, file, size };
     });
     const leave = zips.enter(user.id);
     reply.raw.once('close', leave);
@@ -384,7 +390,7 @@ const routes: FastifyPluginAsync = async (app) => {
       .type('application/zip')
       .header('Content-Disposition', 'attachment; filename="vorela-images.zip"')
       .header('Cache-Control', 'private, no-store')
-      .send(zipStream(entries));
+      .send(zipStream(ctx, entries));
   });
 };
 
