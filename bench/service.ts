@@ -149,7 +149,7 @@ async function pollBench(): Promise<void> {
 }
 
 /** Start time and idle resident memory of a process started on a fresh data folder. */
-async function idleStart(entry: string, env: Record<string, string>): Promise<{ ms: number; rssMb: number }> {
+async function idleStart(entry: string | undefined, env: Record<string, string>): Promise<{ ms: number; rssMb: number }> {
   const dataDir = tempDataDir();
   const started = performance.now();
   const service = await startService(dataDir, env, entry);
@@ -162,9 +162,9 @@ async function idleStart(entry: string, env: Record<string, string>): Promise<{ 
 }
 
 async function idleBench(): Promise<void> {
-  const bare = await idleStart('bare.ts', {});
-  const first = await idleStart('serve.ts', { VORELA_SEED_DEMO: 'true' });
-  const again = await idleStart('serve.ts', { VORELA_SEED_DEMO: 'true' });
+  const bare = await idleStart(path.join('bench', 'lib', 'bare.ts'), {});
+  const first = await idleStart(undefined, { VORELA_SEED_DEMO: 'true' });
+  const again = await idleStart(undefined, { VORELA_SEED_DEMO: 'true' });
   const line = (label: string, r: { ms: number; rssMb: number }) =>
     console.log(`   ${label} : ${fixed(r.rssMb, 0)} Mo résidents au repos, prêt en ${fixed(r.ms, 0)} ms`);
   console.log('\n3. Démarrage sur un dossier de données neuf, contenu de démonstration compris');

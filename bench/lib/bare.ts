@@ -1,5 +1,6 @@
 // The bare stack the service is built on, for the idle-memory baseline: Fastify listening, sharp
-// having made one small JPEG, and a SQLite database file with one table. Prints its port once it listens.
+// having made one small JPEG, and a SQLite database file with one table. Announces its address as the
+// service does, so that the same starter reads it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/ping', async () => ({ size: jpeg.length, rows: db.prepare('SELECT COUNT(*) AS n FROM items').get() }));
   await app.listen({ port: 0, host: '127.0.0.1' });
-  process.stdout.write(`${JSON.stringify({ port: (app.server.address() as AddressInfo).port })}\n`);
+  process.stdout.write(`prêt sur http://127.0.0.1:${(app.server.address() as AddressInfo).port}\n`);
   process.on('SIGTERM', () => {
     void app.close().then(() => process.exit(0));
   });

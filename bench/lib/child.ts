@@ -1,11 +1,9 @@
 // Starts the service in a child process on loopback and reads its memory from /proc.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
-
-const ROOT = path.resolve(__dirname, '..', '..');
+import { startServiceProcess } from '../../server/test/helpers';
 
 export type Service = {
   child: ChildProcess;
@@ -19,31 +17,9 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-attack-'));
 }
 
-/** The service on 127.0.0.1 with these settings (plus quiet logs, no demo content), started afresh. */
-export async function startService(dataDir: string, env: Record<string, string> = {}, entry = 'serve.ts'): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'lib', entry)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      VORELA_DATA_DIR: dataDir,
-      VORELA_LOG_LEVEL: 'silent',
-      VORELA_SEED_DEMO: 'false',
-      VORELA_GEN_DELAY_MS: '0',
-      ...env,
-    },
-  });
-  const lines = readline.createInterface({ input: child.stdout as NodeJS.ReadableStream });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`service arrêté au démarrage (code ${code})`)));
-    lines.on('line', (line) => {
-      try {
-        resolve((JSON.parse(line) as { port: number }).port);
-      } catch {
-        // Not the announce line.
-      }
-    });
-  });
+/** The service on 127.0.0.1 with these settings (quiet logs, no demo content and no pause unless told), started afresh. */
+export async function startService(dataDir: string, env: Record<string, string> = {}, entry?: string): Promise<Service> {
+  const { child, api } = await startServiceProcess(dataDir, { VORELA_GEN_DELAY_MS: '0', ...env }, entry);
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     await new Promise<void>((resolve) => {
@@ -51,7 +27,7 @@ export async function startService(dataDir: string, env: Record<string, string> 
       child.kill('SIGTERM');
     });
   };
-  return { child, pid: child.pid as number, api: `http://127.0.0.1:${port}/api`, dataDir, stop };
+  return { child, pid: child.pid as number, api, dataDir, stop };
 }
 
 /** Resident memory now and its peak since the process started, in MB. */

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { droppingDestination } from '../src/clientErrors';
-import { call, headersFor, newGuestId, photo, startTestServer, type TestServer, upload } from './helpers';
+import { call, headersFor, newGuestId, photo, serverForBlock, startTestServer, type TestServer, upload } from './helpers';
 
 type RawAnswer = { status: number; type: string; body: any };
 
@@ -33,13 +33,7 @@ function rawExchange(server: TestServer, request: string | Buffer): Promise<RawA
 
 const FRENCH_BAD_REQUEST = 'Requête mal formée.';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = serverForBlock();
 
 describe('requests the HTTP parser refuses answer JSON with a French detail', () => {
   test.each([
@@ -49,7 +43,7 @@ describe('requests the HTTP parser refuses answer JSON with a French detail', ()
     ['broken chunked encoding', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 400, FRENCH_BAD_REQUEST],
     ['headers over 16 KB', `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'En-têtes de la requête trop volumineux.'],
   ])('%s', async (_case, request, status, detail) => {
-    const answer = await rawExchange(server, request);
+    const answer = await rawExchange(server(), request);
     expect(answer).toEqual({ status, type: 'application/json; charset=utf-8', body: { detail } });
   });
 });
@@ -63,7 +57,7 @@ describe('errors the framework raises answer with a French detail', () => {
     ['an address that cannot be decoded', 'GET', '/images/batch/%ZZ', 'application/json', undefined, 400, 'Adresse mal formée.'],
     ['an unknown address', 'GET', '/nulle-part', 'application/json', undefined, 404, 'Adresse introuvable.'],
   ])('%s', async (_case, method, pathname, type, body, status, detail) => {
-    const res = await fetch(`${server.api}${pathname}`, { method, headers: headersFor(guest, { 'Content-Type': type }), body });
+    const res = await fetch(`${server().api}${pathname}`, { method, headers: headersFor(guest, { 'Content-Type': type }), body });
     expect([res.status, await res.json()]).toEqual([status, { detail }]);
   });
 
@@ -72,7 +66,7 @@ describe('errors the framework raises answer with a French detail', () => {
     const form = new FormData();
     form.append('file', new Blob([data], { type: 'image/jpeg' }), 'a.jpg');
     form.append('file', new Blob([data], { type: 'image/jpeg' }), 'b.jpg');
-    const res = await fetch(`${server.api}/images/upload`, { method: 'POST', headers: headersFor(guest), body: form });
+    const res = await fetch(`${server().api}/images/upload`, { method: 'POST', headers: headersFor(guest), body: form });
     expect([res.status, await res.json()]).toEqual([422, { detail: 'Un seul fichier par envoi : joignez une seule image dans le champ « file ».' }]);
   });
 
@@ -80,22 +74,16 @@ describe('errors the framework raises answer with a French detail', () => {
     ['a field value over 10 000 characters', { role: 'p'.repeat(12_000) }, 'Un champ du formulaire est trop long.'],
     ['more than 10 fields', Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`champ${i}`, 'x'])), 'Formulaire trop long : il a trop de champs.'],
   ])('a form with %s answers 413', async (_case, fields, detail) => {
-    const res = await upload(server, '/images/upload', { data: await photo(), name: 'a.jpg' }, { session: guest, fields });
+    const res = await upload(server(), '/images/upload', { data: await photo(), name: 'a.jpg' }, { session: guest, fields });
     expect([res.status, res.body]).toEqual([413, { detail }]);
   });
 });
 
 describe('slow clients', () => {
-  let slow: TestServer;
-  beforeAll(async () => {
-    slow = await startTestServer({ requestTimeoutMs: 400 });
-  });
-  afterAll(async () => {
-    await slow.close();
-  });
+  const slow = serverForBlock({ requestTimeoutMs: 400 });
 
   test('a body sent one byte at a time is cut at the request timeout with a French 408', async () => {
-    const { port } = new URL(slow.url);
+    const { port } = new URL(slow().url);
     const socket = net.connect(Number(port), '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.on('data', (c: Buffer) => chunks.push(c));
@@ -120,7 +108,7 @@ describe('slow clients', () => {
       type: 'application/json; charset=utf-8',
       body: { detail: 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.' },
     });
-    expect((await call(slow, 'GET', '/config')).status).toBe(200);
+    expect((await call(slow(), 'GET', '/config')).status).toBe(200);
   });
 });
 

@@ -57,9 +57,13 @@ export type Endpoint = Pick<TestServer, 'api'>;
 /** The service as its own process (tsx on server/src/main.ts), for what only a real process shows (kill -9). */
 export type ServiceProcess = Endpoint & { child: ChildProcess; dataDir: string };
 
-export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+  entry = path.join('server', 'src', 'main.ts'),
+): Promise<ServiceProcess> {
   const root = path.resolve(__dirname, '..', '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, entry)], {
     cwd: root,
     env: {
       ...process.env,
@@ -242,6 +246,21 @@ export async function generate(
   const start = await startBatch(server, session, { upload_id: uploadId, ...body });
   if (start.status !== 201) throw new Error(`démarrage refusé : ${start.status} ${JSON.stringify(start.body)}`);
   return waitForBatch(server, session, start.body.batch_id);
+}
+
+/** One server for the enclosing block (or file), started before its tests and stopped after them. */
+export function serverForBlock(overrides: Partial<Config> = {}): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(overrides);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('serveur de test non démarré');
+    return server;
+  };
 }
 
 /** Waits until a condition holds (checked every 20 ms), failing after `timeoutMs`. */

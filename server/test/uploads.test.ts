@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { sweepStaleUploads } from '../src/sweep';
-import { call, generate, headersFor, newGuestId, photo, register, startTestServer, type TestServer, until, upload, uploadProduct } from './helpers';
+import { call, generate, headersFor, newGuestId, photo, register, serverForBlock, startTestServer, type TestServer, until, upload, uploadProduct } from './helpers';
 
 function filesIn(server: TestServer, folder: string): string[] {
   const dir = path.join(server.dataDir, 'media', folder);
@@ -32,15 +32,10 @@ function openUpload(server: TestServer, guestId: string): { abort: () => void; a
 }
 
 describe('concurrent uploads', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ maxConcurrentUploads: 2, maxUploadsPerOwner: 1 });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const shared = serverForBlock({ maxConcurrentUploads: 2, maxUploadsPerOwner: 1 });
 
   test('a guest sends one photo at a time (429), everyone two (503); a cut upload leaves no file and frees its place', async () => {
+    const server = shared();
     const first = newGuestId();
     const second = newGuestId();
     const open = [openUpload(server, first), openUpload(server, second)];
