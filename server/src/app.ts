@@ -40,6 +40,18 @@ export const MODULES: ServiceModule[] = [
   seedModule,
 ];
 
+/** Whether a browser origin is listed; "*" in place of the port stands for any port of that host. */
+export function originRule(list: readonly string[]): (origin: string) => boolean {
+  const exact = new Set<string>();
+  const anyPort: string[] = [];
+  for (const entry of list) {
+    if (entry.endsWith(':*')) anyPort.push(entry.slice(0, -1));
+    else exact.add(entry);
+  }
+  return (origin) =>
+    exact.has(origin) || anyPort.some((prefix) => origin.startsWith(prefix) && /^\d{1,5}$/.test(origin.slice(prefix.length)));
+}
+
 const ALLOWED_HEADERS = ['X-Lang', 'X-Nemra-App', 'X-Guest-Id', 'Authorization', 'Content-Type'];
 
 /** French text for the framework's own errors, by code. */
@@ -117,8 +129,10 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     if (module.migrations) runModuleMigrations(db, module.migrations);
   }
 
+  const allowOrigin = originRule(config.corsOrigins);
   await app.register(cors, {
-    origin: true,
+    // Browsers of the app's own origins only; never `null` (sandboxed frames, files, some redirects).
+    origin: (origin, done) => done(null, origin === undefined || allowOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     exposedHeaders: ['Content-Disposition'],
@@ -159,6 +173,11 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     if (status >= 500) req.log.error({ err: error }, 'request failed');
     const code = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : error.code === 'FST_FILES_LIMIT' ? 422 : status;
     void reply.status(code).send({ detail: frameworkDetail(error, status) });
+  });
+
+  // No answer of ours is ever to be read as another type than the one it declares.
+  app.addHook('onSend', async (_req, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   app.setNotFoundHandler((req, reply) => {

@@ -26,7 +26,15 @@ export function returnUrl(row: Pick<PaymentRow, 'id' | 'status'>): string {
 
 const BUTTON_GHOST = 'background:#fff;color:#6d28d9;border:1px solid #d8d3e6';
 
-export function checkoutForm(row: PaymentRow, values: { operator?: string; phone?: string; error?: string } = {}): string {
+/** Marks the form of a checkout opened as a web pop-up, which then closes itself instead of leaving for the app. */
+export const CHECKOUT_SCRIPT = "if (window.opener) document.querySelector('input[name=popup]').value = '1';";
+export const OUTCOME_SCRIPT = 'if (window.opener) { window.close(); }';
+
+export function checkoutForm(
+  row: PaymentRow,
+  token: string,
+  values: { operator?: string; phone?: string; error?: string } = {},
+): string {
   const chosen = values.operator || OPERATORS[0].key;
   const options = OPERATORS.map(
     (op) => `<option value="${op.key}"${op.key === chosen ? ' selected' : ''}>${escapeHtml(op.label)}</option>`,
@@ -38,6 +46,7 @@ export function checkoutForm(row: PaymentRow, values: { operator?: string; phone
   <p style="font-size:30px;font-weight:800;margin:8px 0 4px">${escapeHtml(fcfa(row.amount))}</p>
   <form method="post" action="/pay/${row.id}">
     <input type="hidden" name="popup" value="">
+    <input type="hidden" name="csrf" value="${escapeHtml(token)}">
     <label for="operator">Opérateur</label>
     <select id="operator" name="operator">${options}</select>
     <label for="phone">Numéro Mobile Money</label>
@@ -49,8 +58,7 @@ export function checkoutForm(row: PaymentRow, values: { operator?: string; phone
     </p>
   </form>
   <p class="muted">Paiement simulé : aucun montant réel n’est débité. Référence ${escapeHtml(row.provider_ref || row.id)}.</p>
-</div>
-<script>if (window.opener) document.querySelector('input[name=popup]').value = '1';</script>`;
+</div>`;
 }
 
 const OUTCOME_TEXT: Record<string, { title: string; text: string }> = {
@@ -60,13 +68,13 @@ const OUTCOME_TEXT: Record<string, { title: string; text: string }> = {
 };
 
 /** Shown in a web pop-up, which closes itself: the app then asks the service for the outcome. */
-export function outcomePage(row: PaymentRow): { title: string; body: string } {
+export function outcomePage(row: PaymentRow): { title: string; body: string; scripts: string[] } {
   const outcome = OUTCOME_TEXT[row.status] ?? { title: 'Paiement en attente', text: 'Le paiement n’est pas encore confirmé.' };
   return {
     title: outcome.title,
     body: `<div class="card"><h1>${escapeHtml(outcome.title)}</h1><p>${escapeHtml(outcome.text)}</p>
   <p class="muted">Vous pouvez fermer cette fenêtre et revenir à Vorela.</p>
-  <p><a class="btn" href="${escapeHtml(returnUrl(row))}">Revenir à l’application</a></p></div>
-<script>if (window.opener) { window.close(); }</script>`,
+  <p><a class="btn" href="${escapeHtml(returnUrl(row))}">Revenir à l’application</a></p></div>`,
+    scripts: [OUTCOME_SCRIPT],
   };
 }

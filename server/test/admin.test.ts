@@ -12,6 +12,20 @@ function form(fields: Record<string, string>): RequestInit {
   };
 }
 
+/** Logs in once on the form: the session cookie and the form token the dashboard carries. */
+async function logIn(server: TestServer): Promise<{ cookie: string; csrf: string; html: string; setCookie: string }> {
+  const res = await fetch(`${server.url}/admin`, form({ token: TOKEN }));
+  const html = await res.text();
+  if (res.status !== 200) throw new Error(`connexion à la modération : ${res.status}`);
+  const setCookie = res.headers.get('set-cookie') ?? '';
+  return { cookie: setCookie.split(';')[0], csrf: /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '', html, setCookie };
+}
+
+function asModerator(session: { cookie: string; csrf: string }, fields: Record<string, string> = {}): RequestInit {
+  const init = form({ csrf: session.csrf, ...fields });
+  return { ...init, headers: { ...(init.headers as Record<string, string>), Cookie: session.cookie } };
+}
+
 test('without a token setting the moderation page is disabled', async () => {
   const server = await startTestServer({ adminToken: '' });
   try {
@@ -38,10 +52,12 @@ describe('with a token', () => {
   let server: TestServer;
   let seller: Awaited<ReturnType<typeof register>>;
   let pendingId: string;
+  let moderator: Awaited<ReturnType<typeof logIn>>;
 
   beforeAll(async () => {
     server = await startTestServer({ adminToken: TOKEN, earningsHoldDays: 0, minWithdrawal: 100, freePerDay: 50 });
     seller = await register(server, { name: 'Mariam' });
+    moderator = await logIn(server);
   });
   afterAll(async () => {
     await server.close();
@@ -57,6 +73,7 @@ describe('with a token', () => {
     ['a wrong token in the form', `/admin`, () => form({ token: 'mauvais' }), 'Jeton d’administration invalide.'],
     ['a wrong bearer token', `/admin`, { headers: { Authorization: 'Bearer mauvais' } }, 'Jeton d’administration invalide.'],
     ['a wrong token on a decision', `/admin/listings/{id}/approve`, () => form({ token: `${TOKEN}!` }), 'Jeton d’administration invalide.'],
+    ['the right token in a decision form (only the login form takes it)', `/admin/listings/{id}/approve`, () => form({ token: TOKEN }), ''],
   ])('refuses %s', async (_name, path, init, message) => {
     const page = await fetchRaw(`${server.url}${path.replace('{id}', pendingId)}`, typeof init === 'function' ? init() : init);
     expect(page.status).toBe(401);
@@ -85,7 +102,7 @@ describe('with a token', () => {
   });
 
   test('validating puts the listing on sale, starts its promotion and tells the seller', async () => {
-    const page = await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, form({ token: TOKEN }));
+    const page = await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, asModerator(moderator));
     expect(page.status).toBe(200);
     expect(page.body).toContain('« Tissu kente » est en vente.');
     const listing = (await call(server, 'GET', '/shop')).body.find((l: { id: string }) => l.id === pendingId);
@@ -96,12 +113,12 @@ describe('with a token', () => {
     expect((await notices(server, seller)).notifications[0]).toEqual(
       expect.objectContaining({ title: 'Annonce validée', body: '« Tissu kente » est maintenant en vente dans la Boutique.' }),
     );
-    const twice = await fetchRaw(`${server.url}/admin/listings/${pendingId}/reject`, form({ token: TOKEN }));
+    const twice = await fetchRaw(`${server.url}/admin/listings/${pendingId}/reject`, asModerator(moderator));
     expect(twice.body).toContain('Cette annonce n’est plus en attente.');
   });
 
   test('refusing keeps the listing off sale and tells the seller', async () => {
-    await fetchRaw(`${server.url}/admin/listings/${pendingId}/reject`, form({ token: TOKEN }));
+    await fetchRaw(`${server.url}/admin/listings/${pendingId}/reject`, asModerator(moderator));
     expect((await call(server, 'GET', '/shop')).body.map((l: { id: string }) => l.id)).not.toContain(pendingId);
     const mine = await call(server, 'GET', '/shop/mine', { session: seller });
     expect(mine.body.listings.find((l: { id: string }) => l.id === pendingId).status).toBe('rejected');
@@ -109,7 +126,7 @@ describe('with a token', () => {
   });
 
   test('withdrawals are paid out or refused; a refused one is available again', async () => {
-    await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, form({ token: TOKEN }));
+    await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, asModerator(moderator));
     const buyer = await register(server);
     const order = await call(server, 'POST', `/shop/buy/${pendingId}`, { session: buyer });
     await payThroughCheckout(order.body.payment_url);
@@ -120,15 +137,47 @@ describe('with a token', () => {
       (await call(server, 'POST', '/shop/withdraw', { session: seller, body: { amount, momo_number: '0102030405' } })).body.id as string;
     const paidId = await ask(200);
     const refusedId = await ask(300);
-    const page = await fetchRaw(`${server.url}/admin`, form({ token: TOKEN }));
+    const page = await fetchRaw(`${server.url}/admin`, { headers: { Cookie: moderator.cookie } });
     expect(page.body).toContain(`/admin/withdrawals/${paidId}/paid`);
 
-    await fetchRaw(`${server.url}/admin/withdrawals/${paidId}/paid`, form({ token: TOKEN }));
-    await fetchRaw(`${server.url}/admin/withdrawals/${refusedId}/reject`, form({ token: TOKEN }));
+    await fetchRaw(`${server.url}/admin/withdrawals/${paidId}/paid`, asModerator(moderator));
+    await fetchRaw(`${server.url}/admin/withdrawals/${refusedId}/reject`, asModerator(moderator));
     const summary = (await call(server, 'GET', '/shop/mine', { session: seller })).body;
     expect(summary.earn_available).toBe(start - 200);
     expect(summary.earn_withdrawn).toBe(200);
     const titles = (await notices(server, seller)).notifications.slice(0, 2).map((n) => n.title);
     expect(titles).toEqual(['Retrait refusé', 'Retrait versé']);
+  });
+
+  test('the token is given once: the page then carries a session cookie and form tokens, never the token', async () => {
+    expect(moderator.setCookie).toMatch(/^vorela_admin=[A-Za-z0-9_-]{16,}; Path=\/admin; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+    expect(moderator.html).not.toContain(TOKEN);
+    expect(moderator.html).not.toContain('name="token"');
+    const again = await fetchRaw(`${server.url}/admin`, { headers: { Cookie: moderator.cookie } });
+    expect(again.status).toBe(200);
+    expect(again.body).toContain('Tissu kente');
+    expect(again.body).not.toContain(TOKEN);
+  });
+
+  test.each<[string, () => RequestInit]>([
+    ['the session cookie without the form token (a form on another site would not even send it)', () => ({ ...form({}), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: moderator.cookie } })],
+    ['the form token without the session cookie', () => form({ csrf: moderator.csrf })],
+    ['the form token of another session', () => asModerator({ cookie: moderator.cookie, csrf: 'x'.repeat(43) })],
+    ['an unknown session', () => asModerator({ cookie: 'vorela_admin=inconnue-inconnue-inconnue', csrf: moderator.csrf })],
+  ])('a decision with %s changes nothing', async (_case, init) => {
+    const page = await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, init());
+    expect([401, 403]).toContain(page.status);
+    const mine = await call(server, 'GET', '/shop/mine', { session: seller });
+    expect(mine.body.listings.find((l: { id: string }) => l.id === pendingId).status).toBe('pending');
+  });
+
+  test('signing out ends the session', async () => {
+    const session = await logIn(server);
+    const out = await fetchRaw(`${server.url}/admin/logout`, asModerator(session));
+    expect(out.status).toBe(200);
+    expect(out.headers.get('set-cookie')).toMatch(/Max-Age=0/);
+    const after = await fetchRaw(`${server.url}/admin`, { headers: { Cookie: session.cookie } });
+    expect(after.status).toBe(401);
+    expect(after.body).toContain('Jeton d’administration');
   });
 });

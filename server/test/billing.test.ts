@@ -1,5 +1,5 @@
 import { call, fetchRaw, register, type Session, startTestServer, type TestServer } from './helpers';
-import { notices, submitCheckout } from './shopHelpers';
+import { notices, openCheckout, submitCheckout } from './shopHelpers';
 
 let server: TestServer;
 let user: Session;
@@ -191,5 +191,53 @@ describe('history', () => {
 
   test('needs a session', async () => {
     expect((await call(server, 'GET', '/billing/history')).status).toBe(401);
+  });
+});
+
+describe('the checkout form only counts when posted from its own page', () => {
+  const PAY = { action: 'pay', operator: 'mtn', phone: '0701020304' };
+  const post = (url: string, fields: Record<string, string>, cookie?: string) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(cookie ? { Cookie: cookie } : {}) },
+      body: new URLSearchParams(fields).toString(),
+      redirect: 'manual',
+    });
+
+  test.each<[string, (own: Awaited<ReturnType<typeof openCheckout>>, other: Awaited<ReturnType<typeof openCheckout>>) => [Record<string, string>, string | undefined]]>([
+    ['neither cookie nor token (a form on another site)', () => [PAY, undefined]],
+    ['the token without its cookie', (own) => [{ ...PAY, csrf: own.csrf }, undefined]],
+    ['the cookie without the token', (own) => [PAY, own.cookie]],
+    ['the token of another browser', (own, other) => [{ ...PAY, csrf: other.csrf }, own.cookie]],
+    ['a forged token', (own) => [{ ...PAY, csrf: own.csrf.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, own.cookie]],
+  ])('%s settles nothing and shows the form again', async (_case, make) => {
+    const { payment_id, payment_url } = await order(user);
+    const own = await openCheckout(payment_url);
+    const other = await openCheckout(payment_url);
+    for (const action of ['pay', 'cancel']) {
+      const [fields, cookie] = make(own, other);
+      const res = await post(payment_url, { ...fields, action }, cookie);
+      expect(res.status).toBe(403);
+      const html = await res.text();
+      expect(html).toContain('Cette page de paiement a expiré : vérifiez le montant puis validez à nouveau.');
+      expect(html).toContain('name="action" value="pay"');
+    }
+    expect(await status(user, payment_id)).toBe('pending');
+  });
+
+  test('the token of one payment does not settle another', async () => {
+    const first = await order(user);
+    const second = await order(user);
+    const page = await openCheckout(first.payment_url);
+    const res = await post(second.payment_url, { ...PAY, csrf: page.csrf }, page.cookie);
+    expect(res.status).toBe(403);
+    expect(await status(user, second.payment_id)).toBe('pending');
+  });
+
+  test('the page sets an HttpOnly, SameSite=Strict cookie for checkout pages only', async () => {
+    const { payment_url } = await order(user);
+    const page = await fetch(payment_url);
+    const cookie = page.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^vorela_pay=[A-Za-z0-9_-]{16,}; Path=\/pay\/; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
   });
 });

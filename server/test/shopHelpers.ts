@@ -32,15 +32,25 @@ export async function sell(server: TestServer, session: Session, body: SellBody)
   return res.body.id;
 }
 
-/** Submits the hosted checkout form as a browser would (no redirect followed). */
+/** Opens the hosted checkout page as a browser does: its cookie and the form's token. */
+export async function openCheckout(paymentUrl: string): Promise<{ cookie: string; csrf: string; html: string }> {
+  const page = await fetch(paymentUrl);
+  const html = await page.text();
+  const cookie = (page.headers.get('set-cookie') ?? '').split(';')[0];
+  const csrf = /name="csrf" value="([^"]*)"/.exec(html)?.[1] ?? '';
+  return { cookie, csrf, html };
+}
+
+/** Opens the checkout page, then submits its form as the same browser would (no redirect followed). */
 export async function submitCheckout(
   paymentUrl: string,
   fields: Record<string, string> = { action: 'pay', operator: 'mtn', phone: '07 01 02 03 04' },
 ): Promise<Response> {
+  const { cookie, csrf } = await openCheckout(paymentUrl);
   return fetch(paymentUrl, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(cookie ? { Cookie: cookie } : {}) },
+    body: new URLSearchParams({ csrf, ...fields }).toString(),
     redirect: 'manual',
   });
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureDemoAccount } from '../src/auth';
@@ -142,6 +143,81 @@ describe('demo account', () => {
       expect(login.status).toBe(200);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('pages send security headers and allow only their own scripts', () => {
+  let server: TestServer;
+  let paymentUrl: string;
+  beforeAll(async () => {
+    server = await startTestServer({ adminToken: 'jeton-pages' });
+    const buyer = await register(server);
+    paymentUrl = (await call(server, 'POST', '/billing/buy-credits', { session: buyer, body: { pack: 'decouverte' } })).body.payment_url;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const digest = (script: string) => `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
+  test.each([
+    ['home', '/'],
+    ['forgotten password', '/mot-de-passe-oublie'],
+    ['studio invitation', '/studio?ref=VORABC'],
+    ['account', '/compte'],
+    ['unknown shared lot', '/g/0123456789abcdef0123456789abcdef'],
+    ['moderation login', '/admin'],
+    ['checkout', 'PAY'],
+    ['unknown checkout', '/pay/cccccccccccccccccccccccc'],
+  ])('%s page', async (_name, pathname) => {
+    const page = await fetchRaw(pathname === 'PAY' ? paymentUrl : `${server.url}${pathname}`);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const csp = page.headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(directives['default-src']).toEqual(["'none'"]);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives['base-uri']).toEqual(["'none'"]);
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    // Every inline script of the page, and only those, is allowed by its digest; no inline handlers.
+    const scripts = [...String(page.body).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(directives['script-src']).toEqual(scripts.length ? scripts.map(digest) : ["'none'"]);
+    expect(String(page.body)).not.toMatch(/\son[a-z]+=/i);
+  });
+
+  test('the checkout keeps its pop-up script, allowed by the policy', async () => {
+    const page = await fetchRaw(paymentUrl);
+    expect(page.body).toContain("<script>if (window.opener) document.querySelector('input[name=popup]').value = '1';</script>");
+    expect(page.headers.get('content-security-policy')).toContain("form-action 'self' nemra:");
+  });
+});
+
+describe('CORS allows the app’s origins only', () => {
+  test.each<[string, string[] | undefined, string, boolean]>([
+    ['the local web build on any port', undefined, 'http://localhost:8081', true],
+    ['127.0.0.1 on any port', undefined, 'http://127.0.0.1:19006', true],
+    ['the null origin', undefined, 'null', false],
+    ['another site', undefined, 'https://pirate.exemple', false],
+    ['a look-alike host', undefined, 'http://localhost.pirate.exemple:8081', false],
+    ['a port followed by more', undefined, 'http://localhost:8081.pirate.exemple', false],
+    ['https on localhost when only http is listed', undefined, 'https://localhost:8081', false],
+    ['a listed origin', ['https://app.vorela.ci'], 'https://app.vorela.ci', true],
+    ['localhost once the list is set', ['https://app.vorela.ci'], 'http://localhost:8081', false],
+  ])('%s', async (_case, corsOrigins, origin, allowed) => {
+    const server = await startTestServer(corsOrigins ? { corsOrigins } : {});
+    try {
+      const preflight = await fetchRaw(`${server.api}/config`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-guest-id' },
+      });
+      const get = await fetchRaw(`${server.api}/config`, { headers: { Origin: origin } });
+      for (const res of [preflight, get]) {
+        expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      }
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { addFormParser, formField } from '../billingPages';
@@ -9,19 +8,15 @@ import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopSto
 import { escapeHtml, isId } from '../util';
 import { sendPage } from './site';
 
-/** Compares through fixed-length digests so that the time taken says nothing about the token. */
-export function sameToken(given: string, expected: string): boolean {
-  const a = crypto.createHash('sha256').update(given).digest();
-  const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
-}
+import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
 
-function givenToken(req: FastifyRequest): string {
-  return formField(req.body, 'token') || bearerToken(req) || '';
-}
+export { sameToken };
 
-function tokenField(token: string): string {
-  return `<input type="hidden" name="token" value="${escapeHtml(token)}">`;
+const SESSION_COOKIE = 'vorela_admin';
+const SESSION_SECONDS = 12 * 60 * 60;
+
+function csrfField(csrf: string): string {
+  return `<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">`;
 }
 
 function loginPage(reply: FastifyReply, status: number, error = '') {
@@ -43,7 +38,8 @@ function loginPage(reply: FastifyReply, status: number, error = '') {
 type PendingListing = ListingRow & { seller_name: string; seller_email: string; count: number };
 type PendingWithdrawal = { id: string; amount: number; momo_number: string; created_at: string; name: string; email: string };
 
-function dashboard(ctx: Ctx, reply: FastifyReply, token: string, message = '') {
+/** `csrf` is the session's form token; a moderator using a bearer token posts without forms. */
+function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', status = 200) {
   const { db } = ctx;
   const listings = stmt(
     db,
@@ -60,7 +56,7 @@ function dashboard(ctx: Ctx, reply: FastifyReply, token: string, message = '') {
   const active = (stmt(db, "SELECT COUNT(*) AS n FROM listings WHERE status = 'active'").get() as { n: number }).n;
 
   const action = (path: string, label: string, ghost = false) =>
-    `<form method="post" action="${path}" style="display:inline">${tokenField(token)}<button class="btn" type="submit"${
+    `<form method="post" action="${path}" style="display:inline">${csrfField(csrf)}<button class="btn" type="submit"${
       ghost ? ' style="background:#fff;color:#b91c1c;border:1px solid #fecaca"' : ''
     }>${label}</button></form>`;
 
@@ -92,9 +88,10 @@ function dashboard(ctx: Ctx, reply: FastifyReply, token: string, message = '') {
 
   return sendPage(
     reply,
-    200,
+    status,
     'Modération',
     `<div class="card"><h1>Modération de la Boutique</h1>
+  <p>${action('/admin/logout', 'Se déconnecter', true)}</p>
   <p class="muted">${active} annonce${active > 1 ? 's' : ''} en vente · ${listings.length} en attente · ${withdrawals.length} retrait${
     withdrawals.length > 1 ? 's' : ''
   } à verser</p>
@@ -111,38 +108,93 @@ const site: FastifyPluginAsync = async (app) => {
   const { db } = ctx;
   addFormParser(app);
 
-  /** Answers the refusal itself and false when the request may not moderate. */
-  function allowed(req: FastifyRequest, reply: FastifyReply): boolean {
-    const expected = ctx.config.adminToken;
-    if (!expected) {
-      void sendPage(
-        reply,
-        404,
-        'Modération désactivée',
-        '<div class="card"><h1>Modération désactivée</h1><p>Définissez le réglage VORELA_ADMIN_TOKEN pour ouvrir cette page.</p></div>',
-      );
-      return false;
+  // Moderators' sessions: opened by the token given once on the login form, held in an HttpOnly cookie.
+  const sessions = new Map<string, number>();
+  const liveSession = (req: FastifyRequest): string => {
+    const id = readCookie(req, SESSION_COOKIE);
+    const until = id ? sessions.get(id) : undefined;
+    if (!until) return '';
+    if (until <= Date.now()) {
+      sessions.delete(id);
+      return '';
     }
-    const given = givenToken(req);
-    if (!given || !sameToken(given, expected)) {
-      void loginPage(reply, 401, given ? 'Jeton d’administration invalide.' : '');
-      return false;
-    }
+    return id;
+  };
+  const openSession = (reply: FastifyReply): string => {
+    for (const [id, until] of sessions) if (until <= Date.now()) sessions.delete(id);
+    const id = newCookieValue();
+    sessions.set(id, Date.now() + SESSION_SECONDS * 1000);
+    setCookie(ctx, reply, SESSION_COOKIE, id, { path: '/admin', maxAgeSeconds: SESSION_SECONDS });
+    return id;
+  };
+  const rightToken = (given: string) => given !== '' && sameToken(given, ctx.config.adminToken);
+
+  function disabled(reply: FastifyReply): boolean {
+    if (ctx.config.adminToken) return false;
+    void sendPage(
+      reply,
+      404,
+      'Modération désactivée',
+      '<div class="card"><h1>Modération désactivée</h1><p>Définissez le réglage VORELA_ADMIN_TOKEN pour ouvrir cette page.</p></div>',
+    );
     return true;
   }
 
+  /**
+   * Whether a request may act: a bearer token (scripts), or the session cookie with the form's token
+   * (a form posted from another site comes without the SameSite=Strict cookie). Answers the refusal itself.
+   */
+  function mayAct(req: FastifyRequest, reply: FastifyReply): { csrf: string } | null {
+    if (disabled(reply)) return null;
+    const bearer = bearerToken(req);
+    if (bearer) {
+      if (rightToken(bearer)) return { csrf: '' };
+      void loginPage(reply, 401, 'Jeton d’administration invalide.');
+      return null;
+    }
+    const session = liveSession(req);
+    if (session && validFormToken(ctx, `admin:${session}`, session, formField(req.body, 'csrf'))) {
+      return { csrf: formToken(ctx, `admin:${session}`, session) };
+    }
+    if (session) {
+      void dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session), 'Action refusée : rechargez la page puis recommencez.', 403);
+      return null;
+    }
+    void loginPage(reply, 401, formField(req.body, 'token') ? 'Jeton d’administration invalide.' : '');
+    return null;
+  }
+
   app.get('/admin', async (req, reply) => {
-    if (!allowed(req, reply)) return reply;
-    return dashboard(ctx, reply, givenToken(req));
+    if (disabled(reply)) return reply;
+    const bearer = bearerToken(req);
+    if (bearer) return rightToken(bearer) ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
+    const session = liveSession(req);
+    if (!session) return loginPage(reply, 401);
+    return dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session));
   });
 
+  // The login form: the token is given here once, then the session cookie stands for it.
   app.post('/admin', async (req, reply) => {
-    if (!allowed(req, reply)) return reply;
-    return dashboard(ctx, reply, givenToken(req));
+    if (disabled(reply)) return reply;
+    const bearer = bearerToken(req);
+    if (bearer) return rightToken(bearer) ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
+    const given = formField(req.body, 'token');
+    if (!rightToken(given)) return loginPage(reply, 401, given ? 'Jeton d’administration invalide.' : '');
+    const session = openSession(reply);
+    return dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session));
+  });
+
+  app.post('/admin/logout', async (req, reply) => {
+    const allowed = mayAct(req, reply);
+    if (!allowed) return reply;
+    sessions.delete(readCookie(req, SESSION_COOKIE));
+    setCookie(ctx, reply, SESSION_COOKIE, 'fin-de-session-moderation', { path: '/admin', maxAgeSeconds: 0 });
+    return loginPage(reply, 200);
   });
 
   app.post('/admin/listings/:id/:decision', async (req, reply) => {
-    if (!allowed(req, reply)) return reply;
+    const allowed = mayAct(req, reply);
+    if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
     const listing = isId(id) ? (stmt(db, 'SELECT title FROM listings WHERE id = ?').get(id) as { title: string } | undefined) : undefined;
     let message = 'Annonce introuvable.';
@@ -151,11 +203,12 @@ const site: FastifyPluginAsync = async (app) => {
     } else if (listing && decision === 'reject') {
       message = rejectListing(ctx, id) ? `« ${listing.title} » a été refusée.` : 'Cette annonce n’est plus en attente.';
     }
-    return dashboard(ctx, reply, givenToken(req), message);
+    return dashboard(ctx, reply, allowed.csrf, message);
   });
 
   app.post('/admin/withdrawals/:id/:decision', async (req, reply) => {
-    if (!allowed(req, reply)) return reply;
+    const allowed = mayAct(req, reply);
+    if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
     const row = isId(id)
       ? (stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
@@ -175,7 +228,7 @@ const site: FastifyPluginAsync = async (app) => {
       })();
       message = status === 'paid' ? 'Retrait marqué comme versé.' : 'Retrait refusé.';
     }
-    return dashboard(ctx, reply, givenToken(req), message);
+    return dashboard(ctx, reply, allowed.csrf, message);
   });
 };
 

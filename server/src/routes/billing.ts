@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { bodyOf, text } from '../body';
-import { addFormParser, checkoutForm, formField, outcomePage, returnUrl } from '../billingPages';
+import { addFormParser, CHECKOUT_SCRIPT, checkoutForm, formField, outcomePage, returnUrl } from '../billingPages';
 import {
   CREDIT_PACKS,
   createPayment,
@@ -18,6 +18,7 @@ import type { ServiceModule } from '../context';
 import { stmt } from '../db';
 import { fail } from '../errors';
 import { isId } from '../util';
+import { formToken, newCookieValue, readCookie, setCookie, validFormToken } from '../pageGuard';
 import { sendPage } from './site';
 
 const HISTORY_MAX = 100;
@@ -88,14 +89,30 @@ function missingPage(reply: FastifyReply) {
 function finish(reply: FastifyReply, row: PaymentRow, popup: boolean) {
   if (popup) {
     const page = outcomePage(row);
-    return sendPage(reply, 200, page.title, page.body);
+    return sendPage(reply, 200, page.title, page.body, page.scripts);
   }
   return reply.status(303).header('Cache-Control', 'no-store').header('Location', returnUrl(row)).send();
 }
 
+const PAY_COOKIE = 'vorela_pay';
+const PAY_COOKIE_SECONDS = 24 * 60 * 60;
+
 const site: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   addFormParser(app);
+
+  /**
+   * The checkout form, with a token bound to the payment and to this browser's cookie: a form posted
+   * from another site comes without the SameSite=Strict cookie, so it cannot pay or cancel.
+   */
+  const sendForm = (req: FastifyRequest, reply: FastifyReply, status: number, row: PaymentRow, values = {}) => {
+    let cookie = readCookie(req, PAY_COOKIE);
+    if (!cookie) {
+      cookie = newCookieValue();
+      setCookie(ctx, reply, PAY_COOKIE, cookie, { path: '/pay/', maxAgeSeconds: PAY_COOKIE_SECONDS });
+    }
+    return sendPage(reply, status, 'Paiement', checkoutForm(row, formToken(ctx, `pay:${row.id}`, cookie), values), [CHECKOUT_SCRIPT]);
+  };
 
   app.get('/pay/:payment_id', async (req, reply) => {
     const id = (req.params as Record<string, unknown>).payment_id;
@@ -103,9 +120,9 @@ const site: FastifyPluginAsync = async (app) => {
     if (!row) return missingPage(reply);
     if (row.status !== 'pending') {
       const page = outcomePage(row);
-      return sendPage(reply, 200, page.title, page.body);
+      return sendPage(reply, 200, page.title, page.body, page.scripts);
     }
-    return sendPage(reply, 200, 'Paiement', checkoutForm(row));
+    return sendForm(req, reply, 200, row);
   });
 
   app.post('/pay/:payment_id', async (req, reply) => {
@@ -118,7 +135,10 @@ const site: FastifyPluginAsync = async (app) => {
     const action = formField(req.body, 'action');
     const operator = formField(req.body, 'operator');
     const phone = formField(req.body, 'phone').trim();
-    const refuse = (error: string) => sendPage(reply, 422, 'Paiement', checkoutForm(row, { operator, phone, error }));
+    const refuse = (error: string, status = 422) => sendForm(req, reply, status, row, { operator, phone, error });
+    if (!validFormToken(ctx, `pay:${row.id}`, readCookie(req, PAY_COOKIE), formField(req.body, 'csrf'))) {
+      return refuse('Cette page de paiement a expiré : vérifiez le montant puis validez à nouveau.', 403);
+    }
     let settled;
     if (action === 'cancel') {
       settled = settlePayment(ctx, row.id, 'failed');

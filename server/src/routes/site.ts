@@ -2,9 +2,10 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceModule } from '../context';
 import { escapeHtml } from '../util';
 import { stmt } from '../db';
+import { pageHeaders } from '../pageGuard';
 
-/** A short French page in the colours of the app. */
-export function page(title: string, body: string): string {
+/** A short French page in the colours of the app; `scripts` are inline scripts the page's policy allows by digest. */
+export function page(title: string, body: string, scripts: readonly string[] = []): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -34,12 +35,14 @@ export function page(title: string, body: string): string {
 <main>
 ${body}
 </main>
+${scripts.map((script) => `<script>${script}</script>`).join('\n')}
 </body>
 </html>`;
 }
 
-export function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(title, body));
+export function sendPage(reply: FastifyReply, status: number, title: string, body: string, scripts: readonly string[] = []) {
+  pageHeaders(reply, scripts);
+  return reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(title, body, scripts));
 }
 
 const routes: FastifyPluginAsync = async (app) => {
