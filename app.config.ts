@@ -24,6 +24,8 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-web-browser',
   ],
+  // Paths given to the router are checked by tsc against src/screens (scripts/route-types.mjs).
+  experiments: { typedRoutes: true },
   extra: { apiUrl, siteUrl },
 };
 

@@ -1,4 +1,4 @@
-import { useRootNavigationState, useRouter } from 'expo-router';
+import { useRootNavigationState, useRouter, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import { Spinner } from '../ui';
@@ -6,7 +6,7 @@ import { useAuth } from './AuthProvider';
 import type { SessionState } from './sessionStore';
 
 /** Where the start screen sends the user, or null while the session is still loading. */
-export function startTarget(session: SessionState): string | null {
+export function startTarget(session: SessionState): Href | null {
   if (session.loading) return null;
   if (!session.onboarded) return '/onboarding';
   if (session.user || session.guest) return '/(tabs)';

@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
 import { aUser } from '../test/builders';
@@ -101,5 +101,16 @@ describe('unknown paths', () => {
   ])('end for %s on %s', async (_case, expected, state) => {
     const app = await open('/une/adresse/inconnue', drivenSession(state));
     expect(app.pathname()).toBe(expected);
+  });
+});
+
+describe('screens above the tabs', () => {
+  test('the bell of the header opens the notifications screen, and back returns to the tab', async () => {
+    const app = await open('/galerie', drivenSession(signedIn));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(app.pathname()).toBe('/notifications');
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(app.pathname()).toBe('/galerie');
   });
 });

@@ -10,6 +10,7 @@ jest.mock('../shop/Boutique', () => mockLoaded.push('Boutique'));
 jest.mock('../billing/Credits', () => mockLoaded.push('Credits'));
 jest.mock('../account/Compte', () => mockLoaded.push('Compte'));
 jest.mock('../intro/Onboarding', () => mockLoaded.push('Onboarding'));
+jest.mock('../notifications/Notifications', () => mockLoaded.push('Notifications'));
 
 beforeEach(() => {
   mockLoaded.length = 0;

@@ -41,7 +41,7 @@ function ProbeForSession({ options }: { options: ScreenDataOptions }) {
 }
 
 async function openProbe(session: DrivenSession, options: ScreenDataOptions = {}) {
-  await renderScreen(<ProbeForSession options={options} />, { session, routes: { autre: () => <Text>Autre écran</Text> } });
+  await renderScreen(<ProbeForSession options={options} />, { session, routes: { notifications: () => <Text>Autre écran</Text> } });
 }
 
 async function answer(index: number, result: string | Error) {
@@ -52,7 +52,7 @@ async function answer(index: number, result: string | Error) {
 }
 
 async function leaveAndComeBack() {
-  await act(async () => router.push('/autre'));
+  await act(async () => router.push('/notifications'));
   await act(async () => router.back());
 }
 
@@ -74,7 +74,7 @@ describe('useScreenData', () => {
 
   test('an answer that arrives after the screen left the front is dropped', async () => {
     await openProbe(drivenSession({ user: aUser() }), { onFocus: true });
-    await act(async () => router.push('/autre'));
+    await act(async () => router.push('/notifications'));
     await answer(0, 'en retard');
     await act(async () => router.back());
     shown('données : aucune');
