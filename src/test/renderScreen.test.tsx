@@ -47,17 +47,17 @@ describe('renderScreen', () => {
   });
 
   test('under a router, the screen stands at "/" among the given routes', async () => {
-    const view = await renderScreen(<Probe />, { user: aUser({ name: 'Awa' }), routes: { autre: () => <Text>autre écran</Text> } });
+    const view = await renderScreen(<Probe />, { user: aUser({ name: 'Awa' }), routes: { notifications: () => <Text>autre écran</Text> } });
     expect(view.pathname()).toBe('/');
     expect(screen.getByText('Awa · light · 47/34')).toBeOnTheScreen();
-    await act(async () => router.push('/autre'));
-    expect(view.pathname()).toBe('/autre');
+    await act(async () => router.push('/notifications'));
+    expect(view.pathname()).toBe('/notifications');
     expect(screen.getByText('autre écran')).toBeOnTheScreen();
   });
 
   test('starts at the given address, whatever the previous test left in the router', async () => {
-    const view = await renderScreen(<Probe />, { initialUrl: '/autre', routes: { autre: () => <Text>autre écran</Text> } });
-    expect(view.pathname()).toBe('/autre');
+    const view = await renderScreen(<Probe />, { initialUrl: '/notifications', routes: { notifications: () => <Text>autre écran</Text> } });
+    expect(view.pathname()).toBe('/notifications');
   });
 });
 
