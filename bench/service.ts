@@ -163,8 +163,16 @@ async function idleStart(entry: string | undefined, env: Record<string, string>)
 
 async function idleBench(): Promise<void> {
   const bare = await idleStart(path.join('bench', 'lib', 'bare.ts'), {});
-  const first = await idleStart(undefined, { VORELA_SEED_DEMO: 'true' });
-  const again = await idleStart(undefined, { VORELA_SEED_DEMO: 'true' });
+  // A cache folder of this run: the first start draws the demo pictures, the next one finds them kept.
+  const cache = tempDataDir();
+  let first: { ms: number; rssMb: number };
+  let again: { ms: number; rssMb: number };
+  try {
+    first = await idleStart(undefined, { VORELA_SEED_DEMO: 'true', VORELA_SEED_CACHE_DIR: cache });
+    again = await idleStart(undefined, { VORELA_SEED_DEMO: 'true', VORELA_SEED_CACHE_DIR: cache });
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
   const line = (label: string, r: { ms: number; rssMb: number }) =>
     console.log(`   ${label} : ${fixed(r.rssMb, 0)} Mo résidents au repos, prêt en ${fixed(r.ms, 0)} ms`);
   console.log('\n3. Démarrage sur un dossier de données neuf, contenu de démonstration compris');

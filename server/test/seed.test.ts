@@ -1,8 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import sharp from 'sharp';
 import { COMMUNITY_SELLER_NAME, DEMO_LISTINGS } from '../src/routes/seed';
 import { call, fetchRaw, startTestServer } from './helpers';
 
 const DEMO = { demoEmail: 'demo@vorela.local', demoPassword: 'mot-de-passe-demo' };
+
+/** A cache folder of its own, empty: the first start draws the demo content. */
+function emptyCache(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-demo-cache-'));
+}
 
 test('without demo content the shop starts empty', async () => {
   const server = await startTestServer({ seedDemo: false });
@@ -14,7 +22,8 @@ test('without demo content the shop starts empty', async () => {
 });
 
 test('the first start fills the shop once, with real pictures, and makes the demo account', async () => {
-  const first = await startTestServer({ seedDemo: true, ...DEMO });
+  const seedCacheDir = emptyCache();
+  const first = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO });
   let listings: any[];
   try {
     listings = (await call(first, 'GET', '/shop')).body;
@@ -48,11 +57,46 @@ test('the first start fills the shop once, with real pictures, and makes the dem
     await first.close({ keepData: true });
   }
 
-  const again = await startTestServer({ seedDemo: true, ...DEMO, dataDir: first.dataDir });
+  const again = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO, dataDir: first.dataDir });
   try {
     const after = (await call(again, 'GET', '/shop')).body;
     expect(after.map((l: { id: string }) => l.id).sort()).toEqual(listings.map((l) => l.id).sort());
   } finally {
     await again.close();
+    fs.rmSync(seedCacheDir, { recursive: true, force: true });
+  }
+});
+
+test('a fresh data folder gets a copy of the demo content kept from the first one, pictures, sales and account alike', async () => {
+  const seedCacheDir = emptyCache();
+  const first = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO });
+  let drawn: any[];
+  let previews: Buffer[];
+  try {
+    drawn = (await call(first, 'GET', '/shop')).body;
+    previews = await Promise.all(drawn.map(async (l) => (await fetchRaw(`${first.api}${l.preview_path}`)).bytes));
+  } finally {
+    await first.close();
+  }
+  const second = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO });
+  try {
+    const copied = (await call(second, 'GET', '/shop')).body;
+    // The same listings (ids are random when drawn), with the same pictures, still on flash sale.
+    expect(copied.map((l: any) => [l.id, l.current_price, l.flash])).toEqual(drawn.map((l) => [l.id, l.current_price, l.flash]));
+    for (const [i, listing] of copied.entries()) {
+      expect((await fetchRaw(`${second.api}${listing.preview_path}`)).bytes.equals(previews[i])).toBe(true);
+    }
+    const login = await call(second, 'POST', '/auth/login', { body: { email: DEMO.demoEmail, password: DEMO.demoPassword } });
+    expect(login.status).toBe(200);
+    const free = copied.find((l: any) => l.current_price === 0);
+    expect((await call(second, 'POST', `/shop/buy/${free.id}`, { session: { token: login.body.token } })).body.already).toBe(false);
+    const [purchase] = (await call(second, 'GET', '/shop/purchases', { session: { token: login.body.token } })).body;
+    const download = await call(second, 'GET', `/images/download/${purchase.items[0].generation_id}?size=original`, {
+      session: { token: login.body.token },
+    });
+    expect([download.status, (await sharp(download.bytes).metadata()).format]).toEqual([200, 'png']);
+  } finally {
+    await second.close();
+    fs.rmSync(seedCacheDir, { recursive: true, force: true });
   }
 });

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { createUser, ensureDemoAccount, type UserRow } from '../auth';
 import type { Ctx, ServiceModule } from '../context';
 import { getMeta, nowIso, setMeta, stmt } from '../db';
+import { restoreDemoTemplate, saveDemoTemplate } from '../demoCache';
 import { type GenerationRow, produceImage, type UploadRow } from '../generation/store';
 import { kindLabel } from '../kinds';
 import { colourStats } from '../media';
@@ -248,8 +249,13 @@ async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promis
 
 /** The demo content, made once: the community seller's listings on sale, and the demo account. */
 export async function seedDemo(ctx: Ctx): Promise<void> {
+  const fresh = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
   await ensureDemoAccount(ctx);
   if (getMeta(ctx.db, SEEDED_KEY)) return;
+  if (fresh && restoreDemoTemplate(ctx, DEMO_LISTINGS)) {
+    setMeta(ctx.db, SEEDED_KEY, nowIso());
+    return;
+  }
   const seller = await communitySeller(ctx);
   const done = new Set(
     (stmt(ctx.db, 'SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
@@ -258,6 +264,7 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
     if (!done.has(demo.title)) await seedListing(ctx, seller, demo);
   }
   setMeta(ctx.db, SEEDED_KEY, nowIso());
+  if (fresh) saveDemoTemplate(ctx, seller.id, DEMO_LISTINGS);
 }
 
 export const seedModule: ServiceModule = {
