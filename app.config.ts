@@ -16,7 +16,7 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#6d28d9' },
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png', lang: 'fr' },
   plugins: [
     ['expo-router', { root: './src/screens' }],
     'expo-secure-store',

@@ -32,6 +32,23 @@ test.describe('onglets', () => {
     await saveShot(page, testInfo, 'onglets');
   });
 
+  test('the page is French, and browser back neither replays the splash nor leaves the tabs', async ({ page }) => {
+    await presetStore(page, { nemra_onboarded: '1', nemra_guest_mode: '1' });
+    await page.goto('/');
+    await waitForSplashToEnd(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+
+    await page.getByRole('tab', { name: 'Galerie' }).click();
+    await expect(page).toHaveURL(/\/galerie$/);
+    await page.goBack();
+    await expect(studioTab(page)).toHaveAttribute('aria-selected', 'true');
+    // Read once, not awaited: a replayed splash would also leave again after a few seconds.
+    expect(await page.getByRole('img', { name: 'Vorela' }).count()).toBe(0);
+    await page.goForward();
+    await expect(page.getByRole('tab', { name: 'Galerie' })).toHaveAttribute('aria-selected', 'true');
+    expect(await page.getByRole('img', { name: 'Vorela' }).count()).toBe(0);
+  });
+
   test("a guest switches the appearance from the account tab, and it holds after a reload", async ({ page }, testInfo) => {
     await presetStore(page, { nemra_onboarded: '1', nemra_guest_mode: '1' });
     await page.goto('/compte');

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
 import { ThemeProvider, toast } from '../ui';
 import Onboarding from './Onboarding';
 import { SLIDES } from './slides';
+import { markSplashDone, resetSplashState } from './splashState';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -25,6 +26,7 @@ let log: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetSplashState();
   log = [];
   replace.mockReset().mockImplementation((path: string) => log.push(`replace ${path}`));
   mockSession.completeOnboarding.mockReset().mockImplementation(async () => {
@@ -265,5 +267,20 @@ describe('slide motion', () => {
     await press('Suivant');
     await advance(450);
     expect(motion().bars).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe('status bar', () => {
+  test('leaves the status bar to the splash while it shows, then asks for light text', async () => {
+    const pushed = jest.spyOn(StatusBar, 'pushStackEntry');
+    try {
+      await show();
+      // The most recently mounted status bar wins: mounting one now would cover the splash's dark one.
+      expect(pushed).not.toHaveBeenCalled();
+      await act(async () => markSplashDone());
+      expect(pushed.mock.calls.map(([props]) => props.barStyle)).toEqual(['light-content']);
+    } finally {
+      pushed.mockRestore();
+    }
   });
 });

@@ -19,6 +19,7 @@ import { KenBurns } from './KenBurns';
 import { PressableScale } from './PressableScale';
 import { ProgressBar } from './ProgressBar';
 import { SlideCaption } from './SlideCaption';
+import { useSplashDone } from './splashState';
 import { LAST_SLIDE, SLIDES } from './slides';
 
 // Layers over the pictures, the same in both themes.
@@ -55,6 +56,7 @@ export default function Onboarding() {
   const isFinishing = useRef(false);
   const webSettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isLast = index === LAST_SLIDE;
+  const isSplashDone = useSplashDone();
 
   const settleAt = (offsetX: number) => {
     if (width <= 0) return;
@@ -104,7 +106,8 @@ export default function Onboarding() {
 
   return (
     <View style={styles.root}>
-      <StatusBar style="light" />
+      {/* The last status bar mounted wins: leave it to the splash while that still shows. */}
+      {isSplashDone && <StatusBar style="light" />}
       <ScrollView
         ref={scroller}
         horizontal

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { soundPlayer } from '../platform/audio';
+import { layers } from '../ui';
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { useNativeDriver } from './motion';
 
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
-    zIndex: 1000,
+    ...layers.splash,
   },
   halo: {
     position: 'absolute',

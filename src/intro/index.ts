@@ -1,1 +1,2 @@
 export { SplashAnim, type SplashAnimProps } from './SplashAnim';
+export { markSplashDone, useSplashDone } from './splashState';

@@ -1,9 +1,9 @@
 import { Stack, ThemeProvider as NavigationThemeProvider, DarkTheme, DefaultTheme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashAnim } from '../intro';
+import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
 import { AuthProvider } from '../session';
 import { GenerationProvider } from '../studio';
 import { ConfirmHost, ThemeProvider, ToastHost, useTheme } from '../ui';
@@ -26,8 +26,8 @@ export default function RootLayout() {
 
 function Root() {
   const { colors, resolved } = useTheme();
-  // Plays once per start; signing out and in again does not bring it back.
-  const [isSplashDone, setSplashDone] = useState(false);
+  // Plays once per start: signing out and in again, or a remount of this layout, does not bring it back.
+  const isSplashDone = useSplashDone();
   const navigationTheme = useMemo(() => {
     const base = resolved === 'dark' ? DarkTheme : DefaultTheme;
     return {
@@ -42,7 +42,7 @@ function Root() {
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
       <ToastHost />
       <ConfirmHost />
-      {!isSplashDone && <SplashAnim onDone={() => setSplashDone(true)} />}
+      {!isSplashDone && <SplashAnim onDone={markSplashDone} />}
     </NavigationThemeProvider>
   );
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { resetSplashState } from '../intro/splashState';
 import { aUser } from '../test/builders';
 import { secureStoreFake } from '../test/fakes';
 import { forgetLastRoute } from '../test/renderScreen';
@@ -27,6 +28,7 @@ const USER = aUser({ id: 7, name: 'Awa', usage: { credits: 4 } });
 
 beforeEach(() => {
   forgetLastRoute();
+  resetSplashState();
   splashShows.count = 0;
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
@@ -42,7 +44,7 @@ async function start(initialUrl = '/') {
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
-  return { pathname: () => view.getPathname() };
+  return { pathname: () => view.getPathname(), unmount: () => act(async () => (await view).unmount()) };
 }
 
 describe('RootLayout', () => {
@@ -83,6 +85,18 @@ describe('RootLayout', () => {
     expect(secureStoreFake.data.has('nemra_token')).toBe(false);
     await signIn();
 
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(splashShows.count).toBe(1);
+  });
+
+  test('a remount of the layout, as a browser back does on the web, does not replay the splash', async () => {
+    secureStoreFake.preset({ nemra_onboarded: '1', nemra_guest_mode: '1' });
+    const first = await start();
+    await fireEvent.press(screen.getByRole('button', { name: 'fin du splash' }));
+    await first.unmount();
+
+    await start('/galerie');
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Galerie', selected: true })).toBeOnTheScreen());
     expect(screen.queryByText('splash')).toBeNull();
     expect(splashShows.count).toBe(1);
   });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { useTheme, useThemedStyles } from './theme';
 import { subscribeToasts, type ToastEntry, type ToastType } from './toast';
-import { font, pagePad, radius, shadows, spacing, type ColorToken, type Palette } from './tokens';
+import { font, layers, pagePad, radius, shadows, spacing, type ColorToken, type Palette } from './tokens';
 
 const BADGE_SIZE = 32;
 const EDGE_WIDTH = 4;
@@ -79,9 +79,7 @@ function makeStyles(c: Palette) {
       right: pagePad,
       gap: spacing.sm,
       pointerEvents: 'none',
-      // Android orders siblings by elevation: stay above the floating indicator and prompts.
-      zIndex: 100,
-      elevation: 20,
+      ...layers.toast,
     },
     card: {
       backgroundColor: c.toastBg,

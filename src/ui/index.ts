@@ -5,6 +5,7 @@ export {
   pagePad,
   radius,
   gutter,
+  layers,
   font,
   shadows,
   type ColorToken,

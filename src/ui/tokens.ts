@@ -92,6 +92,15 @@ export const radius = { xs: 6, sm: 8, md: 12, lg: 16, xl: 24, full: 999 } as con
 /** Gaps between the cells of image grids. */
 export const gutter = { tight: 3, soft: 6 } as const;
 
+/**
+ * Drawing order of the layers above the screens, lowest first. Android orders siblings by
+ * elevation before zIndex, so each layer sets both.
+ */
+export const layers = {
+  toast: { zIndex: 100, elevation: 20 },
+  splash: { zIndex: 1000, elevation: 40 },
+} as const;
+
 export const font = { xs: 12, sm: 14, md: 16, lg: 18, xl: 22, xxl: 28 } as const;
 
 export type Shadows = { shadow: ViewStyle; shadowLg: ViewStyle };
