@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider, toast, ToastHost } from '../ui';
+import { renderScreen } from '../test/renderScreen';
+import { toast, ToastHost } from '../ui';
 import { SplashAnim } from './SplashAnim';
 
-jest.mock('../platform/secureStore', () => require('../test/fakes/secureStore'));
-jest.mock('../platform/audio', () => require('../test/fakes/audio'));
 // Driven from JS, the splash's timed sequence runs under fake timers.
 jest.mock('./motion', () => ({ useNativeDriver: false }));
 
@@ -25,13 +23,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the splash lies above the toasts on Android (elevation) and the web (zIndex)', async () => {
-  const { unmount } = await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <ThemeProvider>
-        <ToastHost />
-        <SplashAnim onDone={jest.fn()} />
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  await renderScreen(
+    <>
+      <ToastHost />
+      <SplashAnim onDone={jest.fn()} />
+    </>,
   );
   await act(async () => toast.info('Bienvenue'));
   const toastLayer = layerOf(screen.getByText('Bienvenue') as unknown as HostNode);
@@ -40,7 +36,7 @@ test('the splash lies above the toasts on Android (elevation) and the web (zInde
   expect(splashLayer.zIndex).toBeGreaterThan(Number(toastLayer.zIndex));
 
   // Gone first, the splash leaves only the toast's own expiry to run out.
-  await act(async () => unmount());
+  await act(async () => screen.unmount());
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
