@@ -165,6 +165,18 @@ describe('a foreground return during a variant', () => {
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
   });
 
+  test('a start without a usable style leaves the variant to finish', async () => {
+    const t = await setup();
+    await finishedSingle(t);
+    t.tracker.addVariant();
+    await tick();
+    t.tracker.startJob({ ...SINGLE, styleKey: undefined });
+    t.service.generateImage.resolveNext(aGenerationItem(2));
+    await tick();
+    expect(t.tracker.getSnapshot()).toMatchObject({ running: false, progress: { done: 2, total: 2 } });
+    expect(t.service.apiStartBatch).toHaveBeenCalledTimes(1);
+  });
+
   test('a check sent before the variant started does not end it', async () => {
     const t = await setup();
     await finishedSingle(t);

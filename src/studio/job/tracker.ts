@@ -304,13 +304,18 @@ export function createTracker(deps: TrackerDeps): Tracker {
     if (isStarting()) return;
     initNotifications();
     quietly(() => notifications.ensureNotificationPermission());
-    const g = ++generation;
-    const id = now();
     const isKit = !!request.kit && request.kit.styles.length > 0;
     const styles: StyleRef[] = isKit
       ? request.kit!.styles.filter((s) => !!s.key).map((s) => ({ key: s.key, label: s.label }))
       : [{ key: request.styleKey ?? '', label: request.styleLabel ?? '' }];
-    if (!styles[0]?.key) return;
+    if (!styles[0]?.key) {
+      // Nothing to start; the current polling loop still ends. A variant's one request is left
+      // to land, or its job would stay running with nothing to end it.
+      if (!isVariantInFlight()) generation += 1;
+      return;
+    }
+    const g = ++generation;
+    const id = now();
     const mode: JobMode = isKit ? 'kit' : 'single';
     const perStyle = Math.max(1, (isKit ? request.perStyle : request.count) || 1);
     const created: GenerationJob = {
