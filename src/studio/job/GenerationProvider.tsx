@@ -14,7 +14,8 @@ import { imageCache } from '../../platform/imageCache';
 import { deviceNotifications } from '../../platform/notifications';
 import { useAuth } from '../../session';
 import { toast } from '../../ui';
-import { createTracker, type GenerationState, type Tracker } from './tracker';
+import { createTracker } from './tracker';
+import type { GenerationState, Tracker } from './trackerTypes';
 import type { JobRequest } from './trackerJob';
 
 export type GenerationContextValue = GenerationState & {

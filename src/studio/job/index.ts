@@ -1,3 +1,4 @@
 export { GenerationProvider, useGeneration, type GenerationContextValue } from './GenerationProvider';
-export { createTracker, type GenerationState, type Tracker, type TrackerDeps } from './tracker';
+export { createTracker } from './tracker';
 export type { GenerationJob, JobRequest } from './trackerJob';
+export type { GenerationState, Tracker, TrackerDeps } from './trackerTypes';

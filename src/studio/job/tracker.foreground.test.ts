@@ -3,7 +3,7 @@ import { setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestC
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { imageCacheFake } from '../../test/fakes/imageCache';
-import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
+import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -133,7 +133,7 @@ describe('background and foreground', () => {
     expect(imageCacheFake.all()).toEqual([thumbUrl('g1'), displayUrl('g1'), thumbUrl('g2'), displayUrl('g2')]);
     expect(storedSnapshot()).toMatchObject({ total: followed ? 3 : 2 });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(followed ? 1 : 0);
-    if (followed) expect(t.deps.toast).toHaveBeenCalledWith(RESUME_TOAST);
+    if (followed) expect(t.deps.toast).toHaveBeenCalledWith('Reprise de votre création...');
     else expect(t.deps.toast).not.toHaveBeenCalled();
     expect(t.notifications.notifyGenerationDone).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import { type Harness, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
 import { ApiError } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
-import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
+import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -46,7 +46,7 @@ describe('a start answer whose job is gone', () => {
     comeBack();
     await tick(POLL_INTERVAL_MS);
     expect(t.job()).toBe(before);
-    expect(t.deps.toast).not.toHaveBeenCalledWith(RESUME_TOAST);
+    expect(t.deps.toast).not.toHaveBeenCalledWith('Reprise de votre création...');
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
   });
 

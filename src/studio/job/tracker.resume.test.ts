@@ -1,11 +1,10 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock } from './trackerTestKit';
+import { type Harness, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock, SNAPSHOT_PATH } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
-import { POLL_INTERVAL_MS, RESUME_TOAST } from './tracker';
-import { SNAPSHOT_FILE } from './trackerJob';
+import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -28,7 +27,7 @@ describe('start-up resumption', () => {
   };
 
   test('waits for the session, then adopts a running batch with the snapshot of the same photo', async () => {
-    fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(SNAP));
+    fileStoreFake.files.set(SNAPSHOT_PATH, JSON.stringify(SNAP));
     const t = await setup({ ready: false });
     await tick();
     expect(t.service.apiActiveBatch).not.toHaveBeenCalled();
@@ -45,7 +44,7 @@ describe('start-up resumption', () => {
       options: { mood: 'doux' },
       items: generationItems(3),
     });
-    expect(t.deps.toast).toHaveBeenCalledWith(RESUME_TOAST);
+    expect(t.deps.toast).toHaveBeenCalledWith('Reprise de votre création...');
     expect(t.notifications.initNotificationHandler).toHaveBeenCalledTimes(2);
     expect(t.service.apiGetBatch).toHaveBeenCalledWith('b1');
     expect(storedSnapshot()).toMatchObject({ total: 4, items: generationItems(3) });
@@ -71,7 +70,7 @@ describe('start-up resumption', () => {
     ['fails', () => new ApiError('Connexion impossible.', 0)],
   ])('restores the finished job from the snapshot when the check %s', async (_label, answer) => {
     const text = JSON.stringify({ ...SNAP, items: [...generationItems(2), { generation_id: 'g9' }] });
-    fileStoreFake.files.set(SNAPSHOT_FILE, text);
+    fileStoreFake.files.set(SNAPSHOT_PATH, text);
     const t = await setup({ ready: false });
     t.service.apiActiveBatch.answer(answer() as never);
     t.tracker.sessionReady();
@@ -79,7 +78,7 @@ describe('start-up resumption', () => {
     expect(t.job()).toMatchObject({ id: 111, running: false, total: 2, items: generationItems(2), styleKey: 'studio', perStyle: 2 });
     expect(t.job()?.batchId).toBeUndefined();
     expect(imageCacheFake.all()).toEqual([thumbUrl('g1'), displayUrl('g1'), thumbUrl('g2'), displayUrl('g2')]);
-    expect(fileStoreFake.files.get(SNAPSHOT_FILE)).toBe(text);
+    expect(fileStoreFake.files.get(SNAPSHOT_PATH)).toBe(text);
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
   });
 
@@ -89,7 +88,7 @@ describe('start-up resumption', () => {
     ['a file that fails to read', 'FAIL', null],
   ])('restores nothing from %s', async (_label, text) => {
     if (text === 'FAIL') fileStoreFake.failNext('readText');
-    else fileStoreFake.files.set(SNAPSHOT_FILE, text as string);
+    else fileStoreFake.files.set(SNAPSHOT_PATH, text as string);
     const t = await setup({ ready: false });
     t.service.apiActiveBatch.answer({ batch: null });
     t.tracker.sessionReady();
@@ -98,7 +97,7 @@ describe('start-up resumption', () => {
   });
 
   test('a snapshot of another photo lends nothing to the adopted batch', async () => {
-    fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(SNAP));
+    fileStoreFake.files.set(SNAPSHOT_PATH, JSON.stringify(SNAP));
     const t = await setup({ ready: false });
     t.service.apiActiveBatch.answer({ batch: aBatch({ upload_id: 'u2', status: 'done', items: generationItems(1, 5) }) });
     t.tracker.sessionReady();
@@ -108,7 +107,7 @@ describe('start-up resumption', () => {
   });
 
   test('a teardown before the answers applies nothing', async () => {
-    fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(SNAP));
+    fileStoreFake.files.set(SNAPSHOT_PATH, JSON.stringify(SNAP));
     const t = await setup({ ready: false });
     t.tracker.sessionReady();
     await tick();

@@ -1,11 +1,10 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS } from './tracker';
-import { FALLBACK_ERROR, SNAPSHOT_FILE } from './trackerJob';
 
 withTrackerTestClock();
 
@@ -13,10 +12,10 @@ describe('starting a job', () => {
   test('shows the job at once, deletes the old snapshot, then sends the start request', async () => {
     const t = await setup();
     await tick();
-    fileStoreFake.files.set(SNAPSHOT_FILE, '{"uploadId":"old","items":[]}');
+    fileStoreFake.files.set(SNAPSHOT_PATH, '{"uploadId":"old","items":[]}');
     let hadSnapshot: boolean | undefined;
     t.service.apiStartBatch.mockImplementationOnce(() => {
-      hadSnapshot = fileStoreFake.files.has(SNAPSHOT_FILE);
+      hadSnapshot = fileStoreFake.files.has(SNAPSHOT_PATH);
       return new Promise(() => {});
     });
     t.tracker.startJob(SINGLE);
@@ -87,18 +86,18 @@ describe('starting a job', () => {
   test.each([
     ['an ApiError 402', new ApiError('Votre quota du jour est épuisé.', 402), 'Votre quota du jour est épuisé.', true],
     ['an ApiError 500', new ApiError('Le serveur est momentanément indisponible.', 500), 'Le serveur est momentanément indisponible.', false],
-    ['a failure without message', new Error(''), FALLBACK_ERROR, false],
+    ['a failure without message', new Error(''), 'Génération impossible, réessayez.', false],
   ])('a start failing with %s ends the job with its message', async (_label, error, message, quota) => {
     const t = await setup();
     t.tracker.startJob(SINGLE);
     await tick();
-    fileStoreFake.files.set(SNAPSHOT_FILE, '{}');
+    fileStoreFake.files.set(SNAPSHOT_PATH, '{}');
     jest.setSystemTime(T0 + 1000);
     t.service.apiStartBatch.rejectNext(error);
     await tick();
     expect(t.job()).toMatchObject({ running: false, error: message, quotaExhausted: quota, errorAt: T0 + 1000, items: [] });
     expect(t.tracker.getSnapshot()).toMatchObject({ error: message, quotaExhausted: quota, running: false });
-    expect(fileStoreFake.files.has(SNAPSHOT_FILE)).toBe(false);
+    expect(fileStoreFake.files.has(SNAPSHOT_PATH)).toBe(false);
   });
 });
 

@@ -1,11 +1,10 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { type Harness, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
 import { POLL_INTERVAL_MS } from './tracker';
-import { FALLBACK_ERROR, SNAPSHOT_FILE } from './trackerJob';
 
 withTrackerTestClock();
 
@@ -58,14 +57,14 @@ describe('cancel and clear', () => {
     const t = await setup();
     t.tracker.startJob(SINGLE);
     await tick();
-    fileStoreFake.files.set(SNAPSHOT_FILE, '{}');
+    fileStoreFake.files.set(SNAPSHOT_PATH, '{}');
     t.tracker.cancel();
     await tick();
     expect(t.service.apiCancelBatch).not.toHaveBeenCalled();
     t.service.apiStartBatch.resolveNext(aBatch({ status: 'running' }));
     await tick();
     expect(t.service.apiCancelBatch.mock.calls).toEqual([['b1']]);
-    expect(fileStoreFake.files.has(SNAPSHOT_FILE)).toBe(false);
+    expect(fileStoreFake.files.has(SNAPSHOT_PATH)).toBe(false);
     expect(t.job()).toMatchObject({ running: false, stoppedByUser: true });
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
   });
@@ -135,7 +134,7 @@ describe('variants', () => {
     }],
     ['restored from the snapshot', async (t) => {
       const snapshot = { mode: 'single', uploadId: 'u1', styleKey: 'studio', options: { mood: 'doux' }, total: 1, items: generationItems(1), startedAt: 5 };
-      fileStoreFake.files.set(SNAPSHOT_FILE, JSON.stringify(snapshot));
+      fileStoreFake.files.set(SNAPSHOT_PATH, JSON.stringify(snapshot));
       t.service.apiActiveBatch.answer({ batch: null });
       t.tracker.sessionReady();
     }],
@@ -165,11 +164,11 @@ describe('variants', () => {
 
   test.each([
     ['a spent quota', new ApiError('Votre quota du jour est épuisé.', 402), 'Votre quota du jour est épuisé.', true],
-    ['an answer without image', null, FALLBACK_ERROR, false],
+    ['an answer without image', null, 'Génération impossible, réessayez.', false],
   ])('%s ends the variant in error and keeps the snapshot', async (_label, outcome, message, quota) => {
     const t = await setup();
     await finishedSingle(t);
-    const before = fileStoreFake.files.get(SNAPSHOT_FILE);
+    const before = fileStoreFake.files.get(SNAPSHOT_PATH);
     jest.setSystemTime(T0 + 2000);
     t.tracker.addVariant();
     await tick();
@@ -177,7 +176,7 @@ describe('variants', () => {
     else t.service.generateImage.resolveNext(outcome);
     await tick();
     expect(t.job()).toMatchObject({ running: false, items: generationItems(1), error: message, quotaExhausted: quota, errorAt: T0 + 2000 });
-    expect(fileStoreFake.files.get(SNAPSHOT_FILE)).toBe(before);
+    expect(fileStoreFake.files.get(SNAPSHOT_PATH)).toBe(before);
   });
 
   test.each([

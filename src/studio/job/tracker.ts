@@ -1,94 +1,22 @@
 // The one generation job of the app: started here, followed by polling while the app is in the
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
-import {
-  displayUrl,
-  errorMessage,
-  isQuotaError,
-  isQuotaMessage,
-  thumbUrl,
-  type ActiveBatch,
-  type Batch,
-  type GenerateRequest,
-  type GenerationItem,
-  type StartBatchRequest,
-  type StyleRef,
-} from '../../client';
-import type { AppStateSource } from '../../platform/appState/types';
-import type { FileStore } from '../../platform/files/types';
+import { errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
+import { createEffects, ignore, quietly } from './trackerEffects';
 import {
   FALLBACK_ERROR,
-  SNAPSHOT_FILE,
   batchItems,
   isActiveStatus,
   jobFromBatch,
   jobFromSnapshot,
-  parseSnapshot,
-  snapshotText,
   type GenerationJob,
   type JobMode,
   type JobRequest,
   type Snapshot,
 } from './trackerJob';
+import type { GenerationState, Tracker, TrackerDeps } from './trackerTypes';
 
 export const POLL_INTERVAL_MS = 3500;
 export const RESUME_TOAST = 'Reprise de votre création...';
-
-export type TrackerService = {
-  apiStartBatch(body: StartBatchRequest): Promise<Batch>;
-  apiGetBatch(batchId: string): Promise<Batch>;
-  apiActiveBatch(): Promise<ActiveBatch>;
-  apiCancelBatch(batchId: string): Promise<unknown>;
-  /** None when the answer holds no usable image. */
-  generateImage(body: GenerateRequest): Promise<GenerationItem | null>;
-};
-
-export type TrackerNotifications = {
-  /** False where the phone has no notification system to listen to. */
-  available: boolean;
-  initNotificationHandler(): void;
-  ensureNotificationPermission(): Promise<boolean>;
-  notifyGenerationDone(count: number): Promise<void> | void;
-  /** Calls `listener` on every tap on a notification; returns the unsubscribe function. */
-  onTap(listener: () => void): () => void;
-  launchedByTap(): Promise<boolean>;
-};
-
-export type TrackerDeps = {
-  service: TrackerService;
-  files: Pick<FileStore, 'readText' | 'writeText' | 'remove'>;
-  appState: AppStateSource;
-  prefetch(urls: string[]): Promise<void>;
-  notifications: TrackerNotifications;
-  /** Success toast. */
-  toast(message: string): void;
-  /** Navigates to the Studio tab. */
-  openStudio(): void;
-  /** Read when needed: the signed-in user and the session's refresh can change at any time. */
-  isSignedIn(): boolean;
-  refresh(): unknown;
-  now?: () => number;
-};
-
-export type GenerationState = {
-  job: GenerationJob | null;
-  progress: { done: number; total: number };
-  running: boolean;
-  error: string;
-  quotaExhausted: boolean;
-};
-
-export type Tracker = {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): GenerationState;
-  startJob(request: JobRequest): void;
-  addVariant(): void;
-  cancel(): void;
-  clear(): void;
-  /** Installs the listeners (app state, notification taps); returns the teardown. */
-  start(): () => void;
-  /** The session has finished loading: look once for a job to resume. */
-  sessionReady(): void;
-};
 
 function stateOf(job: GenerationJob | null): GenerationState {
   return {
@@ -100,20 +28,11 @@ function stateOf(job: GenerationJob | null): GenerationState {
   };
 }
 
-function ignore(): void {}
-
-function quietly(run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch(ignore);
-  } catch {
-    // never disturbs the user
-  }
-}
-
 export function createTracker(deps: TrackerDeps): Tracker {
-  const { service, files, notifications } = deps;
+  const { service, notifications } = deps;
   const now = deps.now ?? (() => Date.now());
+  // Side effects that never fail visibly.
+  const effects = createEffects(deps);
 
   let job: GenerationJob | null = null;
   let state: GenerationState = stateOf(null);
@@ -157,76 +76,12 @@ export function createTracker(deps: TrackerDeps): Tracker {
     });
   }
 
-  // --- side effects that never fail visibly
-
-  function prefetchPreviews(ids: string[]): void {
-    const urls: string[] = [];
-    for (const id of ids) {
-      if (!id) continue;
-      urls.push(thumbUrl(id), displayUrl(id));
-    }
-    if (urls.length === 0) return;
-    quietly(() => deps.prefetch(urls));
-  }
-
-  async function writeSnapshot(target: GenerationJob, complete: boolean): Promise<void> {
-    try {
-      await files.writeText(SNAPSHOT_FILE, snapshotText(target, complete));
-    } catch {
-      // the snapshot is a convenience
-    }
-  }
-
-  async function deleteSnapshot(): Promise<void> {
-    try {
-      await files.remove(SNAPSHOT_FILE);
-    } catch {
-      // a stale snapshot lends nothing to a batch of another photo
-    }
-  }
-
-  async function readSnapshot(): Promise<Snapshot | null> {
-    try {
-      return parseSnapshot(await files.readText(SNAPSHOT_FILE));
-    } catch {
-      return null;
-    }
-  }
-
-  function initNotifications(): void {
-    quietly(() => notifications.initNotificationHandler());
-  }
-
-  function refreshSession(): void {
-    if (!deps.isSignedIn()) return;
-    quietly(() => deps.refresh());
-  }
-
-  function showResumed(): void {
-    quietly(() => deps.toast(RESUME_TOAST));
-  }
-
-  function openStudio(): void {
-    quietly(() => deps.openStudio());
-  }
-
-  async function fetchActiveBatch(): Promise<Batch | null> {
-    try {
-      const answer = await service.apiActiveBatch();
-      return answer?.batch ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  // --- the algorithm
-
   function mergeBatch(jobId: number, batch: Batch): GenerationJob | null {
     const items = batchItems(batch);
     const current = job && job.id === jobId ? job : null;
     const known = current ? current.items.length : 0;
     const wasRunning = !!current && current.running;
-    if (items.length > known) prefetchPreviews(items.slice(known).map((item) => item.generation_id));
+    if (items.length > known) effects.prefetchPreviews(items.slice(known).map((item) => item.generation_id));
     const status = batch.status;
     const ended = status === 'done' || status === 'failed' || status === 'cancelled';
     const failed = status === 'failed';
@@ -242,8 +97,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
       stoppedByUser: status === 'cancelled' ? true : j.stoppedByUser,
     }));
     if (!updated) return null;
-    void writeSnapshot(updated, ended && items.length < updated.total);
-    if (items.length > known) refreshSession();
+    void effects.writeSnapshot(updated, ended && items.length < updated.total);
+    if (items.length > known) effects.refreshSession();
     if (status === 'done' && wasRunning && items.length > 0) {
       quietly(() => notifications.notifyGenerationDone(items.length));
     }
@@ -270,7 +125,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
 
   function follow(batchId: string, jobId: number, announce: boolean): void {
     const g = ++generation;
-    if (announce) showResumed();
+    if (announce) effects.toast(RESUME_TOAST);
     void pollBatch(g, jobId, batchId);
   }
 
@@ -292,9 +147,9 @@ export function createTracker(deps: TrackerDeps): Tracker {
 
   function adopt(batch: Batch, snapshot: Snapshot | null): GenerationJob {
     const adopted = jobFromBatch(batch, snapshot, now());
-    prefetchPreviews(adopted.items.map((item) => item.generation_id));
+    effects.prefetchPreviews(adopted.items.map((item) => item.generation_id));
     setJob(adopted);
-    void writeSnapshot(adopted, !adopted.running && adopted.items.length < adopted.total);
+    void effects.writeSnapshot(adopted, !adopted.running && adopted.items.length < adopted.total);
     return adopted;
   }
 
@@ -302,7 +157,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
     // Only a repeated tap can start again before the service has answered: the first start
     // stands and nothing more is sent. Cancel and clear end the wait.
     if (isStarting()) return;
-    initNotifications();
+    effects.initNotifications();
     quietly(() => notifications.ensureNotificationPermission());
     const isKit = !!request.kit && request.kit.styles.length > 0;
     const styles: StyleRef[] = isKit
@@ -348,7 +203,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       if (startingJobId === id) startingJobId = null;
     };
     void (async () => {
-      await deleteSnapshot();
+      await effects.deleteSnapshot();
       // Cleared, cancelled or replaced meanwhile: no batch is started for nothing.
       if (generation !== g) return;
       const body: StartBatchRequest = {
@@ -375,7 +230,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
           quotaExhausted: isQuotaError(error),
           errorAt: now(),
         }));
-        await deleteSnapshot();
+        await effects.deleteSnapshot();
         return;
       }
       settled();
@@ -437,11 +292,11 @@ export function createTracker(deps: TrackerDeps): Tracker {
         fail(null);
         return;
       }
-      prefetchPreviews([item.generation_id]);
+      effects.prefetchPreviews([item.generation_id]);
       const updated = updateJob(base.id, (j) => ({ ...j, items: [...j.items, item], running: false }));
       if (!updated) return;
-      await writeSnapshot(updated, false);
-      refreshSession();
+      await effects.writeSnapshot(updated, false);
+      effects.refreshSession();
     })();
   }
 
@@ -455,15 +310,15 @@ export function createTracker(deps: TrackerDeps): Tracker {
     }
     const updated = updateJob(current.id, (j) => ({ ...j, running: false, stoppedByUser: true }));
     if (!updated) return;
-    if (updated.items.length > 0) void writeSnapshot(updated, true);
-    else void deleteSnapshot();
+    if (updated.items.length > 0) void effects.writeSnapshot(updated, true);
+    else void effects.deleteSnapshot();
   }
 
   function clear(): void {
     generation += 1;
     if (job?.batchId) dismissed.add(job.batchId);
     setJob(null);
-    void deleteSnapshot();
+    void effects.deleteSnapshot();
   }
 
   async function resumeAtStartup(): Promise<void> {
@@ -471,14 +326,14 @@ export function createTracker(deps: TrackerDeps): Tracker {
     const generationAtStart = generation;
     // Dropped when torn down, or when a job started meanwhile.
     const isStale = () => life !== lifeAtStart || generation !== generationAtStart;
-    const snapshot = await readSnapshot();
+    const snapshot = await effects.readSnapshot();
     if (isStale()) return;
-    const batch = await fetchActiveBatch();
+    const batch = await effects.fetchActiveBatch();
     if (isStale()) return;
     if (batch && !dismissed.has(batch.batch_id)) {
       const adopted = adopt(batch, snapshot);
       if (adopted.running) {
-        initNotifications();
+        effects.initNotifications();
         follow(batch.batch_id, adopted.id, true);
       }
       return;
@@ -486,12 +341,12 @@ export function createTracker(deps: TrackerDeps): Tracker {
     if (!snapshot) return;
     const restored = jobFromSnapshot(snapshot, now());
     if (!restored) return;
-    prefetchPreviews(restored.items.map((item) => item.generation_id));
+    effects.prefetchPreviews(restored.items.map((item) => item.generation_id));
     setJob(restored);
   }
 
   async function onForeground(): Promise<void> {
-    initNotifications();
+    effects.initNotifications();
     const lifeAtStart = life;
     const generationAtStart = generation;
     const jobAtStart = job;
@@ -526,7 +381,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
   function start(): () => void {
     if (isStarted) return stop;
     isStarted = true;
-    initNotifications();
+    effects.initNotifications();
     let previous = deps.appState.current();
     const unsubscribeAppState = deps.appState.subscribe((status) => {
       const cameBack = status === 'active' && previous !== 'active';
@@ -537,7 +392,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
     let unsubscribeTaps: () => void = ignore;
     if (notifications.available) {
       try {
-        unsubscribeTaps = notifications.onTap(openStudio);
+        unsubscribeTaps = notifications.onTap(effects.openStudio);
       } catch {
         unsubscribeTaps = ignore;
       }
@@ -545,7 +400,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       notifications
         .launchedByTap()
         .then((launched) => {
-          if (launched && life === lifeAtStart) openStudio();
+          if (launched && life === lifeAtStart) effects.openStudio();
         })
         .catch(ignore);
     }

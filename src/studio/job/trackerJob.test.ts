@@ -1,13 +1,4 @@
-import {
-  FALLBACK_ERROR,
-  batchItems,
-  jobFromBatch,
-  jobFromSnapshot,
-  parseSnapshot,
-  snapshotText,
-  type GenerationJob,
-  type Snapshot,
-} from './trackerJob';
+import { batchItems, jobFromBatch, jobFromSnapshot, parseSnapshot, snapshotText, type GenerationJob, type Snapshot } from './trackerJob';
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 
 const NOW = 1_700_000_000_000;
@@ -159,7 +150,7 @@ describe('job from a service batch', () => {
     ['done', {}, { running: false, error: '' }, undefined],
     ['failed', { error: 'Le rendu a échoué' }, { running: false, error: 'Le rendu a échoué', quotaExhausted: false }, undefined],
     ['failed', { error: 'Crédits épuisés' }, { running: false, error: 'Crédits épuisés', quotaExhausted: true }, undefined],
-    ['failed', {}, { running: false, error: FALLBACK_ERROR, quotaExhausted: false }, undefined],
+    ['failed', {}, { running: false, error: 'Génération impossible, réessayez.', quotaExhausted: false }, undefined],
     ['cancelled', {}, { running: false, error: '' }, true],
   ])('status %s %p', (status, extra, expected, stopped) => {
     const job = jobFromBatch(aBatch({ status, ...extra }), null, NOW);

@@ -5,8 +5,9 @@ import { aBatch, generationItems } from '../../test/builders';
 import { appState } from '../../test/fakes/appState';
 import { fileStore, fileStoreFake } from '../../test/fakes/files';
 import { imageCache } from '../../test/fakes/imageCache';
-import { createTracker, type TrackerDeps } from './tracker';
-import { SNAPSHOT_FILE, type JobRequest } from './trackerJob';
+import { createTracker } from './tracker';
+import type { TrackerDeps } from './trackerTypes';
+import type { JobRequest } from './trackerJob';
 
 type Settle<R> = { resolve(value: R): void; reject(error: unknown): void };
 
@@ -54,6 +55,9 @@ export function scriptedService() {
   };
 }
 
+/** The snapshot file as the cache directory of the fakes holds it. */
+export const SNAPSHOT_PATH = 'nemra_gen_snapshot.json';
+
 export const T0 = Date.parse('2026-03-01T10:00:00Z');
 
 export const SINGLE: JobRequest = {
@@ -96,7 +100,7 @@ export async function tick(ms = 0): Promise<void> {
 }
 
 export function storedSnapshot(): Record<string, unknown> | null {
-  const text = fileStoreFake.files.get(SNAPSHOT_FILE);
+  const text = fileStoreFake.files.get(SNAPSHOT_PATH);
   return text === undefined ? null : JSON.parse(text);
 }
 
