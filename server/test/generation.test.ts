@@ -1,18 +1,5 @@
 import sharp from 'sharp';
-import {
-  call,
-  fetchRaw,
-  generate,
-  newGuestId,
-  photo,
-  register,
-  type Session,
-  startTestServer,
-  type TestServer,
-  upload,
-  uploadProduct,
-  waitForBatch,
-} from './helpers';
+import { call, fetchRaw, generate, headersFor, newGuestId, photo, register, type Session, startTestServer, type TestServer, upload, uploadProduct, waitForBatch } from './helpers';
 
 const QUOTA = 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.';
 
@@ -27,8 +14,13 @@ async function start(server: TestServer, session: Session, body: Record<string, 
   });
 }
 
-async function pixelMean(server: TestServer, resultPath: string, region?: { left: number; top: number; width: number; height: number }) {
-  const file = await fetchRaw(`${server.api}${resultPath}`);
+async function pixelMean(
+  server: TestServer,
+  owner: Session,
+  resultPath: string,
+  region?: { left: number; top: number; width: number; height: number },
+) {
+  const file = await fetchRaw(`${server.api}${resultPath}`, { headers: headersFor(owner) });
   let img = sharp(file.bytes).removeAlpha().toColourspace('srgb');
   if (region) img = img.extract(region);
   // stats() reads its input: render the region first.
@@ -304,27 +296,27 @@ describe('what the settings do to the image', () => {
     ['banniere', 1500, 500],
   ])('format %s gives a %i × %i original', async (format, width, height) => {
     const item = await one({ format });
-    const meta = await sharp((await fetchRaw(`${server.api}${item.result_path}`)).bytes).metadata();
+    const meta = await sharp((await fetchRaw(`${server.api}${item.result_path}`, { headers: headersFor(session) })).bytes).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['png', width, height]);
   });
 
   test('colours "nb" give a grey image', async () => {
-    const grey = await pixelMean(server, (await one({ colors: 'nb' })).result_path);
+    const grey = await pixelMean(server, session, (await one({ colors: 'nb' })).result_path);
     expect(Math.abs(grey.r - grey.g)).toBeLessThan(1);
     expect(Math.abs(grey.g - grey.b)).toBeLessThan(1);
   });
 
   test('the studio backdrop colour paints the corners', async () => {
     const corner = { left: 0, top: 0, width: 60, height: 60 };
-    const red = await pixelMean(server, (await one({ fond_studio: 'rouge' })).result_path, corner);
-    const blue = await pixelMean(server, (await one({ fond_studio: 'bleu' })).result_path, corner);
+    const red = await pixelMean(server, session, (await one({ fond_studio: 'rouge' })).result_path, corner);
+    const blue = await pixelMean(server, session, (await one({ fond_studio: 'bleu' })).result_path, corner);
     expect(red.r).toBeGreaterThan(red.b + 60);
     expect(blue.b).toBeGreaterThan(blue.r + 60);
   });
 
   test('the "nuit" light is darker than the "lumineux" one', async () => {
-    const night = await pixelMean(server, (await one({ mood: 'nuit' })).result_path);
-    const bright = await pixelMean(server, (await one({ mood: 'lumineux' })).result_path);
+    const night = await pixelMean(server, session, (await one({ mood: 'nuit' })).result_path);
+    const bright = await pixelMean(server, session, (await one({ mood: 'lumineux' })).result_path);
     expect(bright.r + bright.g + bright.b).toBeGreaterThan(night.r + night.g + night.b + 60);
   });
 
@@ -333,7 +325,7 @@ describe('what the settings do to the image', () => {
     const up = (await uploadProduct(server, branded, 'boite.jpg')).upload_id;
     await call(server, 'PUT', '/auth/brand', { session: branded, body: { primary_colors: ['#be185d'], secondary_colors: ['#be185d'] } });
     const batch = await generate(server, branded, up, { styles: [{ key: 'catalogue_blanc', label: 'x' }] });
-    const corner = await pixelMean(server, batch.items[0].result_path, { left: 0, top: 0, width: 60, height: 60 });
+    const corner = await pixelMean(server, branded, batch.items[0].result_path, { left: 0, top: 0, width: 60, height: 60 });
     expect(corner.r).toBeGreaterThan(corner.g + 60);
   });
 
@@ -346,8 +338,8 @@ describe('what the settings do to the image', () => {
     const up = (await uploadProduct(server, withAvatar, 'robe.jpg', await photo({ background: '#16a34a', subject: '#16a34a' }))).upload_id;
     const batch = await generate(server, withAvatar, up, { styles: [{ key: 'studio_mode', label: 'x' }], use_avatar: true });
     expect(batch.use_avatar).toBe(true);
-    const left = await pixelMean(server, batch.items[0].result_path, { left: 180, top: 462, width: 100, height: 100 });
-    const right = await pixelMean(server, batch.items[0].result_path, { left: 720, top: 462, width: 100, height: 100 });
+    const left = await pixelMean(server, withAvatar, batch.items[0].result_path, { left: 180, top: 462, width: 100, height: 100 });
+    const right = await pixelMean(server, withAvatar, batch.items[0].result_path, { left: 720, top: 462, width: 100, height: 100 });
     expect(left.b).toBeGreaterThan(left.g + 60);
     expect(right.g).toBeGreaterThan(right.b + 60);
   });
@@ -358,8 +350,8 @@ describe('what the settings do to the image', () => {
     const guestUpload = (await uploadProduct(server, guest, 'boite.jpg', data)).upload_id;
     const guestItem = (await generate(server, guest, guestUpload, { styles: [{ key: 'catalogue_blanc', label: 'x' }] })).items[0];
     const band = { left: 0, top: 0, width: 1024, height: 120 };
-    const marked = await pixelMean(server, guestItem.result_path, band);
-    const clean = await pixelMean(server, (await one({})).result_path, band);
+    const marked = await pixelMean(server, guest, guestItem.result_path, band);
+    const clean = await pixelMean(server, session, (await one({})).result_path, band);
     expect(marked.std).toBeGreaterThan(clean.std * 3);
   });
 });

@@ -93,7 +93,7 @@ describe('downloads', () => {
     const original = await download(session, item.generation_id);
     expect(original.status).toBe(200);
     expect(original.type).toBe('image/png');
-    expect(original.bytes.equals((await fetchRaw(`${server.api}${item.result_path}`)).bytes)).toBe(true);
+    expect(original.bytes.equals((await fetchRaw(`${server.api}${item.result_path}`, { headers: headersFor(session) })).bytes)).toBe(true);
     const hd = await download(session, item.generation_id, 'hd');
     expect(hd.status).toBe(403);
     expect(JSON.parse(hd.bytes.toString()).detail).toBe('Cette taille est réservée aux comptes premium et aux images payées en crédits.');
@@ -136,11 +136,11 @@ describe('downloads', () => {
     expect((await download({ guestId: newGuestId() }, ids[0])).status).toBe(401);
   });
 
-  test('a guest fetches its own original through its stored path', async () => {
+  test('a guest fetches its own original through its stored path, with its headers as the app sends them', async () => {
     const guest = { guestId: newGuestId() };
     const analysis = await uploadProduct(server, guest);
     const batch = await generate(server, guest, analysis.upload_id);
-    const file = await fetchRaw(`${server.api}${batch.items[0].result_path}`);
+    const file = await fetchRaw(`${server.api}${batch.items[0].result_path}`, { headers: headersFor(guest) });
     expect(file.status).toBe(200);
     expect((await sharp(file.bytes).metadata()).format).toBe('png');
   });
@@ -298,7 +298,8 @@ describe('gallery, captions and public lots', () => {
     const page = await fetchRaw(`${server.url}/g/${token}`);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
-    for (const id of ids) expect(page.body).toContain(`/api/images/display/${id}`);
+    for (const id of ids) expect(page.body).not.toContain(id);
+    for (const index of [0, 1]) expect(page.body).toContain(`/g/${token}/${index}.jpg`);
     expect(page.body).toContain('2 images');
 
     expect((await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: false } })).status).toBe(200);

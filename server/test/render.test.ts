@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { xmlText } from '../src/util';
-import { call, fetchRaw, generate, register, type Session, startTestServer, type TestServer, uploadProduct } from './helpers';
+import { call, fetchRaw, generate, headersFor, register, type Session, startTestServer, type TestServer, uploadProduct } from './helpers';
 
 describe('texts put into SVG', () => {
   test.each([
@@ -61,7 +61,7 @@ describe('what the renderer reads from the caller', () => {
       .run(JSON.stringify({ business_name: 'Chez\u0001 Awa & <Fils> "l\'or"', primary_colors: ['#1d4ed8'] }), branded.user.id);
     const batch = await generate(server, branded, up, { styles: [{ key: 'catalogue_blanc', label: 'x' }], options: { fond_studio: 'blanc' } });
     expect([batch.status, batch.items.length]).toEqual(['done', 1]);
-    const png = (await fetchRaw(`${server.api}${batch.items[0].result_path}`)).bytes;
+    const png = (await fetchRaw(`${server.api}${batch.items[0].result_path}`, { headers: headersFor(branded) })).bytes;
     const band = await sharp(png).extract({ left: 0, top: 1000, width: 40, height: 20 }).removeAlpha().raw().toBuffer();
     // The blue band under the white studio backdrop.
     expect(band[2]).toBeGreaterThan(band[0] + 80);

@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { type Owner, ownerClause } from '../auth';
+import { currentUser, guestIdOf, type Owner, ownerClause } from '../auth';
 import type { GenerationRow, UploadRow } from './store';
 import { stmt } from '../db';
 
@@ -65,4 +66,26 @@ export function servableGeneration(ctx: Ctx, id: string): GenerationRow | undefi
   if (!row) return undefined;
   if (row.deleted_at && !isInMarketplace(ctx, id)) return undefined;
   return row;
+}
+
+/** The image a stored file of `generations/` or `renditions/` belongs to (its name begins with the image's id). */
+export function generationOfFile(ctx: Ctx, fileName: string): GenerationRow | undefined {
+  const id = /^([a-z0-9]{6,64}?)(?:-[a-z0-9]+)?\.[a-z]+$/.exec(fileName)?.[1];
+  return id ? (stmt(ctx.db, 'SELECT * FROM generations WHERE id = ?').get(id) as GenerationRow | undefined) : undefined;
+}
+
+/**
+ * Whether the caller may have the full image: its owner (account, or the guest that made it) or a buyer.
+ * Everyone else sees display renditions and watermarked previews only.
+ */
+export function mayHaveOriginal(ctx: Ctx, req: FastifyRequest, row: GenerationRow): boolean {
+  let user;
+  try {
+    user = currentUser(req);
+  } catch {
+    user = null;
+  }
+  if (user) return row.user_id === user.id || hasPurchased(ctx, user.id, row.id);
+  const guestId = guestIdOf(req);
+  return Boolean(guestId) && row.user_id === null && row.guest_id === guestId && row.deleted_at === null;
 }

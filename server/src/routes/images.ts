@@ -83,7 +83,8 @@ function caption(ctx: Ctx, row: GenerationRow): string {
   return lines.join('\n');
 }
 
-async function sendRendition(ctx: Ctx, reply: FastifyReply, row: GenerationRow, which: 'thumb' | 'display') {
+/** The thumbnail or display rendition of an image, made again from the original when its file is missing. */
+export async function renditionOf(ctx: Ctx, row: GenerationRow, which: 'thumb' | 'display'): Promise<Buffer> {
   const file = which === 'thumb' ? thumbFile(row.id) : displayFile(row.id);
   const stored = ctx.media.storedPath(RENDITION_FOLDER, file);
   let data = await ctx.media.read(stored);
@@ -93,6 +94,11 @@ async function sendRendition(ctx: Ctx, reply: FastifyReply, row: GenerationRow, 
     data = which === 'thumb' ? await makeThumb(original) : await makeDisplay(original);
     await ctx.media.write(RENDITION_FOLDER, file, data);
   }
+  return data;
+}
+
+async function sendRendition(ctx: Ctx, reply: FastifyReply, row: GenerationRow, which: 'thumb' | 'display') {
+  const data = await renditionOf(ctx, row, which);
   return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(data);
 }
 

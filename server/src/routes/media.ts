@@ -3,6 +3,11 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceModule } from '../context';
 import { fail, MESSAGES } from '../errors';
+import { generationOfFile, mayHaveOriginal } from '../generation/access';
+import { GEN_FOLDER, RENDITION_FOLDER } from '../generation/store';
+
+/** Folders whose files are whole images: served to their owner and to buyers only. */
+const PRIVATE_FOLDERS = new Set([GEN_FOLDER, RENDITION_FOLDER]);
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -44,11 +49,17 @@ const routes: FastifyPluginAsync = async (app) => {
       return fail(404, MESSAGES.notFound);
     }
     if (!stat.isFile() || file.endsWith('.tmp')) fail(404, MESSAGES.notFound);
+    const [folder, ...names] = rest.split('/');
+    const isPrivate = PRIVATE_FOLDERS.has(folder);
+    if (isPrivate) {
+      const row = names.length === 1 ? generationOfFile(ctx, names[0]) : undefined;
+      if (!row || !mayHaveOriginal(ctx, req, row)) fail(404, MESSAGES.notFound);
+    }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     return reply
       .type(type)
       .header('Content-Length', stat.size)
-      .header('Cache-Control', 'public, max-age=3600')
+      .header('Cache-Control', isPrivate ? 'private, no-store' : 'public, max-age=3600')
       .send(fs.createReadStream(file));
   });
 };

@@ -3,6 +3,12 @@ import type { ServiceModule } from '../context';
 import { escapeHtml } from '../util';
 import { stmt } from '../db';
 import { pageHeaders } from '../pageGuard';
+import { fail } from '../errors';
+import { isInMarketplace } from '../generation/access';
+import type { GenerationRow } from '../generation/store';
+import { watermark } from '../media';
+import { PREVIEW_TEXT } from '../shopStore';
+import { renditionOf } from './images';
 
 /** A short French page in the colours of the app; `scripts` are inline scripts the page's policy allows by digest. */
 export function page(title: string, body: string, scripts: readonly string[] = []): string {
@@ -100,12 +106,20 @@ const routes: FastifyPluginAsync = async (app) => {
     ),
   );
 
+  const publicLot = (token: string) =>
+    /^[a-f0-9]{32}$/.test(token)
+      ? (stmt(db, 'SELECT * FROM uploads WHERE share_token = ? AND is_public = 1 AND deleted_at IS NULL').get(token) as
+          | { id: string; user_id: string; kind_label: string }
+          | undefined)
+      : undefined;
+  const lotImages = (uploadId: string) =>
+    stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position').all(
+      uploadId,
+    ) as GenerationRow[];
+
   app.get('/g/:token', async (req, reply) => {
     const token = String((req.params as Record<string, unknown>).token ?? '');
-    const lot = /^[a-f0-9]{32}$/.test(token)
-      ? (stmt(db, 'SELECT * FROM uploads WHERE share_token = ? AND is_public = 1 AND deleted_at IS NULL')
-          .get(token) as { id: string; user_id: string; kind_label: string } | undefined)
-      : undefined;
+    const lot = publicLot(token);
     if (!lot) {
       return sendPage(
         reply,
@@ -114,13 +128,13 @@ const routes: FastifyPluginAsync = async (app) => {
         `<div class="card"><h1>Ce lot n’est plus partagé</h1><p>Le lien a peut-être été désactivé par son auteur.</p></div>`,
       );
     }
-    const images = stmt(db, 'SELECT id, style_label FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
-      .all(lot.id) as { id: string; style_label: string }[];
+    const images = lotImages(lot.id);
     const owner = stmt(db, 'SELECT name FROM users WHERE id = ?').get(lot.user_id) as { name: string } | undefined;
+    // Images go by their place in the lot, never by their id: an id would open the image's other addresses.
     const tiles = images
       .map(
-        (img) =>
-          `<figure style="margin:0"><img src="/api/images/display/${img.id}" alt="${escapeHtml(img.style_label || 'Création Vorela')}" loading="lazy">` +
+        (img, index) =>
+          `<figure style="margin:0"><img src="/g/${token}/${index}.jpg" alt="${escapeHtml(img.style_label || 'Création Vorela')}" loading="lazy">` +
           `<figcaption class="muted">${escapeHtml(img.style_label)}</figcaption></figure>`,
       )
       .join('\n');
@@ -133,6 +147,24 @@ const routes: FastifyPluginAsync = async (app) => {
        <p class="muted">${count} image${count > 1 ? 's' : ''}${owner?.name ? ` · par ${escapeHtml(owner.name)}` : ''}</p></div>
        <div class="grid">${tiles || '<p>Aucune image dans ce lot pour le moment.</p>'}</div>`,
     );
+  });
+
+  /** One image of a shared lot, while the lot stays shared: its display rendition, watermarked when it is for sale. */
+  app.get('/g/:token/:file', async (req, reply) => {
+    const { token, file } = req.params as { token: string; file: string };
+    const lot = publicLot(token);
+    const index = /^(\d{1,4})\.jpg$/.exec(file)?.[1];
+    const row = lot && index !== undefined ? lotImages(lot.id)[Number(index)] : undefined;
+    if (!row) fail(404, 'Image introuvable.');
+    const preview = stmt(db, "SELECT preview_path FROM listing_items WHERE generation_id = ? AND preview_path != '' LIMIT 1").get(
+      row.id,
+    ) as { preview_path: string } | undefined;
+    let data = preview ? await ctx.media.read(preview.preview_path) : null;
+    if (!data) {
+      const display = await renditionOf(ctx, row, 'display');
+      data = isInMarketplace(ctx, row.id) ? await watermark(display, PREVIEW_TEXT, 'jpeg') : display;
+    }
+    return reply.type('image/jpeg').header('Cache-Control', 'no-store').send(data);
   });
 };
 
