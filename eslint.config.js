@@ -5,8 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // ui serves every layer and uses only platform.
 const SUBSYSTEMS = ['session', 'studio', 'media', 'shop', 'billing', 'account', 'notifications', 'intro'];
 const ANY_SUBSYSTEM = `{${SUBSYSTEMS.join(',')}}`;
-// Stores, pure rules and providers: camelCase modules other than hooks, and *Provider files.
-const SUBSYSTEM_STATE = [`./src/${ANY_SUBSYSTEM}/**/!(use*).ts`, `./src/${ANY_SUBSYSTEM}/**/*Provider.tsx`];
+// Stores, pure rules and providers: camelCase modules other than hooks and barrels, and *Provider files.
+const SUBSYSTEM_STATE = [`./src/${ANY_SUBSYSTEM}/**/!(use*|index).ts`, `./src/${ANY_SUBSYSTEM}/**/*Provider.tsx`];
 
 const LAYERS = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports no other folder of the app.' },
@@ -20,6 +20,12 @@ const LAYERS = [
     message: `shell sees ${name} through its barrel, which exports no screen.`,
   })),
   { target: SUBSYSTEM_STATE, from: './src/shell', message: 'Subsystem state sits below the shell.' },
+  {
+    target: SUBSYSTEM_STATE,
+    from: `./src/${ANY_SUBSYSTEM}/**/[A-Z]*.tsx`,
+    except: ['**/*Provider.tsx'],
+    message: 'Subsystem state sits below the screens and components.',
+  },
 ];
 
 module.exports = defineConfig([
