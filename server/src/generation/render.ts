@@ -1,4 +1,4 @@
-import sharp, { type OverlayOptions } from 'sharp';
+import sharp from 'sharp';
 import { parseHex, toHex, watermarkSvg } from '../media';
 import { type StyleLook, styleLook } from '../kinds';
 import { hash32, ownEntry, xmlText } from '../util';
@@ -142,17 +142,31 @@ function toneOf(options: Record<string, string>, light: number): Tone {
   return tone;
 }
 
-type Shadow = { x: number; y: number; w: number; h: number };
+type Box = { x: number; y: number; w: number; h: number };
+type Shadow = Box;
 
 /**
- * Paints the backdrop straight into a raw RGB buffer: vertical gradient, a
+ * Paints the backdrop straight into a raw RGB buffer, already toned: vertical gradient, a
  * soft light, a darker floor, a vignette and the soft shadow under each subject.
- * (A per-pixel loop here is several times faster than rasterising an SVG.)
+ * (A per-pixel loop here is several times faster than rasterising an SVG.) The tone is affine,
+ * so it folds into each row's colours and costs nothing per pixel. Pixels inside `covered` (boxes an
+ * opaque layer will hide) are left unpainted.
  */
-function paintBackdrop(width: number, height: number, top: string, bottom: string, look: StyleLook, seed: number, shadows: Shadow[]): RawImage {
+function paintBackdrop(
+  width: number,
+  height: number,
+  top: string,
+  bottom: string,
+  look: StyleLook,
+  seed: number,
+  shadows: Shadow[],
+  tone: ToneMap,
+  covered: Box[] = [],
+): RawImage {
   const t = parseHex(top) ?? { r: 255, g: 255, b: 255 };
   const b = parseHex(bottom) ?? { r: 200, g: 200, b: 200 };
-  const bytes = Buffer.alloc(width * height * 3);
+  // Every byte is written below.
+  const bytes = Buffer.allocUnsafe(width * height * 3);
   const data = new Uint8ClampedArray(bytes.buffer, bytes.byteOffset, bytes.length);
   // Separable fields (one table per axis) keep the per-pixel work to a few multiplications.
   const lx = width * (0.3 + (seed % 40) / 100);
@@ -172,22 +186,41 @@ function paintBackdrop(width: number, height: number, top: string, bottom: strin
   }
   const floor = Math.round(height * 0.8);
   const v = look.vignette;
-  let o = 0;
+  const { off } = tone;
+  const [[m00, m01, m02], [m10, m11, m12], [m20, m21, m22]] = tone.m;
   for (let y = 0; y < height; y += 1) {
     const k = y / Math.max(1, height - 1);
-    const rowR = t.r + (b.r - t.r) * k;
-    const rowG = t.g + (b.g - t.g) * k;
-    const rowB = t.b + (b.b - t.b) * k;
+    const r0 = t.r + (b.r - t.r) * k;
+    const g0 = t.g + (b.g - t.g) * k;
+    const b0 = t.b + (b.b - t.b) * k;
+    // pixel = shade × (row + light × (255 − row)), toned: shade × (M·row) + shade × light × (M·(255 − row)) + off.
+    const pr = m00 * r0 + m01 * g0 + m02 * b0;
+    const pg = m10 * r0 + m11 * g0 + m12 * b0;
+    const pb = m20 * r0 + m21 * g0 + m22 * b0;
+    const qr = m00 * (255 - r0) + m01 * (255 - g0) + m02 * (255 - b0);
+    const qg = m10 * (255 - r0) + m11 * (255 - g0) + m12 * (255 - b0);
+    const qb = m20 * (255 - r0) + m21 * (255 - g0) + m22 * (255 - b0);
     const floorShade = y >= floor ? 0.94 : 1;
     const ly2 = lightY[y];
-    const vy = vigY[y];
-    for (let x = 0; x < width; x += 1) {
-      const light = lightX[x] * ly2;
-      const shade = floorShade * (1 - v * (1 - vigX[x] * vy));
-      data[o] = (rowR + (255 - rowR) * light) * shade;
-      data[o + 1] = (rowG + (255 - rowG) * light) * shade;
-      data[o + 2] = (rowB + (255 - rowB) * light) * shade;
-      o += 3;
+    // shade = floor × (1 − v × (1 − vigX × vigY)), as a + b × vigX.
+    const s0 = floorShade * (1 - v);
+    const s1 = floorShade * v * vigY[y];
+    const gaps = covered
+      .filter((box) => y >= box.y && y < box.y + box.h)
+      .map((box) => [Math.max(0, box.x), Math.min(width, box.x + box.w)])
+      .sort((p, q) => p[0] - q[0]);
+    let from = 0;
+    for (const [gapStart, gapEnd] of [...gaps, [width, width]]) {
+      let o = (y * width + from) * 3;
+      for (let x = from; x < gapStart; x += 1) {
+        const shade = s0 + s1 * vigX[x];
+        const lit = shade * lightX[x] * ly2;
+        data[o] = shade * pr + lit * qr + off;
+        data[o + 1] = shade * pg + lit * qg + off;
+        data[o + 2] = shade * pb + lit * qb + off;
+        o += 3;
+      }
+      from = Math.max(from, gapEnd);
     }
   }
   // Soft elliptic shadows, painted over their own boxes only.
@@ -202,11 +235,12 @@ function paintBackdrop(width: number, height: number, top: string, bottom: strin
         const ex = (x - sx) / rx;
         const d = ex * ex + ey * ey;
         if (d >= 1) continue;
+        // Darkening before the tone: f × (pixel − off) + off on the toned pixel.
         const f = 1 - 0.38 * (1 - d);
         const p = (y * width + x) * 3;
-        data[p] *= f;
-        data[p + 1] *= f;
-        data[p + 2] *= f;
+        data[p] = f * (data[p] - off) + off;
+        data[p + 1] = f * (data[p + 1] - off) + off;
+        data[p + 2] = f * (data[p + 2] - off) + off;
       }
     }
   }
@@ -226,79 +260,128 @@ function toneMatrix(tone: Tone): number[][] {
   return m.map((row) => row.map((v) => v * tone.brightness));
 }
 
-/** Applies the tone in place: matrix, then contrast around mid-grey. */
-function applyTone(img: RawImage, tone: Tone): void {
-  const m = toneMatrix(tone);
+/** The tone as one affine map: pixel → m · pixel + off (matrix, then contrast around mid-grey). */
+type ToneMap = { m: number[][]; off: number; identity: boolean };
+
+function toneMap(tone: Tone): ToneMap {
   const c = tone.contrast;
+  const m = toneMatrix(tone).map((row) => row.map((v) => v * c));
   const off = 128 * (1 - c);
-  const identity = c === 1 && m.every((row, i) => row.every((v, j) => Math.abs(v - (i === j ? 1 : 0)) < 1e-6));
-  if (identity) return;
+  const identity = off === 0 && m.every((row, i) => row.every((v, j) => Math.abs(v - (i === j ? 1 : 0)) < 1e-6));
+  return { m, off, identity };
+}
+
+/** Applies the tone in place. */
+function applyTone(img: RawImage, tone: ToneMap): void {
+  if (tone.identity) return;
   // A view made here: element access on a buffer from another realm (native code, test sandboxes) is far slower.
   const d = new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length);
   const step = img.channels;
-  const [[a0, a1, a2], [b0, b1, b2], [c0, c1, c2]] = m;
+  const { off } = tone;
+  const [[a0, a1, a2], [b0, b1, b2], [c0, c1, c2]] = tone.m;
   for (let o = 0; o < d.length; o += step) {
     const r = d[o];
     const g = d[o + 1];
     const b = d[o + 2];
-    d[o] = c * (a0 * r + a1 * g + a2 * b) + off;
-    d[o + 1] = c * (b0 * r + b1 * g + b2 * b) + off;
-    d[o + 2] = c * (c0 * r + c1 * g + c2 * b) + off;
+    d[o] = a0 * r + a1 * g + a2 * b + off;
+    d[o + 1] = b0 * r + b1 * g + b2 * b + off;
+    d[o + 2] = c0 * r + c1 * g + c2 * b + off;
   }
-}
-
-function roundedMask(width: number, height: number, radius: number): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" rx="${radius}" ry="${radius}" fill="#fff"/></svg>`,
-  );
 }
 
 export type RawImage = { data: Buffer; width: number; height: number; channels: 3 | 4 };
 
-function rawInput(img: RawImage): OverlayOptions {
-  return { input: img.data, raw: { width: img.width, height: img.height, channels: img.channels } };
+/**
+ * Lays a picture over the canvas (RGB) in place at (left, top): its own transparency if it has
+ * any, and its corners rounded by `radius`, antialiased. Blending here costs a fraction of a
+ * sharp composite, which converts the whole canvas to premultiplied floats and back.
+ */
+function blendInto(canvas: RawImage, layer: RawImage, left: number, top: number, radius = 0): void {
+  // Views made here: element access on a buffer from another realm (native code, test sandboxes) is far slower.
+  const dst = new Uint8ClampedArray(canvas.data.buffer, canvas.data.byteOffset, canvas.data.length);
+  const src = new Uint8Array(layer.data.buffer, layer.data.byteOffset, layer.data.length);
+  const { width, height, channels: lc } = layer;
+  const cc = canvas.channels;
+  const x0 = Math.max(0, -left);
+  const x1 = Math.min(width, canvas.width - left);
+  const y0 = Math.max(0, -top);
+  const y1 = Math.min(height, canvas.height - top);
+  for (let y = y0; y < y1; y += 1) {
+    // How far the row's centre lies inside a corner band (0: between the bands).
+    const dy = y < radius ? radius - y - 0.5 : y >= height - radius ? y + 0.5 - (height - radius) : 0;
+    let d = ((top + y) * canvas.width + left + x0) * cc;
+    let s = (y * width + x0) * lc;
+    if (dy === 0 && lc === 3 && cc === 3) {
+      dst.set(src.subarray(s, s + (x1 - x0) * 3), d);
+      continue;
+    }
+    for (let x = x0; x < x1; x += 1, d += cc, s += lc) {
+      let a = lc === 4 ? src[s + 3] / 255 : 1;
+      if (dy > 0) {
+        const dx = x < radius ? radius - x - 0.5 : x >= width - radius ? x + 0.5 - (width - radius) : 0;
+        if (dx > 0) a *= Math.min(1, Math.max(0, radius - Math.sqrt(dx * dx + dy * dy) + 0.5));
+      }
+      if (a >= 1) {
+        dst[d] = src[s];
+        dst[d + 1] = src[s + 1];
+        dst[d + 2] = src[s + 2];
+      } else if (a > 0) {
+        dst[d] += (src[s] - dst[d]) * a;
+        dst[d + 1] += (src[s + 1] - dst[d + 1]) * a;
+        dst[d + 2] += (src[s + 2] - dst[d + 2]) * a;
+      }
+    }
+  }
 }
 
-/** The photo fitted in the box, with rounded corners, as raw RGBA. */
-async function cutout(data: Buffer, maxW: number, maxH: number): Promise<RawImage> {
-  const resized = await sharp(data)
+/** The photo fitted in the box, as raw RGB (RGBA when it has transparency). */
+async function fitted(data: Buffer, maxW: number, maxH: number): Promise<RawImage> {
+  const { data: pixels, info } = await sharp(data)
     .rotate()
     .resize(Math.max(1, Math.round(maxW)), Math.max(1, Math.round(maxH)), { fit: 'inside' })
-    .ensureAlpha()
+    .toColourspace('srgb')
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const { width, height } = resized.info;
-  const radius = Math.round(Math.min(width, height) * 0.06);
-  const masked = await sharp(resized.data, { raw: { width, height, channels: 4 } })
-    .composite([{ input: roundedMask(width, height, radius), blend: 'dest-in' }])
-    .raw()
-    .toBuffer();
-  return { data: masked, width, height, channels: 4 };
+  return { data: pixels, width: info.width, height: info.height, channels: info.channels === 4 ? 4 : 3 };
 }
 
-function brandBand(width: number, height: number, colour: string, name: string): Buffer {
-  const band = Math.max(28, Math.round(height * 0.06));
+function cornerRadius(img: RawImage): number {
+  return Math.round(Math.min(img.width, img.height) * 0.06);
+}
+
+function bandHeight(height: number): number {
+  return Math.max(28, Math.round(height * 0.06));
+}
+
+/** The brand's band with its name, as SVG of the band alone. */
+function brandBand(width: number, band: number, colour: string, name: string): Buffer {
   const fontSize = Math.round(band * 0.5);
   const label = xmlText(name);
   const rgb = parseHex(colour) ?? { r: 0, g: 0, b: 0 };
   const ink = 0.2126 * rgb.r + 0.7152 * rgb.g + 0.0722 * rgb.b > 153 ? '#111827' : '#ffffff';
   return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-      <rect y="${height - band}" width="${width}" height="${band}" fill="${colour}" fill-opacity="0.92"/>
-      <text x="${width / 2}" y="${height - band / 2 + fontSize * 0.35}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${fontSize}" fill="${ink}">${label}</text>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${band}">
+      <rect width="${width}" height="${band}" fill="${colour}" fill-opacity="0.92"/>
+      <text x="${width / 2}" y="${band / 2 + fontSize * 0.35}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${fontSize}" fill="${ink}">${label}</text>
     </svg>`,
   );
 }
 
-const watermarks = new Map<string, Buffer>();
+async function rasterised(svg: Buffer): Promise<RawImage> {
+  const { data, info } = await sharp(svg).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height, channels: 4 };
+}
+
+const watermarks = new Map<string, Promise<RawImage>>();
 
 /** The trial watermark of a canvas size, rendered once. */
-async function watermarkLayer(width: number, height: number): Promise<Buffer> {
+function watermarkLayer(width: number, height: number): Promise<RawImage> {
   const key = `${width}x${height}`;
   let layer = watermarks.get(key);
   if (!layer) {
-    layer = await sharp(watermarkSvg(width, height, 'Vorela · essai gratuit')).ensureAlpha().raw().toBuffer();
+    layer = rasterised(watermarkSvg(width, height, 'Vorela · essai gratuit'));
     watermarks.set(key, layer);
+    layer.catch(() => watermarks.delete(key));
   }
   return layer;
 }
@@ -312,49 +395,45 @@ export async function renderImage(input: RenderInput): Promise<Rendered> {
   const jitter = ((input.seed % 7) - 3) / 100;
   const scale = Math.min(0.95, Math.max(0.4, (ownEntry(FRAMING_SCALE, options.framing) ?? look.scale) + jitter));
 
-  const layers: OverlayOptions[] = [];
   const shadows: Shadow[] = [];
   const productArea = input.person ? { x: width * 0.5, w: width * 0.5 } : { x: 0, w: width };
-  const [product, person] = await Promise.all([
-    cutout(input.source, productArea.w * scale, height * scale),
-    input.person ? cutout(input.person, width * 0.46, height * 0.86) : Promise.resolve(null),
+  const brandColour = input.brand?.primary_colors?.map((c) => parseHex(c)).find(Boolean);
+  const brandName = brandColour && input.brand?.business_name ? input.brand.business_name.slice(0, 40) : '';
+  const band = bandHeight(height);
+  const [product, person, bandLayer, watermarkPixels] = await Promise.all([
+    fitted(input.source, productArea.w * scale, height * scale),
+    input.person ? fitted(input.person, width * 0.46, height * 0.86) : null,
+    brandColour && brandName ? rasterised(brandBand(width, band, toHex(brandColour.r, brandColour.g, brandColour.b), brandName)) : null,
+    input.watermark ? watermarkLayer(width, height) : null,
   ]);
+  let personAt: { left: number; top: number } | null = null;
   if (person) {
-    const qx = Math.round(width * 0.03 + (width * 0.46 - person.width) / 2);
-    const qy = Math.round((height - person.height) / 2);
-    shadows.push({ x: qx, y: qy, w: person.width, h: person.height });
-    layers.push({ ...rawInput(person), top: qy, left: qx });
+    personAt = { left: Math.round(width * 0.03 + (width * 0.46 - person.width) / 2), top: Math.round((height - person.height) / 2) };
+    shadows.push({ x: personAt.left, y: personAt.top, w: person.width, h: person.height });
   }
   const px = Math.round(productArea.x + (productArea.w - product.width) / 2);
   const py = Math.round((height - product.height) / 2 + height * 0.02);
   shadows.push({ x: px, y: py, w: product.width, h: product.height });
-  layers.push({ ...rawInput(product), top: py, left: px });
 
-  const brandColour = input.brand?.primary_colors?.map((c) => parseHex(c)).find(Boolean);
-  if (brandColour && input.brand?.business_name) {
-    layers.push({
-      input: brandBand(width, height, toHex(brandColour.r, brandColour.g, brandColour.b), input.brand.business_name.slice(0, 40)),
-      top: 0,
-      left: 0,
-    });
+  // Every layer is toned before it is laid: blending is linear, so this equals toning the whole.
+  const tone = toneMap(toneOf(options, look.light));
+  // Opaque layers hide the backdrop between their rounded corners: not worth painting.
+  const covered: Box[] = [];
+  for (const [layer, at] of [
+    [person, personAt],
+    [product, { left: px, top: py }],
+  ] as const) {
+    if (layer && at && layer.channels === 3) {
+      const r = cornerRadius(layer);
+      covered.push({ x: at.left, y: at.top + r, w: layer.width, h: layer.height - 2 * r });
+    }
   }
-
-  const base = paintBackdrop(width, height, top, bottom, look, input.seed, shadows);
-  const staged = await sharp(base.data, { raw: { width, height, channels: 3 } })
-    .composite(layers)
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const raw: RawImage = { data: staged.data, width, height, channels: staged.info.channels as 3 };
-  applyTone(raw, toneOf(options, look.light));
-
-  if (input.watermark) {
-    raw.data = await sharp(raw.data, { raw: { width, height, channels: raw.channels } })
-      .composite([{ input: await watermarkLayer(width, height), raw: { width, height, channels: 4 }, top: 0, left: 0 }])
-      .removeAlpha()
-      .raw()
-      .toBuffer();
-  }
+  const raw = paintBackdrop(width, height, top, bottom, look, input.seed, shadows, tone, covered);
+  for (const layer of [person, product, bandLayer]) if (layer) applyTone(layer, tone);
+  if (person && personAt) blendInto(raw, person, personAt.left, personAt.top, cornerRadius(person));
+  blendInto(raw, product, px, py, cornerRadius(product));
+  if (bandLayer) blendInto(raw, bandLayer, 0, height - band);
+  if (watermarkPixels) blendInto(raw, watermarkPixels, 0, 0);
   const png = await sharp(raw.data, { raw: { width, height, channels: raw.channels } })
     .png({ compressionLevel: 3, adaptiveFiltering: false })
     .toBuffer();
