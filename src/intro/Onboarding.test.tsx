@@ -4,7 +4,6 @@ import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
 import { ThemeProvider, toast } from '../ui';
 import Onboarding from './Onboarding';
-import { SLIDES } from './slides';
 import { markSplashDone, resetSplashState } from './splashState';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -73,13 +72,20 @@ describe('moving between slides', () => {
     }
   });
 
-  test.each(SLIDES.map((slide, i) => [i, slide]))('slide %p shows its own caption only', async (i, slide) => {
+  const CAPTIONS = [
+    ['PHOTO PRO', 'Vos produits comme jamais', 'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.'],
+    ['SUR MESURE', 'Un style pour chaque métier', "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA."],
+    ['SANS ABONNEMENT', "Payez juste ce qu'il faut", 'Des générations offertes chaque jour, puis des crédits en F CFA, sans engagement et sans expiration.'],
+    ["C'EST PARTI", 'Publiez, vendez, recommencez', 'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.'],
+  ];
+
+  test.each(CAPTIONS.map((caption, i) => [i, ...caption]))('slide %p shows its own caption only: %s', async (i, kicker, title, text) => {
     await show();
     for (let k = 0; k < i; k++) await press('Suivant');
-    expect(screen.getByText(slide.kicker)).toBeTruthy();
-    expect(screen.getByText(slide.title)).toBeTruthy();
-    expect(screen.getByText(slide.text)).toBeTruthy();
-    for (const other of SLIDES.filter((s) => s !== slide)) expect(screen.queryByText(other.title)).toBeNull();
+    expect(screen.getByText(kicker)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    for (const [, other] of CAPTIONS.filter(([, t]) => t !== title)) expect(screen.queryByText(other)).toBeNull();
   });
 
   test('the skip pill and "Suivant" give way to the two final buttons on the last slide', async () => {

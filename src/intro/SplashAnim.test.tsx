@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { soundPlayer, soundPlayerFake } from '../test/fakes/audio';
-import { LOCKUP_ASPECT, lockupSize } from './lockup';
+import { lockupSize } from './lockup';
 import { SplashAnim } from './SplashAnim';
 
 // Driven from JS, the animations take their real durations under fake timers.
@@ -37,7 +37,7 @@ describe('lockup size', () => {
 
   test.each([320, 390, 1024])('the height is the width divided by the aspect at %p', (windowWidth) => {
     const { width, height } = lockupSize(windowWidth);
-    expect(height).toBeCloseTo(width / LOCKUP_ASPECT, 9);
+    expect(height).toBeCloseTo(width / 3.0977, 9);
   });
 });
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from './BottomSheet';
 import { ThemeProvider } from './theme';
-import { PALETTES } from './tokens';
+import { LIGHT } from '../test/palette';
 
 // JS-driven animations follow Jest's fake clock; native-driven ones finish at once here.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useNativeDriver: false }));
@@ -57,7 +57,7 @@ test('draws nothing while closed, its title, subtitle and content while open', a
   expect(screen.queryByText('Contenu')).not.toBeOnTheScreen();
   await screen.rerender(sheet(true));
   expect(screen.getByRole('header', { name: 'Enregistrer' })).toBeOnTheScreen();
-  expect(screen.getByText('Choisissez une taille')).toHaveStyle({ color: PALETTES.light.textMuted });
+  expect(screen.getByText('Choisissez une taille')).toHaveStyle({ color: LIGHT.textMuted });
   expect(screen.getByText('Contenu')).toBeOnTheScreen();
 });
 

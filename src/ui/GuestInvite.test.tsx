@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { renderScreen } from '../test/renderScreen';
-import { GUEST_INVITE_DEFAULT, GuestInvite } from './GuestInvite';
+import { GuestInvite } from './GuestInvite';
 
 function open(message?: string) {
   return renderScreen(<GuestInvite message={message} />, {
@@ -15,10 +15,13 @@ function open(message?: string) {
   });
 }
 
+const DEFAULT_TEXT =
+  'Un compte gratuit vous offre 2 crédits de bienvenue, des générations gratuites chaque jour et une galerie pour retrouver toutes vos images.';
+
 describe('GuestInvite', () => {
   test.each([
-    ['without a message shows the default text', undefined, GUEST_INVITE_DEFAULT],
-    ['with an empty message shows the default text', '', GUEST_INVITE_DEFAULT],
+    ['without a message shows the default text', undefined, DEFAULT_TEXT],
+    ['with an empty message shows the default text', '', DEFAULT_TEXT],
     ["shows the caller's message", 'Créez un compte pour votre galerie.', 'Créez un compte pour votre galerie.'],
   ])('%s', async (_case, message, shown) => {
     await open(message);

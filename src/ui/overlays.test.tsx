@@ -7,7 +7,7 @@ import { ConfirmHost } from './ConfirmHost';
 import { ThemeProvider } from './theme';
 import { toast, type ToastEntry } from './toast';
 import { ToastHost } from './ToastHost';
-import { PALETTES } from './tokens';
+import { LIGHT } from '../test/palette';
 
 type ToastModule = typeof import('./toast');
 
@@ -157,7 +157,7 @@ describe('ToastHost', () => {
     expect(stack).toHaveStyle({ pointerEvents: 'none', top: METRICS.insets.top + 8 });
   });
 
-  const c = PALETTES.light;
+  const c = LIGHT;
   test.each([
     ['success', 'checkmark-circle', c.success, c.successSoft],
     ['error', 'alert-circle', c.danger, c.dangerSoft],
@@ -224,8 +224,8 @@ describe('confirm', () => {
   });
 
   test.each([
-    [true, PALETTES.light.danger],
-    [false, PALETTES.light.brand],
+    [true, LIGHT.danger],
+    [false, LIGHT.brand],
   ])('destructive %p paints the confirming button %p', async (destructive, colour) => {
     await ask({ title: 'Sûr ?', destructive });
     expect(screen.getByRole('button', { name: 'Confirmer' })).toHaveStyle({ backgroundColor: colour });

@@ -3,8 +3,11 @@ import { type ReactNode } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
-import { PALETTES } from './tokens';
-import { THEME_MODE_KEY, ThemeProvider, useTheme, useThemedStyles, type ThemeMode } from './theme';
+import { DARK, LIGHT, PALETTE_TABLE } from '../test/palette';
+import { PALETTES, font, gutter, pagePad, radius, shadows, spacing } from './tokens';
+import { ThemeProvider, useTheme, useThemedStyles, type ThemeMode } from './theme';
+
+const THEME_MODE_KEY = 'nemra_theme_mode';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -29,8 +32,35 @@ beforeEach(() => {
 });
 
 describe('palettes', () => {
-  test('light and dark carry the same tokens', () => {
-    expect(Object.keys(PALETTES.dark).sort()).toEqual(Object.keys(PALETTES.light).sort());
+  test('light and dark carry exactly the tokens of the design', () => {
+    const names = PALETTE_TABLE.map(([token]) => token).sort();
+    expect(Object.keys(PALETTES.light).sort()).toEqual(names);
+    expect(Object.keys(PALETTES.dark).sort()).toEqual(names);
+  });
+
+  test.each(PALETTE_TABLE)('%s is %s in light and %s in dark', (token, light, dark) => {
+    expect(PALETTES.light[token]).toBe(light);
+    expect(PALETTES.dark[token]).toBe(dark);
+  });
+});
+
+describe('scales and shadows', () => {
+  test('spacing, page margin, radius, gutters and font sizes', () => {
+    expect(spacing).toEqual({ xs: 4, sm: 8, md: 12, lg: 16, xl: 24 });
+    expect(pagePad).toBe(16);
+    expect(radius).toEqual({ xs: 6, sm: 8, md: 12, lg: 16, xl: 24, full: 999 });
+    expect(gutter).toEqual({ tight: 3, soft: 6 });
+    expect(font).toEqual({ xs: 12, sm: 14, md: 16, lg: 18, xl: 22, xxl: 28 });
+  });
+
+  test.each([
+    ['light', PALETTES.light, '#3b1677'],
+    ['dark', PALETTES.dark, '#000000'],
+  ])('the two shadows take the %s tint', (_name, palette, tint) => {
+    expect(shadows(palette)).toEqual({
+      shadow: { shadowColor: tint, shadowOffset: { width: 0, height: 4 }, shadowOpacity: 0.07, shadowRadius: 12, elevation: 3 },
+      shadowLg: { shadowColor: tint, shadowOffset: { width: 0, height: 12 }, shadowOpacity: 0.16, shadowRadius: 24, elevation: 10 },
+    });
   });
 });
 
@@ -146,15 +176,15 @@ describe('useTheme and useThemedStyles', () => {
       { wrapper },
     );
     await act(async () => {});
-    expect(screen.getByText('Sombre')).toHaveStyle({ color: PALETTES.light.text });
+    expect(screen.getByText('Sombre')).toHaveStyle({ color: LIGHT.text });
     expect(factory.mock.calls.map(([palette]) => palette)).toEqual([PALETTES.light]);
 
     await fireEvent.press(screen.getByText('Sombre'));
-    expect(screen.getByText('Sombre')).toHaveStyle({ color: PALETTES.dark.text });
-    expect(screen.getByText('Clair')).toHaveStyle({ color: PALETTES.dark.text });
+    expect(screen.getByText('Sombre')).toHaveStyle({ color: DARK.text });
+    expect(screen.getByText('Clair')).toHaveStyle({ color: DARK.text });
 
     await fireEvent.press(screen.getByText('Clair'));
-    expect(screen.getByText('Clair')).toHaveStyle({ color: PALETTES.light.text });
+    expect(screen.getByText('Clair')).toHaveStyle({ color: LIGHT.text });
     expect(factory.mock.calls.map(([palette]) => palette)).toEqual([PALETTES.light, PALETTES.dark]);
   });
 });

@@ -10,9 +10,9 @@ import { SegmentedControl } from './SegmentedControl';
 import { Screen } from './Screen';
 import { Spinner } from './Spinner';
 import { ThemeProvider } from './theme';
-import { PALETTES } from './tokens';
+import { LIGHT } from '../test/palette';
 
-const c = PALETTES.light;
+const c = LIGHT;
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
   insets: { top: 24, bottom: 16, left: 4, right: 6 },

@@ -1,15 +1,19 @@
-import { DEFAULT_API_URL, DEFAULT_SITE_URL, readBuildConfig, type BuildSources } from './read';
+import { readBuildConfig, type BuildSources } from './read';
+
+// The local service, for a build made without addresses.
+const LOCAL_API = 'http://localhost:8000/api';
+const LOCAL_SITE = 'http://localhost:8000';
 
 describe('service addresses', () => {
   test.each<[string, BuildSources['extra'], string, string]>([
-    ['no extra (as under Jest)', undefined, DEFAULT_API_URL, DEFAULT_SITE_URL],
-    ['null extra', null, DEFAULT_API_URL, DEFAULT_SITE_URL],
-    ['empty texts', { apiUrl: '', siteUrl: '  ' }, DEFAULT_API_URL, DEFAULT_SITE_URL],
-    ['values that are not texts', { apiUrl: 42, siteUrl: {} }, DEFAULT_API_URL, DEFAULT_SITE_URL],
+    ['no extra (as under Jest)', undefined, LOCAL_API, LOCAL_SITE],
+    ['null extra', null, LOCAL_API, LOCAL_SITE],
+    ['empty texts', { apiUrl: '', siteUrl: '  ' }, LOCAL_API, LOCAL_SITE],
+    ['values that are not texts', { apiUrl: 42, siteUrl: {} }, LOCAL_API, LOCAL_SITE],
     ['clean addresses', { apiUrl: 'https://vorela.app/api', siteUrl: 'https://vorela.app' }, 'https://vorela.app/api', 'https://vorela.app'],
     ['trailing slashes', { apiUrl: 'https://vorela.app/api/', siteUrl: 'https://vorela.app//' }, 'https://vorela.app/api', 'https://vorela.app'],
     ['surrounding spaces', { apiUrl: ' https://vorela.app/api/ ', siteUrl: '\thttps://vorela.app\n' }, 'https://vorela.app/api', 'https://vorela.app'],
-    ['only a slash', { apiUrl: '/', siteUrl: '/' }, DEFAULT_API_URL, DEFAULT_SITE_URL],
+    ['only a slash', { apiUrl: '/', siteUrl: '/' }, LOCAL_API, LOCAL_SITE],
   ])('%s', (_case, extra, apiUrl, siteUrl) => {
     expect(readBuildConfig({ extra })).toMatchObject({ apiUrl, siteUrl });
   });

@@ -1,9 +1,8 @@
 import { aBatch, generationItems } from '../../test/builders';
-import { setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { imageCacheFake } from '../../test/fakes/imageCache';
-import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -12,7 +11,7 @@ describe('background and foreground', () => {
     const t = await setup();
     await pollingWithAnImage(t);
     appStateFake.setStatus('background');
-    await tick(POLL_INTERVAL_MS * 3);
+    await tick(POLL_MS * 3);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     expect(t.job()?.running).toBe(true);
 
@@ -34,11 +33,11 @@ describe('background and foreground', () => {
     const t = await setup();
     await pollingWithAnImage(t);
     appStateFake.setStatus('background');
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     jest.setSystemTime(T0 + 9000);
     t.service.apiActiveBatch.answer({ batch: aBatch({ status, ...extra }) });
     appStateFake.setStatus('active');
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     expect(t.job()).toMatchObject(expected);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     if (notified) expect(t.notifications.notifyGenerationDone).toHaveBeenCalledWith(2);
@@ -65,11 +64,11 @@ describe('background and foreground', () => {
       while (t.service.apiGetBatch.held.length > 0) t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
     };
     answerAll();
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     answerAll();
     const settled = t.service.apiGetBatch.mock.calls.length;
     for (let round = 1; round <= 3; round++) {
-      await tick(POLL_INTERVAL_MS);
+      await tick(POLL_MS);
       expect(t.service.apiGetBatch.mock.calls.length).toBe(settled + round);
       answerAll();
     }
@@ -83,10 +82,10 @@ describe('background and foreground', () => {
     const t = await setup();
     await pollingWithAnImage(t);
     appStateFake.setStatus('background');
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     t.service.apiActiveBatch.answer(answer() as never);
     appStateFake.setStatus('active');
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     expect(t.job()).toMatchObject({ batchId: 'b1', running: true, items: generationItems(1) });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
   });

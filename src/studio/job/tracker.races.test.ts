@@ -1,8 +1,7 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage } from './trackerTestKit';
+import { type Harness, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage, POLL_MS } from './trackerTestKit';
 import { ApiError } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
-import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -44,7 +43,7 @@ describe('a start answer whose job is gone', () => {
 
     t.service.apiActiveBatch.answer({ batch: aBatch({ batch_id: 'b1', status: 'running', items: generationItems(1) }) });
     comeBack();
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     expect(t.job()).toBe(before);
     expect(t.deps.toast).not.toHaveBeenCalledWith('Reprise de votre création...');
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
@@ -119,7 +118,7 @@ describe('a foreground check overtaken while it waits', () => {
     [
       'a poll finished the job',
       async (t) => {
-        await tick(POLL_INTERVAL_MS);
+        await tick(POLL_MS);
         t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
         await tick();
       },
@@ -137,7 +136,7 @@ describe('a foreground check overtaken while it waits', () => {
     const polls = t.service.apiGetBatch.mock.calls.length;
     const notices = t.notifications.notifyGenerationDone.mock.calls.length;
     t.service.apiActiveBatch.resolveNext({ batch: aBatch({ status: 'running', items: generationItems(1) }) });
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     expect(t.job()).toBe(settled);
     expect(t.job()?.running).toBe(false);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(polls);
@@ -206,7 +205,7 @@ describe('a stopped job that the service brought back', () => {
     await tick();
     expect(t.job()?.running).toBe(true);
     appStateFake.setStatus('background');
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     t.service.apiActiveBatch.answer({ batch: aBatch({ status, ...extra }) });
     appStateFake.setStatus('active');
     await tick();

@@ -1,10 +1,9 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock, SNAPSHOT_PATH } from './trackerTestKit';
+import { type Harness, setup, SINGLE, storedSnapshot, T0, tick, withTrackerTestClock, SNAPSHOT_PATH, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
-import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -57,7 +56,7 @@ describe('start-up resumption', () => {
     const t = await setup({ ready: false });
     t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'done', total: 4, items: generationItems(3) }) });
     t.tracker.sessionReady();
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     expect(t.job()).toMatchObject({ running: false, total: 4 });
     expect(storedSnapshot()).toMatchObject({ total: 3 });
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();

@@ -1,10 +1,9 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH } from './trackerTestKit';
+import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
-import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -77,7 +76,7 @@ describe('starting a job', () => {
     await tick();
     const before = t.job();
     t.tracker.startJob(request);
-    await tick(POLL_INTERVAL_MS * 3);
+    await tick(POLL_MS * 3);
     expect(t.job()).toBe(before);
     expect(t.service.apiStartBatch).toHaveBeenCalledTimes(1);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
@@ -131,7 +130,7 @@ describe('transitions on service answers', () => {
     t.service.apiGetBatch.resolveNext(aBatch({ status, ...extra }));
     await tick();
     expect(t.job()).toMatchObject(expected);
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1 + laterPolls);
     if (notified) expect(t.notifications.notifyGenerationDone).toHaveBeenCalledWith(2);
     else expect(t.notifications.notifyGenerationDone).not.toHaveBeenCalled();
@@ -142,7 +141,7 @@ describe('transitions on service answers', () => {
     await startRunning(t);
     expect(t.service.apiGetBatch).toHaveBeenLastCalledWith('b1');
     t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
-    await tick(POLL_INTERVAL_MS - 1);
+    await tick(POLL_MS - 1);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     await tick(1);
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(2);
@@ -162,7 +161,7 @@ describe('transitions on service answers', () => {
     const t = await setup();
     await startRunning(t);
     t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(2) }));
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     t.service.apiGetBatch.resolveNext(aBatch({ items: [aGenerationItem(2)] }));
     await tick();
     expect(t.job()?.items).toEqual([aGenerationItem(2)]);
@@ -203,7 +202,7 @@ describe('transitions on service answers', () => {
     await startRunning(t);
     for (let n = 1; n <= 3; n++) {
       t.service.apiGetBatch.rejectNext(new ApiError('Connexion impossible.', 0));
-      await tick(POLL_INTERVAL_MS);
+      await tick(POLL_MS);
       expect(t.service.apiGetBatch).toHaveBeenCalledTimes(n + 1);
     }
     expect(t.job()).toMatchObject({ running: true, error: '' });
@@ -220,7 +219,7 @@ describe('late answers', () => {
     t.tracker.startJob({ ...SINGLE, uploadId: 'u2' });
     await tick();
     t.service.apiStartBatch.resolveNext(aBatch({ batch_id: 'old', status: 'running', items: generationItems(1) }));
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     expect(t.job()).toMatchObject({ id: T0 + 10, uploadId: 'u2', items: [], running: true });
     expect(t.job()?.batchId).toBeUndefined();
     expect(t.service.apiGetBatch).not.toHaveBeenCalled();
@@ -233,7 +232,7 @@ describe('late answers', () => {
     t.tracker.startJob({ ...SINGLE, uploadId: 'u2' });
     await tick();
     t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     expect(t.job()).toMatchObject({ uploadId: 'u2', items: [], running: true });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     expect(t.notifications.notifyGenerationDone).not.toHaveBeenCalled();
@@ -253,7 +252,7 @@ describe('late answers', () => {
     await startRunning(t);
     t.stop();
     t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', items: generationItems(2) }));
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     expect(t.job()).toMatchObject({ running: true, items: [] });
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
     expect(appStateFake.listenerCount()).toBe(0);

@@ -1,10 +1,9 @@
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH } from './trackerTestKit';
+import { type Harness, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
-import { POLL_INTERVAL_MS } from './tracker';
 
 withTrackerTestClock();
 
@@ -16,7 +15,7 @@ describe('cancel and clear', () => {
     await tick();
     t.service.apiCancelBatch.answer(new ApiError('Connexion impossible.', 0));
     t.tracker.cancel();
-    await tick(POLL_INTERVAL_MS * 2);
+    await tick(POLL_MS * 2);
     expect(t.service.apiCancelBatch).toHaveBeenCalledWith('b1');
     expect(t.job()).toMatchObject({ running: false, stoppedByUser: true, error: '' });
     expect(storedSnapshot()).toMatchObject({ total: 1, items: generationItems(1) });
@@ -29,7 +28,7 @@ describe('cancel and clear', () => {
     t.service.apiGetBatch.resolveNext(aBatch({ total: 3, items: generationItems(2) }));
     await tick();
     appStateFake.setStatus('background');
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     t.tracker.cancel();
     await tick();
     expect(t.service.apiCancelBatch).toHaveBeenCalledWith('b1');
@@ -80,7 +79,7 @@ describe('cancel and clear', () => {
     t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running' }) });
     appStateFake.setStatus('background');
     appStateFake.setStatus('active');
-    await tick(POLL_INTERVAL_MS);
+    await tick(POLL_MS);
     expect(t.job()).toBeNull();
     expect(t.service.apiGetBatch).toHaveBeenCalledTimes(1);
 

@@ -9,6 +9,9 @@ import { createTracker } from './tracker';
 import type { TrackerDeps } from './trackerTypes';
 import type { JobRequest } from './trackerJob';
 
+// The poll interval as the product defines it, typed out apart from the code.
+export const POLL_MS = 3500;
+
 type Settle<R> = { resolve(value: R): void; reject(error: unknown): void };
 
 export type ScriptedCall<A extends unknown[], R> = jest.Mock<Promise<R>, A> & {
