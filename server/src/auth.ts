@@ -153,7 +153,11 @@ export function caller(req: FastifyRequest): Caller {
   if (user) return { kind: 'user', user, guestId: guestId || null };
   if (guestId === '') fail(400, MESSAGES.badGuestId);
   if (!guestId) fail(401, MESSAGES.guestRequired);
-  stmt(req.server.ctx.db, 'INSERT INTO guests (id, created_at) VALUES (?, ?) ON CONFLICT(id) DO NOTHING').run(guestId, nowIso());
+  // The address a guest last came from bounds the free images of every guest id made there.
+  stmt(
+    req.server.ctx.db,
+    'INSERT INTO guests (id, created_at, address) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET address = excluded.address WHERE address IS NOT excluded.address',
+  ).run(guestId, nowIso(), req.ip);
   return { kind: 'guest', guestId };
 }
 
@@ -202,6 +206,20 @@ export function userJson(ctx: Ctx, user: UserRow) {
 
 export type Spent = 'free' | 'credits';
 
+export const GUEST_ADDRESS_QUOTA =
+  'Les essais gratuits sans compte sont épuisés pour aujourd’hui sur ce réseau. Créez un compte pour continuer.';
+
+/** The daily key of free guest images per client address; none for accounts or when the cap is off. */
+function addressKey(ctx: Ctx, owner: Owner): string | null {
+  if (owner.userId || !owner.guestId || ctx.config.guestFreePerAddress <= 0) return null;
+  const row = stmt(ctx.db, 'SELECT address FROM guests WHERE id = ?').get(owner.guestId) as { address: string | null } | undefined;
+  return row?.address ? `a:${row.address}` : null;
+}
+
+function addressFull(ctx: Ctx, key: string | null): boolean {
+  return key !== null && usedToday(ctx.db, key) >= ctx.config.guestFreePerAddress;
+}
+
 /**
  * Takes one image from the owner's allowance: today's free quota first, then
  * one credit (accounts only). Fails with 402 and the quota text when neither is left.
@@ -209,13 +227,17 @@ export type Spent = 'free' | 'credits';
 export function spendImage(ctx: Ctx, owner: Owner): Spent {
   const { db, config } = ctx;
   const key = quotaKey(owner);
+  const address = addressKey(ctx, owner);
   return db.transaction((): Spent => {
     const day = utcDay();
     if (usedToday(db, key) < config.freePerDay) {
-      stmt(
+      if (addressFull(ctx, address)) fail(402, GUEST_ADDRESS_QUOTA);
+      const use = stmt(
         db,
         'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1',
-      ).run(key, day);
+      );
+      use.run(key, day);
+      if (address) use.run(address, day);
       return 'free';
     }
     if (owner.userId) {
@@ -232,13 +254,21 @@ export function refundImage(ctx: Ctx, owner: Owner, spent: Spent): void {
   if (spent === 'credits' && owner.userId) {
     stmt(db, 'UPDATE users SET credits = credits + 1 WHERE id = ?').run(owner.userId);
   } else {
-    stmt(db, 'UPDATE daily_usage SET used = MAX(0, used - 1) WHERE owner = ? AND day = ?').run(quotaKey(owner), utcDay());
+    const giveBack = stmt(db, 'UPDATE daily_usage SET used = MAX(0, used - 1) WHERE owner = ? AND day = ?');
+    giveBack.run(quotaKey(owner), utcDay());
+    const address = addressKey(ctx, owner);
+    if (address) giveBack.run(address, utcDay());
   }
+}
+
+/** What a 402 says to this owner: the address cap when that is what stops a guest, else the daily quota. */
+export function quotaText(ctx: Ctx, owner: Owner): string {
+  return remainingToday(ctx, owner) > 0 && addressFull(ctx, addressKey(ctx, owner)) ? GUEST_ADDRESS_QUOTA : MESSAGES.quota;
 }
 
 /** Whether the owner could pay for one more image right now. */
 export function canSpend(ctx: Ctx, owner: Owner): boolean {
-  if (remainingToday(ctx, owner) > 0) return true;
+  if (remainingToday(ctx, owner) > 0) return !addressFull(ctx, addressKey(ctx, owner));
   if (!owner.userId) return false;
   const row = stmt(ctx.db, 'SELECT credits FROM users WHERE id = ?').get(owner.userId) as { credits: number } | undefined;
   return (row?.credits ?? 0) > 0;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { hashPool } from '../src/hashing';
-import { call, fetchRaw, generate, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
+import { call, fetchRaw, generate, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct, waitForBatch } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -375,5 +375,40 @@ describe('control characters are refused in e-mails, names and brand texts', () 
     expect(account.user.name).toBe('Aïssatou N’Diaye 🌺');
     const res = await call(server, 'PUT', '/auth/brand', { session: account, body: { business_name: 'Élégance d’Abidjan ✨', keywords: ['bogolan'] } });
     expect(res.status).toBe(200);
+  });
+});
+
+describe('free guest images are capped per address and day', () => {
+  const CAP_TEXT = 'Les essais gratuits sans compte sont épuisés pour aujourd’hui sur ce réseau. Créez un compte pour continuer.';
+
+  const startOne = (target: TestServer, session: { guestId?: string; token?: string }, uploadId: string) =>
+    call(target, 'POST', '/images/batch', { session, body: { upload_id: uploadId, styles: [{ key: 'catalogue_blanc' }] } });
+
+  test.each<[string, number, number[]]>([
+    // Three guest ids from one address, two free images each by the daily quota.
+    ['a cap of 3 stops the fourth image whatever the guest id', 3, [201, 201, 201, 402, 402, 402]],
+    ['a cap of 0 is off', 0, [201, 201, 201, 201, 201, 201]],
+  ])('%s', async (_case, guestFreePerAddress, statuses) => {
+    const capped = await startTestServer({ guestFreePerAddress, freePerDay: 2 });
+    try {
+      const seen: number[] = [];
+      for (let g = 0; g < 3; g += 1) {
+        const guest = { guestId: newGuestId() };
+        const uploadId = (await uploadProduct(capped, guest)).upload_id;
+        for (let i = 0; i < 2; i += 1) {
+          const res = await startOne(capped, guest, uploadId);
+          seen.push(res.status);
+          if (res.status === 402) expect(res.body.detail).toBe(CAP_TEXT);
+          if (res.status === 201) expect((await waitForBatch(capped, guest, res.body.batch_id)).status).toBe('done');
+        }
+      }
+      expect(seen).toEqual(statuses);
+      // Accounts from the same address keep their own quota.
+      const account = await register(capped);
+      const uploadId = (await uploadProduct(capped, account)).upload_id;
+      expect((await startOne(capped, account, uploadId)).status).toBe(201);
+    } finally {
+      await capped.close();
+    }
   });
 });

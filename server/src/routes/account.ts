@@ -199,4 +199,9 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 };
 
-export const accountModule: ServiceModule = { name: 'account', api: routes };
+export const accountModule: ServiceModule = {
+  name: 'account',
+  api: routes,
+  // The client address a guest last came from, for the daily cap of free guest images per address.
+  migrations: [{ id: 'account:1', up: (db) => db.exec('ALTER TABLE guests ADD COLUMN address TEXT') }],
+};

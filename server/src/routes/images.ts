@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import yazl from 'yazl';
 import { aiCards, personEstimate } from '../analysis';
-import { canSpend, caller, ownerClause, ownerOf, requireUser } from '../auth';
+import { canSpend, caller, ownerClause, ownerOf, quotaText, requireUser } from '../auth';
 import { bodyOf, bool, idParam, optionalText, text } from '../body';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
@@ -211,7 +211,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
     const useAvatar = bool(body, 'use_avatar') && who.kind === 'user' && Boolean(who.user.avatar_path);
     const options = optionsOf(body.options);
-    if (!canSpend(ctx, owner)) fail(402, MESSAGES.quota);
+    if (!canSpend(ctx, owner)) fail(402, quotaText(ctx, owner));
 
     const id = newId();
     const now = nowIso();
@@ -309,7 +309,7 @@ const routes: FastifyPluginAsync = async (app) => {
       parseJson<{ key: string; label: string }[]>(batch?.styles_json, []).find((s) => s.key === styleKey)?.label ||
       styleLabelOf(styleKey) ||
       '';
-    if (!canSpend(ctx, owner)) fail(402, MESSAGES.quota);
+    if (!canSpend(ctx, owner)) fail(402, quotaText(ctx, owner));
     const last = batch
       ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
       : { p: null };
