@@ -1,9 +1,11 @@
 // End-to-end run: a fresh local service on a free port with a temporary data folder, the web
 // export built against it, a static server for the export, then Playwright in Debian's Chromium.
+// A test run that has already built the export passes it in: E2E_DIST (the folder) and
+// E2E_API_PORT (the port whose service it was built for).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expoEnv, findChromium, freePort, run, start, stop, waitFor } from './lib.mjs';
+import { embeddedAddresses, exportBundle, findChromium, freePort, run, start, stop, waitFor } from './lib.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const chromium = findChromium();
@@ -12,10 +14,11 @@ if (!chromium) {
   process.exit(1);
 }
 
-const apiPort = await freePort();
+const prebuilt = process.env.E2E_DIST;
+const apiPort = prebuilt ? Number(process.env.E2E_API_PORT) : await freePort();
 const webPort = await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-data-'));
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-dist-'));
+const distDir = prebuilt ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-dist-'));
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const webOrigin = `http://127.0.0.1:${webPort}`;
 
@@ -34,14 +37,17 @@ let web;
 let code = 1;
 try {
   server = start('npx', ['tsx', 'server/src/main.ts'], { env: serverEnv, prefix: 'service' });
-  // Metro's cache would keep the service address of an earlier build: the port changes every run.
-  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    env: { ...expoEnv, CI: '1', VORELA_API_URL: `${apiOrigin}/api`, VORELA_SITE_URL: apiOrigin },
-    quiet: true,
-  });
-  if (built.code !== 0) {
-    console.error(built.output);
-    throw new Error('web export failed');
+  if (!prebuilt) {
+    const built = await exportBundle('web', distDir, { apiUrl: `${apiOrigin}/api`, siteUrl: apiOrigin });
+    if (built.code !== 0) {
+      console.error(built.output);
+      throw new Error('web export failed');
+    }
+  }
+  // The flows are only worth something against a build that talks to this run's service.
+  const { apiUrls } = embeddedAddresses(distDir);
+  if (apiUrls.length !== 1 || apiUrls[0] !== `${apiOrigin}/api`) {
+    throw new Error(`the web build talks to ${apiUrls.join(', ') || 'no address'}, not to this run's service at ${apiOrigin}/api`);
   }
   await waitFor(`${apiOrigin}/api/config`);
   web = await serveDist(distDir, webPort);
@@ -61,7 +67,7 @@ try {
 } finally {
   stop(server);
   web?.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  if (!prebuilt) fs.rmSync(distDir, { recursive: true, force: true });
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(code);

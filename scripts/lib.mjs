@@ -1,14 +1,17 @@
 // Small process helpers shared by the start, test and end-to-end scripts.
 import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-export function run(cmd, args, { env = {}, quiet = false } = {}) {
+export function run(cmd, args, { env = {}, quiet = false, cwd } = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
+      cwd,
     });
     let output = '';
     if (quiet) {
@@ -73,4 +76,27 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** `expo export` for one platform into outDir, built against the given service and site addresses. */
+export function exportBundle(platform, outDir, { apiUrl, siteUrl, quiet = true, cwd, env = {}, args = [] } = {}) {
+  const settings = { ...(apiUrl ? { VORELA_API_URL: apiUrl } : {}), ...(siteUrl ? { VORELA_SITE_URL: siteUrl } : {}) };
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...args], {
+    env: { ...expoEnv, CI: '1', ...settings, ...env },
+    quiet,
+    cwd,
+  });
+}
+
+/** The JavaScript files of a web export. */
+export function webBundleFiles(distDir) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  return fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f));
+}
+
+/** Every service and site address a web export embeds (the app config is inlined as escaped JSON). */
+export function embeddedAddresses(distDir) {
+  const text = webBundleFiles(distDir).map((f) => fs.readFileSync(f, 'utf8')).join('\n').replaceAll('\\"', '"');
+  const all = (key) => [...new Set([...text.matchAll(new RegExp(`"${key}":"([^"]*)"`, 'g'))].map((m) => m[1]))];
+  return { apiUrls: all('apiUrl'), siteUrls: all('siteUrl') };
 }
