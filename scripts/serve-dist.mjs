@@ -31,8 +31,14 @@ export function serveDist(root, port, host = '127.0.0.1') {
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
 
+// node scripts/serve-dist.mjs [folder] [port]   (the port may also come from PORT; 8081 otherwise)
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const port = Number(process.env.PORT ?? 8081);
-  await serveDist(process.argv[2] ?? 'dist', port);
-  console.log(`Serving ${process.argv[2] ?? 'dist'} at http://127.0.0.1:${port}`);
+  const [root = 'dist', portArg = process.env.PORT || '8081'] = process.argv.slice(2);
+  const port = Number(portArg);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Not a port: ${portArg}`);
+    process.exit(2);
+  }
+  const server = await serveDist(root, port);
+  console.log(`Serving ${root} at http://127.0.0.1:${server.address().port}`);
 }
