@@ -1,13 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+// Shared with bench/bundle.mjs, which loads the same builds in the same browser.
+import chromiumArgs from './chromium-flags.json';
 
 const phone = {
   ...devices['Pixel 7'],
