@@ -28,7 +28,7 @@ const nodeIo: MediaIo = {
   createReadStream: (file) => fs.createReadStream(file),
 };
 
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
 
 /** A full disk or quota becomes a French 507; any other error is left as it is. */
 export function diskError(err: unknown): unknown {

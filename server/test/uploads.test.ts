@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { HttpError } from '../src/errors';
+import { diskError } from '../src/media';
 import { sweepStaleUploads } from '../src/sweep';
 import { call, generate, headersFor, newGuestId, photo, register, serverForBlock, startTestServer, type TestServer, until, upload, uploadProduct } from './helpers';
 
@@ -153,6 +155,19 @@ describe('storage', () => {
       media.io = realIo;
       await server.close();
     }
+  });
+
+  test.each([
+    ['ENOSPC', 507],
+    ['EDQUOT', 507],
+    ['SQLITE_FULL', 507],
+    ['EACCES', 'unchanged'],
+  ] as const)('a disk or database error %s becomes %s', (code, status) => {
+    const err = Object.assign(new Error(code), { code });
+    const mapped = diskError(err);
+    expect(mapped instanceof HttpError ? [mapped.statusCode, mapped.detail] : mapped).toEqual(
+      status === 'unchanged' ? err : [status, 'Le serveur manque d’espace disque : réessayez plus tard.'],
+    );
   });
 
   test('files half written before a stop are removed at the next start; the others stay', async () => {
