@@ -1,10 +1,12 @@
 // 100 guests each send a 13 MB photo at the same moment; the service's resident memory is read from /proc
-// while they run and once they have all been answered. Then one guest sends 10 at once.
+// while they run and once they have all been answered. Then the same 100 photos 8 at a time, and one guest
+// sending 10 at once.
 import fs from 'node:fs';
 import sharp from 'sharp';
 import { APP_HEADERS, memoryOf, peakDuring, startService, statusSummary, tempDataDir } from '../lib/child';
 
 const CLIENTS = 100;
+const PACED = 8;
 const TARGET_BYTES = 13 * 1024 * 1024;
 
 /** A JPEG of about 13 MB: fine noise over 12 megapixels barely compresses. */
@@ -31,27 +33,52 @@ async function send(api: string, data: Blob, guestId: string): Promise<number> {
   }
 }
 
-export async function run(): Promise<Record<string, string | number>> {
-  const photo = await bigPhoto();
-  const blob = new Blob([new Uint8Array(photo)], { type: 'image/jpeg' });
+/** Sends the 100 photos `atOnce` at a time, each from a guest of its own; answers their statuses. */
+async function sendAll(api: string, blob: Blob, atOnce: number): Promise<number[]> {
+  let next = 0;
+  const statuses: number[] = [];
+  await Promise.all(
+    Array.from({ length: atOnce }, async () => {
+      while (next < CLIENTS) {
+        next += 1;
+        statuses.push(await send(api, blob, crypto.randomUUID()));
+      }
+    }),
+  );
+  return statuses;
+}
+
+/** A fresh service for one load: its idle memory, peak while the load runs, and memory once it is answered. */
+async function onFreshService<T>(load: (api: string) => Promise<T>): Promise<{ idle: number; peak: number; after: number; result: T }> {
   const dataDir = tempDataDir();
   const service = await startService(dataDir);
   try {
     const idle = memoryOf(service.pid).rssMb;
-    const spread = await peakDuring(service.pid, () => Promise.all(Array.from({ length: CLIENTS }, () => send(service.api, blob, crypto.randomUUID()))));
-    const after = memoryOf(service.pid).rssMb;
-    const one = crypto.randomUUID();
-    const burst = await peakDuring(service.pid, () => Promise.all(Array.from({ length: 10 }, () => send(service.api, blob, one))));
-    return {
-      'upload: photo size (MB)': Number((photo.length / 1024 / 1024).toFixed(1)),
-      'upload: idle RSS before (MB)': Math.round(idle),
-      [`upload: peak RSS, ${CLIENTS} guests at once (MB)`]: Math.round(spread.peakMb),
-      'upload: RSS after all answered (MB)': Math.round(after),
-      [`upload: answers, ${CLIENTS} guests`]: statusSummary(spread.result),
-      'upload: one guest, 10 at once: answers': statusSummary(burst.result),
-    };
+    const { result, peakMb } = await peakDuring(service.pid, () => load(service.api));
+    return { idle, peak: peakMb, after: memoryOf(service.pid).rssMb, result };
   } finally {
     await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  const photo = await bigPhoto();
+  const blob = new Blob([new Uint8Array(photo)], { type: 'image/jpeg' });
+  const flood = await onFreshService((api) => sendAll(api, blob, CLIENTS));
+  // The same 100 photos 8 at a time, within the global cap: every one is received and processed.
+  const paced = await onFreshService((api) => sendAll(api, blob, PACED));
+  const one = crypto.randomUUID();
+  const burst = await onFreshService((api) => Promise.all(Array.from({ length: 10 }, () => send(api, blob, one))));
+  return {
+    'upload: photo size (MB)': Number((photo.length / 1024 / 1024).toFixed(1)),
+    'upload: idle RSS before (MB)': Math.round(flood.idle),
+    [`upload: peak RSS, ${CLIENTS} guests at once (MB)`]: Math.round(flood.peak),
+    'upload: RSS after all answered (MB)': Math.round(flood.after),
+    [`upload: answers, ${CLIENTS} guests`]: statusSummary(flood.result),
+    [`upload: peak RSS, ${CLIENTS} guests ${PACED} at a time (MB)`]: Math.round(paced.peak),
+    'upload: RSS after those (MB)': Math.round(paced.after),
+    [`upload: answers, ${PACED} at a time`]: statusSummary(paced.result),
+    'upload: one guest, 10 at once: answers': statusSummary(burst.result),
+  };
 }

@@ -78,16 +78,21 @@ export function restoreDemoTemplate(ctx: Ctx, definitions: unknown): boolean {
   const shift = Date.now() - Date.parse(template.madeAt);
   const moved = (value: unknown) =>
     typeof value === 'string' && ISO_TIME.test(value) ? new Date(Date.parse(value) + shift).toISOString() : value;
-  copyTree(path.join(dir, 'media'), ctx.media.root);
-  ctx.db.transaction(() => {
-    for (const { table } of OWNED) {
-      for (const row of template.rows[table] ?? []) {
-        const columns = Object.keys(row);
-        ctx.db
-          .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
-          .run(...columns.map((c) => moved(row[c])));
+  try {
+    copyTree(path.join(dir, 'media'), ctx.media.root);
+    ctx.db.transaction(() => {
+      for (const { table } of OWNED) {
+        for (const row of template.rows[table] ?? []) {
+          const columns = Object.keys(row);
+          ctx.db
+            .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+            .run(...columns.map((c) => moved(row[c])));
+        }
       }
-    }
-  })();
-  return true;
+    })();
+    return true;
+  } catch {
+    // A damaged copy: no row went in, and the files copied are drawn again over.
+    return false;
+  }
 }

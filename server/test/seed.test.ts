@@ -100,3 +100,28 @@ test('a fresh data folder gets a copy of the demo content kept from the first on
     fs.rmSync(seedCacheDir, { recursive: true, force: true });
   }
 });
+
+test('a damaged copy of the demo content is drawn again instead of stopping the start', async () => {
+  const seedCacheDir = emptyCache();
+  try {
+    const first = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO });
+    const drawn = (await call(first, 'GET', '/shop')).body as { id: string }[];
+    await first.close();
+    const [kept] = fs.readdirSync(seedCacheDir);
+    const rowsFile = path.join(seedCacheDir, kept, 'rows.json');
+    const template = JSON.parse(fs.readFileSync(rowsFile, 'utf8'));
+    template.rows.listings[0].colonne_inconnue = 'x';
+    fs.writeFileSync(rowsFile, JSON.stringify(template));
+
+    const second = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO });
+    try {
+      const listings = (await call(second, 'GET', '/shop')).body as { id: string }[];
+      expect(listings).toHaveLength(DEMO_LISTINGS.length);
+      expect(listings.filter((l) => drawn.some((d) => d.id === l.id))).toEqual([]);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    fs.rmSync(seedCacheDir, { recursive: true, force: true });
+  }
+});
