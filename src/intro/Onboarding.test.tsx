@@ -1,37 +1,35 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
-import { ThemeProvider, toast } from '../ui';
+import { renderScreen } from '../test/renderScreen';
+import { drivenSession, type DrivenSession } from '../test/session';
+import { toast } from '../ui';
 import Onboarding from './Onboarding';
 import { markSplashDone, resetSplashState } from './splashState';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-const mockSession = {
-  completeOnboarding: jest.fn<Promise<void>, []>(),
-  enterGuestMode: jest.fn<Promise<void>, []>(),
-};
-jest.mock('../session', () => ({ useAuth: () => mockSession }));
 // Driven from JS, the slide motions take their real durations and can be read back under fake timers.
 jest.mock('./motion', () => ({ useNativeDriver: false }));
 
 const replace = router.replace as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
 
-// What happened, in order: mockSession operations and navigation.
+// What happened, in order: session operations and navigation.
 let log: string[];
+let session: DrivenSession;
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetSplashState();
   log = [];
+  session = drivenSession({ onboarded: false });
   replace.mockReset().mockImplementation((path: string) => log.push(`replace ${path}`));
-  mockSession.completeOnboarding.mockReset().mockImplementation(async () => {
+  session.completeOnboarding.mockReset().mockImplementation(async () => {
     log.push('completeOnboarding');
   });
-  mockSession.enterGuestMode.mockReset().mockImplementation(async () => {
+  session.enterGuestMode.mockReset().mockImplementation(async () => {
     log.push('enterGuestMode');
   });
 });
@@ -39,12 +37,7 @@ beforeEach(() => {
 // Library cleanup unmounts first, while the fake clock still drives the running loops.
 afterEach(() => jest.useRealTimers());
 
-const show = () =>
-  render(
-    <ThemeProvider>
-      <Onboarding />
-    </ThemeProvider>,
-  );
+const show = () => renderScreen(<Onboarding />, { session: session });
 
 const press = async (label: string) => {
   await act(async () => {
@@ -147,7 +140,7 @@ describe('leaving the onboarding', () => {
 
   test('the screen is replaced only once completion is stored', async () => {
     let store!: () => void;
-    mockSession.completeOnboarding.mockImplementation(() => new Promise<void>((resolve) => (store = resolve)));
+    session.completeOnboarding.mockImplementation(() => new Promise<void>((resolve) => (store = resolve)));
     await show();
     await press('Passer');
     expect(replace).not.toHaveBeenCalled();
@@ -157,25 +150,25 @@ describe('leaving the onboarding', () => {
 
   test('a second tap while leaving does not finish twice', async () => {
     let store!: () => void;
-    mockSession.completeOnboarding.mockImplementation(() => new Promise<void>((resolve) => (store = resolve)));
+    session.completeOnboarding.mockImplementation(() => new Promise<void>((resolve) => (store = resolve)));
     await show();
     await settleSwipeAt(WIDTH * 3);
     await press('Essayer sans compte');
     await press('Essayer sans compte');
     await act(async () => store());
-    expect(mockSession.completeOnboarding).toHaveBeenCalledTimes(1);
-    expect(mockSession.enterGuestMode).toHaveBeenCalledTimes(1);
+    expect(session.completeOnboarding).toHaveBeenCalledTimes(1);
+    expect(session.enterGuestMode).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
   test('when completion cannot be stored, it stays, says so and lets the user try again', async () => {
     const error = jest.spyOn(toast, 'error').mockImplementation(() => undefined);
-    mockSession.completeOnboarding.mockRejectedValueOnce(new Error('store unavailable'));
+    session.completeOnboarding.mockRejectedValueOnce(new Error('store unavailable'));
     await show();
     await settleSwipeAt(WIDTH * 3);
     await press('Essayer sans compte');
     expect(replace).not.toHaveBeenCalled();
-    expect(mockSession.enterGuestMode).not.toHaveBeenCalled();
+    expect(session.enterGuestMode).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith('Réessayez.');
     await press('Essayer sans compte');
     expect(replace).toHaveBeenCalledWith('/(tabs)');

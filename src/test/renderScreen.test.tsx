@@ -41,6 +41,18 @@ describe('renderScreen', () => {
     expect(screen.getByText('Moussa · light · 47/34')).toBeOnTheScreen();
   });
 
+  test('the given window insets reach the screen', async () => {
+    const frame = { x: 0, y: 0, width: 360, height: 720 };
+    await renderScreen(<Probe />, { safeArea: { frame, insets: { top: 24, bottom: 16, left: 0, right: 0 } } });
+    expect(screen.getByText('déconnecté · light · 24/16')).toBeOnTheScreen();
+  });
+
+  test('a rerender keeps the providers', async () => {
+    await renderScreen(<Text>avant</Text>, { user: aUser({ name: 'Awa' }) });
+    await screen.rerender(<Probe />);
+    expect(screen.getByText('Awa · light · 47/34')).toBeOnTheScreen();
+  });
+
   test('without a router, asking for the path is refused', async () => {
     const view = await renderScreen(<Probe />);
     expect(() => view.pathname()).toThrow('renderScreen: give initialUrl or routes');

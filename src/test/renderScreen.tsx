@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Stack } from 'expo-router';
 import { act, render } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { User } from '../client';
 import { AuthProvider } from '../session/AuthProvider';
@@ -14,7 +14,7 @@ import { secureStoreFake } from './fakes/secureStore';
 import { drivenSession, type DrivenSession } from './session';
 
 /** A 390 × 844 phone with a notch and a home bar. */
-export const TEST_METRICS = {
+export const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
@@ -27,6 +27,8 @@ export type ScreenOptions<S extends SessionStore = DrivenSession> = {
   session?: S;
   /** The stored appearance choice; the phone itself is light under Jest. */
   theme?: ThemeMode;
+  /** The window and its insets; `TEST_METRICS` unless told. */
+  safeArea?: Metrics;
   /** Renders under expo-router, starting at this address ("/" when only `routes` are given). */
   initialUrl?: string;
   /** The route file `ui` stands for under the router; "index" unless told. */
@@ -44,10 +46,12 @@ export type RenderedScreen<S extends SessionStore = DrivenSession> = {
 
 const SCREENS = path.join(__dirname, '..', 'screens');
 
+type ProvidersProps = { session: SessionStore; safeArea?: Metrics; children: ReactNode };
+
 /** The app's providers, outermost first, around `children`. */
-export function AppProviders({ session, children }: { session: SessionStore; children: ReactNode }) {
+export function AppProviders({ session, safeArea = TEST_METRICS, children }: ProvidersProps) {
   return (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <ThemeProvider>
         <AuthProvider store={session}>{children}</AuthProvider>
       </ThemeProvider>
@@ -83,8 +87,15 @@ export async function renderScreen<S extends SessionStore = DrivenSession>(
   options: ScreenOptions<S> = {},
 ): Promise<RenderedScreen<S>> {
   const session = prepare(options);
+  const { safeArea } = options;
   if (options.initialUrl === undefined && options.routes === undefined) {
-    await render(<AppProviders session={session}>{ui}</AppProviders>);
+    // As a wrapper, so that `screen.rerender` keeps the providers.
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProviders session={session} safeArea={safeArea}>
+        {children}
+      </AppProviders>
+    );
+    await render(ui, { wrapper });
     await settle();
     return { session, pathname: noRouter };
   }
@@ -92,7 +103,7 @@ export async function renderScreen<S extends SessionStore = DrivenSession>(
   const view = renderRouter(
     {
       _layout: () => (
-        <AppProviders session={session}>
+        <AppProviders session={session} safeArea={safeArea}>
           <Stack screenOptions={{ headerShown: false }} />
         </AppProviders>
       ),
@@ -119,7 +130,7 @@ export async function renderApp<S extends SessionStore = DrivenSession>(
       appDir: SCREENS,
       overrides: {
         _layout: () => (
-          <AppProviders session={session}>
+          <AppProviders session={session} safeArea={options.safeArea}>
             <Stack screenOptions={{ headerShown: false }} />
           </AppProviders>
         ),

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from './BottomSheet';
-import { ThemeProvider } from './theme';
 import { LIGHT } from '../test/palette';
+import { renderScreen } from '../test/renderScreen';
 
 // JS-driven animations follow Jest's fake clock; native-driven ones finish at once here.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useNativeDriver: false }));
@@ -17,14 +15,6 @@ const METRICS = {
 
 // The system back action reaches the modal window itself.
 const modal = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
 
 const onClose = jest.fn();
 
@@ -53,7 +43,7 @@ afterEach(async () => {
 });
 
 test('draws nothing while closed, its title, subtitle and content while open', async () => {
-  await render(sheet(false), { wrapper: Providers });
+  await renderScreen(sheet(false), { safeArea: METRICS });
   expect(screen.queryByText('Contenu')).not.toBeOnTheScreen();
   await screen.rerender(sheet(true));
   expect(screen.getByRole('header', { name: 'Enregistrer' })).toBeOnTheScreen();
@@ -62,7 +52,7 @@ test('draws nothing while closed, its title, subtitle and content while open', a
 });
 
 test('closing stays drawn for the exit run, then disappears', async () => {
-  await render(sheet(true), { wrapper: Providers });
+  await renderScreen(sheet(true), { safeArea: METRICS });
   await screen.rerender(sheet(false));
   expect(screen.getByText('Contenu')).toBeOnTheScreen();
   await advance(100);
@@ -72,7 +62,7 @@ test('closing stays drawn for the exit run, then disappears', async () => {
 });
 
 test('reopening during the exit run springs back and stays', async () => {
-  await render(sheet(true), { wrapper: Providers });
+  await renderScreen(sheet(true), { safeArea: METRICS });
   await screen.rerender(sheet(false));
   await advance(100);
   await screen.rerender(sheet(true));
@@ -81,7 +71,7 @@ test('reopening during the exit run springs back and stays', async () => {
 });
 
 test('the backdrop and the system back action only report the wish to close', async () => {
-  await render(sheet(true), { wrapper: Providers });
+  await renderScreen(sheet(true), { safeArea: METRICS });
   await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
   await fireEvent(modal(), 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(2);

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { confirm, type ConfirmOptions } from './confirm';
 import { ConfirmHost } from './ConfirmHost';
-import { ThemeProvider } from './theme';
 import { toast, type ToastEntry } from './toast';
 import { ToastHost } from './ToastHost';
 import { LIGHT } from '../test/palette';
+import { renderScreen } from '../test/renderScreen';
 
 type ToastModule = typeof import('./toast');
 
@@ -30,14 +28,6 @@ afterEach(async () => {
 
 // The system back action reaches the modal window itself.
 const modal = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
 
 async function advance(ms: number) {
   await act(async () => {
@@ -123,7 +113,7 @@ describe('toast list', () => {
 
 describe('ToastHost', () => {
   test('draws nothing while empty, then every toast with its message', async () => {
-    await render(<ToastHost />, { wrapper: Providers });
+    await renderScreen(<ToastHost />, { safeArea: METRICS });
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 
     await act(async () => {
@@ -143,7 +133,7 @@ describe('ToastHost', () => {
   test('a toast raised before the host appears shows for what remains of its 3000 ms', async () => {
     toast.info('En avance');
     jest.advanceTimersByTime(2000);
-    await render(<ToastHost />, { wrapper: Providers });
+    await renderScreen(<ToastHost />, { safeArea: METRICS });
     expect(screen.getByText('En avance')).toBeOnTheScreen();
     await advance(1000);
     expect(screen.queryByText('En avance')).not.toBeOnTheScreen();
@@ -151,7 +141,7 @@ describe('ToastHost', () => {
 
   test('sits below the top safe-area inset and takes no touches', async () => {
     toast.info('Bonjour');
-    await render(<ToastHost />, { wrapper: Providers });
+    await renderScreen(<ToastHost />, { safeArea: METRICS });
     const card = screen.getByRole('alert');
     const stack = card.parent;
     expect(stack).toHaveStyle({ pointerEvents: 'none', top: METRICS.insets.top + 8 });
@@ -163,7 +153,7 @@ describe('ToastHost', () => {
     ['error', 'alert-circle', c.danger, c.dangerSoft],
     ['info', 'information-circle', c.info, c.infoSoft],
   ] as const)('a %s toast shows %p in its tint on its soft badge, with an edge bar in the tint', async (kind, icon, tint, soft) => {
-    await render(<ToastHost />, { wrapper: Providers });
+    await renderScreen(<ToastHost />, { safeArea: METRICS });
     await act(async () => toast[kind]('Message'));
     const glyph = screen.getByTestId(`icon-${icon}`);
     expect(glyph).toHaveStyle({ color: tint });
@@ -179,7 +169,7 @@ describe('confirm', () => {
   });
 
   async function ask(options: ConfirmOptions) {
-    await render(<ConfirmHost />, { wrapper: Providers });
+    await renderScreen(<ConfirmHost />, { safeArea: METRICS });
     let answer!: Promise<boolean>;
     await act(async () => {
       answer = confirm(options);

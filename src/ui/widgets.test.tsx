@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Text, type TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
@@ -9,8 +8,8 @@ import { Input } from './Input';
 import { SegmentedControl } from './SegmentedControl';
 import { Screen } from './Screen';
 import { Spinner } from './Spinner';
-import { ThemeProvider } from './theme';
 import { LIGHT } from '../test/palette';
+import { renderScreen } from '../test/renderScreen';
 
 const c = LIGHT;
 const METRICS = {
@@ -18,15 +17,7 @@ const METRICS = {
   insets: { top: 24, bottom: 16, left: 4, right: 6 },
 };
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
-
-const show = (ui: React.ReactElement) => render(ui, { wrapper: Providers });
+const show = (ui: React.ReactElement) => renderScreen(ui, { safeArea: METRICS });
 
 describe('Button', () => {
   test('a press calls onPress', async () => {

@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from '../../session';
 import { aBatch, aUser, generationItems } from '../../test/builders';
-import { drivenSession } from '../../test/session';
+import { renderScreen } from '../../test/renderScreen';
+import { drivenSession, type DrivenSession } from '../../test/session';
 import { notificationsFake } from '../../test/fakes';
 import { toast } from '../../ui';
 import { GenerationProvider, useGeneration } from './GenerationProvider';
@@ -41,13 +41,12 @@ function Probe() {
   );
 }
 
-function renderWith(session: ReturnType<typeof drivenSession>) {
-  return render(
-    <AuthProvider store={session}>
-      <GenerationProvider>
-        <Probe />
-      </GenerationProvider>
-    </AuthProvider>,
+function renderWith(session: DrivenSession) {
+  return renderScreen(
+    <GenerationProvider>
+      <Probe />
+    </GenerationProvider>,
+    { session },
   );
 }
 
