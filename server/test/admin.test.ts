@@ -181,3 +181,20 @@ describe('with a token', () => {
     expect(after.body).toContain('Jeton d’administration');
   });
 });
+
+test.each<[string, (guess: string) => RequestInit, string]>([
+  ['on the login form', (guess) => form({ token: guess }), '/admin'],
+  ['as a bearer token', (guess) => ({ headers: { Authorization: `Bearer ${guess}` } }), '/admin'],
+])('token guesses %s are limited per address; the right token then waits too', async (_case, init, path) => {
+  const server = await startTestServer({ adminToken: TOKEN, loginMaxPerAddress: 3 });
+  try {
+    const statuses: number[] = [];
+    for (const guess of ['a', 'b', 'c', 'd', TOKEN]) statuses.push((await fetchRaw(`${server.url}${path}`, init(guess))).status);
+    expect(statuses).toEqual([401, 401, 401, 429, 429]);
+    const refused = await fetchRaw(`${server.url}${path}`, init(TOKEN));
+    expect(refused.body).toContain('Trop de tentatives de connexion. Réessayez dans 15 minutes.');
+    expect(refused.body).not.toContain('Annonces en attente');
+  } finally {
+    await server.close();
+  }
+});

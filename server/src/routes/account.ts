@@ -14,7 +14,7 @@ import {
   userJson,
   verifyPassword,
 } from '../auth';
-import { AttemptLimiter } from '../attempts';
+import { AttemptLimiter, tooManyAttempts } from '../attempts';
 import { bodyOf, refuseControls, text, textList } from '../body';
 import { BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
 import type { ServiceModule } from '../context';
@@ -62,9 +62,8 @@ const routes: FastifyPluginAsync = async (app) => {
   const perEmail = new AttemptLimiter(ctx.config.loginMaxPerEmail, windowMs);
   const perAddress = new AttemptLimiter(ctx.config.loginMaxPerAddress, windowMs);
   const tooMany = (reply: FastifyReply, seconds: number): never => {
-    const minutes = Math.ceil(seconds / 60);
     void reply.header('Retry-After', String(seconds));
-    return fail(429, `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
+    return fail(429, tooManyAttempts(seconds));
   };
 
   app.post('/auth/register', async (req) => {

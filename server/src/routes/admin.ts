@@ -8,6 +8,7 @@ import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopSto
 import { escapeHtml, isId } from '../util';
 import { sendPage } from './site';
 
+import { AttemptLimiter, tooManyAttempts } from '../attempts';
 import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
 
 export { sameToken };
@@ -127,7 +128,20 @@ const site: FastifyPluginAsync = async (app) => {
     setCookie(ctx, reply, SESSION_COOKIE, id, { path: '/admin', maxAgeSeconds: SESSION_SECONDS });
     return id;
   };
-  const rightToken = (given: string) => given !== '' && sameToken(given, ctx.config.adminToken);
+  // Token guesses count per address like sign-ins; a right token gives its try back.
+  const tries = new AttemptLimiter(ctx.config.loginMaxPerAddress, ctx.config.loginWindowSeconds * 1000);
+  /** Whether the token is right; null when the address has used its tries (the refusal is then answered). */
+  const checkToken = (req: FastifyRequest, reply: FastifyReply, given: string): boolean | null => {
+    const wait = tries.take(req.ip);
+    if (wait) {
+      void reply.header('Retry-After', String(wait));
+      void loginPage(reply, 429, tooManyAttempts(wait));
+      return null;
+    }
+    const right = given !== '' && sameToken(given, ctx.config.adminToken);
+    if (right) tries.giveBack(req.ip);
+    return right;
+  };
 
   function disabled(reply: FastifyReply): boolean {
     if (ctx.config.adminToken) return false;
@@ -148,8 +162,9 @@ const site: FastifyPluginAsync = async (app) => {
     if (disabled(reply)) return null;
     const bearer = bearerToken(req);
     if (bearer) {
-      if (rightToken(bearer)) return { csrf: '' };
-      void loginPage(reply, 401, 'Jeton d’administration invalide.');
+      const right = checkToken(req, reply, bearer);
+      if (right) return { csrf: '' };
+      if (right === false) void loginPage(reply, 401, 'Jeton d’administration invalide.');
       return null;
     }
     const session = liveSession(req);
@@ -164,10 +179,16 @@ const site: FastifyPluginAsync = async (app) => {
     return null;
   }
 
+  const byBearer = (req: FastifyRequest, reply: FastifyReply, bearer: string) => {
+    const right = checkToken(req, reply, bearer);
+    if (right === null) return reply;
+    return right ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
+  };
+
   app.get('/admin', async (req, reply) => {
     if (disabled(reply)) return reply;
     const bearer = bearerToken(req);
-    if (bearer) return rightToken(bearer) ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
+    if (bearer) return byBearer(req, reply, bearer);
     const session = liveSession(req);
     if (!session) return loginPage(reply, 401);
     return dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session));
@@ -177,9 +198,12 @@ const site: FastifyPluginAsync = async (app) => {
   app.post('/admin', async (req, reply) => {
     if (disabled(reply)) return reply;
     const bearer = bearerToken(req);
-    if (bearer) return rightToken(bearer) ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
+    if (bearer) return byBearer(req, reply, bearer);
     const given = formField(req.body, 'token');
-    if (!rightToken(given)) return loginPage(reply, 401, given ? 'Jeton d’administration invalide.' : '');
+    if (!given) return loginPage(reply, 401);
+    const right = checkToken(req, reply, given);
+    if (right === null) return reply;
+    if (!right) return loginPage(reply, 401, 'Jeton d’administration invalide.');
     const session = openSession(reply);
     return dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session));
   });
