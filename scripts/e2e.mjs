@@ -30,6 +30,10 @@ const serverEnv = {
   VORELA_GEN_DELAY_MS: '300',
   VORELA_AUTO_APPROVE: '1',
   VORELA_DEMO_PASSWORD: 'demo-e2e-password',
+  // Every flow comes from 127.0.0.1: per-address limits would make one flow depend on the others.
+  VORELA_GUEST_FREE_PER_ADDRESS: '0',
+  VORELA_LOGIN_MAX_PER_ADDRESS: '0',
+  VORELA_LOGIN_MAX_PER_EMAIL: '0',
 };
 
 let server;
