@@ -1,11 +1,40 @@
 import { fetch } from 'expo/fetch';
 import { File, Paths } from 'expo-file-system';
+import { deleteAsync, downloadAsync, moveAsync } from 'expo-file-system/legacy';
 
+import { completeBody } from './answer';
 import { contentTypeOf } from './mime';
 import { checkedFileName } from './name';
-import type { FileStore } from './types';
+import type { DownloadRequest, DownloadResult, FileStore } from './types';
 
 const cacheFile = (fileName: string) => new File(Paths.cache, checkedFileName(fileName));
+
+/**
+ * A GET streams natively into a side file, so a 4K image never sits whole in JavaScript memory;
+ * only a complete answer of status 200 is moved under the wanted name.
+ */
+async function streamToCache(request: DownloadRequest): Promise<DownloadResult> {
+  const target = cacheFile(request.fileName);
+  const part = cacheFile(`${request.fileName}.part`);
+  try {
+    const result = await downloadAsync(request.url, part.uri, { headers: request.headers });
+    if (result.status !== 200) return { uri: '', status: result.status, mimeType: contentTypeOf(result.mimeType) };
+    await moveAsync({ from: part.uri, to: target.uri });
+    return { uri: target.uri, status: 200, mimeType: contentTypeOf(result.mimeType) };
+  } finally {
+    await deleteAsync(part.uri, { idempotent: true }).catch(() => undefined);
+  }
+}
+
+/** A POST (the zip) reads its answer through fetch, which also sends the body. */
+async function fetchToCache(request: DownloadRequest): Promise<DownloadResult> {
+  const response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+  const { status, mimeType, body } = await completeBody(response, (r) => r.bytes());
+  if (body === undefined) return { uri: '', status, mimeType };
+  const file = cacheFile(request.fileName);
+  file.write(body);
+  return { uri: file.uri, status, mimeType };
+}
 
 export const fileStore = {
   async readText(fileName) {
@@ -22,17 +51,8 @@ export const fileStore = {
     const file = cacheFile(fileName);
     if (file.exists) file.delete();
   },
-  // Through fetch rather than File.downloadFileAsync: it also sends POST bodies and reports the status.
   async download(request) {
-    const file = cacheFile(request.fileName);
-    const response = await fetch(request.url, {
-      method: request.method ?? 'GET',
-      headers: request.headers,
-      body: request.body,
-    });
-    // An error page never replaces a good copy of the file.
-    if (response.ok) file.write(await response.bytes());
-    return { uri: file.uri, status: response.status, mimeType: contentTypeOf(response.headers.get('content-type')) };
+    return (request.method ?? 'GET') === 'GET' && request.body === undefined ? streamToCache(request) : fetchToCache(request);
   },
   async appendFile(form, field, file) {
     // React Native's FormData reads the file itself from this reference.

@@ -1,3 +1,4 @@
+import { IncompleteDownloadError } from './errors';
 import { fileStore } from './index.web';
 
 // The android preset runs without a DOM: a Map stands in for the page's localStorage.
@@ -18,7 +19,9 @@ const createObjectURL = jest.fn((blob: Blob) => {
   return url;
 });
 const revokeObjectURL = jest.fn((url: string) => void objectUrls.delete(url));
-const contentOf = (url: string) => objectUrls.get(url)?.text();
+// Addresses come back with the file name as their fragment; the object address is before it.
+const objectUrlOf = (uri: string) => uri.split('#')[0];
+const contentOf = (uri: string) => objectUrls.get(objectUrlOf(uri))?.text();
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 const realFetch = global.fetch;
@@ -75,7 +78,7 @@ describe('download', () => {
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
       body: '{"ids":["a"]}',
     });
-    expect(result).toEqual({ uri: expect.stringMatching(/^blob:/), status: 200, mimeType: 'application/zip' });
+    expect(result).toEqual({ uri: expect.stringMatching(/^blob:.*#nemra-202601011200\.zip$/), status: 200, mimeType: 'application/zip' });
     await expect(contentOf(result.uri)).resolves.toBe('PK-zip');
     await expect(fileStore.exists('nemra-202601011200.zip')).resolves.toBe(true);
   });
@@ -87,13 +90,7 @@ describe('download', () => {
     expect(result.mimeType).toBe('image/png');
   });
 
-  test.each([201, 204])('status %i is reported as is, for the caller to judge', async (status) => {
-    fetchMock.mockResolvedValueOnce(answer(status));
-    const result = await fileStore.download({ url: 'http://s/a.png', fileName: 'nemra-a.png' });
-    expect(result.status).toBe(status);
-  });
-
-  test.each([402, 404, 500])('status %i is reported and stores nothing', async (status) => {
+  test.each([201, 204, 402, 404, 500])('status %i is reported and stores nothing', async (status) => {
     fetchMock.mockResolvedValueOnce(answer(status));
     const fileName = `nemra-failed-${status}.png`;
     const result = await fileStore.download({ url: 'http://s/a.png', fileName });
@@ -115,11 +112,27 @@ describe('download', () => {
     const first = await fileStore.download({ url: 'http://s/a.png', fileName: 'nemra-b.png' });
     const second = await fileStore.download({ url: 'http://s/a.png', fileName: 'nemra-b.png' });
     expect(second.uri).not.toBe(first.uri);
-    expect(revokeObjectURL).toHaveBeenCalledWith(first.uri);
+    expect(revokeObjectURL).toHaveBeenCalledWith(objectUrlOf(first.uri));
     await expect(contentOf(second.uri)).resolves.toBe('second');
     await fileStore.remove('nemra-b.png');
-    expect(revokeObjectURL).toHaveBeenCalledWith(second.uri);
+    expect(revokeObjectURL).toHaveBeenCalledWith(objectUrlOf(second.uri));
     await expect(fileStore.exists('nemra-b.png')).resolves.toBe(false);
+  });
+
+  test('a body that breaks off fails apart from transport errors and stores nothing', async () => {
+    const cut = new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('PK'));
+          controller.error(new TypeError('network error'));
+        },
+      }),
+      { status: 200, headers: { 'Content-Type': 'application/zip' } },
+    );
+    fetchMock.mockResolvedValueOnce(cut);
+    const failure = fileStore.download({ url: 'http://s/z', fileName: 'nemra-cut.zip', method: 'POST', body: '{}' });
+    await expect(failure).rejects.toBeInstanceOf(IncompleteDownloadError);
+    await expect(fileStore.exists('nemra-cut.zip')).resolves.toBe(false);
   });
 
   test('a request that cannot be made fails with the transport error', async () => {

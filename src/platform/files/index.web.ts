@@ -1,4 +1,4 @@
-import { contentTypeOf } from './mime';
+import { completeBody } from './answer';
 import type { FileStore } from './types';
 
 // Downloaded files of this page, by cache file name; object URLs die with the page.
@@ -32,14 +32,14 @@ export const fileStore = {
       headers: request.headers,
       body: request.body,
     });
-    const mimeType = contentTypeOf(response.headers.get('content-type'));
-    if (!response.ok) return { uri: '', status: response.status, mimeType };
-    const blob = await response.blob();
-    const uri = URL.createObjectURL(blob);
+    const { status, mimeType, body: blob } = await completeBody(response, (r) => r.blob());
+    if (blob === undefined) return { uri: '', status, mimeType };
+    const objectUrl = URL.createObjectURL(blob);
     // A new download of the same name replaces the earlier file, as on the phone.
     forget(request.fileName);
-    downloads.set(request.fileName, uri);
-    return { uri, status: response.status, mimeType };
+    downloads.set(request.fileName, objectUrl);
+    // An object address has no name of its own: the fragment carries it to a save or a share.
+    return { uri: `${objectUrl}#${encodeURIComponent(request.fileName)}`, status, mimeType };
   },
   async appendFile(form, field, file) {
     const response = await fetch(file.uri);

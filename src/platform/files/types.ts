@@ -25,7 +25,11 @@ export type FileStore = {
   writeText(fileName: string, text: string): Promise<void>;
   exists(fileName: string): Promise<boolean>;
   remove(fileName: string): Promise<void>;
-  /** Downloads an address into the cache; fails when the request cannot be made. */
+  /**
+   * Downloads an address into the cache. Only an answer of status 200 is stored (other statuses
+   * come back with an empty uri); fails with the transport's error when the request cannot be
+   * made, and with IncompleteDownloadError when the body breaks off.
+   */
   download(request: DownloadRequest): Promise<DownloadResult>;
   /** Appends a local picture to a form as the part `field`. */
   appendFile(form: FormData, field: string, file: { uri: string; name: string; type: string }): Promise<void>;

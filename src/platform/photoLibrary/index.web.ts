@@ -1,7 +1,8 @@
 import type { PhotoLibrary } from './types';
 
 // A browser has no photo library: the file is handed over as a download.
-export const photoLibrary = {
+export const photoLibrary: PhotoLibrary = {
+  savesAsDownload: true,
   async save(uri, fileName) {
     const link = document.createElement('a');
     link.href = uri;
@@ -16,4 +17,4 @@ export const photoLibrary = {
     }
     return 'downloaded';
   },
-} satisfies PhotoLibrary;
+};

@@ -79,6 +79,8 @@ test.each([
   ['blob:http://localhost:8081/3f2a-11', 'application/zip', 'vorela.zip'],
   ['blob:http://localhost:8081/3f2a-11', 'image/jpeg', 'vorela.jpg'],
   ['http://s/nemra%20a.png', 'image/png', 'nemra a.png'],
+  ['blob:http://localhost:8081/3f2a-11#nemra-g1-story.jpg', 'image/jpeg', 'nemra-g1-story.jpg'],
+  ['blob:http://localhost:8081/3f2a-11#nemra-202612231700.zip', 'application/zip', 'nemra-202612231700.zip'],
 ])('file name of %s (%s) is %s', (uri, mimeType, expected) => {
   expect(fileNameOf(uri, mimeType)).toBe(expected);
 });

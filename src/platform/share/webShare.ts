@@ -19,6 +19,9 @@ export function canShareFilesWith(nav: WebShareNavigator | undefined): boolean {
 }
 
 export function fileNameOf(uri: string, mimeType: string): string {
+  // The cache gives object addresses their file name as the fragment.
+  const fragment = uri.includes('#') ? decodeURIComponent(uri.slice(uri.indexOf('#') + 1)) : '';
+  if (/\.[a-z0-9]{2,4}$/i.test(fragment)) return fragment;
   const last = uri.split(/[?#]/)[0].split('/').pop() ?? '';
   if (/\.[a-z0-9]{2,4}$/i.test(last)) return decodeURIComponent(last);
   const extension = mimeType === 'image/png' ? 'png' : mimeType === 'application/zip' ? 'zip' : mimeType === 'image/webp' ? 'webp' : 'jpg';

@@ -59,7 +59,7 @@ describe('failure queue', () => {
 test('a failed download status leaves no file behind', async () => {
   fileStoreFake.queueDownload({ status: 404 });
   const result = await fileStore.download({ url: 'http://s/a.jpg', fileName: 'nemra-a.jpg' });
-  expect(result).toEqual({ uri: 'file:///cache/nemra-a.jpg', status: 404 });
+  expect(result).toEqual({ uri: '', status: 404 });
   await expect(fileStore.exists('nemra-a.jpg')).resolves.toBe(false);
   await fileStore.download({ url: 'http://s/a.jpg', fileName: 'nemra-a.jpg' });
   await expect(fileStore.exists('nemra-a.jpg')).resolves.toBe(true);

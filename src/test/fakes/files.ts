@@ -2,7 +2,8 @@
  * In-memory cache directory.
  * Controls (`fileStoreFake`): `files` (Map name → text, inspect/preset), `downloads` (requests made),
  * `queueDownload(result | Error)` (answer of the next download; default: status 200, uri
- * "file:///cache/<fileName>", and the file then exists), `appended` (parts given to appendFile),
+ * "file:///cache/<fileName>", and the file then exists; any other status stores nothing and gives
+ * an empty uri, as the real stores do), `appended` (parts given to appendFile),
  * `failNext(method?, error?)`, `reset()`.
  * A downloaded file appears in `files` with the text "<download of URL>". Names with a path
  * separator or ".." are refused, as by the real store.
@@ -46,8 +47,9 @@ export const fileStore = {
     downloads.push(request);
     const next = downloadQueue.shift();
     if (next instanceof Error) throw next;
-    const result: DownloadResult = { uri: FAKE_CACHE_DIR + request.fileName, status: 200, ...next };
-    if (result.status >= 200 && result.status < 300) files.set(request.fileName, `<download of ${request.url}>`);
+    const status = next?.status ?? 200;
+    const result: DownloadResult = { uri: status === 200 ? FAKE_CACHE_DIR + request.fileName : '', status, ...next };
+    if (result.status === 200) files.set(request.fileName, `<download of ${request.url}>`);
     return result;
   },
   async appendFile(form, field, file) {

@@ -1,0 +1,71 @@
+import { buildConfig } from '../../platform/buildConfig';
+import { clipboard } from '../../platform/clipboard';
+import { photoLibrary } from '../../platform/photoLibrary';
+import { shareSheet } from '../../platform/share';
+import { downloadGeneration } from './download';
+
+const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil.";
+const DIALOG_TITLE = 'Partager votre image Vorela';
+
+/** "saved": in the photo library; "shared": the share sheet was shown; "downloaded": the browser received the file. */
+export type SaveOutcome = 'saved' | 'shared' | 'downloaded';
+/** "downloaded": a browser without file sharing received the file instead. */
+export type FileShareOutcome = 'shared' | 'downloaded';
+/** "copied": no share sheet here, the text went to the clipboard instead. */
+export type TextShareOutcome = 'shared' | 'copied';
+
+/** The file's name: the fragment of a browser's object address, else the last part of the path. */
+function nameOf(uri: string): string {
+  const hash = uri.indexOf('#');
+  if (hash >= 0) return decodeURIComponent(uri.slice(hash + 1));
+  return uri.split('?')[0].split('/').pop() ?? '';
+}
+
+/** Hands a file to the share sheet; a browser that cannot share files downloads it instead. */
+export async function shareFile(uri: string, mimeType = 'image/jpeg', fileName = nameOf(uri)): Promise<FileShareOutcome> {
+  if (await shareSheet.canShareFiles()) {
+    await shareSheet.shareFile(uri, { mimeType, dialogTitle: DIALOG_TITLE });
+    return 'shared';
+  }
+  if (photoLibrary.savesAsDownload) {
+    await photoLibrary.save(uri, fileName);
+    return 'downloaded';
+  }
+  throw new Error(SHARE_UNAVAILABLE);
+}
+
+/**
+ * Puts a downloaded image into the photo library, or into the share sheet when the library
+ * refuses or fails. Expo Go cannot write to the library, so it goes straight to the sheet.
+ */
+export async function saveToDevice(uri: string, mimeType = 'image/jpeg', fileName = nameOf(uri)): Promise<SaveOutcome> {
+  if (!buildConfig.isExpoGo) {
+    try {
+      const result = await photoLibrary.save(uri, fileName);
+      if (result !== 'denied') return result;
+    } catch {
+      // a refused or failed save falls back to the share sheet
+    }
+  }
+  return shareFile(uri, mimeType, fileName);
+}
+
+export async function shareGeneration(id: string, storedPath: string): Promise<FileShareOutcome> {
+  const uri = await downloadGeneration(id, storedPath, 'original');
+  return shareFile(uri, 'image/png');
+}
+
+export async function copyText(text: string): Promise<void> {
+  await clipboard.copy(text);
+}
+
+/** Opens the share sheet with a text; where there is none, the text is copied for the user to paste. */
+export async function shareText(text: string): Promise<TextShareOutcome> {
+  if (await shareSheet.shareText(text)) return 'shared';
+  try {
+    await clipboard.copy(text);
+  } catch {
+    throw new Error(SHARE_UNAVAILABLE);
+  }
+  return 'copied';
+}
