@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { aUser } from '../test/builders';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { notificationsFake, secureStoreFake } from '../test/fakes';
 
@@ -51,7 +52,7 @@ test('restores the account once, even when effects run twice', async () => {
     </StrictMode>,
   );
   expect(screen.getByText('chargement')).toBeTruthy();
-  await act(async () => answerMe({ status: 200, body: { id: 1, email: 'awa@example.com' } }));
+  await act(async () => answerMe({ status: 200, body: aUser() }));
   expect(await screen.findByText('connecté awa@example.com')).toBeTruthy();
   expect(sent.filter((s) => s.route === 'GET /auth/me')).toHaveLength(1);
 });
@@ -61,7 +62,7 @@ test('signing in from a guest session updates every reader and registers the pus
   // the permission flags live for the whole run, which spans this file
   notificationsFake.permission = { granted: true, canAskAgain: true };
   const sent = serve({
-    'POST /auth/login': [{ status: 200, body: { token: 'tok-new', user: { id: 1, email: 'awa@example.com' } } }],
+    'POST /auth/login': [{ status: 200, body: { token: 'tok-new', user: aUser() } }],
     'POST /notifications/push-token': [{ status: 200 }],
   });
   await render(

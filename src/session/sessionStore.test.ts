@@ -1,4 +1,5 @@
 import * as client from '../client';
+import { aUser } from '../test/builders';
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionDeps, type SessionStore } from './sessionStore';
@@ -8,8 +9,8 @@ type Sent = { route: string; headers: Headers; body: unknown };
 type Reply = Answer | (() => Promise<Answer>);
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const AWA = { id: 7, name: 'Awa', email: 'awa@example.com', usage: { credits: 3 } };
-const KOFI = { id: 9, name: 'Kofi', email: 'kofi@example.com' };
+const AWA = aUser({ id: 7, name: 'Awa', usage: { credits: 3 } });
+const KOFI = aUser({ id: 9, name: 'Kofi', email: 'kofi@example.com' });
 
 /** A scripted service behind the global fetch: each route answers its queue in turn. */
 function serve(script: Record<string, Reply[]>) {
@@ -357,7 +358,7 @@ describe('refresh', () => {
   }
 
   test('replaces the account with the answer', async () => {
-    const { store } = await signedIn({ status: 200, body: { ...AWA, usage: { credits: 40 } } });
+    const { store } = await signedIn({ status: 200, body: aUser({ id: 7, name: 'Awa', usage: { credits: 40 } }) });
     await store.refresh();
     expect(store.getSnapshot().user).toMatchObject({ usage: { credits: 40 } });
   });
