@@ -97,9 +97,10 @@ describe('storage', () => {
     try {
       const session = { guestId: newGuestId() };
       const unused = await uploadProduct(server, session, 'oubliee.jpg');
-      expect(fs.existsSync(path.join(server.dataDir, unused.path))).toBe(true);
-      await until(() => !fs.existsSync(path.join(server.dataDir, unused.path)), 15000);
-      expect(server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+      // The sweep removes the file, then the record: wait for both. (That a recent photo is kept
+      // is checked below with explicit clocks; here the delay may pass before any look at it.)
+      const rows = () => (server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+      await until(() => !fs.existsSync(path.join(server.dataDir, unused.path)) && rows() === 0, 15000);
       const again = await call(server, 'POST', '/images/batch', { session, body: { upload_id: unused.upload_id, styles: [{ key: 'catalogue_blanc' }] } });
       expect(again.status).toBe(404);
     } finally {
