@@ -37,9 +37,10 @@ describe('turns between owners', () => {
 
     const big = await startBatch(server, flood, { upload_id: floodUpload, styles: KIT, per_style: 5, mode: 'kit' });
     expect(big.status).toBe(201);
-    const running = await pollBatch(server, flood, big.body.batch_id, (b) => b.status === 'running');
+    await pollBatch(server, flood, big.body.batch_id, (b) => b.status === 'running');
     const small = await startBatch(server, other, { upload_id: otherUpload });
     expect(small.status).toBe(201);
+    expect(typeof small.body.created_at).toBe('string');
     // The one place is taken by the big batch; the small one is next in line.
     expect(server.app.ctx.queue.snapshot().waiting).toEqual([small.body.batch_id]);
 
@@ -47,9 +48,10 @@ describe('turns between owners', () => {
     expect(done.status).toBe('done');
     await call(server, 'POST', `/images/batch/${big.body.batch_id}/cancel`, { session: flood });
     const bigAfter = (await call(server, 'GET', `/images/batch/${big.body.batch_id}`, { session: flood })).body;
-    const madeBefore = bigAfter.items.filter((i: { created_at: string }) => i.created_at < done.items[0].created_at);
+    // Read on the service's clock, so that a slow test run cannot move the line.
+    const made = (before: string) => bigAfter.items.filter((i: { created_at: string }) => i.created_at < before).length;
     // At most the image that was under way when the small batch was asked.
-    expect(madeBefore.length).toBeLessThanOrEqual(running.items.length + 1);
+    expect(made(done.items[0].created_at)).toBeLessThanOrEqual(made(small.body.created_at) + 1);
   });
 
   test('one guest flooding starts: one batch under way at a time, never more images than it can pay', async () => {
@@ -62,10 +64,10 @@ describe('turns between owners', () => {
     const ids = answers.map((a) => a.body.batch_id as string);
     const states = await Promise.all(ids.map((id) => call(server, 'GET', `/images/batch/${id}`, { session: guest })));
     const statuses = states.map((s) => s.body.status as string);
-    expect(statuses.filter((s) => s === 'queued' || s === 'running')).toHaveLength(1);
+    // The survivor may already have spent both free images and ended by the time it is read.
     expect(statuses.filter((s) => s === 'cancelled')).toHaveLength(19);
 
-    const survivor = ids[statuses.findIndex((s) => s === 'queued' || s === 'running')];
+    const survivor = ids[statuses.findIndex((s) => s !== 'cancelled')];
     const last = await waitForBatch(server, guest, survivor);
     expect([last.status, last.error, last.items.length]).toEqual(['failed', QUOTA, 2]);
     const all = await Promise.all(ids.map((id) => call(server, 'GET', `/images/batch/${id}`, { session: guest })));
@@ -79,7 +81,8 @@ describe('turns between owners', () => {
     const session = await register(server);
     setCredits(server, session.user.id, 20);
     const uploadId = (await uploadProduct(server, session)).upload_id;
-    const first = await startBatch(server, session, { upload_id: uploadId, per_style: 6 });
+    // Ten images leave well over a second for the second start to find the first still running.
+    const first = await startBatch(server, session, { upload_id: uploadId, per_style: 10 });
     const withOne = await pollBatch(server, session, first.body.batch_id, (b) => b.items.length >= 1);
     expect(withOne.status).toBe('running');
     const second = await startBatch(server, session, { upload_id: uploadId, styles: [{ key: 'vitrine_luxe', label: 'Vitrine luxe' }] });
