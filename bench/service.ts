@@ -16,7 +16,10 @@ const IMAGES = Number(process.env.BENCH_IMAGES ?? 20);
 const CLIENTS = 20;
 const CLIENT_THREADS = 4;
 const WARMUP_MS = Number(process.env.BENCH_WARMUP_MS ?? 1000);
-const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 5000);
+const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 6000);
+const POLL_ROUNDS = Number(process.env.BENCH_POLL_ROUNDS ?? 3);
+// Units of /proc/<pid>/stat times on Linux.
+const CLOCK_TICKS = 100;
 const ROOT = path.resolve(__dirname, '..');
 
 function fixed(n: number, digits = 1): string {
@@ -102,50 +105,92 @@ async function stopTarget(child: ChildProcess): Promise<void> {
   });
 }
 
-type PollResult = { perSecond: number; errors: number; p50: number; p99: number };
+type PollResult = { perSecond: number; errors: number; p50: number; p99: number; cpuUsPerRequest: number };
+type PollRound = { count: number; errors: number; latencies: number[]; cpuMs: number };
 
-async function poll(ready: Ready): Promise<PollResult> {
+/** CPU time used so far by a process (user + system), in ms; NaN where /proc is not there. */
+function processCpuMs(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** One round of polling; the server's CPU time is read over the measured part only. */
+async function pollRound(ready: Ready, pid: number, durationMs: number): Promise<PollRound> {
   const perThread = CLIENTS / CLIENT_THREADS;
+  let cpuAtStart = Number.NaN;
+  const warm = setTimeout(() => {
+    cpuAtStart = processCpuMs(pid);
+  }, WARMUP_MS);
   const results = await Promise.all(
     Array.from(
       { length: CLIENT_THREADS },
       () =>
         new Promise<{ count: number; errors: number; latencies: number[] }>((resolve, reject) => {
           const worker = new Worker(path.join(ROOT, 'bench', 'pollClient.mjs'), {
-            workerData: { ...ready, clients: perThread, warmupMs: WARMUP_MS, durationMs: DURATION_MS },
+            workerData: { ...ready, clients: perThread, warmupMs: WARMUP_MS, durationMs },
           });
           worker.once('message', resolve);
           worker.once('error', reject);
         }),
     ),
   );
-  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  clearTimeout(warm);
+  return {
+    count: results.reduce((n, r) => n + r.count, 0),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    latencies: results.flatMap((r) => r.latencies),
+    cpuMs: processCpuMs(pid) - cpuAtStart,
+  };
+}
+
+function summary(rounds: PollRound[], roundMs: number): PollResult {
+  const latencies = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  const count = results.reduce((n, r) => n + r.count, 0);
-  return { perSecond: count / (DURATION_MS / 1000), errors: results.reduce((n, r) => n + r.errors, 0), p50: at(0.5), p99: at(0.99) };
+  const count = rounds.reduce((n, r) => n + r.count, 0);
+  return {
+    perSecond: count / ((roundMs * rounds.length) / 1000),
+    errors: rounds.reduce((n, r) => n + r.errors, 0),
+    p50: at(0.5),
+    p99: at(0.99),
+    cpuUsPerRequest: (rounds.reduce((n, r) => n + r.cpuMs, 0) * 1000) / Math.max(1, count),
+  };
 }
 
 async function pollBench(): Promise<void> {
   const line = (label: string, r: PollResult) =>
-    console.log(`   ${label} : ${fixed(r.perSecond, 0)} requêtes/s (médiane ${fixed(r.p50, 2)} ms, 99e centile ${fixed(r.p99, 2)} ms, ${r.errors} erreurs)`);
+    console.log(
+      `   ${label} : ${fixed(r.perSecond, 0)} requêtes/s (médiane ${fixed(r.p50, 2)} ms, 99e centile ${fixed(r.p99, 2)} ms, ${r.errors} erreurs, ${fixed(r.cpuUsPerRequest, 0)} µs CPU du serveur par requête)`,
+    );
+  // Both servers up at once and measured in alternating rounds, so that a change of load on the
+  // machine weighs on both sides alike.
   const base = await startTarget(['baseline']);
-  let baseline: PollResult;
-  try {
-    baseline = await poll(base.ready);
-  } finally {
-    await stopTarget(base.child);
-  }
   const target = await startTarget(['service', '4']);
-  let service: PollResult;
+  const roundMs = DURATION_MS / POLL_ROUNDS;
+  const baseRounds: PollRound[] = [];
+  const serviceRounds: PollRound[] = [];
   try {
-    service = await poll(target.ready);
+    for (let round = 0; round < POLL_ROUNDS; round += 1) {
+      baseRounds.push(await pollRound(base.ready, base.child.pid as number, roundMs));
+      serviceRounds.push(await pollRound(target.ready, target.child.pid as number, roundMs));
+    }
   } finally {
-    await stopTarget(target.child);
+    await Promise.all([stopTarget(base.child), stopTarget(target.child)]);
   }
-  console.log(`\n2. ${CLIENTS} clients qui interrogent un lot en même temps (${DURATION_MS / 1000} s, connexions maintenues)`);
+  const baseline = summary(baseRounds, roundMs);
+  const service = summary(serviceRounds, roundMs);
+  console.log(
+    `\n2. ${CLIENTS} clients qui interrogent un lot en même temps (${DURATION_MS / 1000} s par serveur en ${POLL_ROUNDS} tours alternés, connexions maintenues)`,
+  );
   line('référence (route Fastify, JSON constant)', baseline);
   line('GET /api/images/batch/{id} (4 images)   ', service);
   console.log(`   rapport                                   : × ${fixed(service.perSecond / baseline.perSecond, 2)}`);
+  if (Number.isFinite(service.cpuUsPerRequest)) {
+    console.log(`   rapport du CPU par requête (référence / service) : × ${fixed(baseline.cpuUsPerRequest / service.cpuUsPerRequest, 2)}`);
+  }
 }
 
 /** Start time and idle resident memory of a process started on a fresh data folder. */

@@ -312,6 +312,18 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+/**
+ * A mark that changes whenever the database does: a write on this connection (rows changed so far)
+ * or a commit by another one. Answers computed from the database stay valid while it holds.
+ */
+export function changeMark(db: Db): string {
+  const row = stmt(db, 'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version').get() as {
+    changes: number;
+    version: number;
+  };
+  return `${row.changes}:${row.version}`;
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
   const row = stmt(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;

@@ -57,6 +57,24 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string | un
   return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** Answers kept under a key while the mark they were made under holds; the oldest go first past `size`. */
+export class AnswerCache {
+  private readonly entries = new Map<string, { mark: string; body: string }>();
+
+  constructor(private readonly size: number) {}
+
+  get(key: string, mark: string): string | undefined {
+    const entry = this.entries.get(key);
+    return entry && entry.mark === mark ? entry.body : undefined;
+  }
+
+  set(key: string, mark: string, body: string): void {
+    this.entries.delete(key);
+    this.entries.set(key, { mark, body });
+    if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value as string);
+  }
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

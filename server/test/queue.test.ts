@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import {
   call,
   newGuestId,
@@ -133,5 +135,52 @@ describe('a guest who creates an account while a batch runs', () => {
     const gallery = (await call(server, 'GET', '/images/gallery', { session: { token: account.token } })).body;
     expect(gallery.map((g: { id: string }) => g.id).sort()).toEqual(ended.items.map((i: { generation_id: string }) => i.generation_id).sort());
     expect((await call(server, 'GET', `/images/batch/${started.body.batch_id}`, { session: guest })).status).toBe(404);
+  });
+});
+
+describe('answers to a polled batch', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ freePerDay: 10 });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const poll = (session: Session, batchId: string) => call(server, 'GET', `/images/batch/${batchId}`, { session });
+
+  test('follow every change: an image deleted here or by another connection, a revoked session, another caller', async () => {
+    const account = await register(server);
+    const stranger = await register(server);
+    const uploadId = (await uploadProduct(server, account)).upload_id;
+    const batch = await waitForBatch(server, account, (await startBatch(server, account, { upload_id: uploadId, per_style: 3 })).body.batch_id);
+    expect((await poll(account, batch.batch_id)).body.items).toHaveLength(3);
+
+    const [first, second] = batch.items.map((i: { generation_id: string }) => i.generation_id);
+    await call(server, 'DELETE', `/images/generation/${first}`, { session: account });
+    expect((await poll(account, batch.batch_id)).body.items.map((i: { generation_id: string }) => i.generation_id)).not.toContain(first);
+
+    const other = new Database(path.join(server.dataDir, 'vorela.db'));
+    try {
+      other.prepare("UPDATE generations SET deleted_at = '2026-01-01T00:00:00.000Z' WHERE id = ?").run(second);
+    } finally {
+      other.close();
+    }
+    expect((await poll(account, batch.batch_id)).body.items).toHaveLength(1);
+
+    // Right after the owner's read, someone else or a guest carrying the account's guest id is not served it.
+    expect((await poll(account, batch.batch_id)).status).toBe(200);
+    expect((await poll(stranger, batch.batch_id)).status).toBe(404);
+    expect((await poll(account, batch.batch_id)).status).toBe(200);
+    expect((await poll({ guestId: account.guestId }, batch.batch_id)).status).toBe(404);
+
+    // A second session changes the password: the first one ends at once, even for a batch it just read.
+    const login = await call(server, 'POST', '/auth/login', { session: { guestId: account.guestId }, body: { email: account.email, password: account.password } });
+    const changed = await call(server, 'POST', '/auth/password', {
+      session: { token: login.body.token },
+      body: { current_password: account.password, new_password: 'autremotdepasse2' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await poll(account, batch.batch_id)).status).toBe(401);
   });
 });

@@ -220,17 +220,26 @@ export function generationItem(row: GenerationRow, upload: Pick<UploadRow, 'path
   };
 }
 
-/** The `Batch` record, with its images so far. */
+/**
+ * The `Batch` record, with its images so far. The items come out of SQLite as JSON in one query:
+ * a polled batch is read several times a second, and building rows into objects cost more than the rest.
+ */
 export function batchJson(ctx: Ctx, batch: BatchRow) {
-  const upload = stmt(ctx.db, 'SELECT path FROM uploads WHERE id = ?').get(batch.upload_id) as { path: string } | undefined;
-  const items = stmt(ctx.db, 'SELECT * FROM generations WHERE batch_id = ? AND deleted_at IS NULL ORDER BY position, created_at')
-    .all(batch.id) as GenerationRow[];
+  const found = stmt(
+    ctx.db,
+    `SELECT (SELECT path FROM uploads WHERE id = ?) AS upload_path,
+            (SELECT json_group_array(json_object(
+                'generation_id', id, 'result_path', path, 'style_key', style_key, 'style_label', style_label,
+                'original_path', coalesce((SELECT path FROM uploads WHERE id = ?), ''), 'source', source,
+                'width', width, 'height', height, 'created_at', created_at))
+               FROM (SELECT * FROM generations WHERE batch_id = ? AND deleted_at IS NULL ORDER BY position, created_at)) AS items`,
+  ).get(batch.upload_id, batch.upload_id, batch.id) as { upload_path: string | null; items: string };
   return {
     batch_id: batch.id,
     status: batch.status,
     mode: batch.mode,
     upload_id: batch.upload_id,
-    upload_path: upload?.path ?? '',
+    upload_path: found.upload_path ?? '',
     styles: parseJson<{ key: string; label: string }[]>(batch.styles_json, []),
     style_label: batch.style_label,
     per_style: batch.per_style,
@@ -239,7 +248,7 @@ export function batchJson(ctx: Ctx, batch: BatchRow) {
     person_upload_id: batch.person_upload_id ?? null,
     use_avatar: batch.use_avatar === 1,
     total: batch.total,
-    items: items.map((row) => generationItem(row, upload)),
+    items: parseJson<ReturnType<typeof generationItem>[]>(found.items, []),
     error: batch.status === 'failed' ? batch.error ?? '' : '',
     created_at: batch.created_at,
     updated_at: batch.updated_at,

@@ -4,7 +4,7 @@ import { aiCards, personEstimate } from '../analysis';
 import { canSpend, caller, ownerClause, ownerOf, quotaText, requireUser } from '../auth';
 import { bodyOf, bool, idParam, optionalText, text } from '../body';
 import type { Ctx, ServiceModule } from '../context';
-import { nowIso, stmt } from '../db';
+import { changeMark, nowIso, stmt } from '../db';
 import { fail, MESSAGES } from '../errors';
 import { ConcurrencyGate } from '../limits';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
@@ -23,7 +23,7 @@ import {
 import { allKinds, findKind, kindFromFileName, kindFromStats, kindLabel, personHint, styleLabelOf } from '../kinds';
 import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
 import { receiveFile, storedBytes } from '../uploads';
-import { hash32, isPlainObject, newId } from '../util';
+import { AnswerCache, hash32, isPlainObject, newId, sha256 } from '../util';
 
 export const MAX_STYLES = 12;
 export const MAX_PER_STYLE = 10;
@@ -273,9 +273,19 @@ const routes: FastifyPluginAsync = async (app) => {
     return batch;
   };
 
-  app.get('/images/batch/:batch_id', async (req) => {
-    const owner = ownerOf(caller(req));
-    return batchJson(ctx, ownBatch(owner, idParam(req, 'batch_id')));
+  // Polled every few seconds by each app that follows a batch: the answer, as sent, is kept per
+  // caller and batch until the database next changes (a new image, a cancel, a revoked session...).
+  const polls = new AnswerCache(1000);
+  app.get('/images/batch/:batch_id', async (req, reply) => {
+    const batchId = idParam(req, 'batch_id');
+    const key = `${sha256(String(req.headers.authorization ?? ''))}:${String(req.headers['x-guest-id'] ?? '')}:${batchId}`;
+    const mark = changeMark(db);
+    let body = polls.get(key, mark);
+    if (body === undefined) {
+      body = JSON.stringify(batchJson(ctx, ownBatch(ownerOf(caller(req)), batchId)));
+      polls.set(key, mark, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post('/images/batch/:batch_id/cancel', async (req) => {
