@@ -1,6 +1,5 @@
 import { ApiError } from './errors';
 import {
-  API,
   api,
   apiUpload,
   authHeaders,
@@ -11,6 +10,9 @@ import {
   setGuestId,
   thumbUrl,
 } from './transport';
+
+// The address the test build configuration gives.
+const API = 'http://localhost:8000/api';
 
 type Call = { url: string; init: RequestInit };
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { ApiError, SITE } from '../client';
+import { ApiError } from '../client';
 import { browserFake } from '../test/fakes';
 import Connexion from './Connexion';
 import Inscription from './Inscription';
@@ -135,7 +135,7 @@ describe('Connexion', () => {
   test('the forgotten-password link opens the site page, and a failure to open it is ignored', async () => {
     await open('/connexion');
     await fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
-    expect(browserFake.openedUrls).toEqual([`${SITE}/mot-de-passe-oublie`]);
+    expect(browserFake.openedUrls).toEqual(['http://localhost:8000/mot-de-passe-oublie']);
     browserFake.failNext('openUrl');
     await fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
     expect(screen.getByText('Bon retour !')).toBeOnTheScreen();

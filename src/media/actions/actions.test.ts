@@ -1,6 +1,6 @@
 import { setAuthToken, setGuestId } from '../../client';
 import { IncompleteDownloadError } from '../../platform/files/errors';
-import { buildConfigFake, clipboardFake, fileStoreFake, photoLibrary, photoLibraryFake, resetFakes, shareSheetFake } from '../../test/fakes';
+import { buildConfigFake, clipboardFake, fileStoreFake, photoLibrary, photoLibraryFake, shareSheetFake } from '../../test/fakes';
 import {
   FORMAT_LABELS,
   copyText,
@@ -17,7 +17,6 @@ import { mimeTypeOf } from './formats';
 const API = 'http://localhost:8000/api';
 
 beforeEach(() => {
-  resetFakes();
   setAuthToken(null);
   setGuestId('guest-7');
 });
