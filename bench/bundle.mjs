@@ -146,7 +146,9 @@ async function load(browser, url, app) {
     await page.waitForFunction(
       (hasSplash) => {
         const m = window.__benchMarks;
-        return m && m.screen > 0 && (!hasSplash || m.splashGone !== undefined);
+        // The paint entry is queued after the frame that drew it: wait for it too.
+        const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
+        return painted && m && m.screen > 0 && (!hasSplash || m.splashGone !== undefined);
       },
       Boolean(app.splash),
       { timeout: 120_000, polling: 100 },

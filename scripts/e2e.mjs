@@ -16,6 +16,10 @@ if (!chromium) {
 
 const prebuilt = process.env.E2E_DIST;
 const apiPort = prebuilt ? Number(process.env.E2E_API_PORT) : await freePort();
+if (!Number.isInteger(apiPort) || apiPort <= 0) {
+  console.error('E2E_DIST needs E2E_API_PORT: the port of the service the build was made for.');
+  process.exit(1);
+}
 const webPort = await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-data-'));
 const distDir = prebuilt ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-dist-'));
