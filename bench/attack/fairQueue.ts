@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
+  call,
   type Endpoint,
   killServiceProcess,
   newGuestId,
@@ -68,6 +69,11 @@ export async function run(): Promise<Record<string, string | number>> {
     const statuses = new Map<number, number>();
     for (const answer of answers) statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
 
+    const states = await Promise.all(
+      answers.filter((a) => a.status === 201).map((a) => call(service, 'GET', `/images/batch/${a.body.batch_id}`, { session: guest })),
+    );
+    const underWay = states.filter((s) => ['queued', 'running'].includes(s.body.status)).length;
+
     const flooded = await oneImage(service, other, otherUpload);
     return {
       'lots envoyés par l’invité': FLOOD_BATCHES,
@@ -76,6 +82,7 @@ export async function run(): Promise<Record<string, string | number>> {
         .map(([status, n]) => `${n} × ${status}`)
         .join(', '),
       'durée de l’envoi (ms)': Math.round(floodMs),
+      'lots de l’invité en attente ou en cours ensuite': underWay,
       'image seule : lot en cours après (ms)': ms(aloneFigures.runningMs),
       'image seule : prête après (ms)': ms(aloneFigures.imageMs),
       'sous le flot : lot en cours après (ms)': ms(flooded.runningMs),
