@@ -1,8 +1,6 @@
 import type * as Device from './device';
 import type * as FakeModule from '../test/fakes/notifications';
-
-type Answer = { status: number; body?: unknown };
-type Sent = { url: string; method: string; body: unknown };
+import { serveScript, type Answer, type SentRequest } from '../test/service';
 
 /** A fresh copy of the module (run-wide flags cleared) over a fresh fake. */
 function load(options: { available?: boolean } = {}) {
@@ -17,23 +15,12 @@ function load(options: { available?: boolean } = {}) {
   return { device, fake };
 }
 
-/** Answers the push-token endpoint from a script; records what was sent. */
+/** Answers every request from one queue in turn, then 200; records what was sent. */
 function serveService(answers: Answer[]) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    sent.push({ url, method: init?.method ?? 'GET', body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    const answer = answers.shift() ?? { status: 200, body: {} };
-    if (answer.status === 0) throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body ?? {}), {
-      status: answer.status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }) as typeof fetch;
-  return sent;
+  return serveScript({}, { otherwise: () => answers.shift() ?? { status: 200 } });
 }
 
-const pushRequests = (sent: Sent[]) => sent.filter((s) => s.url.endsWith('/notifications/push-token'));
+const pushRequests = (sent: SentRequest[]) => sent.filter((s) => s.url.endsWith('/notifications/push-token'));
 
 describe('notifyGenerationDone', () => {
   test.each([

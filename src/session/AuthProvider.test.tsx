@@ -5,22 +5,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { aUser } from '../test/builders';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { notificationsFake, secureStoreFake } from '../test/fakes';
+import { serveScript, type Answer } from '../test/service';
 
-type Sent = { route: string; body: unknown };
-
-/** The service behind the global fetch; each route answers its queue in turn. */
-type Answer = { status: number; body?: unknown };
-
-function serve(script: Record<string, (Answer | Promise<Answer>)[]>) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
-    sent.push({ route, body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    const answer = (await script[route]?.shift()) ?? { status: 404 };
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
-  }) as typeof fetch;
-  return sent;
-}
+// Routes left out of a test's script are not there.
+const serve = (script: Parameters<typeof serveScript>[0]) => serveScript(script, { otherwise: { status: 404 } });
 
 function Probe() {
   const { user, loading, guest, login } = useAuth();
@@ -74,10 +62,9 @@ test('signing in from a guest session updates every reader and registers the pus
   await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   expect(await screen.findByText('connecté awa@example.com')).toBeTruthy();
   await waitFor(() =>
-    expect(sent).toContainEqual({
-      route: 'POST /notifications/push-token',
-      body: { token: 'fake-device-token', platform: 'fcm' },
-    }),
+    expect(sent).toContainEqual(
+      expect.objectContaining({ route: 'POST /notifications/push-token', body: { token: 'fake-device-token', platform: 'fcm' } }),
+    ),
   );
   expect(secureStoreFake.data.get('nemra_guest_mode')).toBe('0');
 });

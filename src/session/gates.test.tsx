@@ -3,11 +3,12 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import type { SessionState } from './sessionStore';
 import { aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
+import { serveScript } from '../test/service';
 import { drivenSession, type DrivenSession } from '../test/session';
 
 beforeEach(() => {
   // Screens that ask the service get an empty answer.
-  global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+  serveScript({}, { otherwise: { status: 200 } });
 });
 
 const open = (initialUrl: string, session: DrivenSession) => renderApp(initialUrl, { session });

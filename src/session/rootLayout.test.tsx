@@ -5,6 +5,7 @@ import { resetSplashState } from '../intro/splashState';
 import { aUser } from '../test/builders';
 import { secureStoreFake } from '../test/fakes';
 import { forgetLastRoute } from '../test/renderScreen';
+import { serveScript, type Answer } from '../test/service';
 
 // The splash ends when the test says so; how many times it was put on screen is counted.
 const splashShows = { count: 0 };
@@ -25,17 +26,17 @@ jest.mock('../intro', () => {
 });
 
 const USER = aUser({ id: 7, name: 'Awa', usage: { credits: 4 } });
+// The service answers every request the same way, as often as it comes.
+const ANSWERS: Record<string, Answer> = {
+  'POST /auth/login': { status: 200, body: { token: 't1', user: USER } },
+  'GET /images/batch/active': { status: 200, body: { batch: null } },
+};
 
 beforeEach(() => {
   forgetLastRoute();
   resetSplashState();
   splashShows.count = 0;
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
-    if (route === 'POST /auth/login') return new Response(JSON.stringify({ token: 't1', user: USER }), { status: 200 });
-    if (route === 'GET /images/batch/active') return new Response(JSON.stringify({ batch: null }), { status: 200 });
-    return new Response('{}', { status: 200 });
-  }) as typeof fetch;
+  serveScript({}, { otherwise: (route) => ANSWERS[route] ?? { status: 200 } });
 });
 
 async function start(initialUrl = '/') {

@@ -1,35 +1,15 @@
 import * as client from '../client';
 import { aUser } from '../test/builders';
+import { serveScript as serve, type Answer, type Reply } from '../test/service';
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionDeps, type SessionStore } from './sessionStore';
 
-type Answer = { status: number; body?: unknown };
-type Sent = { route: string; headers: Headers; body: unknown };
-type Reply = Answer | (() => Promise<Answer>);
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const AWA = aUser({ id: 7, name: 'Awa', usage: { credits: 3 } });
 const KOFI = aUser({ id: 9, name: 'Kofi', email: 'kofi@example.com' });
 
-/** A scripted service behind the global fetch: each route answers its queue in turn. */
-function serve(script: Record<string, Reply[]>) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname.replace(/^\/api/, '');
-    const route = `${init?.method ?? 'GET'} ${path}`;
-    sent.push({ route, headers: new Headers(init?.headers), body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    const next = script[route]?.shift();
-    if (!next) throw new Error(`unscripted request ${route}`);
-    const answer = typeof next === 'function' ? await next() : next;
-    if (answer.status === 0) throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body ?? {}), {
-      status: answer.status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }) as typeof fetch;
-  return sent;
-}
 
 function deferred() {
   let resolve!: (answer: Answer) => void;

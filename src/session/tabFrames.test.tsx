@@ -3,11 +3,12 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import type { SessionState } from './sessionStore';
 import { aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
+import { serveScript } from '../test/service';
 import { drivenSession } from '../test/session';
 import { secureStoreFake } from '../test/fakes';
 
 beforeEach(() => {
-  global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+  serveScript({}, { otherwise: { status: 200 } });
 });
 
 async function open(initialUrl: string, state: Partial<SessionState>) {

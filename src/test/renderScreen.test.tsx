@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthProvider';
 import { useTheme } from '../ui/theme';
 import { aUser } from './builders';
 import { renderApp, renderScreen } from './renderScreen';
+import { serveScript } from './service';
 import { drivenSession } from './session';
 
 function Probe() {
@@ -75,7 +76,7 @@ describe('renderScreen', () => {
 
 describe('renderApp', () => {
   test('opens the real route table behind its gates', async () => {
-    global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+    serveScript({}, { otherwise: { status: 200 } });
     const view = await renderApp('/galerie');
     // Signed out: the tabs gate sends the visitor to sign-in.
     expect(view.pathname()).toBe('/connexion');

@@ -6,24 +6,15 @@ import { aBatch, aUser, generationItems } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../../test/session';
 import { notificationsFake } from '../../test/fakes';
+import { serveScript, type Answer } from '../../test/service';
 import { toast } from '../../ui';
 import { GenerationProvider, useGeneration } from './GenerationProvider';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
 
-type Answer = { status: number; body?: unknown };
-
-/** The service behind the global fetch: each route answers from its queue, then 404. */
-function serve(script: Record<string, Answer[]>) {
-  const sent: { route: string; body: unknown }[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^\/api/, '')}`;
-    sent.push({ route, body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    const answer = script[route]?.shift() ?? { status: 404, body: { detail: 'Introuvable' } };
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
-  }) as typeof fetch;
-  return sent;
-}
+// Routes left out of a test's script are not found.
+const serve = (script: Record<string, Answer[]>) =>
+  serveScript(script, { otherwise: { status: 404, body: { detail: 'Introuvable' } } });
 
 function Probe() {
   const { progress, running, job, startJob } = useGeneration();
