@@ -41,6 +41,8 @@ test('a POST without body but with the JSON content type is accepted, as the app
   });
   const cancel = await call(server, 'POST', `/images/batch/${start.body.batch_id}/cancel`, { session });
   expect(cancel.status).toBe(200);
+  // An image already under way still lands: let it, so later tests count files of their own only.
+  await server.app.ctx.queue.idle();
 });
 
 test('unknown addresses answer 404 with a French detail', async () => {
