@@ -1,6 +1,6 @@
 /**
  * Every platform fake and `resetFakes()`, which puts all of them back to their start state
- * (call it in `beforeEach`).
+ * (jest.afterEnv.js calls it before each test).
  */
 import { appStateFake } from './appState';
 import { soundPlayerFake } from './audio';
