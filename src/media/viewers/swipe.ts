@@ -7,8 +7,8 @@ export const SWIPE_CLOSE_DISTANCE = 130;
 export const SWIPE_CLOSE_SPEED = 0.8;
 export const FLY_OUT_TO = 900;
 export const FLY_OUT_MS = 200;
-const FADE_DISTANCE = 260;
-const FADE_FLOOR = 0.25;
+export const FADE_DISTANCE = 260;
+export const FADE_FLOOR = 0.25;
 
 /** A movement becomes a swipe-down when the page is not zoomed and it goes mostly down. */
 export function startsSwipe(dx: number, dy: number, isZoomed: boolean): boolean {

@@ -25,14 +25,17 @@ describe('zoom bounds', () => {
 });
 
 describe('double tap', () => {
+  test('a first touch is never a double tap', () => {
+    expect(isDoubleTap(null, 1000)).toBe(false);
+  });
+
   test.each([
-    ['no earlier touch', null, 1000, false],
-    ['200 ms apart', 1000, 1200, true],
-    ['279 ms apart', 1000, 1279, true],
-    ['280 ms apart', 1000, 1280, false],
-    ['300 ms apart', 1000, 1300, false],
-  ])('%s', (_case, previous, now, expected) => {
-    expect(isDoubleTap(previous, now)).toBe(expected);
+    { gap: 200, isDouble: true },
+    { gap: 279, isDouble: true },
+    { gap: 280, isDouble: false },
+    { gap: 300, isDouble: false },
+  ])('a second touch $gap ms after the first: $isDouble', ({ gap, isDouble }) => {
+    expect(isDoubleTap(1000, 1000 + gap)).toBe(isDouble);
   });
 
   test.each([

@@ -1,0 +1,8 @@
+export { CloseButton } from './CloseButton';
+export { Pager, type PagerProps } from './Pager';
+export { PhotoZoomViewer } from './PhotoZoomViewer';
+export { ShopImageViewer, type ShopImageViewerProps } from './ShopImageViewer';
+export { useSwipeDown } from './useSwipeDown';
+export { useViewerOpening } from './useViewerOpening';
+export { ViewerLayer, type ViewerLayerProps } from './ViewerLayer';
+export { ZoomableImage, type ZoomableImageProps } from './ZoomableImage';
