@@ -212,13 +212,22 @@ function paintBackdrop(
     let from = 0;
     for (const [gapStart, gapEnd] of [...gaps, [width, width]]) {
       let o = (y * width + from) * 3;
-      for (let x = from; x < gapStart; x += 1) {
+      // One value for two neighbours: the fields change by well under a level from one pixel to the next.
+      for (let x = from; x < gapStart; x += 2) {
         const shade = s0 + s1 * vigX[x];
         const lit = shade * lightX[x] * ly2;
-        data[o] = shade * pr + lit * qr + off;
-        data[o + 1] = shade * pg + lit * qg + off;
-        data[o + 2] = shade * pb + lit * qb + off;
-        o += 3;
+        const r = shade * pr + lit * qr + off;
+        const g = shade * pg + lit * qg + off;
+        const bl = shade * pb + lit * qb + off;
+        data[o] = r;
+        data[o + 1] = g;
+        data[o + 2] = bl;
+        if (x + 1 < gapStart) {
+          data[o + 3] = r;
+          data[o + 4] = g;
+          data[o + 5] = bl;
+        }
+        o += 6;
       }
       from = Math.max(from, gapEnd);
     }

@@ -275,7 +275,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // Polled every few seconds by each app that follows a batch: the answer, as sent, is kept per
   // caller and batch until the database next changes (a new image, a cancel, a revoked session...).
-  const polls = new AnswerCache(1000);
+  const polls = new AnswerCache(256);
   app.get('/images/batch/:batch_id', async (req, reply) => {
     const batchId = idParam(req, 'batch_id');
     const key = `${sha256(String(req.headers.authorization ?? ''))}:${String(req.headers['x-guest-id'] ?? '')}:${batchId}`;
