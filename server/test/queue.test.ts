@@ -112,6 +112,24 @@ describe('turns between owners', () => {
   });
 });
 
+describe('a guest batch stopped by the cap of free images per address', () => {
+  test('ends with the cap’s own text, which the app reads as a spent quota', async () => {
+    const server = await startTestServer({ guestFreePerAddress: 1, freePerDay: 2 });
+    try {
+      const guest = { guestId: newGuestId() };
+      const uploadId = (await uploadProduct(server, guest)).upload_id;
+      const ended = await waitForBatch(server, guest, (await startBatch(server, guest, { upload_id: uploadId, per_style: 3 })).body.batch_id);
+      expect([ended.status, ended.items.length, ended.error]).toEqual([
+        'failed',
+        1,
+        'Les essais gratuits sans compte sont épuisés pour aujourd’hui sur ce réseau. Créez un compte pour continuer.',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a guest who creates an account while a batch runs', () => {
   let server: TestServer;
   beforeAll(async () => {

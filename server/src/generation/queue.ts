@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Ctx } from '../context';
-import { canSpend, type Owner } from '../auth';
+import { canSpend, type Owner, quotaText } from '../auth';
 import { nowIso, stmt } from '../db';
 import { HttpError, MESSAGES } from '../errors';
 import { createNotice } from '../notices';
@@ -181,7 +181,7 @@ export class GenerationQueue {
       return false;
     }
     if (!canSpend(this.ctx, batchOwner(batch))) {
-      this.finish(batch.id, 'failed', MESSAGES.quota);
+      this.finish(batch.id, 'failed', quotaText(this.ctx, batchOwner(batch)));
       return false;
     }
     return true;
@@ -229,7 +229,7 @@ export class GenerationQueue {
       });
     } catch (err) {
       if (err instanceof HttpError && err.statusCode === 402) {
-        this.finish(id, 'failed', MESSAGES.quota);
+        this.finish(id, 'failed', quotaText(this.ctx, owner));
         return false;
       }
       this.log.error({ err, batchId: id }, 'image rendering failed');
