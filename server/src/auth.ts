@@ -248,19 +248,6 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
   }).immediate();
 }
 
-/** Gives back an image whose rendering failed after it was paid for. */
-export function refundImage(ctx: Ctx, owner: Owner, spent: Spent): void {
-  const { db } = ctx;
-  if (spent === 'credits' && owner.userId) {
-    stmt(db, 'UPDATE users SET credits = credits + 1 WHERE id = ?').run(owner.userId);
-  } else {
-    const giveBack = stmt(db, 'UPDATE daily_usage SET used = MAX(0, used - 1) WHERE owner = ? AND day = ?');
-    giveBack.run(quotaKey(owner), utcDay());
-    const address = addressKey(ctx, owner);
-    if (address) giveBack.run(address, utcDay());
-  }
-}
-
 /** What a 402 says to this owner: the address cap when that is what stops a guest, else the daily quota. */
 export function quotaText(ctx: Ctx, owner: Owner): string {
   return remainingToday(ctx, owner) > 0 && addressFull(ctx, addressKey(ctx, owner)) ? GUEST_ADDRESS_QUOTA : MESSAGES.quota;
