@@ -1,15 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, spacing } from '../../ui';
 import { CloseButton } from './CloseButton';
-import { Pager } from './Pager';
-import { useSwipeDown } from './useSwipeDown';
-import { useViewerOpening } from './useViewerOpening';
 import { ViewerLayer } from './ViewerLayer';
+import { ViewerPages, usePagedViewer } from './ViewerPages';
 import { ZoomableImage } from './ZoomableImage';
 
 const ON_BLACK = '#ffffff';
@@ -20,31 +16,22 @@ export type ShopImageViewerProps = { uris: string[]; start: number; onClose: () 
 /** Watermarked marketplace previews, shown while `start` is 0 or more and there is a preview. */
 export function ShopImageViewer({ uris, start, onClose }: ShopImageViewerProps) {
   const isVisible = start >= 0 && uris.length > 0;
-  const opening = useViewerOpening(isVisible, start, uris.length);
-  const swipe = useSwipeDown(onClose, () => opening.isZoomed);
+  const viewer = usePagedViewer(isVisible, start, uris.length, onClose);
+  const { opening, swipe } = viewer;
   const insets = useSafeAreaInsets();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => swipe.reset(), [opening.generation]);
 
   return (
     <ViewerLayer visible={isVisible} onClose={onClose} offset={swipe.offset} opacity={swipe.opacity}>
       {isVisible ? (
-        <GestureDetector gesture={swipe.gesture}>
-          <View style={styles.fill}>
-            <Pager
-              items={uris}
-              index={opening.index}
-              generation={opening.generation}
-              isZoomed={opening.isZoomed}
-              onIndexChange={opening.setIndex}
-              keyOf={(uri, i) => `${i}:${uri}`}
-              prefetchOf={(uri) => uri}
-              renderPage={(uri, i, isCurrent) => (
-                <ZoomableImage uri={uri} priority={isCurrent ? 'high' : 'normal'} onZoomChange={isCurrent ? opening.setZoomed : undefined} testID={`page-${i}`} />
-              )}
-            />
-          </View>
-        </GestureDetector>
+        <ViewerPages
+          viewer={viewer}
+          items={uris}
+          keyOf={(uri, i) => `${i}:${uri}`}
+          prefetchOf={(uri) => uri}
+          renderPage={(uri, i, isCurrent) => (
+            <ZoomableImage uri={uri} priority={isCurrent ? 'high' : 'normal'} onZoomChange={isCurrent ? opening.setZoomed : undefined} testID={`page-${i}`} />
+          )}
+        />
       ) : null}
       <CloseButton onPress={onClose} />
       {uris.length > 1 ? (
@@ -61,7 +48,6 @@ export function ShopImageViewer({ uris, start, onClose }: ShopImageViewerProps) 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   counter: { position: 'absolute', alignSelf: 'center', color: ON_BLACK, fontSize: font.sm, fontWeight: '700' },
   note: { position: 'absolute', alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   noteText: { color: ON_BLACK_SOFT, fontSize: font.xs },

@@ -5,4 +5,5 @@ export { ShopImageViewer, type ShopImageViewerProps } from './ShopImageViewer';
 export { useSwipeDown } from './useSwipeDown';
 export { useViewerOpening } from './useViewerOpening';
 export { ViewerLayer, type ViewerLayerProps } from './ViewerLayer';
+export { ViewerPages, usePagedViewer, type ViewerPagesProps } from './ViewerPages';
 export { ZoomableImage, type ZoomableImageProps } from './ZoomableImage';

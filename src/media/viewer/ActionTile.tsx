@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { font, spacing } from '../../ui';
+
+const ON_BLACK = '#ffffff';
+export const DANGER_TINT = '#ff8a8a';
+
+export type ActionTileProps = {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+  isBusy?: boolean;
+  isDanger?: boolean;
+};
+
+/** An icon over a one-line label; a running action shows a spinner and does not react. */
+export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = false }: ActionTileProps) {
+  const tint = isDanger ? DANGER_TINT : ON_BLACK;
+  return (
+    // A running action ignores presses until it ends.
+    <Pressable onPress={onPress} disabled={isBusy} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: isBusy, disabled: isBusy }}>
+      {isBusy ? <ActivityIndicator color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
+      <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', justifyContent: 'center', minWidth: 68, paddingHorizontal: spacing.sm, gap: spacing.xs, height: 56 },
+  label: { fontSize: font.xs, fontWeight: '600' },
+});

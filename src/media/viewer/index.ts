@@ -1,0 +1,2 @@
+export { ImageViewer, type ImageViewerProps } from './ImageViewer';
+export type { ViewerItem } from './rules';

@@ -1,0 +1,61 @@
+import type { SellRequest } from '../../client';
+
+/** One image handed to the image viewer. */
+export type ViewerItem = {
+  id: string;
+  result_path: string;
+  style_label: string;
+  /** The image's lot; empty when unknown. */
+  upload_id: string;
+  kind_label?: string;
+  created_at?: string;
+  is_public?: boolean;
+  share_token?: string | null;
+  blurhash?: string;
+};
+
+export const PRICE_ERROR = 'Indiquez un prix en F CFA (0 pour une création gratuite).';
+export const FLASH_ERROR = 'Le prix flash doit être inférieur au prix normal.';
+
+/** The leading whole number of a text: blanks skipped, an optional sign, digits; the rest ignored. */
+export function leadingInteger(text: string): number | null {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : null;
+}
+
+export type SaleForm = { price: string; hasFlash: boolean; flashPrice: string };
+
+/** The sale of one image as the form reads, or the French reason it cannot be sent. */
+export function saleRequest(item: ViewerItem, form: SaleForm): { request: SellRequest } | { error: string } {
+  const price = leadingInteger(form.price);
+  if (price === null || price < 0) return { error: PRICE_ERROR };
+  let flash: number | null = null;
+  if (form.hasFlash) {
+    flash = leadingInteger(form.flashPrice);
+    if (flash === null || flash < 0 || flash >= price) return { error: FLASH_ERROR };
+  }
+  return {
+    request: {
+      generation_id: item.id,
+      title: item.style_label || 'Ma création',
+      price,
+      flash_price: flash,
+      flash_days: flash === null ? null : 7,
+    },
+  };
+}
+
+const FRENCH_DATE = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** "Mode · 23/12/2026", leaving out what is absent or unreadable; empty when nothing is left. */
+export function subtitleOf(item: ViewerItem): string {
+  const date = item.created_at ? new Date(item.created_at) : null;
+  const day = date && !Number.isNaN(date.getTime()) ? FRENCH_DATE.format(date) : '';
+  return [item.kind_label ?? '', day].filter((part) => part !== '').join(' · ');
+}
+
+/** The opening index: clamped to the list; -1 while the viewer is hidden. */
+export function openingIndex(start: number, count: number): number {
+  if (start < 0 || count === 0) return -1;
+  return Math.min(start, count - 1);
+}
