@@ -70,6 +70,15 @@ describe('ShopImageViewer', () => {
     expect(imageCacheFake.prefetched.at(-1)).toEqual(['http://s/p/0.jpg', 'http://s/p/2.jpg']);
   });
 
+  test('opening at image 50 of 200 mounts only the pages around it', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => `http://s/p/${i}.jpg`);
+    await renderScreen(<ShopImageViewer uris={many} start={50} onClose={() => undefined} />);
+    const mounted = screen.getAllByTestId(/^page-\d+-image$/).map((image) => Number(/\d+/.exec(image.props.testID)?.[0]));
+    expect(mounted).toContain(50);
+    expect(mounted.every((i) => Math.abs(i - 50) <= 2)).toBe(true);
+    expect(screen.getByText('51 / 200')).toBeTruthy();
+  });
+
   test('the close button asks the owner, and the viewer stays until the owner hides it', async () => {
     const onClose = jest.fn();
     await renderScreen(<ShopImageViewer uris={previews} start={1} onClose={onClose} />);
