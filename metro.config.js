@@ -16,4 +16,15 @@ const inputs = [fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'), 
 const key = crypto.createHash('sha256').update(JSON.stringify(inputs)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+${key}`;
 
+// The gesture handler loads Reanimated whenever it is installed, which costs about 0.7 MB of web
+// JS and 1 MB of Hermes bytecode; the viewers run their gestures on the JS thread with the
+// Animated API, so the handler is given an empty module in its place.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-reanimated' && context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

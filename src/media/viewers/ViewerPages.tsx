@@ -9,7 +9,7 @@ import { useViewerOpening } from './useViewerOpening';
 /** What every paged viewer shares: its openings and its swipe-down, reset at each opening. */
 export function usePagedViewer(isVisible: boolean, start: number, count: number, onClose: () => void) {
   const opening = useViewerOpening(isVisible, start, count);
-  const swipe = useSwipeDown(onClose, () => opening.isZoomed);
+  const swipe = useSwipeDown(onClose, opening.isZoomed);
   // Only an opening puts the viewer back in its place.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => swipe.reset(), [opening.generation]);

@@ -58,35 +58,18 @@ describe('a page told of its gestures', () => {
   });
 });
 
-describe('swipe-down claims', () => {
-  function swipe(isZoomed = false) {
+describe('swipe-down release', () => {
+  function swipe() {
     const controller = new SwipeController();
     const close = jest.fn();
-    controller.use(close, () => isZoomed);
-    controller.touchedDown(1, { x: 100, y: 100 });
+    controller.use(close);
     return { controller, close };
   }
-
-  test.each([
-    ['a mostly downward drag past 8', { x: 102, y: 120 }, false, 'swipe'],
-    ['a small movement waits', { x: 103, y: 105 }, false, 'wait'],
-    ['a mostly sideways drag is left to the pager', { x: 160, y: 120 }, false, 'leave'],
-    ['an upward drag is left', { x: 100, y: 80 }, false, 'leave'],
-    ['a zoomed page keeps its drag', { x: 100, y: 200 }, true, 'leave'],
-  ])('%s', (_case, at, isZoomed, claim) => {
-    expect(swipe(isZoomed).controller.touchMoved(1, at)).toBe(claim);
-  });
-
-  test('two fingers are never a swipe', () => {
-    const { controller } = swipe();
-    controller.touchedDown(2, { x: 100, y: 100 });
-    expect(controller.touchMoved(2, { x: 100, y: 200 })).toBe('leave');
-  });
 
   test('a pull past 130 flies out and then asks the latest close action', async () => {
     const { controller, close } = swipe();
     const latest = jest.fn();
-    controller.use(latest, () => false);
+    controller.use(latest);
     controller.released(131, 0);
     // The fly-out ends on animation frames: wait for its callback, not for a time.
     await waitFor(() => expect(latest).toHaveBeenCalledTimes(1));
