@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { CloseButton } from './CloseButton';
@@ -14,10 +15,15 @@ export function PhotoZoomViewer({ uri, onClose }: { uri: string; onClose: () => 
     <ViewerLayer visible={isVisible} onClose={onClose} offset={swipe.offset} opacity={swipe.opacity}>
       {isVisible ? (
         <GestureDetector gesture={swipe.gesture}>
-          <ZoomableImage key={opening.generation} uri={uri} priority="high" onZoomChange={opening.setZoomed} />
+          {/* The detector attaches to a native view, never to a component. */}
+          <View style={styles.fill}>
+            <ZoomableImage key={opening.generation} uri={uri} priority="high" onZoomChange={opening.setZoomed} />
+          </View>
         </GestureDetector>
       ) : null}
       <CloseButton onPress={onClose} />
     </ViewerLayer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

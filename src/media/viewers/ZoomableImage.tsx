@@ -66,7 +66,8 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
+        {/* Touches go to the page: in a browser a mouse drag on the picture itself would start dragging the file away. */}
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
           {hasPlaceholder ? (
             <Image
               style={StyleSheet.absoluteFill}

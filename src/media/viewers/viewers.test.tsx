@@ -111,6 +111,13 @@ describe('PhotoZoomViewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('the picture lets touches through to its page, so a mouse drag pans instead of dragging the file away', async () => {
+    await renderScreen(<PhotoZoomViewer uri="http://s/media/uploads/u1.jpg" onClose={() => undefined} />);
+    let layer = screen.getByTestId('page-image').parent;
+    while (layer && layer.props.pointerEvents === undefined) layer = layer.parent;
+    expect(layer?.props.pointerEvents).toBe('none');
+  });
+
   test('an empty address keeps it hidden', async () => {
     await renderScreen(<PhotoZoomViewer uri="" onClose={() => undefined} />);
     expect(screen.queryByTestId('page-image')).toBeNull();
