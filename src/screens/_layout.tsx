@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
 import { AuthProvider } from '../session';
-import { GenerationProvider } from '../studio';
+import { GenerationIndicator, GenerationProvider } from '../studio';
 import { ConfirmHost, ThemeProvider, ToastHost, useTheme } from '../ui';
 
 // A plain root view: gesture code stays out of the start bundle until a screen needs it, and
@@ -40,6 +40,7 @@ function Root() {
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
+      <GenerationIndicator />
       <ToastHost />
       <ConfirmHost />
       {!isSplashDone && <SplashAnim onDone={markSplashDone} />}

@@ -97,6 +97,7 @@ export const gutter = { tight: 3, soft: 6 } as const;
  * elevation before zIndex, so each layer sets both.
  */
 export const layers = {
+  indicator: { zIndex: 50, elevation: 12 },
   toast: { zIndex: 100, elevation: 20 },
   splash: { zIndex: 1000, elevation: 40 },
 } as const;

@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router, usePathname } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Pulse, font, layers, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { useGeneration } from '../job';
+import { indicatorCard } from './indicatorCard';
+
+const PICTURE_SIZE = 44;
+const TRACK_HEIGHT = 5;
+const CLOSE_SIZE = 28;
+// Keeps the card clear of the tab bar.
+const ABOVE_TAB_BAR = 92;
+
+/** The running batch's progress, floating over every screen but the Studio; placed once by the root. */
+export function GenerationIndicator() {
+  const generation = useGeneration();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  // Hiding lasts for one job: the next one has another id.
+  const [hiddenJobId, setHiddenJobId] = useState<number | null>(null);
+
+  const card = indicatorCard(generation, pathname, hiddenJobId);
+  if (!card) return null;
+
+  return (
+    <View style={[styles.card, { bottom: insets.bottom + ABOVE_TAB_BAR }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+        accessibilityHint="Revenir au Studio"
+        onPress={() => router.navigate('/(tabs)')}
+        style={styles.body}
+      >
+        {card.picture ? (
+          <Image testID="indicator-picture" source={{ uri: card.picture }} contentFit="cover" transition={150} style={styles.picture} />
+        ) : (
+          <Pulse style={[styles.picture, styles.placeholder]}>
+            <Ionicons testID="indicator-placeholder" name="sparkles" size={font.lg} color={colors.brand} />
+          </Pulse>
+        )}
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={1}>
+            {card.title}
+          </Text>
+          <View style={styles.track}>
+            <View testID="indicator-bar" style={[styles.fill, { width: `${card.percent}%` }]} />
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Masquer la progression"
+        hitSlop={spacing.sm}
+        onPress={() => setHiddenJobId(card.jobId)}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={font.md} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    card: {
+      position: 'absolute',
+      left: spacing.lg,
+      right: spacing.lg,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      padding: spacing.sm,
+      backgroundColor: c.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      borderRadius: radius.lg,
+      ...shadows(c).shadowLg,
+      ...layers.indicator,
+    },
+    body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.md, overflow: 'hidden' },
+    placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.brandLight },
+    text: { flex: 1, gap: spacing.xs },
+    title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
+    track: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: c.borderSoft, overflow: 'hidden' },
+    fill: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: c.brand },
+    close: {
+      width: CLOSE_SIZE,
+      height: CLOSE_SIZE,
+      borderRadius: radius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.bgSoft,
+    },
+  });
+}

@@ -1,0 +1,45 @@
+import { generationItems } from '../../test/builders';
+import { indicatorCard } from './indicatorCard';
+import { aJob, observed } from './indicatorTestKit';
+
+const API = 'http://localhost:8000/api';
+
+describe('when the card shows', () => {
+  test.each([
+    ['a running job on the gallery', aJob(), '/galerie', null, true],
+    ['a running job on a pushed screen', aJob(), '/boutique/12', null, true],
+    ['a job paused in the background still runs', aJob({ items: generationItems(1) }), '/compte', null, true],
+    ['no job', null, '/galerie', null, false],
+    ['a finished job', aJob({ running: false, items: generationItems(3) }), '/galerie', null, false],
+    ['a failed job', aJob({ running: false, error: 'Crédits épuisés' }), '/credits', null, false],
+    ['on the Studio itself', aJob(), '/', null, false],
+    ['the job the user hid', aJob({ id: 1000 }), '/galerie', 1000, false],
+    ['a later job after hiding the previous one', aJob({ id: 2000 }), '/galerie', 1000, true],
+  ])('%s', (_name, job, pathname, hidden, shown) => {
+    expect(indicatorCard(observed(job), pathname, hidden) !== null).toBe(shown);
+  });
+});
+
+describe('progress', () => {
+  test.each([
+    ['nothing yet', 0, 3, 'Création 0/3...', 0],
+    ['one of three', 1, 3, 'Création 1/3...', 33],
+    ['two of three rounds up', 2, 3, 'Création 2/3...', 67],
+    ['all of them', 3, 3, 'Création 3/3...', 100],
+    ['a total of 0 reads as 1', 0, 0, 'Création 0/1...', 0],
+    ['more images than the total keep the bar full', 5, 3, 'Création 5/3...', 100],
+  ])('%s', (_name, done, total, title, percent) => {
+    const job = aJob({ items: generationItems(done), total });
+    expect(indicatorCard(observed(job), '/galerie', null)).toMatchObject({ title, percent });
+  });
+});
+
+describe('picture', () => {
+  test.each([
+    ['the newest image', aJob({ items: generationItems(2) }), `${API}/images/thumb/g2`],
+    ['the product photo before any image', aJob(), `${API}/media/uploads/u1.jpg`],
+    ['the placeholder without photo or image', aJob({ uploadPath: '' }), null],
+  ])('%s', (_name, job, picture) => {
+    expect(indicatorCard(observed(job), '/galerie', null)?.picture).toBe(picture);
+  });
+});
