@@ -1,8 +1,28 @@
-import { generationItems } from '../../test/builders';
+import type { Batch } from '../../client';
+import { aBatch, generationItems } from '../../test/builders';
+import type { GenerationJob, GenerationState } from '../job';
+import { jobFromBatch } from '../job/trackerJob';
 import { indicatorCard } from './indicatorCard';
-import { aJob, observed } from './indicatorTestKit';
 
 const API = 'http://localhost:8000/api';
+
+type JobShape = Partial<Pick<Batch, 'status' | 'items' | 'total' | 'upload_path' | 'error'>> & { id?: number };
+
+/** The job the tracker builds from the service's batch: by default running, 3 images to come, none yet. */
+function aJob({ id = 1000, ...batch }: JobShape = {}): GenerationJob {
+  return jobFromBatch(aBatch({ total: 3, upload_path: '/media/uploads/u1.jpg', ...batch }), null, id);
+}
+
+/** What the tracker shows its observers while it holds `job`. */
+function observed(job: GenerationJob | null): GenerationState {
+  return {
+    job,
+    running: !!job?.running,
+    progress: { done: job?.items.length ?? 0, total: job?.total ?? 0 },
+    error: job?.error ?? '',
+    quotaExhausted: job?.quotaExhausted ?? false,
+  };
+}
 
 describe('when the card shows', () => {
   test.each([
@@ -10,8 +30,8 @@ describe('when the card shows', () => {
     ['a running job on a pushed screen', aJob(), '/boutique/12', null, true],
     ['a job paused in the background still runs', aJob({ items: generationItems(1) }), '/compte', null, true],
     ['no job', null, '/galerie', null, false],
-    ['a finished job', aJob({ running: false, items: generationItems(3) }), '/galerie', null, false],
-    ['a failed job', aJob({ running: false, error: 'Crédits épuisés' }), '/credits', null, false],
+    ['a finished job', aJob({ status: 'done', items: generationItems(3) }), '/galerie', null, false],
+    ['a failed job', aJob({ status: 'failed', error: 'Crédits épuisés' }), '/credits', null, false],
     ['on the Studio itself', aJob(), '/', null, false],
     ['the job the user hid', aJob({ id: 1000 }), '/galerie', 1000, false],
     ['a later job after hiding the previous one', aJob({ id: 2000 }), '/galerie', 1000, true],
@@ -38,7 +58,7 @@ describe('picture', () => {
   test.each([
     ['the newest image', aJob({ items: generationItems(2) }), `${API}/images/thumb/g2`],
     ['the product photo before any image', aJob(), `${API}/media/uploads/u1.jpg`],
-    ['the placeholder without photo or image', aJob({ uploadPath: '' }), null],
+    ['the placeholder without photo or image', aJob({ upload_path: '' }), null],
   ])('%s', (_name, job, picture) => {
     expect(indicatorCard(observed(job), '/galerie', null)?.picture).toBe(picture);
   });
