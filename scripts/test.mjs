@@ -56,7 +56,7 @@ const readTap = () => {
   }
 };
 const scriptTests = fs.readdirSync('scripts').filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('scripts', f));
-await step('script tests', 'node', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${scriptsTap}`, ...scriptTests], readTap);
+await step('script tests', 'node', ['--test', '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${scriptsTap}`, ...scriptTests], readTap);
 
 // The one web build of the run, made for the service port the end-to-end flows will use, then a
 // second one with other addresses: each must embed its own. A build failure fails the run even

@@ -3,10 +3,8 @@ import { readPaymentOrder, type PaymentOrder } from './billing';
 import { seg, get, post } from './calls';
 import { asObj, text, num, bool, id, list, type Id, type Obj } from './read';
 
-export type ShopListing = {
-  id: Id;
-  title: string;
-  preview_path: string;
+/** What a listing costs and holds, in the list as in the detail. */
+export type ListingPrices = {
   /** 0 means free. */
   current_price: number;
   price: number;
@@ -15,18 +13,19 @@ export type ShopListing = {
   count: number;
 };
 
+export type ShopListing = ListingPrices & {
+  id: Id;
+  title: string;
+  preview_path: string;
+};
+
 export type ListingImage = { index: number; preview_path: string };
 
-export type ShopListingDetail = {
+export type ShopListingDetail = ListingPrices & {
   title: string;
   seller_name: string;
   description?: string;
   preview_path: string;
-  current_price: number;
-  price: number;
-  flash: boolean;
-  is_group: boolean;
-  count: number;
   items: ListingImage[];
 };
 
@@ -67,7 +66,7 @@ export type SellRequest = ({ generation_id: string; upload_id?: never } | { uplo
   flash_days?: number | null;
 };
 
-function readPrices(o: Obj) {
+function readPrices(o: Obj): ListingPrices {
   const price = num(o.price);
   return {
     // Without a current price the normal price applies, not a free offer.
