@@ -20,7 +20,7 @@ export default defineConfig({
   use: { trace: 'off' },
   projects: [
     { name: 'clair', use: { ...phone, colorScheme: 'light' } },
-    // The Studio and viewer flows run once; their screens get a pass of their own in both schemes.
-    { name: 'sombre', use: { ...phone, colorScheme: 'dark' }, testIgnore: ['studio.spec.ts', 'viewer.spec.ts'] },
+    // Flows run once; their screens get a screenshot pass of their own (*-screens.spec.ts) in both schemes.
+    { name: 'sombre', use: { ...phone, colorScheme: 'dark' }, testIgnore: ['studio.spec.ts', 'viewer.spec.ts', '*.flow.spec.ts'] },
   ],
 });
