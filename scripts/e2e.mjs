@@ -39,6 +39,8 @@ const serverEnv = {
   VORELA_GUEST_FREE_PER_ADDRESS: '0',
   VORELA_LOGIN_MAX_PER_ADDRESS: '0',
   VORELA_LOGIN_MAX_PER_EMAIL: '0',
+  // Flows fill galleries through the seeding route (e2e/galleryApi.ts).
+  VORELA_GALLERY_SEED_ROUTE: '1',
 };
 
 let server;

@@ -15,6 +15,7 @@ import { adminModule } from './routes/admin';
 import { billingModule } from './routes/billing';
 import { configModule } from './routes/config';
 import { galleryModule } from './routes/gallery';
+import { gallerySeedModule } from './routes/gallerySeed';
 import { imagesModule } from './routes/images';
 import { mediaModule } from './routes/media';
 import { notificationsModule } from './routes/notifications';
@@ -38,6 +39,7 @@ export const MODULES: ServiceModule[] = [
   notificationsModule,
   adminModule,
   seedModule,
+  gallerySeedModule,
 ];
 
 /** Whether a browser origin is listed; "*" in place of the port stands for any port of that host. */

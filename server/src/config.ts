@@ -74,6 +74,8 @@ export type Config = {
   staleUploadMs: number;
   /** Folder keeping the demo pictures once made, so that a fresh start copies them instead of drawing them. */
   seedCacheDir: string;
+  /** Offers POST /api/test/seed-gallery, which fills the caller's gallery (tests and benchmarks only). */
+  gallerySeedRoute: boolean;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -125,6 +127,7 @@ export const DEFAULT_CONFIG: Config = {
   storageQuotaBytes: 200 * 1024 * 1024,
   staleUploadMs: 24 * 60 * 60 * 1000,
   seedCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'vorela-demo'),
+  gallerySeedRoute: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -210,6 +213,7 @@ export function loadConfig(env: Env = process.env): Config {
     storageQuotaBytes: int(env, 'VORELA_STORAGE_QUOTA_MB', d.storageQuotaBytes / 1024 / 1024, 1) * 1024 * 1024,
     staleUploadMs: int(env, 'VORELA_STALE_UPLOAD_HOURS', d.staleUploadMs / 3_600_000) * 3_600_000,
     seedCacheDir: path.resolve(str(env, 'VORELA_SEED_CACHE_DIR', '') || d.seedCacheDir),
+    gallerySeedRoute: bool(env, 'VORELA_GALLERY_SEED_ROUTE', d.gallerySeedRoute),
   };
 }
 

@@ -17,7 +17,7 @@ const SEEDED_KEY = 'demo_shop_seeded';
 const SIZE = 800;
 
 /** Plain light backdrop with a soft floor shadow, as a trader's phone photo would have. */
-function scene(background: string, subject: string): string {
+export function scene(background: string, subject: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 800 800">
   <defs>
     <radialGradient id="bg" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${background}"/></radialGradient>
@@ -83,7 +83,7 @@ function waxFabric(): string {
   <path d="M170 610 Q400 660 630 610 V640 H170 Z" fill="#1e3a8a"/>`;
 }
 
-type DemoListing = {
+export type DemoListing = {
   key: string;
   title: string;
   description: string;

@@ -1,0 +1,18 @@
+// Gallery set-up for the flows: an account's gallery filled through the service's seeding route
+// (turned on for end-to-end runs by VORELA_GALLERY_SEED_ROUTE).
+import type { APIRequestContext } from '@playwright/test';
+
+import { headersOf, type Account } from './api';
+import { API_URL } from './support';
+
+export type Seeded = { images: number; lots: number; upload_ids: string[] };
+
+/** Gives the account `images` generated images in `lots` lots (newest lot first in `upload_ids`), dated over a week. */
+export async function seedGallery(request: APIRequestContext, account: Account, images: number, lots: number, days?: number): Promise<Seeded> {
+  const answer = await request.post(`${API_URL}/test/seed-gallery`, {
+    headers: headersOf(account),
+    data: { images, lots, ...(days === undefined ? {} : { days }) },
+  });
+  if (!answer.ok()) throw new Error(`remplissage de la galerie : ${answer.status()} ${await answer.text()}`);
+  return (await answer.json()) as Seeded;
+}
