@@ -12,4 +12,11 @@ export const browser = {
   async openUrl(url) {
     await Linking.openURL(url);
   },
+  // The in-app session always opens on the phone; there is no window of the app's own to leave.
+  async leaveFor(_url: string) {
+    throw new Error('leaveFor: unavailable on the phone');
+  },
+  appUrl(path) {
+    return `nemra://${path.replace(/^\/+/, '')}`;
+  },
 } satisfies Browser;

@@ -6,3 +6,8 @@ export function toAuthResult(result: { type: string; url?: string }): AuthSessio
   if (result.type === 'cancel' || result.type === 'locked') return { type: result.type };
   return { type: 'dismiss' };
 }
+
+/** expo-web-browser's web session throws this code when the browser refuses the pop-up. */
+export function isPopupBlocked(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_WEB_BROWSER_BLOCKED';
+}
