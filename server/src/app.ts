@@ -8,6 +8,7 @@ import { openDb, runModuleMigrations } from './db';
 import { HttpError, MESSAGES } from './errors';
 import { GenerationQueue } from './generation/queue';
 import { clientErrorHandler, droppingDestination } from './clientErrors';
+import { faultsModule, installFaults } from './faults';
 import { diskError, Media } from './media';
 import { UploadSweeper } from './sweep';
 import { accountModule } from './routes/account';
@@ -40,6 +41,7 @@ export const MODULES: ServiceModule[] = [
   adminModule,
   seedModule,
   gallerySeedModule,
+  faultsModule,
 ];
 
 /** Whether a browser origin is listed; "*" in place of the port stands for any port of that host. */
@@ -140,6 +142,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   });
+  installFaults(app, config.faults);
   await app.register(multipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 10_000, fieldNameSize: 100, parts: 12, headerPairs: 20 },
     throwFileSizeLimit: true,

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type FaultSettings, faultSettingsFromEnv, NO_FAULTS } from './faultSettings';
 
 export type PromoConfig = {
   enabled: boolean;
@@ -76,6 +77,8 @@ export type Config = {
   seedCacheDir: string;
   /** Offers POST /api/test/seed-gallery, which fills the caller's gallery (tests and benchmarks only). */
   gallerySeedRoute: boolean;
+  /** Fault mode (500s, delays, cut connections on chosen routes); off by default. */
+  faults: FaultSettings;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -128,6 +131,7 @@ export const DEFAULT_CONFIG: Config = {
   staleUploadMs: 24 * 60 * 60 * 1000,
   seedCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'vorela-demo'),
   gallerySeedRoute: false,
+  faults: NO_FAULTS,
 };
 
 type Env = Record<string, string | undefined>;
@@ -214,6 +218,7 @@ export function loadConfig(env: Env = process.env): Config {
     staleUploadMs: int(env, 'VORELA_STALE_UPLOAD_HOURS', d.staleUploadMs / 3_600_000) * 3_600_000,
     seedCacheDir: path.resolve(str(env, 'VORELA_SEED_CACHE_DIR', '') || d.seedCacheDir),
     gallerySeedRoute: bool(env, 'VORELA_GALLERY_SEED_ROUTE', d.gallerySeedRoute),
+    faults: faultSettingsFromEnv(env),
   };
 }
 
