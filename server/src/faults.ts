@@ -17,16 +17,10 @@ export { type FaultSettings, NO_FAULTS };
 export type FaultOutcome = 'pass' | 'error' | 'drop';
 export type FaultPlan = { delayMs: number; outcome: FaultOutcome };
 
-/** Small seedable generator (mulberry32): answers in [0, 1). */
+/** Seedable draws in [0, 1): the n-th draw of a seed is always the same. */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  let n = 0;
+  return () => parseInt(sha256(`${seed}:${(n += 1)}`).slice(0, 8), 16) / 4294967296;
 }
 
 /** One request's fate: two draws, the delay first, then the outcome. */
