@@ -11,6 +11,7 @@ import { clientErrorHandler, droppingDestination } from './clientErrors';
 import { faultsModule, installFaults } from './faults';
 import { diskError, Media } from './media';
 import { UploadSweeper } from './sweep';
+import { originRule } from './origins';
 import { accountModule } from './routes/account';
 import { adminModule } from './routes/admin';
 import { billingModule } from './routes/billing';
@@ -44,17 +45,7 @@ export const MODULES: ServiceModule[] = [
   faultsModule,
 ];
 
-/** Whether a browser origin is listed; "*" in place of the port stands for any port of that host. */
-export function originRule(list: readonly string[]): (origin: string) => boolean {
-  const exact = new Set<string>();
-  const anyPort: string[] = [];
-  for (const entry of list) {
-    if (entry.endsWith(':*')) anyPort.push(entry.slice(0, -1));
-    else exact.add(entry);
-  }
-  return (origin) =>
-    exact.has(origin) || anyPort.some((prefix) => origin.startsWith(prefix) && /^\d{1,5}$/.test(origin.slice(prefix.length)));
-}
+export { originRule };
 
 const ALLOWED_HEADERS = ['X-Lang', 'X-Nemra-App', 'X-Guest-Id', 'Authorization', 'Content-Type'];
 

@@ -20,8 +20,28 @@ export function formField(body: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function returnUrl(row: Pick<PaymentRow, 'id' | 'status'>): string {
-  return `${RETURN_URL}?payment_id=${encodeURIComponent(row.id)}&status=${encodeURIComponent(row.status)}`;
+/**
+ * A web address of the app's own origins that a checkout taking the app's whole window goes back
+ * to instead of the deep link; '' for anything else, so that the page never sends a payer elsewhere.
+ */
+export function webReturn(raw: string, isAppOrigin: (origin: string) => boolean): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return '';
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return '';
+  if (!isAppOrigin(url.origin)) return '';
+  url.hash = '';
+  return url.href;
+}
+
+/** Where the checkout ends: `back` (a checked web address of the app) or the app's deep link. */
+export function returnUrl(row: Pick<PaymentRow, 'id' | 'status'>, back = ''): string {
+  const base = back || RETURN_URL;
+  const separator = base.includes('?') ? '&' : '?';
+  return `${base}${separator}payment_id=${encodeURIComponent(row.id)}&status=${encodeURIComponent(row.status)}`;
 }
 
 const BUTTON_GHOST = 'background:#fff;color:#6d28d9;border:1px solid #d8d3e6';
@@ -33,7 +53,7 @@ export const OUTCOME_SCRIPT = 'if (window.opener) { window.close(); }';
 export function checkoutForm(
   row: PaymentRow,
   token: string,
-  values: { operator?: string; phone?: string; error?: string } = {},
+  values: { operator?: string; phone?: string; error?: string; back?: string } = {},
 ): string {
   const chosen = values.operator || OPERATORS[0].key;
   const options = OPERATORS.map(
@@ -46,6 +66,7 @@ export function checkoutForm(
   <p style="font-size:30px;font-weight:800;margin:8px 0 4px">${escapeHtml(fcfa(row.amount))}</p>
   <form method="post" action="/pay/${row.id}">
     <input type="hidden" name="popup" value="">
+    <input type="hidden" name="return" value="${escapeHtml(values.back ?? '')}">
     <input type="hidden" name="csrf" value="${escapeHtml(token)}">
     <label for="operator">Opérateur</label>
     <select id="operator" name="operator">${options}</select>
@@ -68,13 +89,13 @@ const OUTCOME_TEXT: Record<string, { title: string; text: string }> = {
 };
 
 /** Shown in a web pop-up, which closes itself: the app then asks the service for the outcome. */
-export function outcomePage(row: PaymentRow): { title: string; body: string; scripts: string[] } {
+export function outcomePage(row: PaymentRow, back = ''): { title: string; body: string; scripts: string[] } {
   const outcome = OUTCOME_TEXT[row.status] ?? { title: 'Paiement en attente', text: 'Le paiement n’est pas encore confirmé.' };
   return {
     title: outcome.title,
     body: `<div class="card"><h1>${escapeHtml(outcome.title)}</h1><p>${escapeHtml(outcome.text)}</p>
   <p class="muted">Vous pouvez fermer cette fenêtre et revenir à Vorela.</p>
-  <p><a class="btn" href="${escapeHtml(returnUrl(row))}">Revenir à l’application</a></p></div>`,
+  <p><a class="btn" href="${escapeHtml(returnUrl(row, back))}">Revenir à l’application</a></p></div>`,
     scripts: [OUTCOME_SCRIPT],
   };
 }

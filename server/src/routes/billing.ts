@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { bodyOf, text } from '../body';
-import { addFormParser, CHECKOUT_SCRIPT, checkoutForm, formField, outcomePage, returnUrl } from '../billingPages';
+import { addFormParser, CHECKOUT_SCRIPT, checkoutForm, formField, outcomePage, returnUrl, webReturn } from '../billingPages';
 import {
   CREDIT_PACKS,
   createPayment,
@@ -17,6 +17,7 @@ import {
 import type { ServiceModule } from '../context';
 import { stmt } from '../db';
 import { fail } from '../errors';
+import { originRule } from '../origins';
 import { isId } from '../util';
 import { formToken, newCookieValue, readCookie, setCookie, validFormToken } from '../pageGuard';
 import { sendPage } from './site';
@@ -86,12 +87,12 @@ function missingPage(reply: FastifyReply) {
 }
 
 /** After a settled checkout: a web pop-up closes itself; any other browser goes back into the app. */
-function finish(reply: FastifyReply, row: PaymentRow, popup: boolean) {
+function finish(reply: FastifyReply, row: PaymentRow, popup: boolean, back: string) {
   if (popup) {
     const page = outcomePage(row);
     return sendPage(reply, 200, page.title, page.body, page.scripts);
   }
-  return reply.status(303).header('Cache-Control', 'no-store').header('Location', returnUrl(row)).send();
+  return reply.status(303).header('Cache-Control', 'no-store').header('Location', returnUrl(row, back)).send();
 }
 
 const PAY_COOKIE = 'vorela_pay';
@@ -100,12 +101,15 @@ const PAY_COOKIE_SECONDS = 24 * 60 * 60;
 const site: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   addFormParser(app);
+  // A web build whose pop-up was refused opens the checkout in its own window and asks to come back.
+  const isAppOrigin = originRule(ctx.config.corsOrigins);
+  const backOf = (raw: unknown) => webReturn(typeof raw === 'string' ? raw : '', isAppOrigin);
 
   /**
    * The checkout form, with a token bound to the payment and to this browser's cookie: a form posted
    * from another site comes without the SameSite=Strict cookie, so it cannot pay or cancel.
    */
-  const sendForm = (req: FastifyRequest, reply: FastifyReply, status: number, row: PaymentRow, values = {}) => {
+  const sendForm = (req: FastifyRequest, reply: FastifyReply, status: number, row: PaymentRow, values: Parameters<typeof checkoutForm>[2] & { back: string }) => {
     let cookie = readCookie(req, PAY_COOKIE);
     if (!cookie) {
       cookie = newCookieValue();
@@ -118,11 +122,12 @@ const site: FastifyPluginAsync = async (app) => {
     const id = (req.params as Record<string, unknown>).payment_id;
     const row = isId(id) ? findPayment(ctx, id) : undefined;
     if (!row) return missingPage(reply);
+    const back = backOf((req.query as Record<string, unknown>).return);
     if (row.status !== 'pending') {
-      const page = outcomePage(row);
+      const page = outcomePage(row, back);
       return sendPage(reply, 200, page.title, page.body, page.scripts);
     }
-    return sendForm(req, reply, 200, row);
+    return sendForm(req, reply, 200, row, { back });
   });
 
   app.post('/pay/:payment_id', async (req, reply) => {
@@ -130,12 +135,13 @@ const site: FastifyPluginAsync = async (app) => {
     const row = isId(id) ? findPayment(ctx, id) : undefined;
     if (!row) return missingPage(reply);
     const popup = formField(req.body, 'popup') === '1';
-    if (row.status !== 'pending') return finish(reply, row, popup);
+    const back = backOf(formField(req.body, 'return'));
+    if (row.status !== 'pending') return finish(reply, row, popup, back);
 
     const action = formField(req.body, 'action');
     const operator = formField(req.body, 'operator');
     const phone = formField(req.body, 'phone').trim();
-    const refuse = (error: string, status = 422) => sendForm(req, reply, status, row, { operator, phone, error });
+    const refuse = (error: string, status = 422) => sendForm(req, reply, status, row, { operator, phone, error, back });
     if (!validFormToken(ctx, `pay:${row.id}`, readCookie(req, PAY_COOKIE), formField(req.body, 'csrf'))) {
       return refuse('Cette page de paiement a expiré : vérifiez le montant puis validez à nouveau.', 403);
     }
@@ -151,7 +157,7 @@ const site: FastifyPluginAsync = async (app) => {
     } else {
       return refuse('Choisissez « Payer » ou « Annuler ».');
     }
-    return finish(reply, settled?.row ?? row, popup);
+    return finish(reply, settled?.row ?? row, popup, back);
   });
 };
 
