@@ -21,6 +21,7 @@ import { gallerySeedModule } from './routes/gallerySeed';
 import { imagesModule } from './routes/images';
 import { mediaModule } from './routes/media';
 import { notificationsModule } from './routes/notifications';
+import { paymentsModule } from './payments/module';
 import { seedModule } from './routes/seed';
 import { shopModule } from './routes/shop';
 import { siteModule } from './routes/site';
@@ -38,6 +39,7 @@ export const MODULES: ServiceModule[] = [
   siteModule,
   shopModule,
   billingModule,
+  paymentsModule,
   notificationsModule,
   adminModule,
   seedModule,
@@ -46,6 +48,18 @@ export const MODULES: ServiceModule[] = [
 ];
 
 export { originRule };
+
+/** Never written to the log: credentials, and what an HTTP client's error carries of its request. */
+const LOG_REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers["x-fedapay-signature"]',
+  'err.config',
+  'err.request',
+  'err.response',
+  'err.httpRequest',
+  'err.httpResponse',
+];
 
 const ALLOWED_HEADERS = ['X-Lang', 'X-Nemra-App', 'X-Guest-Id', 'Authorization', 'Content-Type'];
 
@@ -83,7 +97,10 @@ function frameworkDetail(error: FastifyError, status: number): string {
 export async function buildServer(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
   const config = resolveConfig(overrides);
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: droppingDestination(config.logFile) },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, stream: droppingDestination(config.logFile), redact: { paths: LOG_REDACT, censor: '[masqué]' } },
     bodyLimit: 1024 * 1024,
     // A client that sends its request slowly is cut off; Node's server checks at that pace.
     requestTimeout: config.requestTimeoutMs,

@@ -95,7 +95,7 @@ export function outcomePage(row: PaymentRow, back = ''): { title: string; body: 
     title: outcome.title,
     body: `<div class="card"><h1>${escapeHtml(outcome.title)}</h1><p>${escapeHtml(outcome.text)}</p>
   <p class="muted">Vous pouvez fermer cette fenêtre et revenir à Vorela.</p>
-  <p><a class="btn" href="${escapeHtml(returnUrl(row, back))}">Revenir à l’application</a></p></div>`,
+  <p><a id="retour" class="btn" href="${escapeHtml(returnUrl(row, back))}">Revenir à l’application</a></p></div>`,
     scripts: [OUTCOME_SCRIPT],
   };
 }

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import type { Ctx } from './context';
 import { nowIso, stmt } from './db';
 import { createNotice } from './notices';
@@ -48,6 +47,8 @@ export type PaymentRow = {
   status: PaymentStatus;
   provider: string;
   provider_ref: string;
+  /** The provider's hosted page; null: the service's own checkout page. */
+  provider_url: string | null;
   operator: string | null;
   phone: string | null;
   created_at: string;
@@ -68,15 +69,14 @@ export type NewPayment = {
   listingId: string | null;
 };
 
-/** A pending payment with the simulated provider. */
-export function createPayment(ctx: Ctx, input: NewPayment): PaymentRow {
+/** A pending payment; the provider's reference and page are added once the provider has it. */
+export function createPayment(ctx: Ctx, input: NewPayment, provider: string): PaymentRow {
   const id = newId();
-  const ref = `MOCK-${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
   stmt(
     ctx.db,
     `INSERT INTO payments (id, user_id, kind, label, amount, currency, credits, pack, listing_id, status, provider, provider_ref, created_at)
-     VALUES (?, ?, ?, ?, ?, 'XOF', ?, ?, ?, 'pending', 'mock', ?, ?)`,
-  ).run(id, input.userId, input.kind, input.label, input.amount, input.credits, input.pack, input.listingId, ref, nowIso());
+     VALUES (?, ?, ?, ?, ?, 'XOF', ?, ?, ?, 'pending', ?, '', ?)`,
+  ).run(id, input.userId, input.kind, input.label, input.amount, input.credits, input.pack, input.listingId, provider, nowIso());
   return findPayment(ctx, id) as PaymentRow;
 }
 
@@ -87,7 +87,7 @@ export function paymentUrl(ctx: Ctx, id: string): string {
 
 /** The `PaymentOrder` record. */
 export function paymentOrder(ctx: Ctx, row: PaymentRow) {
-  return { payment_id: row.id, payment_url: paymentUrl(ctx, row.id), amount: row.amount, currency: row.currency, status: row.status };
+  return { payment_id: row.id, payment_url: row.provider_url || paymentUrl(ctx, row.id), amount: row.amount, currency: row.currency, status: row.status };
 }
 
 /** The `PaymentRecord` record. */

@@ -79,6 +79,23 @@ export type Config = {
   gallerySeedRoute: boolean;
   /** Fault mode (500s, delays, cut connections on chosen routes); off by default. */
   faults: FaultSettings;
+  /** Who takes the payments and sends the payouts: the embedded checkout page, or FedaPay. */
+  paymentProvider: 'mock' | 'fedapay';
+  fedapay: FedapayConfig;
+};
+
+export type FedapayConfig = {
+  /** Secret API key ("sk_sandbox_…" or "sk_live_…"); never logged, never stored. */
+  secretKey: string;
+  environment: 'sandbox' | 'live';
+  /** Secret that signs the provider's webhooks ("wh_…"). */
+  webhookSecret: string;
+  /** The SDK's base address; empty: the provider's own for the environment. */
+  apiBase: string;
+  /** Longest wait for one answer of the provider's API. */
+  timeoutMs: number;
+  /** Country of Mobile Money numbers written without their international prefix (payouts). */
+  country: string;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -132,6 +149,8 @@ export const DEFAULT_CONFIG: Config = {
   seedCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'vorela-demo'),
   gallerySeedRoute: false,
   faults: NO_FAULTS,
+  paymentProvider: 'mock',
+  fedapay: { secretKey: '', environment: 'sandbox', webhookSecret: '', apiBase: '', timeoutMs: 15_000, country: 'BJ' },
 };
 
 type Env = Record<string, string | undefined>;
@@ -166,10 +185,42 @@ function list(env: Env, key: string, fallback: string[]): string[] {
     .filter((item) => item !== '');
 }
 
+function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
+  const value = str(env, key, '').toLowerCase();
+  if (value === '') return fallback;
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new Error(`${key} doit valoir ${allowed.map((a) => `« ${a} »`).join(' ou ')} (reçu « ${value} »).`);
+  }
+  return value as T;
+}
+
+function fedapaySettings(env: Env, provider: Config['paymentProvider']): FedapayConfig {
+  const d = DEFAULT_CONFIG.fedapay;
+  const settings: FedapayConfig = {
+    secretKey: str(env, 'VORELA_FEDAPAY_SECRET_KEY', d.secretKey),
+    environment: oneOf(env, 'VORELA_FEDAPAY_ENVIRONMENT', ['sandbox', 'live'] as const, d.environment),
+    webhookSecret: str(env, 'VORELA_FEDAPAY_WEBHOOK_SECRET', d.webhookSecret),
+    apiBase: str(env, 'VORELA_FEDAPAY_API_BASE', d.apiBase).replace(/\/+$/, ''),
+    timeoutMs: int(env, 'VORELA_FEDAPAY_TIMEOUT_MS', d.timeoutMs, 1000),
+    country: (str(env, 'VORELA_FEDAPAY_COUNTRY', d.country) || d.country).toUpperCase(),
+  };
+  if (provider === 'fedapay') {
+    for (const [key, value] of [
+      ['VORELA_FEDAPAY_SECRET_KEY', settings.secretKey],
+      ['VORELA_FEDAPAY_WEBHOOK_SECRET', settings.webhookSecret],
+    ]) {
+      if (!value) throw new Error(`${key} est obligatoire avec VORELA_PAYMENT_PROVIDER=fedapay.`);
+    }
+  }
+  if (!/^[A-Z]{2}$/.test(settings.country)) throw new Error(`VORELA_FEDAPAY_COUNTRY doit être un code pays de deux lettres (reçu « ${settings.country} »).`);
+  return settings;
+}
+
 /** Reads every setting from the environment; each has a default. */
 export function loadConfig(env: Env = process.env): Config {
   const d = DEFAULT_CONFIG;
   const dataDir = str(env, 'VORELA_DATA_DIR', '');
+  const provider = oneOf(env, 'VORELA_PAYMENT_PROVIDER', ['mock', 'fedapay'] as const, d.paymentProvider);
   return {
     port: int(env, 'VORELA_PORT', d.port),
     host: str(env, 'VORELA_HOST', d.host) || d.host,
@@ -219,6 +270,8 @@ export function loadConfig(env: Env = process.env): Config {
     seedCacheDir: path.resolve(str(env, 'VORELA_SEED_CACHE_DIR', '') || d.seedCacheDir),
     gallerySeedRoute: bool(env, 'VORELA_GALLERY_SEED_ROUTE', d.gallerySeedRoute),
     faults: faultSettingsFromEnv(env),
+    paymentProvider: provider,
+    fedapay: fedapaySettings(env, provider),
   };
 }
 
@@ -228,6 +281,7 @@ export function resolveConfig(partial: Partial<Config> = {}): Config {
     ...DEFAULT_CONFIG,
     ...partial,
     promo: { ...DEFAULT_CONFIG.promo, ...(partial.promo ?? {}) },
+    fedapay: { ...DEFAULT_CONFIG.fedapay, ...(partial.fedapay ?? {}) },
   };
   return merged;
 }

@@ -250,7 +250,7 @@ export function grantPurchase(
 
 export type Earnings = { available: number; pending: number; withdrawn: number };
 
-/** Released earnings minus the withdrawals asked or paid; refused withdrawals count for nothing. */
+/** Released earnings minus the withdrawals asked, under way or paid; refused and failed ones count for nothing. */
 export function earningsOf(db: Db, sellerId: string, now = nowIso()): Earnings {
   const sums = stmt(
     db,
@@ -258,7 +258,7 @@ export function earningsOf(db: Db, sellerId: string, now = nowIso()): Earnings {
             COALESCE(SUM(CASE WHEN available_at > ? THEN amount END), 0) AS pending
        FROM earnings WHERE seller_id = ?`,
   ).get(now, now, sellerId) as { released: number; pending: number };
-  const out = stmt(db, "SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE user_id = ? AND status != 'rejected'")
+  const out = stmt(db, "SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE user_id = ? AND status NOT IN ('rejected', 'failed')")
     .get(sellerId) as { total: number };
   return { available: Math.max(0, sums.released - out.total), pending: sums.pending, withdrawn: out.total };
 }

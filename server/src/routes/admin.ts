@@ -7,6 +7,7 @@ import { createNotice } from '../notices';
 import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
 import { escapeHtml, isId } from '../util';
 import { sendPage } from './site';
+import { payOut, type PayoutOutcome, refreshPayout } from '../payments/payments';
 
 import { AttemptLimiter, tooManyAttempts } from '../attempts';
 import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
@@ -37,7 +38,7 @@ function loginPage(reply: FastifyReply, status: number, error = '') {
 }
 
 type PendingListing = ListingRow & { seller_name: string; seller_email: string; count: number };
-type PendingWithdrawal = { id: string; amount: number; momo_number: string; created_at: string; name: string; email: string };
+type PendingWithdrawal = { id: string; amount: number; momo_number: string; created_at: string; name: string; email: string; status: string };
 
 /** `csrf` is the session's form token; a moderator using a bearer token posts without forms. */
 function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', status = 200) {
@@ -51,9 +52,12 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
   ).all() as PendingListing[];
   const withdrawals = stmt(
     db,
-    `SELECT w.id, w.amount, w.momo_number, w.created_at, u.name, u.email
-       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = 'pending' ORDER BY w.created_at`,
+    `SELECT w.id, w.amount, w.momo_number, w.created_at, w.status, u.name, u.email
+       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status IN ('pending', 'processing') ORDER BY w.created_at`,
   ).all() as PendingWithdrawal[];
+  const toPay = withdrawals.filter((w) => w.status === 'pending');
+  const underWay = withdrawals.filter((w) => w.status === 'processing');
+  const payLabel = ctx.config.paymentProvider === 'mock' ? 'Marquer comme versé' : 'Verser par Mobile Money';
   const active = (stmt(db, "SELECT COUNT(*) AS n FROM listings WHERE status = 'active'").get() as { n: number }).n;
 
   const action = (path: string, label: string, ghost = false) =>
@@ -79,12 +83,17 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
     })
     .join('\n');
 
-  const withdrawalRows = withdrawals
+  const withdrawalLine = (w: PendingWithdrawal) =>
+    `<p><strong>${escapeHtml(fcfa(w.amount))}</strong> vers le ${escapeHtml(w.momo_number)} ·
+  ${escapeHtml(w.name || w.email)} · demandé le ${escapeHtml(w.created_at.slice(0, 10))}</p>`;
+  const withdrawalRows = toPay
     .map(
-      (w) => `<div class="card"><p><strong>${escapeHtml(fcfa(w.amount))}</strong> vers le ${escapeHtml(w.momo_number)} ·
-  ${escapeHtml(w.name || w.email)} · demandé le ${escapeHtml(w.created_at.slice(0, 10))}</p>
-  <p style="display:flex;gap:10px">${action(`/admin/withdrawals/${w.id}/paid`, 'Marquer comme versé')} ${action(`/admin/withdrawals/${w.id}/reject`, 'Refuser', true)}</p></div>`,
+      (w) => `<div class="card">${withdrawalLine(w)}
+  <p style="display:flex;gap:10px">${action(`/admin/withdrawals/${w.id}/paid`, payLabel)} ${action(`/admin/withdrawals/${w.id}/reject`, 'Refuser', true)}</p></div>`,
     )
+    .join('\n');
+  const underWayRows = underWay
+    .map((w) => `<div class="card">${withdrawalLine(w)}<p>${action(`/admin/withdrawals/${w.id}/refresh`, 'Vérifier le versement')}</p></div>`)
     .join('\n');
 
   return sendPage(
@@ -93,14 +102,16 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
     'Modération',
     `<div class="card"><h1>Modération de la Boutique</h1>
   <p>${action('/admin/logout', 'Se déconnecter', true)}</p>
-  <p class="muted">${active} annonce${active > 1 ? 's' : ''} en vente · ${listings.length} en attente · ${withdrawals.length} retrait${
-    withdrawals.length > 1 ? 's' : ''
+  <p class="muted">${active} annonce${active > 1 ? 's' : ''} en vente · ${listings.length} en attente · ${toPay.length} retrait${
+    toPay.length > 1 ? 's' : ''
   } à verser</p>
   ${message ? `<p role="status" style="font-weight:600">${escapeHtml(message)}</p>` : ''}</div>
 <h2>Annonces en attente</h2>
 ${listingCards || '<p class="muted">Aucune annonce en attente de validation.</p>'}
 <h2>Demandes de retrait</h2>
-${withdrawalRows || '<p class="muted">Aucune demande de retrait en attente.</p>'}`,
+${withdrawalRows || '<p class="muted">Aucune demande de retrait en attente.</p>'}${
+      underWayRows ? `\n<h2>Versements en cours</h2>\n${underWayRows}` : ''
+    }`,
   );
 }
 
@@ -234,26 +245,43 @@ const site: FastifyPluginAsync = async (app) => {
     const allowed = mayAct(req, reply);
     if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
-    const row = isId(id)
-      ? (stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
-          | { id: string; user_id: string; amount: number; momo_number: string }
-          | undefined)
-      : undefined;
-    let message = 'Demande de retrait introuvable ou déjà traitée.';
-    if (row && (decision === 'paid' || decision === 'reject')) {
-      const status = decision === 'paid' ? 'paid' : 'rejected';
-      db.transaction(() => {
-        stmt(db, 'UPDATE withdrawals SET status = ?, settled_at = ? WHERE id = ?').run(status, nowIso(), row.id);
-        if (status === 'paid') {
-          createNotice(db, row.user_id, 'Retrait versé', `${fcfa(row.amount)} ont été envoyés au ${row.momo_number}.`);
-        } else {
-          createNotice(db, row.user_id, 'Retrait refusé', `Votre demande de ${fcfa(row.amount)} n’a pas abouti : le montant reste disponible.`);
-        }
-      })();
-      message = status === 'paid' ? 'Retrait marqué comme versé.' : 'Retrait refusé.';
+    let message = WITHDRAWAL_GONE;
+    if (isId(id) && decision === 'paid') {
+      message = payoutMessage(ctx, await payOut(ctx, req.log, id));
+    } else if (isId(id) && decision === 'refresh') {
+      message = payoutMessage(ctx, await refreshPayout(ctx, req.log, id));
+    } else if (isId(id) && decision === 'reject') {
+      const refused = db.transaction(() => {
+        const row = stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
+          | { id: string; user_id: string; amount: number }
+          | undefined;
+        if (!row) return false;
+        stmt(db, "UPDATE withdrawals SET status = 'rejected', settled_at = ? WHERE id = ?").run(nowIso(), row.id);
+        createNotice(db, row.user_id, 'Retrait refusé', `Votre demande de ${fcfa(row.amount)} n’a pas abouti : le montant reste disponible.`);
+        return true;
+      }).immediate();
+      if (refused) message = 'Retrait refusé.';
     }
     return dashboard(ctx, reply, allowed.csrf, message);
   });
 };
+
+const WITHDRAWAL_GONE = 'Demande de retrait introuvable ou déjà traitée.';
+
+function payoutMessage(ctx: Ctx, outcome: PayoutOutcome): string {
+  const mock = ctx.config.paymentProvider === 'mock';
+  switch (outcome) {
+    case 'paid':
+      return mock ? 'Retrait marqué comme versé.' : 'Versement reçu : le retrait est versé.';
+    case 'processing':
+      return 'Versement envoyé par Mobile Money : en attente de confirmation.';
+    case 'failed':
+      return 'Le versement a échoué : le montant est de nouveau disponible pour le vendeur.';
+    case 'unavailable':
+      return 'Le service de versement est injoignable : rien n’a changé, réessayez plus tard.';
+    default:
+      return WITHDRAWAL_GONE;
+  }
+}
 
 export const adminModule: ServiceModule = { name: 'admin', site };

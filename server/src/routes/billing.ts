@@ -4,7 +4,6 @@ import { bodyOf, text } from '../body';
 import { addFormParser, CHECKOUT_SCRIPT, checkoutForm, formField, outcomePage, returnUrl, webReturn } from '../billingPages';
 import {
   CREDIT_PACKS,
-  createPayment,
   findPack,
   findPayment,
   normalizeMomoNumber,
@@ -20,6 +19,7 @@ import { fail } from '../errors';
 import { originRule } from '../origins';
 import { isId } from '../util';
 import { formToken, newCookieValue, readCookie, setCookie, validFormToken } from '../pageGuard';
+import { openPayment, refreshPayment } from '../payments/payments';
 import { sendPage } from './site';
 
 const HISTORY_MAX = 100;
@@ -46,7 +46,7 @@ const api: FastifyPluginAsync = async (app) => {
     const key = text(bodyOf(req), 'pack', { required: true, max: 40 }).trim();
     const pack = findPack(key);
     if (!pack) fail(422, 'Pack de crédits inconnu.');
-    const payment = createPayment(ctx, {
+    const payment = await openPayment(ctx, req.log, user, {
       userId: user.id,
       kind: 'credits',
       label: `Pack ${pack.label} · ${pack.credits} crédits`,
@@ -61,8 +61,9 @@ const api: FastifyPluginAsync = async (app) => {
   app.post('/billing/verify', async (req) => {
     const user = requireUser(req);
     const id = bodyOf(req).payment_id;
-    const row = isId(id) ? findPayment(ctx, id) : undefined;
-    if (!row || row.user_id !== user.id) fail(404, 'Paiement introuvable.');
+    const found = isId(id) ? findPayment(ctx, id) : undefined;
+    if (!found || found.user_id !== user.id) fail(404, 'Paiement introuvable.');
+    const row = await refreshPayment(ctx, req.log, found);
     const credits = (stmt(db, 'SELECT credits FROM users WHERE id = ?').get(user.id) as { credits: number }).credits;
     return { payment_id: row.id, status: row.status, kind: row.kind, credits_added: row.status === 'paid' ? row.credits : null, credits };
   });
@@ -123,7 +124,11 @@ const site: FastifyPluginAsync = async (app) => {
     const row = isId(id) ? findPayment(ctx, id) : undefined;
     if (!row) return missingPage(reply);
     const back = backOf((req.query as Record<string, unknown>).return);
-    if (row.status !== 'pending') {
+    // Another provider's payment is paid on that provider's page, never on this one.
+    if (row.provider !== 'mock' && row.status === 'pending' && row.provider_url) {
+      return reply.status(303).header('Cache-Control', 'no-store').header('Location', row.provider_url).send();
+    }
+    if (row.status !== 'pending' || row.provider !== 'mock') {
       const page = outcomePage(row, back);
       return sendPage(reply, 200, page.title, page.body, page.scripts);
     }
@@ -136,7 +141,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (!row) return missingPage(reply);
     const popup = formField(req.body, 'popup') === '1';
     const back = backOf(formField(req.body, 'return'));
-    if (row.status !== 'pending') return finish(reply, row, popup, back);
+    if (row.status !== 'pending' || row.provider !== 'mock') return finish(reply, row, popup, back);
 
     const action = formField(req.body, 'action');
     const operator = formField(req.body, 'operator');

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser, requireUser, type UserRow } from '../auth';
 import { bodyOf, idParam, optionalText } from '../body';
-import { createPayment, normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
+import { normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
+import { openPayment } from '../payments/payments';
 import type { ServiceModule } from '../context';
 import { type Db, nowIso, stmt } from '../db';
 import { fail } from '../errors';
@@ -189,7 +190,7 @@ const routes: FastifyPluginAsync = async (app) => {
     ).get(user.id, row.id, amount) as PaymentRow | undefined;
     const payment =
       waiting ??
-      createPayment(ctx, { userId: user.id, kind: 'shop', label: row.title, amount, credits: null, pack: null, listingId: row.id });
+      (await openPayment(ctx, req.log, user, { userId: user.id, kind: 'shop', label: row.title, amount, credits: null, pack: null, listingId: row.id }));
     return { already: false, ...paymentOrder(ctx, payment), flash: flashRunning(row, now) };
   });
 

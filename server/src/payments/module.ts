@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { findPayment } from '../billingStore';
+import { outcomePage } from '../billingPages';
+import type { ServiceModule } from '../context';
+import { fail } from '../errors';
+import { sendPage } from '../routes/site';
+import { isId } from '../util';
+import { applyPayoutState, applyPaymentStatus, PAYMENT_MIGRATIONS, paymentByRef, refreshPayment, withdrawalByRef } from './payments';
+import { paymentProvider, WebhookRefused } from './provider';
+
+const WEBHOOK_MAX_BYTES = 256 * 1024;
+
+const api: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  // The signature covers the body exactly as sent: keep it as text here (this plugin only).
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: WEBHOOK_MAX_BYTES }, (_req, body, done) => {
+    done(null, typeof body === 'string' ? body : body.toString('utf8'));
+  });
+
+  app.post('/payments/fedapay/webhook', async (req) => {
+    const provider = paymentProvider(ctx.config);
+    if (provider.name !== 'fedapay') fail(404, 'Adresse introuvable.');
+    let event;
+    try {
+      event = provider.readWebhook(typeof req.body === 'string' ? req.body : '', req.headers);
+    } catch (err) {
+      if (err instanceof WebhookRefused) fail(400, 'Signature de la notification invalide.');
+      throw err;
+    }
+    if (event.kind === 'payment') {
+      const row = paymentByRef(ctx, provider.name, event.providerRef);
+      if (row) applyPaymentStatus(ctx, req.log, row, event.status);
+    } else if (event.kind === 'payout') {
+      const row = withdrawalByRef(ctx, provider.name, event.providerRef);
+      if (row) applyPayoutState(ctx, row.id, event.state, event.failure);
+    }
+    // Unknown objects are acknowledged too, or the provider would send them again and again.
+    return { received: true };
+  });
+};
+
+// In a web pop-up the page closes itself; in the phone's browser it goes back into the app.
+const BACK_TO_APP = 'if (!window.opener) { var to = document.getElementById("retour"); if (to) window.location.replace(to.getAttribute("href")); }';
+
+const site: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+
+  // The provider's page comes back here; what its address says of the outcome is not trusted, the provider is asked.
+  app.get('/pay/:payment_id/retour', async (req, reply) => {
+    const id = (req.params as Record<string, unknown>).payment_id;
+    const found = isId(id) ? findPayment(ctx, id) : undefined;
+    if (!found) {
+      return sendPage(reply, 404, 'Paiement introuvable', '<div class="card"><h1>Paiement introuvable</h1><p>Relancez l’achat depuis l’application.</p></div>');
+    }
+    const row = await refreshPayment(ctx, req.log, found);
+    const page = outcomePage(row);
+    return sendPage(reply, 200, page.title, page.body, [...page.scripts, BACK_TO_APP]);
+  });
+};
+
+export const paymentsModule: ServiceModule = { name: 'payments', migrations: PAYMENT_MIGRATIONS, api, site };
