@@ -149,6 +149,26 @@ describe('with a token', () => {
     expect(titles).toEqual(['Retrait refusé', 'Retrait versé']);
   });
 
+  test('a withdrawal validated and refused at the same time ends one way, once', async () => {
+    await fetchRaw(`${server.url}/admin/listings/${pendingId}/approve`, asModerator(moderator));
+    const buyer = await register(server);
+    const order = await call(server, 'POST', `/shop/buy/${pendingId}`, { session: buyer });
+    await payThroughCheckout(order.body.payment_url);
+    const start = (await call(server, 'GET', '/shop/mine', { session: seller })).body;
+    const asked = await call(server, 'POST', '/shop/withdraw', { session: seller, body: { amount: 150, momo_number: '0102030405' } });
+    const id = asked.body.id as string;
+    const decide = (decision: string) => fetchRaw(`${server.url}/admin/withdrawals/${id}/${decision}`, asModerator(moderator));
+    const earlier = (await notices(server, seller)).notifications.length;
+    await Promise.all([decide('paid'), decide('reject'), decide('paid'), decide('reject'), decide('paid')]);
+    const { notifications } = await notices(server, seller);
+    const titles = notifications.slice(0, notifications.length - earlier).map((n) => n.title);
+    expect(titles).toHaveLength(1);
+    const summary = (await call(server, 'GET', '/shop/mine', { session: seller })).body;
+    const paid = titles[0] === 'Retrait versé';
+    expect(summary.earn_withdrawn - start.earn_withdrawn).toBe(paid ? 150 : 0);
+    expect(start.earn_available - summary.earn_available).toBe(paid ? 150 : 0);
+  });
+
   test('the token is given once: the page then carries a session cookie and form tokens, never the token', async () => {
     expect(moderator.setCookie).toMatch(/^vorela_admin=[A-Za-z0-9_-]{16,}; Path=\/admin; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
     expect(moderator.html).not.toContain(TOKEN);

@@ -56,6 +56,10 @@ describe('buying credits', () => {
   test.each([
     ['an unknown pack', { pack: 'inconnu' }, 422, 'Pack de crédits inconnu.'],
     ['no pack', {}, 422, 'Le champ « pack » est obligatoire.'],
+    ['a key of the object prototype', { pack: '__proto__' }, 422, 'Pack de crédits inconnu.'],
+    ['a pack key in other letters', { pack: 'DECOUVERTE' }, 422, 'Pack de crédits inconnu.'],
+    ['a pack that is a number', { pack: 1000 }, 422, 'Le champ « pack » doit être un texte.'],
+    ['a pack that is a list', { pack: ['decouverte'] }, 422, 'Le champ « pack » doit être un texte.'],
   ])('refuses %s', async (_name, body, code, detail) => {
     const res = await call(server, 'POST', '/billing/buy-credits', { session: user, body });
     expect([res.status, res.body.detail]).toEqual([code, detail]);
@@ -98,6 +102,22 @@ describe('buying credits', () => {
     ]);
     const { notifications } = await notices(server, user);
     expect(notifications[0]).toEqual(expect.objectContaining({ title: 'Paiement confirmé', read: false }));
+  });
+
+  test('paying and cancelling sent together settle the payment one way, once', async () => {
+    const before = await credits(user);
+    const { payment_id, payment_url } = await order(user);
+    const forms = Array.from({ length: 8 }, (_, i) =>
+      submitCheckout(payment_url, i % 2 ? { action: 'cancel' } : { action: 'pay', operator: 'mtn', phone: '0701020304' }),
+    );
+    const answers = await Promise.all(forms);
+    const outcome = await status(user, payment_id);
+    expect(['paid', 'failed']).toContain(outcome);
+    // Every form, whichever came first, sends the browser back with the one outcome.
+    for (const res of answers) expect(res.headers.get('location')).toBe(`nemra://payment?payment_id=${payment_id}&status=${outcome}`);
+    expect(await credits(user)).toBe(before + (outcome === 'paid' ? 10 : 0));
+    const settledNotices = (await notices(server, user)).notifications.filter((n) => ['Paiement confirmé', 'Paiement annulé'].includes(n.title));
+    expect(settledNotices).toHaveLength(1);
   });
 
   test('cancelling fails the payment for good and adds nothing', async () => {
@@ -157,6 +177,9 @@ describe('verifying', () => {
       [user, {}, 404],
       [user, { payment_id: 42 }, 404],
       [user, { payment_id: 'cccccccccccccccccccccccc' }, 404],
+      [user, { payment_id: [payment_id] }, 404],
+      [user, { payment_id: { id: payment_id } }, 404],
+      [user, { payment_id: payment_id.toUpperCase() }, 404],
       [{}, { payment_id }, 401],
     ];
     for (const [session, body, code] of cases) {

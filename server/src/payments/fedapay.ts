@@ -5,11 +5,10 @@ import {
   type PaymentState,
   type PaymentStatus,
   type PayoutState,
-  type ProviderEvent,
   type ProviderPayout,
   ProviderUnavailable,
   WebhookRefused,
-} from './provider';
+} from './types';
 
 export const SIGNATURE_HEADER = 'x-fedapay-signature';
 
