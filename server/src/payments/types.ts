@@ -3,13 +3,12 @@ export type PaymentState = 'pending' | 'paid' | 'failed';
 /** Where a payout stands: under way, received by the seller, or given up. */
 export type PayoutState = 'processing' | 'paid' | 'failed';
 
-export type NewProviderPayment = {
+/** What a payment and a payout both tell the provider: whole F CFA (XOF), what for, and for whom. */
+type MoneyOrder = { amount: number; description: string; customer: { name: string; email: string } };
+
+export type NewProviderPayment = MoneyOrder & {
   /** Our payment id, quoted to the provider so that its records point back to ours. */
   paymentId: string;
-  /** Whole F CFA (XOF). */
-  amount: number;
-  description: string;
-  customer: { name: string; email: string };
   /** Where the provider's page sends the browser once the payment is settled. */
   returnUrl: string;
 };
@@ -22,13 +21,10 @@ export type ProviderPayment = {
 
 export type PaymentStatus = { state: PaymentState; amount: number | null; operator: string | null };
 
-export type NewPayout = {
+export type NewPayout = MoneyOrder & {
   withdrawalId: string;
-  amount: number;
   /** Normalised Mobile Money number (digits, with its "+" when given). */
   momoNumber: string;
-  customer: { name: string; email: string };
-  description: string;
 };
 
 export type ProviderPayout = { providerRef: string; state: PayoutState; failure: string | null };
