@@ -75,6 +75,7 @@ describe('paying with FedaPay', () => {
         currency: { iso: 'XOF' },
         description: 'Pack Boutique · 30 crédits',
         callback_url: `${server.url}/pay/${order.payment_id}/retour`,
+        custom_metadata: { vorela_payment_id: order.payment_id },
         customer: expect.objectContaining({ email: user.email, firstname: 'Adjoa', lastname: 'Mensah' }),
       }),
     );
@@ -208,6 +209,37 @@ describe('paying with FedaPay', () => {
     expect(posted.headers.get('location')).toBe(`nemra://payment?payment_id=${order.payment_id}&status=pending`);
     expect((await verify(user, order.payment_id)).body.status).toBe('pending');
     expect(await credits(user)).toBe(before);
+  });
+
+  test('a payment of the embedded page left from before FedaPay is neither paid there nor handed out again', async () => {
+    const before = await credits(user);
+    const seller = await register(server);
+    const { ids } = await madeImages(server, seller);
+    const listingId = await sell(server, seller, { generation_id: ids[0], title: 'Pagne tissé', price: 1500 });
+    const insert = server.app.ctx.db.prepare(
+      `INSERT INTO payments (id, user_id, kind, label, amount, currency, credits, pack, listing_id, status, provider, provider_ref, created_at)
+       VALUES (?, ?, ?, ?, ?, 'XOF', ?, ?, ?, 'pending', 'mock', 'MOCK-ANCIEN', ?)`,
+    );
+    const [packId, shopId] = [crypto.randomBytes(12).toString('hex'), crypto.randomBytes(12).toString('hex')];
+    insert.run(packId, user.user.id, 'credits', 'Pack Découverte · 10 crédits', 1000, 10, 'decouverte', null, new Date().toISOString());
+    insert.run(shopId, user.user.id, 'shop', 'Pagne tissé', 1500, null, null, listingId, new Date().toISOString());
+
+    const page = await fetchRaw(`${server.url}/pay/${packId}`);
+    expect(page.body).toContain('Paiement en attente');
+    expect(page.body).not.toContain('name="action"');
+    const cookie = 'navigateur-de-test-9876543210';
+    const posted = await fetch(`${server.url}/pay/${packId}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: `vorela_pay=${cookie}` },
+      body: new URLSearchParams({ csrf: formToken(server.app.ctx, `pay:${packId}`, cookie), action: 'pay', operator: 'mtn', phone: '0701020304' }).toString(),
+      redirect: 'manual',
+    });
+    expect(posted.headers.get('location')).toBe(`nemra://payment?payment_id=${packId}&status=pending`);
+    expect(await credits(user)).toBe(before);
+
+    const bought = await call(server, 'POST', `/shop/buy/${listingId}`, { session: user });
+    expect(bought.body.payment_id).not.toBe(shopId);
+    expect(bought.body.payment_url).toMatch(new RegExp(`^${standIn.url}/checkout/`));
   });
 
   test('the return page asks the provider, not the address, and sends the browser back into the app', async () => {
@@ -351,10 +383,12 @@ describe('withdrawals paid out through FedaPay', () => {
   }
 
   function payoutFor(withdrawalId: string) {
-    const payout = [...standIn.payouts.values()].find((p) => p.merchant_reference === withdrawalId);
-    if (!payout) throw new Error(`aucun versement pour ${withdrawalId}`);
-    return payout;
+    const row = server.app.ctx.db.prepare('SELECT provider_ref FROM withdrawals WHERE id = ?').get(withdrawalId) as { provider_ref: string };
+    return standIn.payout(row.provider_ref);
   }
+
+  const payoutsAsked = (withdrawalId: string) =>
+    standIn.calls('POST', '/v1/payouts').filter((c) => String(c.body.description).endsWith(withdrawalId));
 
   test.each([
     ['a local number', ' 07 01 02 03 04 ', { number: '0701020304', country: 'bj' }],
@@ -379,7 +413,7 @@ describe('withdrawals paid out through FedaPay', () => {
     // Under way, the amount is neither available again nor left to ask for twice.
     expect(await figures()).toEqual({ available: 1000, withdrawn: 2000 });
     expect((await moderate(id, 'paid')).body).toContain('Demande de retrait introuvable ou déjà traitée.');
-    expect(standIn.calls('POST', '/v1/payouts').filter((c) => c.body.merchant_reference === id)).toHaveLength(1);
+    expect(payoutsAsked(id)).toHaveLength(1);
   });
 
   test.each([
@@ -454,9 +488,9 @@ describe('withdrawals paid out through FedaPay', () => {
     const paid = await askWithdrawal('0701020304', 1000);
     const refused = await askWithdrawal('0701020304', 1000);
     await Promise.all([moderate(paid, 'paid'), moderate(paid, 'paid'), moderate(paid, 'paid')]);
-    expect(standIn.calls('POST', '/v1/payouts').filter((c) => c.body.merchant_reference === paid)).toHaveLength(1);
+    expect(payoutsAsked(paid)).toHaveLength(1);
     await moderate(refused, 'reject');
-    expect(standIn.calls('POST', '/v1/payouts').filter((c) => c.body.merchant_reference === refused)).toHaveLength(0);
+    expect(payoutsAsked(refused)).toHaveLength(0);
     expect(await figures()).toEqual({ available: 2000, withdrawn: 1000 });
   });
 });

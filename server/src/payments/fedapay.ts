@@ -122,7 +122,7 @@ export function fedapayProvider(settings: FedapayConfig): PaymentProvider {
           amount: input.amount,
           currency: { iso: 'XOF' },
           callback_url: input.returnUrl,
-          merchant_reference: input.paymentId,
+          custom_metadata: { vorela_payment_id: input.paymentId },
           customer: { firstname, lastname, email: input.customer.email },
         });
       });
@@ -182,7 +182,6 @@ export function fedapayProvider(settings: FedapayConfig): PaymentProvider {
           amount: input.amount,
           currency: { iso: 'XOF' },
           description: input.description,
-          merchant_reference: input.withdrawalId,
           customer: { firstname, lastname, email: input.customer.email, phone_number: phone },
         });
       });

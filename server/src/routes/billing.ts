@@ -105,6 +105,8 @@ const site: FastifyPluginAsync = async (app) => {
   // A web build whose pop-up was refused opens the checkout in its own window and asks to come back.
   const isAppOrigin = originRule(ctx.config.corsOrigins);
   const backOf = (raw: unknown) => webReturn(typeof raw === 'string' ? raw : '', isAppOrigin);
+  // The simulated page settles only its own payments, and only while the service runs without a real provider.
+  const simulated = (row: PaymentRow) => row.provider === 'mock' && ctx.config.paymentProvider === 'mock';
 
   /**
    * The checkout form, with a token bound to the payment and to this browser's cookie: a form posted
@@ -128,7 +130,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (row.provider !== 'mock' && row.status === 'pending' && row.provider_url) {
       return reply.status(303).header('Cache-Control', 'no-store').header('Location', row.provider_url).send();
     }
-    if (row.status !== 'pending' || row.provider !== 'mock') {
+    if (row.status !== 'pending' || !simulated(row)) {
       const page = outcomePage(row, back);
       return sendPage(reply, 200, page.title, page.body, page.scripts);
     }
@@ -141,7 +143,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (!row) return missingPage(reply);
     const popup = formField(req.body, 'popup') === '1';
     const back = backOf(formField(req.body, 'return'));
-    if (row.status !== 'pending' || row.provider !== 'mock') return finish(reply, row, popup, back);
+    if (row.status !== 'pending' || !simulated(row)) return finish(reply, row, popup, back);
 
     const action = formField(req.body, 'action');
     const operator = formField(req.body, 'operator');

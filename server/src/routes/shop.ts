@@ -185,9 +185,9 @@ const routes: FastifyPluginAsync = async (app) => {
     // A second tap on "Acheter" goes back to the order still waiting at the same price.
     const waiting = stmt(
       db,
-      `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND amount = ?
+      `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND amount = ? AND provider = ?
         ORDER BY created_at DESC LIMIT 1`,
-    ).get(user.id, row.id, amount) as PaymentRow | undefined;
+    ).get(user.id, row.id, amount, ctx.config.paymentProvider) as PaymentRow | undefined;
     const payment =
       waiting ??
       (await openPayment(ctx, req.log, user, { userId: user.id, kind: 'shop', label: row.title, amount, credits: null, pack: null, listingId: row.id }));
