@@ -16,6 +16,7 @@ async function main(): Promise<void> {
       `  API            ${site}/api`,
       `  Données        ${config.dataDir}`,
       `  Compte démo    ${demo.email} / ${demo.password}`,
+      `  Paiements      ${config.paymentProvider === 'fedapay' ? `FedaPay (${config.fedapay.environment})` : 'simulés (page de paiement locale)'}`,
       '',
     ].join('\n') + '\n',
   );

@@ -17,6 +17,8 @@ export class FedapayStandIn {
   readonly payouts = new Map<number, Entity>();
   /** Routes ("POST /v1/transactions") answered with this status instead. */
   readonly failing = new Map<string, number>();
+  /** Routes that never answer (until the stand-in closes). */
+  readonly hanging = new Set<string>();
   url = '';
   private nextId = 100;
   private server = http.createServer((req, res) => void this.answer(req, res));
@@ -63,7 +65,9 @@ export class FedapayStandIn {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(payload));
     };
-    const failure = this.failing.get(`${method} ${path.replace(/\/\d+(?=\/|$)/g, '/:id')}`);
+    const route = `${method} ${path.replace(/\/\d+(?=\/|$)/g, '/:id')}`;
+    if (this.hanging.has(route)) return;
+    const failure = this.failing.get(route);
     if (failure) return send(failure, { message: 'Erreur du fournisseur' });
     if (req.headers.authorization !== `Bearer ${this.secretKey}`) return send(401, { message: 'Unauthenticated.' });
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Config, loadConfig } from '../src/config';
 import { closedPort, FedapayStandIn, signedEvent } from './fedapayStandIn';
-import { call, fetchRaw, register, type Session, startTestServer, type TestServer, until } from './helpers';
+import { call, fetchRaw, killServiceProcess, register, type Session, startServiceProcess, startTestServer, type TestServer, until } from './helpers';
 import { formToken } from '../src/pageGuard';
 import { madeImages, notices, sell } from './shopHelpers';
 
@@ -310,6 +310,23 @@ describe('the provider unreachable', () => {
     }
   });
 
+  test('a provider that never answers is given up on: the start answers the same error', async () => {
+    const own = await new FedapayStandIn(SECRET_KEY).start();
+    const settings = fedapay(own.url);
+    const local = await startTestServer({ ...settings, fedapay: { ...(settings.fedapay as Config['fedapay']), timeoutMs: 300 } });
+    own.hanging.add('POST /v1/transactions');
+    try {
+      const buyer = await register(local);
+      const res = await call(local, 'POST', '/billing/buy-credits', { session: buyer, body: { pack: 'decouverte' } });
+      expect(res.status).toBe(503);
+      expect(own.calls('POST', '/v1/transactions')).toHaveLength(1);
+      expect((await call(local, 'GET', '/billing/history', { session: buyer })).body).toEqual([]);
+    } finally {
+      await local.close();
+      await own.close();
+    }
+  });
+
   test('a verify while the provider fails or is gone answers pending and credits nothing', async () => {
     const own = await new FedapayStandIn(SECRET_KEY).start();
     const local = await startTestServer(fedapay(own.url));
@@ -521,6 +538,29 @@ describe('provider settings', () => {
     ['a country that is no code', { ...FEDAPAY, VORELA_FEDAPAY_COUNTRY: 'Bénin' }, 'VORELA_FEDAPAY_COUNTRY'],
   ])('refuses %s at start-up', (_case, env, named) => {
     expect(() => loadConfig(env)).toThrow(named);
+  });
+
+  test('the service started with the FedaPay settings takes its payments there', async () => {
+    const own = await new FedapayStandIn(SECRET_KEY).start();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-fedapay-'));
+    const service = await startServiceProcess(dataDir, {
+      VORELA_PAYMENT_PROVIDER: 'fedapay',
+      VORELA_FEDAPAY_SECRET_KEY: SECRET_KEY,
+      VORELA_FEDAPAY_WEBHOOK_SECRET: WEBHOOK_SECRET,
+      VORELA_FEDAPAY_API_BASE: own.url,
+    });
+    try {
+      const buyer = await register(service);
+      const res = await call(service, 'POST', '/billing/buy-credits', { session: buyer, body: { pack: 'pro' } });
+      expect(res.status).toBe(201);
+      const [created] = own.calls('POST', '/v1/transactions');
+      expect([created.authorization, created.body.amount]).toEqual([`Bearer ${SECRET_KEY}`, 6000]);
+      expect(res.body.payment_url).toMatch(new RegExp(`^${own.url}/checkout/tok_`));
+    } finally {
+      await killServiceProcess(service);
+      await own.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('with the embedded provider the webhook address does not exist', async () => {
