@@ -26,6 +26,7 @@ const distDir = prebuilt ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-e2e-di
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const webOrigin = `http://127.0.0.1:${webPort}`;
 
+const ADMIN_TOKEN = 'e2e-admin-token';
 const serverEnv = {
   VORELA_PORT: String(apiPort),
   VORELA_HOST: '127.0.0.1',
@@ -41,6 +42,8 @@ const serverEnv = {
   VORELA_LOGIN_MAX_PER_EMAIL: '0',
   // Flows fill galleries through the seeding route (e2e/galleryApi.ts).
   VORELA_GALLERY_SEED_ROUTE: '1',
+  // Fault flows switch faults on for their own account through the admin API (e2e/faultsApi.ts).
+  VORELA_ADMIN_TOKEN: ADMIN_TOKEN,
 };
 
 let server;
@@ -69,6 +72,7 @@ try {
       E2E_BASE_URL: webOrigin,
       E2E_API_URL: `${apiOrigin}/api`,
       E2E_CHROMIUM: chromium,
+      E2E_ADMIN_TOKEN: ADMIN_TOKEN,
       ...(process.env.E2E_JSON ? { PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.E2E_JSON } : {}),
     },
   });
