@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { bodyOf, idParam } from '../body';
+import { sendJsonText } from '../compress';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
@@ -17,40 +18,32 @@ async function dropFiles(ctx: Ctx, row: GenerationRow): Promise<void> {
   await Promise.all(files.map((f) => ctx.media.remove(ctx.media.storedPath(RENDITION_FOLDER, f))));
 }
 
+/**
+ * The gallery as JSON text, made by SQLite in one query: for thousands of images, building the rows
+ * into objects and serialising them cost twice the query. Lots with the newest image first; inside a
+ * lot, images in the order they were made. Only the fields the app reads.
+ */
+const GALLERY = `WITH lots AS (
+    SELECT upload_id, MAX(created_at) AS latest FROM generations
+     WHERE user_id = ? AND deleted_at IS NULL GROUP BY upload_id)
+  SELECT coalesce(json_group_array(json_object(
+      'id', g.id, 'upload_id', g.upload_id, 'style_label', g.style_label, 'kind_label', u.kind_label,
+      'created_at', g.created_at, 'original_path', u.path, 'result_path', g.path,
+      'is_public', json(iif(u.is_public = 1, 'true', 'false')), 'share_token', iif(u.is_public = 1, u.share_token, NULL),
+      'blurhash', g.blurhash, 'avg_color', g.avg_color)
+      ORDER BY l.latest DESC, g.upload_id, g.created_at, g.position), '[]') AS items
+    FROM lots l
+    JOIN generations g ON g.upload_id = l.upload_id AND g.user_id = ? AND g.deleted_at IS NULL
+    JOIN uploads u ON u.id = g.upload_id`;
+
 const routes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/images/gallery', async (req) => {
+  app.get('/images/gallery', async (req, reply) => {
     const user = requireUser(req);
-    // Lots with the newest images first; inside a lot, images in the order they were made.
-    const rows = stmt(
-      db,
-      `WITH mine AS (
-         SELECT g.*, MAX(g.created_at) OVER (PARTITION BY g.upload_id) AS lot_latest
-           FROM generations g WHERE g.user_id = ? AND g.deleted_at IS NULL)
-       SELECT m.*, u.path AS original_path, u.kind_label, u.is_public, u.share_token
-         FROM mine m JOIN uploads u ON u.id = m.upload_id
-        ORDER BY m.lot_latest DESC, m.upload_id, m.created_at, m.position`,
-    ).all(user.id) as (GenerationRow & { original_path: string; kind_label: string; is_public: number; share_token: string | null })[];
-    return rows.map((r) => ({
-      id: r.id,
-      upload_id: r.upload_id,
-      batch_id: r.batch_id,
-      style_key: r.style_key,
-      style_label: r.style_label,
-      kind_label: r.kind_label,
-      created_at: r.created_at,
-      original_path: r.original_path,
-      result_path: r.path,
-      is_public: r.is_public === 1,
-      share_token: r.is_public === 1 ? r.share_token : null,
-      blurhash: r.blurhash,
-      avg_color: r.avg_color,
-      source: r.source,
-      width: r.width,
-      height: r.height,
-    }));
+    const { items } = stmt(db, GALLERY).get(user.id, user.id) as { items: string };
+    return sendJsonText(req, reply, items);
   });
 
   app.post('/images/share/:upload_id', async (req) => {
@@ -97,4 +90,14 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 };
 
-export const galleryModule: ServiceModule = { name: 'gallery', api: routes };
+export const galleryModule: ServiceModule = {
+  name: 'gallery',
+  api: routes,
+  migrations: [
+    {
+      id: 'gallery:1',
+      // The gallery's lots and their images straight from the index, in the order it lists them.
+      up: (db) => db.exec('CREATE INDEX generations_gallery ON generations(user_id, upload_id, created_at, position) WHERE deleted_at IS NULL'),
+    },
+  ],
+};
