@@ -8,15 +8,13 @@
 //   npx tsx bench/studio.ts [polling] [first-image] [upload] [viewer]
 // A folder already built for a port can be reused: BENCH_DIST and BENCH_API_PORT.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, devices, request as httpRequest, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { devices, request as httpRequest, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 
-import chromiumArgs from '../e2e/chromium-flags.json';
 import { cameraPhoto, productPhoto, type PickedFile } from '../e2e/fixtures';
-import { embeddedAddresses, exportBundle, findChromium, freePort } from '../scripts/lib.mjs';
 import { startService, tempDataDir, type Service } from './lib/child';
+import { markTapToDrawn } from './lib/page';
+import { webApiPort, withWebBuild } from './lib/web';
 
 const POLL_MS = 3500;
 const WINDOW_MS = Number(process.env.BENCH_POLL_WINDOW_MS ?? 4 * POLL_MS);
@@ -168,30 +166,11 @@ async function pick(page: Page, file: PickedFile): Promise<void> {
   await (await chooser).setFiles({ name: file.name, mimeType: file.mimeType, buffer: file.buffer });
 }
 
-/** Marks in the page, on its own clock: the tap on "Générer" and the first frame showing the result picture. */
-function markFirstImage(): void {
-  const marks: { tap?: number; thumb?: number; display?: number } = {};
-  (window as unknown as { __marks: typeof marks }).__marks = marks;
-  const loaded = (src: string) =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('img')).some((img) => img.src.includes(src) && img.complete && img.naturalWidth > 0);
-  const frame = () => {
-    const now = performance.now();
-    if (marks.thumb === undefined && (loaded('/images/thumb/') || loaded('/images/display/'))) marks.thumb = now;
-    if (marks.display === undefined && loaded('/images/display/')) marks.display = now;
-    if (marks.display === undefined) requestAnimationFrame(frame);
-  };
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (marks.tap === undefined && target?.closest('[aria-label^="Générer"]')) {
-        marks.tap = performance.now();
-        requestAnimationFrame(frame);
-      }
-    },
-    true,
-  );
-}
+/** The tap on "Générer" and the first frames showing the result picture, thumbnail or display size, then display size. */
+const FIRST_IMAGE_MARKS = {
+  tap: '[aria-label^="Générer"]',
+  drawn: { thumb: 'img[src*="/images/thumb/"], img[src*="/images/display/"]', display: 'img[src*="/images/display/"]' },
+};
 
 async function measureFirstImage(browser: Browser, webOrigin: string): Promise<void> {
   const s = await service({ VORELA_GEN_DELAY_MS: '0' });
@@ -210,7 +189,7 @@ async function measureFirstImage(browser: Browser, webOrigin: string): Promise<v
         await pick(page, photo);
         const style = page.getByRole('checkbox').first();
         await style.click();
-        await page.evaluate(markFirstImage);
+        await page.evaluate(markTapToDrawn, FIRST_IMAGE_MARKS);
         await page.getByRole('button', { name: /^Générer \(1\)$/ }).click();
         await page.waitForFunction(() => (window as unknown as { __marks: { display?: number } }).__marks.display !== undefined, null, {
           timeout: 60_000,
@@ -390,33 +369,13 @@ async function measureViewer(browser: Browser, webOrigin: string): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("no chromium on PATH: install Debian's chromium or set VORELA_CHROMIUM");
-  const prebuilt = process.env.BENCH_DIST;
-  apiPort = prebuilt ? Number(process.env.BENCH_API_PORT) : await freePort();
+  apiPort = await webApiPort();
   apiOrigin = `http://127.0.0.1:${apiPort}`;
   // The flows' own set-up helpers, which read the service address when they load.
   process.env.E2E_API_URL = `${apiOrigin}/api`;
   api = await import('../e2e/api');
 
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-bench-studio-'));
-  const dist = prebuilt ?? path.join(work, 'dist');
-  let browser: Browser | undefined;
-  // Loaded when needed: its command-line part awaits at the top, which a required module cannot.
-  const { serveDist } = await import('../scripts/serve-dist.mjs');
-  let web: Awaited<ReturnType<typeof serveDist>> | undefined;
-  try {
-    if (!prebuilt) {
-      console.log(`Building the web export for ${apiOrigin}/api ...`);
-      const built = await exportBundle('web', dist, { apiUrl: `${apiOrigin}/api`, siteUrl: apiOrigin });
-      if (built.code !== 0) throw new Error(`web export failed\n${built.output}`);
-    }
-    const { apiUrls } = embeddedAddresses(dist);
-    if (apiUrls.length !== 1 || apiUrls[0] !== `${apiOrigin}/api`) throw new Error(`the build talks to ${apiUrls.join(', ')}, not ${apiOrigin}/api`);
-    const webPort = await freePort();
-    web = await serveDist(dist, webPort);
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const webOrigin = `http://127.0.0.1:${webPort}`;
+  await withWebBuild(apiOrigin, async (browser, webOrigin) => {
     const only = process.argv.slice(2);
     const parts: [string, (b: Browser, origin: string) => Promise<void>][] = [
       ['polling', measurePolling],
@@ -432,11 +391,7 @@ async function main(): Promise<void> {
         console.log(`\n${name}: not measured (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
       }
     }
-  } finally {
-    await browser?.close();
-    web?.close();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((err: unknown) => {
