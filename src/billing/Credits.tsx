@@ -1,13 +1,20 @@
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../session';
-import { EmptyState, GuestInvite, Screen, TopBar, useThemedStyles, type Palette } from '../ui';
+import { FadeIn, GuestInvite, Screen, TopBar, font, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { ConfirmSheet } from './ConfirmSheet';
+import { CreditsHero } from './CreditsHero';
+import { PackList } from './PackList';
+import { PaymentHistory } from './PaymentHistory';
+import { PaymentSheet } from './PaymentSheet';
+import { Perks } from './Perks';
+import { HISTORY_PAGE, useCreditsScreen } from './useCreditsScreen';
 
-/** The credits tab. */
+/** The credits tab: balance, packs for sale and the last purchases. */
 export default function Credits() {
-  const { user } = useAuth();
+  const screen = useCreditsScreen();
+  const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  if (!user) {
+  if (!screen.user) {
     return (
       <Screen>
         <TopBar title="Crédits" />
@@ -15,18 +22,48 @@ export default function Credits() {
       </Screen>
     );
   }
+  const { usage } = screen.user;
   return (
-    <Screen scroll style={styles.content}>
-      <TopBar title="Crédits" />
-      <EmptyState
-        emoji="💎"
-        title="Les recharges arrivent bientôt"
-        message="Les packs de crédits payables par Mobile Money et l'historique de vos achats arrivent dans une prochaine version."
-      />
-    </Screen>
+    <>
+      <Screen
+        scroll
+        style={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} tintColor={colors.brand} colors={[colors.brand]} />
+        }
+      >
+        <FadeIn delay={0}>
+          <CreditsHero
+            credits={usage.credits}
+            remainingToday={usage.remaining_today}
+            isRefreshing={screen.isRefreshing}
+            onRefresh={screen.refresh}
+          />
+        </FadeIn>
+        <FadeIn delay={80}>
+          <Perks />
+        </FadeIn>
+        <FadeIn delay={140}>
+          <PackList packs={screen.packs} bestKey={screen.bestKey} isBuying={screen.isBuying} onChoose={screen.choose} />
+        </FadeIn>
+        <FadeIn delay={170}>
+          <PaymentHistory history={screen.history} isLoading={screen.isHistoryLoading} pageSize={HISTORY_PAGE} onShow={screen.show} />
+        </FadeIn>
+        <FadeIn delay={200}>
+          <Text style={styles.foot}>
+            Les crédits n&apos;expirent jamais · une image = 1 crédit. Paiement sécurisé par Mobile Money (FedaPay).
+          </Text>
+        </FadeIn>
+      </Screen>
+      <ConfirmSheet pack={screen.awaiting} isBuying={screen.isBuying} onPay={screen.buyPack} onClose={screen.closeConfirm} />
+      <PaymentSheet payment={screen.shown} onCopy={screen.copyReference} onClose={screen.closeDetail} />
+    </>
   );
 }
 
-function makeStyles(_c: Palette) {
-  return StyleSheet.create({ content: { flexGrow: 1 } });
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    content: { flexGrow: 1, paddingBottom: spacing.xl },
+    foot: { paddingHorizontal: pagePad + spacing.sm, paddingTop: spacing.xl, fontSize: font.xs, lineHeight: 18, color: c.textMuted, textAlign: 'center' },
+  });
 }

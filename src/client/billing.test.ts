@@ -10,6 +10,19 @@ describe('billing records', () => {
   });
 
   test.each([
+    ['negative figures read as 0', { key: 'a', label: 'A', credits: -5, price: -100 }, { key: 'a', label: 'A', credits: 0, price: 0 }],
+    ['absent figures read as 0', { key: 'a' }, { key: 'a', label: '', credits: 0, price: 0 }],
+    ['figures of the wrong type read as 0', { key: 'a', label: 'A', credits: '10', price: null }, { key: 'a', label: 'A', credits: 0, price: 0 }],
+  ])('a pack with %s', (_name, raw, pack) => {
+    expect(readBillingPlans({ packs: [raw] }).packs).toEqual([pack]);
+  });
+
+  test('packs without a key are left out, the others keep their order', () => {
+    const packs = [{ key: 'b', credits: 5, price: 500 }, { credits: 10, price: 900 }, { key: '', credits: 1, price: 1 }, { key: 'a', credits: 1, price: 150 }, 'x'];
+    expect(readBillingPlans({ packs }).packs.map((p) => p.key)).toEqual(['b', 'a']);
+  });
+
+  test.each([
     [{}, null],
     [{ credits: null }, null],
     [{ credits: '10' }, null],

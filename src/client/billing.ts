@@ -38,13 +38,19 @@ export function readPaymentOrder(raw: unknown): PaymentOrder {
   return { payment_url: text(o.payment_url), payment_id: id(o.payment_id) };
 }
 
+/** A count or a price below 0 means nothing to sell: it reads as 0. */
 export function readCreditPack(raw: unknown): CreditPack {
   const o = asObj(raw);
-  return { key: text(o.key), label: text(o.label), credits: num(o.credits), price: num(o.price) };
+  return { key: text(o.key), label: text(o.label), credits: Math.max(0, num(o.credits)), price: Math.max(0, num(o.price)) };
 }
 
+/** Packs in the service's order; one without a key cannot be bought and is left out. */
 export function readBillingPlans(raw: unknown): BillingPlans {
-  return { packs: list(asObj(raw).packs, readCreditPack) };
+  return { packs: list(asObj(raw).packs, (o) => nonEmptyKey(readCreditPack(o))) };
+}
+
+function nonEmptyKey(pack: CreditPack): CreditPack | null {
+  return pack.key ? pack : null;
 }
 
 export function readPaymentVerification(raw: unknown): PaymentVerification {

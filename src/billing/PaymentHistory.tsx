@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PaymentRecord } from '../client';
+import { EmptyState, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { fcfa, frDateShort, paymentTitle, statusMeta } from './format';
+import { Divider, Section } from './Section';
+import { StatusPill } from './StatusPill';
+
+type Props = {
+  history: readonly PaymentRecord[] | undefined;
+  isLoading: boolean;
+  pageSize: number;
+  onShow: (payment: PaymentRecord) => void;
+};
+
+const PLACEHOLDER_ROWS = [0, 1, 2];
+
+/** "Mes achats": placeholders on the first load, the rows, or an empty state. */
+export function PaymentHistory({ history, isLoading, pageSize, onShow }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  let content;
+  if (history === undefined && isLoading) {
+    content = PLACEHOLDER_ROWS.map((n) => (
+      <Fragment key={n}>
+        {n > 0 ? <Divider /> : null}
+        <View testID="history-placeholder" style={styles.row}>
+          <View style={[styles.icon, styles.grey]} />
+          <View style={styles.body}>
+            <View style={[styles.line, styles.grey, styles.wide]} />
+            <View style={[styles.line, styles.grey, styles.narrow]} />
+          </View>
+          <View style={[styles.pillPlaceholder, styles.grey]} />
+        </View>
+      </Fragment>
+    ));
+  } else if (history && history.length > 0) {
+    content = history.map((payment, index) => (
+      <Fragment key={`${payment.id}:${index}`}>
+        {index > 0 ? <Divider /> : null}
+        <PaymentRow payment={payment} onShow={onShow} />
+      </Fragment>
+    ));
+  } else {
+    content = (
+      <EmptyState emoji="🧾" title="Aucun achat pour l'instant" message="Vos recharges apparaîtront ici, avec leur montant et leur statut." />
+    );
+  }
+  return (
+    <Section title="Mes achats">
+      {content}
+      {history && history.length === pageSize ? (
+        <Text style={styles.note}>{`Seuls les ${pageSize} achats les plus récents sont affichés.`}</Text>
+      ) : null}
+    </Section>
+  );
+}
+
+function PaymentRow({ payment, onShow }: { payment: PaymentRecord; onShow: (payment: PaymentRecord) => void }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const title = paymentTitle(payment);
+  const amount = fcfa(payment.amount);
+  const day = frDateShort(payment.created_at);
+  const credits = typeof payment.credits === 'number' ? `+${payment.credits} crédits · ` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, amount, statusMeta(payment.status).label, day].join(', ')}
+      onPress={() => onShow(payment)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Ionicons name={payment.kind === 'shop' ? 'bag-handle' : 'diamond'} size={18} color={colors.brand} />
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={styles.meta}>
+          {credits}
+          {day}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.amount}>{amount}</Text>
+        <StatusPill status={payment.status} />
+      </View>
+    </Pressable>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+    pressed: { backgroundColor: c.bgSoft },
+    icon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: c.brand50 },
+    grey: { backgroundColor: c.placeholder },
+    body: { flex: 1, minWidth: 0, gap: 4 },
+    line: { height: 10, borderRadius: 5 },
+    wide: { width: '80%' },
+    narrow: { width: '45%' },
+    pillPlaceholder: { width: 64, height: 20, borderRadius: radius.full },
+    title: { fontSize: font.sm, fontWeight: '700', color: c.text },
+    meta: { fontSize: font.xs, color: c.textMuted },
+    end: { alignItems: 'flex-end', gap: 4 },
+    amount: { fontSize: font.sm, fontWeight: '800', color: c.text },
+    note: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, fontSize: font.xs, color: c.textMuted, textAlign: 'center' },
+  });
+}

@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
+const PERKS: { icon: ComponentProps<typeof Ionicons>['name']; label: string }[] = [
+  { icon: 'sparkles', label: 'Sans\nfiligrane' },
+  { icon: 'image', label: 'Qualité\nHD · 4K' },
+  { icon: 'infinite', label: 'Sans\nexpiration' },
+];
+
+/** What every credit brings, in three equal columns. */
+export function Perks() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.row}>
+      {PERKS.map((perk) => (
+        <View key={perk.icon} style={styles.perk}>
+          <View style={styles.icon}>
+            <Ionicons name={perk.icon} size={18} color={colors.brand} />
+          </View>
+          <Text style={styles.label}>{perk.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: pagePad, paddingTop: spacing.lg },
+    perk: {
+      flex: 1,
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingVertical: spacing.md,
+      borderRadius: radius.lg,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.borderSoft,
+    },
+    icon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: c.brand50 },
+    label: { fontSize: font.xs, lineHeight: 16, fontWeight: '700', color: c.text, textAlign: 'center' },
+  });
+}

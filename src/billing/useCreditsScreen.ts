@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { SITE, apiBuyCredits, apiPaymentHistory, apiPlans, type CreditPack, type PaymentRecord } from '../client';
+import { copyText } from '../media';
+import { browser } from '../platform/browser';
+import { useAuth } from '../session';
+import { useScreenData } from '../shell';
+import { toast, useAction } from '../ui';
+import { completePayment, resumeCheckout, type PaymentOutcome } from './completePayment';
+import { bestPackKey, paymentReference } from './format';
+
+/** The only page of the history ever asked for. */
+export const HISTORY_PAGE = 30;
+
+const loadPlans = () => apiPlans();
+const loadHistory = () => apiPaymentHistory(HISTORY_PAGE, 0);
+
+function announce(outcome: PaymentOutcome) {
+  if (outcome === 'paid' || outcome === 'done') toast.success('Crédits ajoutés à votre compte');
+  else if (outcome === 'pending') toast.info('Paiement en attente de confirmation');
+  else toast.error('Paiement non abouti');
+}
+
+/** The credits screen's state: packs, history, the purchase under way and the two sheets. */
+export function useCreditsScreen() {
+  const { user, refresh: refreshSession } = useAuth();
+  const isSignedIn = user !== null;
+  const plans = useScreenData(isSignedIn ? loadPlans : null);
+  const history = useScreenData(isSignedIn ? loadHistory : null);
+  const [awaiting, setAwaiting] = useState<CreditPack | null>(null);
+  const [buyingKey, setBuyingKey] = useState<string | null>(null);
+  const [shown, setShown] = useState<PaymentRecord | null>(null);
+
+  const sessionRefresh = useCallback(() => refreshSession().catch(() => undefined), [refreshSession]);
+
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId === undefined) return;
+    void sessionRefresh();
+    // Back from a checkout that had to take the whole window (a web pop-up was refused).
+    let isCurrent = true;
+    void resumeCheckout().then(async (outcome) => {
+      if (outcome === null) return;
+      await sessionRefresh();
+      if (isCurrent) announce(outcome);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [userId, sessionRefresh]);
+
+  const packs = useMemo(() => plans.data?.packs ?? [], [plans.data]);
+  const bestKey = useMemo(() => bestPackKey(packs), [packs]);
+
+  const refresher = useAction(async () => {
+    await Promise.all([sessionRefresh(), history.refresh()]);
+    toast.info('Informations à jour');
+  });
+
+  const buyer = useAction(async (pack: CreditPack) => {
+    setBuyingKey(pack.key);
+    try {
+      const outcome = await completePayment(await apiBuyCredits(pack.key));
+      await sessionRefresh();
+      setAwaiting(null);
+      announce(outcome);
+    } catch {
+      // The purchase could not even start here: the site's account page can take it from there.
+      setAwaiting(null);
+      await browser.openUrl(`${SITE}/compte`).catch(() => undefined);
+    } finally {
+      setBuyingKey(null);
+    }
+  });
+
+  const isBuying = buyingKey !== null;
+
+  const copyReference = useCallback(async (payment: PaymentRecord) => {
+    try {
+      await copyText(paymentReference(payment));
+      toast.success('Référence copiée');
+    } catch {
+      toast.error('Copie impossible');
+    }
+  }, []);
+
+  return {
+    user,
+    packs,
+    bestKey,
+    history: history.data,
+    isHistoryLoading: history.isLoading,
+    isRefreshing: refresher.isBusy,
+    refresh: () => void refresher.run(),
+    awaiting,
+    choose: (pack: CreditPack) => {
+      if (!isBuying) setAwaiting(pack);
+    },
+    closeConfirm: () => {
+      if (!isBuying) setAwaiting(null);
+    },
+    buyPack: (pack: CreditPack) => void buyer.run(pack),
+    isBuying,
+    shown,
+    show: setShown,
+    closeDetail: () => setShown(null),
+    copyReference,
+  };
+}
+
+export type CreditsScreen = ReturnType<typeof useCreditsScreen>;
