@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, Button, Input, Spinner, font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { BottomSheet, Button, Spinner, font, spacing, useThemedStyles, type Palette } from '../../ui';
 import { FORMAT_LABELS, SIZE_KEYS, type SizeKey } from '../actions';
+import { SaleFields } from './SaleFields';
 import type { useImageViewer } from './useImageViewer';
 
 type Viewer = ReturnType<typeof useImageViewer>;
@@ -48,37 +49,12 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
       </BottomSheet>
       <BottomSheet open={viewer.sheet === 'sell'} onClose={close} title="Vendre sur la boutique">
         <View style={styles.stack}>
-          <PriceField label="Prix (F CFA · 0 = gratuit)" placeholder="Ex. 2000" value={form.price} onChange={(price) => setForm((f) => ({ ...f, price }))} />
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="Prix flash (promotion 7 jours)"
-            aria-checked={form.hasFlash}
-            onPress={() => setForm((f) => ({ ...f, hasFlash: !f.hasFlash }))}
-            style={styles.check}
-          >
-            <View style={[styles.box, form.hasFlash && styles.boxOn]} />
-            <Text style={styles.choiceText}>Prix flash (promotion 7 jours)</Text>
-          </Pressable>
-          {form.hasFlash ? (
-            <PriceField
-              label="Prix flash (F CFA)"
-              placeholder="Inférieur au prix normal"
-              value={form.flashPrice}
-              onChange={(flashPrice) => setForm((f) => ({ ...f, flashPrice }))}
-            />
-          ) : null}
-          <Text style={styles.note}>Votre annonce sera visible après validation par l&apos;équipe.</Text>
+          <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 2000" />
           <Button title="Mettre en vente" loading={viewer.busy.sell} onPress={() => void viewer.onSell()} />
         </View>
       </BottomSheet>
     </>
   );
-}
-
-type PriceFieldProps = { label: string; placeholder: string; value: string; onChange: (text: string) => void };
-
-function PriceField({ label, placeholder, value, onChange }: PriceFieldProps) {
-  return <Input label={label} placeholder={placeholder} keyboardType="number-pad" value={value} onChangeText={onChange} />;
 }
 
 function makeStyles(c: Palette) {
@@ -88,8 +64,5 @@ function makeStyles(c: Palette) {
     choiceText: { color: c.text, fontSize: font.md },
     note: { color: c.textMuted, fontSize: font.sm },
     caption: { color: c.text, fontSize: font.md, lineHeight: 22 },
-    check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: c.border },
-    boxOn: { backgroundColor: c.brand, borderColor: c.brand },
   });
 }

@@ -25,24 +25,29 @@ export function leadingInteger(text: string): number | null {
 
 export type SaleForm = { price: string; hasFlash: boolean; flashPrice: string };
 
-/** The sale of one image as the form reads, or the French reason it cannot be sent. */
-export function saleRequest(item: ViewerItem, form: SaleForm): { request: SellRequest } | { error: string } {
+export type SalePrices = { price: number; flash_price: number | null; flash_days: number | null };
+
+/**
+ * The prices a sale form reads, or the French reason it cannot be sent: the price must be a
+ * whole number of 0 or more, and a ticked flash price one strictly below it (so a free sale
+ * never carries one). An unticked box means no flash price, whatever its field holds.
+ */
+export function salePrices(form: SaleForm, priceError: string): SalePrices | { error: string } {
   const price = leadingInteger(form.price);
-  if (price === null || price < 0) return { error: PRICE_ERROR };
+  if (price === null || price < 0) return { error: priceError };
   let flash: number | null = null;
   if (form.hasFlash) {
     flash = leadingInteger(form.flashPrice);
     if (flash === null || flash < 0 || flash >= price) return { error: FLASH_ERROR };
   }
-  return {
-    request: {
-      generation_id: item.id,
-      title: item.style_label || 'Ma création',
-      price,
-      flash_price: flash,
-      flash_days: flash === null ? null : 7,
-    },
-  };
+  return { price, flash_price: flash, flash_days: flash === null ? null : 7 };
+}
+
+/** The sale of one image as the form reads, or the French reason it cannot be sent. */
+export function saleRequest(item: ViewerItem, form: SaleForm): { request: SellRequest } | { error: string } {
+  const prices = salePrices(form, PRICE_ERROR);
+  if ('error' in prices) return prices;
+  return { request: { generation_id: item.id, title: item.style_label || 'Ma création', ...prices } };
 }
 
 const FRENCH_DATE = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });

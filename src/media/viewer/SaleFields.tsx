@@ -1,0 +1,56 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Input, font, spacing, useThemedStyles, type Palette } from '../../ui';
+import type { SaleForm } from './rules';
+
+export type SaleFieldsProps = {
+  form: SaleForm;
+  setForm: Dispatch<SetStateAction<SaleForm>>;
+  pricePlaceholder: string;
+};
+
+/** The price, the flash box and its price, and the moderation note of a sale form. */
+export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <PriceField label="Prix (F CFA · 0 = gratuit)" placeholder={pricePlaceholder} value={form.price} onChange={(price) => setForm((f) => ({ ...f, price }))} />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Prix flash (promotion 7 jours)"
+        aria-checked={form.hasFlash}
+        onPress={() => setForm((f) => ({ ...f, hasFlash: !f.hasFlash }))}
+        style={styles.check}
+      >
+        <View style={[styles.box, form.hasFlash && styles.boxOn]} />
+        <Text style={styles.choiceText}>Prix flash (promotion 7 jours)</Text>
+      </Pressable>
+      {form.hasFlash ? (
+        <PriceField
+          label="Prix flash (F CFA)"
+          placeholder="Inférieur au prix normal"
+          value={form.flashPrice}
+          onChange={(flashPrice) => setForm((f) => ({ ...f, flashPrice }))}
+        />
+      ) : null}
+      <Text style={styles.note}>Votre annonce sera visible après validation par l&apos;équipe.</Text>
+    </>
+  );
+}
+
+type PriceFieldProps = { label: string; placeholder: string; value: string; onChange: (text: string) => void };
+
+function PriceField({ label, placeholder, value, onChange }: PriceFieldProps) {
+  return <Input label={label} placeholder={placeholder} keyboardType="number-pad" value={value} onChangeText={onChange} />;
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    choiceText: { color: c.text, fontSize: font.md },
+    note: { color: c.textMuted, fontSize: font.sm },
+    check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: c.border },
+    boxOn: { backgroundColor: c.brand, borderColor: c.brand },
+  });
+}
