@@ -27,6 +27,25 @@ describe('gallery', () => {
     expect(items.map((i) => `${i.upload_id}/${i.id}`)).toEqual(['u1/a', 'u2/b', 'u1/c']);
   });
 
+  test.each([
+    ['a BlurHash that decodes', { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }, { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }],
+    ['a BlurHash one digit short', { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdn' }, {}],
+    ['a BlurHash with a foreign character', { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdn"' }, {}],
+    ['a BlurHash too short to hold its size', { blurhash: '!!' }, {}],
+    ['a readable timestamp', { created_at: '2026-12-20T10:00:00Z' }, { created_at: '2026-12-20T10:00:00Z' }],
+    ['a timestamp that is no date', { created_at: 'hier' }, {}],
+    ['a colour', { avg_color: '#a1b2c3' }, { avg_color: '#a1b2c3' }],
+    ['a colour a view cannot paint', { avg_color: 'rouge' }, {}],
+  ])('%s', (_case, extra, kept) => {
+    const [item] = readGalleryItems([{ id: 'g1', upload_id: 'u1', ...extra }]);
+    expect(item).toEqual({ ...readGalleryItems([{ id: 'g1', upload_id: 'u1' }])[0], ...kept });
+  });
+
+  test('images without an identifier are dropped, and a repeated one is kept once', () => {
+    const items = readGalleryItems([{ upload_id: 'u1' }, { id: '' }, { id: 'a', style_label: 'first' }, { id: 'a', style_label: 'again' }, { id: 'b' }]);
+    expect(items.map((i) => `${i.id}:${i.style_label}`)).toEqual(['a:first', 'b:']);
+  });
+
   test.each([null, {}, 'x', [null, 3, 'y']])('%j gives an empty list', (raw) => {
     expect(readGalleryItems(raw)).toEqual([]);
   });

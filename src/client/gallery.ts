@@ -21,6 +21,27 @@ export type ShareResult = {
   token: string;
 };
 
+const BASE83 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~';
+
+/** A BlurHash that decodes: base-83 digits, as many as its first digit's component counts ask. */
+export function isBlurhash(value: string): boolean {
+  if (value.length < 6) return false;
+  for (const ch of value) if (!BASE83.includes(ch)) return false;
+  const sizeFlag = BASE83.indexOf(value[0]);
+  const numY = Math.floor(sizeFlag / 9) + 1;
+  const numX = (sizeFlag % 9) + 1;
+  return value.length === 4 + 2 * numX * numY;
+}
+
+/** A colour a view can paint: "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa". */
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** A timestamp the date functions can read; anything else counts as absent. */
+function readableDate(value: unknown): string | undefined {
+  const date = filled(value);
+  return date !== undefined && !Number.isNaN(Date.parse(date)) ? date : undefined;
+}
+
 export function readGalleryItem(raw: unknown): GalleryItem {
   const o = asObj(raw);
   const item: GalleryItem = {
@@ -32,19 +53,26 @@ export function readGalleryItem(raw: unknown): GalleryItem {
     is_public: bool(o.is_public),
     share_token: filled(o.share_token) ?? null,
   };
-  const createdAt = filled(o.created_at);
+  const createdAt = readableDate(o.created_at);
   if (createdAt !== undefined) item.created_at = createdAt;
   const originalPath = filled(o.original_path);
   if (originalPath !== undefined) item.original_path = originalPath;
   const blurhash = filled(o.blurhash);
-  if (blurhash !== undefined) item.blurhash = blurhash;
+  if (blurhash !== undefined && isBlurhash(blurhash)) item.blurhash = blurhash;
   const avgColor = filled(o.avg_color);
-  if (avgColor !== undefined) item.avg_color = avgColor;
+  if (avgColor !== undefined && HEX_COLOUR.test(avgColor)) item.avg_color = avgColor;
   return item;
 }
 
+/** The images with an identifier, each once: a tile needs one for its address and its selection. */
 export function readGalleryItems(raw: unknown): GalleryItem[] {
-  return list(raw, readGalleryItem);
+  const seen = new Set<string>();
+  return list(raw, (o) => {
+    const item = readGalleryItem(o);
+    if (item.id === '' || seen.has(item.id)) return null;
+    seen.add(item.id);
+    return item;
+  });
 }
 
 export function readShareResult(raw: unknown): ShareResult {

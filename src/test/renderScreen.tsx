@@ -11,6 +11,8 @@ import { AuthProvider } from '../session/AuthProvider';
 import { GenerationProvider } from '../studio/job/GenerationProvider';
 import type { SessionStore } from '../session/sessionStore';
 import { THEME_MODE_KEY, ThemeProvider, type ThemeMode } from '../ui/theme';
+import { ConfirmHost } from '../ui/ConfirmHost';
+import { ToastHost } from '../ui/ToastHost';
 import { secureStoreFake } from './fakes/secureStore';
 import { drivenSession, type DrivenSession } from './session';
 
@@ -119,10 +121,15 @@ export async function renderScreen<S extends SessionStore = DrivenSession>(
   return { session, pathname: () => view.getPathname() };
 }
 
+export type AppOptions<S extends SessionStore> = Omit<ScreenOptions<S>, 'initialUrl' | 'routes'> & {
+  /** Also mount the confirmation and toast overlays, as the app's own root does. */
+  overlays?: boolean;
+};
+
 /** The real route table and gates at `initialUrl`, the root layout a plain stack. */
 export async function renderApp<S extends SessionStore = DrivenSession>(
   initialUrl: string,
-  options: Omit<ScreenOptions<S>, 'initialUrl' | 'routes'> = {},
+  options: AppOptions<S> = {},
 ): Promise<RenderedScreen<S>> {
   const session = prepare(options);
   forgetLastRoute();
@@ -136,6 +143,12 @@ export async function renderApp<S extends SessionStore = DrivenSession>(
             <GenerationProvider>
               <Stack screenOptions={{ headerShown: false }} />
             </GenerationProvider>
+            {options.overlays ? (
+              <>
+                <ConfirmHost />
+                <ToastHost />
+              </>
+            ) : null}
           </AppProviders>
         ),
       },

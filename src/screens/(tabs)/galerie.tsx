@@ -1,1 +1,1 @@
-export { default } from '../../media/Galerie';
+export { default } from '../../media/gallery/Galerie';

@@ -1,0 +1,53 @@
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GalleryItem } from '../../client';
+import { font, gutter, pagePad, spacing, useThemedStyles, type Palette } from '../../ui';
+import { GalleryTile } from './GalleryTile';
+import type { TileStyles } from './tileStyles';
+
+export type BestRailProps = {
+  items: GalleryItem[];
+  isSelecting: boolean;
+  selected: readonly string[];
+  tileStyles: TileStyles;
+  tapImage: (list: GalleryItem[], index: number) => void;
+  pressImage: (id: string) => void;
+};
+
+/** "Vos meilleures créations": the first images of the list in a horizontal scroller. */
+export const BestRail = memo(function BestRail({ items, isSelecting, selected, tileStyles, tapImage, pressImage }: BestRailProps) {
+  const styles = useThemedStyles(makeStyles);
+  const onTap = useCallback((index: number) => tapImage(items, index), [items, tapImage]);
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        Vos meilleures créations
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="gallery-rail">
+        {items.map((item, i) => (
+          <GalleryTile
+            key={item.id}
+            item={item}
+            index={i}
+            isRail
+            isSelecting={isSelecting}
+            isSelected={selected.includes(item.id)}
+            styles={tileStyles}
+            onTap={onTap}
+            onLongPress={pressImage}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    section: { paddingBottom: spacing.md },
+    title: { color: c.text, fontSize: font.md, fontWeight: '700', paddingHorizontal: pagePad, paddingBottom: spacing.sm },
+    row: { gap: gutter.soft, paddingHorizontal: pagePad },
+  });
+}

@@ -1,0 +1,197 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../../session';
+import { Header } from '../../shell';
+import { Button, EmptyState, GuestInvite, Screen, Spinner, useTheme, useThemedStyles } from '../../ui';
+import { ImageViewer } from '../viewer';
+import { PhotoZoomViewer } from '../viewers';
+import { BestRail } from './BestRail';
+import { GroupSellModal } from './GroupSellModal';
+import { LotSection, type LotActions } from './LotSection';
+import { tileSizes, type GalleryGroup } from './rules';
+import { BAR_ROOM, SelectionBar } from './SelectionBar';
+import { makeTileStyles } from './tileStyles';
+import { Toolbar } from './Toolbar';
+import { useGallery, type GalleryScreen } from './useGallery';
+
+// Three lots at first and three per step; about five screen heights kept, the rest detached.
+const VIRTUALISED = { initialNumToRender: 3, maxToRenderPerBatch: 3, windowSize: 5, removeClippedSubviews: true } as const;
+
+const keyOf = (group: GalleryGroup) => group.id || '(sans photo)';
+
+function Heading() {
+  return <Header title="Galerie" subtitle="Toutes vos créations, prêtes à partager." />;
+}
+
+/** The gallery tab: every image by source photo, in three layouts. */
+export default function Galerie() {
+  const { user } = useAuth();
+  const gallery = useGallery();
+  if (!user) {
+    return (
+      <Screen>
+        <GuestInvite message="Créez un compte gratuit pour conserver et retrouver toutes vos images dans votre galerie." />
+      </Screen>
+    );
+  }
+  if (gallery.isExpired) {
+    return (
+      <Screen>
+        <GuestInvite message="Votre session a expiré. Reconnectez-vous pour retrouver vos créations." />
+      </Screen>
+    );
+  }
+  return (
+    <Screen overlay={<Overlays gallery={gallery} />}>
+      <GalleryBody gallery={gallery} />
+    </Screen>
+  );
+}
+
+function GalleryBody({ gallery }: { gallery: GalleryScreen }) {
+  const router = useRouter();
+  if (!gallery.isLoaded) {
+    return (
+      <>
+        <Heading />
+        <Spinner full label="Chargement de vos images..." />
+      </>
+    );
+  }
+  if (gallery.groups.length === 0) {
+    return (
+      <>
+        <Heading />
+        <EmptyState
+          emoji="🖼️"
+          title="Aucune image pour l'instant"
+          message="Créez votre première photo professionnelle depuis le Studio, en quelques secondes."
+        >
+          <Button title="Créer ma première photo" onPress={() => router.navigate('/(tabs)')} />
+        </EmptyState>
+      </>
+    );
+  }
+  return <LotList gallery={gallery} />;
+}
+
+function LotList({ gallery }: { gallery: GalleryScreen }) {
+  const { colors } = useTheme();
+  const tileStyles = useThemedStyles(makeTileStyles);
+  const insets = useSafeAreaInsets();
+  // Sized once from the window, as the tiles are.
+  const [sizes] = useState(() => tileSizes(Dimensions.get('window').width));
+  const [today] = useState(() => new Date());
+  const { groups, items = [], mode, isSelecting, selected, tapImage, pressImage } = gallery;
+
+  // The lot actions read the latest state through a ref, so that the memoised lots keep one set.
+  const latest = useRef(gallery);
+  useEffect(() => {
+    latest.current = gallery;
+  });
+  const actions = useMemo<LotActions>(
+    () => ({
+      tapImage,
+      pressImage,
+      openPhoto: (uri) => latest.current.setPhoto(uri),
+      publish: (group) => void latest.current.publishGroup(group),
+      unpublish: (group) => void latest.current.unpublishGroup(group),
+      sell: (group) => latest.current.setSelling(group),
+      remove: (group) => void latest.current.deleteGroup(group),
+    }),
+    [tapImage, pressImage],
+  );
+
+  // Each lot gets only its own selected ids, so that a tap draws one lot again, not all of them.
+  const selectedByLot = useMemo(() => {
+    const lotOf = new Map(items.map((item) => [item.id, item.upload_id]));
+    const byLot = new Map<string, string[]>();
+    for (const id of selected) {
+      const lot = lotOf.get(id);
+      if (lot === undefined) continue;
+      byLot.set(lot, [...(byLot.get(lot) ?? []), id]);
+    }
+    return byLot;
+  }, [items, selected]);
+
+  const renderLot = useCallback<ListRenderItem<GalleryGroup>>(
+    ({ item: group }) => (
+      <LotSection
+        group={group}
+        mode={mode}
+        sizes={sizes}
+        isSelecting={isSelecting}
+        selectedHere={(selectedByLot.get(group.id) ?? []).join('\n')}
+        today={today}
+        tileStyles={tileStyles}
+        actions={actions}
+      />
+    ),
+    [mode, sizes, isSelecting, selectedByLot, today, tileStyles, actions],
+  );
+
+  const hasBar = selected.length > 0;
+  return (
+    <FlatList
+      testID="gallery-list"
+      data={groups}
+      keyExtractor={keyOf}
+      renderItem={renderLot}
+      extraData={renderLot}
+      {...VIRTUALISED}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={hasBar ? { paddingBottom: BAR_ROOM + insets.bottom } : null}
+      refreshControl={<RefreshControl refreshing={gallery.refreshing} onRefresh={() => void gallery.refresh()} tintColor={colors.brand} colors={[colors.brand]} />}
+      ListHeaderComponent={
+        <View>
+          <Heading />
+          <Toolbar
+            images={items.length}
+            lots={groups.length}
+            mode={mode}
+            onMode={gallery.setMode}
+            isSelecting={isSelecting}
+            onToggleSelecting={gallery.toggleSelecting}
+          />
+          <BestRail items={gallery.rail} isSelecting={isSelecting} selected={selected} tileStyles={tileStyles} tapImage={tapImage} pressImage={pressImage} />
+        </View>
+      }
+    />
+  );
+}
+
+function Overlays({ gallery }: { gallery: GalleryScreen }) {
+  const viewer = gallery.viewer;
+  return (
+    <>
+      {gallery.selected.length > 0 ? (
+        <SelectionBar
+          count={gallery.selected.length}
+          isPreparing={gallery.isPreparing}
+          onDownload={() => void gallery.bulkDownload()}
+          onDelete={() => void gallery.bulkDelete()}
+          onClear={gallery.clearSelection}
+        />
+      ) : null}
+      <View style={styles.hidden}>
+        <ImageViewer
+          items={viewer?.items ?? []}
+          start={viewer?.index ?? -1}
+          account
+          premium={gallery.premium}
+          onClose={gallery.closeViewer}
+          onDeleted={gallery.removeItem}
+          onPublished={(uploadId, token) => gallery.markPublic(uploadId, true, token)}
+        />
+        <PhotoZoomViewer uri={gallery.photo} onClose={() => gallery.setPhoto('')} />
+        <GroupSellModal group={gallery.selling} onClose={() => gallery.setSelling(null)} />
+      </View>
+    </>
+  );
+}
+
+// The viewers draw in modal layers of their own; their place in the page takes no room.
+const styles = StyleSheet.create({ hidden: { position: 'absolute', width: 0, height: 0 } });

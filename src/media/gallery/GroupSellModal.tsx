@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiShopSell, errorMessage } from '../../client';
+import { Button, font, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
+import { SaleFields, type SaleForm } from '../viewer';
+import { imagesCount, lotSaleRequest, type GalleryGroup } from './rules';
+
+const EMPTY_FORM: SaleForm = { price: '', hasFlash: false, flashPrice: '' };
+const CARD_MAX_WIDTH = 420;
+
+export type GroupSellModalProps = { group: GalleryGroup | null; onClose: () => void };
+
+/** Puts a whole lot up for sale; each opening starts from empty fields. */
+export function GroupSellModal({ group, onClose }: GroupSellModalProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Modal visible={group !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" />
+        {group ? <SellCard group={group} onClose={onClose} styles={styles} /> : null}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function SellCard({ group, onClose, styles }: { group: GalleryGroup; onClose: () => void; styles: ReturnType<typeof makeStyles> }) {
+  const [form, setForm] = useState<SaleForm>(EMPTY_FORM);
+  const sell = useAction(async () => {
+    const checked = lotSaleRequest(group, form);
+    if ('error' in checked) return void toast.error(checked.error);
+    try {
+      await apiShopSell(checked.request);
+    } catch (error) {
+      return void toast.error(errorMessage(error, 'Réessayez.'));
+    }
+    onClose();
+    toast.success("En attente de validation par l'équipe");
+  });
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        Vendre le lot
+      </Text>
+      <Text style={styles.line}>
+        {group.kind_label} · {imagesCount(group.items.length)} mises en vente ensemble.
+      </Text>
+      <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 3000" />
+      <View style={styles.buttons}>
+        <Button title="Annuler" variant="ghost" onPress={onClose} style={styles.button} />
+        <Button title="Mettre en vente" loading={sell.isBusy} onPress={() => void sell.run()} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: pagePad },
+    scrim: { backgroundColor: c.scrim },
+    card: {
+      width: '100%',
+      maxWidth: CARD_MAX_WIDTH,
+      gap: spacing.md,
+      padding: spacing.xl,
+      borderRadius: radius.xl,
+      backgroundColor: c.surface,
+      ...shadows(c).shadowLg,
+    },
+    title: { color: c.text, fontSize: font.xl, fontWeight: '700' },
+    line: { color: c.textMuted, fontSize: font.sm },
+    buttons: { flexDirection: 'row', gap: spacing.sm },
+    button: { flex: 1 },
+  });
+}

@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
+/** Room the list keeps at its end while the bar shows, beside the bottom inset. */
+export const BAR_ROOM = 96;
+
+export type SelectionBarProps = {
+  count: number;
+  isPreparing: boolean;
+  onDownload: () => void;
+  onDelete: () => void;
+  onClear: () => void;
+};
+
+/** Floats at the bottom while images are selected. */
+export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear }: SelectionBarProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const download = isPreparing ? 'Préparation...' : `Télécharger (${count})`;
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={download}
+        accessibilityState={{ disabled: isPreparing, busy: isPreparing }}
+        aria-disabled={isPreparing}
+        aria-busy={isPreparing}
+        disabled={isPreparing}
+        onPress={onDownload}
+        style={[styles.action, styles.primary]}
+      >
+        {isPreparing ? <ActivityIndicator size="small" color={colors.textOnBrand} /> : null}
+        <Text style={[styles.text, styles.primaryText]} numberOfLines={1}>
+          {download}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Supprimer (${count})`} onPress={onDelete} style={[styles.action, styles.danger]}>
+        <Text style={[styles.text, styles.dangerText]} numberOfLines={1}>
+          Supprimer ({count})
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Tout désélectionner" onPress={onClear} style={styles.action}>
+        <Text style={styles.text} numberOfLines={2}>
+          Tout désélectionner
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    // The screen's overlay layer already holds it at the bottom.
+    bar: {
+      marginHorizontal: pagePad,
+      marginBottom: spacing.md,
+      flexDirection: 'row',
+      gap: spacing.sm,
+      padding: spacing.sm,
+      borderRadius: radius.lg,
+      backgroundColor: c.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      ...shadows(c).shadowLg,
+    },
+    action: {
+      flex: 1,
+      minHeight: 48,
+      flexDirection: 'row',
+      gap: spacing.xs,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radius.md,
+      paddingHorizontal: spacing.xs,
+      backgroundColor: c.bgSoft,
+    },
+    primary: { backgroundColor: c.brand },
+    danger: { backgroundColor: c.dangerSoft },
+    text: { color: c.text, fontSize: font.xs, fontWeight: '700', textAlign: 'center' },
+    primaryText: { color: c.textOnBrand },
+    dangerText: { color: c.danger },
+  });
+}

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { countLabel, type LayoutMode } from './rules';
+
+const SWITCH = 34;
+
+const MODES: { mode: LayoutMode; icon: ComponentProps<typeof Ionicons>['name']; label: string }[] = [
+  { mode: 'mosaic', icon: 'apps', label: 'Mosaïque' },
+  { mode: 'comfort', icon: 'grid', label: 'Confort' },
+  { mode: 'list', icon: 'list', label: 'Liste' },
+];
+
+export type ToolbarProps = {
+  images: number;
+  lots: number;
+  mode: LayoutMode;
+  onMode: (mode: LayoutMode) => void;
+  isSelecting: boolean;
+  onToggleSelecting: () => void;
+};
+
+/** The count, the layout switch and the selection button above the lots. */
+export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelecting }: ToolbarProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.count} numberOfLines={1}>
+        {countLabel(images, lots)}
+      </Text>
+      <View style={styles.switch}>
+        {MODES.map(({ mode: m, icon, label }) => {
+          const isOn = m === mode;
+          return (
+            <Pressable
+              key={m}
+              accessibilityRole="button"
+              accessibilityLabel={`Format ${label}`}
+              accessibilityState={{ selected: isOn }}
+              aria-selected={isOn}
+              onPress={() => onMode(m)}
+              style={[styles.mode, isOn && styles.modeOn]}
+            >
+              <Ionicons name={isOn ? icon : (`${icon}-outline` as typeof icon)} size={17} color={isOn ? colors.textOnBrand : colors.textMuted} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? 'Terminé' : 'Sélectionner'} onPress={onToggleSelecting} style={styles.select}>
+        <Ionicons name={isSelecting ? 'close' : 'checkmark-circle-outline'} size={17} color={colors.brand} />
+        <Text style={styles.selectText}>{isSelecting ? 'Terminé' : 'Sélectionner'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: pagePad, paddingVertical: spacing.sm },
+    count: { flex: 1, color: c.text, fontSize: font.sm, fontWeight: '600' },
+    switch: { flexDirection: 'row', gap: spacing.xs },
+    mode: { width: SWITCH, height: SWITCH, borderRadius: SWITCH / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: c.bgSoft },
+    modeOn: { backgroundColor: c.brand },
+    select: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingHorizontal: spacing.md,
+      height: SWITCH,
+      borderRadius: radius.full,
+      backgroundColor: c.brand50,
+    },
+    selectText: { color: c.brand, fontSize: font.sm, fontWeight: '600' },
+  });
+}
