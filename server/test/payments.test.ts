@@ -141,6 +141,23 @@ describe('paying with FedaPay', () => {
     expect(confirmed).toHaveLength(1);
   });
 
+  test.each(['text/plain', 'application/json; charset=utf-8', 'application/octet-stream'])(
+    'a notification declared as %s is checked and read from its text',
+    async (type) => {
+      const before = await credits(user);
+      const order = await buyCredits(user);
+      const tx = standIn.transaction(order.ref);
+      tx.status = 'approved';
+      const event = signedEvent(WEBHOOK_SECRET, transactionEvent(tx));
+      const res = await call(server, 'POST', '/payments/fedapay/webhook', {
+        rawBody: event.body,
+        headers: { 'Content-Type': type, 'X-FEDAPAY-SIGNATURE': event.signature },
+      });
+      expect(res.status).toBe(200);
+      expect(await credits(user)).toBe(before + 10);
+    },
+  );
+
   test.each<[string, (tx: Record<string, unknown>) => { body: string; signature?: string }]>([
     ['no signature', (tx) => ({ body: signedEvent(WEBHOOK_SECRET, transactionEvent(tx)).body })],
     ['an empty signature', (tx) => ({ body: signedEvent(WEBHOOK_SECRET, transactionEvent(tx)).body, signature: '' })],

@@ -14,9 +14,12 @@ const api: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   // The signature covers the body exactly as sent: keep it as text here (this plugin only).
   app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: WEBHOOK_MAX_BYTES }, (_req, body, done) => {
+  const asText = (_req: unknown, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) => {
     done(null, typeof body === 'string' ? body : body.toString('utf8'));
-  });
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: WEBHOOK_MAX_BYTES }, asText);
+  // Whatever type the notification declares, its signature is checked on the text received.
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: WEBHOOK_MAX_BYTES }, asText);
 
   app.post('/payments/fedapay/webhook', async (req) => {
     const provider = paymentProvider(ctx.config);
