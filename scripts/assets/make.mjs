@@ -33,6 +33,16 @@ async function png(svg, file, resize, { opaque = false } = {}) {
   await img.png({ compressionLevel: 9, palette: false }).toFile(file);
 }
 
+/** Android draws a status-bar icon from its alpha alone: the mark in white on transparency. */
+async function silhouette(svg, file, size) {
+  await mkdir(dirname(file), { recursive: true });
+  const alpha = await sharp(Buffer.from(svg)).resize(size, size).ensureAlpha().extractChannel('alpha').raw().toBuffer();
+  await sharp({ create: { width: size, height: size, channels: 3, background: '#ffffff' } })
+    .joinChannel(alpha, { raw: { width: size, height: size, channels: 1 } })
+    .png({ compressionLevel: 9 })
+    .toFile(file);
+}
+
 async function jpeg(svg, file, { before = false } = {}) {
   await mkdir(dirname(file), { recursive: true });
   let img = sharp(Buffer.from(svg));
@@ -58,6 +68,8 @@ async function main() {
   // Android masks the adaptive foreground to the central two thirds.
   await png(iconSvg(1024, { inset: 0.3, backdrop: false }), out('adaptive-icon.png'));
   await png(iconSvg(192, { inset: 0.12, rounded: true }), out('favicon.png'), 48);
+  // 96 px is the xxxhdpi size of a notification icon; the build scales it down for the others.
+  await silhouette(iconSvg(384, { inset: 0.02, backdrop: false }), out('notification-icon.png'), 96);
   await mkdir(out(), { recursive: true });
   await writeFile(out('splash.wav'), splashSound());
   await writeFile(out('notif.wav'), notifSound());
