@@ -1,0 +1,22 @@
+const MINUTE = 60_000;
+
+const dayAndMonth = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' });
+
+/**
+ * When a notice came, as the list shows it: "à l'instant", "il y a 5 min", "il y a 3 h", "hier",
+ * "il y a 4 jours", then the day and the month. Empty when the date cannot be read; a date in the
+ * future reads "à l'instant".
+ */
+export function relativeDate(createdAt: string, now: Date): string {
+  const then = Date.parse(createdAt);
+  if (!createdAt || Number.isNaN(then)) return '';
+  const minutes = Math.floor((now.getTime() - then) / MINUTE);
+  if (minutes < 1) return "à l'instant";
+  if (minutes < 60) return `il y a ${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `il y a ${hours} h`;
+  const days = Math.floor(hours / 24);
+  if (days === 1) return 'hier';
+  if (days < 7) return `il y a ${days} jours`;
+  return dayAndMonth.format(new Date(then));
+}
