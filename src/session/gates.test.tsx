@@ -1,4 +1,5 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
 import { aUser } from '../test/builders';
@@ -110,8 +111,10 @@ describe('screens above the tabs', () => {
     const app = await open('/galerie', drivenSession(signedIn));
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(app.pathname()).toBe('/notifications');
-    expect(screen.getByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    // The service has no notice for this account.
+    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    // The navigator draws the back button itself (not under Jest): its action is the stack's back.
+    await act(async () => router.back());
     expect(app.pathname()).toBe('/galerie');
   });
 });
