@@ -28,7 +28,9 @@ export function readNotificationItem(raw: unknown): NotificationItem {
 
 export function readNotificationsPage(raw: unknown): NotificationsPage {
   const o = asObj(raw);
-  return { unread: num(o.unread), notifications: list(o.notifications, readNotificationItem) };
+  // The badge shows a count: never below 0, never a fraction.
+  const unread = Math.max(0, Math.floor(num(o.unread)));
+  return { unread, notifications: list(o.notifications, readNotificationItem) };
 }
 
 // ---------------------------------------------------------------------------
