@@ -3,6 +3,8 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 const apiUrl = process.env.VORELA_API_URL || 'http://localhost:8000/api';
 const siteUrl = process.env.VORELA_SITE_URL || 'http://localhost:8000';
+// Only web builds read it: a web build made with a build number checks for updates like a phone.
+const webBuildNumber = process.env.VORELA_WEB_BUILD_NUMBER ? Number(process.env.VORELA_WEB_BUILD_NUMBER) : undefined;
 
 // A release package refuses plain http unless told: the local service of a demo or a test phone is http.
 const withPlainHttp: ConfigPlugin<boolean> = (expo, allowed) =>
@@ -66,7 +68,7 @@ const config: ExpoConfig = {
   ],
   // Paths given to the router are checked by tsc against src/screens (scripts/route-types.mjs).
   experiments: { typedRoutes: true },
-  extra: { apiUrl, siteUrl },
+  extra: { apiUrl, siteUrl, ...(webBuildNumber === undefined ? {} : { webBuildNumber }) },
 };
 
 export default withPlainHttp(config, apiUrl.startsWith('http://'));

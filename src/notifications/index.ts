@@ -6,3 +6,6 @@ export {
   notifyGenerationDone,
   registerPushToken,
 } from './device';
+export { UpdateBanner } from './UpdateBanner';
+export { useAppUpdate, type AppUpdate } from './useAppUpdate';
+export { fetchLatestVersion, type UpdateManifest } from './update';

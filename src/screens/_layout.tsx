@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
+import { UpdateBanner } from '../notifications';
 import { AuthProvider } from '../session';
 import { GenerationIndicator, GenerationProvider } from '../studio';
 import { ConfirmHost, ThemeProvider, ToastHost, useTheme } from '../ui';
@@ -41,6 +42,7 @@ function Root() {
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
       <GenerationIndicator />
+      <UpdateBanner />
       <ToastHost />
       <ConfirmHost />
       {!isSplashDone && <SplashAnim onDone={markSplashDone} />}

@@ -98,6 +98,7 @@ export const gutter = { tight: 3, soft: 6 } as const;
  */
 export const layers = {
   indicator: { zIndex: 50, elevation: 12 },
+  update: { zIndex: 60, elevation: 14 },
   toast: { zIndex: 100, elevation: 20 },
   splash: { zIndex: 1000, elevation: 40 },
 } as const;
