@@ -42,7 +42,8 @@ const serverEnv = {
   VORELA_LOGIN_MAX_PER_EMAIL: '0',
   // Flows fill galleries through the seeding route (e2e/galleryApi.ts).
   VORELA_GALLERY_SEED_ROUTE: '1',
-  // Fault flows switch faults on for their own account through the admin API (e2e/faultsApi.ts).
+  // Fault flows switch faults on for their own account through the admin API (e2e/faultsApi.ts);
+  // notice flows validate listings as the moderation page does (e2e/noticesApi.ts).
   VORELA_ADMIN_TOKEN: ADMIN_TOKEN,
 };
 

@@ -1,0 +1,35 @@
+// The notifications screen in the project's colour scheme, saved for a person to look at.
+import { expect, test, type Page } from '@playwright/test';
+
+import { newAccount, openAs, type Account } from './api';
+import { markRead, noticesOf, sellerWithThreeNotices } from './noticesApi';
+import { keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
+
+keepScreenOnFailure();
+test.describe.configure({ mode: 'parallel' });
+
+async function openNotices(page: Page, account: Account) {
+  await openAs(page, account, '/');
+  await waitForSplashToEnd(page);
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+}
+
+test.describe('écran des notifications', () => {
+  test('read and unread rows', async ({ page, request }, testInfo) => {
+    const seller = await sellerWithThreeNotices(request, testInfo, 'ecran-notices');
+    const { notifications } = await noticesOf(request, seller);
+    await markRead(request, seller, [notifications[2].id]);
+    await openNotices(page, seller);
+    await expect(page.getByText('2 non lues')).toBeVisible();
+    await expect(page.getByTestId('unread-dot')).toHaveCount(2);
+    await saveShot(page, testInfo, 'notifications-liste');
+  });
+
+  test('no notice yet', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'ecran-sans-notice');
+    await openNotices(page, account);
+    await expect(page.getByText('Aucune notification')).toBeVisible();
+    await saveShot(page, testInfo, 'notifications-vide');
+  });
+});

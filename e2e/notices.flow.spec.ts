@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { newAccount, openAs } from './api';
+import { THREE_NOTICES, sellerWithThreeNotices } from './noticesApi';
+import { keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
+
+keepScreenOnFailure();
+
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+const isReadRequest = (url: string) => url.endsWith('/notifications/read');
+
+test.describe('notifications', () => {
+  test('the bell counts three notices; the screen lists them newest first and marks them read, one then all', async ({ page, request }, testInfo) => {
+    const seller = await sellerWithThreeNotices(request, testInfo, 'notices');
+    await openAs(page, seller, '/galerie');
+    await waitForSplashToEnd(page);
+    await expect(bell(page)).toHaveAccessibleName('Notifications · 3 non lues');
+    await expect(bell(page).getByText('3', { exact: true })).toBeVisible();
+
+    await bell(page).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.getByText('3 non lues')).toBeVisible();
+    const titles = await page.getByRole('button', { name: new RegExp(`^(${THREE_NOTICES.join('|')})`) }).allInnerTexts();
+    expect(titles.map((text) => text.split('\n')[0])).toEqual(THREE_NOTICES);
+    // Made a moment ago: each reads "à l'instant", or a few minutes on a slow run.
+    await expect(page.getByText(/^(à l'instant|il y a \d+ min)$/)).toHaveCount(3);
+    await saveShot(page, testInfo, 'notifications-trois');
+
+    const one = page.waitForResponse((answer) => isReadRequest(answer.url()) && answer.request().method() === 'POST');
+    await row(page, 'Annonce validée').click();
+    await expect(page.getByText('2 non lues')).toBeVisible();
+    expect((await one).request().postDataJSON()).toEqual({ ids: [expect.any(Number)] });
+
+    const all = page.waitForResponse((answer) => isReadRequest(answer.url()));
+    await page.getByRole('button', { name: 'Tout marquer lu' }).click();
+    expect((await all).request().postDataJSON()).toEqual({});
+    await expect(page.getByText('Tout est lu')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tout marquer lu' })).toHaveCount(0);
+
+    // The navigator's own header, with its back label.
+    await page.getByRole('link', { name: /^Retour/ }).click();
+    await expect(page).toHaveURL(/\/galerie$/);
+    await expect(bell(page)).toHaveAccessibleName('Notifications');
+    await saveShot(page, testInfo, 'notifications-retour');
+  });
+
+  test('the web build has no build number: it never asks for the update manifest', async ({ page, request }, testInfo) => {
+    const manifestRequests: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/media/apk/version.json')) manifestRequests.push(req.url());
+    });
+    const account = await newAccount(request, testInfo, 'sans-manifeste');
+    const counted = page.waitForResponse((answer) => answer.url().endsWith('/api/notifications'));
+    await openAs(page, account, '/');
+    await waitForSplashToEnd(page);
+    // The root checks once, as it is first drawn: by the header's first answer that moment has passed.
+    await counted;
+    await expect(bell(page)).toHaveAccessibleName('Notifications');
+    await expect(page.getByText(/Mise à jour disponible/)).toHaveCount(0);
+    expect(manifestRequests).toEqual([]);
+  });
+});
