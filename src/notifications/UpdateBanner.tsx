@@ -1,16 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { browser } from '../platform/browser';
-import { font, layers, pagePad, radius, shadows, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
+import { FloatingCard, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { isWebAddress, siteHost } from './update';
 import { useAppUpdate } from './useAppUpdate';
 
-// Clears the tab bar, in the place the generation indicator also uses.
-const ABOVE_TAB_BAR = 92;
 const ARROW_SIZE = 36;
-const CLOSE_SIZE = 28;
 
 async function startDownload(url: string) {
   toast.info('Téléchargement lancé · ouvrez la notification pour installer');
@@ -25,15 +21,14 @@ async function startDownload(url: string) {
 /** Offers a newer build of the app; placed once by the root, above every screen. */
 export function UpdateBanner() {
   const { update, dismiss } = useAppUpdate();
-  const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   if (!update) return null;
 
   return (
-    <View style={[styles.card, { bottom: insets.bottom + ABOVE_TAB_BAR }]}>
+    <FloatingCard layer="update" closeLabel="Plus tard" onClose={dismiss}>
       <View style={styles.arrow}>
-        <Ionicons name="arrow-up" size={font.lg} color={colors.textOnBrand} />
+        <Ionicons name="arrow-up" size={font.lg} color={colors.brand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -52,42 +47,18 @@ export function UpdateBanner() {
       >
         <Text style={styles.pillText}>Mettre à jour</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Plus tard"
-        hitSlop={spacing.sm}
-        onPress={dismiss}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <Ionicons name="close" size={font.md} color={colors.textMuted} />
-      </Pressable>
-    </View>
+    </FloatingCard>
   );
 }
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    card: {
-      position: 'absolute',
-      left: pagePad,
-      right: pagePad,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.sm,
-      paddingVertical: spacing.sm,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.lg,
-      backgroundColor: c.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.border,
-      ...shadows(c).shadowLg,
-      ...layers.update,
-    },
     arrow: {
       width: ARROW_SIZE,
       height: ARROW_SIZE,
       borderRadius: ARROW_SIZE / 2,
-      backgroundColor: c.brand,
+      borderWidth: 2,
+      borderColor: c.brand,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -97,6 +68,5 @@ function makeStyles(c: Palette) {
     pill: { paddingHorizontal: spacing.md, paddingVertical: 7, borderRadius: radius.full, backgroundColor: c.brand },
     pillText: { color: c.textOnBrand, fontSize: font.xs, fontWeight: '800' },
     pressed: { opacity: 0.7 },
-    close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   });
 }

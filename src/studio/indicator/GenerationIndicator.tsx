@@ -3,23 +3,18 @@ import { Image } from 'expo-image';
 import { router, usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Pulse, font, layers, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { FloatingCard, Pulse, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { useGeneration } from '../job';
 import { indicatorCard } from './indicatorCard';
 
 const PICTURE_SIZE = 44;
 const TRACK_HEIGHT = 5;
-const CLOSE_SIZE = 28;
-// Keeps the card clear of the tab bar.
-const ABOVE_TAB_BAR = 92;
 
 /** The running batch's progress, floating over every screen but the Studio; placed once by the root. */
 export function GenerationIndicator() {
   const generation = useGeneration();
   const pathname = usePathname();
-  const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   // Hiding lasts for one job: the next one has another id.
@@ -29,7 +24,7 @@ export function GenerationIndicator() {
   if (!card) return null;
 
   return (
-    <View style={[styles.card, { bottom: insets.bottom + ABOVE_TAB_BAR }]}>
+    <FloatingCard layer="indicator" closeLabel="Masquer la progression" onClose={() => setHiddenJobId(card.jobId)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={card.title}
@@ -53,36 +48,12 @@ export function GenerationIndicator() {
           </View>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Masquer la progression"
-        hitSlop={spacing.sm}
-        onPress={() => setHiddenJobId(card.jobId)}
-        style={styles.close}
-      >
-        <Ionicons name="close" size={font.md} color={colors.textMuted} />
-      </Pressable>
-    </View>
+    </FloatingCard>
   );
 }
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    card: {
-      position: 'absolute',
-      left: spacing.lg,
-      right: spacing.lg,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.sm,
-      padding: spacing.sm,
-      backgroundColor: c.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.border,
-      borderRadius: radius.lg,
-      ...shadows(c).shadowLg,
-      ...layers.indicator,
-    },
     body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
     picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.md, overflow: 'hidden' },
     placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.brandLight },
@@ -90,13 +61,5 @@ function makeStyles(c: Palette) {
     title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
     track: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: c.borderSoft, overflow: 'hidden' },
     fill: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: c.brand },
-    close: {
-      width: CLOSE_SIZE,
-      height: CLOSE_SIZE,
-      borderRadius: radius.full,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.bgSoft,
-    },
   });
 }
