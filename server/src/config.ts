@@ -96,6 +96,8 @@ export type FedapayConfig = {
   timeoutMs: number;
   /** Country of Mobile Money numbers written without their international prefix (payouts). */
   country: string;
+  /** FedaPay's payout mode (the Mobile Money operator it sends through); a withdrawal names none. */
+  payoutMode: string;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -150,7 +152,7 @@ export const DEFAULT_CONFIG: Config = {
   gallerySeedRoute: false,
   faults: NO_FAULTS,
   paymentProvider: 'mock',
-  fedapay: { secretKey: '', environment: 'sandbox', webhookSecret: '', apiBase: '', timeoutMs: 15_000, country: 'BJ' },
+  fedapay: { secretKey: '', environment: 'sandbox', webhookSecret: '', apiBase: '', timeoutMs: 15_000, country: 'BJ', payoutMode: 'mtn_open' },
 };
 
 type Env = Record<string, string | undefined>;
@@ -203,6 +205,7 @@ function fedapaySettings(env: Env, provider: Config['paymentProvider']): Fedapay
     apiBase: str(env, 'VORELA_FEDAPAY_API_BASE', d.apiBase).replace(/\/+$/, ''),
     timeoutMs: int(env, 'VORELA_FEDAPAY_TIMEOUT_MS', d.timeoutMs, 1000),
     country: (str(env, 'VORELA_FEDAPAY_COUNTRY', d.country) || d.country).toUpperCase(),
+    payoutMode: str(env, 'VORELA_FEDAPAY_PAYOUT_MODE', d.payoutMode) || d.payoutMode,
   };
   if (provider === 'fedapay') {
     for (const [key, value] of [
@@ -211,6 +214,9 @@ function fedapaySettings(env: Env, provider: Config['paymentProvider']): Fedapay
     ]) {
       if (!value) throw new Error(`${key} est obligatoire avec VORELA_PAYMENT_PROVIDER=fedapay.`);
     }
+  }
+  if (!/^[a-z][a-z0-9_]{1,39}$/.test(settings.payoutMode)) {
+    throw new Error(`VORELA_FEDAPAY_PAYOUT_MODE doit être un mode de versement FedaPay, par exemple « mtn_open » (reçu « ${settings.payoutMode} »).`);
   }
   if (!/^[A-Z]{2}$/.test(settings.country)) throw new Error(`VORELA_FEDAPAY_COUNTRY doit être un code pays de deux lettres (reçu « ${settings.country} »).`);
   return settings;

@@ -87,6 +87,7 @@ export class FedapayStandIn {
       return tx ? send(200, { 'v1/transaction': tx }) : send(404, { message: 'Transaction introuvable' });
     }
     if (method === 'POST' && path === '/v1/payouts') {
+      if (!body.mode) return send(422, { message: 'Le mode est obligatoire.' });
       const payout: Entity = { klass: 'v1/payout', id: (this.nextId += 1), reference: `po_${this.nextId}`, status: 'pending', ...body };
       this.payouts.set(payout.id, payout);
       return send(200, { 'v1/payout': payout });

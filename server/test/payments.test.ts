@@ -15,7 +15,7 @@ const ADMIN = 'jeton-moderation-paiements';
 function fedapay(apiBase: string, more: Partial<Config> = {}): Partial<Config> {
   return {
     paymentProvider: 'fedapay',
-    fedapay: { secretKey: SECRET_KEY, webhookSecret: WEBHOOK_SECRET, environment: 'sandbox', apiBase, timeoutMs: 5000, country: 'BJ' },
+    fedapay: { secretKey: SECRET_KEY, webhookSecret: WEBHOOK_SECRET, environment: 'sandbox', apiBase, timeoutMs: 5000, country: 'BJ', payoutMode: 'moov' },
     adminToken: ADMIN,
     ...more,
   };
@@ -436,6 +436,7 @@ describe('withdrawals paid out through FedaPay', () => {
       expect.objectContaining({
         amount: 2000,
         currency: { iso: 'XOF' },
+        mode: 'moov',
         status: 'started',
         customer: expect.objectContaining({ email: seller.email, phone_number: phone }),
       }),
@@ -534,7 +535,13 @@ describe('provider settings', () => {
 
   test('the embedded provider by default; FedaPay with its key, secret, environment and address', () => {
     expect(loadConfig({}).paymentProvider).toBe('mock');
-    const config = loadConfig({ ...FEDAPAY, VORELA_FEDAPAY_ENVIRONMENT: 'Live', VORELA_FEDAPAY_API_BASE: 'http://127.0.0.1:9/', VORELA_FEDAPAY_COUNTRY: 'ci' });
+    const config = loadConfig({
+      ...FEDAPAY,
+      VORELA_FEDAPAY_ENVIRONMENT: 'Live',
+      VORELA_FEDAPAY_API_BASE: 'http://127.0.0.1:9/',
+      VORELA_FEDAPAY_COUNTRY: 'ci',
+      VORELA_FEDAPAY_PAYOUT_MODE: 'mtn_ci',
+    });
     expect(config.paymentProvider).toBe('fedapay');
     expect(config.fedapay).toEqual({
       secretKey: 'sk_live_x',
@@ -543,8 +550,9 @@ describe('provider settings', () => {
       apiBase: 'http://127.0.0.1:9',
       timeoutMs: 15000,
       country: 'CI',
+      payoutMode: 'mtn_ci',
     });
-    expect(loadConfig(FEDAPAY).fedapay).toEqual(expect.objectContaining({ environment: 'sandbox', apiBase: '' }));
+    expect(loadConfig(FEDAPAY).fedapay).toEqual(expect.objectContaining({ environment: 'sandbox', apiBase: '', payoutMode: 'mtn_open' }));
   });
 
   test.each([
@@ -553,6 +561,7 @@ describe('provider settings', () => {
     ['FedaPay without its webhook secret', { ...FEDAPAY, VORELA_FEDAPAY_WEBHOOK_SECRET: ' ' }, 'VORELA_FEDAPAY_WEBHOOK_SECRET'],
     ['an unknown environment', { ...FEDAPAY, VORELA_FEDAPAY_ENVIRONMENT: 'production' }, 'VORELA_FEDAPAY_ENVIRONMENT'],
     ['a country that is no code', { ...FEDAPAY, VORELA_FEDAPAY_COUNTRY: 'Bénin' }, 'VORELA_FEDAPAY_COUNTRY'],
+    ['a payout mode that is no mode', { ...FEDAPAY, VORELA_FEDAPAY_PAYOUT_MODE: 'MTN Bénin' }, 'VORELA_FEDAPAY_PAYOUT_MODE'],
   ])('refuses %s at start-up', (_case, env, named) => {
     expect(() => loadConfig(env)).toThrow(named);
   });

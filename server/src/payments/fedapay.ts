@@ -181,6 +181,7 @@ export function fedapayProvider(settings: FedapayConfig): PaymentProvider {
         return Payout.create({
           amount: input.amount,
           currency: { iso: 'XOF' },
+          mode: settings.payoutMode,
           description: input.description,
           customer: { firstname, lastname, email: input.customer.email, phone_number: phone },
         });
