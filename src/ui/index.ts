@@ -20,6 +20,7 @@ export { ToastHost } from './ToastHost';
 export { ConfirmHost } from './ConfirmHost';
 export { gradientColors } from './gradient';
 export { Button, type ButtonProps } from './Button';
+export { Chip, type ChipProps, type IconName } from './Chip';
 export { Input, type InputProps } from './Input';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
