@@ -104,3 +104,32 @@ test('apiLogin reads its answer into records', async () => {
     user: { id: 1, name: '', email: 'a@b.c', avatar_path: null, usage: { credits: 0, remaining_today: 0, premium: false, plan_label: '' } },
   });
 });
+
+describe('brand answers the editor cannot hold as they are', () => {
+  const long = (n: number) => 'é'.repeat(n);
+  test.each([
+    ['lists holding non-text keep their texts, trimmed', { keywords: ['wax', 4, null, { a: 1 }, ' chic ', ''] }, 'keywords', ['wax', 'chic']],
+    ['a list that is not a list is empty', { primary_colors: '#6d28d9' }, 'primary_colors', []],
+    ['colours that are not hex stay, to be shown and removed', { primary_colors: ['rouge', '#ABCDEF', 'abc'] }, 'primary_colors', ['rouge', '#ABCDEF', 'abc']],
+    ['an unknown tone is kept as text', { tone: 'sarcastique' }, 'tone', 'sarcastique'],
+    ['a business name longer than its input is cut to 60', { business_name: long(10_000) }, 'business_name', long(60)],
+    ['an activity is cut to 300', { activity: long(301) }, 'activity', long(300)],
+    ['a slogan is cut to 80 without splitting an emoji', { slogan: `${'a'.repeat(79)}🌍🌍` }, 'slogan', `${'a'.repeat(79)}🌍`],
+    ['a list entry is cut to 120', { forbidden_elements: [long(500)] }, 'forbidden_elements', [long(120)]],
+    ['a list keeps 30 entries', { preferred_backgrounds: Array.from({ length: 40 }, (_, i) => `fond ${i}`) }, 'preferred_backgrounds', Array.from({ length: 30 }, (_, i) => `fond ${i}`)],
+  ] as const)('%s', (_case, raw, field, expected) => {
+    expect(readBrandIdentity({ configured: true, ...raw })[field]).toEqual(expected);
+  });
+
+  test.each([null, 'texte', [], 42])('an answer of %p is an identity never saved', (raw) => {
+    expect(readBrandIdentity(raw)).toMatchObject({ configured: false, business_name: '', keywords: [] });
+  });
+});
+
+test.each([
+  ['without a name', { id: 3, email: 'awa@x.sn' }, { name: '', email: 'awa@x.sn' }],
+  ['without an e-mail', { id: 3, name: 'Awa' }, { name: 'Awa', email: '' }],
+  ['with neither, as texts of other types', { id: 3, name: 7, email: ['x'] }, { name: '', email: '' }],
+])('a profile %s reads as empty texts', (_case, raw, expected) => {
+  expect(readUser(raw)).toMatchObject(expected);
+});

@@ -82,19 +82,40 @@ export function readReferral(raw: unknown): Referral {
   return { code: text(o.code), referrals: num(o.referrals), earnings_total: num(o.earnings_total) };
 }
 
+// The editor's longest inputs; a service answer beyond them (or beyond a sane size where the
+// editor sets none) is cut, so that a field never holds more than can be typed back into it.
+const BRAND_TEXT_MAX = { business_name: 60, activity: 300, slogan: 80, visual_style: 300, tone: 300 } as const;
+const BRAND_LIST_MAX_ITEMS = 30;
+const BRAND_LIST_ITEM_MAX = 120;
+
+function cut(value: string, max: number): string {
+  // By code points, so that an emoji is never split in half.
+  const chars = Array.from(value);
+  return chars.length > max ? chars.slice(0, max).join('') : value;
+}
+
+/** Texts of a list, trimmed and cut; empty ones and anything not a text are dropped. */
+function brandList(value: unknown): string[] {
+  return texts(value)
+    .map((entry) => cut(entry.trim(), BRAND_LIST_ITEM_MAX))
+    .filter((entry) => entry !== '')
+    .slice(0, BRAND_LIST_MAX_ITEMS);
+}
+
 export function readBrandSuggestion(raw: unknown): BrandSuggestion {
   const o = asObj(raw);
+  const brandText = (key: keyof typeof BRAND_TEXT_MAX) => cut(text(o[key]), BRAND_TEXT_MAX[key]);
   return {
-    business_name: text(o.business_name),
-    activity: text(o.activity),
-    slogan: text(o.slogan),
-    keywords: texts(o.keywords),
-    visual_style: text(o.visual_style),
-    tone: text(o.tone),
-    primary_colors: texts(o.primary_colors),
-    secondary_colors: texts(o.secondary_colors),
-    preferred_backgrounds: texts(o.preferred_backgrounds),
-    forbidden_elements: texts(o.forbidden_elements),
+    business_name: brandText('business_name'),
+    activity: brandText('activity'),
+    slogan: brandText('slogan'),
+    keywords: brandList(o.keywords),
+    visual_style: brandText('visual_style'),
+    tone: brandText('tone'),
+    primary_colors: brandList(o.primary_colors),
+    secondary_colors: brandList(o.secondary_colors),
+    preferred_backgrounds: brandList(o.preferred_backgrounds),
+    forbidden_elements: brandList(o.forbidden_elements),
   };
 }
 

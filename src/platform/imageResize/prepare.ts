@@ -36,12 +36,12 @@ async function smallestFit(picture: ScaledImage): Promise<EncodedImage | null> {
 }
 
 /**
- * The picture to upload: a camera photo brought down to a long edge of 2560 as a JPEG that fits
- * in the upload budget; anything smaller as it was picked. When the picture cannot be scaled the
- * original goes up unchanged.
+ * The picture to upload: a camera photo brought down to a long edge of `maxEdge` (2560 unless
+ * told) as a JPEG that fits in the upload budget; anything smaller as it was picked. When the
+ * picture cannot be scaled the original goes up unchanged.
  */
-export async function preparePhoto(image: PickedImage): Promise<PickedImage> {
-  const target = resizeTarget(image.width ?? 0, image.height ?? 0);
+export async function preparePhoto(image: PickedImage, maxEdge?: number): Promise<PickedImage> {
+  const target = resizeTarget(image.width ?? 0, image.height ?? 0, maxEdge);
   if (!target) return image;
   let picture: ScaledImage;
   try {

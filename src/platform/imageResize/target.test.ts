@@ -16,3 +16,11 @@ test.each<[string, number, number, { width: number; height: number } | null]>([
 ])('%s', (_case, width, height, expected) => {
   expect(resizeTarget(width, height)).toEqual(expected);
 });
+
+test.each<[string, number, number, { width: number; height: number } | null]>([
+  ['a camera photo', 4000, 3000, { width: 1024, height: 768 }],
+  ['an upright photo', 1200, 1600, { width: 768, height: 1024 }],
+  ['a photo at the smaller cap', 1024, 700, null],
+])('under a cap of 1024, %s', (_case, width, height, expected) => {
+  expect(resizeTarget(width, height, 1024)).toEqual(expected);
+});

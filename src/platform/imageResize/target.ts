@@ -7,17 +7,20 @@ export const MAX_UPLOAD_BYTES = 1_500_000;
 /** JPEG qualities tried in turn until the picture fits in MAX_UPLOAD_BYTES. */
 export const QUALITY_STEPS = [0.85, 0.7, 0.55] as const;
 
+/** A profile photo is shown at most a few hundred units wide: a smaller long edge is plenty. */
+export const AVATAR_MAX_EDGE = 1024;
+
 /**
- * The size a picture is brought down to so that its long edge is MAX_EDGE, or null when it is
+ * The size a picture is brought down to so that its long edge is `maxEdge`, or null when it is
  * small enough already (or its size is unknown).
  */
-export function resizeTarget(width: number, height: number): { width: number; height: number } | null {
+export function resizeTarget(width: number, height: number, maxEdge = MAX_EDGE): { width: number; height: number } | null {
   if (!(width > 0) || !(height > 0)) return null;
   const longEdge = Math.max(width, height);
-  if (longEdge <= MAX_EDGE) return null;
-  const scale = MAX_EDGE / longEdge;
+  if (longEdge <= maxEdge) return null;
+  const scale = maxEdge / longEdge;
   return {
-    width: width >= height ? MAX_EDGE : Math.max(1, Math.round(width * scale)),
-    height: height > width ? MAX_EDGE : Math.max(1, Math.round(height * scale)),
+    width: width >= height ? maxEdge : Math.max(1, Math.round(width * scale)),
+    height: height > width ? maxEdge : Math.max(1, Math.round(height * scale)),
   };
 }
