@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl, type User } from '../client';
+import { SITE, type User } from '../client';
+import { browser } from '../platform/browser';
+import { buildConfig } from '../platform/buildConfig';
 import { useAuth } from '../session';
-import { accountInitial } from '../shell';
 import {
   FadeIn,
   GuestInvite,
@@ -15,13 +15,22 @@ import {
   TopBar,
   confirm,
   font,
-  radius,
   spacing,
+  toast,
   useTheme,
   useThemedStyles,
   type Palette,
   type ThemeMode,
 } from '../ui';
+import { AccountFigures, AccountHero } from './AccountHero';
+import { Row, Section, SectionTitle } from './AccountRows';
+import { BrandEditorSheet } from './BrandEditorSheet';
+import { appVersion } from './profileRules';
+import { EmailSheet, NameSheet, PasswordSheet, PhotoSheet } from './ProfileSheets';
+import { ReferralSection, useReferral } from './Referral';
+import { useBrandEditor } from './useBrandEditor';
+import { usePhoto } from './usePhoto';
+import { useProfileSheets } from './useProfileSheets';
 
 const APPEARANCE: readonly { key: ThemeMode; label: string; icon: 'phone-portrait-outline' | 'sunny-outline' | 'moon-outline' }[] = [
   { key: 'system', label: 'Système', icon: 'phone-portrait-outline' },
@@ -29,20 +38,62 @@ const APPEARANCE: readonly { key: ThemeMode; label: string; icon: 'phone-portrai
   { key: 'dark', label: 'Sombre', icon: 'moon-outline' },
 ];
 
-/** The name, or the part of the e-mail before its at sign when the name is empty. */
-function displayName(user: Pick<User, 'name' | 'email'>): string {
-  return user.name?.trim() || user.email.split('@')[0];
-}
-
 function isThemeMode(key: string): key is ThemeMode {
   return APPEARANCE.some((choice) => choice.key === key);
 }
 
 /** The account tab. */
 export default function Compte() {
-  const { user, logout } = useAuth();
+  const { user } = useAuth();
+  const styles = useThemedStyles(makeStyles);
+  if (!user) {
+    return (
+      <Screen scroll style={styles.content}>
+        <TopBar title="Compte" />
+        <View style={styles.invite}>
+          <GuestInvite message="Créez un compte gratuit pour suivre vos générations, vos crédits et recharger des packs." />
+        </View>
+        <FadeIn delay={260}>
+          <Inset>
+            <Appearance />
+          </Inset>
+        </FadeIn>
+      </Screen>
+    );
+  }
+  return <SignedIn user={user} />;
+}
+
+function SignedIn({ user }: { user: User }) {
+  const { refresh, logout, resetOnboarding } = useAuth();
   const router = useRouter();
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const sheets = useProfileSheets(user);
+  const photo = usePhoto();
+  const brand = useBrandEditor();
+  const referral = useReferral(user.id);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  // The session's account is asked again on arrival and for each new user; its failures are its own.
+  useEffect(() => {
+    void refresh().catch(() => undefined);
+  }, [user.id]); // eslint-disable-line react-hooks/exhaustive-deps -- once per user, not per new function
+
+  const doRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refresh().catch(() => undefined);
+      toast.info('Informations à jour');
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const replayIntro = async () => {
+    await resetOnboarding();
+    router.replace('/onboarding');
+  };
 
   const doLogout = async () => {
     const isConfirmed = await confirm({
@@ -56,65 +107,83 @@ export default function Compte() {
     router.replace('/(auth)/connexion');
   };
 
+  const openResetPage = () => void browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => toast.error('Lien indisponible'));
+
   return (
-    <Screen scroll style={styles.content}>
-      <TopBar title="Compte" />
-      {!user && (
-        <View style={styles.invite}>
-          <GuestInvite message="Créez un compte gratuit pour suivre vos générations, vos crédits et recharger des packs." />
-        </View>
-      )}
-      {user && (
-        <FadeIn>
-          <Inset style={styles.identity}>
-            <View style={styles.face}>
-              {user.avatar_path ? (
-                <Image
-                  // A new path shows the new picture at once instead of recycling the old one.
-                  key={user.avatar_path}
-                  testID="account-avatar"
-                  source={{ uri: mediaUrl(user.avatar_path) }}
-                  contentFit="cover"
-                  transition={180}
-                  cachePolicy="memory-disk"
-                  recyclingKey={user.avatar_path}
-                  style={styles.avatar}
-                />
-              ) : (
-                <Text style={styles.faceText}>{accountInitial(user)}</Text>
-              )}
-            </View>
-            <View style={styles.identityText}>
-              <Text numberOfLines={1} style={styles.name}>
-                {displayName(user)}
-              </Text>
-              <Text numberOfLines={1} style={styles.email}>
-                {user.email}
-              </Text>
-            </View>
-          </Inset>
-        </FadeIn>
-      )}
-      <FadeIn delay={260}>
-        <Appearance />
+    <Screen
+      scroll
+      style={styles.content}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void doRefresh()} tintColor={colors.brand} colors={[colors.brand]} />}
+    >
+      <FadeIn>
+        <AccountHero
+          user={user}
+          isPhotoBusy={photo.isBusy}
+          onChangePhoto={photo.openSheet}
+          onRefresh={() => void doRefresh()}
+          isRefreshing={isRefreshing}
+        />
       </FadeIn>
-      {user && (
-        <FadeIn delay={440}>
-          <Inset style={styles.logoutZone}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Se déconnecter"
-              onPress={() => void doLogout().catch(() => undefined)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <View style={styles.rowIcon}>
-                <Ionicons name="log-out-outline" size={18} color={styles.danger.color} />
-              </View>
-              <Text style={[styles.rowLabel, styles.danger]}>Se déconnecter</Text>
-            </Pressable>
-          </Inset>
+      <Inset style={styles.blocks}>
+        <FadeIn delay={80}>
+          <AccountFigures user={user} />
         </FadeIn>
-      )}
+        <FadeIn delay={140}>
+          <Section title="Profil">
+            <Row icon="person-outline" label="Nom" value={user.name.trim() ? user.name : 'À compléter'} onPress={sheets.name.open} />
+            <Row icon="mail-outline" label="Email" value={user.email} onPress={sheets.email.open} />
+          </Section>
+        </FadeIn>
+        <FadeIn delay={200}>
+          <Section title="Sécurité">
+            <Row icon="lock-closed-outline" label="Mot de passe" value="••••••••" onPress={sheets.password.open} />
+            <Row icon="key-outline" label="Réinitialiser par email" onPress={openResetPage} isExternal />
+          </Section>
+        </FadeIn>
+        <FadeIn delay={230}>
+          <Section title="Identité de marque">
+            <Row icon="color-palette-outline" label="Style, ton et couleurs" onPress={brand.openBrand} />
+          </Section>
+        </FadeIn>
+        <FadeIn delay={260}>
+          <Appearance />
+        </FadeIn>
+        {referral?.code ? (
+          <FadeIn delay={320}>
+            <ReferralSection referral={referral} />
+          </FadeIn>
+        ) : null}
+        <FadeIn delay={380}>
+          <Section title="À propos">
+            <Row icon="sparkles-outline" label="Revoir l'intro" onPress={() => void replayIntro().catch(() => undefined)} />
+            <Row icon="information-circle-outline" label="Version de l'app" value={appVersion(buildConfig.version)} />
+          </Section>
+        </FadeIn>
+        <FadeIn delay={440}>
+          <View style={styles.logoutZone}>
+            <Section>
+              <Row
+                icon="log-out-outline"
+                label="Se déconnecter"
+                onPress={() => void doLogout().catch(() => undefined)}
+                isDanger
+                hasChevron={false}
+              />
+            </Section>
+          </View>
+        </FadeIn>
+      </Inset>
+      <PhotoSheet
+        isOpen={photo.isSheetOpen}
+        hasPhoto={Boolean(user.avatar_path)}
+        onClose={photo.closeSheet}
+        onPick={photo.change}
+        onRemove={photo.remove}
+      />
+      <NameSheet user={user} sheets={sheets} />
+      <EmailSheet user={user} sheets={sheets} />
+      <PasswordSheet sheets={sheets} />
+      <BrandEditorSheet editor={brand} />
     </Screen>
   );
 }
@@ -123,10 +192,8 @@ function Appearance() {
   const { mode, setMode } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
-    <Inset style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
-        Apparence
-      </Text>
+    <View style={styles.appearance}>
+      <SectionTitle>Apparence</SectionTitle>
       <SegmentedControl
         segments={APPEARANCE}
         value={mode}
@@ -135,7 +202,7 @@ function Appearance() {
         }}
       />
       <Text style={styles.note}>« Système » suit automatiquement le réglage clair / sombre du téléphone.</Text>
-    </Inset>
+    </View>
   );
 }
 
@@ -143,55 +210,14 @@ function makeStyles(c: Palette) {
   return StyleSheet.create({
     content: { flexGrow: 1, paddingBottom: spacing.xl },
     invite: { minHeight: 420 },
-    section: { marginTop: spacing.lg, gap: spacing.md },
-    sectionTitle: {
-      fontSize: font.xs,
-      fontWeight: '800',
-      letterSpacing: 0.8,
-      textTransform: 'uppercase',
-      color: c.textMuted,
-    },
+    blocks: { gap: spacing.lg },
+    appearance: { gap: spacing.md, marginTop: spacing.sm },
     note: { fontSize: font.xs, lineHeight: 17, color: c.textMuted },
     logoutZone: {
-      marginTop: spacing.xl,
+      marginTop: spacing.sm,
       paddingTop: spacing.lg,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: c.border,
     },
-    identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
-    face: {
-      width: 56,
-      height: 56,
-      borderRadius: 28,
-      backgroundColor: c.brand100,
-      alignItems: 'center',
-      justifyContent: 'center',
-      overflow: 'hidden',
-    },
-    avatar: { width: 56, height: 56 },
-    faceText: { fontSize: font.xl, fontWeight: '800', color: c.brand },
-    identityText: { flex: 1, minWidth: 0 },
-    name: { fontSize: font.lg, fontWeight: '800', color: c.text },
-    email: { marginTop: 2, fontSize: font.sm, color: c.textMuted },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingVertical: spacing.md,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-    },
-    pressed: { opacity: 0.7 },
-    rowIcon: {
-      width: 32,
-      height: 32,
-      borderRadius: radius.sm,
-      backgroundColor: c.dangerSoft,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    rowLabel: { fontSize: font.md, fontWeight: '600' },
-    danger: { color: c.danger },
   });
 }

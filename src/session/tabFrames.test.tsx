@@ -109,7 +109,7 @@ describe('account identity', () => {
     ['the e-mail before its at sign without a name', aUser({ name: '', email: 'bintou@example.com' }), 'bintou', false, 'B'],
   ])('shows %s', async (_case, user, name, hasPhoto, initial) => {
     await open('/compte', { user });
-    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByTestId('account-name')).toHaveTextContent(name);
     expect(screen.queryByTestId('account-avatar') !== null).toBe(hasPhoto);
     if (initial) expect(screen.getByText(initial)).toBeOnTheScreen();
   });

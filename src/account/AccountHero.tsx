@@ -1,0 +1,207 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrl, type User } from '../client';
+import { accountInitial } from '../shell';
+import { Gradient, TopBar, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { displayName } from './profileRules';
+
+const AVATAR = 96;
+const HERO_BANDS = 18;
+
+type HeroProps = {
+  user: User;
+  isPhotoBusy: boolean;
+  onChangePhoto: () => void;
+  onRefresh: () => void;
+  isRefreshing: boolean;
+};
+
+export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRefreshing }: HeroProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const initial = accountInitial(user);
+  return (
+    <View style={styles.hero}>
+      <Gradient stops={[colors.brand100, colors.brand50, colors.bg]} bands={HERO_BANDS} />
+      <TopBar
+        title="Compte"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Actualiser mes informations"
+            aria-disabled={isRefreshing}
+            disabled={isRefreshing}
+            hitSlop={8}
+            onPress={onRefresh}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+          >
+            <Ionicons name="refresh" size={20} color={colors.text} />
+          </Pressable>
+        }
+      />
+      <View style={styles.ring}>
+        <View style={styles.face}>
+          {user.avatar_path ? (
+            <Image
+              // A new path shows the new picture at once instead of recycling the old one.
+              key={user.avatar_path}
+              testID="account-avatar"
+              accessibilityLabel="Photo de profil"
+              source={{ uri: mediaUrl(user.avatar_path) }}
+              contentFit="cover"
+              transition={180}
+              cachePolicy="memory-disk"
+              recyclingKey={user.avatar_path}
+              style={styles.avatar}
+            />
+          ) : initial ? (
+            <Text style={styles.initial}>{initial}</Text>
+          ) : (
+            <Ionicons name="person" size={40} color={colors.brand} />
+          )}
+          {isPhotoBusy ? (
+            <View style={styles.busy} testID="avatar-busy">
+              <ActivityIndicator color={colors.textOnBrand} />
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Changer la photo de profil"
+          accessibilityState={{ disabled: isPhotoBusy }}
+          aria-disabled={isPhotoBusy}
+          disabled={isPhotoBusy}
+          onPress={onChangePhoto}
+          style={({ pressed }) => [styles.camera, (pressed || isPhotoBusy) && styles.pressed]}
+        >
+          <Ionicons name="camera" size={16} color={colors.textOnBrand} />
+        </Pressable>
+      </View>
+      <Text testID="account-name" numberOfLines={1} style={styles.name}>
+        {displayName(user)}
+      </Text>
+      <Text numberOfLines={1} style={styles.email}>
+        {user.email}
+      </Text>
+      {user.usage.plan_label ? (
+        <View style={styles.badge}>
+          <Ionicons name="star" size={12} color={colors.gold} />
+          <Text style={styles.badgeText}>{user.usage.plan_label}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function AccountFigures({ user }: { user: User }) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const router = useRouter();
+  return (
+    <View style={styles.figuresCard}>
+      <View style={styles.figures}>
+        <Figure value={user.usage.remaining_today} lines={['Générations', "restantes aujourd'hui"]} />
+        <View style={styles.figureLine} />
+        <Figure value={user.usage.credits} lines={['Crédits', 'disponibles']} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Recharger des crédits"
+        onPress={() => router.push('/(tabs)/credits')}
+        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      >
+        <Ionicons name="diamond" size={15} color={colors.textOnBrand} />
+        <Text style={styles.pillText}>Recharger des crédits</Text>
+        <Ionicons name="chevron-forward" size={15} color={colors.textOnBrand} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Figure({ value, lines }: { value: number; lines: [string, string] }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${value} ${lines[0]} ${lines[1]}`}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{lines[0]}</Text>
+      <Text style={styles.figureLabel}>{lines[1]}</Text>
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    hero: { alignItems: 'center', paddingBottom: spacing.lg, overflow: 'hidden' },
+    refresh: { width: 36, height: 36, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.6 },
+    ring: {
+      marginTop: spacing.sm,
+      width: AVATAR + 10,
+      height: AVATAR + 10,
+      borderRadius: (AVATAR + 10) / 2,
+      borderWidth: 3,
+      borderColor: c.brand200,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    face: {
+      width: AVATAR,
+      height: AVATAR,
+      borderRadius: AVATAR / 2,
+      backgroundColor: c.brand100,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    avatar: { width: AVATAR, height: AVATAR },
+    initial: { fontSize: 40, fontWeight: '800', color: c.brand },
+    busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.scrim, alignItems: 'center', justifyContent: 'center' },
+    camera: {
+      position: 'absolute',
+      right: 0,
+      bottom: 2,
+      width: 34,
+      height: 34,
+      borderRadius: 17,
+      backgroundColor: c.brand,
+      borderWidth: 3,
+      borderColor: c.bg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    name: { marginTop: spacing.md, maxWidth: '86%', fontSize: font.xl, fontWeight: '800', color: c.text },
+    email: { marginTop: 2, maxWidth: '86%', fontSize: font.sm, color: c.textMuted },
+    badge: {
+      marginTop: spacing.sm,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderRadius: radius.full,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.brand200,
+    },
+    badgeText: { fontSize: font.xs, fontWeight: '700', color: c.text },
+    figuresCard: { borderRadius: radius.lg, backgroundColor: c.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: c.border, padding: spacing.lg, gap: spacing.lg },
+    figures: { flexDirection: 'row', alignItems: 'center' },
+    figure: { flex: 1, alignItems: 'center' },
+    figureLine: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: c.border },
+    figureValue: { fontSize: font.xxl, fontWeight: '800', color: c.text },
+    figureLabel: { fontSize: font.xs, color: c.textMuted, textAlign: 'center' },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.sm,
+      paddingVertical: spacing.md,
+      borderRadius: radius.full,
+      backgroundColor: c.brand,
+    },
+    pillText: { fontSize: font.sm, fontWeight: '700', color: c.textOnBrand },
+  });
+}

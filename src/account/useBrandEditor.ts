@@ -1,0 +1,89 @@
+// The brand identity editor's state: it lives as long as the account screen, so closing the sheet
+// loses nothing; only "Enregistrer" stores the form.
+import { useState } from 'react';
+
+import { apiGetBrand, apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
+import { toast, useAction } from '../ui';
+import { BRAND_PALETTES, LIST_SEPARATOR, hasColor, normalizeHex, toggleColor, type BrandPalette } from './brand';
+import { EMPTY_BRAND_FORM, fieldsOf, formAfterLoad, formOf, type BrandForm, type BrandFormKey } from './brandForm';
+import { RETRY } from './useProfileSheets';
+
+export type ColourField = 'primary_colors' | 'secondary_colors';
+
+export function useBrandEditor() {
+  const [isOpen, setOpen] = useState(false);
+  const [form, setForm] = useState<BrandForm>(EMPTY_BRAND_FORM);
+  const [ai, setAi] = useState({ name: '', sector: '' });
+  const [typedColours, setTypedColours] = useState<Record<ColourField, string>>({ primary_colors: '', secondary_colors: '' });
+
+  const set = (key: BrandFormKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const openBrand = () => {
+    setOpen(true);
+    apiGetBrand().then(
+      (stored) => setForm((f) => formAfterLoad(f, stored)),
+      () => undefined,
+    );
+  };
+
+  const suggest = useAction(async () => {
+    const name = ai.name.trim();
+    const sector = ai.sector.trim();
+    if (!name && !sector) {
+      toast.info("Indiquez au moins le nom ou le secteur de votre activité");
+      return;
+    }
+    try {
+      setForm(formOf(await apiSuggestBrand(name, sector)));
+      toast.success('Proposition générée · ajustez-la puis enregistrez');
+    } catch (e) {
+      toast.error(errorMessage(e, RETRY));
+    }
+  });
+
+  const save = useAction(async () => {
+    try {
+      await apiPutBrand(fieldsOf(form));
+      setOpen(false);
+      toast.success('Identité de marque enregistrée');
+    } catch (e) {
+      toast.error(errorMessage(e, RETRY));
+    }
+  });
+
+  const applyPalette = (palette: BrandPalette) =>
+    setForm((f) => ({ ...f, primary_colors: palette.primary.join(LIST_SEPARATOR), secondary_colors: palette.secondary }));
+
+  const toggleColour = (field: ColourField, colour: string) => setForm((f) => ({ ...f, [field]: toggleColor(f[field], colour) }));
+
+  const addTypedColour = (field: ColourField) => {
+    const colour = normalizeHex(typedColours[field]);
+    if (!colour) {
+      toast.error('Couleur invalide · format attendu #RRGGBB');
+      return;
+    }
+    setForm((f) => (hasColor(f[field], colour) ? f : { ...f, [field]: toggleColor(f[field], colour) }));
+    setTypedColours((t) => ({ ...t, [field]: '' }));
+  };
+
+  return {
+    isOpen,
+    openBrand,
+    close: () => setOpen(false),
+    form,
+    set,
+    ai,
+    setAiName: (name: string) => setAi((a) => ({ ...a, name })),
+    setAiSector: (sector: string) => setAi((a) => ({ ...a, sector })),
+    suggest,
+    save,
+    palettes: BRAND_PALETTES,
+    applyPalette,
+    typedColours,
+    typeColour: (field: ColourField, text: string) => setTypedColours((t) => ({ ...t, [field]: text })),
+    toggleColour,
+    addTypedColour,
+  };
+}
+
+export type BrandEditor = ReturnType<typeof useBrandEditor>;
