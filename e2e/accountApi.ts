@@ -4,19 +4,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { headersOf, openAs, type Account, type Caller } from './api';
 import { productPhoto } from './fixtures';
 import { API_URL, waitForSplashToEnd } from './support';
-
-export type BrandFields = {
-  business_name: string;
-  activity: string;
-  slogan: string;
-  keywords: string[];
-  visual_style: string;
-  tone: string;
-  primary_colors: string[];
-  secondary_colors: string[];
-  preferred_backgrounds: string[];
-  forbidden_elements: string[];
-};
+import type { BrandFields } from '../src/client/account';
 
 /** The app on the account tab as this caller, once the splash has gone. */
 export async function openAccount(page: Page, caller: Caller): Promise<void> {

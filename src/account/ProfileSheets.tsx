@@ -2,22 +2,28 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../client';
-import { BottomSheet, Button, Input, font, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
+import { BottomSheet, Button, Input, font, type InputProps, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
 import { emailSubmission, nameSubmission } from './profileRules';
 import type { PhotoSource } from './usePhoto';
 import type { ProfileSheets as Sheets } from './useProfileSheets';
 
-export function NameSheet({ user, sheets }: { user: User; sheets: Sheets }) {
-  const { sheet, close, type, save } = sheets.name;
-  const isUnchanged = nameSubmission(sheet.value, user.name).kind === 'unchanged';
+type OneFieldSheet = Sheets['name'];
+
+type FieldSheetProps = {
+  of: OneFieldSheet;
+  isUnchanged: boolean;
+  title: string;
+  subtitle?: string;
+  input: Pick<InputProps, 'label' | 'icon' | 'placeholder' | 'autoCapitalize' | 'autoCorrect' | 'keyboardType'>;
+};
+
+/** A sheet of one text input whose keyboard action saves, and its "Enregistrer". */
+function FieldSheet({ of: { sheet, close, type, save }, isUnchanged, title, subtitle, input }: FieldSheetProps) {
   return (
-    <BottomSheet open={sheet.isOpen} onClose={close} title="Votre nom">
+    <BottomSheet open={sheet.isOpen} onClose={close} title={title} subtitle={subtitle}>
       <View style={gap}>
         <Input
-          label="Nom"
-          icon="person-outline"
-          placeholder="Votre nom ou votre boutique"
-          autoCapitalize="words"
+          {...input}
           returnKeyType="done"
           value={sheet.value}
           onChangeText={type}
@@ -30,33 +36,33 @@ export function NameSheet({ user, sheets }: { user: User; sheets: Sheets }) {
   );
 }
 
-export function EmailSheet({ user, sheets }: { user: User; sheets: Sheets }) {
-  const { sheet, close, type, save } = sheets.email;
-  const isUnchanged = emailSubmission(sheet.value, user.email).kind === 'unchanged';
+export function NameSheet({ user, sheets }: { user: User; sheets: Sheets }) {
   return (
-    <BottomSheet
-      open={sheet.isOpen}
-      onClose={close}
+    <FieldSheet
+      of={sheets.name}
+      isUnchanged={nameSubmission(sheets.name.sheet.value, user.name).kind === 'unchanged'}
+      title="Votre nom"
+      input={{ label: 'Nom', icon: 'person-outline', placeholder: 'Votre nom ou votre boutique', autoCapitalize: 'words' }}
+    />
+  );
+}
+
+export function EmailSheet({ user, sheets }: { user: User; sheets: Sheets }) {
+  return (
+    <FieldSheet
+      of={sheets.email}
+      isUnchanged={emailSubmission(sheets.email.sheet.value, user.email).kind === 'unchanged'}
       title="Votre email"
       subtitle="Vous vous connecterez avec ce nouvel email."
-    >
-      <View style={gap}>
-        <Input
-          label="Email"
-          icon="mail-outline"
-          placeholder="vous@exemple.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          returnKeyType="done"
-          value={sheet.value}
-          onChangeText={type}
-          onSubmitEditing={() => void save.run()}
-          error={sheet.error}
-        />
-        <Button title="Enregistrer" onPress={() => void save.run()} loading={save.isBusy} disabled={isUnchanged} />
-      </View>
-    </BottomSheet>
+      input={{
+        label: 'Email',
+        icon: 'mail-outline',
+        placeholder: 'vous@exemple.com',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        keyboardType: 'email-address',
+      }}
+    />
   );
 }
 
