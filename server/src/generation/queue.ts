@@ -5,6 +5,7 @@ import { nowIso, stmt } from '../db';
 import { HttpError, MESSAGES } from '../errors';
 import { createNotice } from '../notices';
 import { hash32 } from '../util';
+import type { Brand } from './render';
 import { type BatchRow, type UploadRow, parseJson, produceImage } from './store';
 
 /** Who a batch belongs to now: a guest's batch moves to the account the guest creates. */
@@ -220,6 +221,8 @@ export class GenerationQueue {
         options: parseJson<Record<string, string>>(batch.options_json, {}),
         personUploadId: batch.person_upload_id,
         useAvatar: batch.use_avatar === 1,
+        // Edits made while it runs wait for the next batch; a batch begun as a guest takes the account's.
+        brand: batch.brand_json ? parseJson<Brand | null>(batch.brand_json, null) : undefined,
         seed: hash32(`${id}:${next.position}`),
         // Cancelled meanwhile: dropped. Moved to a new account meanwhile: made again for it next turn.
         stillWanted: () => {

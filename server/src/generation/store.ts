@@ -38,6 +38,8 @@ export type BatchRow = {
   kind: string | null;
   person_upload_id: string | null;
   use_avatar: number;
+  /** The owner's brand identity when the batch was started, as JSON; null without one. */
+  brand_json?: string | null;
   status: 'queued' | 'running' | 'done' | 'failed' | 'cancelled';
   total: number;
   error: string | null;
@@ -103,6 +105,8 @@ export type ProduceParams = {
   options: Record<string, string>;
   personUploadId: string | null;
   useAvatar: boolean;
+  /** The brand the batch was started with; read from the account when absent. */
+  brand?: Brand | null;
   seed: number;
   /**
    * Recorded as given and charged to no one (demo content). Absent: the image is paid from the
@@ -147,7 +151,7 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
     person: await personPhoto(ctx, params),
     styleKey: params.styleKey,
     options: params.options,
-    brand: brandOf(ctx, params.owner.userId),
+    brand: params.brand !== undefined ? params.brand : brandOf(ctx, params.owner.userId),
     seed: params.seed,
     watermark: watermarked,
   });
@@ -247,6 +251,7 @@ export function batchJson(ctx: Ctx, batch: BatchRow) {
     kind: batch.kind ?? null,
     person_upload_id: batch.person_upload_id ?? null,
     use_avatar: batch.use_avatar === 1,
+    brand: parseJson<Brand | null>(batch.brand_json, null),
     total: batch.total,
     items: parseJson<ReturnType<typeof generationItem>[]>(found.items, []),
     error: batch.status === 'failed' ? batch.error ?? '' : '',

@@ -28,6 +28,9 @@ import { stmt } from '../db';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD = 6;
+export const MIN_NEW_PASSWORD = 8;
+/** A profile photo is shown small: the app sends it at 1024 pixels, far below this. */
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
 function normalizeEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
@@ -113,15 +116,23 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const body = bodyOf(req);
     if (body.name === undefined && body.email === undefined) fail(422, 'Indiquez le nom ou l’email à modifier.');
-    if (body.name !== undefined) {
-      const name = text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
-      stmt(db, 'UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
-    }
-    if (body.email !== undefined) {
-      const email = normalizeEmail(text(body, 'email', { required: true, max: 300 }));
-      const other = findByEmail(email);
-      if (other && other.id !== user.id) fail(409, 'Cet email est déjà utilisé par un autre compte.');
-      stmt(db, 'UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+    // Every field is judged before anything is written: a refused e-mail leaves the name as it was too.
+    const name = body.name === undefined ? undefined : text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
+    const email = body.email === undefined ? undefined : normalizeEmail(text(body, 'email', { required: true, max: 300 }));
+    const taken = () => fail(409, 'Cet email est déjà utilisé par un autre compte.');
+    try {
+      db.transaction(() => {
+        if (email !== undefined) {
+          const other = findByEmail(email);
+          if (other && other.id !== user.id) taken();
+          stmt(db, 'UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+        }
+        if (name !== undefined) stmt(db, 'UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+      }).immediate();
+    } catch (err) {
+      // Two accounts taking the same address at once: the unique index decides.
+      if (String(err).includes('UNIQUE')) taken();
+      throw err;
     }
     return userJson(ctx, findUser(db, user.id) as UserRow);
   });
@@ -132,6 +143,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const current = text(body, 'current_password', { required: true, max: 1000, label: 'mot de passe actuel' });
     const next = text(body, 'new_password', { required: true, max: 1000, label: 'nouveau mot de passe' });
     if (!(await verifyPassword(current, user.password_hash))) fail(401, 'Mot de passe actuel incorrect.');
+    // A new password asks for more than the one chosen at sign-up.
+    if (next.length < MIN_NEW_PASSWORD) fail(422, `Le nouveau mot de passe doit faire au moins ${MIN_NEW_PASSWORD} caractères.`);
     checkPassword(next);
     stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
     // Other sessions end with the old password; this one stays open.
@@ -182,7 +195,10 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/images/avatar', async (req) => {
     const user = requireUser(req);
-    const image = await receiveFile(req, { userId: user.id, guestId: null }, (file) => normalizeImage(file.file, 640));
+    const image = await receiveFile(req, { userId: user.id, guestId: null }, (file) => {
+      if (file.size > MAX_AVATAR_BYTES) fail(413, 'Photo de profil trop volumineuse : 5 Mo au plus.');
+      return normalizeImage(file.file, 640);
+    });
     const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);
     const previous = user.avatar_path;
     stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, user.id);
@@ -202,5 +218,9 @@ export const accountModule: ServiceModule = {
   name: 'account',
   api: routes,
   // The client address a guest last came from, for the daily cap of free guest images per address.
-  migrations: [{ id: 'account:1', up: (db) => db.exec('ALTER TABLE guests ADD COLUMN address TEXT') }],
+  migrations: [
+    { id: 'account:1', up: (db) => db.exec('ALTER TABLE guests ADD COLUMN address TEXT') },
+    // The brand a batch was started with, so that its images and its answer show what was applied.
+    { id: 'account:2', up: (db) => db.exec('ALTER TABLE batches ADD COLUMN brand_json TEXT') },
+  ],
 };

@@ -224,6 +224,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
     const id = newId();
     const now = nowIso();
+    const brand = brandOf(ctx, owner.userId);
+    const brandJson = brand ? JSON.stringify(brand) : null;
     const clause = ownerClause(owner);
     // One batch under way per owner: a new start replaces the one still running (its images stay),
     // as the app does when the user goes back to the styles or takes a new photo.
@@ -234,8 +236,8 @@ const routes: FastifyPluginAsync = async (app) => {
       stmt(
         db,
         `INSERT INTO batches (id, user_id, guest_id, upload_id, mode, style_label, styles_json, per_style, options_json, kind,
-           person_upload_id, use_avatar, status, total, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
+           person_upload_id, use_avatar, brand_json, status, total, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
       ).run(
         id,
         owner.userId,
@@ -249,6 +251,7 @@ const routes: FastifyPluginAsync = async (app) => {
         kind,
         personId,
         useAvatar ? 1 : 0,
+        brandJson,
         total,
         now,
         now,
