@@ -23,12 +23,12 @@ test.describe('compte', () => {
     await openAccount(page, account);
 
     await page.getByRole('button', { name: 'Nom', exact: true }).click();
-    await page.getByLabel('Nom', { exact: true }).fill('  Atelier Awa ');
+    await page.getByRole('textbox', { name: 'Nom', exact: true }).fill('  Atelier Awa ');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByTestId('account-name')).toHaveText('Atelier Awa');
 
     await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByLabel('Email', { exact: true }).fill(newEmail.toUpperCase());
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(newEmail.toUpperCase());
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText(newEmail, { exact: true }).first()).toBeVisible();
     expect(await me(request, account)).toMatchObject({ name: 'Atelier Awa', email: newEmail });
