@@ -379,9 +379,11 @@ test('no secret reaches the log, whatever fails', async () => {
     await call(local, 'POST', '/billing/buy-credits', { session: buyer, body: { pack: 'decouverte' } });
     const signed = signedEvent('wh_sandbox_autre', transactionEvent(own.transaction(order.ref)));
     await postWebhook(signed.body, signed.signature, local);
-    await until(() => fs.existsSync(logFile) && fs.readFileSync(logFile, 'utf8').includes('création du paiement'));
+    // Waits for the last of them, the refused notification's answer, to be written.
+    await until(() => fs.existsSync(logFile) && /"url":"\/api\/payments\/fedapay\/webhook"[\s\S]*"statusCode":400/.test(fs.readFileSync(logFile, 'utf8')));
     const log = fs.readFileSync(logFile, 'utf8');
     expect(log).toContain(`statut du paiement ${order.payment_id}`);
+    expect(log).toContain('création du paiement');
     for (const secret of [SECRET_KEY, WEBHOOK_SECRET, 'Vorela-cle-secrete', 'Vorela-secret-webhook']) expect(log).not.toContain(secret);
     const stored = local.app.ctx.db.prepare('SELECT * FROM payments').all();
     expect(JSON.stringify(stored)).not.toContain('Vorela-cle-secrete');
