@@ -62,8 +62,11 @@ export function scriptHash(script: string): string {
   return `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
-/** Security headers of every HTML page: no framing, no sniffing, no referrer, only our own scripts. */
-export function pageHeaders(reply: FastifyReply, scripts: readonly string[]): void {
+/**
+ * Security headers of every HTML page: no framing, no sniffing, no referrer, only our own scripts.
+ * `formOrigins`: where else a form of the page may end up (a checked web address of the app).
+ */
+export function pageHeaders(reply: FastifyReply, scripts: readonly string[], formOrigins: readonly string[] = []): void {
   const scriptSrc = scripts.length > 0 ? scripts.map(scriptHash).join(' ') : "'none'";
   void reply
     .header(
@@ -74,7 +77,7 @@ export function pageHeaders(reply: FastifyReply, scripts: readonly string[]): vo
         "style-src 'unsafe-inline'",
         `script-src ${scriptSrc}`,
         // The checkout form ends by sending the browser back into the app.
-        "form-action 'self' nemra:",
+        ["form-action 'self' nemra:", ...formOrigins].join(' '),
         "base-uri 'none'",
         "frame-ancestors 'none'",
       ].join('; '),

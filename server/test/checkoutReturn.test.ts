@@ -45,6 +45,17 @@ test.each([
   expect(res.headers.get('location')).toBe(`http://127.0.0.1:8081/credits?payment_id=${payment_id}&status=${status}`);
 });
 
+test('the form page lets its answer go on to the return address’s origin only', async () => {
+  const { payment_url } = await order();
+  const formAction = async (url: string) =>
+    /form-action ([^;]*)/.exec((await fetch(url)).headers.get('content-security-policy') ?? '')?.[1];
+  expect(await formAction(`${payment_url}?return=${encodeURIComponent('http://127.0.0.1:8081/credits')}`)).toBe(
+    "'self' nemra: http://127.0.0.1:8081",
+  );
+  expect(await formAction(`${payment_url}?return=${encodeURIComponent('https://evil.example/credits')}`)).toBe("'self' nemra:");
+  expect(await formAction(payment_url)).toBe("'self' nemra:");
+});
+
 test('a return address that already has a query keeps it', async () => {
   const { payment_id, res } = await checkoutFrom('http://localhost:19006/credits?from=web#top');
   expect(res.headers.get('location')).toBe(`http://localhost:19006/credits?from=web&payment_id=${payment_id}&status=paid`);

@@ -118,7 +118,10 @@ const site: FastifyPluginAsync = async (app) => {
       cookie = newCookieValue();
       setCookie(ctx, reply, PAY_COOKIE, cookie, { path: '/pay/', maxAgeSeconds: PAY_COOKIE_SECONDS });
     }
-    return sendPage(reply, status, 'Paiement', checkoutForm(row, formToken(ctx, `pay:${row.id}`, cookie), values), [CHECKOUT_SCRIPT]);
+    // The form's answer sends the browser on to the app's web address, which the page must allow.
+    const formOrigins = values.back ? [new URL(values.back).origin] : [];
+    const form = checkoutForm(row, formToken(ctx, `pay:${row.id}`, cookie), values);
+    return sendPage(reply, status, 'Paiement', form, [CHECKOUT_SCRIPT], formOrigins);
   };
 
   app.get('/pay/:payment_id', async (req, reply) => {

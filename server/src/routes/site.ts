@@ -46,8 +46,15 @@ ${scripts.map((script) => `<script>${script}</script>`).join('\n')}
 </html>`;
 }
 
-export function sendPage(reply: FastifyReply, status: number, title: string, body: string, scripts: readonly string[] = []) {
-  pageHeaders(reply, scripts);
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  scripts: readonly string[] = [],
+  formOrigins: readonly string[] = [],
+) {
+  pageHeaders(reply, scripts, formOrigins);
   return reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(title, body, scripts));
 }
 
