@@ -174,4 +174,45 @@ describe('useScreenData', () => {
     await answer(1, 'annonce 2');
     shown('données : annonce 2');
   });
+
+  describe('while disabled', () => {
+    function Switchable({ session }: { session: DrivenSession }) {
+      const [isEnabled, setEnabled] = useState(true);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Basculer" onPress={() => setEnabled(!isEnabled)} />
+          <ProbeForSession options={{ onFocus: true, enabled: isEnabled }} />
+        </>
+      );
+    }
+    const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Basculer' }));
+
+    test('asks nothing, keeps the last answer, and loads again once enabled', async () => {
+      const session = drivenSession({ user: aUser() });
+      await renderScreen(<Switchable session={session} />, { session, routes: { notifications: () => <Text>Autre écran</Text> } });
+      await answer(0, 'A');
+      await toggle();
+      await leaveAndComeBack();
+      expect(held).toHaveLength(1);
+      shown('données : A');
+      await toggle();
+      expect(held).toHaveLength(2);
+      shown('données : A');
+      await answer(1, 'B');
+      shown('données : B');
+    });
+
+    test('drops the answer of a user who left, and one on its way', async () => {
+      const session = drivenSession({ user: aUser({ id: 1 }) });
+      await renderScreen(<Switchable session={session} />, { session, initialUrl: '/' });
+      await answer(0, 'de Awa');
+      await toggle();
+      await toggle();
+      await toggle();
+      await session.set({ user: aUser({ id: 2 }) });
+      await answer(1, 'en retard');
+      shown('données : aucune');
+      expect(held).toHaveLength(2);
+    });
+  });
 });

@@ -9,6 +9,8 @@ export type ScreenDataOptions = {
   onFocus?: boolean;
   /** Anything else the answer depends on (a listing id...): a change loads again. */
   key?: string | number;
+  /** False: nothing is asked and the last answer stays (a tab segment that is not shown). */
+  enabled?: boolean;
 };
 
 export type ScreenData<T> = {
@@ -77,6 +79,13 @@ function createRequests<T>() {
       }
       void run(load, false);
     },
+    /** Asks nothing; the last answer stays unless it was another user's. */
+    hold(who: string) {
+      if (shownFor === who) return;
+      shownFor = who;
+      ticket++;
+      set(IDLE);
+    },
     refresh: (load: Loader<T> | null) => run(load, true),
     /** The screen left: whatever is on its way is dropped. */
     stop() {
@@ -92,7 +101,7 @@ function createRequests<T>() {
  * after a newer request or after the screen left. `load` null means there is nothing to ask
  * (a guest): the data is cleared and no request is sent.
  */
-export function useScreenData<T>(load: Loader<T> | null, { onFocus = false, key }: ScreenDataOptions = {}): ScreenData<T> {
+export function useScreenData<T>(load: Loader<T> | null, { onFocus = false, key, enabled = true }: ScreenDataOptions = {}): ScreenData<T> {
   const { user, guest } = useAuth();
   const who = user ? `user:${user.id}` : guest ? 'guest' : 'none';
   const [requests] = useState(createRequests<T>);
@@ -104,9 +113,13 @@ export function useScreenData<T>(load: Loader<T> | null, { onFocus = false, key 
   });
 
   const start = useCallback(() => {
+    if (!enabled) {
+      requests.hold(who);
+      return undefined;
+    }
     requests.start(who, loader.current);
     return () => requests.stop();
-  }, [requests, who, key]); // eslint-disable-line react-hooks/exhaustive-deps -- key only asks for a reload
+  }, [requests, who, key, enabled]); // eslint-disable-line react-hooks/exhaustive-deps -- key only asks for a reload
 
   useFocusEffect(useCallback(() => (onFocus ? start() : undefined), [onFocus, start]));
   useEffect(() => (onFocus ? undefined : start()), [onFocus, start]);
