@@ -33,6 +33,42 @@ describe('marketplace', () => {
     expect(detail).not.toHaveProperty('description');
   });
 
+  test.each<[string, object, Partial<client.ShopListing>]>([
+    ['a negative current price costs the normal price', { price: 900, current_price: -100 }, { current_price: 900, price: 900 }],
+    ['a negative normal price counts as none', { price: -5, current_price: 300 }, { current_price: 300, price: 0 }],
+    ['prices as text or fractions count as absent', { price: '900', current_price: 12.5 }, { current_price: 0, price: 0 }],
+    ['no price at all is free', {}, { current_price: 0, price: 0, flash: false }],
+    ['a flash price above the normal price is no promotion', { price: 500, current_price: 800, flash: true }, { current_price: 800, flash: false }],
+    ['a flash price equal to the normal price is no promotion', { price: 500, current_price: 500, flash: true }, { flash: false }],
+    ['a real promotion stays one', { price: 900, current_price: 600, flash: true }, { current_price: 600, price: 900, flash: true }],
+    ['a negative count counts as none', { count: -3, is_group: true }, { count: 0, is_group: true }],
+  ])('%s', (_name, raw, expected) => {
+    expect(readShopListing({ id: 1, ...raw })).toMatchObject(expected);
+  });
+
+  test('listings without an identifier cannot be opened and are left out', () => {
+    expect(client.readShopListings([{ id: '', title: 'A' }, { title: 'B' }, { id: 0, title: 'C' }, 'x', { id: 'a/b', title: 'D' }]).map((l) => l.title)).toEqual([
+      'C',
+      'D',
+    ]);
+  });
+
+  test('purchased images without an identifier are left out; the purchase stays', () => {
+    expect(
+      client.readPurchases([{ title: 'Lot', items: [{ image_path: '/a' }, { generation_id: '', image_path: '/b' }, { generation_id: 'g3' }] }]),
+    ).toEqual([{ title: 'Lot', items: [{ generation_id: 'g3', image_path: '' }] }]);
+  });
+
+  test('a seller summary with negative or textual figures reads them as 0', () => {
+    expect(readSellerSummary({ earn_available: -200, earn_pending: '300', earn_withdrawn: 1.5, min_withdrawal: -1, listings: [{ title: 'sans id' }] })).toEqual({
+      earn_available: 0,
+      earn_pending: 0,
+      earn_withdrawn: 0,
+      min_withdrawal: 0,
+      listings: [],
+    });
+  });
+
   test('a purchase answer says whether the listing is owned already', () => {
     expect(readShopBuyResult({ already: true })).toEqual({ payment_url: '', payment_id: '', already: true });
     expect(readShopBuyResult({ payment_url: 'https://pay', payment_id: 9 })).toEqual({ payment_url: 'https://pay', payment_id: 9, already: false });

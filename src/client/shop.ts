@@ -1,7 +1,7 @@
 // Marketplace: listings, purchases, sales and withdrawals.
 import { readPaymentOrder, type PaymentOrder } from './billing';
 import { seg, get, post } from './calls';
-import { asObj, text, num, bool, id, list, type Id, type Obj } from './read';
+import { asObj, text, bool, id, list, type Id, type Obj } from './read';
 
 /** What a listing costs and holds, in the list as in the detail. */
 export type ListingPrices = {
@@ -66,15 +66,22 @@ export type SellRequest = ({ generation_id: string; upload_id?: never } | { uplo
   flash_days?: number | null;
 };
 
+/** A whole number of F CFA, 0 or more; anything else counts as absent. */
+function amount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
 function readPrices(o: Obj): ListingPrices {
-  const price = num(o.price);
+  const price = amount(o.price) ?? 0;
+  // Without a current price the normal price applies, not a free offer.
+  const current = amount(o.current_price) ?? price;
   return {
-    // Without a current price the normal price applies, not a free offer.
-    current_price: num(o.current_price, price),
+    current_price: current,
     price,
-    flash: bool(o.flash),
+    // A "promotion" that does not lower the price is none: no normal price to strike through.
+    flash: bool(o.flash) && current < price,
     is_group: bool(o.is_group),
-    count: num(o.count),
+    count: amount(o.count) ?? 0,
   };
 }
 
@@ -83,8 +90,9 @@ export function readShopListing(raw: unknown): ShopListing {
   return { id: id(o.id), title: text(o.title), preview_path: text(o.preview_path), ...readPrices(o) };
 }
 
+/** A listing without an identifier cannot be opened: it is left out. */
 export function readShopListings(raw: unknown): ShopListing[] {
-  return list(raw, readShopListing);
+  return list(raw, (o) => (id(o.id) === '' ? null : readShopListing(o)));
 }
 
 export function readShopListingDetail(raw: unknown): ShopListingDetail {
@@ -94,7 +102,7 @@ export function readShopListingDetail(raw: unknown): ShopListingDetail {
     seller_name: text(o.seller_name),
     preview_path: text(o.preview_path),
     ...readPrices(o),
-    items: list(o.items, (item, index) => ({ index: num(item.index, index), preview_path: text(item.preview_path) })),
+    items: list(o.items, (item, index) => ({ index: amount(item.index) ?? index, preview_path: text(item.preview_path) })),
   };
   if (typeof o.description === 'string') detail.description = o.description;
   return detail;
@@ -108,7 +116,12 @@ export function readPurchase(raw: unknown): Purchase {
   const o = asObj(raw);
   return {
     title: text(o.title),
-    items: list(o.items, (item) => ({ generation_id: text(item.generation_id), image_path: text(item.image_path) })),
+    // An image without its identifier can be neither shown nor downloaded.
+    items: list(o.items, (item) =>
+      typeof item.generation_id === 'string' && item.generation_id !== ''
+        ? { generation_id: item.generation_id, image_path: text(item.image_path) }
+        : null,
+    ),
   };
 }
 
@@ -122,7 +135,7 @@ export function readSellerListing(raw: unknown): SellerListing {
     id: id(o.id),
     title: text(o.title),
     preview_path: text(o.preview_path),
-    current_price: num(o.current_price),
+    current_price: amount(o.current_price) ?? 0,
     status: text(o.status),
   };
 }
@@ -130,11 +143,11 @@ export function readSellerListing(raw: unknown): SellerListing {
 export function readSellerSummary(raw: unknown): SellerSummary {
   const o = asObj(raw);
   return {
-    earn_available: num(o.earn_available),
-    earn_pending: num(o.earn_pending),
-    earn_withdrawn: num(o.earn_withdrawn),
-    min_withdrawal: num(o.min_withdrawal),
-    listings: list(o.listings, readSellerListing),
+    earn_available: amount(o.earn_available) ?? 0,
+    earn_pending: amount(o.earn_pending) ?? 0,
+    earn_withdrawn: amount(o.earn_withdrawn) ?? 0,
+    min_withdrawal: amount(o.min_withdrawal) ?? 0,
+    listings: list(o.listings, (listing) => (id(listing.id) === '' ? null : readSellerListing(listing))),
   };
 }
 

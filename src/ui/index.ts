@@ -32,6 +32,7 @@ export { FadeIn, type FadeInProps } from './FadeIn';
 export { Pulse, type PulseProps } from './Pulse';
 export { Gradient, type GradientProps } from './Gradient';
 export { FloatingCard, type FloatingCardProps } from './FloatingCard';
+export { Shade, type ShadeProps } from './Shade';
 export { HeaderFrame, TopBar, Wordmark, bellLabel, unreadBadge, type HeaderAccount, type HeaderFrameProps } from './HeaderFrame';
 export { GuestInvite, GUEST_INVITE_DEFAULT } from './GuestInvite';
 export { useAnimatedValue, useNativeDriver } from './motion';

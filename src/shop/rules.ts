@@ -1,0 +1,100 @@
+import type { ListingPrices, Purchase, ShopBuyResult, ShopListingDetail } from '../client';
+import { leadingInteger, type ViewerItem } from '../media/viewer';
+import { fcfa } from '../ui';
+
+/** The bought images one after the other, each one a viewer item; an image bought twice shows twice. */
+export function flattenPurchases(purchases: readonly Purchase[]): ViewerItem[] {
+  return purchases.flatMap((purchase) =>
+    purchase.items.map((item) => ({ id: item.generation_id, result_path: item.image_path, style_label: purchase.title, upload_id: '' })),
+  );
+}
+
+export type PriceDisplay = {
+  /** "Gratuit" or the price to pay now. */
+  now: string;
+  /** The normal price, struck through during a promotion. */
+  struck: string | null;
+};
+
+/** What a listing costs now and, during a promotion, what it costs normally. */
+export function priceDisplay(listing: Pick<ListingPrices, 'current_price' | 'price' | 'flash'>): PriceDisplay {
+  return {
+    now: listing.current_price === 0 ? 'Gratuit' : fcfa(listing.current_price),
+    struck: listing.flash && listing.price > 0 ? fcfa(listing.price) : null,
+  };
+}
+
+/** A title that reads: one made of blanks would leave a tile and its label with nothing to say. */
+export function shownTitle(title: string): string {
+  return title.trim() || 'Sans titre';
+}
+
+/** What a screen reader says of a shop tile: the title, then the price to pay now. */
+export function tileLabel(listing: Pick<ListingPrices, 'current_price'> & { title: string }): string {
+  return `${shownTitle(listing.title)}, ${listing.current_price === 0 ? 'gratuit' : fcfa(listing.current_price)}`;
+}
+
+/** The seller's initial: "?" without a name, nothing for a name of blanks. */
+export function sellerInitial(name: string): string {
+  if (name === '') return '?';
+  return (Array.from(name.trim())[0] ?? '').toUpperCase();
+}
+
+/** The preview addresses' paths, in order: each image's, or the listing's own when it lists none. */
+export function previewPaths(listing: Pick<ShopListingDetail, 'items' | 'preview_path'>): string[] {
+  return listing.items.length > 0 ? listing.items.map((item) => item.preview_path) : [listing.preview_path];
+}
+
+/** The hero's picture: the image at `index`, or the listing's own preview when that one is missing. */
+export function heroPath(listing: Pick<ShopListingDetail, 'items' | 'preview_path'>, index: number): string {
+  return listing.items[index]?.preview_path || listing.preview_path;
+}
+
+export type StatusTone = 'success' | 'info' | 'muted';
+
+/** The review status of one of the seller's listings. */
+export function listingStatus(status: string): { label: string; tone: StatusTone } {
+  if (status === 'active') return { label: 'En vente', tone: 'success' };
+  if (status === 'pending') return { label: 'En attente', tone: 'info' };
+  return { label: 'Retirée', tone: 'muted' };
+}
+
+export const NUMBER_MISSING = 'Indiquez votre numéro Mobile Money.';
+
+/** The withdrawal the sheet's fields ask for, or the French reason it cannot be sent. */
+export function withdrawalRequest(
+  fields: { amount: string; number: string },
+  minWithdrawal: number,
+): { amount: number; number: string } | { error: string } {
+  const amount = leadingInteger(fields.amount);
+  if (amount === null || amount <= 0 || amount < minWithdrawal) return { error: `Retrait minimum : ${fcfa(minWithdrawal)}.` };
+  const number = fields.number.trim();
+  if (!number) return { error: NUMBER_MISSING };
+  return { amount, number };
+}
+
+// TODO(shop): from the checkout step once it lands.
+export type PaymentOutcome = 'done' | 'paid' | 'pending' | 'failed';
+
+/** What the buy answer asks for: nothing more (owned already, or given at once), or the checkout. */
+export function buyStep(answer: Pick<ShopBuyResult, 'already' | 'payment_url'>): 'already' | 'checkout' | 'granted' {
+  if (answer.already) return 'already';
+  return answer.payment_url ? 'checkout' : 'granted';
+}
+
+export type BuyMessage = { type: 'success' | 'info' | 'error'; text: string; owned: boolean };
+
+export const BOUGHT = 'Achat confirmé · retrouvez-la dans Mes achats';
+
+/** What the listing screen says after the checkout, and whether the listing is now owned. */
+export function paymentMessage(outcome: PaymentOutcome): BuyMessage {
+  switch (outcome) {
+    case 'paid':
+    case 'done':
+      return { type: 'success', text: BOUGHT, owned: true };
+    case 'pending':
+      return { type: 'info', text: 'Paiement en attente de confirmation', owned: false };
+    default:
+      return { type: 'error', text: 'Paiement non abouti', owned: false };
+  }
+}
