@@ -1,40 +1,130 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAuth } from '../session';
+import { ImageViewer } from '../media/viewer';
 import { Header } from '../shell';
-import { EmptyState, Screen, font, pagePad, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { EmptyState, FadeIn, Screen, SegmentedControl, Spinner, font, gutter, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette, type Segment } from '../ui';
+import { ListingTile } from './ListingTile';
+import { PurchaseTile } from './PurchaseTile';
+import { SalesSection } from './SalesSection';
+import { useBoutique, type ShopSegment } from './useBoutique';
 
-/** The marketplace tab; browsing is open to guests. */
+const SEGMENTS: readonly Segment<ShopSegment>[] = [
+  { key: 'shop', label: 'Boutique', icon: 'storefront-outline' },
+  { key: 'purchases', label: 'Mes achats', icon: 'bag-check-outline' },
+  { key: 'sales', label: 'Mes ventes', icon: 'pricetags-outline' },
+];
+
+// Grids draw a few cells first and keep about five screens around what shows.
+const GRID = { initialNumToRender: 8, maxToRenderPerBatch: 6, windowSize: 5, removeClippedSubviews: true } as const;
+
+const fadeDelay = (index: number) => Math.min(index, 10) * 40;
+
+/** The marketplace tab; browsing is open to guests, buying and selling need an account. */
 export default function Boutique() {
-  const { user } = useAuth();
+  const shop = useBoutique();
   const styles = useThemedStyles(makeStyles);
-  return (
-    <Screen scroll style={styles.content}>
-      <Header title="Boutique" subtitle="Des créations prêtes à publier." />
-      {!user && (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>Connectez-vous pour acheter une création. La consultation est libre.</Text>
-        </View>
-      )}
-      <EmptyState
-        emoji="🛍️"
-        title="La boutique ouvre bientôt"
-        message="Les créations mises en vente par la communauté apparaîtront ici."
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const tileWidth = Math.floor((width - gutter.soft) / 2);
+  const refreshControl = <RefreshControl refreshing={shop.refreshing} onRefresh={() => void shop.refresh()} tintColor={colors.brand} colors={[colors.brand]} />;
+
+  let body;
+  if (shop.segment === 'shop') {
+    body = !shop.listings ? (
+      <Spinner full label="Chargement de la boutique..." />
+    ) : (
+      <FlatList
+        data={shop.listings}
+        keyExtractor={(listing) => String(listing.id)}
+        numColumns={2}
+        {...GRID}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        refreshControl={refreshControl}
+        ListHeaderComponent={
+          shop.isSignedIn ? null : (
+            <View style={styles.note}>
+              <Text style={styles.noteText}>Connectez-vous pour acheter une création. La consultation est libre.</Text>
+            </View>
+          )
+        }
+        ListEmptyComponent={
+          <EmptyState emoji="🛍️" title="La boutique est encore vide" message="Les créations mises en vente par la communauté apparaîtront ici." />
+        }
+        renderItem={({ item, index }) => (
+          <FadeIn delay={fadeDelay(index)}>
+            <ListingTile listing={item} width={tileWidth} onOpen={shop.openListing} />
+          </FadeIn>
+        )}
       />
+    );
+  } else if (shop.segment === 'purchases') {
+    body = !shop.bought ? (
+      <Spinner full label="Chargement de vos achats..." />
+    ) : (
+      <FlatList
+        data={shop.bought}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        numColumns={2}
+        {...GRID}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        refreshControl={refreshControl}
+        ListHeaderComponent={shop.bought.length > 0 ? <Text style={styles.section}>{`Mes achats · ${shop.bought.length}`.toUpperCase()}</Text> : null}
+        ListEmptyComponent={
+          <EmptyState
+            emoji="📥"
+            title="Aucun achat pour l'instant"
+            message="Les créations que vous achetez apparaîtront ici, téléchargeables en pleine qualité."
+          />
+        }
+        renderItem={({ item, index }) => (
+          <FadeIn delay={fadeDelay(index)}>
+            <PurchaseTile item={item} index={index} width={tileWidth} onOpen={shop.openViewer} />
+          </FadeIn>
+        )}
+      />
+    );
+  } else {
+    body = !shop.summary ? (
+      <Spinner full label="Chargement de vos ventes..." />
+    ) : (
+      <ScrollView contentContainerStyle={styles.sales} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
+        <SalesSection summary={shop.summary} onChange={shop.reloadSummary} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen>
+      <Header title="Boutique" subtitle="Des créations prêtes à publier." />
+      {shop.isSignedIn ? (
+        <View style={styles.segments}>
+          <SegmentedControl segments={SEGMENTS} value={shop.segment} onChange={shop.setSegment} />
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      <ImageViewer items={shop.bought ?? []} start={shop.viewerStart} premium account={false} onClose={shop.closeViewer} />
     </Screen>
   );
 }
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    content: { flexGrow: 1 },
+    segments: { paddingHorizontal: pagePad, paddingBottom: spacing.md },
+    body: { flex: 1 },
+    grid: { flexGrow: 1, gap: gutter.soft, paddingBottom: spacing.xl },
+    row: { gap: gutter.soft },
     note: {
       marginHorizontal: pagePad,
+      marginBottom: spacing.sm,
       paddingVertical: spacing.md,
       paddingHorizontal: spacing.lg,
       borderRadius: radius.md,
       backgroundColor: c.brand50,
     },
     noteText: { fontSize: font.sm, lineHeight: 20, color: c.text },
+    section: { marginHorizontal: pagePad, marginBottom: spacing.sm, color: c.textMuted, fontSize: font.xs, fontWeight: '800', letterSpacing: 0.6 },
+    sales: { paddingHorizontal: pagePad, paddingBottom: spacing.xl, gap: spacing.xl },
   });
 }

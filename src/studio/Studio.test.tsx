@@ -97,6 +97,16 @@ const startBody = (t: Harness) => t.service.apiStartBatch.mock.calls.map(([body]
 const uploads = (sent: SentRequest[]) => sent.filter((r) => r.route === 'POST /images/upload');
 
 describe('Studio: photo intake and analysis', () => {
+  test('an inspiration tile opens its listing above the tabs, the link the shop tab', async () => {
+    await openStudio({
+      routes: { 'GET /shop': [{ status: 200, body: [{ id: 'a/b%c', title: 'Pagne wax', preview_path: '/p.jpg', price: 500 }] }] },
+    });
+    await press('Pagne wax');
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/boutique/[id]', params: { id: 'a/b%c' } });
+    await press('Voir la boutique');
+    expect(mockNavigate).toHaveBeenCalledWith('/(tabs)/boutique');
+  });
+
   test('a picked photo is sent, analysed and shown with its kind, styles and kits', async () => {
     const { sent } = await openStudio();
     await pickPhoto();

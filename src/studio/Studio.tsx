@@ -63,8 +63,7 @@ export default function Studio() {
           onLibrary={() => void studio.intake('library')}
           inspiration={state.inspiration}
           onOpenShop={() => router.navigate('/(tabs)/boutique')}
-          // The listing's own page comes with the marketplace; until then a tile leads to the shop.
-          onOpenListing={() => router.navigate('/(tabs)/boutique')}
+          onOpenListing={(id) => router.push({ pathname: '/boutique/[id]', params: { id: String(id) } })}
         />
       ) : null}
       {stage === 'uploading' ? (

@@ -1,9 +1,14 @@
 const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3 });
 
+/** An amount in the French number format: digits grouped by threes, a decimal comma. */
+export function frenchAmount(amount: number): string {
+  // Adding 0 turns -0 into 0, which would otherwise show as "-0".
+  return amountFormat.format(amount + 0);
+}
+
 /** A price in the French number format followed by "F CFA". */
 export function fcfa(amount: number): string {
-  // Adding 0 turns -0 into 0, which would otherwise show as "-0".
-  return `${amountFormat.format(amount + 0)} F CFA`;
+  return `${frenchAmount(amount)} F CFA`;
 }
 
 /** "s" when the count is above 1; 0 and 1 take the singular. */

@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrl, type ShopListingDetail } from '../client';
+import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { heroPath } from './rules';
+
+const HERO_SHADE = [0, 0.05, 0.12, 0.22, 0.34];
+const ON_PICTURE = '#ffffff';
+const BADGE_DARK = 'rgba(0,0,0,0.55)';
+
+type Props = { listing: ShopListingDetail; index: number; onOpen: () => void; onPick: (index: number) => void };
+
+/** The current preview with its badges, and the strip of the other images of a lot. */
+export function ListingHero({ listing, index, onOpen, onPick }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const count = listing.items.length;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Toucher pour agrandir"
+        onPress={onOpen}
+        style={({ pressed }) => [styles.hero, pressed && styles.pressed]}
+      >
+        <Image
+          source={{ uri: mediaUrl(heroPath(listing, index)) }}
+          contentFit="cover"
+          transition={200}
+          priority="high"
+          cachePolicy="memory-disk"
+          style={StyleSheet.absoluteFill}
+        />
+        <Shade opacities={HERO_SHADE} style={styles.shade} />
+        {count > 1 ? (
+          <View style={[styles.badge, styles.position]}>
+            <Ionicons name="images" size={font.xs} color={ON_PICTURE} />
+            <Text style={styles.badgeText}>{`${Math.min(index + 1, count)} / ${count}`}</Text>
+          </View>
+        ) : null}
+        {listing.flash && listing.price > 0 ? (
+          <View style={[styles.badge, styles.promo]}>
+            <Ionicons name="flash" size={font.xs} color={ON_PICTURE} />
+            <Text style={styles.badgeText}>Promo</Text>
+          </View>
+        ) : null}
+        <View style={styles.hint}>
+          <Ionicons name="expand-outline" size={font.sm} color={ON_PICTURE} />
+          <Text style={styles.hintText}>Toucher pour agrandir</Text>
+        </View>
+      </Pressable>
+      {count > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {listing.items.map((item, position) => (
+            <Pressable
+              key={position}
+              accessibilityRole="button"
+              accessibilityLabel={`Image ${item.index + 1}`}
+              accessibilityState={{ selected: position === index }}
+              aria-selected={position === index}
+              onPress={() => onPick(position)}
+              style={[styles.thumb, position === index && styles.thumbOn]}
+            >
+              <Image source={{ uri: mediaUrl(item.preview_path) }} contentFit="cover" cachePolicy="memory-disk" style={styles.thumbImage} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    hero: { width: '100%', aspectRatio: 0.8, overflow: 'hidden', borderRadius: radius.lg, backgroundColor: c.placeholder },
+    pressed: { opacity: 0.92 },
+    shade: { bottom: 0, height: '45%' },
+    badge: {
+      position: 'absolute',
+      top: spacing.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xs,
+      borderRadius: radius.full,
+    },
+    position: { left: spacing.md, backgroundColor: BADGE_DARK },
+    promo: { right: spacing.md, backgroundColor: c.gold },
+    badgeText: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '800' },
+    hint: { position: 'absolute', left: spacing.md, bottom: spacing.md, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    hintText: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '600' },
+    strip: { gap: spacing.sm },
+    thumb: { width: 66, height: 66, borderRadius: radius.sm, overflow: 'hidden', borderWidth: 2, borderColor: 'transparent' },
+    thumbOn: { borderColor: c.brand },
+    thumbImage: { width: '100%', height: '100%' },
+  });
+}

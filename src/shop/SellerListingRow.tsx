@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrl, type SellerListing } from '../client';
+import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { listingStatus, priceDisplay, shownTitle, type StatusTone } from './rules';
+
+type Props = { listing: SellerListing; isFirst: boolean; onUnlist: (listing: SellerListing) => unknown };
+
+/** One of the seller's listings: preview, title, price, review status and the withdrawal from sale. */
+export function SellerListingRow({ listing, isFirst, onUnlist }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const status = listingStatus(listing.status);
+  const title = shownTitle(listing.title);
+  const tones: Record<StatusTone, [string, string]> = {
+    success: [colors.success, colors.successSoft],
+    info: [colors.info, colors.infoSoft],
+    muted: [colors.textMuted, colors.bgSoft],
+  };
+  const [ink, soft] = tones[status.tone];
+  return (
+    <View style={[styles.row, !isFirst && styles.divided]}>
+      <Image source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.preview} />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.price}>{priceDisplay({ ...listing, price: 0, flash: false }).now}</Text>
+        <View style={[styles.pill, { backgroundColor: soft }]}>
+          <Text style={[styles.pillText, { color: ink }]}>{status.label}</Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Retirer « ${title} » de la vente`}
+        hitSlop={spacing.sm}
+        onPress={() => void onUnlist(listing)}
+        style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={font.md} color={colors.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+function makeStyles(c: Palette) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+    divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+    preview: { width: 54, height: 54, borderRadius: radius.sm, backgroundColor: c.placeholder },
+    text: { flex: 1, gap: 2, alignItems: 'flex-start' },
+    title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
+    price: { color: c.textMuted, fontSize: font.xs },
+    pill: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.full },
+    pillText: { fontSize: font.xs, fontWeight: '700' },
+    trash: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', backgroundColor: c.dangerSoft },
+    pressed: { opacity: 0.7 },
+  });
+}

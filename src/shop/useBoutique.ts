@@ -1,0 +1,47 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+
+import { apiShop, apiShopMine, apiShopPurchases, type ShopListing } from '../client';
+import { useAuth } from '../session';
+import { useScreenData } from '../shell';
+import { flattenPurchases } from './rules';
+
+export type ShopSegment = 'shop' | 'purchases' | 'sales';
+
+/** The tab's segments and their data; each segment loads when shown and at each focus. */
+export function useBoutique() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const [chosen, setSegment] = useState<ShopSegment>('shop');
+  // A guest sees the shop alone; the chosen segment comes back at the next sign-in.
+  const segment: ShopSegment = user ? chosen : 'shop';
+  const shop = useScreenData(apiShop, { onFocus: true, enabled: segment === 'shop' });
+  const purchases = useScreenData(user ? apiShopPurchases : null, { onFocus: true, enabled: segment === 'purchases' });
+  const summary = useScreenData(user ? apiShopMine : null, { onFocus: true, enabled: segment === 'sales' });
+  const [viewerStart, setViewerStart] = useState(-1);
+
+  // A list that never loaded shows as empty once its request failed.
+  const listings = shop.data ?? (shop.error ? [] : undefined);
+  const hasFailed = Boolean(purchases.error);
+  const bought = useMemo(() => {
+    const list = purchases.data ?? (hasFailed ? [] : undefined);
+    return list ? flattenPurchases(list) : undefined;
+  }, [purchases.data, hasFailed]);
+  const current = { shop, purchases, sales: summary }[segment];
+
+  return {
+    isSignedIn: Boolean(user),
+    segment,
+    setSegment,
+    listings,
+    bought,
+    summary: summary.data,
+    reloadSummary: summary.refresh,
+    refreshing: current.refreshing,
+    refresh: current.refresh,
+    viewerStart,
+    openViewer: setViewerStart,
+    closeViewer: () => setViewerStart(-1),
+    openListing: (listing: Pick<ShopListing, 'id'>) => router.push({ pathname: '/boutique/[id]', params: { id: String(listing.id) } }),
+  };
+}

@@ -1,0 +1,89 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+
+import { apiShopBuy, apiShopListing, errorMessage, mediaUrl, type ShopListingDetail } from '../client';
+import { imageCache } from '../platform/imageCache';
+import { useAuth } from '../session';
+import { useScreenData } from '../shell';
+import { toast, useAction } from '../ui';
+import { BOUGHT, buyStep, paymentMessage, previewPaths, type PaymentOutcome } from './rules';
+
+const RETRY = 'Réessayez.';
+
+// TODO(shop): the checkout step once it lands.
+const completePayment = async (_order: unknown): Promise<PaymentOutcome> => 'pending';
+
+/** One listing, its images and its purchase; everything starts again for another listing. */
+export function useListingDetail() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const { user, guest } = useAuth();
+  const router = useRouter();
+  const load = useScreenData(id ? () => apiShopListing(id) : null, { key: id });
+  const listing: ShopListingDetail | undefined = load.data;
+
+  // The image shown and the owned flag belong to one answer: a new one starts at the first image.
+  const [shown, setShown] = useState<{ of: ShopListingDetail | undefined; index: number; isOwned: boolean }>({
+    of: listing,
+    index: 0,
+    isOwned: false,
+  });
+  let { index, isOwned } = shown;
+  if (shown.of !== listing) {
+    index = 0;
+    isOwned = false;
+    setShown({ of: listing, index, isOwned });
+  }
+  const setIndex = (next: number) => setShown((s) => ({ ...s, index: next }));
+  const markOwned = () => setShown((s) => ({ ...s, isOwned: true }));
+  const [viewerStart, setViewerStart] = useState(-1);
+
+  const uris = useMemo(() => (listing ? previewPaths(listing).map(mediaUrl) : []), [listing]);
+  useEffect(() => {
+    const near = [uris[index], uris[index + 1], uris[index - 1]].filter((uri): uri is string => Boolean(uri));
+    if (near.length > 0) imageCache.prefetch(near).catch(() => undefined);
+  }, [uris, index]);
+
+  const buy = useAction(async () => {
+    if (!id) return;
+    let answer;
+    try {
+      answer = await apiShopBuy(id);
+    } catch (error) {
+      toast.error(errorMessage(error, RETRY));
+      return;
+    }
+    const step = buyStep(answer);
+    if (step === 'already') {
+      markOwned();
+      toast.info('Vous possédez déjà cette création');
+      return;
+    }
+    if (step === 'granted') {
+      markOwned();
+      toast.success(BOUGHT);
+      return;
+    }
+    const message = paymentMessage(await completePayment(answer));
+    if (message.owned) markOwned();
+    toast[message.type](message.text);
+  });
+
+  return {
+    listing,
+    failure: !listing && load.error ? errorMessage(load.error, RETRY) : null,
+    index,
+    setIndex,
+    uris,
+    isGuestOnly: guest && !user,
+    isOwned,
+    isBuying: buy.isBusy,
+    buy: () => void buy.run(),
+    viewerStart,
+    openViewer: () => setViewerStart(listing && listing.items.length > 0 ? index : 0),
+    closeViewer: () => setViewerStart(-1),
+    goBack: () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/boutique')),
+    signUp: () => router.push('/(auth)/inscription'),
+    showPurchases: () => router.dismissTo('/(tabs)/boutique'),
+  };
+}
