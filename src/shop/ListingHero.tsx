@@ -19,7 +19,7 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
   return (
     <>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Toucher pour agrandir"
         onPress={onOpen}
         style={({ pressed }) => [styles.hero, pressed && styles.pressed]}

@@ -1,3 +1,4 @@
+import type { PaymentOutcome } from '../billing';
 import type { ListingPrices, Purchase, ShopBuyResult, ShopListingDetail } from '../client';
 import { leadingInteger, type ViewerItem } from '../media/viewer';
 import { fcfa } from '../ui';
@@ -72,9 +73,6 @@ export function withdrawalRequest(
   if (!number) return { error: NUMBER_MISSING };
   return { amount, number };
 }
-
-// TODO(shop): from the checkout step once it lands.
-export type PaymentOutcome = 'done' | 'paid' | 'pending' | 'failed';
 
 /** What the buy answer asks for: nothing more (owned already, or given at once), or the checkout. */
 export function buyStep(answer: Pick<ShopBuyResult, 'already' | 'payment_url'>): 'already' | 'checkout' | 'granted' {

@@ -6,12 +6,17 @@ import { imageCache } from '../platform/imageCache';
 import { useAuth } from '../session';
 import { useScreenData } from '../shell';
 import { toast, useAction } from '../ui';
-import { BOUGHT, buyStep, paymentMessage, previewPaths, type PaymentOutcome } from './rules';
+import { completePayment, resumeCheckout, type PaymentOutcome } from '../billing';
+import { BOUGHT, buyStep, paymentMessage, previewPaths } from './rules';
 
 const RETRY = 'Réessayez.';
 
-// TODO(shop): the checkout step once it lands.
-const completePayment = async (_order: unknown): Promise<PaymentOutcome> => 'pending';
+/** Tells how the checkout ended; true when the listing is now owned. */
+function announce(outcome: PaymentOutcome): boolean {
+  const message = paymentMessage(outcome);
+  toast[message.type](message.text);
+  return message.owned;
+}
 
 /** One listing, its images and its purchase; everything starts again for another listing. */
 export function useListingDetail() {
@@ -64,10 +69,21 @@ export function useListingDetail() {
       toast.success(BOUGHT);
       return;
     }
-    const message = paymentMessage(await completePayment(answer));
-    if (message.owned) markOwned();
-    toast[message.type](message.text);
+    // A checkout that has to take the whole page comes back here, where the effect below picks it up.
+    if (announce(await completePayment(answer, { returnPath: `/boutique/${encodeURIComponent(id)}` }))) markOwned();
   });
+
+  // Back from a checkout that took the whole page (a browser that refused the pop-up).
+  const [isResumedOwned, setResumedOwned] = useState(false);
+  useEffect(() => {
+    let isShown = true;
+    void resumeCheckout().then((outcome) => {
+      if (isShown && outcome !== null && announce(outcome)) setResumedOwned(true);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
 
   return {
     listing,
@@ -76,7 +92,7 @@ export function useListingDetail() {
     setIndex,
     uris,
     isGuestOnly: guest && !user,
-    isOwned,
+    isOwned: isOwned || isResumedOwned,
     isBuying: buy.isBusy,
     buy: () => void buy.run(),
     viewerStart,
