@@ -123,7 +123,7 @@ describe('buying', () => {
     const second = await call(server, 'POST', `/shop/buy/${id}`, { session: other });
     expect(second.body).toEqual(expect.objectContaining({ already: true, payment_url: '' }));
     const bySeller = await call(server, 'POST', `/shop/buy/${id}`, { session: seller });
-    expect(bySeller.body.already).toBe(true);
+    expect([bySeller.status, bySeller.body.detail]).toEqual([409, 'Vous ne pouvez pas acheter votre propre création.']);
 
     const purchases = await call(server, 'GET', '/shop/purchases', { session: other });
     expect(purchases.body).toEqual([
@@ -213,7 +213,9 @@ describe('seller summary, withdrawals and unlisting', () => {
     const cases: [Record<string, unknown>, number, string][] = [
       [{ amount: 499, momo_number: '0701020304' }, 422, 'Retrait minimum : 500 F CFA.'],
       [{ amount: 0, momo_number: '0701020304' }, 422, 'Retrait minimum : 500 F CFA.'],
-      [{ amount: '1000', momo_number: '0701020304' }, 422, 'Retrait minimum : 500 F CFA.'],
+      [{ amount: '1000', momo_number: '0701020304' }, 422, 'Le montant doit être un nombre entier de F CFA.'],
+      [{ amount: 1000.5, momo_number: '0701020304' }, 422, 'Le montant doit être un nombre entier de F CFA.'],
+      [{ amount: -1000, momo_number: '0701020304' }, 422, 'Retrait minimum : 500 F CFA.'],
       [{ amount: 1000, momo_number: '   ' }, 422, 'Indiquez votre numéro Mobile Money.'],
       [{ amount: 1000 }, 422, 'Indiquez votre numéro Mobile Money.'],
       [{ amount: 1000, momo_number: '12ab' }, 422, 'Numéro Mobile Money invalide : 8 à 15 chiffres attendus.'],
@@ -246,7 +248,8 @@ describe('seller summary, withdrawals and unlisting', () => {
     const mine = await call(server, 'GET', '/shop/mine', { session: trader });
     expect(mine.body.listings[0]).toEqual(expect.objectContaining({ id: listingId, status: 'unlisted' }));
     const newcomer = await register(server);
-    expect((await call(server, 'POST', `/shop/buy/${listingId}`, { session: newcomer })).status).toBe(404);
+    const offSale = await call(server, 'POST', `/shop/buy/${listingId}`, { session: newcomer });
+    expect([offSale.status, offSale.body.detail]).toEqual([410, 'Cette création n’est plus en vente.']);
     expect((await call(server, 'GET', `/shop/listing/${listingId}`, { session: newcomer })).status).toBe(404);
     expect((await call(server, 'POST', `/shop/buy/${listingId}`, { session: buyer })).body.already).toBe(true);
     expect((await call(server, 'GET', `/shop/listing/${listingId}`, { session: buyer })).status).toBe(200);

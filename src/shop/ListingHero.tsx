@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, type ShopListingDetail } from '../client';
 import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { PictureBadge } from './PictureBadge';
 import { heroPath } from './rules';
 
 const HERO_SHADE = [0, 0.05, 0.12, 0.22, 0.34];
 const ON_PICTURE = '#ffffff';
-const BADGE_DARK = 'rgba(0,0,0,0.55)';
 
 type Props = { listing: ShopListingDetail; index: number; onOpen: () => void; onPick: (index: number) => void };
 
@@ -33,18 +33,8 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
           style={StyleSheet.absoluteFill}
         />
         <Shade opacities={HERO_SHADE} style={styles.shade} />
-        {count > 1 ? (
-          <View style={[styles.badge, styles.position]}>
-            <Ionicons name="images" size={font.xs} color={ON_PICTURE} />
-            <Text style={styles.badgeText}>{`${Math.min(index + 1, count)} / ${count}`}</Text>
-          </View>
-        ) : null}
-        {listing.flash && listing.price > 0 ? (
-          <View style={[styles.badge, styles.promo]}>
-            <Ionicons name="flash" size={font.xs} color={ON_PICTURE} />
-            <Text style={styles.badgeText}>Promo</Text>
-          </View>
-        ) : null}
+        {count > 1 ? <PictureBadge icon="images" text={`${Math.min(index + 1, count)} / ${count}`} corner="left" inset={spacing.md} /> : null}
+        {listing.flash && listing.price > 0 ? <PictureBadge icon="flash" text="Promo" isGold corner="right" inset={spacing.md} /> : null}
         <View style={styles.hint}>
           <Ionicons name="expand-outline" size={font.sm} color={ON_PICTURE} />
           <Text style={styles.hintText}>Toucher pour agrandir</Text>
@@ -76,19 +66,6 @@ function makeStyles(c: Palette) {
     hero: { width: '100%', aspectRatio: 0.8, overflow: 'hidden', borderRadius: radius.lg, backgroundColor: c.placeholder },
     pressed: { opacity: 0.92 },
     shade: { bottom: 0, height: '45%' },
-    badge: {
-      position: 'absolute',
-      top: spacing.md,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.xs,
-      paddingHorizontal: spacing.sm,
-      paddingVertical: spacing.xs,
-      borderRadius: radius.full,
-    },
-    position: { left: spacing.md, backgroundColor: BADGE_DARK },
-    promo: { right: spacing.md, backgroundColor: c.gold },
-    badgeText: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '800' },
     hint: { position: 'absolute', left: spacing.md, bottom: spacing.md, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     hintText: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '600' },
     strip: { gap: spacing.sm },

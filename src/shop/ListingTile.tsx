@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl, type ShopListing } from '../client';
 import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { PictureBadge } from './PictureBadge';
 import { priceDisplay, shownTitle, tileLabel } from './rules';
 
 export const TILE_SHADE = [0, 0.06, 0.16, 0.3, 0.46, 0.62];
 const ON_PICTURE = '#ffffff';
 const ON_PICTURE_SOFT = 'rgba(255,255,255,0.75)';
-const BADGE_DARK = 'rgba(0,0,0,0.55)';
 
 type Props = { listing: ShopListing; width: number; onOpen: (listing: ShopListing) => void };
 
@@ -33,18 +32,8 @@ export function ListingTile({ listing, width, onOpen }: Props) {
         style={StyleSheet.absoluteFill}
       />
       <Shade opacities={TILE_SHADE} style={styles.shade} />
-      {listing.is_group ? (
-        <View style={[styles.badge, styles.lot]}>
-          <Ionicons name="images" size={font.xs} color={ON_PICTURE} />
-          <Text style={styles.badgeText}>Lot · {listing.count}</Text>
-        </View>
-      ) : null}
-      {listing.flash ? (
-        <View style={[styles.badge, styles.promo]}>
-          <Ionicons name="flash" size={font.xs} color={ON_PICTURE} />
-          <Text style={styles.badgeText}>Promo</Text>
-        </View>
-      ) : null}
+      {listing.is_group ? <PictureBadge icon="images" text={`Lot · ${listing.count}`} corner="left" inset={spacing.sm} /> : null}
+      {listing.flash ? <PictureBadge icon="flash" text="Promo" isGold corner="right" inset={spacing.sm} /> : null}
       <View style={styles.caption}>
         <Text style={styles.title} numberOfLines={1}>
           {shownTitle(listing.title)}
@@ -63,19 +52,6 @@ function makeStyles(c: Palette) {
     tile: { overflow: 'hidden', borderRadius: radius.md, backgroundColor: c.placeholder },
     pressed: { opacity: 0.92, transform: [{ scale: 0.98 }] },
     shade: { bottom: 0, height: '42%' },
-    badge: {
-      position: 'absolute',
-      top: spacing.sm,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.xs,
-      paddingHorizontal: spacing.sm,
-      paddingVertical: 3,
-      borderRadius: radius.full,
-    },
-    lot: { left: spacing.sm, backgroundColor: BADGE_DARK },
-    promo: { right: spacing.sm, backgroundColor: c.gold },
-    badgeText: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '800' },
     caption: { position: 'absolute', left: spacing.sm, right: spacing.sm, bottom: spacing.sm, gap: 2 },
     title: { color: ON_PICTURE, fontSize: font.sm, fontWeight: '700' },
     prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: spacing.xs },

@@ -33,6 +33,8 @@ const DEFAULT_FLASH_DAYS = 7;
 const SHOP_LIMIT = 500;
 
 const LISTING_NOT_FOUND = 'Annonce introuvable.';
+const OWN_LISTING = 'Vous ne pouvez pas acheter votre propre création.';
+const OFF_SALE = 'Cette création n’est plus en vente.';
 
 /** The signed-in user when a valid token comes along; public pages never refuse a stale one. */
 function optionalUser(req: FastifyRequest): UserRow | null {
@@ -171,10 +173,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const id = idParam(req, 'listing_id');
     const row = findListing(db, id);
     if (!row) fail(404, LISTING_NOT_FOUND);
-    if (row.seller_id === user.id || hasBought(db, row.id, user.id)) {
-      return { already: true, payment_url: '', payment_id: null };
-    }
-    if (row.status !== 'active') fail(404, LISTING_NOT_FOUND);
+    if (row.seller_id === user.id) fail(409, OWN_LISTING);
+    if (hasBought(db, row.id, user.id)) return { already: true, payment_url: '', payment_id: null };
+    // Awaiting validation it was never on sale; withdrawn or refused it is no more.
+    if (row.status === 'pending') fail(404, LISTING_NOT_FOUND);
+    if (row.status !== 'active') fail(410, OFF_SALE);
     const now = nowIso();
     const amount = currentPrice(row, now);
     if (amount === 0) {
@@ -243,9 +246,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const min = ctx.config.minWithdrawal;
     const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount < min) {
-      fail(422, `Retrait minimum : ${fcfa(Math.max(min, 1))}.`);
-    }
+    if (typeof amount !== 'number' || !Number.isInteger(amount)) fail(422, 'Le montant doit être un nombre entier de F CFA.');
+    if (amount <= 0 || amount < min) fail(422, `Retrait minimum : ${fcfa(Math.max(min, 1))}.`);
     const rawNumber = body.momo_number;
     if (rawNumber !== undefined && rawNumber !== null && typeof rawNumber !== 'string') fail(422, 'Numéro Mobile Money invalide.');
     const typed = typeof rawNumber === 'string' ? rawNumber.trim() : '';
