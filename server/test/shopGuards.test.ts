@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { call, fetchRaw, register, type Session, startTestServer, type TestServer } from './helpers';
+import { call, register, type Session, startTestServer, type TestServer } from './helpers';
 import { madeImages, payThroughCheckout, sell } from './shopHelpers';
 
 let server: TestServer;
