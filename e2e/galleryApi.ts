@@ -16,3 +16,23 @@ export async function seedGallery(request: APIRequestContext, account: Account, 
   if (!answer.ok()) throw new Error(`remplissage de la galerie : ${answer.status()} ${await answer.text()}`);
   return (await answer.json()) as Seeded;
 }
+
+export type GalleryImage = { id: string; upload_id: string; is_public: boolean; share_token: string | null };
+
+/** The account's gallery as the service lists it. */
+export async function galleryImages(request: APIRequestContext, account: Account): Promise<GalleryImage[]> {
+  const answer = await request.get(`${API_URL}/images/gallery`, { headers: headersOf(account) });
+  if (!answer.ok()) throw new Error(`galerie : ${answer.status()} ${await answer.text()}`);
+  return (await answer.json()) as GalleryImage[];
+}
+
+/** The image ids of each lot, lots in the service's order. */
+export async function galleryLots(request: APIRequestContext, account: Account): Promise<{ id: string; images: string[] }[]> {
+  const lots: { id: string; images: string[] }[] = [];
+  for (const image of await galleryImages(request, account)) {
+    const lot = lots.find((l) => l.id === image.upload_id);
+    if (lot) lot.images.push(image.id);
+    else lots.push({ id: image.upload_id, images: [image.id] });
+  }
+  return lots;
+}

@@ -47,8 +47,8 @@ function SellCard({ group, onClose, styles }: { group: GalleryGroup; onClose: ()
       </Text>
       <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 3000" />
       <View style={styles.buttons}>
-        <Button title="Annuler" variant="ghost" onPress={onClose} style={styles.button} />
-        <Button title="Mettre en vente" loading={sell.isBusy} onPress={() => void sell.run()} style={styles.button} />
+        <Button title="Mettre en vente" loading={sell.isBusy} onPress={() => void sell.run()} />
+        <Button title="Annuler" variant="ghost" onPress={onClose} />
       </View>
     </View>
   );
@@ -69,7 +69,6 @@ function makeStyles(c: Palette) {
     },
     title: { color: c.text, fontSize: font.xl, fontWeight: '700' },
     line: { color: c.textMuted, fontSize: font.sm },
-    buttons: { flexDirection: 'row', gap: spacing.sm },
-    button: { flex: 1 },
+    buttons: { gap: spacing.xs },
   });
 }

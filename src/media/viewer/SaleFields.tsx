@@ -1,7 +1,8 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Input, font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { Input, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import type { SaleForm } from './rules';
 
 export type SaleFieldsProps = {
@@ -13,6 +14,7 @@ export type SaleFieldsProps = {
 /** The price, the flash box and its price, and the moderation note of a sale form. */
 export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps) {
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   return (
     <>
       <PriceField label="Prix (F CFA · 0 = gratuit)" placeholder={pricePlaceholder} value={form.price} onChange={(price) => setForm((f) => ({ ...f, price }))} />
@@ -23,7 +25,9 @@ export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps)
         onPress={() => setForm((f) => ({ ...f, hasFlash: !f.hasFlash }))}
         style={styles.check}
       >
-        <View style={[styles.box, form.hasFlash && styles.boxOn]} />
+        <View style={[styles.box, form.hasFlash && styles.boxOn]}>
+          {form.hasFlash ? <Ionicons name="checkmark" size={14} color={colors.textOnBrand} /> : null}
+        </View>
         <Text style={styles.choiceText}>Prix flash (promotion 7 jours)</Text>
       </Pressable>
       {form.hasFlash ? (
@@ -50,7 +54,7 @@ function makeStyles(c: Palette) {
     choiceText: { color: c.text, fontSize: font.md },
     note: { color: c.textMuted, fontSize: font.sm },
     check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: c.border },
+    box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: c.border, alignItems: 'center', justifyContent: 'center' },
     boxOn: { backgroundColor: c.brand, borderColor: c.brand },
   });
 }
