@@ -10,17 +10,20 @@ export type ScreenProps = {
   style?: StyleProp<ViewStyle>;
   overlay?: ReactNode;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Names the scrolling view, for tests that pull it. */
+  testID?: string;
   children?: ReactNode;
 };
 
 /** Page frame clear of the top and side insets; the tab bar owns the bottom. */
-export function Screen({ scroll = false, style, overlay, refreshControl, children }: ScreenProps) {
+export function Screen({ scroll = false, style, overlay, refreshControl, testID, children }: ScreenProps) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       {scroll ? (
         <ScrollView
+          testID={testID}
           style={styles.fill}
           contentContainerStyle={style}
           showsVerticalScrollIndicator={false}
