@@ -197,6 +197,7 @@ describe('history', () => {
         aPayment({ id: 1, label: '', kind: 'shop', credits: null, amount: 1500, status: 'paid', created_at: '2026-12-20T10:00:00Z' }),
         aPayment({ id: 2, label: '', kind: 'credits', credits: 10, status: 'chargeback', created_at: 'hier' }),
         { id: 3, kind: 'subscription', amount: 500, currency: 'XOF', status: 'failed', provider: 'mock', created_at: '2026-12-20T10:00:00' },
+        aPayment({ id: 4, label: 'Reprise', credits: -5 }),
       ],
     });
     const shop = historyRow('Achat boutique');
@@ -206,6 +207,7 @@ describe('history', () => {
     expect(topUp.props.accessibilityLabel).toBe(`Recharge de crédits, 1${NNBSP}000 F CFA, chargeback, hier`);
     expect(within(topUp).getByText('+10 crédits · hier')).toBeOnTheScreen();
     expect(historyRow('Abonnement').props.accessibilityLabel).toMatch(/^Abonnement, 500 F CFA, Échoué, /);
+    expect(within(historyRow('Reprise')).getByText(/^-5 crédits · /)).toBeOnTheScreen();
     expectNoBrokenFigures();
   });
 });
@@ -295,6 +297,8 @@ describe('buying a pack', () => {
     expect(sent.find((r) => r.route === 'POST /billing/verify')?.body).toEqual({ payment_id: 'pay_1' });
     expect(toasts).toEqual([message]);
     expect(screen.getByTestId('credits-balance')).toHaveTextContent('33');
+    // A new purchase shows in the history after a refresh, not by itself.
+    expect(billing(sent).filter((r) => r === 'GET /billing/history')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('Confirmer la recharge')).toBeNull());
   });
 
@@ -365,8 +369,13 @@ describe('buying a pack', () => {
   });
 });
 
+const refreshers = {
+  'the refresh button': () => fireEvent.press(screen.getByRole('button', { name: 'Actualiser mon solde' })),
+  'pull-to-refresh': () => act(async () => screen.getByTestId('credits').props.refreshControl.props.onRefresh()),
+};
+
 describe('refresh', () => {
-  test('the button asks the account and the history again, keeps the old rows meanwhile, then says so', async () => {
+  test.each(Object.entries(refreshers))('%s asks the account and the history again, keeps the old rows meanwhile, then says so', async (_name, pull) => {
     let answer!: (a: Answer) => void;
     const { sent, session } = await open({
       history: [aPayment({ label: 'Ancien' })],
@@ -376,14 +385,17 @@ describe('refresh', () => {
       { 'GET /billing/history': [new Promise<Answer>((resolve) => (answer = resolve))] },
       { otherwise: { status: 200, body: {} } },
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser mon solde' }));
+    await pull();
     expect(session.refresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('credits').props.refreshControl.props.refreshing).toBe(true);
     expect(historyRow('Ancien')).toBeOnTheScreen();
     expect(toasts).toEqual([]);
     await act(async () => answer({ status: 200, body: [aPayment({ label: 'Nouveau' })] }));
     expect(historyRow('Nouveau')).toBeOnTheScreen();
     expect(screen.queryByText('Ancien')).toBeNull();
     expect(toasts).toEqual(['info: Informations à jour']);
+    expect(screen.getByTestId('credits').props.refreshControl.props.refreshing).toBe(false);
+    // The packs are not asked again.
     expect(billing(sent)).toEqual(['GET /billing/plans', 'GET /billing/history']);
   });
 

@@ -27,6 +27,7 @@ export default function Credits() {
     <>
       <Screen
         scroll
+        testID="credits"
         style={styles.content}
         refreshControl={
           <RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} tintColor={colors.brand} colors={[colors.brand]} />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
 import { EmptyState, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
-import { fcfa, frDateShort, paymentTitle, statusMeta } from './format';
+import { creditsDelta, fcfa, frDateShort, paymentTitle, statusMeta } from './format';
 import { Divider, Section } from './Section';
 import { StatusPill } from './StatusPill';
 
@@ -63,7 +63,7 @@ function PaymentRow({ payment, onShow }: { payment: PaymentRecord; onShow: (paym
   const title = paymentTitle(payment);
   const amount = fcfa(payment.amount);
   const day = frDateShort(payment.created_at);
-  const credits = typeof payment.credits === 'number' ? `+${payment.credits} crédits · ` : '';
+  const credits = typeof payment.credits === 'number' ? `${creditsDelta(payment.credits)} crédits · ` : '';
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
 import { BottomSheet, Button, spacing, useTheme } from '../ui';
-import { amountText, frDate, paymentReference, paymentTitle, providerLabel, statusMeta } from './format';
+import { amountText, creditsDelta, frDate, paymentReference, paymentTitle, providerLabel, statusMeta } from './format';
 import { RecapRow } from './RecapRow';
 import { Divider } from './Section';
 
@@ -24,7 +24,7 @@ function Details({ payment, onCopy, onClose }: { payment: PaymentRecord; onCopy:
   const rows: { label: string; value: string; color?: string }[] = [
     { label: 'Achat', value: paymentTitle(payment) },
     { label: 'Montant', value: amountText(payment) },
-    ...(typeof payment.credits === 'number' ? [{ label: 'Crédits', value: `+${payment.credits}` }] : []),
+    ...(typeof payment.credits === 'number' ? [{ label: 'Crédits', value: creditsDelta(payment.credits) }] : []),
     { label: 'Statut', value: status.label, color: colors[status.color] },
     { label: 'Moyen de paiement', value: providerLabel(payment.provider) },
     { label: 'Date', value: frDate(payment.created_at) },

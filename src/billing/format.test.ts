@@ -2,6 +2,7 @@ import type { CreditPack } from '../client';
 import {
   amountText,
   bestPackKey,
+  creditsDelta,
   fcfa,
   freeGenerationsText,
   frDate,
@@ -92,6 +93,14 @@ test.each([
   [{ amount: 0, currency: '' }, '0'],
 ])('amount of %j in the detail sheet is %p', (p, text) => {
   expect(amountText(p)).toBe(text);
+});
+
+test.each([
+  [10, '+10'],
+  [0, '+0'],
+  [-5, '-5'],
+])('credits %p of a payment read %p', (credits, text) => {
+  expect(creditsDelta(credits)).toBe(text);
 });
 
 test.each([

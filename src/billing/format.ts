@@ -64,6 +64,11 @@ export function amountText(p: Pick<PaymentRecord, 'amount' | 'currency'>): strin
   return `${GROUPED.format(p.amount + 0)} ${p.currency}`.trimEnd();
 }
 
+/** Credits a payment brought, signed: "+10"; a negative count keeps its own sign. */
+export function creditsDelta(credits: number): string {
+  return credits < 0 ? String(credits) : `+${credits}`;
+}
+
 /** The reference a trader quotes: the provider's, else the service's own id. */
 export function paymentReference(p: Pick<PaymentRecord, 'provider_ref' | 'id'>): string {
   return p.provider_ref || String(p.id);
