@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { finishedBatch, giveCredits, newAccount, PRODUCT_STYLES, readBatch, startBatch, uploadProduct, type Account, type Batch } from './api';
+import { finishedBatch, giveCredits, headersOf, newAccount, openAs, PRODUCT_STYLES, readBatch, startBatch, uploadProduct, usage, type Account, type Batch } from './api';
 import { clearFaults, observerOf, recordTraffic, setFaults, STATUS_ROUTE } from './faultsApi';
 import { generateButton, openStudio, pickPhoto, stripImage, tick } from './studioSteps';
-import { keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
+import { API_URL, keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
 
 keepScreenOnFailure();
 test.describe.configure({ mode: 'parallel' });
@@ -146,6 +146,53 @@ test.describe('faults', () => {
     } finally {
       await context.setOffline(false);
       await traffic.attach(testInfo, seen);
+    }
+  });
+
+  test('a purchase whose verify answer fails says it awaits confirmation, and the pack is credited once', async ({ page, context, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pannes-achat');
+    const observer = observerOf(account);
+    const before = (await usage(request, observer)).credits;
+    await setFaults(request, account, { routes: ['POST /api/billing/verify'], error_percent: 100 });
+    const traffic = recordTraffic(page);
+    const seen: string[] = [];
+    try {
+      await openAs(page, account, '/credits');
+      await waitForSplashToEnd(page);
+      await page.getByRole('button', { name: /^Découverte, 10 crédits/ }).click();
+      await expect(page.getByText('Confirmer la recharge')).toBeVisible();
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: /^Payer / }).click();
+      const checkout = await opened;
+      await checkout.getByLabel('Numéro Mobile Money').fill('0701020304');
+      await checkout.getByRole('button', { name: 'Payer', exact: true }).click();
+      seen.push('la page de paiement dans une fenêtre à part, payée, refermée d’elle-même');
+
+      await expect(page.getByRole('alert').filter({ hasText: 'Paiement en attente de confirmation' })).toBeVisible({ timeout: 30_000 });
+      seen.push('« Paiement en attente de confirmation »');
+      expect(traffic.list().filter((e) => e.method === 'POST' && e.path === '/billing/verify').map((e) => e.outcome)).toEqual(['500']);
+      await saveShot(page, testInfo, 'pannes-achat');
+
+      // The checkout settled it once on the service; asking again, by the app or by anyone, adds nothing.
+      await expect.poll(async () => (await usage(request, observer)).credits).toBe(before + 10);
+      await clearFaults(request, account);
+      const payments = (await (await request.get(`${API_URL}/billing/history?limit=30&offset=0`, { headers: headersOf(observer) })).json()) as {
+        id: string;
+        status: string;
+      }[];
+      expect(payments.map((p) => p.status)).toEqual(['paid']);
+      for (let i = 0; i < 2; i += 1) {
+        const verified = await request.post(`${API_URL}/billing/verify`, { headers: headersOf(observer), data: { payment_id: payments[0].id } });
+        expect(verified.ok()).toBe(true);
+      }
+      await page.getByRole('button', { name: 'Actualiser mon solde' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Informations à jour' })).toBeVisible();
+      await expect(page.getByTestId('credits-balance')).toHaveText(String(before + 10));
+      expect((await usage(request, observer)).credits).toBe(before + 10);
+      seen.push(`après « Actualiser mon solde » : ${before + 10} crédits, la recharge comptée une fois`);
+    } finally {
+      await traffic.attach(testInfo, seen, (e) => e.path.startsWith('/billing') || e.path.startsWith('/auth/me'));
+      await clearFaults(request, account);
     }
   });
 });

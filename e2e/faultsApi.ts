@@ -90,15 +90,15 @@ export function recordTraffic(page: Page) {
     statusReads: () => list().filter((exchange) => exchange.isStatusRead),
     mostStatusReadsAtOnce: () => mostStatusInFlight,
     /** Keeps the requests next to the test's report and prints their summary, for the closing note. */
-    async attach(testInfo: TestInfo, seen: string[]): Promise<void> {
+    async attach(testInfo: TestInfo, seen: string[], shown: (exchange: Exchange) => boolean = (e) => e.isStatusRead): Promise<void> {
       const lines = list().map((e) => `${String(e.at).padStart(6)} ms  ${e.method} ${e.path}  → ${e.outcome}`);
       const reads = this.statusReads();
       const count = (pattern: RegExp) => reads.filter((e) => pattern.test(e.outcome)).length;
       const summary =
         `${testInfo.title}\n  vu : ${seen.join(' ; ')}\n  lectures d’état : ${reads.length} (200 : ${count(/^200$/)}, 500 : ${count(/^500$/)}, ` +
         `coupées ou échouées : ${count(/^net::|échec|sans réponse/)}), au plus ${mostStatusInFlight} à la fois ; requêtes en tout : ${lines.length}`;
-      const statusLines = lines.filter((_, i) => list()[i].isStatusRead);
-      console.log(`${summary}\n${statusLines.map((line) => `    ${line}`).join('\n')}`);
+      const picked = lines.filter((_, i) => shown(list()[i]));
+      console.log(`${summary}\n${picked.map((line) => `    ${line}`).join('\n')}`);
       const file = testInfo.outputPath('requetes.txt');
       fs.writeFileSync(file, `${summary}\n\n${lines.join('\n')}\n`);
       await testInfo.attach('requetes.txt', { path: file, contentType: 'text/plain' });
