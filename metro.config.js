@@ -9,7 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const BUILD_SETTINGS = ['VORELA_API_URL', 'VORELA_SITE_URL'];
+const BUILD_SETTINGS = ['VORELA_API_URL', 'VORELA_SITE_URL', 'VORELA_WEB_BUILD_NUMBER'];
 
 const config = getDefaultConfig(__dirname);
 const inputs = [fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'), ...BUILD_SETTINGS.map((name) => process.env[name] ?? '')];

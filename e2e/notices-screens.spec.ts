@@ -1,7 +1,7 @@
 // The notifications screen in the project's colour scheme, saved for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, openAs, type Account } from './api';
+import { newAccount, newGuest, openAs, type Account } from './api';
 import { markRead, noticesOf, sellerWithThreeNotices } from './noticesApi';
 import { keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
 
@@ -31,5 +31,19 @@ test.describe('écran des notifications', () => {
     await openNotices(page, account);
     await expect(page.getByText('Aucune notification')).toBeVisible();
     await saveShot(page, testInfo, 'notifications-vide');
+  });
+});
+
+test.describe('bandeau de mise à jour', () => {
+  // The run's second web build, older than the service's update manifest (scripts/e2e.mjs).
+  const updateBaseUrl = process.env.E2E_UPDATE_BASE_URL ?? '';
+  test.skip(!updateBaseUrl, 'the build with a build number is made by scripts/e2e.mjs');
+  test.use({ baseURL: updateBaseUrl });
+
+  test('over the Studio, clear of the tab bar', async ({ page }, testInfo) => {
+    await openAs(page, newGuest(), '/');
+    await waitForSplashToEnd(page);
+    await expect(page.getByText('Mise à jour disponible · v1.4.0')).toBeVisible();
+    await saveShot(page, testInfo, 'mise-a-jour');
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, openAs } from './api';
+import { newAccount, newGuest, openAs } from './api';
 import { THREE_NOTICES, sellerWithThreeNotices } from './noticesApi';
 import { keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
 
@@ -59,5 +59,39 @@ test.describe('notifications', () => {
     await expect(bell(page)).toHaveAccessibleName('Notifications');
     await expect(page.getByText(/Mise à jour disponible/)).toHaveCount(0);
     expect(manifestRequests).toEqual([]);
+  });
+});
+
+// A second web build of the run carries build 41; the run's service offers build 42.
+const UPDATE_BASE_URL = process.env.E2E_UPDATE_BASE_URL ?? '';
+
+test.describe('mise à jour', () => {
+  test.skip(!UPDATE_BASE_URL, 'the build with a build number is made by scripts/e2e.mjs');
+  test.use({ baseURL: UPDATE_BASE_URL });
+
+  test('a build older than the manifest shows the banner; it opens the download, and "Plus tard" puts it away until the next start', async ({ page }, testInfo) => {
+    const manifest = page.waitForRequest((req) => req.url().includes('/media/apk/version.json'));
+    await openAs(page, newGuest(), '/');
+    await waitForSplashToEnd(page);
+    // A plain request: none of the headers every service call carries.
+    expect(Object.keys((await manifest).headers())).not.toContain('x-nemra-app');
+    const banner = page.getByText('Mise à jour disponible · v1.4.0');
+    await expect(banner).toBeVisible();
+    await expect(page.getByText('Galerie plus rapide et nouveaux styles')).toBeVisible();
+
+    const download = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Mettre à jour' }).click();
+    await expect(page.getByText('Téléchargement lancé · ouvrez la notification pour installer')).toBeVisible();
+    expect((await download).url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/media\/apk\/vorela\.apk$/);
+    await expect(banner).toBeVisible();
+
+    await page.getByRole('button', { name: 'Plus tard' }).click();
+    await expect(banner).toHaveCount(0);
+    await page.getByRole('tab', { name: /^Galerie/ }).click();
+    await expect(page).toHaveURL(/\/galerie$/);
+    await expect(banner).toHaveCount(0);
+
+    await page.reload();
+    await expect(banner).toBeVisible();
   });
 });

@@ -96,7 +96,14 @@ export function webBundleFiles(distDir) {
 
 /** Every service and site address a web export embeds (the app config is inlined as escaped JSON). */
 export function embeddedAddresses(distDir) {
+  const { apiUrls, siteUrls } = embeddedSettings(distDir);
+  return { apiUrls, siteUrls };
+}
+
+/** The addresses and the web build number (none, or one) that a web export embeds. */
+export function embeddedSettings(distDir) {
   const text = webBundleFiles(distDir).map((f) => fs.readFileSync(f, 'utf8')).join('\n').replaceAll('\\"', '"');
   const all = (key) => [...new Set([...text.matchAll(new RegExp(`"${key}":"([^"]*)"`, 'g'))].map((m) => m[1]))];
-  return { apiUrls: all('apiUrl'), siteUrls: all('siteUrl') };
+  const buildNumbers = [...new Set([...text.matchAll(/"webBuildNumber":(\d+)/g)].map((m) => Number(m[1])))];
+  return { apiUrls: all('apiUrl'), siteUrls: all('siteUrl'), buildNumbers };
 }

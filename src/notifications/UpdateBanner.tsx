@@ -31,7 +31,8 @@ export function UpdateBanner() {
         <Ionicons name="arrow-up" size={font.lg} color={colors.brand} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        {/* Two lines, so that the version name is never cut off on a narrow phone. */}
+        <Text style={styles.title} numberOfLines={2}>
           {`Mise à jour disponible · v${update.version}`}
         </Text>
         {update.notes ? (
