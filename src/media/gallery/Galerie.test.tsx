@@ -126,6 +126,18 @@ describe('what the screen shows', () => {
   });
 });
 
+test('leaving the tab and coming back reloads the list and keeps the selection and the layout', async () => {
+  await open([ok(SEVEN), ok(SEVEN)], { 'GET /shop/listings': [ok([])] });
+  await loaded();
+  await tap('Format Mosaïque');
+  await longPress(lotTile('Style g2'));
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Boutique' })));
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Galerie' })));
+  await waitFor(() => expect(routesSent().filter((r) => r === 'GET /images/gallery')).toHaveLength(2));
+  expect(button('Télécharger (1)')).toBeOnTheScreen();
+  expect(button('Format Mosaïque')).toBeSelected();
+});
+
 describe('layouts', () => {
   test.each([
     [undefined, 'Confort'],
