@@ -11,6 +11,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { presetStore, waitForSplashToEnd } from '../e2e/support';
@@ -28,6 +29,8 @@ const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 4000);
 const CPU_SLOWDOWN = 4;
 /** A frame is dropped when it took more than 1.5 frames of 60 Hz. */
 const DROPPED_MS = 1.5 * (1000 / 60);
+/** With BENCH_PROFILE=1: a CPU profile of one scroll of the long list, functions by self time (an unminified build). */
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const TILE = '[data-testid="gallery-tile"] img';
 const LIST = '[data-testid="gallery-list"]';
 
@@ -240,7 +243,21 @@ async function settled(page: Page): Promise<number> {
   return count;
 }
 
-async function openGallery(browser: Browser, webOrigin: string, caller: Caller): Promise<ScreenRun> {
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+
+/** Self time by function (name, file and line) of a CPU profile, heaviest first. */
+function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): { name: string; ms: number }[] {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)?.callFrame;
+    const name = frame ? `${frame.functionName || '(anonymous)'} ${path.basename(frame.url) || ''}:${frame.lineNumber + 1}` : '?';
+    totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals.entries()].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms);
+}
+
+async function openGallery(browser: Browser, webOrigin: string, caller: Caller, profile = false): Promise<ScreenRun> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: webOrigin });
   try {
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
@@ -262,7 +279,19 @@ async function openGallery(browser: Browser, webOrigin: string, caller: Caller):
     const domLoaded = await settled(page);
     const loaded = await metrics(cdp);
     const hasList = (await page.locator(LIST).count()) > 0;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
     const scroll = hasList ? await page.evaluate(scrollToEnd, { selector: LIST, speed: SCROLL_SPEED, droppedMs: DROPPED_MS }) : null;
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      const times = selfTimes(taken as never);
+      const all = times.reduce((sum, t) => sum + t.ms, 0);
+      console.log(`\nCPU profile of the scroll (${Math.round(all)} ms sampled, slowed ${CPU_SLOWDOWN}x), self time:`);
+      for (const t of times.slice(0, 30)) console.log(`  ${t.ms.toFixed(0).padStart(7)} ms ${((100 * t.ms) / all).toFixed(1).padStart(5)} %  ${t.name}`);
+    }
     const domScrolled = hasList ? await settled(page) : NaN;
     const scrolled = hasList ? await metrics(cdp) : {};
     return {
@@ -288,6 +317,7 @@ async function measureScreen(browser: Browser, webOrigin: string): Promise<void>
     for (let run = 0; run < SCREEN_RUNS; run += 1) {
       for (const key of ['big', 'small'] as const) runs[key].push(await openGallery(browser, webOrigin, callers[key]));
     }
+    if (PROFILE) await openGallery(browser, webOrigin, callers.big, true);
     const med = (key: 'big' | 'small', pick: (r: ScreenRun) => number) => median(runs[key].map(pick).filter(Number.isFinite));
     const line = (name: string, pick: (r: ScreenRun) => number, unit: (v: number) => string) => {
       const big = med('big', pick);
@@ -330,7 +360,7 @@ async function main(): Promise<void> {
   if (!wants('screen')) return;
 
   apiPort = await webApiPort();
-  await withWebBuild(`http://127.0.0.1:${apiPort}`, measureScreen);
+  await withWebBuild(`http://127.0.0.1:${apiPort}`, measureScreen, PROFILE ? ['--no-minify'] : []);
 }
 
 main().catch((err: unknown) => {

@@ -13,8 +13,15 @@ export async function webApiPort(): Promise<number> {
   return process.env.BENCH_DIST ? Number(process.env.BENCH_API_PORT) : freePort();
 }
 
-/** Builds, serves and opens the web export for the service at `apiOrigin`, runs `measure`, then closes everything. */
-export async function withWebBuild(apiOrigin: string, measure: (browser: Browser, webOrigin: string) => Promise<void>): Promise<void> {
+/**
+ * Builds, serves and opens the web export for the service at `apiOrigin`, runs `measure`, then closes
+ * everything. `exportArgs` go to `expo export` (`--no-minify` keeps function names for a profile).
+ */
+export async function withWebBuild(
+  apiOrigin: string,
+  measure: (browser: Browser, webOrigin: string) => Promise<void>,
+  exportArgs: string[] = [],
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no chromium on PATH: install Debian's chromium or set VORELA_CHROMIUM");
   const prebuilt = process.env.BENCH_DIST;
@@ -27,7 +34,7 @@ export async function withWebBuild(apiOrigin: string, measure: (browser: Browser
   try {
     if (!prebuilt) {
       console.log(`Building the web export for ${apiOrigin}/api ...`);
-      const built = await exportBundle('web', dist, { apiUrl: `${apiOrigin}/api`, siteUrl: apiOrigin });
+      const built = await exportBundle('web', dist, { apiUrl: `${apiOrigin}/api`, siteUrl: apiOrigin, args: exportArgs });
       if (built.code !== 0) throw new Error(`web export failed\n${built.output}`);
     }
     const { apiUrls } = embeddedAddresses(dist);
