@@ -1,4 +1,5 @@
 import { call, fetchRaw, generate, photo, register, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
+import { madeImages, sell } from './shopHelpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -154,5 +155,29 @@ describe('the brand a batch is started with', () => {
     const account = await register(server);
     const upl = await uploadProduct(server, account);
     expect((await generate(server, account, upl.upload_id)).brand).toBeNull();
+  });
+});
+
+describe('the moderation page prints a seller’s name and e-mail escaped', () => {
+  test('markup in both reaches the page as text', async () => {
+    const admin = await startTestServer({ adminToken: 'jeton-moderation-marque', autoApprove: false });
+    try {
+      const seller = await register(admin, { name: '<b>Awa</b><script>alert(3)</script>', email: 'a<i>b@exemple.com' });
+      const { ids } = await madeImages(admin, seller);
+      await sell(admin, seller, { generation_id: ids[0], title: 'Pagne', price: 500 });
+      const res = await fetch(`${admin.url}/admin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: 'jeton-moderation-marque' }).toString(),
+      });
+      const html = await res.text();
+      expect(res.status).toBe(200);
+      expect(html).toContain('&lt;b&gt;Awa&lt;/b&gt;&lt;script&gt;alert(3)&lt;/script&gt;');
+      expect(html).toContain('a&lt;i&gt;b@exemple.com');
+      expect(html).not.toContain('<script>alert(3)');
+      expect(html).not.toContain('a<i>b@');
+    } finally {
+      await admin.close();
+    }
   });
 });
