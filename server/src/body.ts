@@ -47,18 +47,19 @@ export function optionalText(body: Record<string, unknown>, field: string, max =
 export function textList(
   body: Record<string, unknown>,
   field: string,
-  opts: { maxItems?: number; maxLength?: number } = {},
+  opts: { maxItems?: number; maxLength?: number; label?: string } = {},
 ): string[] {
   const value = body[field];
+  const label = opts.label ?? field;
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
-    fail(422, `Le champ « ${field} » doit être une liste de textes.`);
+    fail(422, `Le champ « ${label} » doit être une liste de textes.`);
   }
   const maxItems = opts.maxItems ?? 30;
   const maxLength = opts.maxLength ?? 120;
   const list = (value as string[]).map((v) => v.trim()).filter((v) => v !== '');
-  if (list.length > maxItems) fail(422, `Le champ « ${field} » compte trop d’éléments (${maxItems} au plus).`);
-  if (list.some((v) => v.length > maxLength)) fail(422, `Un élément de « ${field} » est trop long (${maxLength} caractères au plus).`);
+  if (list.length > maxItems) fail(422, `Le champ « ${label} » compte trop d’éléments (${maxItems} au plus).`);
+  if (list.some((v) => v.length > maxLength)) fail(422, `Un élément de « ${label} » est trop long (${maxLength} caractères au plus).`);
   return list;
 }
 

@@ -22,6 +22,20 @@ export type BrandIdentity = {
   forbidden_elements: string[];
 };
 
+/** The names the editor gives the fields, for the messages that refuse one. */
+export const BRAND_LABELS: Record<(typeof BRAND_TEXT_FIELDS)[number] | (typeof BRAND_LIST_FIELDS)[number], string> = {
+  business_name: 'Nom commercial',
+  activity: 'Votre activité',
+  slogan: 'Slogan',
+  visual_style: 'Style visuel',
+  tone: 'Ton de marque',
+  keywords: 'Mots-clés d’ambiance',
+  primary_colors: 'Couleurs principales',
+  secondary_colors: 'Couleurs secondaires',
+  preferred_backgrounds: 'Fonds préférés',
+  forbidden_elements: 'Éléments à éviter',
+};
+
 export const BRAND_LIMITS: Record<(typeof BRAND_TEXT_FIELDS)[number], number> = {
   business_name: 60,
   activity: 300,
