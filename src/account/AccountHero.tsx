@@ -26,22 +26,24 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
   return (
     <View style={styles.hero}>
       <Gradient stops={[colors.brand100, colors.brand50, colors.bg]} bands={HERO_BANDS} />
-      <TopBar
-        title="Compte"
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Actualiser mes informations"
-            aria-disabled={isRefreshing}
-            disabled={isRefreshing}
-            hitSlop={8}
-            onPress={onRefresh}
-            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-          >
-            <Ionicons name="refresh" size={20} color={colors.text} />
-          </Pressable>
-        }
-      />
+      <View style={styles.bar}>
+        <TopBar
+          title="Compte"
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Actualiser mes informations"
+              aria-disabled={isRefreshing}
+              disabled={isRefreshing}
+              hitSlop={8}
+              onPress={onRefresh}
+              style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+            >
+              <Ionicons name="refresh" size={20} color={colors.text} />
+            </Pressable>
+          }
+        />
+      </View>
       <View style={styles.ring}>
         <View style={styles.face}>
           {user.avatar_path ? (
@@ -135,6 +137,8 @@ function Figure({ value, lines }: { value: number; lines: [string, string] }) {
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     hero: { alignItems: 'center', paddingBottom: spacing.lg, overflow: 'hidden' },
+    // The page's bar spans the width, as on every other page; the rest of the hero is centred.
+    bar: { alignSelf: 'stretch' },
     refresh: { width: 36, height: 36, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
     pressed: { opacity: 0.6 },
     ring: {
