@@ -86,11 +86,16 @@ export async function giveCredits(request: APIRequestContext, account: Account, 
     await request.post(`${API_URL}/billing/buy-credits`, { headers: headersOf(account), data: { pack } }),
     'commande de crédits',
   );
+  await payOnCheckout(request, order.payment_url);
+}
+
+/** Pays a hosted checkout page as a browser would. */
+export async function payOnCheckout(request: APIRequestContext, paymentUrl: string): Promise<void> {
   // The request context keeps the page's cookie, which the form's token is bound to.
-  const page = await request.get(order.payment_url);
+  const page = await request.get(paymentUrl);
   const csrf = /name="csrf" value="([^"]*)"/.exec(await page.text())?.[1];
   expect(csrf, 'jeton du formulaire de paiement').toBeTruthy();
-  const paid = await request.post(order.payment_url, {
+  const paid = await request.post(paymentUrl, {
     form: { csrf: csrf ?? '', action: 'pay', operator: 'mtn', phone: '0701020304' },
     maxRedirects: 0,
   });

@@ -56,6 +56,8 @@ const serverEnv = {
   VORELA_APK_VERSION_CODE: String(UPDATE_BUILD_NUMBER + 1),
   VORELA_APK_VERSION: '1.4.0',
   VORELA_APK_NOTES: 'Galerie plus rapide et nouveaux styles',
+  // A sale's earnings can be withdrawn at once, so that a seller's flow reaches the withdrawal.
+  VORELA_EARNINGS_HOLD_DAYS: '0',
 };
 
 let server;
