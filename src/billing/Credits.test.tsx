@@ -415,12 +415,19 @@ describe('back from a checkout that took the whole window', () => {
     ['failed', 'error: Paiement non abouti'],
     ['pending', 'info: Paiement en attente de confirmation'],
   ])('the remembered payment %s is verified once and announced', async (status, message) => {
-    secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'pay_5' }) });
+    secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'pay_5', path: '/credits' }) });
     const { sent, session } = await open({ script: { 'POST /billing/verify': [{ status: 200, body: { status } }] } });
     expect(sent.filter((r) => r.route === 'POST /billing/verify').map((r) => r.body)).toEqual([{ payment_id: 'pay_5' }]);
     expect(toasts).toEqual([message]);
     expect(session.refresh).toHaveBeenCalledTimes(2);
     expect(secureStoreFake.data.has(CHECKOUT_KEY)).toBe(false);
+  });
+
+  test("a checkout that returns to another screen is left for it", async () => {
+    secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'pay_5', path: '/boutique/5' }) });
+    const { sent } = await open();
+    expect(billing(sent)).not.toContain('POST /billing/verify');
+    expect(secureStoreFake.data.has(CHECKOUT_KEY)).toBe(true);
   });
 
   test('nothing remembered, nothing verified', async () => {

@@ -68,7 +68,7 @@ describe('a refused pop-up', () => {
     serveScript({ 'POST /billing/verify': verifyAnswer(200, { status: 'pending' }) });
     await completePayment(order);
     expect(leaveFor).toHaveBeenCalledWith(`${CHECKOUT}?return=${encodeURIComponent('http://app.test/credits')}`);
-    expect(remembered).toEqual([JSON.stringify({ payment_id: 'p1' })]);
+    expect(remembered).toEqual([JSON.stringify({ payment_id: 'p1', path: '/credits' })]);
     leaveFor.mockRestore();
   });
 
@@ -114,6 +114,22 @@ describe('resumeCheckout', () => {
     await expect(resumeCheckout()).resolves.toBeNull();
     expect(sent).toEqual([]);
     expect(secureStoreFake.data.has(CHECKOUT_KEY)).toBe(false);
+  });
+
+  test('a path takes only the checkout that was to come back there; another stays for its own screen', async () => {
+    secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'p7', path: '/boutique/7' }) });
+    const sent = serveScript({ 'POST /billing/verify': verifyAnswer(200, { status: 'paid' }) });
+    await expect(resumeCheckout('/credits')).resolves.toBeNull();
+    expect(sent).toEqual([]);
+    await expect(resumeCheckout('/boutique/7')).resolves.toBe('paid');
+    expect(sent.map((r) => r.body)).toEqual([{ payment_id: 'p7' }]);
+    expect(secureStoreFake.data.has(CHECKOUT_KEY)).toBe(false);
+  });
+
+  test('without a path, any remembered checkout is taken', async () => {
+    secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'p7', path: '/boutique/7' }) });
+    serveScript({ 'POST /billing/verify': verifyAnswer(200, { status: 'failed' }) });
+    await expect(resumeCheckout()).resolves.toBe('failed');
   });
 
   test('a store that cannot be read resumes nothing', async () => {

@@ -38,10 +38,11 @@ export async function completePayment(
 
 /**
  * After a checkout that took the app's own window: the outcome of the payment it remembered,
- * or null when none was waiting. Never raises.
+ * or null when none was waiting. With `path`, only a checkout that was to come back to that
+ * path is taken. Never raises.
  */
-export async function resumeCheckout(): Promise<PaymentOutcome | null> {
-  const paymentId = await takeRememberedCheckout();
+export async function resumeCheckout(path?: string): Promise<PaymentOutcome | null> {
+  const paymentId = await takeRememberedCheckout(path);
   return paymentId === null ? null : verifyOutcome(paymentId);
 }
 
@@ -58,7 +59,7 @@ export function checkoutReturningTo(url: string, returnAddress: string): string 
 // screen verifies the payment remembered here. Only where the app's window stays does this go on.
 async function checkoutInOwnWindow(url: string, paymentId: Id, returnPath: string): Promise<void> {
   try {
-    await rememberCheckout(paymentId);
+    await rememberCheckout(paymentId, returnPath);
   } catch {
     // Still better to pay: the screen coming back shows the balance the service gives.
   }

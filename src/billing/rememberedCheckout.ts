@@ -4,8 +4,9 @@ import { secureStore } from '../platform/secureStore';
 /** The payment of a checkout that left the app's window, kept until the app comes back. */
 export const CHECKOUT_KEY = 'nemra_pending_checkout';
 
-export async function rememberCheckout(paymentId: Id): Promise<void> {
-  await secureStore.set(CHECKOUT_KEY, JSON.stringify({ payment_id: paymentId }));
+/** `path`: the app path the checkout returns to, whose screen takes the payment back. */
+export async function rememberCheckout(paymentId: Id, path: string): Promise<void> {
+  await secureStore.set(CHECKOUT_KEY, JSON.stringify({ payment_id: paymentId, path }));
 }
 
 export async function forgetCheckout(): Promise<void> {
@@ -16,8 +17,11 @@ export async function forgetCheckout(): Promise<void> {
   }
 }
 
-/** The remembered payment, removed as it is read; null when none, or when what is kept is unreadable. */
-export async function takeRememberedCheckout(): Promise<Id | null> {
+/**
+ * The remembered payment, removed as it is read; null when none, or when what is kept is
+ * unreadable. With `path`, only a payment that returns there: another screen's stays kept.
+ */
+export async function takeRememberedCheckout(path?: string): Promise<Id | null> {
   let raw: string | null;
   try {
     raw = await secureStore.get(CHECKOUT_KEY);
@@ -25,13 +29,21 @@ export async function takeRememberedCheckout(): Promise<Id | null> {
     return null;
   }
   if (raw === null) return null;
+  const kept = readKept(raw);
+  if (path !== undefined && typeof kept?.path === 'string' && kept.path !== path) return null;
   await forgetCheckout();
+  const value = kept?.payment_id;
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+function readKept(raw: string): { payment_id?: unknown; path?: unknown } | null {
   try {
-    const value: unknown = (JSON.parse(raw) as { payment_id?: unknown } | null)?.payment_id;
-    if (typeof value === 'string' && value !== '') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'object' && value !== null ? value : null;
   } catch {
     // Not ours to read.
+    return null;
   }
-  return null;
 }

@@ -6,7 +6,7 @@ import { browser } from '../platform/browser';
 import { useAuth } from '../session';
 import { useScreenData } from '../shell';
 import { toast, useAction } from '../ui';
-import { completePayment, resumeCheckout, type PaymentOutcome } from './completePayment';
+import { CREDITS_PATH, completePayment, resumeCheckout, type PaymentOutcome } from './completePayment';
 import { bestPackKey, paymentReference } from './format';
 
 /** The only page of the history ever asked for. */
@@ -39,7 +39,7 @@ export function useCreditsScreen() {
     void sessionRefresh();
     // Back from a checkout that had to take the whole window (a web pop-up was refused).
     let isCurrent = true;
-    void resumeCheckout().then(async (outcome) => {
+    void resumeCheckout(CREDITS_PATH).then(async (outcome) => {
       if (outcome === null) return;
       await sessionRefresh();
       if (isCurrent) announce(outcome);
