@@ -88,14 +88,14 @@ type SectorProfile = {
 };
 
 const SECTORS: SectorProfile[] = [
-  { match: ['mode', 'couture', 'tissu', 'wax', 'pagne', 'vetement'], activity: 'Boutique de tissus wax et pagnes au mètre', slogan: 'L’élégance à votre mesure', palette: 0, keywords: [2, 5, 3], style: 1, tone: 2, backgrounds: [3, 0] },
-  { match: ['restauration', 'restaurant', 'cuisine', 'patisserie', 'maquis', 'traiteur'], activity: 'Pâtisserie artisanale : gâteaux sur commande et viennoiseries', slogan: 'Le goût du fait maison', palette: 1, keywords: [0, 4, 2], style: 1, tone: 1, backgrounds: [1, 4] },
-  { match: ['beaute', 'cosmetique', 'coiffure', 'salon', 'soin'], activity: 'Cosmétiques naturels au karité et à l’huile de coco', slogan: 'La nature au service de votre peau', palette: 4, keywords: [6, 1, 3], style: 2, tone: 2, backgrounds: [0, 4] },
-  { match: ['bijou', 'accessoire', 'montre'], activity: 'Bijoux faits main et accessoires de mode', slogan: 'L’éclat qui vous ressemble', palette: 3, keywords: [3, 0, 7], style: 2, tone: 2, backgrounds: [4, 2] },
-  { match: ['artisanat', 'decoration', 'deco', 'meuble'], activity: 'Objets de décoration artisanaux', slogan: 'Le savoir-faire au cœur de votre maison', palette: 6, keywords: [0, 2, 6], style: 4, tone: 1, backgrounds: [1, 2] },
-  { match: ['epicerie', 'produits frais', 'alimentation', 'marche'], activity: 'Épicerie de quartier et produits frais', slogan: 'Le frais, tous les jours', palette: 2, keywords: [6, 4, 1], style: 3, tone: 1, backgrounds: [1, 0] },
-  { match: ['electronique', 'telephone', 'informatique'], activity: 'Vente et réparation de téléphones et accessoires', slogan: 'La technologie à portée de main', palette: 5, keywords: [7, 3, 1], style: 0, tone: 4, backgrounds: [0, 2] },
-  { match: ['service', 'quincaillerie', 'travaux', 'plomberie', 'menuiserie'], activity: 'Quincaillerie de quartier : outillage et matériaux', slogan: 'Tout pour vos travaux, au juste prix', palette: 7, keywords: [2, 7, 3], style: 0, tone: 4, backgrounds: [2, 0] },
+  { match: ['mode', 'couture', 'tissu', 'wax', 'pagne', 'vetement', 'tailleur', 'chaussure', 'boubou'], activity: 'Boutique de tissus wax et pagnes au mètre', slogan: 'L’élégance à votre mesure', palette: 0, keywords: [2, 5, 3], style: 1, tone: 2, backgrounds: [3, 0] },
+  { match: ['restauration', 'restaurant', 'cuisine', 'patisserie', 'maquis', 'traiteur', 'boulangerie', 'snack', 'grillade', 'jus '], activity: 'Pâtisserie artisanale : gâteaux sur commande et viennoiseries', slogan: 'Le goût du fait maison', palette: 1, keywords: [0, 4, 2], style: 1, tone: 1, backgrounds: [1, 4] },
+  { match: ['beaute', 'cosmetique', 'coiffure', 'salon', 'soin', 'parfum', 'maquillage', 'onglerie', 'barbier', 'karite'], activity: 'Cosmétiques naturels au karité et à l’huile de coco', slogan: 'La nature au service de votre peau', palette: 4, keywords: [6, 1, 3], style: 2, tone: 2, backgrounds: [0, 4] },
+  { match: ['bijou', 'accessoire', 'montre', 'perle', 'joaillerie'], activity: 'Bijoux faits main et accessoires de mode', slogan: 'L’éclat qui vous ressemble', palette: 3, keywords: [3, 0, 7], style: 2, tone: 2, backgrounds: [4, 2] },
+  { match: ['artisanat', 'decoration', 'deco', 'meuble', 'poterie', 'vannerie', 'sculpture', 'ebenisterie'], activity: 'Objets de décoration artisanaux', slogan: 'Le savoir-faire au cœur de votre maison', palette: 6, keywords: [0, 2, 6], style: 4, tone: 1, backgrounds: [1, 2] },
+  { match: ['epicerie', 'produits frais', 'alimentation', 'marche', 'boucherie', 'poissonnerie', 'fruits', 'legumes', 'supermarche'], activity: 'Épicerie de quartier et produits frais', slogan: 'Le frais, tous les jours', palette: 2, keywords: [6, 4, 1], style: 3, tone: 1, backgrounds: [1, 0] },
+  { match: ['electronique', 'telephone', 'informatique', 'ordinateur', 'gsm', 'electromenager'], activity: 'Vente et réparation de téléphones et accessoires', slogan: 'La technologie à portée de main', palette: 5, keywords: [7, 3, 1], style: 0, tone: 4, backgrounds: [0, 2] },
+  { match: ['service', 'quincaillerie', 'travaux', 'plomberie', 'menuiserie', 'garage', 'mecanique', 'pressing', 'transport', 'nettoyage'], activity: 'Quincaillerie de quartier : outillage et matériaux', slogan: 'Tout pour vos travaux, au juste prix', palette: 7, keywords: [2, 7, 3], style: 0, tone: 4, backgrounds: [2, 0] },
 ];
 
 function fold(text: string): string {

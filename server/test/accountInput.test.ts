@@ -104,9 +104,23 @@ describe('the AI proposal follows the sector or the name', () => {
     expect(body.business_name).not.toBe('');
   });
 
-  test('a name alone that says the trade picks that trade', async () => {
-    expect((await ask('Pâtisserie de Mariam', '')).slogan).toBe('Le goût du fait maison');
-    expect((await ask('Salon Beauté Divine', '')).primary_colors).toEqual(['#be185d', '#fb7185']);
+  test.each([
+    ['Pâtisserie de Mariam', ['#b45309', '#f59e0b']],
+    ['Salon Beauté Divine', ['#be185d', '#fb7185']],
+    ['Garage Koffi', ['#111827', '#6b7280']],
+    ['Boucherie du marché', ['#0f766e', '#34d399']],
+    ['Poterie de Kpalimé', ['#4d7c0f', '#bef264']],
+  ])('a name alone that says the trade picks that trade: %s', async (name, primary) => {
+    const body = await ask(name, '');
+    expect(body.primary_colors).toEqual(primary);
+    expect(body.business_name).toBe(name);
+  });
+
+  test('a text that names no known trade still gets a whole proposal, the same each time', async () => {
+    const first = await ask('Zanzibar 2000', '');
+    expect(first.tone).not.toBe('');
+    expect(first.primary_colors).toHaveLength(2);
+    expect(await ask('Zanzibar 2000', '')).toEqual(first);
   });
 });
 
