@@ -188,6 +188,17 @@ describe('saving', () => {
     expect(screen.queryByText(/^Ces préférences guident chaque génération/)).toBeNull();
   });
 
+  test('a save still under way when the sheet is closed shows its toast once it ends', async () => {
+    let answer: (a: { status: number; body: object }) => void = () => undefined;
+    await openEditor(undefined, { 'PUT /auth/brand': [new Promise((resolve) => (answer = resolve))] });
+    await press('Enregistrer');
+    expect(screen.getByRole('button', { name: 'Générer par IA' })).toBeDisabled();
+    await press('Fermer');
+    expect(toasts).toEqual([]);
+    await act(async () => answer({ status: 200, body: {} }));
+    expect(toasts).toEqual(['success: Identité de marque enregistrée']);
+  });
+
   test('a failed save shows its text and keeps the sheet and the form', async () => {
     await openEditor(undefined, { 'PUT /auth/brand': [{ status: 0 }] });
     await type('Nom commercial', 'Chez Awa');

@@ -331,6 +331,16 @@ describe('referral', () => {
     expect(toasts).toContain('error: Presse-papiers indisponible');
   });
 
+  test('without a share sheet "Partager" copies the invitation and says the link is copied', async () => {
+    shareSheetFake.textShareAvailable = false;
+    await open();
+    await press('Partager');
+    expect(clipboardFake.text()).toBe(
+      'Crée des photos de produits professionnelles avec Vorela. Utilise mon lien : http://localhost:8000/studio?ref=AWA123',
+    );
+    expect(toasts).toEqual(['success: Lien de parrainage copié']);
+  });
+
   test('"Partager" shares the invitation with the link', async () => {
     await open();
     await press('Partager');
