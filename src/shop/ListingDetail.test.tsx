@@ -73,6 +73,11 @@ describe('content', () => {
     expect(screen.getAllByText('3 / 5')).toHaveLength(2);
   });
 
+  test('a lot of one image says so in the singular', async () => {
+    await open(ok(aListingDetail({ is_group: true, count: 1 })));
+    expect(await screen.findByText('Lot · 1 image')).toBeOnTheScreen();
+  });
+
   test('a flash listing shows the price to pay, the normal one struck and "Promo" on the hero and by the price', async () => {
     await open(ok(aListingDetail({ price: 900, current_price: 600, flash: true })));
     await screen.findByText('Robe wax en studio');

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShopImageViewer } from '../media/viewers';
-import { FadeIn, Spinner, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { FadeIn, Spinner, font, plural, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { ListingActionBar } from './ListingActionBar';
 import { ListingHero } from './ListingHero';
 import { PriceLine } from './PriceLine';
@@ -71,7 +71,7 @@ export default function ListingDetail() {
           {listing.is_group ? (
             <View style={styles.lot}>
               <Ionicons name="images" size={font.sm} color={colors.brand} />
-              <Text style={styles.lotText}>{`Lot · ${listing.count} images`}</Text>
+              <Text style={styles.lotText}>{`Lot · ${listing.count} ${plural(listing.count, 'image')}`}</Text>
             </View>
           ) : null}
           {listing.description ? <Text style={styles.description}>{listing.description}</Text> : null}
