@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { toast } from '../ui';
 import { aListingDetail, aUser } from '../test/builders';
-import { browserFake, imageCacheFake } from '../test/fakes';
+import { browserFake, imageCacheFake, secureStoreFake } from '../test/fakes';
 import { renderApp } from '../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../test/service';
 
@@ -208,5 +208,26 @@ describe('action bar', () => {
     await waitFor(() => expect(toasted()).toHaveLength(2));
     expect(toasted()[1]).toBe('error: Vous ne pouvez pas acheter votre propre création.');
     expect(screen.getByRole('button', { name: 'Acheter' })).toBeOnTheScreen();
+  });
+
+  describe('back from a checkout that took the whole page', () => {
+    const KEY = 'nemra_pending_checkout';
+    test('the payment of this listing is verified on arrival and the listing is owned', async () => {
+      secureStoreFake.preset({ [KEY]: JSON.stringify({ payment_id: 'p9', path: '/boutique/l1' }) });
+      await open(ok(aListingDetail()), { routes: { 'POST /billing/verify': [ok({ status: 'paid' })] } });
+      expect(await screen.findByText('Acheté ✓')).toBeOnTheScreen();
+      expect(sent.find((r) => r.route === 'POST /billing/verify')?.body).toEqual({ payment_id: 'p9' });
+      expect(toasted()).toEqual([`success: ${BOUGHT}`]);
+    });
+
+    test("another screen's checkout is left for that screen", async () => {
+      const credits = JSON.stringify({ payment_id: 'p7', path: '/credits' });
+      secureStoreFake.preset({ [KEY]: credits });
+      await open(ok(aListingDetail()));
+      expect(await screen.findByRole('button', { name: 'Acheter' })).toBeOnTheScreen();
+      expect(asked('POST /billing/verify')).toBe(0);
+      expect(toasted()).toEqual([]);
+      expect(secureStoreFake.data.get(KEY)).toBe(credits);
+    });
   });
 });

@@ -25,6 +25,8 @@ export function useListingDetail() {
   const { user, guest } = useAuth();
   const router = useRouter();
   const load = useScreenData(id ? () => apiShopListing(id) : null, { key: id });
+  // A checkout that has to take the whole page comes back to this address.
+  const returnPath = `/boutique/${encodeURIComponent(id)}`;
   const listing: ShopListingDetail | undefined = load.data;
 
   // The image shown and the owned flag belong to one answer: a new one starts at the first image.
@@ -69,21 +71,22 @@ export function useListingDetail() {
       toast.success(BOUGHT);
       return;
     }
-    // A checkout that has to take the whole page comes back here, where the effect below picks it up.
-    if (announce(await completePayment(answer, { returnPath: `/boutique/${encodeURIComponent(id)}` }))) markOwned();
+    // Taken back by the effect below when the checkout had to take the whole page.
+    if (announce(await completePayment(answer, { returnPath }))) markOwned();
   });
 
   // Back from a checkout that took the whole page (a browser that refused the pop-up).
   const [isResumedOwned, setResumedOwned] = useState(false);
   useEffect(() => {
     let isShown = true;
-    void resumeCheckout().then((outcome) => {
+    // Only this listing's checkout: another screen's stays for that screen.
+    void resumeCheckout(returnPath).then((outcome) => {
       if (isShown && outcome !== null && announce(outcome)) setResumedOwned(true);
     });
     return () => {
       isShown = false;
     };
-  }, []);
+  }, [returnPath]);
 
   return {
     listing,
