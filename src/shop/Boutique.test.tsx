@@ -171,4 +171,24 @@ describe('sales segment and reloads', () => {
     expect(screen.queryByRole('button', { name: 'Mes achats' })).toBeNull();
     expect(asked('GET /shop/purchases')).toBe(1);
   });
+
+  test.each([
+    ['Boutique', 'shop-list', 'GET /shop'],
+    ['Mes achats', 'purchases-list', 'GET /shop/purchases'],
+    ['Mes ventes', 'sales-list', 'GET /shop/mine'],
+  ])('pulling the %s list reloads that segment alone, with the indicator until the answer', async (label, testID, route) => {
+    let give: (a: Answer) => void = () => undefined;
+    const later = new Promise<Answer>((resolve) => (give = resolve));
+    const answers: Record<string, Answer> = { 'GET /shop': ok([]), 'GET /shop/purchases': ok([]), 'GET /shop/mine': ok(SUMMARY) };
+    serve({ ...Object.fromEntries(Object.entries(answers).map(([r, a]) => [r, r === route ? [a, later] : [a]])) });
+    await renderApp('/boutique', { user: aUser() });
+    await act(async () => tap(label));
+    const list = await screen.findByTestId(testID);
+    const before = sent.length;
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId(testID).props.refreshControl.props.refreshing).toBe(true);
+    expect(sent.slice(before).map((r) => r.route)).toEqual([route]);
+    await act(async () => give(answers[route]));
+    expect(screen.getByTestId(testID).props.refreshControl.props.refreshing).toBe(false);
+  });
 });

@@ -34,6 +34,7 @@ export default function Boutique() {
       <Spinner full label="Chargement de la boutique..." />
     ) : (
       <FlatList
+        testID="shop-list"
         data={shop.listings}
         keyExtractor={(listing) => String(listing.id)}
         numColumns={2}
@@ -63,6 +64,7 @@ export default function Boutique() {
       <Spinner full label="Chargement de vos achats..." />
     ) : (
       <FlatList
+        testID="purchases-list"
         data={shop.bought}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         numColumns={2}
@@ -89,7 +91,7 @@ export default function Boutique() {
     body = !shop.summary ? (
       <Spinner full label="Chargement de vos ventes..." />
     ) : (
-      <ScrollView contentContainerStyle={styles.sales} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
+      <ScrollView testID="sales-list" contentContainerStyle={styles.sales} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
         <SalesSection summary={shop.summary} onChange={shop.reloadSummary} />
       </ScrollView>
     );
