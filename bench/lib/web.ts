@@ -14,13 +14,15 @@ export async function webApiPort(): Promise<number> {
 }
 
 /**
- * Builds, serves and opens the web export for the service at `apiOrigin`, runs `measure`, then closes
- * everything. `exportArgs` go to `expo export` (`--no-minify` keeps function names for a profile).
+ * Builds, serves and opens the web export for the service at `apiOrigin`, runs `measure` (told the
+ * export's folder), then closes everything. `exportArgs` go to `expo export` (`--no-minify` keeps
+ * function names for a profile); `browserArgs` are added to the flows' Chromium flags.
  */
 export async function withWebBuild(
   apiOrigin: string,
-  measure: (browser: Browser, webOrigin: string) => Promise<void>,
+  measure: (browser: Browser, webOrigin: string, dist: string) => Promise<void>,
   exportArgs: string[] = [],
+  browserArgs: string[] = [],
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no chromium on PATH: install Debian's chromium or set VORELA_CHROMIUM");
@@ -41,8 +43,8 @@ export async function withWebBuild(
     if (apiUrls.length !== 1 || apiUrls[0] !== `${apiOrigin}/api`) throw new Error(`the build talks to ${apiUrls.join(', ')}, not ${apiOrigin}/api`);
     const webPort = await freePort();
     web = await serveDist(dist, webPort);
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    await measure(browser, `http://127.0.0.1:${webPort}`);
+    browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...browserArgs] });
+    await measure(browser, `http://127.0.0.1:${webPort}`, dist);
   } finally {
     await browser?.close();
     web?.close();
