@@ -49,6 +49,8 @@ export type PaymentRow = {
   provider_ref: string;
   /** The provider's hosted page; null: the service's own checkout page. */
   provider_url: string | null;
+  /** The app's web address a checkout that took the whole window returns to, once the provider's page is done. */
+  web_return?: string | null;
   operator: string | null;
   phone: string | null;
   created_at: string;
@@ -85,9 +87,12 @@ export function paymentUrl(ctx: Ctx, id: string): string {
   return `${ctx.siteUrl()}/pay/${id}`;
 }
 
-/** The `PaymentOrder` record. */
+/**
+ * The `PaymentOrder` record. The app always gets the service's own page, which sends the browser on
+ * to a provider's page: that way a web app whose pop-up was refused can say where to come back to.
+ */
 export function paymentOrder(ctx: Ctx, row: PaymentRow) {
-  return { payment_id: row.id, payment_url: row.provider_url || paymentUrl(ctx, row.id), amount: row.amount, currency: row.currency, status: row.status };
+  return { payment_id: row.id, payment_url: paymentUrl(ctx, row.id), amount: row.amount, currency: row.currency, status: row.status };
 }
 
 /** The `PaymentRecord` record. */

@@ -49,6 +49,12 @@ async function buyCredits(session: Session, pack = 'decouverte', on = server) {
   return { ...res.body, ref: record.provider_ref as string };
 }
 
+/** Where the service's checkout address sends the browser on to. */
+async function providerPage(paymentUrl: string): Promise<string | null> {
+  const res = await fetch(paymentUrl, { redirect: 'manual' });
+  return res.status === 303 ? res.headers.get('location') : null;
+}
+
 async function verify(session: Session, paymentId: string, on = server) {
   return call(on, 'POST', '/billing/verify', { session, body: { payment_id: paymentId } });
 }
@@ -80,7 +86,8 @@ describe('paying with FedaPay', () => {
       }),
     );
     const tx = standIn.transaction(order.ref);
-    expect(order.payment_url).toBe(`${standIn.url}/checkout/tok_${tx.id}`);
+    expect(order.payment_url).toBe(`${server.url}/pay/${order.payment_id}`);
+    expect(await providerPage(order.payment_url)).toBe(`${standIn.url}/checkout/tok_${tx.id}`);
     expect(order).toEqual(expect.objectContaining({ amount: 2500, currency: 'XOF', status: 'pending' }));
     const history = await call(server, 'GET', '/billing/history', { session: user });
     expect(history.body[0]).toEqual(expect.objectContaining({ provider: 'fedapay', provider_ref: String(tx.id), status: 'pending' }));
@@ -209,7 +216,7 @@ describe('paying with FedaPay', () => {
     const before = await credits(user);
     const order = await buyCredits(user);
     const page = await fetch(`${server.url}/pay/${order.payment_id}`, { redirect: 'manual' });
-    expect([page.status, page.headers.get('location')]).toEqual([303, order.payment_url]);
+    expect([page.status, page.headers.get('location')]).toEqual([303, `${standIn.url}/checkout/tok_${standIn.transaction(order.ref).id}`]);
     // Even a form as the embedded page's own (its cookie and token) pays nothing here.
     const cookie = 'navigateur-de-test-0123456789';
     const posted = await fetch(`${server.url}/pay/${order.payment_id}`, {
@@ -256,7 +263,7 @@ describe('paying with FedaPay', () => {
 
     const bought = await call(server, 'POST', `/shop/buy/${listingId}`, { session: user });
     expect(bought.body.payment_id).not.toBe(shopId);
-    expect(bought.body.payment_url).toMatch(new RegExp(`^${standIn.url}/checkout/`));
+    expect(await providerPage(bought.body.payment_url)).toMatch(new RegExp(`^${standIn.url}/checkout/`));
   });
 
   test('the return page asks the provider, not the address, and sends the browser back into the app', async () => {
@@ -276,6 +283,20 @@ describe('paying with FedaPay', () => {
     expect(await credits(user)).toBe(before + 10);
   });
 
+  test('a web app whose pop-up was refused comes back to its own address after the provider’s page, never to another site', async () => {
+    const back = 'http://127.0.0.1:8081/credits';
+    const order = await buyCredits(user);
+    expect(await providerPage(`${order.payment_url}?return=${encodeURIComponent(back)}`)).toMatch(new RegExp(`^${standIn.url}/checkout/`));
+    standIn.transaction(order.ref).status = 'approved';
+    const page = await fetchRaw(`${server.url}/pay/${order.payment_id}/retour`);
+    expect(page.body).toContain(`href="${back}?payment_id=${order.payment_id}&amp;status=paid"`);
+
+    const other = await buyCredits(user);
+    await providerPage(`${other.payment_url}?return=${encodeURIComponent('https://evil.example/credits')}`);
+    const refused = await fetchRaw(`${server.url}/pay/${other.payment_id}/retour`);
+    expect(refused.body).toContain(`href="nemra://payment?payment_id=${other.payment_id}&amp;status=pending"`);
+  });
+
   test('a marketplace purchase is a FedaPay transaction too; its approval gives the buyer the creation once', async () => {
     const seller = await register(server, { name: 'Koffi' });
     const { ids } = await madeImages(server, seller);
@@ -286,7 +307,7 @@ describe('paying with FedaPay', () => {
     expect(again.body.payment_url).toBe(first.body.payment_url);
     const ref = (await call(server, 'GET', '/billing/history', { session: user })).body[0].provider_ref;
     const tx = standIn.transaction(ref);
-    expect(first.body.payment_url).toBe(`${standIn.url}/checkout/tok_${tx.id}`);
+    expect(await providerPage(first.body.payment_url)).toBe(`${standIn.url}/checkout/tok_${tx.id}`);
     expect(tx).toEqual(expect.objectContaining({ amount: 4000, currency: { iso: 'XOF' }, description: 'Sac en raphia' }));
     tx.status = 'approved';
     const signed = signedEvent(WEBHOOK_SECRET, transactionEvent(tx));
@@ -583,7 +604,7 @@ describe('provider settings', () => {
       expect(res.status).toBe(201);
       const [created] = own.calls('POST', '/v1/transactions');
       expect([created.authorization, created.body.amount]).toEqual([`Bearer ${SECRET_KEY}`, 6000]);
-      expect(res.body.payment_url).toMatch(new RegExp(`^${own.url}/checkout/tok_`));
+      expect(await providerPage(res.body.payment_url)).toMatch(new RegExp(`^${own.url}/checkout/tok_`));
     } finally {
       await killServiceProcess(service);
       await own.close();

@@ -57,7 +57,7 @@ const site: FastifyPluginAsync = async (app) => {
       return sendPage(reply, 404, 'Paiement introuvable', '<div class="card"><h1>Paiement introuvable</h1><p>Relancez l’achat depuis l’application.</p></div>');
     }
     const row = await refreshPayment(ctx, req.log, found);
-    const page = outcomePage(row);
+    const page = outcomePage(row, row.web_return ?? '');
     return sendPage(reply, 200, page.title, page.body, [...page.scripts, BACK_TO_APP]);
   });
 };

@@ -19,6 +19,7 @@ export const PAYMENT_MIGRATIONS: Migration[] = [
         ALTER TABLE withdrawals ADD COLUMN failure TEXT;
         CREATE INDEX withdrawals_provider_ref ON withdrawals(provider, provider_ref);`),
   },
+  { id: 'payments:2', up: (db) => db.exec('ALTER TABLE payments ADD COLUMN web_return TEXT;') },
 ];
 
 export const PROVIDER_DOWN = 'Le paiement Mobile Money est momentanément indisponible. Réessayez dans quelques minutes.';

@@ -131,6 +131,8 @@ const site: FastifyPluginAsync = async (app) => {
     const back = backOf((req.query as Record<string, unknown>).return);
     // Another provider's payment is paid on that provider's page, never on this one.
     if (row.provider !== 'mock' && row.status === 'pending' && row.provider_url) {
+      // The provider ignores our query: its return page reads the app's address from the payment instead.
+      if (back) stmt(ctx.db, 'UPDATE payments SET web_return = ? WHERE id = ?').run(back, row.id);
       return reply.status(303).header('Cache-Control', 'no-store').header('Location', row.provider_url).send();
     }
     if (row.status !== 'pending' || !simulated(row)) {
