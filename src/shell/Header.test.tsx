@@ -68,6 +68,11 @@ describe('Header', () => {
     expect(screen.getByText('9+')).toBeOnTheScreen();
   });
 
+  test('an account with neither name nor e-mail shows the person glyph, not an empty circle', async () => {
+    await renderHeader(drivenSession({ user: aUser({ name: '', email: '' }) }));
+    expect(screen.getByTestId('header-guest')).toBeOnTheScreen();
+  });
+
   test('the account photo replaces the initial', async () => {
     await renderHeader(drivenSession({ user: aUser({ name: 'Awa', avatar_path: '/media/avatars/a.jpg' }) }));
     expect(screen.getByTestId('header-avatar')).toBeOnTheScreen();

@@ -165,7 +165,8 @@ function AccountFace({ account, styles, colors }: { account: HeaderAccount | nul
       />
     );
   }
-  if (account) return <Text style={styles.initial}>{account.initial}</Text>;
+  if (account?.initial) return <Text style={styles.initial}>{account.initial}</Text>;
+  // A guest, or an account with neither name nor e-mail: an empty circle would look broken.
   return <Ionicons testID="header-guest" name="person" size={20} color={colors.brand} />;
 }
 
