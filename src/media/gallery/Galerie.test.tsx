@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { SITE, setAuthToken, type GalleryItem } from '../../client';
 import { aGalleryItem, aUser } from '../../test/builders';
+import { imageIn, type Node } from '../../test/imageView';
 import { clipboardFake, fileStoreFake, secureStoreFake, shareSheetFake } from '../../test/fakes';
 import { renderApp } from '../../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../../test/service';
@@ -193,6 +194,63 @@ describe('layouts', () => {
       return { left, top, width, height };
     };
     expect(lot.getAllByTestId('gallery-tile').map(frameOf)).toEqual(frames);
+  });
+});
+
+describe('the web build', () => {
+  // Five lots of 3, 2, 2, 1 and 4 images.
+  const FIVE = [
+    ...SEVEN,
+    img('g8', 'u4'),
+    ...['g9', 'g10', 'g11', 'g12'].map((id) => img(id, 'u5', { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' })),
+  ].map((item) => ({ ...item, blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }));
+  const lotIds = ['u1', 'u2', 'u3', 'u4', 'u5'];
+  const list = () => screen.getByTestId('gallery-list');
+  const lotHeightOf = (id: string) => StyleSheet.flatten(screen.getByTestId(`lot-${id}`).props.style).height;
+
+  async function openOnWeb(layout: string) {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
+    await open([ok(FIVE)]);
+    await loaded();
+    // Only the list reads the platform as it draws again; the app around it stays the phone's.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The measured header draws the list again, now on the web.
+    await act(async () => fireEvent(screen.getByTestId('gallery-head'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 420 } } }));
+    await tap(layout);
+  }
+
+  test.each([
+    ['Format Mosaïque', [68 + 259 + 16, 68 + 259 + 16, 68 + 259 + 16, 68 + 259 + 16, 68 + 390 + 16]],
+    ['Format Confort', [68 + 389 + 16, 68 + 193 + 16, 68 + 193 + 16, 68 + 193 + 16, 68 + 389 + 16]],
+    ['Format Liste', [68 + 300 + 16, 68 + 200 + 16, 68 + 200 + 16, 68 + 100 + 16, 68 + 400 + 16]],
+  ])('%s: the list is told each lot frame, the one the lot is laid out in, below the header', async (layout, heights) => {
+    await openOnWeb(layout);
+    const frames = lotIds.map((_, i) => list().props.getItemLayout(FIVE, i));
+    expect(frames.map((f: { length: number }) => f.length)).toEqual(heights);
+    // Each lot starts where the previous one ends, the first right below the measured header.
+    expect(frames.map((f: { offset: number }) => f.offset)).toEqual(heights.map((_, i) => 420 + heights.slice(0, i).reduce((a, b) => a + b, 0)));
+    for (const id of lotIds.slice(0, 3)) expect(lotHeightOf(id)).toBe(heights[lotIds.indexOf(id)]);
+  });
+
+  const placeholders = (testID: string) =>
+    within(screen.getByTestId(testID))
+      .getAllByTestId('gallery-tile')
+      .map((tile) => imageIn(tile as unknown as Node)?.props.placeholder);
+  const blurred = [{ uri: 'blurhash:/LEHV6nWB2yk8pyo0adR*.7kCMdnj', width: 16, height: 16 }];
+
+  // Lots mounted later, while scrolling, draw plain tiles (see LotSection's tests).
+  test('the rail and the first three lots keep their BlurHash', async () => {
+    await openOnWeb('Format Confort');
+    expect(placeholders('gallery-rail')).toEqual(Array(10).fill(blurred));
+    expect(['u1', 'u2', 'u3'].flatMap((id) => placeholders(`lot-${id}`))).toEqual(Array(7).fill(blurred));
+  });
+
+  test('on the phone the list measures its lots itself', async () => {
+    await open([ok(FIVE)]);
+    await loaded();
+    expect(list().props.getItemLayout).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('lot-u1').props.style).height).toBeUndefined();
+    expect(placeholders('lot-u1')).toEqual(Array(3).fill(blurred));
   });
 });
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, Platform, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../session';
@@ -11,7 +11,7 @@ import { PhotoZoomViewer } from '../viewers';
 import { BestRail } from './BestRail';
 import { GroupSellModal } from './GroupSellModal';
 import { LotSection, type LotActions } from './LotSection';
-import { tileSizes, type GalleryGroup } from './rules';
+import { lotOffsets, tileSizes, type GalleryGroup } from './rules';
 import { BAR_ROOM, SelectionBar } from './SelectionBar';
 import { makeTileStyles } from './tileStyles';
 import { Toolbar } from './Toolbar';
@@ -19,6 +19,9 @@ import { useGallery, type GalleryScreen } from './useGallery';
 
 // Three lots at first and three per step; about five screen heights kept, the rest detached.
 const VIRTUALISED = { initialNumToRender: 3, maxToRenderPerBatch: 3, windowSize: 5, removeClippedSubviews: true } as const;
+
+/** No frames given: the list measures its lots itself. */
+const MEASURED: { length: number; offset: number }[] = [];
 
 const keyOf = (group: GalleryGroup) => group.id || '(sans photo)';
 
@@ -117,8 +120,20 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
     return byLot;
   }, [items, selected]);
 
+  // On the web the list would measure every lot as it mounts and again while scrolling: it gets
+  // each lot's frame from the tile geometry instead, below the list's header as measured once.
+  // Tiles mounted past the first screen skip the fade-in and the BlurHash, which run there in JS.
+  const isWeb = Platform.OS === 'web';
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const frames = useMemo(
+    () => (isWeb ? lotOffsets(groups.map((group) => group.items.length), mode, sizes, headerHeight) : MEASURED),
+    [isWeb, groups, mode, sizes, headerHeight],
+  );
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...frames[index], index }), [frames]);
+
   const renderLot = useCallback<ListRenderItem<GalleryGroup>>(
-    ({ item: group }) => (
+    ({ item: group, index }) => (
       <LotSection
         group={group}
         mode={mode}
@@ -128,9 +143,11 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
         today={today}
         tileStyles={tileStyles}
         actions={actions}
+        height={frames[index]?.length}
+        isPlain={isWeb && index >= VIRTUALISED.initialNumToRender}
       />
     ),
-    [mode, sizes, isSelecting, selectedByLot, today, tileStyles, actions],
+    [mode, sizes, isSelecting, selectedByLot, today, tileStyles, actions, frames, isWeb],
   );
 
   const hasBar = selected.length > 0;
@@ -142,11 +159,12 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
       renderItem={renderLot}
       extraData={renderLot}
       {...VIRTUALISED}
+      getItemLayout={isWeb ? getItemLayout : undefined}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={hasBar ? { paddingBottom: BAR_ROOM + insets.bottom } : null}
       refreshControl={<RefreshControl refreshing={gallery.refreshing} onRefresh={() => void gallery.refresh()} tintColor={colors.brand} colors={[colors.brand]} />}
       ListHeaderComponent={
-        <View>
+        <View testID="gallery-head" onLayout={onHeaderLayout}>
           <Heading />
           <Toolbar
             images={items.length}

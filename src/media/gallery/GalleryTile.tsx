@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { thumbUrl, type GalleryItem } from '../../client';
@@ -22,6 +22,8 @@ export type TileProps = {
   styles: TileStyles;
   onTap: (index: number) => void;
   onLongPress: (id: string) => void;
+  /** Mounted while the web list scrolls: no fade-in and the average colour alone, no BlurHash to decode. */
+  isPlain?: boolean;
 };
 
 function label(item: GalleryItem) {
@@ -43,11 +45,11 @@ function pressProps({ item, index, isSelected, onTap, onLongPress }: TileProps) 
 }
 
 /** The thumbnail over its average colour, its BlurHash while it loads; the same image is recycled by id. */
-function Thumb({ item, styles }: { item: GalleryItem; styles: TileStyles }) {
+function Thumb({ item, styles, isPlain }: { item: GalleryItem; styles: TileStyles; isPlain: boolean }) {
   return (
     <Image
       source={{ uri: thumbUrl(item.id) }}
-      placeholder={item.blurhash ? { blurhash: item.blurhash } : undefined}
+      placeholder={item.blurhash && !isPlain ? { blurhash: item.blurhash } : undefined}
       contentFit="cover"
       placeholderContentFit="cover"
       transition={200}
@@ -66,34 +68,44 @@ function Marker({ isSelected, styles }: { isSelected: boolean; styles: TileStyle
   );
 }
 
+/** Fades in after its capped delay, or shows at once when plain. */
+function Appear({ index, isPlain, style, children }: { index: number; isPlain: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  if (isPlain) return <View style={style}>{children}</View>;
+  return (
+    <FadeIn delay={fadeDelay(index)} style={style}>
+      {children}
+    </FadeIn>
+  );
+}
+
 /** One image of a grid or of the rail. */
 export const GalleryTile = memo(function GalleryTile(props: TileProps) {
-  const { item, index, frame, isRail = false, isSelecting, isSelected, styles } = props;
+  const { item, index, frame, isRail = false, isSelecting, isSelected, styles, isPlain = false } = props;
   return (
-    <FadeIn delay={fadeDelay(index)} style={[isRail ? styles.railTile : styles.tile, frame]}>
+    <Appear index={index} isPlain={isPlain} style={[isRail ? styles.railTile : styles.tile, frame]}>
       <Pressable
         {...pressProps(props)}
         style={styles.image}
       >
-        <Thumb item={item} styles={styles} />
+        <Thumb item={item} styles={styles} isPlain={isPlain} />
         {isSelected ? <View style={styles.selectedFrame} pointerEvents="none" /> : null}
         {isSelecting ? <Marker isSelected={isSelected} styles={styles} /> : null}
       </Pressable>
-    </FadeIn>
+    </Appear>
   );
 });
 
 /** One image of the list layout: thumbnail, style, kind and day. */
 export const GalleryRow = memo(function GalleryRow(props: TileProps & { day: string }) {
-  const { item, index, isSelecting, isSelected, styles } = props;
+  const { item, index, isSelecting, isSelected, styles, isPlain = false } = props;
   return (
-    <FadeIn delay={fadeDelay(index)}>
+    <Appear index={index} isPlain={isPlain}>
       <Pressable
         {...pressProps(props)}
         style={[styles.row, isSelected && styles.rowSelected]}
       >
         <View style={styles.rowThumb}>
-          <Thumb item={item} styles={styles} />
+          <Thumb item={item} styles={styles} isPlain={isPlain} />
           {isSelecting ? <Marker isSelected={isSelected} styles={styles} /> : null}
         </View>
         <View style={styles.rowText}>
@@ -106,6 +118,6 @@ export const GalleryRow = memo(function GalleryRow(props: TileProps & { day: str
         </View>
         <Ionicons name="chevron-forward" size={18} color={styles.rowSub.color} />
       </Pressable>
-    </FadeIn>
+    </Appear>
   );
 });

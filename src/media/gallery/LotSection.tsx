@@ -6,10 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl, type GalleryItem } from '../../client';
 import { font, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { GalleryRow, GalleryTile } from './GalleryTile';
-import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';
+import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, LOT_GAP, SOURCE_THUMB, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';
 import type { TileStyles } from './tileStyles';
 
-const SOURCE_THUMB = 44;
 const ACTION = 36;
 
 export type LotActions = {
@@ -32,6 +31,10 @@ export type LotSectionProps = {
   today: Date;
   tileStyles: TileStyles;
   actions: LotActions;
+  /** Its fixed height where the list does not measure its lots (the web build). */
+  height?: number;
+  /** Its tiles mount plain (see GalleryTile). */
+  isPlain?: boolean;
 };
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -89,7 +92,7 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
 
 /** One lot: its header, then its images in the current layout. Drawn again only when its own props change. */
 export const LotSection = memo(function LotSection(props: LotSectionProps) {
-  const { group, mode, sizes, isSelecting, selectedHere, today, tileStyles, actions } = props;
+  const { group, mode, sizes, isSelecting, selectedHere, today, tileStyles, actions, height, isPlain } = props;
   const styles = useThemedStyles(makeStyles);
   const selected = useMemo(() => new Set(selectedHere === '' ? [] : selectedHere.split('\n')), [selectedHere]);
   const { items } = group;
@@ -109,6 +112,7 @@ export const LotSection = memo(function LotSection(props: LotSectionProps) {
         styles={tileStyles}
         onTap={onTap}
         onLongPress={pressImage}
+        isPlain={isPlain}
       />
     ));
   } else {
@@ -128,6 +132,7 @@ export const LotSection = memo(function LotSection(props: LotSectionProps) {
               styles={tileStyles}
               onTap={onTap}
               onLongPress={pressImage}
+              isPlain={isPlain}
             />
           );
         })}
@@ -135,7 +140,7 @@ export const LotSection = memo(function LotSection(props: LotSectionProps) {
     );
   }
   return (
-    <View style={styles.lot} testID={`lot-${group.id || '(sans photo)'}`}>
+    <View style={[styles.lot, height === undefined ? null : { height }]} testID={`lot-${group.id || '(sans photo)'}`}>
       <LotHeader group={group} today={today} actions={actions} />
       {body}
     </View>
@@ -144,7 +149,7 @@ export const LotSection = memo(function LotSection(props: LotSectionProps) {
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    lot: { paddingBottom: spacing.lg },
+    lot: { paddingBottom: LOT_GAP },
     header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: pagePad, paddingVertical: spacing.md },
     source: { width: SOURCE_THUMB, height: SOURCE_THUMB, borderRadius: SOURCE_THUMB / 4, backgroundColor: c.placeholder },
     noSource: { alignItems: 'center', justifyContent: 'center' },

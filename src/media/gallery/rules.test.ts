@@ -5,6 +5,8 @@ import {
   dateLabel,
   fadeDelay,
   groupItems,
+  lotHeight,
+  lotOffsets,
   lotSaleRequest,
   markLot,
   mosaicCells,
@@ -155,6 +157,28 @@ describe('tile geometry', () => {
     expect(arranged.cells.map(({ x, y }) => ({ x, y }))).toEqual(corners);
     expect(arranged.cells.every((c) => c.w === 193 && c.h === 193)).toBe(true);
     expect(arranged.height).toBe(height);
+  });
+
+  // A lot is its header (a 44 photo between paddings of 12), its images and a gap of 16.
+  test.each([
+    ['mosaic', 1, 68 + 259 + 16],
+    ['mosaic', 4, 68 + 390 + 16],
+    ['mosaic', 7, 68 + 521 + 16],
+    ['comfort', 1, 68 + 193 + 16],
+    ['comfort', 3, 68 + 389 + 16],
+    ['list', 1, 68 + 100 + 16],
+    ['list', 3, 68 + 300 + 16],
+  ] as const)('a %s lot of %i images is %i high', (mode, count, height) => {
+    expect(lotHeight(count, mode, s)).toBe(height);
+  });
+
+  test('lots follow each other below the top', () => {
+    expect(lotOffsets([1, 3, 2], 'list', s, 250)).toEqual([
+      { length: 184, offset: 250 },
+      { length: 384, offset: 434 },
+      { length: 284, offset: 818 },
+    ]);
+    expect(lotOffsets([], 'mosaic', s, 250)).toEqual([]);
   });
 
   test.each([

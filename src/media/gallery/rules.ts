@@ -1,6 +1,6 @@
 // The gallery's rules, kept apart from the screen so that each can be checked on its own.
 import type { GalleryItem, SellRequest } from '../../client';
-import { gutter, plural } from '../../ui';
+import { gutter, plural, spacing } from '../../ui';
 import { salePrices, type SaleForm } from '../viewer/rules';
 
 export type LayoutMode = 'mosaic' | 'comfort' | 'list';
@@ -123,6 +123,35 @@ export function mosaicCells(count: number, s: TileSizes): Arrangement {
   }
   const rows = Math.ceil((count - 3) / 3);
   return { cells, height: twoThirds + rows * step };
+}
+
+/** The side of a lot header's source photo, which sets the header's height. */
+export const SOURCE_THUMB = 44;
+export const ROW_THUMB = 92;
+/** A lot header: the source photo between two medium paddings. */
+export const LOT_HEADER = SOURCE_THUMB + 2 * spacing.md;
+/** A row of the list layout: its thumbnail between two small paddings. */
+export const ROW_HEIGHT = ROW_THUMB + 2 * spacing.xs;
+export const LOT_GAP = spacing.lg;
+
+/** The images' part of a lot of `count` images in `mode`. */
+export function lotBodyHeight(count: number, mode: LayoutMode, s: TileSizes): number {
+  if (mode === 'list') return count * ROW_HEIGHT;
+  return (mode === 'mosaic' ? mosaicCells(count, s) : comfortCells(count, s)).height;
+}
+
+/** A whole lot as the list lays it out: header, images and the gap below. */
+export const lotHeight = (count: number, mode: LayoutMode, s: TileSizes) => LOT_HEADER + lotBodyHeight(count, mode, s) + LOT_GAP;
+
+/** Each lot's length and offset in the list, the lots starting `top` below the list's top. */
+export function lotOffsets(counts: readonly number[], mode: LayoutMode, s: TileSizes, top: number): { length: number; offset: number }[] {
+  let offset = top;
+  return counts.map((count) => {
+    const length = lotHeight(count, mode, s);
+    const frame = { length, offset };
+    offset += length;
+    return frame;
+  });
 }
 
 /** Fade-in delay of the tile at `index` in its lot or the rail: 25 ms a step, at most 9 steps. */

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { font, radius, spacing, type Palette } from '../../ui';
+import { ROW_HEIGHT, ROW_THUMB } from './rules';
 
 /** A selected tile's tint over its image. */
 export const SELECTED_TINT = 'rgba(109,40,217,0.18)';
 export const SELECTED_BORDER = 3;
 export const MARKER = 24;
 export const RAIL_TILE = { width: 128, height: 160 } as const;
-export const ROW_THUMB = 92;
 
 /** Styles shared by every tile and row, made once per theme by the list and handed down. */
 export function makeTileStyles(c: Palette) {
@@ -30,7 +30,7 @@ export function makeTileStyles(c: Palette) {
       justifyContent: 'center',
     },
     markerOn: { backgroundColor: c.brand, borderColor: c.brand },
-    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, height: ROW_HEIGHT },
     rowSelected: { backgroundColor: SELECTED_TINT },
     rowThumb: { width: ROW_THUMB, height: ROW_THUMB, borderRadius: radius.md, overflow: 'hidden', backgroundColor: c.placeholder },
     rowText: { flex: 1, gap: spacing.xs },
