@@ -57,6 +57,29 @@ test('the count, the rail and the three layouts, whose choice survives a reload'
   await saveShot(page, testInfo, 'galerie-liste-apres-rechargement');
 });
 
+test('in every layout each lot is exactly as high as its content, and the next one starts where it ends', async ({ page, request }, testInfo) => {
+  const account = await newAccount(request, testInfo, 'galerie-hauteurs');
+  await seedGallery(request, account, 9, 4);
+  await openGallery(page, account, '9 images · 4 lots');
+  for (const label of ['Mosaïque', 'Liste', 'Confort']) {
+    await page.getByRole('button', { name: `Format ${label}` }).click();
+    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-selected', 'true');
+    // The list gives each lot a fixed height; what the browser lays out inside must fill it exactly.
+    const lots = await page.locator('[data-testid^="lot-"]').evaluateAll((els) =>
+      els.map((el) => {
+        const content = Array.from(el.children).reduce((sum, child) => sum + (child as HTMLElement).offsetHeight, 0);
+        const box = el.getBoundingClientRect();
+        return { content: content + parseFloat(getComputedStyle(el).paddingBottom), height: box.height, top: box.top, bottom: box.bottom };
+      }),
+    );
+    expect(lots).toHaveLength(4);
+    for (const [i, lotBox] of lots.entries()) {
+      expect(lotBox.content, `${label}, lot ${i + 1}`).toBe(lotBox.height);
+      if (i > 0) expect(lotBox.top, `${label}, lot ${i + 1}`).toBeCloseTo(lots[i - 1].bottom, 1);
+    }
+  }
+});
+
 test('under four images there is no rail', async ({ page, request }, testInfo) => {
   const account = await newAccount(request, testInfo, 'galerie-sans-rail');
   await seedGallery(request, account, 3, 2);
