@@ -22,7 +22,7 @@ test('the three layouts, the selection bar and the lot sale card', async ({ page
     ['Liste', 'galerie-liste'],
   ]) {
     await page.getByRole('button', { name: `Format ${label}` }).click();
-    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-pressed', 'true');
     await lot(page, a.id).scrollIntoViewIfNeeded();
     await saveShot(page, testInfo, shot);
   }

@@ -45,15 +45,15 @@ test('the count, the rail and the three layouts, whose choice survives a reload'
   await openGallery(page, account, '7 images · 3 lots');
   await expect(page.getByText('Vos meilleures créations')).toBeVisible();
   await expect(page.getByTestId('gallery-rail').getByTestId('gallery-tile')).toHaveCount(7);
-  await expect(page.getByRole('button', { name: 'Format Confort' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Format Confort' })).toHaveAttribute('aria-pressed', 'true');
 
   for (const label of ['Mosaïque', 'Liste', 'Confort', 'Liste']) {
     await page.getByRole('button', { name: `Format ${label}` }).click();
-    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-pressed', 'true');
   }
   await page.reload();
   await expect(page.getByText('7 images · 3 lots')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Format Liste' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Format Liste' })).toHaveAttribute('aria-pressed', 'true');
   await saveShot(page, testInfo, 'galerie-liste-apres-rechargement');
 });
 
@@ -112,7 +112,7 @@ test('long press, taps and "Télécharger (n)": one zip of the selected images i
   // A tap on a selected image takes it out again.
   await lotTile(page, a.id, 0).click();
   await expect(page.getByRole('button', { name: 'Télécharger (3)' })).toBeVisible();
-  await expect(lotTile(page, a.id, 0)).toHaveAttribute('aria-selected', 'false');
+  await expect(lotTile(page, a.id, 0)).toHaveAttribute('aria-pressed', 'false');
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Télécharger (3)' }).click();

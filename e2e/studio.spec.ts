@@ -34,7 +34,7 @@ test.describe('studio', () => {
     const picture = page.getByTestId('result-picture');
     await expect(page.getByTestId('result-image')).toBeVisible({ timeout: 20_000 });
     await expect(picture).toHaveAttribute('aria-label', "Agrandir l'image");
-    await expect(segment(page, 'Après')).toHaveAttribute('aria-selected', 'true');
+    await expect(segment(page, 'Après')).toHaveAttribute('aria-pressed', 'true');
     await expect(pictureOf(page, 'result-image')).toHaveAttribute('src', /\/images\/display\/[0-9a-f]{24}/);
 
     await segment(page, 'Avant').click();
@@ -44,15 +44,15 @@ test.describe('studio', () => {
     await expect(picture).toHaveAttribute('aria-label', "Voir l'image générée");
     // A tap on the photo of origin goes back to the generated image.
     await picture.click();
-    await expect(segment(page, 'Après')).toHaveAttribute('aria-selected', 'true');
+    await expect(segment(page, 'Après')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('result-image')).toBeVisible();
 
     const first = await pictureOf(page, 'result-image').getAttribute('src');
     await page.getByRole('button', { name: 'Variante', exact: true }).click();
     await expect(stripImage(page, 2)).toBeVisible({ timeout: 20_000 });
     // The variant becomes the current image.
-    await expect(stripImage(page, 2)).toHaveAttribute('aria-selected', 'true');
-    await expect(stripImage(page, 1)).toHaveAttribute('aria-selected', 'false');
+    await expect(stripImage(page, 2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(stripImage(page, 1)).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByTestId('result-counter')).toHaveText('2/2');
     await expect(pictureOf(page, 'result-image')).not.toHaveAttribute('src', first ?? '');
     await saveShot(page, testInfo, 'studio-variante');
@@ -205,7 +205,7 @@ test.describe('studio', () => {
     await settings.click();
     await expect(settings).toHaveAttribute('aria-expanded', 'true');
     await page.getByRole('button', { name: 'Showroom', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Showroom', exact: true }).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Showroom', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: /^Réglages avancés \(\d+\)$/ }).click();
     await page.getByRole('button', { name: 'Lumière', exact: true }).click();
     await page.getByRole('button', { name: 'Dorée', exact: true }).click();

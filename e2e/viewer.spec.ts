@@ -43,7 +43,7 @@ async function studioWithResults(page: Page, caller: Caller, batch: Batch): Prom
 /** Selects image n (from 1) in the film strip and opens it full screen. */
 async function openViewerAt(page: Page, n: number, total: number): Promise<void> {
   await stripImage(page, n).click();
-  await expect(stripImage(page, n)).toHaveAttribute('aria-selected', 'true');
+  await expect(stripImage(page, n)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('result-counter')).toHaveText(`${n}/${total}`);
   await page.getByTestId('result-picture').click();
   await expect(viewerPager(page)).toBeVisible();

@@ -32,7 +32,7 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
               accessibilityRole="button"
               accessibilityLabel={`Couleur ${swatch}`}
               accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
+              aria-pressed={isSelected}
               onPress={() => onToggle(swatch)}
               style={[styles.swatch, { backgroundColor: swatch }, isSelected && styles.swatchSelected]}
             >

@@ -64,7 +64,7 @@ export function TabBar({ state, navigation, insets }: TabBarProps) {
   );
 
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.xs) }]}>
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.xs) }]}>
       {LEFT_PLACES.map(side)}
       <StudioButton isFocused={current === STUDIO_ROUTE} onPress={() => press(STUDIO_ROUTE)} />
       {RIGHT_PLACES.map(side)}
@@ -94,14 +94,15 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
     <Pressable
       accessibilityRole="tab"
       aria-selected={isFocused}
-      accessibilityLabel={place.label}
+      // The badge is read as part of the name ("Crédits (12)"), not as loose text inside the tab.
+      accessibilityLabel={badge === null ? place.label : `${place.label} (${badge})`}
       onPress={onPress}
       style={styles.side}
     >
       <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
         <Ionicons name={isFocused ? place.icon : place.iconIdle} size={24} color={tint} />
         {badge !== null && (
-          <View style={styles.badge}>
+          <View style={styles.badge} aria-hidden>
             <Text style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>

@@ -25,6 +25,7 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
         style={({ pressed }) => [styles.hero, pressed && styles.pressed]}
       >
         <Image
+          accessibilityLabel={listing.title}
           source={{ uri: mediaUrl(heroPath(listing, index)) }}
           contentFit="cover"
           transition={200}
@@ -48,11 +49,11 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`Image ${item.index + 1}`}
               accessibilityState={{ selected: position === index }}
-              aria-selected={position === index}
+              aria-pressed={position === index}
               onPress={() => onPick(position)}
               style={[styles.thumb, position === index && styles.thumbOn]}
             >
-              <Image source={{ uri: mediaUrl(item.preview_path) }} contentFit="cover" cachePolicy="memory-disk" style={styles.thumbImage} />
+              <Image accessibilityLabel="" source={{ uri: mediaUrl(item.preview_path) }} contentFit="cover" cachePolicy="memory-disk" style={styles.thumbImage} />
             </Pressable>
           ))}
         </ScrollView>

@@ -24,6 +24,7 @@ export function ListingTile({ listing, width, onOpen }: Props) {
       style={({ pressed }) => [styles.tile, { width, height: width / 0.8 }, pressed && styles.pressed]}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri: mediaUrl(listing.preview_path) }}
         contentFit="cover"
         transition={200}

@@ -23,7 +23,7 @@ export function PurchaseTile({ item, index, width, onOpen }: Props) {
       onPress={() => onOpen(index)}
       style={({ pressed }) => [styles.tile, { width, height: width }, pressed && styles.pressed]}
     >
-      <Image source={{ uri: thumbUrl(item.id) }} contentFit="cover" transition={200} cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+      <Image accessibilityLabel="" source={{ uri: thumbUrl(item.id) }} contentFit="cover" transition={200} cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
       <Shade opacities={PURCHASE_SHADE} style={styles.shade} />
       <Text style={styles.title} numberOfLines={1}>
         {title}

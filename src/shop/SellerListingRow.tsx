@@ -22,7 +22,7 @@ export function SellerListingRow({ listing, isFirst, onUnlist }: Props) {
   const [ink, soft] = tones[status.tone];
   return (
     <View style={[styles.row, !isFirst && styles.divided]}>
-      <Image source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.preview} />
+      <Image accessibilityLabel="" source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.preview} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -32,7 +32,8 @@ export function Chip({ label, onPress, active = false, removable = false, access
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={active}
+      accessibilityState={{ selected: active }}
+      aria-pressed={active}
       aria-disabled={busy}
       aria-busy={busy}
       disabled={busy}

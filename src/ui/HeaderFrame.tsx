@@ -157,6 +157,7 @@ function AccountFace({ account, styles, colors }: { account: HeaderAccount | nul
   if (account?.avatarUri) {
     return (
       <Image
+        accessibilityLabel="Photo de profil"
         testID="header-avatar"
         source={{ uri: account.avatarUri }}
         contentFit="cover"

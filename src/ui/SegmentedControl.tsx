@@ -33,8 +33,8 @@ export function SegmentedControl<K extends string = string>({ segments, value, o
             accessibilityRole="button"
             accessibilityLabel={segment.label}
             accessibilityState={{ selected: isSelected }}
-            // react-native-web puts only aria-* states into the page.
-            aria-selected={isSelected}
+            // react-native-web puts only aria-* states into the page; a button says "on" with aria-pressed.
+            aria-pressed={isSelected}
             style={[styles.segment, isSelected && styles.selected]}
           >
             {segment.icon ? <Ionicons name={segment.icon} size={font.md} color={tint} /> : null}

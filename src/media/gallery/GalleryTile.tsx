@@ -37,7 +37,7 @@ function pressProps({ item, index, isSelected, onTap, onLongPress }: TileProps) 
     accessibilityRole: 'button',
     accessibilityLabel: label(item),
     accessibilityState: { selected: isSelected },
-    'aria-selected': isSelected,
+    'aria-pressed': isSelected,
     delayLongPress: LONG_PRESS_MS,
     onPress: () => onTap(index),
     onLongPress: () => onLongPress(item.id),
@@ -48,6 +48,7 @@ function pressProps({ item, index, isSelected, onTap, onLongPress }: TileProps) 
 function Thumb({ item, styles, isPlain }: { item: GalleryItem; styles: TileStyles; isPlain: boolean }) {
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: thumbUrl(item.id) }}
       placeholder={item.blurhash && !isPlain ? { blurhash: item.blurhash } : undefined}
       contentFit="cover"

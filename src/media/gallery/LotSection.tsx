@@ -57,7 +57,7 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
     <View style={styles.header}>
       {source ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Agrandir la photo source" onPress={() => actions.openPhoto(source)}>
-          <Image source={{ uri: source }} contentFit="cover" cachePolicy="memory-disk" style={styles.source} />
+          <Image accessibilityLabel="" source={{ uri: source }} contentFit="cover" cachePolicy="memory-disk" style={styles.source} />
         </Pressable>
       ) : (
         <View style={[styles.source, styles.noSource]}>

@@ -40,7 +40,7 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
               accessibilityRole="button"
               accessibilityLabel={`Format ${label}`}
               accessibilityState={{ selected: isOn }}
-              aria-selected={isOn}
+              aria-pressed={isOn}
               onPress={() => onMode(m)}
               style={[styles.mode, isOn && styles.modeOn]}
             >

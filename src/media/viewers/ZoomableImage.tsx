@@ -70,6 +70,7 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
           {hasPlaceholder ? (
             <Image
+              accessibilityLabel=""
               style={StyleSheet.absoluteFill}
               source={placeholderUri ? { uri: placeholderUri } : undefined}
               placeholder={blurhash ? { blurhash } : undefined}
@@ -78,6 +79,7 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
             />
           ) : null}
           <Image
+            accessibilityLabel="Image agrandie"
             testID={`${testID}-image`}
             style={StyleSheet.absoluteFill}
             source={{ uri }}

@@ -33,7 +33,7 @@ export function GenerationIndicator() {
         style={styles.body}
       >
         {card.picture ? (
-          <Image testID="indicator-picture" source={{ uri: card.picture }} contentFit="cover" transition={150} style={styles.picture} />
+          <Image accessibilityLabel="" testID="indicator-picture" source={{ uri: card.picture }} contentFit="cover" transition={150} style={styles.picture} />
         ) : (
           <Pulse style={[styles.picture, styles.placeholder]}>
             <Ionicons testID="indicator-placeholder" name="sparkles" size={font.lg} color={colors.brand} />

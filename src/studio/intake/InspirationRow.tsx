@@ -36,7 +36,7 @@ export function InspirationRow({ listings, onOpenShop, onOpenListing }: Inspirat
             onPress={() => onOpenListing(listing.id)}
             style={styles.tile}
           >
-            <Image source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.picture} />
+            <Image accessibilityLabel="" source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.picture} />
             <Text style={styles.title} numberOfLines={1}>
               {listing.title}
             </Text>

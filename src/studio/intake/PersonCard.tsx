@@ -24,7 +24,7 @@ export function PersonCard({ person, mannequin, isBusy, onMannequin, onReplace }
   const { colors } = useTheme();
   return (
     <View testID="person-card" style={[styles.card, styles.frame]}>
-      <Image testID="person-photo" source={{ uri: mediaUrl(person.path) }} contentFit="cover" style={styles.photo} />
+      <Image accessibilityLabel="Photo de la personne" testID="person-photo" source={{ uri: mediaUrl(person.path) }} contentFit="cover" style={styles.photo} />
       <View style={styles.body}>
         <Text style={styles.title}>Sexe de la personne</Text>
         <Text style={styles.hint}>{personHint(person)}</Text>

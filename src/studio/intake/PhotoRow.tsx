@@ -20,7 +20,7 @@ export function PhotoRow({ photoPath, kindLabel, onToggleKinds, onChangePhoto }:
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <Image testID="photo-thumb" source={{ uri: mediaUrl(photoPath) }} contentFit="cover" transition={150} style={styles.thumb} />
+      <Image accessibilityLabel="Photo du produit" testID="photo-thumb" source={{ uri: mediaUrl(photoPath) }} contentFit="cover" transition={150} style={styles.thumb} />
       <View style={styles.body}>
         <Text style={styles.caption}>Type détecté</Text>
         <View style={styles.badge}>

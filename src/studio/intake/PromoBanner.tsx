@@ -25,7 +25,7 @@ export function PromoBanner({ promo, onClose, onOpenCta }: PromoBannerProps) {
   return (
     <View style={styles.banner}>
       {promo.image ? (
-        <Image testID="promo-image" source={{ uri: mediaUrl(promo.image) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image accessibilityLabel="" testID="promo-image" source={{ uri: mediaUrl(promo.image) }} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View testID="promo-gradient" style={[StyleSheet.absoluteFill, styles.noTouch]}>
           <Gradient stops={[colors.brandLight, colors.brand, colors.brandDeep]} />

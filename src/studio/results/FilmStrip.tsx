@@ -33,11 +33,12 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
             key={image.generation_id}
             accessibilityRole="button"
             accessibilityLabel={`Image ${i + 1}`}
-            aria-selected={isCurrent}
+            accessibilityState={{ selected: isCurrent }}
+            aria-pressed={isCurrent}
             onPress={() => onSelect(image.generation_id)}
             style={[styles.tile, isCurrent && styles.current]}
           >
-            <Image source={{ uri: thumbUrl(image.generation_id) }} contentFit="cover" transition={150} style={styles.thumb} />
+            <Image accessibilityLabel="" source={{ uri: thumbUrl(image.generation_id) }} contentFit="cover" transition={150} style={styles.thumb} />
           </Pressable>
         );
       })}

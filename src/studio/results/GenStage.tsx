@@ -43,7 +43,7 @@ function PulsingPicture({ picture }: { picture: string }) {
   return (
     <Animated.View style={[styles.frame, { transform: [{ scale }] }]}>
       {picture ? (
-        <Image testID="gen-stage-picture" source={{ uri: picture }} contentFit="cover" transition={200} style={styles.picture} />
+        <Image accessibilityLabel="Photo du produit" testID="gen-stage-picture" source={{ uri: picture }} contentFit="cover" transition={200} style={styles.picture} />
       ) : (
         <View testID="gen-stage-empty" style={[styles.picture, styles.emptyTile]} />
       )}

@@ -34,6 +34,7 @@ export function ResultPicture({ image, view, beforePath, onPress }: ResultPictur
       {isAfter ? (
         <>
           <Image
+            accessibilityLabel="Image générée"
             testID="result-image"
             source={{ uri: displayUrl(image.generation_id) }}
             placeholder={{ uri: thumbUrl(image.generation_id) }}
@@ -49,7 +50,7 @@ export function ResultPicture({ image, view, beforePath, onPress }: ResultPictur
         </>
       ) : (
         <>
-          <Image testID="result-original" source={{ uri: mediaUrl(beforePath) }} contentFit="cover" transition={200} style={styles.fill} />
+          <Image accessibilityLabel="Photo d'origine" testID="result-original" source={{ uri: mediaUrl(beforePath) }} contentFit="cover" transition={200} style={styles.fill} />
           <View style={[styles.badge, styles.topLeft]} pointerEvents="none">
             <Text style={styles.tag}>Photo d&apos;origine</Text>
           </View>
