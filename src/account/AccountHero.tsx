@@ -161,7 +161,7 @@ function makeStyles(c: Palette) {
       overflow: 'hidden',
     },
     avatar: { width: AVATAR, height: AVATAR },
-    initial: { fontSize: 40, fontWeight: '800', color: c.brand },
+    initial: { fontSize: 40, fontWeight: '800', color: c.brandText },
     busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.scrim, alignItems: 'center', justifyContent: 'center' },
     camera: {
       position: 'absolute',

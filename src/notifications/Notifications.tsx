@@ -123,7 +123,7 @@ function makeStyles(c: Palette) {
       paddingVertical: spacing.md,
     },
     count: { color: c.textMuted, fontSize: font.sm, fontWeight: '600' },
-    link: { color: c.brand, fontSize: font.sm, fontWeight: '700' },
+    link: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
     row: { flexDirection: 'row', paddingVertical: spacing.md, paddingRight: pagePad, backgroundColor: c.bg },
     unreadRow: { backgroundColor: c.brand50 },
     pressed: { opacity: 0.7 },

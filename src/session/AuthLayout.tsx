@@ -138,11 +138,11 @@ function makeStyles(c: Palette) {
     footer: { alignItems: 'center', gap: spacing.md },
     question: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
     questionText: { fontSize: font.sm, color: c.textMuted },
-    link: { fontSize: font.sm, color: c.brand, fontWeight: '700' },
+    link: { fontSize: font.sm, color: c.brandText, fontWeight: '700' },
     guest: { fontSize: font.sm, color: c.text, fontWeight: '600', textDecorationLine: 'underline' },
     note: { textAlign: 'center', fontSize: font.xs, lineHeight: 17, color: c.textMuted },
     noteLink: { alignSelf: 'center', paddingVertical: spacing.xs },
-    forgot: { textAlign: 'center', fontSize: font.sm, color: c.brand, fontWeight: '600' },
+    forgot: { textAlign: 'center', fontSize: font.sm, color: c.brandText, fontWeight: '600' },
   });
 }
 

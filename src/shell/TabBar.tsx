@@ -164,7 +164,7 @@ function makeStyles(c: Palette) {
     side: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3, minHeight: 48 },
     iconBox: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
     label: { fontSize: 11, color: c.textMuted, fontWeight: '500' },
-    labelActive: { color: c.brand, fontWeight: '700' },
+    labelActive: { color: c.brandText, fontWeight: '700' },
     // The badge takes no touches.
     badge: {
       pointerEvents: 'none',

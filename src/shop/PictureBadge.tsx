@@ -19,10 +19,12 @@ type Props = {
 /** A small pill in a top corner of a picture: a lot's size, a position, a promotion. */
 export function PictureBadge({ icon, text, isGold = false, corner, inset }: Props) {
   const styles = useThemedStyles(makeStyles);
+  // White reads at 2.2:1 on gold: the promotion pill writes in the deep violet.
+  const ink = isGold ? styles.goldText.color : ON_PICTURE;
   return (
     <View style={[styles.badge, isGold ? styles.gold : styles.dark, { top: inset, [corner]: inset }]}>
-      <Ionicons name={icon} size={font.xs} color={ON_PICTURE} />
-      <Text style={styles.text}>{text}</Text>
+      <Ionicons name={icon} size={font.xs} color={ink} />
+      <Text style={[styles.text, { color: ink }]}>{text}</Text>
     </View>
   );
 }
@@ -40,6 +42,7 @@ function makeStyles(c: Palette) {
     },
     dark: { backgroundColor: BADGE_DARK },
     gold: { backgroundColor: c.gold },
+    goldText: { color: c.brandDeep },
     text: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '800' },
   });
 }

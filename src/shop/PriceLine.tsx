@@ -24,7 +24,7 @@ export function PriceLine({ listing, size, isPromoShown = false, isStacked = fal
       {price.struck ? <Text style={styles.struck}>{price.struck}</Text> : null}
       {price.struck && isPromoShown ? (
         <View style={styles.promo}>
-          <Ionicons name="flash" size={font.xs} color="#ffffff" />
+          <Ionicons name="flash" size={font.xs} color={styles.promoText.color} />
           <Text style={styles.promoText}>Promo</Text>
         </View>
       ) : null}
@@ -48,6 +48,6 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.gold,
     },
-    promoText: { color: '#ffffff', fontSize: font.xs, fontWeight: '800' },
+    promoText: { color: c.brandDeep, fontSize: font.xs, fontWeight: '800' },
   });
 }

@@ -1,8 +1,10 @@
-// The two palettes as the design gives them, typed out apart from the code so that a wrong value
+// The two palettes as the design gives them (with the text colours darkened or added where they
+// missed 4.5:1 on the page's backgrounds), typed out apart from the code so that a wrong value
 // in the tokens fails the tests that compare a widget's colour against these.
 const TABLE = [
   ['brand', '#6d28d9', '#7c3aed'],
   ['brandDark', '#5b21b6', '#c4b5fd'],
+  ['brandText', '#6d28d9', '#a78bfa'],
   ['brandDeep', '#3b1677', '#2e1065'],
   ['brandLight', '#7c4dff', '#a78bfa'],
   ['brand50', '#f3f1ff', '#241b3a'],
@@ -21,14 +23,15 @@ const TABLE = [
   ['sheetText', '#f5f3ff', '#f5f3ff'],
   ['sheetMuted', 'rgba(245,243,255,0.62)', 'rgba(245,243,255,0.62)'],
   ['text', '#1e1b2e', '#f1eefb'],
-  ['textMuted', '#6b7280', '#9d95b3'],
+  ['textMuted', '#636a78', '#9d95b3'],
   ['textOnBrand', '#ffffff', '#ffffff'],
+  ['textOnDanger', '#ffffff', '#2a0b0b'],
   ['border', '#e5e2f2', '#2c2542'],
   ['borderSoft', '#efedf8', '#211b36'],
   ['placeholder', '#efeaff', '#1e1832'],
-  ['danger', '#dc2626', '#f87171'],
+  ['danger', '#c42020', '#f87171'],
   ['dangerSoft', '#fee2e2', '#3d1a1e'],
-  ['success', '#16a34a', '#4ade80'],
+  ['success', '#157a3b', '#4ade80'],
   ['successSoft', '#dcfce7', '#12301e'],
   ['info', '#6d28d9', '#a78bfa'],
   ['infoSoft', '#ede9ff', '#241b3a'],

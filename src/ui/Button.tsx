@@ -73,6 +73,6 @@ function makeStyles(c: Palette) {
     inert: { opacity: 0.5 },
     title: { fontSize: font.md, fontWeight: '700' },
     primaryTitle: { color: c.textOnBrand },
-    ghostTitle: { color: c.brand },
+    ghostTitle: { color: c.brandText },
   });
 }

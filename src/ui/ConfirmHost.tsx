@@ -111,7 +111,7 @@ export function ConfirmHost() {
                 accessibilityRole="button"
                 accessibilityLabel={confirmLabel}
               >
-                <Text style={[styles.actionLabel, styles.confirmLabel]} numberOfLines={1}>
+                <Text style={[styles.actionLabel, request.destructive ? styles.confirmDangerLabel : styles.confirmLabel]} numberOfLines={1}>
                   {confirmLabel}
                 </Text>
               </Pressable>
@@ -174,5 +174,6 @@ function makeStyles(c: Palette) {
     },
     cancelLabel: { color: c.text },
     confirmLabel: { color: c.textOnBrand },
+    confirmDangerLabel: { color: c.textOnDanger },
   });
 }

@@ -216,7 +216,7 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand50,
     },
-    chipText: { color: c.brand, fontSize: font.sm, fontWeight: '800' },
+    chipText: { color: c.brandText, fontSize: font.sm, fontWeight: '800' },
     account: {
       width: ACCOUNT_SIZE,
       height: ACCOUNT_SIZE,
@@ -227,7 +227,7 @@ function makeStyles(c: Palette) {
       overflow: 'hidden',
     },
     avatar: { width: ACCOUNT_SIZE, height: ACCOUNT_SIZE },
-    initial: { color: c.brand, fontSize: font.lg, fontWeight: '800' },
+    initial: { color: c.brandText, fontSize: font.lg, fontWeight: '800' },
     subtitle: { marginTop: spacing.xs, color: c.textMuted, fontSize: font.sm },
     topBar: {
       flexDirection: 'row',

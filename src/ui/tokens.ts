@@ -4,6 +4,8 @@ import type { ViewStyle } from 'react-native';
 const light = {
   brand: '#6d28d9',
   brandDark: '#5b21b6',
+  // The brand as a text colour on the page's backgrounds.
+  brandText: '#6d28d9',
   brandDeep: '#3b1677',
   brandLight: '#7c4dff',
   brand50: '#f3f1ff',
@@ -22,14 +24,15 @@ const light = {
   sheetText: '#f5f3ff',
   sheetMuted: 'rgba(245,243,255,0.62)',
   text: '#1e1b2e',
-  textMuted: '#6b7280',
+  textMuted: '#636a78',
   textOnBrand: '#ffffff',
+  textOnDanger: '#ffffff',
   border: '#e5e2f2',
   borderSoft: '#efedf8',
   placeholder: '#efeaff',
-  danger: '#dc2626',
+  danger: '#c42020',
   dangerSoft: '#fee2e2',
-  success: '#16a34a',
+  success: '#157a3b',
   successSoft: '#dcfce7',
   info: '#6d28d9',
   infoSoft: '#ede9ff',
@@ -44,6 +47,8 @@ export type Palette = Readonly<Record<ColorToken, string>>;
 const dark: Palette = {
   brand: '#7c3aed',
   brandDark: '#c4b5fd',
+  // The brand fill (#7c3aed) reads at 3.3:1 on the dark surfaces: text takes the lighter violet.
+  brandText: '#a78bfa',
   brandDeep: '#2e1065',
   brandLight: '#a78bfa',
   brand50: '#241b3a',
@@ -64,6 +69,8 @@ const dark: Palette = {
   text: '#f1eefb',
   textMuted: '#9d95b3',
   textOnBrand: '#ffffff',
+  // The dark palette's danger is a light red: white reads at 2.8:1 on it.
+  textOnDanger: '#2a0b0b',
   border: '#2c2542',
   borderSoft: '#211b36',
   placeholder: '#1e1832',

@@ -73,6 +73,6 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand50,
     },
-    selectText: { color: c.brand, fontSize: font.sm, fontWeight: '600' },
+    selectText: { color: c.brandText, fontSize: font.sm, fontWeight: '600' },
   });
 }

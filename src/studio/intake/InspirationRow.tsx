@@ -52,7 +52,7 @@ function makeStyles(c: Palette) {
     box: { gap: spacing.sm, marginTop: spacing.xl },
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: pagePad },
     heading: { color: c.text, fontSize: font.lg, fontWeight: '800' },
-    link: { color: c.brand, fontSize: font.sm, fontWeight: '700' },
+    link: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
     row: { gap: spacing.md, paddingHorizontal: pagePad },
     tile: { width: TILE_WIDTH, gap: spacing.xs },
     picture: { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: radius.lg, backgroundColor: c.placeholder },

@@ -55,9 +55,9 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand100,
     },
-    badgeText: { color: c.brand, fontSize: font.md, fontWeight: '800' },
+    badgeText: { color: c.brandText, fontSize: font.md, fontWeight: '800' },
     links: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-    link: { color: c.brand, fontSize: font.sm, fontWeight: '700' },
+    link: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
     dot: { color: c.textMuted, fontSize: font.sm },
   });
 }

@@ -18,7 +18,7 @@ function makeStyles(c: Palette) {
   return StyleSheet.create({
     pill: { alignSelf: 'flex-start', overflow: 'hidden', paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.full },
     text: { fontSize: font.xs, fontWeight: '700' },
-    soft: { backgroundColor: c.brand100, color: c.brand },
+    soft: { backgroundColor: c.brand100, color: c.brandText },
     filled: { backgroundColor: c.brand, color: c.textOnBrand },
   });
 }

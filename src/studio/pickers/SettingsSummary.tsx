@@ -39,6 +39,6 @@ export function SettingsSummary({ chips, hiddenChoices, choices, onChoicesChange
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.md },
-    clear: { color: c.brand, fontSize: font.sm, fontWeight: '700', paddingHorizontal: spacing.xs },
+    clear: { color: c.brandText, fontSize: font.sm, fontWeight: '700', paddingHorizontal: spacing.xs },
   });
 }

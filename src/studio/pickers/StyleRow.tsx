@@ -46,7 +46,7 @@ function makeStyles(c: Palette) {
     selected: { backgroundColor: c.brand50 },
     tag: {
       alignSelf: 'flex-start',
-      color: c.brand,
+      color: c.brandText,
       backgroundColor: c.brand100,
       fontSize: 11,
       fontWeight: '800',

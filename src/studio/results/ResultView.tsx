@@ -99,7 +99,7 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       overflow: 'hidden',
       backgroundColor: c.brand100,
-      color: c.brand,
+      color: c.brandText,
       fontSize: font.sm,
       fontWeight: '700',
     },

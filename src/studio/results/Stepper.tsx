@@ -26,7 +26,7 @@ export function Stepper({ stage }: StepperProps) {
                 {state === 'done' ? (
                   <Ionicons name="checkmark" size={font.sm} color={colors.textOnBrand} />
                 ) : (
-                  <Text style={[styles.number, { color: state === 'current' ? colors.brand : colors.textMuted }]}>{i + 1}</Text>
+                  <Text style={[styles.number, { color: state === 'current' ? colors.brandText : colors.textMuted }]}>{i + 1}</Text>
                 )}
               </View>
               <Text style={[styles.label, state === 'later' && styles.muted]} numberOfLines={1}>
