@@ -66,7 +66,7 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
           )}
           {isPhotoBusy ? (
             <View style={styles.busy} testID="avatar-busy">
-              <ActivityIndicator color={colors.textOnBrand} />
+              <ActivityIndicator accessibilityLabel="Chargement" color={colors.textOnBrand} />
             </View>
           ) : null}
         </View>

@@ -70,11 +70,11 @@ describe('TabBar', () => {
     ['100 credits', aUser({ usage: { credits: 100 } }), false, '99+'],
   ])('credits badge for %s', async (_case, user, guest, expected) => {
     await renderBar({ user, guest });
-    // The badge is read in the tab's name; its drawn text is left out of the reading.
-    const credits = screen.getByRole('tab', { name: expected === null ? 'Crédits' : `Crédits (${expected})` });
+    // The badge is read in the tab's name, in the order it is drawn.
+    const credits = screen.getByRole('tab', { name: expected === null ? 'Crédits' : `${expected} Crédits` });
     // The label is the only text of the tab when no badge shows.
     const texts = within(credits)
-      .queryAllByText(/.+/, { includeHiddenElements: true })
+      .queryAllByText(/.+/)
       .map((node) => node.props.children)
       .filter((text) => text !== 'Crédits');
     expect(texts).toEqual(expected === null ? [] : [expected]);
@@ -82,8 +82,8 @@ describe('TabBar', () => {
 
   test('no other tab carries the credit count', async () => {
     await renderBar({ user: aUser({ usage: { credits: 7 } }) });
-    expect(screen.getAllByText('7', { includeHiddenElements: true })).toHaveLength(1);
-    expect(within(screen.getByRole('tab', { name: 'Crédits (7)' })).getByText('7', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText('7')).toHaveLength(1);
+    expect(within(screen.getByRole('tab', { name: '7 Crédits' })).getByText('7')).toBeTruthy();
   });
 
   test.each([

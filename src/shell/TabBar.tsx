@@ -94,15 +94,15 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
     <Pressable
       accessibilityRole="tab"
       aria-selected={isFocused}
-      // The badge is read as part of the name ("Crédits (12)"), not as loose text inside the tab.
-      accessibilityLabel={badge === null ? place.label : `${place.label} (${badge})`}
+      // The name holds the badge in the order it is drawn ("12 Crédits").
+      accessibilityLabel={badge === null ? place.label : `${badge} ${place.label}`}
       onPress={onPress}
       style={styles.side}
     >
       <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
         <Ionicons name={isFocused ? place.icon : place.iconIdle} size={24} color={tint} />
         {badge !== null && (
-          <View style={styles.badge} aria-hidden>
+          <View style={styles.badge}>
             <Text style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>

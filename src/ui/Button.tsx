@@ -47,7 +47,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={isPrimary ? colors.textOnBrand : colors.brand} />
+        <ActivityIndicator accessibilityLabel="Chargement" size="small" color={isPrimary ? colors.textOnBrand : colors.brand} />
       ) : (
         <Text style={[styles.title, isPrimary ? styles.primaryTitle : styles.ghostTitle]} numberOfLines={1}>
           {title}

@@ -84,6 +84,9 @@ export function ConfirmHost() {
           </Animated.View>
           <Animated.View
             accessibilityViewIsModal
+            // The web writes aria-modal only on a dialog role.
+            role="alertdialog"
+            aria-label={request.title}
             style={[styles.card, { opacity, transform: [{ scale }] }]}
           >
             <Text style={styles.title} accessibilityRole="header">

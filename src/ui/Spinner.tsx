@@ -17,7 +17,7 @@ export function Spinner({ label, full = false }: SpinnerProps) {
       accessibilityLabel={label || 'Chargement'}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size="large" color={colors.brand} />
+      <ActivityIndicator accessibilityLabel="Chargement" size="large" color={colors.brand} />
       {label ? <Text style={styles.label}>{label}</Text> : null}
     </View>
   );

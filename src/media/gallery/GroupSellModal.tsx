@@ -38,7 +38,7 @@ function SellCard({ group, onClose, styles }: { group: GalleryGroup; onClose: ()
     toast.success("En attente de validation par l'équipe");
   });
   return (
-    <View style={styles.card} accessibilityViewIsModal>
+    <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label="Vendre le lot">
       <Text style={styles.title} accessibilityRole="header">
         Vendre le lot
       </Text>

@@ -30,7 +30,7 @@ export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear
         onPress={onDownload}
         style={[styles.action, styles.primary]}
       >
-        {isPreparing ? <ActivityIndicator size="small" color={colors.textOnBrand} /> : null}
+        {isPreparing ? <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.textOnBrand} /> : null}
         <Text style={[styles.text, styles.primaryText]} numberOfLines={1}>
           {download}
         </Text>

@@ -21,7 +21,7 @@ export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = fa
   return (
     // A running action ignores presses until it ends.
     <Pressable onPress={onPress} disabled={isBusy} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} aria-busy={isBusy} aria-disabled={isBusy}>
-      {isBusy ? <ActivityIndicator color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
+      {isBusy ? <ActivityIndicator accessibilityLabel="Chargement" color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>

@@ -34,6 +34,10 @@ export function Pager<T>({ items, index, generation, isZoomed, onIndexChange, re
     <FlatList
       key={generation}
       testID="viewer-pager"
+      // Reachable by keyboard, so that its arrows can scroll it on the web.
+      focusable
+      role="region"
+      aria-label="Images"
       data={items}
       horizontal
       pagingEnabled

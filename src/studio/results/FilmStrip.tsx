@@ -44,7 +44,7 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
       })}
       {busyTail ? (
         <View testID="strip-busy" style={[styles.tile, styles.busy]}>
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.brand} />
         </View>
       ) : null}
     </ScrollView>

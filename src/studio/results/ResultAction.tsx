@@ -28,7 +28,7 @@ export function ResultAction({ label, icon, onPress, busy = false }: ResultActio
       style={styles.action}
     >
       <View style={styles.round}>
-        {busy ? <ActivityIndicator size="small" color={colors.brand} /> : <Ionicons name={icon} size={font.xl} color={colors.brand} />}
+        {busy ? <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.brand} /> : <Ionicons name={icon} size={font.xl} color={colors.brand} />}
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
