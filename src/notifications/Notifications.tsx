@@ -28,7 +28,7 @@ export default function Notifications() {
           headerShown: true,
           title: 'Notifications',
           headerBackTitle: 'Retour',
-          headerTintColor: colors.brand,
+          headerTintColor: colors.brandText,
           headerStyle: { backgroundColor: colors.bg },
           headerShadowVisible: false,
         }}

@@ -24,7 +24,7 @@ export default function ListingDetail() {
         headerShown: true,
         title: 'Détail',
         headerBackTitle: 'Boutique',
-        headerTintColor: colors.brand,
+        headerTintColor: colors.brandText,
         headerStyle: { backgroundColor: colors.bg },
         headerShadowVisible: false,
       }}
