@@ -119,6 +119,10 @@ export default function Onboarding() {
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.x)}
         testID="onboarding-slides"
+        // Reachable by keyboard, so that its arrows can scroll it on the web.
+        focusable
+        role="region"
+        aria-label="Présentation"
       >
         {SLIDES.map((slide, i) => (
           // Only the current slide is read out by screen readers.

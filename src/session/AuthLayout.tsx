@@ -192,7 +192,7 @@ export function PasswordField({
       placeholder={isNew ? '6 caractères minimum' : 'Votre mot de passe'}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={isNew ? 'new-password' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
       textContentType={isNew ? 'newPassword' : 'password'}
       returnKeyType="go"
       error={error}
