@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { newAccount, newGuest } from './api';
-import { giveAvatar, openAccount, putBrand, showRow } from './accountApi';
+import { AWA_BRAND, giveAvatar, openAccount, putBrand, showRow, throughAccountSheets, throughBrandEditor } from './accountApi';
 import { keepScreenOnFailure, saveShot } from './support';
 
 keepScreenOnFailure();
@@ -34,50 +34,14 @@ test.describe('écrans du compte', () => {
     const account = await newAccount(request, testInfo, 'ecran-feuilles');
     await giveAvatar(request, account);
     await openAccount(page, account);
-
-    await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
-    await expect(page.getByRole('button', { name: 'Retirer la photo' })).toBeVisible();
-    await saveShot(page, testInfo, 'compte-feuille-photo');
-    await page.getByRole('button', { name: 'Fermer' }).click();
-    await expect(page.getByRole('button', { name: 'Retirer la photo' })).toHaveCount(0);
-
-    await page.getByRole('button', { name: 'Nom', exact: true }).click();
-    await expect(page.getByText('Votre nom', { exact: true })).toBeVisible();
-    await saveShot(page, testInfo, 'compte-feuille-nom');
-    await page.getByRole('button', { name: 'Fermer' }).click();
-
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await expect(page.getByText('Vous vous connecterez avec ce nouvel email.')).toBeVisible();
-    await saveShot(page, testInfo, 'compte-feuille-email');
-    await page.getByRole('button', { name: 'Fermer' }).click();
-
-    await page.getByRole('button', { name: 'Mot de passe', exact: true }).click();
-    await page.getByLabel('Mot de passe actuel').fill('quelconque');
-    await page.getByLabel('Nouveau mot de passe').fill('court');
-    await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
-    await expect(page.getByText('Le nouveau mot de passe doit faire au moins 8 caractères.')).toBeVisible();
-    await saveShot(page, testInfo, 'compte-feuille-mot-de-passe');
+    const shots = { photo: 'compte-feuille-photo', nom: 'compte-feuille-nom', email: 'compte-feuille-email', 'mot de passe': 'compte-feuille-mot-de-passe' } as const;
+    await throughAccountSheets(page, (sheet) => saveShot(page, testInfo, shots[sheet]));
   });
 
   test('the brand identity editor, top and colours', async ({ page, request }, testInfo) => {
     const account = await newAccount(request, testInfo, 'ecran-marque');
-    await putBrand(request, account, {
-      business_name: 'Atelier Awa',
-      activity: 'Boutique de tissus wax et pagnes au mètre',
-      keywords: ['artisanal', 'premium'],
-      primary_colors: ['#b45309', '#f59e0b'],
-      secondary_colors: ['#fef3c7', 'sable'],
-      tone: 'chaleureux et proche',
-    });
+    await putBrand(request, account, AWA_BRAND);
     await openAccount(page, account);
-    await showRow(page, 'Style, ton et couleurs');
-    await page.getByRole('button', { name: 'Style, ton et couleurs' }).click();
-    await expect(page.getByLabel('Nom commercial')).toHaveValue('Atelier Awa');
-    await saveShot(page, testInfo, 'marque-haut');
-
-    const picker = page.getByText('Couleurs secondaires', { exact: true });
-    await picker.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await expect(page.getByRole('button', { name: 'Retirer sable' })).toBeVisible();
-    await saveShot(page, testInfo, 'marque-couleurs');
+    await throughBrandEditor(page, (part) => saveShot(page, testInfo, part === 'haut' ? 'marque-haut' : 'marque-couleurs'));
   });
 });

@@ -56,3 +56,58 @@ export async function showRow(page: Page, name: string): Promise<void> {
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await expect(row).toBeVisible();
 }
+
+/** A brand filled in every field, with a colour given as a word. */
+export const AWA_BRAND: Partial<BrandFields> = {
+  business_name: 'Atelier Awa',
+  activity: 'Boutique de tissus wax et pagnes au mètre',
+  keywords: ['artisanal', 'premium'],
+  primary_colors: ['#b45309', '#f59e0b'],
+  secondary_colors: ['#fef3c7', 'sable'],
+  tone: 'chaleureux et proche',
+};
+
+export type AccountSheet = 'photo' | 'nom' | 'email' | 'mot de passe';
+
+/**
+ * The account page's sheets one after the other, `at` called on each once it shows: the photo
+ * sheet (the account has a photo), the name and e-mail sheets, the password sheet with its
+ * refusal of a short new password. Each sheet but the last is closed before the next.
+ */
+export async function throughAccountSheets(page: Page, at: (sheet: AccountSheet) => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+  await expect(page.getByRole('button', { name: 'Retirer la photo' })).toBeVisible();
+  await at('photo');
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByRole('button', { name: 'Retirer la photo' })).toHaveCount(0);
+
+  for (const [row, shown, sheet] of [
+    ['Nom', 'Votre nom', 'nom'],
+    ['Email', 'Vous vous connecterez avec ce nouvel email.', 'email'],
+  ] as const) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    await at(sheet);
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.getByText(shown, { exact: true })).toHaveCount(0);
+  }
+
+  await page.getByRole('button', { name: 'Mot de passe', exact: true }).click();
+  await page.getByLabel('Mot de passe actuel').fill('quelconque');
+  await page.getByLabel('Nouveau mot de passe').fill('court');
+  await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
+  await expect(page.getByText('Le nouveau mot de passe doit faire au moins 8 caractères.')).toBeVisible();
+  await at('mot de passe');
+}
+
+/** The brand editor opened from the account page over AWA_BRAND, `at` called on its top, then on its colours. */
+export async function throughBrandEditor(page: Page, at: (part: 'haut' | 'couleurs') => Promise<void>): Promise<void> {
+  await showRow(page, 'Style, ton et couleurs');
+  await page.getByRole('button', { name: 'Style, ton et couleurs' }).click();
+  await expect(page.getByLabel('Nom commercial')).toHaveValue('Atelier Awa');
+  await at('haut');
+  const picker = page.getByText('Couleurs secondaires', { exact: true });
+  await picker.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await expect(page.getByRole('button', { name: 'Retirer sable' })).toBeVisible();
+  await at('couleurs');
+}

@@ -2,7 +2,7 @@
 // steps of the credits screen and of the hosted checkout page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { headersOf, openAs, type Account, type Caller } from './api';
+import { giveCredits, headersOf, openAs, type Account, type Caller } from './api';
 import { API_URL, waitForSplashToEnd } from './support';
 
 export type Pack = { key: string; label: string; credits: number; price: number };
@@ -54,4 +54,36 @@ export async function settleCheckout(checkout: Page, action: 'Payer' | 'Annuler'
   await expect(checkout.getByRole('heading', { name: 'Paiement Mobile Money' })).toBeVisible();
   if (action === 'Payer') await checkout.getByLabel('Numéro Mobile Money').fill('0701020304');
   await checkout.getByRole('button', { name: action, exact: true }).click();
+}
+
+export type CreditsScreen = 'écran' | 'achats' | 'confirmation' | 'détail';
+
+/**
+ * The credits screen of an account with one paid purchase and its sheets, `at` called on each once
+ * it shows: the screen, its foot with "Mes achats", a pack's confirmation sheet, the purchase's
+ * detail sheet.
+ */
+export async function throughCreditsScreens(page: Page, request: APIRequestContext, account: Account, at: (screen: CreditsScreen) => Promise<void>): Promise<void> {
+  await giveCredits(request, account, 'decouverte');
+  const [payment] = await payments(request, account);
+  const packs = await plans(request);
+  await openCredits(page, account);
+
+  const row = page.getByRole('button', { name: startingWith(`${payment.label}, `) });
+  await expect(row).toBeVisible();
+  await expect(packRow(page, packs[packs.length - 1])).toBeVisible();
+  await at('écran');
+
+  await page.getByText(/^Les crédits n'expirent jamais/).scrollIntoViewIfNeeded();
+  await at('achats');
+
+  await packRow(page, packs[1] ?? packs[0]).click();
+  await expect(page.getByText('Confirmer la recharge')).toBeVisible();
+  await at('confirmation');
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByText('Confirmer la recharge')).toHaveCount(0);
+
+  await row.click();
+  await expect(page.getByText("Détail de l'achat")).toBeVisible();
+  await at('détail');
 }

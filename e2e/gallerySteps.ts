@@ -25,3 +25,37 @@ export function lotTile(page: Page, uploadId: string, n: number) {
 export function layer(page: Page, text: string | RegExp) {
   return page.getByRole('dialog').filter({ hasText: text }).last();
 }
+
+export type GalleryScreen = 'confort' | 'mosaïque' | 'liste' | 'sélection' | 'vente du lot';
+
+/**
+ * The gallery's screens one after the other from the comfort layout, `at` called on each once it
+ * shows: the mosaic and list layouts, two tiles of lot `a` selected, then the sale card of lot `b`
+ * with its flash price open.
+ */
+export async function throughGalleryScreens(page: Page, a: string, b: string, at: (screen: GalleryScreen) => Promise<void>): Promise<void> {
+  await at('confort');
+  for (const [label, screen] of [
+    ['Mosaïque', 'mosaïque'],
+    ['Liste', 'liste'],
+  ] as const) {
+    await page.getByRole('button', { name: `Format ${label}` }).click();
+    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-pressed', 'true');
+    await lot(page, a).scrollIntoViewIfNeeded();
+    await at(screen);
+  }
+
+  await page.getByRole('button', { name: 'Format Mosaïque' }).click();
+  await page.getByRole('button', { name: 'Sélectionner' }).click();
+  await lotTile(page, a, 0).click();
+  await lotTile(page, a, 2).click();
+  await expect(page.getByRole('button', { name: 'Télécharger (2)' })).toBeVisible();
+  await at('sélection');
+  await page.getByRole('button', { name: 'Tout désélectionner' }).click();
+
+  await lot(page, b).getByRole('button', { name: 'Vendre le lot' }).click();
+  const card = layer(page, 'mises en vente ensemble.');
+  await card.getByRole('checkbox', { name: 'Prix flash (promotion 7 jours)' }).click();
+  await expect(card.getByLabel('Prix flash (F CFA)')).toBeVisible();
+  await at('vente du lot');
+}

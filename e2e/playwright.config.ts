@@ -18,6 +18,8 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   use: { trace: 'off' },
+  // Gathers the accessibility audits of the run into one table (test-results/a11y.md).
+  globalTeardown: './a11y-report.ts',
   projects: [
     { name: 'clair', use: { ...phone, colorScheme: 'light' } },
     // Flows run once; their screens get a screenshot pass of their own (*-screens.spec.ts) in both schemes.

@@ -1,8 +1,8 @@
 // Steps the Studio and viewer flows share: the picker, the start of a generation, the result view.
-import { expect, type Download, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Download, type Locator, type Page, type Route } from '@playwright/test';
 import fs from 'node:fs';
 
-import { openAs, type Caller } from './api';
+import { openAs, spendEverything, type Caller } from './api';
 import { productPhoto, type PickedFile } from './fixtures';
 import { waitForSplashToEnd } from './support';
 
@@ -112,3 +112,42 @@ export async function downloadedBytes(download: Download): Promise<Buffer> {
 
 export const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 export const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export type StudioStage = 'départ' | 'réglages' | 'création' | 'résultat';
+
+/**
+ * From the start view to the result of one style as a guest would go, `at` called at each stage
+ * once it shows: the ready view with its settings open, the generating panel (held on the screen
+ * until `at` is done with it), the result.
+ */
+export async function throughStudioStages(page: Page, at: (stage: StudioStage) => Promise<void>): Promise<void> {
+  await expect(page.getByText('Commencez par une photo')).toBeVisible();
+  await at('départ');
+
+  await pickPhoto(page);
+  await tick(page, 'Fond blanc catalogue');
+  await page.getByRole('button', { name: 'Réglages', exact: true }).click();
+  const hint = page.getByText("Optionnel : ces choix s'appliquent aux prochaines images.");
+  await expect(hint).toBeVisible();
+  // The open block in the middle of the screen, clear of the bottom bar.
+  await hint.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await at('réglages');
+
+  const gate = await holdStatusReads(page);
+  await generateButton(page, 1).click();
+  await expect(page.getByTestId('gen-stage')).toBeVisible();
+  await at('création');
+  await gate.release();
+
+  await expect(page.getByTestId('result-image')).toBeVisible({ timeout: 20_000 });
+  await at('résultat');
+}
+
+/** The Studio after a start with the quota spent: an account's dialog, or a guest's invitation. */
+export async function showSpentQuota(page: Page, request: APIRequestContext, caller: Caller, isGuest: boolean): Promise<void> {
+  await spendEverything(request, caller);
+  await openStudio(page, caller);
+  await startOneStyle(page);
+  if (isGuest) await expect(page.getByRole('button', { name: 'Retour au studio' })).toBeVisible();
+  else await expect(page.getByText('Quota épuisé', { exact: true })).toBeVisible();
+}
