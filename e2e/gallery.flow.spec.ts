@@ -63,7 +63,7 @@ test('in every layout each lot is exactly as high as its content, and the next o
   await openGallery(page, account, '9 images · 4 lots');
   for (const label of ['Mosaïque', 'Liste', 'Confort']) {
     await page.getByRole('button', { name: `Format ${label}` }).click();
-    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: `Format ${label}` })).toHaveAttribute('aria-pressed', 'true');
     // The list gives each lot a fixed height; what the browser lays out inside must fill it exactly.
     const lots = await page.locator('[data-testid^="lot-"]').evaluateAll((els) =>
       els.map((el) => {
