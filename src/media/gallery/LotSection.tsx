@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { mediaUrl, type GalleryItem } from '../../client';
 import { font, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
@@ -140,12 +140,18 @@ export const LotSection = memo(function LotSection(props: LotSectionProps) {
     );
   }
   return (
-    <View style={[styles.lot, height === undefined ? null : { height }]} testID={`lot-${group.id || '(sans photo)'}`}>
+    <View style={[styles.lot, height === undefined ? null : fixedLot(height)]} testID={`lot-${group.id || '(sans photo)'}`}>
       <LotHeader group={group} today={today} actions={actions} />
       {body}
     </View>
   );
 });
+
+/**
+ * A lot of known height on the web: the browser may skip laying out and painting it while it is
+ * off screen, as the lots mounted ahead of the scroll are.
+ */
+const fixedLot = (height: number) => ({ height, contentVisibility: 'auto' }) as ViewStyle;
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
