@@ -11,7 +11,7 @@ import type { BrandEditor, ColourField } from './useBrandEditor';
 
 const FORM_MAX_HEIGHT = 460;
 
-type FieldSpec = {
+type FieldDef = {
   key: BrandFormKey & BrandExampleField;
   label: string;
   icon: IconName;
@@ -22,8 +22,8 @@ type FieldSpec = {
   hint?: string;
 };
 
-const ACTIVITY: FieldSpec = { key: 'activity', label: 'Votre activité', icon: 'document-text-outline', placeholder: 'ex. Boutique de tissus wax et pagnes au mètre', maxLength: 300, isMultiline: true };
-const SLOGAN: FieldSpec = {
+const ACTIVITY: FieldDef = { key: 'activity', label: 'Votre activité', icon: 'document-text-outline', placeholder: 'ex. Boutique de tissus wax et pagnes au mètre', maxLength: 300, isMultiline: true };
+const SLOGAN: FieldDef = {
   key: 'slogan',
   label: 'Slogan',
   icon: 'megaphone-outline',
@@ -31,7 +31,7 @@ const SLOGAN: FieldSpec = {
   maxLength: 80,
   hint: "Le slogan est repris mot pour mot lorsqu'une image publicitaire affiche une accroche.",
 };
-const KEYWORDS: FieldSpec = {
+const KEYWORDS: FieldDef = {
   key: 'keywords',
   label: "Mots-clés d'ambiance",
   icon: 'pricetags-outline',
@@ -40,7 +40,7 @@ const KEYWORDS: FieldSpec = {
   isMultiple: true,
   hint: '3 à 6 mots · ils nourrissent la direction artistique.',
 };
-const LATER_FIELDS: FieldSpec[] = [
+const LATER_FIELDS: FieldDef[] = [
   { key: 'visual_style', label: 'Style visuel', icon: 'brush-outline', placeholder: 'ex. moderne épuré, chaleureux artisanal' },
   { key: 'tone', label: 'Ton de marque', icon: 'chatbubble-outline', placeholder: 'ex. professionnel et fiable' },
   { key: 'preferred_backgrounds', label: 'Fonds préférés', icon: 'image-outline', placeholder: 'ex. studio blanc, bois clair' },
@@ -57,19 +57,19 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
   const styles = useThemedStyles(makeStyles);
   const { form, set } = editor;
 
-  const field = (spec: FieldSpec) => (
-    <View key={spec.key} style={styles.field}>
+  const field = (def: FieldDef) => (
+    <View key={def.key} style={styles.field}>
       <Input
-        label={spec.label}
-        icon={spec.icon}
-        placeholder={spec.placeholder}
-        maxLength={spec.maxLength}
-        multiline={spec.isMultiline}
-        value={form[spec.key]}
-        onChangeText={(text) => set(spec.key, text)}
+        label={def.label}
+        icon={def.icon}
+        placeholder={def.placeholder}
+        maxLength={def.maxLength}
+        multiline={def.isMultiline}
+        value={form[def.key]}
+        onChangeText={(text) => set(def.key, text)}
       />
-      <ExampleChips examples={BRAND_EXAMPLES[spec.key]} value={form[spec.key]} onChange={(text) => set(spec.key, text)} isMultiple={spec.isMultiple} />
-      {spec.hint ? <Text style={styles.hint}>{spec.hint}</Text> : null}
+      <ExampleChips examples={BRAND_EXAMPLES[def.key]} value={form[def.key]} onChange={(text) => set(def.key, text)} isMultiple={def.isMultiple} />
+      {def.hint ? <Text style={styles.hint}>{def.hint}</Text> : null}
     </View>
   );
 
