@@ -40,6 +40,15 @@ export function diskError(err: unknown): unknown {
 const TEMP_FOLDER = 'tmp';
 
 /**
+ * Widths of the reduced copies of public pictures that `?w=` asks for: a photo drawn in a small box
+ * need not cross a slow network at 2560 pixels. Only these, so that nobody can fill the disk with sizes.
+ */
+export const SMALL_WIDTHS: readonly number[] = [160, 320, 1080];
+/** Where the reduced copies are kept, under the folder and name of their picture. */
+const SMALL_FOLDER = 'small';
+const SMALL_SOURCES = new Set(['.jpg', '.jpeg', '.png', '.webp']);
+
+/**
  * The media folder. Stored paths look like "/media/<folder>/<file>" and are
  * served under /api, so the app's `mediaUrl` finds them.
  */
@@ -149,6 +158,56 @@ export class Media {
     const full = this.resolve(storedPath);
     if (!full) return;
     await fs.promises.rm(full, { force: true });
+    const rel = path.relative(this.root, full);
+    await Promise.all(SMALL_WIDTHS.map((width) => fs.promises.rm(this.smallFile(rel, width), { force: true })));
+  }
+
+  private smallFile(rel: string, width: number): string {
+    return path.join(this.root, SMALL_FOLDER, `${rel}.w${width}.jpg`);
+  }
+
+  private making = new Map<string, Promise<string>>();
+
+  /**
+   * The reduced copy of a picture (`full`, a file of this folder): at least `width` pixels on its short
+   * side, or as it is when smaller, as a JPEG. Made once and kept; null when the file cannot have one.
+   */
+  async small(full: string, width: number): Promise<string | null> {
+    const rel = path.relative(this.root, full);
+    if (!SMALL_WIDTHS.includes(width) || rel.startsWith('..') || rel.split(path.sep)[0] === SMALL_FOLDER) return null;
+    if (!SMALL_SOURCES.has(path.extname(full).toLowerCase())) return null;
+    const target = this.smallFile(rel, width);
+    if (fs.existsSync(target)) return target;
+    // Two first asks of one copy share its making.
+    let made = this.making.get(target);
+    if (!made) {
+      made = this.makeSmall(full, target, width).finally(() => this.making.delete(target));
+      this.making.set(target, made);
+    }
+    try {
+      return await made;
+    } catch {
+      return null;
+    }
+  }
+
+  private async makeSmall(full: string, target: string, width: number): Promise<string> {
+    const data = await decode(full)
+      .rotate()
+      .resize(width, width, { fit: 'outside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    await fs.promises.mkdir(path.dirname(target), { recursive: true });
+    const temp = this.tempFile();
+    try {
+      await this.io.writeFile(temp, data);
+      await fs.promises.rename(temp, target);
+    } catch (err) {
+      await this.removeFile(temp);
+      throw diskError(err);
+    }
+    return target;
   }
 }
 

@@ -86,6 +86,68 @@ describe('renditions', () => {
   });
 });
 
+describe('reduced copies of public pictures (?w=)', () => {
+  const sizeOf = async (bytes: Buffer) => {
+    const meta = await sharp(bytes).metadata();
+    return { format: meta.format, width: meta.width, height: meta.height };
+  };
+
+  test('a product photo comes at the width asked on its short side, smaller than the photo, and the same again', async () => {
+    const session = await register(server);
+    const { path } = await uploadProduct(server, session, 'grand.jpg', await photo({ width: 1600, height: 1200 }));
+    const original = await fetchRaw(`${server.api}${path}`);
+    const small = await fetchRaw(`${server.api}${path}?w=160`);
+    expect(small.status).toBe(200);
+    expect(small.headers.get('content-type')).toBe('image/jpeg');
+    expect(small.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(await sizeOf(small.bytes)).toEqual({ format: 'jpeg', width: 213, height: 160 });
+    expect(small.bytes.length).toBeLessThan(original.bytes.length / 4);
+    expect((await fetchRaw(`${server.api}${path}?w=160`)).bytes.equals(small.bytes)).toBe(true);
+    expect(await sizeOf((await fetchRaw(`${server.api}${path}?w=320`)).bytes)).toEqual({ format: 'jpeg', width: 427, height: 320 });
+  });
+
+  test.each([['w=0'], ['w=999'], ['w=abc'], ['w=160.5'], ['w=']])('%s is not a width the service makes: the photo as stored', async (query) => {
+    const session = await register(server);
+    const { path } = await uploadProduct(server, session, 'photo.jpg', await photo({ width: 640, height: 480 }));
+    const original = await fetchRaw(`${server.api}${path}`);
+    const asked = await fetchRaw(`${server.api}${path}?${query}`);
+    expect(asked.status).toBe(200);
+    expect(asked.bytes.equals(original.bytes)).toBe(true);
+  });
+
+  test('a photo smaller than the width asked keeps its size', async () => {
+    const session = await register(server);
+    const { path } = await uploadProduct(server, session, 'petite.jpg', await photo({ width: 240, height: 180 }));
+    expect(await sizeOf((await fetchRaw(`${server.api}${path}?w=320`)).bytes)).toEqual({ format: 'jpeg', width: 240, height: 180 });
+  });
+
+  test('first asks at once share one copy', async () => {
+    const session = await register(server);
+    const { path } = await uploadProduct(server, session, 'vite.jpg', await photo({ width: 1200, height: 900 }));
+    const answers = await Promise.all(Array.from({ length: 6 }, () => fetchRaw(`${server.api}${path}?w=320`)));
+    expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+    for (const answer of answers) expect(answer.bytes.equals(answers[0].bytes)).toBe(true);
+  });
+
+  test('a replaced profile photo is gone in every size', async () => {
+    const session = await register(server);
+    const first = await upload(server, '/images/avatar', { data: await photo({ width: 800, height: 800 }), name: 'moi.jpg' }, { session });
+    const old = first.body.avatar_path as string;
+    expect((await fetchRaw(`${server.api}${old}?w=160`)).status).toBe(200);
+    await upload(server, '/images/avatar', { data: await photo({ width: 800, height: 800 }), name: 'moi2.jpg' }, { session });
+    for (const query of ['', '?w=160']) expect((await fetchRaw(`${server.api}${old}${query}`)).status).toBe(404);
+  });
+
+  test('a generated image is no public picture: ?w= changes nothing about who may have it', async () => {
+    const { session, batch } = await accountWithLot();
+    const file = batch.items[0].result_path as string;
+    expect((await fetchRaw(`${server.api}${file}?w=160`)).status).toBe(404);
+    const owner = await fetchRaw(`${server.api}${file}?w=160`, { headers: headersFor(session) });
+    expect(owner.status).toBe(200);
+    expect(owner.bytes.equals((await fetchRaw(`${server.api}${file}`, { headers: headersFor(session) })).bytes)).toBe(true);
+  });
+});
+
 describe('downloads', () => {
   test('the original is the PNG of the image; a free image of a plain account gets the original only', async () => {
     const { session, batch } = await accountWithLot();

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl, type User } from '../client';
+import { smallMediaUrl, type User } from '../client';
 import { accountInitial } from '../shell';
 import { Gradient, TopBar, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { displayName } from './profileRules';
@@ -52,7 +52,7 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
               key={user.avatar_path}
               testID="account-avatar"
               accessibilityLabel="Photo de profil"
-              source={{ uri: mediaUrl(user.avatar_path) }}
+              source={{ uri: smallMediaUrl(user.avatar_path, 320) }}
               contentFit="cover"
               transition={180}
               cachePolicy="memory-disk"

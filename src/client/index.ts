@@ -1,4 +1,4 @@
-export { API, SITE, api, apiUpload, setAuthToken, getAuthToken, setGuestId, authHeaders, mediaUrl, thumbUrl, displayUrl, type ApiOptions } from './transport';
+export { API, SITE, api, apiUpload, setAuthToken, getAuthToken, setGuestId, authHeaders, mediaUrl, smallMediaUrl, thumbUrl, displayUrl, type ApiOptions, type PictureWidth } from './transport';
 export { ApiError, errorMessage, isQuotaError, isQuotaMessage, isSessionExpired } from './errors';
 export type { Id } from './read';
 export * from './account';

@@ -8,6 +8,7 @@ import {
   mediaUrl,
   setAuthToken,
   setGuestId,
+  smallMediaUrl,
   thumbUrl,
 } from './transport';
 
@@ -236,6 +237,16 @@ describe('image addresses', () => {
     [undefined, ''],
   ])('mediaUrl(%p) is %p', (input, expected) => {
     expect(mediaUrl(input)).toBe(expected);
+  });
+
+  test.each([
+    ['/media/uploads/a.jpg', 160, `${API}/media/uploads/a.jpg?w=160`],
+    ['/media/avatars/u-1.png', 1080, `${API}/media/avatars/u-1.png?w=1080`],
+    ['https://cdn.exemple.com/a.jpg', 320, 'https://cdn.exemple.com/a.jpg'],
+    ['', 160, ''],
+    [null, 160, ''],
+  ] as const)('smallMediaUrl(%p, %p) is %p: only the service reduces its own pictures', (path, width, expected) => {
+    expect(smallMediaUrl(path, width)).toBe(expected);
   });
 
   test.each([

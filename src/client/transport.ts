@@ -131,6 +131,19 @@ export function mediaUrl(path: string | null | undefined): string {
   return API + path;
 }
 
+/** Short sides, in pixels, the service reduces a stored picture to. */
+export type PictureWidth = 160 | 320 | 1080;
+
+/**
+ * A stored picture drawn in a box of about `width` pixels: the service sends a reduced copy, so that
+ * a 44-point thumbnail does not bring the 2560-pixel photo over a slow network. Addresses from
+ * elsewhere pass unchanged.
+ */
+export function smallMediaUrl(path: string | null | undefined, width: PictureWidth): string {
+  const url = mediaUrl(path);
+  return url && path!.startsWith('/media/') ? `${url}?w=${width}` : url;
+}
+
 function imageUrl(kind: string, id: string | number | null | undefined): string {
   if (id === null || id === undefined || id === '') return '';
   return `${API}/images/${kind}/${encodeURIComponent(String(id))}`;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { apiNotifications, mediaUrl, type User } from '../client';
+import { apiNotifications, smallMediaUrl, type User } from '../client';
 import { useAuth } from '../session';
 import { HeaderFrame } from '../ui';
 import { useScreenData } from './useScreenData';
@@ -23,7 +23,7 @@ export function Header(props: HeaderProps) {
   const { data: unread = 0 } = useScreenData(user ? loadUnread : null, { onFocus: true });
   const account = user && {
     initial: accountInitial(user),
-    avatarUri: user.avatar_path ? mediaUrl(user.avatar_path) : null,
+    avatarUri: user.avatar_path ? smallMediaUrl(user.avatar_path, 160) : null,
     credits: user.usage?.credits ?? 0,
     unread,
   };

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl, type ShopListingDetail } from '../client';
+import { mediaUrl, smallMediaUrl, type ShopListingDetail } from '../client';
 import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import { PictureBadge } from './PictureBadge';
 import { heroPath } from './rules';
@@ -53,7 +53,7 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
               onPress={() => onPick(position)}
               style={[styles.thumb, position === index && styles.thumbOn]}
             >
-              <Image accessibilityLabel="" source={{ uri: mediaUrl(item.preview_path) }} contentFit="cover" cachePolicy="memory-disk" style={styles.thumbImage} />
+              <Image accessibilityLabel="" source={{ uri: smallMediaUrl(item.preview_path, 320) }} contentFit="cover" cachePolicy="memory-disk" style={styles.thumbImage} />
             </Pressable>
           ))}
         </ScrollView>

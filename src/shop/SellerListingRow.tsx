@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl, type SellerListing } from '../client';
+import { smallMediaUrl, type SellerListing } from '../client';
 import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { listingStatus, priceDisplay, shownTitle, type StatusTone } from './rules';
 
@@ -22,7 +22,7 @@ export function SellerListingRow({ listing, isFirst, onUnlist }: Props) {
   const [ink, soft] = tones[status.tone];
   return (
     <View style={[styles.row, !isFirst && styles.divided]}>
-      <Image accessibilityLabel="" source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.preview} />
+      <Image accessibilityLabel="" source={{ uri: smallMediaUrl(listing.preview_path, 160) }} contentFit="cover" transition={150} style={styles.preview} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { mediaUrl } from '../client';
+import { smallMediaUrl } from '../client';
 import { ImageViewer } from '../media/viewer';
 import { Header } from '../shell';
 import { Button, EmptyState, GuestInvite, Screen, spacing, useThemedStyles, type Palette } from '../ui';
@@ -36,7 +36,7 @@ export default function Studio() {
   const { stage, photo, kind } = state;
   const isReady = stage === 'ready' && !!photo && !!kind;
   const model = resultModel(studio.job, state.selectedGeneration, photo, kind);
-  const picture = mediaUrl(waitingPicturePath(gen.job, photo));
+  const picture = smallMediaUrl(waitingPicturePath(gen.job, photo), 1080);
   const cards = styleCards(photo, kind);
   const kits = kind?.kits ?? [];
   const showBar = isReady && state.selected.length > 0;

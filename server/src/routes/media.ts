@@ -5,9 +5,16 @@ import type { ServiceModule } from '../context';
 import { fail, MESSAGES } from '../errors';
 import { generationOfFile, mayHaveOriginal } from '../generation/access';
 import { GEN_FOLDER, RENDITION_FOLDER } from '../generation/store';
+import { SMALL_WIDTHS } from '../media';
 
 /** Folders whose files are whole images: served to their owner and to buyers only. */
 const PRIVATE_FOLDERS = new Set([GEN_FOLDER, RENDITION_FOLDER]);
+
+/** The width asked by `?w=`, or 0 (a width the service does not make reads as none: the picture as stored). */
+function widthAsked(query: unknown): number {
+  const w = Number((query as { w?: unknown } | null)?.w);
+  return SMALL_WIDTHS.includes(w) ? w : 0;
+}
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -54,6 +61,12 @@ const routes: FastifyPluginAsync = async (app) => {
     if (isPrivate) {
       const row = names.length === 1 ? generationOfFile(ctx, names[0]) : undefined;
       if (!row || !mayHaveOriginal(ctx, req, row)) fail(404, MESSAGES.notFound);
+    }
+    const width = isPrivate ? 0 : widthAsked(req.query);
+    const small = width > 0 ? await ctx.media.small(file, width) : null;
+    if (small) {
+      const size = (await fs.promises.stat(small)).size;
+      return reply.type(TYPES['.jpg']).header('Content-Length', size).header('Cache-Control', 'public, max-age=3600').send(fs.createReadStream(small));
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     return reply

@@ -70,6 +70,15 @@ beforeEach(() => setAuthToken('tok'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('what the screen shows', () => {
+  test('the unread count is asked once while the list loads and then shows: the header stays in place', async () => {
+    const gallery = held();
+    await open([gallery.answer]);
+    expect(screen.getByText('Chargement de vos images...')).toBeOnTheScreen();
+    await gallery.give(ok(SEVEN));
+    await loaded();
+    expect(sent.filter((r) => r.route.startsWith('GET /notifications'))).toHaveLength(1);
+  });
+
   test('the header, the count, the rail and every lot of the list', async () => {
     await open();
     expect(await screen.findByText('7 images · 3 lots')).toBeOnTheScreen();

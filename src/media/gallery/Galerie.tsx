@@ -54,28 +54,28 @@ export default function Galerie() {
   );
 }
 
+/** The header stays mounted from loading to the list: a header mounted again would ask its unread count again. */
 function GalleryBody({ gallery }: { gallery: GalleryScreen }) {
+  return (
+    <>
+      <Heading />
+      <GalleryContent gallery={gallery} />
+    </>
+  );
+}
+
+function GalleryContent({ gallery }: { gallery: GalleryScreen }) {
   const router = useRouter();
-  if (!gallery.isLoaded) {
-    return (
-      <>
-        <Heading />
-        <Spinner full label="Chargement de vos images..." />
-      </>
-    );
-  }
+  if (!gallery.isLoaded) return <Spinner full label="Chargement de vos images..." />;
   if (gallery.groups.length === 0) {
     return (
-      <>
-        <Heading />
-        <EmptyState
-          emoji="🖼️"
-          title="Aucune image pour l'instant"
-          message="Créez votre première photo professionnelle depuis le Studio, en quelques secondes."
-        >
-          <Button title="Créer ma première photo" onPress={() => router.navigate('/(tabs)')} />
-        </EmptyState>
-      </>
+      <EmptyState
+        emoji="🖼️"
+        title="Aucune image pour l'instant"
+        message="Créez votre première photo professionnelle depuis le Studio, en quelques secondes."
+      >
+        <Button title="Créer ma première photo" onPress={() => router.navigate('/(tabs)')} />
+      </EmptyState>
     );
   }
   return <LotList gallery={gallery} />;
@@ -165,7 +165,6 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
       refreshControl={<RefreshControl refreshing={gallery.refreshing} onRefresh={() => void gallery.refresh()} tintColor={colors.brand} colors={[colors.brand]} />}
       ListHeaderComponent={
         <View testID="gallery-head" onLayout={onHeaderLayout}>
-          <Heading />
           <Toolbar
             images={items.length}
             lots={groups.length}

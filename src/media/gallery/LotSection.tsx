@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { mediaUrl, type GalleryItem } from '../../client';
+import { mediaUrl, smallMediaUrl, type GalleryItem } from '../../client';
 import { font, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { GalleryRow, GalleryTile } from './GalleryTile';
 import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, LOT_GAP, SOURCE_THUMB, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';
@@ -51,13 +51,14 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const source = group.original ? mediaUrl(group.original) : '';
+  const thumb = smallMediaUrl(group.original, 160);
   // A lot without its photo's identifier cannot be shared, sold or deleted as a whole.
   const isAddressable = group.id !== '';
   return (
     <View style={styles.header}>
       {source ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Agrandir la photo source" onPress={() => actions.openPhoto(source)}>
-          <Image accessibilityLabel="" source={{ uri: source }} contentFit="cover" cachePolicy="memory-disk" style={styles.source} />
+          <Image accessibilityLabel="" source={{ uri: thumb }} contentFit="cover" cachePolicy="memory-disk" style={styles.source} />
         </Pressable>
       ) : (
         <View style={[styles.source, styles.noSource]}>

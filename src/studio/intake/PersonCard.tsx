@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl, type PersonUpload } from '../../client';
+import { smallMediaUrl, type PersonUpload } from '../../client';
 import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Chip } from '../pickers/Chip';
 import { PERSON_GENDERS, personHint } from './dress';
@@ -24,7 +24,7 @@ export function PersonCard({ person, mannequin, isBusy, onMannequin, onReplace }
   const { colors } = useTheme();
   return (
     <View testID="person-card" style={[styles.card, styles.frame]}>
-      <Image accessibilityLabel="Photo de la personne" testID="person-photo" source={{ uri: mediaUrl(person.path) }} contentFit="cover" style={styles.photo} />
+      <Image accessibilityLabel="Photo de la personne" testID="person-photo" source={{ uri: smallMediaUrl(person.path, 320) }} contentFit="cover" style={styles.photo} />
       <View style={styles.body}>
         <Text style={styles.title}>Sexe de la personne</Text>
         <Text style={styles.hint}>{personHint(person)}</Text>

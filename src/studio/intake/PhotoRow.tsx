@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediaUrl } from '../../client';
+import { smallMediaUrl } from '../../client';
 import { font, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 
 const THUMB = 88;
@@ -20,7 +20,7 @@ export function PhotoRow({ photoPath, kindLabel, onToggleKinds, onChangePhoto }:
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <Image accessibilityLabel="Photo du produit" testID="photo-thumb" source={{ uri: mediaUrl(photoPath) }} contentFit="cover" transition={150} style={styles.thumb} />
+      <Image accessibilityLabel="Photo du produit" testID="photo-thumb" source={{ uri: smallMediaUrl(photoPath, 320) }} contentFit="cover" transition={150} style={styles.thumb} />
       <View style={styles.body}>
         <Text style={styles.caption}>Type détecté</Text>
         <View style={styles.badge}>

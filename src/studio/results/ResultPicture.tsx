@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayUrl, mediaUrl, thumbUrl, type GenerationItem } from '../../client';
+import { displayUrl, smallMediaUrl, thumbUrl, type GenerationItem } from '../../client';
 import { font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 
 // Legible over any picture.
@@ -50,7 +50,7 @@ export function ResultPicture({ image, view, beforePath, onPress }: ResultPictur
         </>
       ) : (
         <>
-          <Image accessibilityLabel="Photo d'origine" testID="result-original" source={{ uri: mediaUrl(beforePath) }} contentFit="cover" transition={200} style={styles.fill} />
+          <Image accessibilityLabel="Photo d'origine" testID="result-original" source={{ uri: smallMediaUrl(beforePath, 1080) }} contentFit="cover" transition={200} style={styles.fill} />
           <View style={[styles.badge, styles.topLeft]} pointerEvents="none">
             <Text style={styles.tag}>Photo d&apos;origine</Text>
           </View>
