@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { SITE, setAuthToken, type GalleryItem } from '../../client';
+import { API, SITE, setAuthToken, type GalleryItem } from '../../client';
+import { imageCache } from '../../platform/imageCache';
 import { aGalleryItem, aUser } from '../../test/builders';
 import { imageIn, type Node } from '../../test/imageView';
 import { clipboardFake, fileStoreFake, secureStoreFake, shareSheetFake } from '../../test/fakes';
@@ -70,6 +71,13 @@ beforeEach(() => setAuthToken('tok'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('what the screen shows', () => {
+  test('the first screen\'s pictures are asked of the image cache as the list arrives', async () => {
+    const prefetch = jest.spyOn(imageCache, 'prefetch');
+    await open();
+    await loaded();
+    expect(prefetch).toHaveBeenCalledWith(expect.arrayContaining([`${API}/media/uploads/u1.jpg?w=160`, `${API}/images/thumb/g1`, `${API}/images/thumb/g7`]));
+  });
+
   test('the unread count is asked once while the list loads and then shows: the header stays in place', async () => {
     const gallery = held();
     await open([gallery.answer]);

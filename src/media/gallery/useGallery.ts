@@ -9,11 +9,13 @@ import {
   getGallery,
   type GalleryItem,
 } from '../../client';
+import { imageCache } from '../../platform/imageCache';
 import { secureStore } from '../../platform/secureStore';
 import { useAuth } from '../../session';
 import { useScreenData } from '../../shell';
 import { confirm, pluralS, toast } from '../../ui';
 import { downloadZipToCache, shareFile, shareText } from '../actions';
+import { firstScreenPictures } from './firstScreen';
 import { INITIAL_GALLERY, galleryReducer } from './galleryState';
 import { LAYOUT_KEY, groupItems, readLayout, railItems, type GalleryGroup, type LayoutMode } from './rules';
 
@@ -21,6 +23,13 @@ const RETRY = 'Réessayez.';
 const NO_LINK = 'Lien indisponible, réessayez.';
 
 const fail = (error: unknown) => toast.error(errorMessage(error, RETRY));
+
+/** The list, with the first screen's pictures asked for before the screen is drawn. */
+const loadGallery = () =>
+  getGallery().then((items) => {
+    imageCache.prefetch(firstScreenPictures(items)).catch(() => undefined);
+    return items;
+  });
 
 export type ViewerTarget = { items: GalleryItem[]; index: number };
 
@@ -36,7 +45,7 @@ function firstFailure(results: PromiseSettledResult<unknown>[]): unknown {
  */
 export function useGallery() {
   const { user } = useAuth();
-  const loaded = useScreenData(user ? getGallery : null, { onFocus: true });
+  const loaded = useScreenData(user ? loadGallery : null, { onFocus: true });
   const [state, dispatch] = useReducer(galleryReducer, INITIAL_GALLERY);
   const { items, isExpired, isSelecting, selected } = state;
   // Read by the callbacks that the memoised lots keep, and by actions when they start.
