@@ -7,14 +7,19 @@
 // with the bytes the service sent for each. Prints figures and ratios only; sets no threshold.
 //   npx tsx bench/slow.ts [start] [first-image] [gallery]
 // A folder already built for a port can be reused: BENCH_DIST and BENCH_API_PORT.
+// BENCH_BEFORE=<git ref> also builds the app of that commit and runs it on the slow phone beside
+// this one, against the same service, for a mend's figures before and after.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { devices, request as httpRequest, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { productPhoto } from '../e2e/fixtures';
+import { cameraPhoto } from '../e2e/fixtures';
 import { markTapToDrawn } from './lib/page';
 import { startService, tempDataDir, type Service } from './lib/child';
 import { webApiPort, withWebBuild } from './lib/web';
+import { embeddedAddresses, exportBundle } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const GALLERY_IMAGES = 200;
@@ -29,11 +34,17 @@ const THUMB = 'img[src*="/images/thumb/"]';
 // the service on the loopback would need the local-network permission, which nobody is there to give.
 const PAGES_FROM_THE_PHONE = ['--disable-features=LocalNetworkAccessChecks'];
 
-type Profile = { name: string; slow: boolean };
+/** A phone, and the app's export it runs (null: the one built from this tree). */
+type Profile = { name: string; slow: boolean; dist: string | null };
+const BEFORE = process.env.BENCH_BEFORE ?? '';
 const PROFILES: Profile[] = [
-  { name: 'unthrottled', slow: false },
-  { name: 'slow phone', slow: true },
+  { name: 'unthrottled', slow: false, dist: null },
+  ...(BEFORE ? [{ name: `slow, ${BEFORE.slice(0, 10)}`, slow: true, dist: null }] : []),
+  { name: 'slow phone', slow: true, dist: null },
 ];
+const FAST = PROFILES[0];
+const SLOW = PROFILES[PROFILES.length - 1];
+const SLOW_BEFORE = BEFORE ? PROFILES[1] : null;
 
 type Api = typeof import('../e2e/api');
 type Steps = typeof import('../e2e/studioSteps');
@@ -41,7 +52,7 @@ let api: Api;
 let steps: Steps;
 let apiOrigin = '';
 let apiPort = 0;
-let distDir = '';
+let thisDist = '';
 
 const median = (values: number[]) => {
   const list = values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -54,12 +65,17 @@ const kbOf = (v: number) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KB` 
 const ratio = (slow: number, fast: number) => (Number.isFinite(slow) && Number.isFinite(fast) && fast > 0 ? `${(slow / fast).toFixed(2)}x` : '-');
 const row = (cells: (string | number)[]) => console.log(cells.map((c, i) => (i === 0 ? String(c).padEnd(46) : ` ${String(c).padStart(14)}`)).join(''));
 
-/** Bytes received per kind of request (headers and body as they came over the wire), and requests finished. */
-type Bytes = { api: number; images: number; requests: number };
+/**
+ * Bytes received per kind of request (headers and body as they came over the wire), and requests
+ * finished: JSON, generated images (thumbnails and display sizes) and stored photos (`/media/`).
+ */
+type Bytes = { api: number; images: number; photos: number; requests: number };
+const kindOf = (url: string): keyof Omit<Bytes, 'requests'> =>
+  /\/api\/media\//.test(url) ? 'photos' : /\/api\/images\/(thumb|display)\//.test(url) ? 'images' : 'api';
 
 /** Counts what the service sends the page; the answer sums the requests that left at `since` (Date.now()) or later. */
 function countBytes(page: Page, trace: boolean): (since?: number) => Bytes {
-  const finished: { at: number; kind: 'api' | 'images'; size: number }[] = [];
+  const finished: { at: number; kind: keyof Omit<Bytes, 'requests'>; size: number }[] = [];
   const opened = Date.now();
   page.on('requestfinished', (request) => {
     const url = request.url();
@@ -67,14 +83,14 @@ function countBytes(page: Page, trace: boolean): (since?: number) => Bytes {
     void request.sizes().then((sizes) => {
       const size = sizes.responseHeadersSize + sizes.responseBodySize;
       const { startTime, responseEnd } = request.timing();
-      finished.push({ at: startTime, kind: /\/api\/(images\/(thumb|display)|media)\//.test(url) ? 'images' : 'api', size });
+      finished.push({ at: startTime, kind: kindOf(url), size });
       if (trace) {
         console.log(`  ${String(Math.round(startTime - opened)).padStart(6)} ms +${String(Math.round(responseEnd)).padStart(5)} ms  ${request.method()} ${url.slice(apiOrigin.length)}  ${size} B`);
       }
     }, () => undefined);
   });
   return (since = 0) => {
-    const bytes: Bytes = { api: 0, images: 0, requests: 0 };
+    const bytes: Bytes = { api: 0, images: 0, photos: 0, requests: 0 };
     for (const entry of finished) {
       if (entry.at < since) continue;
       bytes[entry.kind] += entry.size;
@@ -91,6 +107,7 @@ function countBytes(page: Page, trace: boolean): (since?: number) => Bytes {
 async function phone(browser: Browser, webOrigin: string, profile: Profile): Promise<{ context: BrowserContext; page: Page; bytes: (since?: number) => Bytes }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: webOrigin });
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+  const distDir = profile.dist ?? thisDist;
   await context.route(`${webOrigin}/**`, async (route) => {
     const pathname = new URL(route.request().url()).pathname;
     let file = path.join(distDir, decodeURIComponent(pathname));
@@ -137,7 +154,7 @@ async function coldStart(browser: Browser, webOrigin: string, profile: Profile):
   }
 }
 
-type FirstImage = { thumb: number; display: number; own: number; bytes: Bytes };
+type FirstImage = { thumb: number; display: number; own: number; bytes: Bytes; photoShown: number; photoBytes: number };
 
 async function firstImage(browser: Browser, webOrigin: string, profile: Profile, request: APIRequestContext): Promise<FirstImage> {
   const { context, page, bytes } = await phone(browser, webOrigin, profile);
@@ -148,8 +165,15 @@ async function firstImage(browser: Browser, webOrigin: string, profile: Profile,
     await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 60_000 });
     const chooser = page.waitForEvent('filechooser');
     await page.locator(STUDIO).click();
-    await (await chooser).setFiles(await productPhoto());
-    await page.getByText('Type détecté').waitFor({ timeout: 180_000 });
+    await (await chooser).setFiles(await cameraPhoto());
+    await page.getByText('Type détecté').waitFor({ timeout: 300_000 });
+    const analysed = Date.now();
+    // The photo row's thumbnail, drawn back from the service once the photo is there.
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="photo-thumb"] img, img[data-testid="photo-thumb"]') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, null, { timeout: 300_000, polling: 100 });
+    const photoShown = Date.now() - analysed;
     await steps.tick(page, 'Fond blanc catalogue');
     await page.evaluate(markTapToDrawn, {
       tap: '[aria-label^="Générer"]',
@@ -166,6 +190,8 @@ async function firstImage(browser: Browser, webOrigin: string, profile: Profile,
       display: marks.display - marks.tap,
       own: Date.parse(batch.items[0].created_at) - Date.parse(batch.created_at),
       bytes: bytes(tapped),
+      photoShown,
+      photoBytes: bytes().photos,
     };
   } finally {
     await context.close();
@@ -247,16 +273,28 @@ async function alternate<T>(measure: (profile: Profile) => Promise<T>): Promise<
 
 function table<T>(title: string, runs: Record<string, T[]>, lines: [string, (r: T) => number, (v: number) => string][]): void {
   console.log(`\n${title}`);
-  row(['', ...PROFILES.map((p) => p.name), 'slow / fast']);
+  row(['', ...PROFILES.map((p) => p.name), 'slow / fast', ...(SLOW_BEFORE ? ['now / before'] : [])]);
   for (const [name, pick, unit] of lines) {
-    const [fast, slow] = PROFILES.map((p) => median(runs[p.name].map(pick)));
-    row([name, unit(fast), unit(slow), ratio(slow, fast)]);
+    const at = (p: Profile) => median(runs[p.name].map(pick));
+    const ratios = [ratio(at(SLOW), at(FAST)), ...(SLOW_BEFORE ? [ratio(at(SLOW), at(SLOW_BEFORE))] : [])];
+    row([name, ...PROFILES.map((p) => unit(at(p))), ...ratios]);
   }
+}
+
+/** The web export of `ref` for the same service, built from a copy of that commit's files. */
+function buildBefore(ref: string): { dist: string; work: string } {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-bench-before-'));
+  const tree = path.join(work, 'tree');
+  fs.mkdirSync(tree);
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(tree)}`], { stdio: 'inherit' });
+  fs.symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'));
+  return { dist: path.join(tree, 'dist'), work };
 }
 
 const byteLines = <T extends { bytes: Bytes }>(): [string, (r: T) => number, (v: number) => string][] => [
   ['  bytes from the service: JSON', (r) => r.bytes.api, kbOf],
-  ['  bytes from the service: images', (r) => r.bytes.images, kbOf],
+  ['  bytes from the service: generated images', (r) => r.bytes.images, kbOf],
+  ['  bytes from the service: stored photos', (r) => r.bytes.photos, kbOf],
   ['  requests', (r) => r.bytes.requests, (v) => (Number.isFinite(v) ? String(Math.round(v)) : '-')],
 ];
 
@@ -278,9 +316,25 @@ async function main(): Promise<void> {
     VORELA_GALLERY_SEED_ROUTE: '1',
   });
   const request = await httpRequest.newContext();
+  const before = BEFORE ? buildBefore(BEFORE) : null;
+  if (before) fs.mkdirSync(path.join(before.work, 'cache'));
   try {
     await withWebBuild(apiOrigin, async (browser, webOrigin, dist) => {
-      distDir = path.resolve(dist);
+      thisDist = path.resolve(dist);
+      if (before) {
+        console.log(`Building the web export of ${BEFORE} ...`);
+        // Metro keys its cache on paths relative to the project: the copy gets a cache of its own.
+        const built = await exportBundle('web', before.dist, {
+          apiUrl: `${apiOrigin}/api`,
+          siteUrl: apiOrigin,
+          cwd: path.dirname(before.dist),
+          env: { TMPDIR: path.join(before.work, 'cache') },
+        });
+        if (built.code !== 0) throw new Error(`web export of ${BEFORE} failed\n${built.output}`);
+        const { apiUrls } = embeddedAddresses(before.dist);
+        if (apiUrls.length !== 1 || apiUrls[0] !== `${apiOrigin}/api`) throw new Error(`the build of ${BEFORE} talks to ${apiUrls.join(', ')}`);
+        SLOW_BEFORE!.dist = before.dist;
+      }
       console.log(
         `Slow phone: CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_3G.latency} ms latency and ${Math.round(SLOW_3G.downloadThroughput / 1000)} KB/s each way; ` +
           `the app's code comes from the phone, as an installed app's does (${RUNS} runs per profile, alternated, medians)`,
@@ -300,6 +354,8 @@ async function main(): Promise<void> {
           ['tap to first picture drawn (thumbnail)', (r) => r.thumb, msOf],
           ['tap to display image drawn', (r) => r.display, msOf],
           ['  of which after the service had it', (r) => r.display - r.own, msOf],
+          ['photo analysed to its thumbnail drawn (before the tap)', (r) => r.photoShown, msOf],
+          ['  bytes of the stored photo drawn back', (r) => r.photoBytes, kbOf],
           ...byteLines<FirstImage>(),
         ]);
       }
@@ -316,6 +372,7 @@ async function main(): Promise<void> {
     }, [], PAGES_FROM_THE_PHONE);
   } finally {
     await request.dispose();
+    if (before) fs.rmSync(before.work, { recursive: true, force: true });
     await service.stop();
     fs.rmSync(service.dataDir, { recursive: true, force: true });
   }
