@@ -62,7 +62,7 @@ test('follows the batch image by image, then leaves when it ends', async () => {
 
 test('shows the product photo until the first image comes', async () => {
   await running();
-  expect(screen.getByTestId('indicator-picture').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/u1.jpg' }]);
+  expect(screen.getByTestId('indicator-picture').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/u1.jpg?w=160' }]);
 });
 
 test('a running variant counts the images held over that number plus one', async () => {

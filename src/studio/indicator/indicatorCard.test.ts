@@ -57,7 +57,7 @@ describe('progress', () => {
 describe('picture', () => {
   test.each([
     ['the newest image', aJob({ items: generationItems(2) }), `${API}/images/thumb/g2`],
-    ['the product photo before any image', aJob(), `${API}/media/uploads/u1.jpg`],
+    ['the product photo before any image, reduced', aJob(), `${API}/media/uploads/u1.jpg?w=160`],
     ['the placeholder without photo or image', aJob({ upload_path: '' }), null],
   ])('%s', (_name, job, picture) => {
     expect(indicatorCard(observed(job), '/galerie', null)?.picture).toBe(picture);

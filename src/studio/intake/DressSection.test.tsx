@@ -127,7 +127,7 @@ describe('person card', () => {
   test('shows the photo, the detected gender and age; the chips set the gender, the round button replaces the photo', async () => {
     const p = await show({ dressMode: 'person', person: PERSON, mannequin: 'femme' });
     const card = within(screen.getByTestId('person-card'));
-    expect(screen.getByTestId('person-photo').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/p1.jpg' }]);
+    expect(screen.getByTestId('person-photo').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/p1.jpg?w=320' }]);
     expect(card.getByText('Sexe de la personne')).toBeOnTheScreen();
     expect(card.getByText('Détecté · corrigez si besoin · 28')).toBeOnTheScreen();
     expect(card.getByRole('button', { name: 'Homme' })).not.toBeSelected();

@@ -12,7 +12,7 @@ describe('photo row', () => {
     await renderScreen(
       <PhotoRow photoPath="/media/uploads/u1.jpg" kindLabel="Robe" onToggleKinds={onToggleKinds} onChangePhoto={onChangePhoto} />,
     );
-    expect(screen.getByTestId('photo-thumb').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/u1.jpg' }]);
+    expect(screen.getByTestId('photo-thumb').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/u1.jpg?w=320' }]);
     expect(screen.getByText('Type détecté')).toBeOnTheScreen();
     expect(screen.getByTestId('kind-badge')).toHaveTextContent('Robe');
     await fireEvent.press(screen.getByRole('button', { name: 'Corriger le type' }));

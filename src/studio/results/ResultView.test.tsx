@@ -69,7 +69,7 @@ describe('the big picture', () => {
   test('before: the original with its tag; a tap switches back to after', async () => {
     const items = [aGenerationItem(1, { original_path: '/media/originals/o1.jpg' })];
     const props = await show({ job: aJob({ status: 'done', items }), view: 'before' });
-    expect(screen.getByTestId('result-original').props.source).toEqual([{ uri: `${API}/media/originals/o1.jpg` }]);
+    expect(screen.getByTestId('result-original').props.source).toEqual([{ uri: `${API}/media/originals/o1.jpg?w=1080` }]);
     expect(screen.getByText("Photo d'origine")).toBeOnTheScreen();
     expect(screen.queryByTestId('result-image')).toBeNull();
     expect(screen.getByRole('button', { name: 'Avant' })).toBeSelected();
