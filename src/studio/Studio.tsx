@@ -36,7 +36,8 @@ export default function Studio() {
   const { stage, photo, kind } = state;
   const isReady = stage === 'ready' && !!photo && !!kind;
   const model = resultModel(studio.job, state.selectedGeneration, photo, kind);
-  const picture = smallMediaUrl(waitingPicturePath(gen.job, photo), 1080);
+  // Drawn at 116 points: the photo row's copy, already on the phone.
+  const picture = smallMediaUrl(waitingPicturePath(gen.job, photo), 320);
   const cards = styleCards(photo, kind);
   const kits = kind?.kits ?? [];
   const showBar = isReady && state.selected.length > 0;

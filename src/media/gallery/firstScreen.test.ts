@@ -16,10 +16,10 @@ describe('the pictures of the first screen', () => {
     expect(firstScreenPictures([item('a1', 'u1', ''), item('a1', 'u1', '')])).toEqual([thumb('a1')]);
   });
 
-  test('a long first lot is cut at 30 pictures; an empty list asks none', () => {
+  test('a long first lot is cut at 20 pictures; an empty list asks none', () => {
     const long = Array.from({ length: 50 }, (_, i) => item(`g${i}`, 'u1'));
     const urls = firstScreenPictures(long);
-    expect(urls).toHaveLength(30);
+    expect(urls).toHaveLength(20);
     expect(urls.slice(0, 2)).toEqual([photo('u1'), thumb('g0')]);
     expect(firstScreenPictures([])).toEqual([]);
   });

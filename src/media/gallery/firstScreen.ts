@@ -1,9 +1,13 @@
 import { smallMediaUrl, thumbUrl, type GalleryItem } from '../../client';
 import { groupItems } from './rules';
 
-/** Lots the list draws before its first step, and a bound on the pictures warmed for them. */
+/**
+ * Lots the list draws before its first step, and about what a phone's first screen shows of them
+ * (16 thumbnails and two source photos in the "Confort" layout): more would take the network from
+ * the pictures on screen.
+ */
 const FIRST_LOTS = 3;
-const MOST = 30;
+const MOST = 20;
 
 /**
  * The pictures of the gallery's first screen, in the order it draws them: each lot's source photo,
