@@ -87,6 +87,25 @@ test('under four images there is no rail', async ({ page, request }, testInfo) =
   await expect(page.getByText('Vos meilleures créations')).toHaveCount(0);
 });
 
+test("a lot's header draws its source photo reduced; enlarging it shows the photo as stored", async ({ page, request }, testInfo) => {
+  const account = await newAccount(request, testInfo, 'galerie-photo-source');
+  await seedGallery(request, account, 3, 1);
+  const [first] = await galleryLots(request, account);
+  await openGallery(page, account, '3 images · 1 lot');
+  const source = lot(page, first.id).getByRole('button', { name: 'Agrandir la photo source' });
+  const small = source.locator('img').first();
+  await expect(small).toHaveAttribute('src', /\/media\/uploads\/[^?]+\.jpg\?w=160$/);
+  await expect.poll(() => small.evaluate((img: HTMLImageElement) => (img.complete ? Math.min(img.naturalWidth, img.naturalHeight) : 0))).toBeGreaterThan(0);
+  expect(await small.evaluate((img: HTMLImageElement) => Math.min(img.naturalWidth, img.naturalHeight))).toBeLessThanOrEqual(160);
+  const stored = (await small.getAttribute('src'))!.replace(/\?w=160$/, '');
+
+  await source.click();
+  const enlarged = page.getByRole('dialog').getByRole('img', { name: 'Image agrandie' });
+  await expect
+    .poll(() => enlarged.evaluate((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? ''))
+    .toBe(stored);
+});
+
 test("a tile opens the viewer on its lot's images at its index", async ({ page, request }, testInfo) => {
   const account = await newAccount(request, testInfo, 'galerie-visionneuse');
   await seedGallery(request, account, 7, 3);
