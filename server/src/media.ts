@@ -116,8 +116,13 @@ export class Media {
 
   async write(folder: string, file: string, data: Buffer): Promise<string> {
     const full = this.fileOf(folder, file);
+    await this.writeWhole(full, data, `${full}.${crypto.randomBytes(6).toString('hex')}.tmp`);
+    return this.storedPath(folder, file);
+  }
+
+  /** Writes `data` to `temp`, then renames it to `full`: a reader never sees half a file. */
+  private async writeWhole(full: string, data: Buffer, temp: string): Promise<void> {
     await fs.promises.mkdir(path.dirname(full), { recursive: true });
-    const temp = `${full}.${crypto.randomBytes(6).toString('hex')}.tmp`;
     try {
       await this.io.writeFile(temp, data);
       await fs.promises.rename(temp, full);
@@ -125,7 +130,6 @@ export class Media {
       await this.removeFile(temp);
       throw diskError(err);
     }
-    return this.storedPath(folder, file);
   }
 
   async read(storedPath: string): Promise<Buffer | null> {
@@ -198,15 +202,8 @@ export class Media {
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 80 })
       .toBuffer();
-    await fs.promises.mkdir(path.dirname(target), { recursive: true });
-    const temp = this.tempFile();
-    try {
-      await this.io.writeFile(temp, data);
-      await fs.promises.rename(temp, target);
-    } catch (err) {
-      await this.removeFile(temp);
-      throw diskError(err);
-    }
+    // Through the temporary folder, which every start empties: copies lie a folder deeper than the sweep of "*.tmp".
+    await this.writeWhole(target, data, this.tempFile());
     return target;
   }
 }
