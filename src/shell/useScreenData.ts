@@ -7,7 +7,7 @@ import { useAuth } from '../session';
 export type ScreenDataOptions = {
   /** Load each time the screen comes to the front, not only when it is first shown. */
   onFocus?: boolean;
-  /** Anything else the answer depends on (a listing id...): a change loads again. */
+  /** Anything else the answer depends on (a listing id...): a change drops the answer and loads again. */
   key?: string | number;
   /** False: nothing is asked and the last answer stays (a tab segment that is not shown). */
   enabled?: boolean;
@@ -71,7 +71,7 @@ function createRequests<T>() {
       };
     },
     getSnapshot: () => snapshot,
-    /** Loads for `who`; another user's answer is never shown, not even while the new one loads. */
+    /** Loads for `who`; another user's (or key's) answer is never shown, not even while the new one loads. */
     start(who: string, load: Loader<T> | null) {
       if (shownFor !== who) {
         shownFor = who;
@@ -103,7 +103,8 @@ function createRequests<T>() {
  */
 export function useScreenData<T>(load: Loader<T> | null, { onFocus = false, key, enabled = true }: ScreenDataOptions = {}): ScreenData<T> {
   const { user, guest } = useAuth();
-  const who = user ? `user:${user.id}` : guest ? 'guest' : 'none';
+  // Whom and what the answer is for: another user's answer, or another key's, is never shown.
+  const who = `${user ? `user:${user.id}` : guest ? 'guest' : 'none'}${key === undefined ? '' : `|${key}`}`;
   const [requests] = useState(createRequests<T>);
   const snapshot = useSyncExternalStore(requests.subscribe, requests.getSnapshot);
   // The latest loader, without making each new closure a reason to load again.
@@ -119,7 +120,7 @@ export function useScreenData<T>(load: Loader<T> | null, { onFocus = false, key,
     }
     requests.start(who, loader.current);
     return () => requests.stop();
-  }, [requests, who, key, enabled]); // eslint-disable-line react-hooks/exhaustive-deps -- key only asks for a reload
+  }, [requests, who, enabled]);
 
   useFocusEffect(useCallback(() => (onFocus ? start() : undefined), [onFocus, start]));
   useEffect(() => (onFocus ? undefined : start()), [onFocus, start]);

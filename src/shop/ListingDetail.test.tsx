@@ -128,6 +128,39 @@ describe('loading', () => {
   });
 });
 
+describe('another listing in the same screen', () => {
+  const SECOND = aListingDetail({ title: 'Sac en raphia', preview_path: '/media/previews/l2.jpg', items: [] });
+  const toSecond = () => act(async () => router.setParams({ id: 'l2' }));
+
+  test('while it loads, the first one is no longer shown', async () => {
+    await open(ok(aListingDetail()), { routes: { 'GET /shop/listing/l2': [new Promise<Answer>(() => undefined)] } });
+    await screen.findByText('Robe wax en studio');
+    await toSecond();
+    expect(await screen.findByText('Chargement...')).toBeOnTheScreen();
+    expect(screen.queryByText('Robe wax en studio')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Acheter' })).toBeNull();
+  });
+
+  test('when it fails, its failure shows, not the first one with a button that would buy the second', async () => {
+    await open(ok(aListingDetail()), { routes: { 'GET /shop/listing/l2': [{ status: 404, body: { detail: 'Annonce introuvable.' } }] } });
+    await screen.findByText('Robe wax en studio');
+    await toSecond();
+    expect(await screen.findByText('Annonce introuvable.')).toBeOnTheScreen();
+    expect(screen.queryByText('Robe wax en studio')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Acheter' })).toBeNull();
+  });
+
+  test('the first one bought through a whole-page checkout leaves the second one to buy', async () => {
+    secureStoreFake.preset({ nemra_pending_checkout: JSON.stringify({ payment_id: 'p9', path: '/boutique/l1' }) });
+    await open(ok(aListingDetail()), { routes: { 'POST /billing/verify': [ok({ status: 'paid' })], 'GET /shop/listing/l2': [ok(SECOND)] } });
+    expect(await screen.findByText('Acheté ✓')).toBeOnTheScreen();
+    await toSecond();
+    expect(await screen.findByText('Sac en raphia')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Acheter' })).toBeOnTheScreen();
+    expect(screen.queryByText('Acheté ✓')).toBeNull();
+  });
+});
+
 describe('action bar', () => {
   test('a guest sees "Compte requis" and "Créer un compte", which opens the sign-up, and cannot buy', async () => {
     const view = await open(ok(aListingDetail()), { guest: true });

@@ -76,12 +76,13 @@ export function useListingDetail() {
   });
 
   // Back from a checkout that took the whole page (a browser that refused the pop-up).
-  const [isResumedOwned, setResumedOwned] = useState(false);
+  // Kept by address, so that the screen moved on to another listing does not show it bought.
+  const [resumedOwned, setResumedOwned] = useState<string | null>(null);
   useEffect(() => {
     let isShown = true;
     // Only this listing's checkout: another screen's stays for that screen.
     void resumeCheckout(returnPath).then((outcome) => {
-      if (isShown && outcome !== null && announce(outcome)) setResumedOwned(true);
+      if (isShown && outcome !== null && announce(outcome)) setResumedOwned(returnPath);
     });
     return () => {
       isShown = false;
@@ -95,7 +96,7 @@ export function useListingDetail() {
     setIndex,
     uris,
     isGuestOnly: guest && !user,
-    isOwned: isOwned || isResumedOwned,
+    isOwned: isOwned || resumedOwned === returnPath,
     isBuying: buy.isBusy,
     buy: () => void buy.run(),
     viewerStart,
