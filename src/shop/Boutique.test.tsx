@@ -68,6 +68,13 @@ describe('shop segment', () => {
     expect(screen.getByText('Les créations mises en vente par la communauté apparaîtront ici.')).toBeOnTheScreen();
   });
 
+  test('a guest facing an empty shop sees the empty state alone, without the sign-in note', async () => {
+    serve({ 'GET /shop': [ok([])] });
+    await renderApp('/boutique', { guest: true });
+    expect(await screen.findByText('La boutique est encore vide')).toBeOnTheScreen();
+    expect(screen.queryByText('Connectez-vous pour acheter une création. La consultation est libre.')).toBeNull();
+  });
+
   test('a failed reload keeps the listings already shown', async () => {
     serve({ 'GET /shop': [ok([aListing({ title: 'Pagne wax' })]), OFFLINE] });
     await renderApp('/boutique', { user: aUser() });

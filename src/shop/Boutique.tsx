@@ -43,7 +43,8 @@ export default function Boutique() {
         contentContainerStyle={styles.grid}
         refreshControl={refreshControl}
         ListHeaderComponent={
-          shop.isSignedIn ? null : (
+          // The note heads the grid: an empty shop shows its empty state alone.
+          shop.isSignedIn || shop.listings.length === 0 ? null : (
             <View style={styles.note}>
               <Text style={styles.noteText}>Connectez-vous pour acheter une création. La consultation est libre.</Text>
             </View>
