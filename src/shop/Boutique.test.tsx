@@ -169,7 +169,7 @@ describe('sales segment and reloads', () => {
 
   test('signing out while on a segment of the account returns to the shop and asks nothing of the account', async () => {
     const session = drivenSession({ user: aUser() });
-    serve({ 'GET /shop': [ok([]), ok([])], 'GET /shop/purchases': [ok([])] });
+    serve({ 'GET /shop': [ok([]), ok([aListing({ title: 'Pagne wax' })])], 'GET /shop/purchases': [ok([])] });
     await renderApp('/boutique', { session });
     await act(async () => tap('Mes achats'));
     await screen.findByText("Aucun achat pour l'instant");
