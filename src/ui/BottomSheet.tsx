@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { useThemedStyles } from './theme';
+import { ToastHost } from './ToastHost';
 import { font, radius, spacing, type Palette } from './tokens';
 
 const TRAVEL = 560;
@@ -82,6 +83,7 @@ export function BottomSheet({ open, onClose, title, subtitle, children }: Bottom
           <View style={styles.content}>{children}</View>
         </Animated.View>
       </KeyboardAvoidingView>
+      <ToastHost />
     </Modal>
   );
 }

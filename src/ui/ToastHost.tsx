@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,15 +17,55 @@ const LOOKS: Record<ToastType, { icon: ComponentProps<typeof Ionicons>['name']; 
   info: { icon: 'information-circle', tint: 'info', soft: 'infoSoft' },
 };
 
-/** Draws the toast list at the top of the screen; shown once, above the screens. */
+// A modal window (a sheet, a card, a viewer) lies above the root and its toasts, so each carries
+// a host of its own. The host that appeared last is the one in the topmost window: it alone draws,
+// so a toast is never greyed out under a scrim, nor drawn twice.
+const hosts: object[] = [];
+const hostListeners = new Set<() => void>();
+// Toasts whose entrance already played: moving to another host does not replay it.
+const entered = new Set<number>();
+
+function subscribeHosts(listener: () => void) {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+}
+
+function setHosts(change: () => void) {
+  change();
+  hostListeners.forEach((listener) => listener());
+}
+
+function useIsTopHost(): boolean {
+  const [me] = useState(() => ({}));
+  useEffect(() => {
+    setHosts(() => hosts.push(me));
+    return () => setHosts(() => hosts.splice(hosts.indexOf(me), 1));
+  }, [me]);
+  return useSyncExternalStore(subscribeHosts, () => hosts[hosts.length - 1] === me);
+}
+
+/**
+ * Draws the toast list at the top of the screen. The root shows one above the screens, and every
+ * modal window one inside it; only the topmost draws.
+ */
 export function ToastHost() {
   const [entries, setEntries] = useState<ToastEntry[]>([]);
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
+  const isTop = useIsTopHost();
 
-  useEffect(() => subscribeToasts(setEntries), []);
+  useEffect(
+    () =>
+      subscribeToasts((next) => {
+        for (const id of entered) if (!next.some((entry) => entry.id === id)) entered.delete(id);
+        setEntries(next);
+      }),
+    [],
+  );
 
-  if (entries.length === 0) return null;
+  if (!isTop || entries.length === 0) return null;
   return (
     <View style={[styles.stack, { top: insets.top + spacing.sm }]}>
       {entries.map((entry) => (
@@ -38,14 +78,20 @@ export function ToastHost() {
 function ToastCard({ entry }: { entry: ToastEntry }) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const enter = useAnimatedValue(0);
+  const enter = useAnimatedValue(entered.has(entry.id) ? 1 : 0);
   const look = LOOKS[entry.type];
 
   useEffect(() => {
+    if (entered.has(entry.id)) return undefined;
+    entered.add(entry.id);
     const spring = Animated.spring(enter, { toValue: 1, bounciness: 6, speed: 16, useNativeDriver });
     spring.start();
-    return () => spring.stop();
-  }, [enter]);
+    return () => {
+      spring.stop();
+      // A remount that skips the entrance must not find the card half drawn.
+      enter.setValue(1);
+    };
+  }, [enter, entry.id]);
 
   const opacity = enter.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });

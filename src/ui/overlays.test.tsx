@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { BottomSheet } from './BottomSheet';
 
 import { confirm, type ConfirmOptions } from './confirm';
 import { ConfirmHost } from './ConfirmHost';
@@ -160,6 +164,96 @@ describe('ToastHost', () => {
     expect(glyph.parent).toHaveStyle({ backgroundColor: soft, borderRadius: 999 });
     expect(glyph.parent?.parent?.children[0]).toHaveStyle({ backgroundColor: tint, position: 'absolute', top: 0, bottom: 0, left: 0 });
     expect(screen.getByText('Message')).toHaveStyle({ color: c.toastText });
+  });
+});
+
+type HostNode = { type: unknown; props: { children?: unknown }; parent: HostNode | null };
+
+/** The innermost modal window around a node; null on the root's own layer. */
+function windowOf(node: HostNode): HostNode | null {
+  for (let at: HostNode | null = node.parent; at; at = at.parent) if (at.type === 'Modal') return at;
+  return null;
+}
+
+/** How many modal windows lie around a node. */
+function windowDepth(node: HostNode): number {
+  let depth = 0;
+  for (let at = windowOf(node); at; at = windowOf(at)) depth++;
+  return depth;
+}
+
+/** The heading drawn directly in the window that holds a node. */
+function windowTitle(node: HostNode): string | undefined {
+  const around = windowOf(node);
+  const header = screen.queryAllByRole('header').find((h) => windowOf(h as unknown as HostNode) === around);
+  return header ? String(header.props.children) : undefined;
+}
+
+describe('toasts over modal windows', () => {
+  /** A screen under the root's host, with a viewer-like window (its own host) that a sheet opens over. */
+  function Layers({ inViewer }: { inViewer: boolean }) {
+    const [isOpen, setOpen] = useState(false);
+    const sheet = (
+      <BottomSheet open={isOpen} onClose={() => setOpen(false)} title="Vendre sur la boutique">
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer la feuille" onPress={() => setOpen(false)} />
+      </BottomSheet>
+    );
+    const opener = <Pressable accessibilityRole="button" accessibilityLabel="Vendre" onPress={() => setOpen(true)} />;
+    return (
+      <>
+        <ToastHost />
+        {inViewer ? (
+          <Modal visible transparent>
+            <Text accessibilityRole="header">Visionneuse</Text>
+            {opener}
+            {sheet}
+            <ToastHost />
+          </Modal>
+        ) : (
+          <>
+            {opener}
+            {sheet}
+          </>
+        )}
+      </>
+    );
+  }
+
+  async function openSheet(inViewer: boolean) {
+    await renderScreen(<Layers inViewer={inViewer} />, { safeArea: METRICS });
+    await fireEvent.press(screen.getByRole('button', { name: 'Vendre' }));
+    expect(screen.getByRole('header', { name: 'Vendre sur la boutique' })).toBeOnTheScreen();
+  }
+
+  const alertNode = () => {
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts).toHaveLength(1);
+    return alerts[0] as unknown as HostNode;
+  };
+
+  test.each([
+    ['over a screen', false, 1],
+    ['over a viewer', true, 2],
+  ])('a toast raised while a sheet is open %s is drawn once, in the sheet’s own window', async (_where, inViewer, depth) => {
+    await openSheet(inViewer);
+    await act(async () => toast.error('Le prix flash doit être inférieur au prix normal.'));
+    const node = alertNode();
+    expect(windowDepth(node)).toBe(depth);
+    expect(windowTitle(node)).toBe('Vendre sur la boutique');
+  });
+
+  test('once the sheet has gone, the toast stays for the rest of its time on the layer below', async () => {
+    await openSheet(true);
+    await act(async () => toast.success('Légende copiée'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer la feuille' }));
+    await advance(200);
+    expect(screen.queryByRole('header', { name: 'Vendre sur la boutique' })).not.toBeOnTheScreen();
+    const node = alertNode();
+    expect(windowTitle(node)).toBe('Visionneuse');
+    // Moving down a layer does not play the entrance again.
+    expect(node).toHaveStyle({ opacity: 1 });
+    await advance(2800);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });
 

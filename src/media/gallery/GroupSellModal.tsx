@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiShopSell, errorMessage } from '../../client';
-import { Button, font, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
+import { Button, ToastHost, font, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
 import { SaleFields, type SaleForm } from '../viewer';
 import { imagesCount, lotSaleRequest, type GalleryGroup } from './rules';
 
@@ -20,6 +20,8 @@ export function GroupSellModal({ group, onClose }: GroupSellModalProps) {
         <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" />
         {group ? <SellCard group={group} onClose={onClose} styles={styles} /> : null}
       </KeyboardAvoidingView>
+      {/* Its refusals would otherwise show under the card's scrim. */}
+      <ToastHost />
     </Modal>
   );
 }
