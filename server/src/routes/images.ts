@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import yazl from 'yazl';
 import { aiCards, personEstimate } from '../analysis';
 import { canSpend, caller, ownerClause, ownerOf, quotaText, requireUser } from '../auth';
-import { bodyOf, bool, idParam, optionalText, text } from '../body';
+import { bodyOf, bool, idParam, optionalText, refuseControls, text, withoutControls } from '../body';
 import type { Ctx, ServiceModule } from '../context';
 import { changeMark, nowIso, stmt } from '../db';
 import { fail, MESSAGES } from '../errors';
@@ -19,6 +19,7 @@ import {
   produceImage,
   RENDITION_FOLDER,
   thumbFile,
+  type UploadRow,
 } from '../generation/store';
 import { allKinds, findKind, kindFromFileName, kindFromStats, kindLabel, personHint, styleLabelOf } from '../kinds';
 import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
@@ -41,6 +42,8 @@ function optionsOf(value: unknown): Record<string, string> {
     if (typeof v !== 'string' || key.length > 40 || v.length > 60) {
       fail(422, `Réglage « ${key.slice(0, 40)} » invalide : un texte court est attendu.`);
     }
+    refuseControls(key, 'options');
+    refuseControls(v, 'options');
     options[key] = v;
   }
   return options;
@@ -55,6 +58,8 @@ function stylesOf(value: unknown): { key: string; label: string }[] {
     }
     const label = entry.label === undefined || entry.label === null ? '' : entry.label;
     if (typeof label !== 'string' || label.length > 120) fail(422, 'Le libellé d’un style doit être un texte court.');
+    refuseControls(entry.key, 'styles');
+    refuseControls(label, 'styles');
     return { key: entry.key.trim(), label: label.trim() || styleLabelOf(entry.key.trim()) || '' };
   });
 }
@@ -63,6 +68,24 @@ function kindOf(body: Record<string, unknown>): string | null {
   const kind = optionalText(body, 'kind', 40);
   if (kind && !findKind(kind)) fail(422, 'Type de sujet inconnu.');
   return kind;
+}
+
+/**
+ * The kind a start names (none: the detected one) becomes the photo's own, so that its lot, its shared
+ * page and its captions say what the trader chose. The detected kind is kept aside at the first change.
+ */
+function settleKind(ctx: Ctx, upload: UploadRow, kind: string | null): void {
+  const current = stmt(ctx.db, 'SELECT kind, detected_kind FROM uploads WHERE id = ?').get(upload.id) as
+    | { kind: string; detected_kind: string | null }
+    | undefined;
+  if (!current) return;
+  const target = kind ?? current.detected_kind ?? current.kind;
+  if (target === current.kind) return;
+  stmt(ctx.db, 'UPDATE uploads SET detected_kind = coalesce(detected_kind, kind), kind = ?, kind_label = ? WHERE id = ?').run(
+    target,
+    kindLabel(target),
+    upload.id,
+  );
 }
 
 function caption(ctx: Ctx, row: GenerationRow): string {
@@ -160,7 +183,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const stats = await colourStats(image.data);
     const id = newId();
     const path = await ctx.media.write('uploads', `${id}.${image.ext}`, image.data);
-    const fileName = file.fileName.slice(0, 200);
+    const fileName = withoutControls(file.fileName).slice(0, 200);
     const base = {
       id,
       user_id: owner.userId,
@@ -214,7 +237,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (total > MAX_BATCH_IMAGES) fail(422, `Trop d’images demandées (${MAX_BATCH_IMAGES} au plus).`);
     const modeText = optionalText(body, 'mode', 10) ?? (styles.length > 1 ? 'kit' : 'single');
     const mode = modeText === 'kit' ? 'kit' : 'single';
-    const styleLabel = text(body, 'style_label', { max: 120 }).trim() || (mode === 'single' ? styles[0].label : '');
+    const styleLabel = text(body, 'style_label', { max: 120, plain: true }).trim() || (mode === 'single' ? styles[0].label : '');
     const kind = kindOf(body);
     const personId = optionalText(body, 'person_upload_id', 64);
     if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
@@ -256,6 +279,7 @@ const routes: FastifyPluginAsync = async (app) => {
         now,
         now,
       );
+      settleKind(ctx, upload, kind);
     }).immediate();
     ctx.queue.enqueue(id);
     const batch = stmt(db, 'SELECT * FROM batches WHERE id = ?').get(id) as BatchRow;
@@ -335,9 +359,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const upload = ownUpload(ctx, owner, text(body, 'upload_id', { required: true, max: 64 }), 'primary');
     if (!upload) fail(404, 'Photo introuvable.');
-    const styleKey = text(body, 'style_key', { required: true, max: 80 }).trim();
+    const styleKey = text(body, 'style_key', { required: true, max: 80, plain: true }).trim();
     if (!styleKey) fail(422, 'Le champ « style_key » est obligatoire.');
-    kindOf(body);
+    const kind = kindOf(body);
     const personId = optionalText(body, 'person_upload_id', 64);
     if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
     const useAvatar = bool(body, 'use_avatar') && who.kind === 'user' && Boolean(who.user.avatar_path);
@@ -354,6 +378,7 @@ const routes: FastifyPluginAsync = async (app) => {
       styleLabelOf(styleKey) ||
       '';
     if (!canSpend(ctx, owner)) fail(402, quotaText(ctx, owner));
+    settleKind(ctx, upload, kind);
     const last = batch
       ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
       : { p: null };
@@ -444,4 +469,14 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 };
 
-export const imagesModule: ServiceModule = { name: 'images', api: routes };
+export const imagesModule: ServiceModule = {
+  name: 'images',
+  api: routes,
+  migrations: [
+    {
+      id: 'images:1',
+      // The kind found at upload, once the trader has named another one (null: `kind` is still it).
+      up: (db) => db.exec('ALTER TABLE uploads ADD COLUMN detected_kind TEXT'),
+    },
+  ],
+};
