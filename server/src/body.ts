@@ -10,17 +10,30 @@ export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return body;
 }
 
-// C0 and C1 control characters, DEL included: none belongs in a name, an address or a brand text.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// C0 and C1 control characters (DEL included), the bidirectional embeddings, overrides and isolates that
+// make a text read otherwise than it is stored, and halves of surrogate pairs: none belongs in a text
+// that someone reads (a name, a title, a label, a notice).
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udfff]/u;
+const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udfff]/u;
 
-export function refuseControls(value: string, label: string): void {
-  if (CONTROL.test(value)) fail(422, `Le champ « ${label} » contient des caractères de contrôle non autorisés.`);
+/** Whether a text holds a character refused in what people read; `multiline` lets line feeds through. */
+export function hasControls(value: string, multiline = false): boolean {
+  return (multiline ? CONTROL_BUT_NEWLINE : CONTROL).test(value);
+}
+
+export function refuseControls(value: string, label: string, multiline = false): void {
+  if (hasControls(value, multiline)) fail(422, `Le champ « ${label} » contient des caractères de contrôle non autorisés.`);
+}
+
+/** A text with the refused characters taken out, for names nobody typed (a file's name on the phone). */
+export function withoutControls(value: string): string {
+  return value.replace(new RegExp(CONTROL.source, 'gu'), '');
 }
 
 export function text(
   body: Record<string, unknown>,
   field: string,
-  opts: { required?: boolean; max?: number; label?: string; plain?: boolean } = {},
+  opts: { required?: boolean; max?: number; label?: string; plain?: boolean; multiline?: boolean } = {},
 ): string {
   const value = body[field];
   const label = opts.label ?? field;
@@ -32,7 +45,7 @@ export function text(
   if (opts.max !== undefined && value.length > opts.max) {
     fail(422, `Le champ « ${label} » est trop long (${opts.max} caractères au plus).`);
   }
-  if (opts.plain) refuseControls(value, label);
+  if (opts.plain || opts.multiline) refuseControls(value, label, opts.multiline);
   return value;
 }
 

@@ -75,7 +75,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
     checkPassword(password);
     const name = text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
-    const ref = text(body, 'ref', { max: 40 }).trim().toUpperCase();
+    const ref = text(body, 'ref', { max: 40, label: 'code de parrainage', plain: true }).trim().toUpperCase();
     if (findByEmail(email)) fail(409, 'Un compte existe déjà avec cet email.');
     const sponsor = ref ? (stmt(db, 'SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
     let user: UserRow;

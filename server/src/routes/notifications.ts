@@ -59,7 +59,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/notifications/push-token', async (req) => {
     const user = requireUser(req);
     const body = bodyOf(req);
-    const token = text(body, 'token', { required: true, max: 4096 }).trim();
+    const token = text(body, 'token', { required: true, max: 4096, plain: true }).trim();
     if (!token) fail(422, 'Le champ « token » est obligatoire.');
     const platform = (text(body, 'platform', { max: 20 }).trim() || 'fcm').toLowerCase();
     if (!PLATFORMS.has(platform)) fail(422, 'Plateforme de notifications inconnue.');

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser, requireUser, type UserRow } from '../auth';
-import { bodyOf, idParam, optionalText } from '../body';
+import { bodyOf, idParam, optionalText, refuseControls } from '../body';
 import { normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
 import { openPayment } from '../payments/payments';
 import type { ServiceModule } from '../context';
@@ -131,7 +131,10 @@ const routes: FastifyPluginAsync = async (app) => {
     const title = (typeof rawTitle === 'string' ? rawTitle : '').trim();
     if (!title) fail(422, 'Donnez un titre à votre annonce.');
     if (title.length > 120) fail(422, 'Le titre est trop long (120 caractères au plus).');
+    refuseControls(title, 'titre');
     const description = (optionalText(body, 'description', 1000) ?? '').trim();
+    // A description may run over several lines.
+    refuseControls(description, 'description', true);
     const normal = price(body);
     const flash = flashPrice(body, normal);
     const days = flash === null ? null : flashDays(body);
