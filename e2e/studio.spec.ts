@@ -9,6 +9,7 @@ keepScreenOnFailure();
 test.describe.configure({ mode: 'parallel' });
 
 const QUOTA_TEXT = 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.';
+const GUEST_QUOTA_TEXT = 'Votre quota du jour est épuisé. Créez un compte gratuit pour continuer.';
 
 test.describe('studio', () => {
   test('a guest picks a photo, corrects its kind, generates one style, compares before and after and asks a variant', async ({ page }, testInfo) => {
@@ -64,12 +65,12 @@ test.describe('studio', () => {
     await openStudio(page, guest);
     await startOneStyle(page);
 
-    await expect(page.getByText(QUOTA_TEXT)).toBeVisible();
+    await expect(page.getByText(GUEST_QUOTA_TEXT)).toBeVisible();
     // The invitation stands in for the whole Studio.
     await expect(page.getByText('Type détecté')).toHaveCount(0);
     await saveShot(page, testInfo, 'studio-invitation');
     await page.getByRole('button', { name: 'Retour au studio' }).click();
-    await expect(page.getByText(QUOTA_TEXT)).toHaveCount(0);
+    await expect(page.getByText(GUEST_QUOTA_TEXT)).toHaveCount(0);
     // Back on the styles, with the selection kept for another try.
     await expect(page.getByText('Type détecté')).toBeVisible();
     await expect(styleRow(page, 'Fond blanc catalogue')).toBeChecked();

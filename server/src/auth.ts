@@ -244,13 +244,14 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
       const taken = stmt(db, 'UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
       if (taken.changes === 1) return 'credits';
     }
-    return fail(402, MESSAGES.quota);
+    return fail(402, owner.userId ? MESSAGES.quota : MESSAGES.guestQuota);
   }).immediate();
 }
 
 /** What a 402 says to this owner: the address cap when that is what stops a guest, else the daily quota. */
 export function quotaText(ctx: Ctx, owner: Owner): string {
-  return remainingToday(ctx, owner) > 0 && addressFull(ctx, addressKey(ctx, owner)) ? GUEST_ADDRESS_QUOTA : MESSAGES.quota;
+  if (remainingToday(ctx, owner) > 0 && addressFull(ctx, addressKey(ctx, owner))) return GUEST_ADDRESS_QUOTA;
+  return owner.userId ? MESSAGES.quota : MESSAGES.guestQuota;
 }
 
 /** Whether the owner could pay for one more image right now. */

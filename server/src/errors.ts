@@ -18,6 +18,8 @@ export function fail(statusCode: number, detail: string): never {
 export const MESSAGES = {
   sessionExpired: 'Session expirée, veuillez vous reconnecter.',
   quota: 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
+  // A guest cannot buy credits: an account is what gives more.
+  guestQuota: 'Votre quota du jour est épuisé. Créez un compte gratuit pour continuer.',
   notFound: 'Élément introuvable.',
   badJson: 'Le corps de la requête n’est pas un JSON valide.',
   badBody: 'Requête invalide.',

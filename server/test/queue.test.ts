@@ -13,7 +13,7 @@ import {
   waitForBatch,
 } from './helpers';
 
-const QUOTA = 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.';
+const GUEST_QUOTA = 'Votre quota du jour est épuisé. Créez un compte gratuit pour continuer.';
 const KIT = Array.from({ length: 12 }, (_, i) => ({ key: `style_${i}`, label: `Style ${i + 1}` }));
 
 function setCredits(server: TestServer, userId: string, credits: number) {
@@ -71,12 +71,12 @@ describe('turns between owners', () => {
 
     const survivor = ids[statuses.findIndex((s) => s !== 'cancelled')];
     const last = await waitForBatch(server, guest, survivor);
-    expect([last.status, last.error, last.items.length]).toEqual(['failed', QUOTA, 2]);
+    expect([last.status, last.error, last.items.length]).toEqual(['failed', GUEST_QUOTA, 2]);
     const all = await Promise.all(ids.map((id) => call(server, 'GET', `/images/batch/${id}`, { session: guest })));
     expect(all.reduce((n, s) => n + s.body.items.length, 0)).toBe(2);
 
     const refused = await startBatch(server, guest, { upload_id: uploadId });
-    expect([refused.status, refused.body.detail]).toEqual([402, QUOTA]);
+    expect([refused.status, refused.body.detail]).toEqual([402, GUEST_QUOTA]);
   });
 
   test('a new start replaces the owner’s batch still under way, which keeps the images it has', async () => {
@@ -106,7 +106,7 @@ describe('turns between owners', () => {
       seen.push({ status: b.status, items: b.items.length });
       return !['queued', 'running'].includes(b.status);
     });
-    expect([ended.status, ended.error, ended.items.length]).toEqual(['failed', QUOTA, 2]);
+    expect([ended.status, ended.error, ended.items.length]).toEqual(['failed', GUEST_QUOTA, 2]);
     // Once both free images are there, no poll may find the batch still running.
     expect(seen.filter((s) => s.items === 2 && s.status !== 'failed')).toEqual([]);
   });
