@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { aListing, aUser } from '../test/builders';
+import { aListing, aListingDetail, aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../test/service';
 import { drivenSession } from '../test/session';
@@ -120,6 +120,27 @@ describe('purchases segment', () => {
     await act(async () => tap('Enregistrer'));
     expect(screen.getByText('Enregistrer · choisir la taille')).toBeOnTheScreen();
     expect(screen.queryByText('Rechargez un pack de crédits pour la pleine qualité et les déclinaisons réseaux sociaux.')).toBeNull();
+  });
+
+  test('"Voir mes achats" after buying a listing opens this segment, each time it is pressed', async () => {
+    const bought = ok([{ title: 'Robe wax en studio', items: [{ generation_id: 'g1', image_path: '/r/1.png' }] }]);
+    serve({
+      'GET /shop': [ok([aListing()]), ok([aListing()]), ok([aListing()])],
+      'GET /shop/listing/1': [ok(aListingDetail()), ok(aListingDetail())],
+      'POST /shop/buy/1': [ok({ already: true }), ok({ already: true })],
+      'GET /shop/purchases': [bought, bought],
+    });
+    const view = await renderApp('/boutique', { user: aUser() });
+    for (let round = 1; round <= 2; round += 1) {
+      await act(async () => tap('Boutique'));
+      await act(async () => tap('Robe wax en studio, 500 F CFA'));
+      await screen.findByRole('button', { name: 'Acheter' });
+      await act(async () => tap('Acheter'));
+      await screen.findByRole('button', { name: 'Voir mes achats' });
+      await act(async () => tap('Voir mes achats'));
+      expect(await screen.findByText('MES ACHATS · 1')).toBeOnTheScreen();
+      expect(view.pathname()).toBe('/boutique');
+    }
   });
 
   test.each([

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 
 import { apiShop, apiShopMine, apiShopPurchases, type ShopListing } from '../client';
 import { useAuth } from '../session';
@@ -8,11 +8,24 @@ import { flattenPurchases } from './rules';
 
 export type ShopSegment = 'shop' | 'purchases' | 'sales';
 
+const SEGMENT_KEYS: readonly ShopSegment[] = ['shop', 'purchases', 'sales'];
+const isSegment = (value: string | undefined): value is ShopSegment => SEGMENT_KEYS.some((key) => key === value);
+
 /** The tab's segments and their data; each segment loads when shown and at each focus. */
 export function useBoutique() {
   const { user } = useAuth();
   const router = useRouter();
   const [chosen, setSegment] = useState<ShopSegment>('shop');
+  // Another screen may send the tab to a segment ("Voir mes achats"). Taken when the tab is in
+  // front, then cleared from its address, so that the next such request is seen again.
+  const { segment: asked } = useLocalSearchParams<{ segment?: string }>();
+  useFocusEffect(
+    useCallback(() => {
+      if (!isSegment(asked)) return;
+      setSegment(asked);
+      router.setParams({ segment: undefined });
+    }, [asked, router]),
+  );
   // A guest sees the shop alone; the chosen segment comes back at the next sign-in.
   const segment: ShopSegment = user ? chosen : 'shop';
   const shop = useScreenData(apiShop, { onFocus: true, enabled: segment === 'shop' });

@@ -104,6 +104,6 @@ export function useListingDetail() {
     closeViewer: () => setViewerStart(-1),
     goBack: () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/boutique')),
     signUp: () => router.push('/(auth)/inscription'),
-    showPurchases: () => router.dismissTo('/(tabs)/boutique'),
+    showPurchases: () => router.dismissTo({ pathname: '/(tabs)/boutique', params: { segment: 'purchases' } }),
   };
 }
