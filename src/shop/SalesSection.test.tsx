@@ -147,6 +147,12 @@ describe('listings', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  test('a listing with a blank title is named "Sans titre" in its withdrawal question, never by empty quotes', async () => {
+    await show(summary({ listings: [{ ...LISTINGS[0], title: '  ' }] }));
+    await press(screen.getByRole('button', { name: 'Retirer « Sans titre » de la vente' }));
+    expect(screen.getByText('« Sans titre » ne sera plus proposée à la boutique.')).toBeOnTheScreen();
+  });
+
   test('a refused confirmation sends nothing; a failure says why and reloads nothing', async () => {
     await show(summary({ listings: LISTINGS }), { 'POST /shop/unlist/l1': [{ status: 404, body: { detail: 'Annonce introuvable.' } }] });
     const trash = () => screen.getByRole('button', { name: 'Retirer « Pagne wax » de la vente' });

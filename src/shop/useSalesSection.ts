@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { apiShopUnlist, apiShopWithdraw, errorMessage, type SellerListing, type SellerSummary } from '../client';
 import { confirm, toast, useAction } from '../ui';
-import { withdrawalRequest } from './rules';
+import { shownTitle, withdrawalRequest } from './rules';
 
 const RETRY = 'Réessayez.';
 
@@ -43,7 +43,7 @@ export function useSalesSection(summary: SellerSummary, onChange: () => unknown)
   const unlist = async (listing: SellerListing) => {
     const isSure = await confirm({
       title: 'Retirer de la vente',
-      message: `« ${listing.title} » ne sera plus proposée à la boutique.`,
+      message: `« ${shownTitle(listing.title)} » ne sera plus proposée à la boutique.`,
       confirmLabel: 'Retirer',
       destructive: true,
     });
