@@ -17,6 +17,8 @@ export type Config = {
   dataDir: string;
   /** Public address of the site pages (share links, checkout pages). Empty: derived from host and port. */
   siteUrl: string;
+  /** Address of the web build of the app, where the referral page sends visitors to sign up. */
+  webAppUrl: string;
   /** Pause before each generated image, so that polling can be observed. */
   genDelayMs: number;
   /** How long a status read that says how many images it holds may wait for a new one. */
@@ -107,6 +109,7 @@ export const DEFAULT_CONFIG: Config = {
   host: '127.0.0.1',
   dataDir: path.join(REPO_ROOT, '.data'),
   siteUrl: '',
+  webAppUrl: 'http://localhost:8081',
   genDelayMs: 400,
   pollWaitMs: 3000,
   genConcurrency: 2,
@@ -232,6 +235,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: str(env, 'VORELA_HOST', d.host) || d.host,
     dataDir: dataDir ? path.resolve(dataDir) : d.dataDir,
     siteUrl: str(env, 'VORELA_SITE_URL', d.siteUrl).replace(/\/+$/, ''),
+    webAppUrl: (str(env, 'VORELA_WEB_APP_URL', d.webAppUrl) || d.webAppUrl).replace(/\/+$/, ''),
     genDelayMs: int(env, 'VORELA_GEN_DELAY_MS', d.genDelayMs),
     pollWaitMs: int(env, 'VORELA_POLL_WAIT_MS', d.pollWaitMs),
     genConcurrency: int(env, 'VORELA_GEN_CONCURRENCY', d.genConcurrency, 1),

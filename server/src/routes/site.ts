@@ -84,12 +84,19 @@ const routes: FastifyPluginAsync = async (app) => {
   );
 
   app.get('/studio', async (req, reply) => {
-    const ref = String((req.query as Record<string, unknown>).ref ?? '').trim().toUpperCase().slice(0, 40);
-    const sponsor = ref
-      ? (stmt(db, 'SELECT name FROM users WHERE referral_code = ?').get(ref) as { name: string } | undefined)
+    const asked = String((req.query as Record<string, unknown>).ref ?? '').trim().toUpperCase().slice(0, 40);
+    const sponsor = asked
+      ? (stmt(db, 'SELECT name, referral_code FROM users WHERE referral_code = ?').get(asked) as
+          | { name: string; referral_code: string }
+          | undefined)
       : undefined;
+    // Only a code that names someone is carried on: the sign-up sends it back with the new account.
+    const query = sponsor ? `?ref=${encodeURIComponent(sponsor.referral_code)}` : '';
+    const web = `${ctx.config.webAppUrl.replace(/\/+$/, '')}/inscription${query}`;
+    const app = `nemra://inscription${query}`;
     const invite = sponsor
-      ? `<p>${sponsor.name ? `<strong>${escapeHtml(sponsor.name)}</strong> vous invite` : 'Vous êtes invité'} à essayer Vorela. Indiquez le code <code>${escapeHtml(ref)}</code> en créant votre compte.</p>`
+      ? `<p>${sponsor.name ? `<strong>${escapeHtml(sponsor.name)}</strong> vous invite` : 'Vous êtes invité'} à essayer Vorela.
+         Votre code <code>${escapeHtml(sponsor.referral_code)}</code> accompagne votre inscription.</p>`
       : '';
     return sendPage(
       reply,
@@ -98,7 +105,8 @@ const routes: FastifyPluginAsync = async (app) => {
       `<div class="card"><h1>Créez des photos de produits professionnelles</h1>
        ${invite}
        <p>Photographiez un produit, un plat ou un tissu : Vorela en fait un visuel prêt pour votre catalogue et vos réseaux. Deux générations offertes chaque jour.</p>
-       <p class="muted">Installez l’application Vorela pour commencer.</p></div>`,
+       <p><a class="btn" href="${escapeHtml(web)}">Créer mon compte</a></p>
+       <p class="muted">L’application Vorela est installée sur ce téléphone ? <a href="${escapeHtml(app)}">Ouvrez-la ici</a>.</p></div>`,
     );
   });
 
