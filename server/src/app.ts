@@ -188,9 +188,11 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     void reply.status(code).send({ detail: frameworkDetail(error, status) });
   });
 
-  // No answer of ours is ever to be read as another type than the one it declares.
+  // No answer of ours is ever to be read as another type than the one it declares. Behind an https site
+  // address (a proxy in front), browsers are told to come back over https only; a plain http one says nothing.
   app.addHook('onSend', async (_req, reply) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
+    if (ctx.siteUrl().startsWith('https:')) void reply.header('Strict-Transport-Security', 'max-age=31536000');
   });
 
   app.setNotFoundHandler((req, reply) => {

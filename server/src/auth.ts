@@ -88,9 +88,11 @@ export function isGuestId(value: unknown): value is string {
   return typeof value === 'string' && GUEST_ID.test(value);
 }
 
-export function issueToken(db: Db, userId: string): string {
+export function issueToken(db: Db, userId: string, lifetimeMs = 0): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = nowIso();
+  // The account's sessions that lapsed meanwhile go at its next sign-in.
+  if (lifetimeMs > 0) stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND last_used_at < ?').run(userId, new Date(Date.now() - lifetimeMs).toISOString());
   stmt(db, 'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
@@ -123,12 +125,31 @@ export function currentUser(req: FastifyRequest): UserRow | null {
   const token = bearerToken(req);
   if (token === null) return null;
   if (!token) fail(401, MESSAGES.sessionExpired);
-  const row = stmt(req.server.ctx.db, 'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(
-    sha256(token),
-  ) as UserRow | undefined;
+  const { db, config } = req.server.ctx;
+  const hash = sha256(token);
+  const row = stmt(db, 'SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(
+    hash,
+  ) as (UserRow & { token_used_at?: string }) | undefined;
   if (!row) fail(401, MESSAGES.sessionExpired);
+  const lifetime = config.tokenLifetimeMs;
+  if (lifetime > 0) {
+    const now = Date.now();
+    const idle = now - Date.parse(row.token_used_at ?? '');
+    if (!(idle <= lifetime)) {
+      stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
+      fail(401, MESSAGES.sessionExpired);
+    }
+    // Renewed by use; not at every request, since every write invalidates the answers kept for polls.
+    if (idle > Math.min(lifetime / 30, TOKEN_RENEW_MS)) {
+      stmt(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+    }
+  }
+  delete row.token_used_at;
   return row;
 }
+
+/** A session in use is renewed at most this often. */
+const TOKEN_RENEW_MS = 60 * 60 * 1000;
 
 export function requireUser(req: FastifyRequest): UserRow {
   const user = currentUser(req);

@@ -50,6 +50,8 @@ export type Config = {
   apkNotes: string;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
+  /** How long a session token lasts since its last use; 0: until signed out. */
+  tokenLifetimeMs: number;
   /** Sign-in attempts allowed per e-mail and per client address within the window; 0 turns a limit off. */
   loginMaxPerEmail: number;
   loginMaxPerAddress: number;
@@ -137,6 +139,7 @@ export const DEFAULT_CONFIG: Config = {
   apkUrl: '',
   apkNotes: '',
   logLevel: 'warn',
+  tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   loginMaxPerEmail: 10,
   loginMaxPerAddress: 100,
   loginWindowSeconds: 15 * 60,
@@ -263,6 +266,7 @@ export function loadConfig(env: Env = process.env): Config {
     apkUrl: str(env, 'VORELA_APK_URL', d.apkUrl),
     apkNotes: str(env, 'VORELA_APK_NOTES', d.apkNotes),
     logLevel: str(env, 'VORELA_LOG_LEVEL', d.logLevel) || d.logLevel,
+    tokenLifetimeMs: int(env, 'VORELA_TOKEN_DAYS', d.tokenLifetimeMs / 86_400_000) * 86_400_000,
     loginMaxPerEmail: int(env, 'VORELA_LOGIN_MAX_PER_EMAIL', d.loginMaxPerEmail),
     loginMaxPerAddress: int(env, 'VORELA_LOGIN_MAX_PER_ADDRESS', d.loginMaxPerAddress),
     loginWindowSeconds: int(env, 'VORELA_LOGIN_WINDOW_SECONDS', d.loginWindowSeconds, 1),

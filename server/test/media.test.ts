@@ -348,7 +348,7 @@ describe('gallery, captions and public lots', () => {
     expect(res.body.caption).toContain('#Vorela');
   });
 
-  test('sharing a lot gives a token and a public page; making it private closes the page and keeps the token', async () => {
+  test('sharing a lot gives a token and a public page; making it private closes the page, and sharing again makes a new link', async () => {
     const { session, analysis, ids } = await accountWithLot(2);
     const shared = await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: true } });
     expect(shared.status).toBe(200);
@@ -367,7 +367,14 @@ describe('gallery, captions and public lots', () => {
     expect((await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: false } })).status).toBe(200);
     expect((await fetchRaw(`${server.url}/g/${token}`)).status).toBe(404);
     const again = await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: true } });
-    expect(again.body.token).toBe(token);
+    expect(again.body.token).toMatch(/^[a-f0-9]{32}$/);
+    expect(again.body.token).not.toBe(token);
+    // The link its owner switched off stays closed; the new one opens, and a second tap keeps it.
+    expect((await fetchRaw(`${server.url}/g/${token}`)).status).toBe(404);
+    expect((await fetchRaw(`${server.url}/g/${token}/0.jpg`)).status).toBe(404);
+    expect((await fetchRaw(`${server.url}/g/${again.body.token}`)).status).toBe(200);
+    const retap = await call(server, 'POST', `/images/share/${analysis.upload_id}`, { session, body: { public: true } });
+    expect(retap.body.token).toBe(again.body.token);
   });
 
   test('sharing needs the public flag as a yes/no', async () => {

@@ -175,6 +175,13 @@ describe('paying with FedaPay', () => {
     }],
     ['a signature under another scheme', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { scheme: 'v1' })],
     ['a signature an hour old', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) - 3600 })],
+    ['a signature dated an hour ahead', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) + 3600 })],
+    ['a signature dated ten minutes ahead', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) + 600 })],
+    ['a date ahead given last, as the signature checker reads it', (tx) => {
+      const later = Math.floor(Date.now() / 1000) + 3600;
+      const signed = signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: later });
+      return { body: signed.body, signature: `t=${Math.floor(Date.now() / 1000)},${signed.signature}` };
+    }],
     ['a header that is not a signature', (tx) => ({ body: signedEvent(WEBHOOK_SECRET, transactionEvent(tx)).body, signature: 'nimporte-quoi' })],
   ])('a webhook with %s is refused and credits nothing', async (_case, make) => {
     const before = await credits(user);
@@ -186,6 +193,15 @@ describe('paying with FedaPay', () => {
     const history = await call(server, 'GET', '/billing/history', { session: user });
     expect(history.body.find((p: { id: string }) => p.id === order.payment_id).status).toBe('pending');
     expect(await credits(user)).toBe(before);
+  });
+
+  test('a signature dated a few seconds ahead of our clock is still taken', async () => {
+    const before = await credits(user);
+    const order = await buyCredits(user);
+    const tx = { ...standIn.transaction(order.ref), status: 'approved' };
+    const { body, signature } = signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) + 20 });
+    expect((await postWebhook(body, signature)).status).toBe(200);
+    expect(await credits(user)).toBe(before + 10);
   });
 
   test('a signed webhook about an unknown transaction or another object is acknowledged and changes nothing', async () => {

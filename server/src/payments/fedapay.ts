@@ -11,6 +11,8 @@ import {
 } from './types';
 
 export const SIGNATURE_HEADER = 'x-fedapay-signature';
+/** How far ahead of our clock a notification's date may be (the provider's clock may run a little fast). */
+const WEBHOOK_CLOCK_SKEW_MS = 60_000;
 
 const PAID = new Set(['approved', 'transferred', 'approved_partially_refunded', 'transferred_partially_refunded']);
 const NOT_PAID = new Set(['declined', 'canceled', 'cancelled', 'expired', 'refunded']);
@@ -46,6 +48,16 @@ export function phoneNumber(momoNumber: string, fallbackCountry: string): { numb
     if (country) return { number: momoNumber, country: country.toLowerCase() };
   }
   return { number: momoNumber, country: fallbackCountry.toLowerCase() };
+}
+
+/** The date a signature header gives, read as the SDK reads it (the last "t=" counts); NaN without one. */
+function signedAtMs(header: string): number {
+  let seconds = NaN;
+  for (const item of header.split(',')) {
+    const [key, value] = item.split('=');
+    if (key === 't') seconds = parseInt(value ?? '', 10);
+  }
+  return seconds * 1000;
 }
 
 function splitName(name: string): { firstname: string; lastname: string } {
@@ -148,13 +160,16 @@ export function fedapayProvider(settings: FedapayConfig): PaymentProvider {
 
     readWebhook(rawBody, headers) {
       const header = headers[SIGNATURE_HEADER];
+      const signature = typeof header === 'string' ? header : '';
       let event: unknown;
       try {
         // Checks "t=…,s=…": HMAC-SHA256 of "t.body" with the webhook secret, compared in constant time, recent enough.
-        event = Webhook.constructEvent(rawBody, typeof header === 'string' ? header : '', settings.webhookSecret);
+        event = Webhook.constructEvent(rawBody, signature, settings.webhookSecret);
       } catch {
         throw new WebhookRefused('signature');
       }
+      // The SDK only bounds the age: a date ahead of our clock would stay replayable for as long as it is ahead.
+      if (!(signedAtMs(signature) <= Date.now() + WEBHOOK_CLOCK_SKEW_MS)) throw new WebhookRefused('date');
       if (typeof event !== 'object' || event === null) return { kind: 'other' };
       const { name, type, entity } = event as { name?: unknown; type?: unknown; entity?: unknown };
       const eventName = text(name) ?? text(type) ?? '';

@@ -86,7 +86,7 @@ const routes: FastifyPluginAsync = async (app) => {
       throw err;
     }
     adoptGuest(req, user.id);
-    return { token: issueToken(db, user.id), user: userJson(ctx, user) };
+    return { token: issueToken(db, user.id, ctx.config.tokenLifetimeMs), user: userJson(ctx, user) };
   });
 
   app.post('/auth/login', async (req, reply) => {
@@ -107,7 +107,7 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     perEmail.giveBack(email);
     perAddress.giveBack(address);
-    return { token: issueToken(db, user.id), user: userJson(ctx, findUser(db, user.id) as UserRow) };
+    return { token: issueToken(db, user.id, ctx.config.tokenLifetimeMs), user: userJson(ctx, findUser(db, user.id) as UserRow) };
   });
 
   app.get('/auth/me', async (req) => userJson(ctx, requireUser(req)));

@@ -53,10 +53,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     if (typeof body.public !== 'boolean') fail(422, 'Le champ « public » doit valoir true ou false.');
     if (!body.public) {
-      stmt(db, 'UPDATE uploads SET is_public = 0 WHERE id = ?').run(upload.id);
-      return { public: false, token: upload.share_token };
+      // The link dies for good: sharing again makes a new one, so an address once switched off never opens again.
+      stmt(db, 'UPDATE uploads SET is_public = 0, share_token = NULL WHERE id = ?').run(upload.id);
+      return { public: false, token: null };
     }
-    const token = upload.share_token ?? crypto.randomBytes(16).toString('hex');
+    const token = (upload.is_public === 1 && upload.share_token) || crypto.randomBytes(16).toString('hex');
     stmt(db, 'UPDATE uploads SET is_public = 1, share_token = ? WHERE id = ?').run(token, upload.id);
     return { public: true, token, url: `${ctx.siteUrl()}/g/${token}` };
   });
@@ -83,7 +84,7 @@ const routes: FastifyPluginAsync = async (app) => {
         upload.id,
         user.id,
       );
-      stmt(db, 'UPDATE uploads SET deleted_at = ?, is_public = 0 WHERE id = ?').run(now, upload.id);
+      stmt(db, 'UPDATE uploads SET deleted_at = ?, is_public = 0, share_token = NULL WHERE id = ?').run(now, upload.id);
     })();
     for (const row of rows) await dropFiles(ctx, row);
     return { ok: true, deleted: rows.length };
