@@ -130,8 +130,9 @@ export async function apiLogin(email: string, password: string): Promise<AuthRes
   return readAuthResult(await post('/auth/login', { email, password }));
 }
 
-export async function apiRegister(email: string, password: string, name: string): Promise<AuthResult> {
-  return readAuthResult(await post('/auth/register', { email, password, name }));
+/** `referral`: the sponsor's code the app was opened with; sent as `ref` only when given. */
+export async function apiRegister(email: string, password: string, name: string, referral?: string): Promise<AuthResult> {
+  return readAuthResult(await post('/auth/register', { email, password, name, ...(referral ? { ref: referral } : {}) }));
 }
 
 export async function apiMe(): Promise<User> {

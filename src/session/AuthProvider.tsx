@@ -43,6 +43,7 @@ export function AuthProvider({ children, store }: AuthProviderProps) {
       enterGuestMode: session.enterGuestMode,
       completeOnboarding: session.completeOnboarding,
       resetOnboarding: session.resetOnboarding,
+      keepReferral: session.keepReferral,
     }),
     [state, session],
   );

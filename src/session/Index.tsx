@@ -6,7 +6,7 @@ import { useAuth } from './AuthProvider';
 import type { SessionState } from './sessionStore';
 
 /** Where the start screen sends the user, or null while the session is still loading. */
-export function startTarget(session: SessionState): Href | null {
+export function startTarget(session: Pick<SessionState, 'user' | 'loading' | 'guest' | 'onboarded'>): Href | null {
   if (session.loading) return null;
   if (!session.onboarded) return '/onboarding';
   if (session.user || session.guest) return '/(tabs)';

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Button, Input } from '../ui';
@@ -16,8 +16,15 @@ const BENEFITS = [
 
 /** Creates an account; trials made as a guest are attached to it by the service. */
 export default function Inscription() {
-  const { register } = useAuth();
+  const { register, keepReferral } = useAuth();
   const router = useRouter();
+  // A sponsor's link ("?ref=CODE"): kept by the session, so that a detour by sign-in or the
+  // guest mode still brings it to the account made later.
+  const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
+  const referral = Array.isArray(ref) ? ref[0] : ref;
+  useEffect(() => {
+    if (referral) keepReferral(referral);
+  }, [referral, keepReferral]);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

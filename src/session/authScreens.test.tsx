@@ -2,11 +2,16 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import * as client from '../client';
 import { ApiError } from '../client';
+import { aUser } from '../test/builders';
 import { browserFake } from '../test/fakes';
+import { secureStore } from '../test/fakes/secureStore';
 import Connexion from './Connexion';
 import Inscription from './Inscription';
+import { createSessionStore, type SessionStore } from './sessionStore';
 import { renderScreen } from '../test/renderScreen';
+import { serveScript, type SentRequest } from '../test/service';
 import { drivenSession, type DrivenSession } from '../test/session';
 
 const EMAIL = 'vous@exemple.com';
@@ -17,9 +22,9 @@ beforeEach(() => {
   session = drivenSession();
 });
 
-function open(initialUrl: '/connexion' | '/inscription') {
+function open(initialUrl: string, on: SessionStore = session) {
   return renderScreen(<Text>Studio</Text>, {
-    session,
+    session: on,
     initialUrl,
     at: '(tabs)/index',
     routes: { '(auth)/connexion': Connexion, '(auth)/inscription': Inscription },
@@ -216,5 +221,70 @@ describe.each([
     await fireEvent.press(screen.getByRole('button', { name: 'Essayer sans compte' }));
     expect(session.enterGuestMode).toHaveBeenCalledTimes(1);
     expect(app.pathname()).toBe('/');
+  });
+});
+
+describe('a referral link', () => {
+  /** The app's own session over the service client, so that the test reads what is sent. */
+  function realSession() {
+    return createSessionStore({
+      client,
+      store: secureStore,
+      newGuestId: () => 'a1b2c3d4-0000-4000-8000-000000000000',
+      registerPushToken: async () => undefined,
+    });
+  }
+
+  let sent: SentRequest[];
+  beforeEach(() => {
+    client.setAuthToken(null);
+    const created = { status: 200, body: { token: 'tok', user: aUser() } };
+    sent = serveScript({ 'POST /auth/register': [created, created] });
+  });
+
+  const registers = () => sent.filter((r) => r.route === 'POST /auth/register').map((r) => r.body);
+
+  async function signUp(email = 'awa@example.com') {
+    await type(EMAIL, email);
+    await type('6 caractères minimum', '123456');
+    await submit();
+  }
+  const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
+
+  test.each([
+    ['a code', '/inscription?ref=VORK7M2PQ', { ref: 'VORK7M2PQ' }],
+    ['a code among blanks', '/inscription?ref=%20VORK7M2PQ%20', { ref: 'VORK7M2PQ' }],
+    ['no code', '/inscription', {}],
+    ['an empty code', '/inscription?ref=', {}],
+    // The service refuses the whole sign-up for a code that long: the account matters more.
+    ['a code longer than any the service makes', `/inscription?ref=${'X'.repeat(41)}`, {}],
+  ])('sign-up opened with %s: the request carries the code only when it is usable', async (_case, url, extra) => {
+    await open(url, realSession());
+    await signUp();
+    expect(registers()).toEqual([{ email: 'awa@example.com', password: '123456', name: '', ...extra }]);
+  });
+
+  test('the code survives a detour by sign-in and is sent once', async () => {
+    const app = await open('/inscription?ref=VORK7M2PQ', realSession());
+    await fireEvent.press(screen.getByRole('link', { name: 'Se connecter' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Créer' }));
+    expect(app.pathname()).toBe('/inscription');
+    await signUp();
+    expect(registers()[0]).toMatchObject({ ref: 'VORK7M2PQ' });
+
+    // A second account made on this phone is nobody's referral.
+    await act(async () => router.push('/(auth)/inscription'));
+    await signUp('kofi@example.com');
+    expect(registers()[1]).not.toHaveProperty('ref');
+  });
+
+  test('a visitor who tries without an account first still brings the code to the account', async () => {
+    const app = await open('/inscription?ref=VORK7M2PQ', realSession());
+    await fireEvent.press(screen.getByRole('button', { name: 'Essayer sans compte' }));
+    expect(app.pathname()).toBe('/');
+    // The guest invitation leads to sign-up without the code in its address.
+    await act(async () => router.push('/(auth)/inscription'));
+    await signUp();
+    expect(registers()).toEqual([{ email: 'awa@example.com', password: '123456', name: '', ref: 'VORK7M2PQ' }]);
   });
 });

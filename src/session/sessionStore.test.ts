@@ -69,9 +69,9 @@ describe('start-up', () => {
   test('first start on a new phone: flags cleared, a guest id stored, no account request', async () => {
     const sent = serve({});
     const store = makeStore();
-    expect(store.getSnapshot()).toEqual({ user: null, loading: true, guest: false, onboarded: false });
+    expect(store.getSnapshot()).toEqual({ user: null, loading: true, guest: false, onboarded: false, isNewAccount: false });
     await store.start();
-    expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest: false, onboarded: false });
+    expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest: false, onboarded: false, isNewAccount: false });
     expect(secureStoreFake.data.get('nemra_guest')).toMatch(V4);
     expect(sent).toEqual([]);
     expect(registerPushToken).not.toHaveBeenCalled();
@@ -123,7 +123,7 @@ describe('start-up', () => {
     secureStoreFake.preset({ nemra_token: 'old', nemra_guest_mode: guestMode });
     serve({ 'GET /auth/me': [{ status: 401 }] });
     const store = await started();
-    expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest, onboarded: false });
+    expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest, onboarded: false, isNewAccount: false });
     expect(secureStoreFake.data.has('nemra_token')).toBe(false);
     expect(client.getAuthToken()).toBeFalsy();
     expect(registerPushToken).not.toHaveBeenCalled();
@@ -289,6 +289,35 @@ describe('login and register', () => {
   });
 });
 
+describe('a new account', () => {
+  // Only an account made here took over this phone's guest trials; nothing else did.
+  test.each<[string, (store: SessionStore) => Promise<void>, boolean]>([
+    ['made by sign-up', async (store) => store.register('kofi@example.com', 'secret', ''), true],
+    ['signed in instead', async (store) => store.login('kofi@example.com', 'secret'), false],
+    ['made, then signed out', async (store) => {
+      await store.register('kofi@example.com', 'secret', '');
+      await store.logout();
+    }, false],
+    ['made, then signed in to another', async (store) => {
+      await store.register('kofi@example.com', 'secret', '');
+      await store.login('awa@example.com', 'secret');
+    }, false],
+    ['made, then refused by the service', async (store) => {
+      await store.register('kofi@example.com', 'secret', '');
+      await store.refresh();
+    }, false],
+  ])('%s', async (_case, run, isNew) => {
+    serve({
+      'POST /auth/register': [{ status: 200, body: { token: 'tok-r', user: KOFI } }],
+      'POST /auth/login': [{ status: 200, body: { token: 'tok-l', user: AWA } }],
+      'GET /auth/me': [{ status: 401 }],
+    });
+    const store = await started();
+    await run(store);
+    expect(store.getSnapshot().isNewAccount).toBe(isNew);
+  });
+});
+
 describe('logout', () => {
   test('signs out but keeps the onboarding flag and the guest id', async () => {
     secureStoreFake.preset({ nemra_token: 'tok-1', nemra_onboarded: '1' });
@@ -297,7 +326,7 @@ describe('logout', () => {
     const guestId = secureStoreFake.data.get('nemra_guest');
     await store.enterGuestMode();
     await store.logout();
-    expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest: false, onboarded: true });
+    expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest: false, onboarded: true, isNewAccount: false });
     expect(client.getAuthToken()).toBeFalsy();
     expect(Object.fromEntries(secureStoreFake.data)).toEqual({
       nemra_onboarded: '1',

@@ -13,22 +13,30 @@ export type SessionState = {
   loading: boolean;
   guest: boolean;
   onboarded: boolean;
+  /**
+   * The account was created here in this run: the service attached this phone's guest trials to
+   * it, so the guest's work is now its own. Signing in to an existing account attaches nothing.
+   */
+  isNewAccount: boolean;
 };
 
 export type SessionActions = {
   login(email: string, password: string): Promise<void>;
+  /** Sends the referral code kept by `keepReferral`, if any, and forgets it once the account exists. */
   register(email: string, password: string, name: string): Promise<void>;
   logout(): Promise<void>;
   refresh(): Promise<void>;
   enterGuestMode(): Promise<void>;
   completeOnboarding(): Promise<void>;
   resetOnboarding(): Promise<void>;
+  /** Keeps, for the rest of the run, the referral code the app was opened with. */
+  keepReferral(code: string): void;
 };
 
 /** What the session needs from the service client. */
 export type SessionClient = {
   apiLogin(email: string, password: string): Promise<AuthResult>;
-  apiRegister(email: string, password: string, name: string): Promise<AuthResult>;
+  apiRegister(email: string, password: string, name: string, referral?: string): Promise<AuthResult>;
   apiMe(): Promise<User>;
   setAuthToken(token: string | null): void;
   setGuestId(id: string): void;
@@ -49,13 +57,23 @@ export type SessionStore = SessionActions & {
   start(): Promise<void>;
 };
 
-export const INITIAL_SESSION: SessionState = { user: null, loading: true, guest: false, onboarded: false };
+export const INITIAL_SESSION: SessionState = { user: null, loading: true, guest: false, onboarded: false, isNewAccount: false };
+
+// The service takes codes of up to 40 characters and refuses the whole sign-up over that.
+const REFERRAL_MAX = 40;
+
+/** The code as the sign-up sends it, or null when it could only make the sign-up fail. */
+export function referralCode(raw: string | null | undefined): string | null {
+  const code = (raw ?? '').trim();
+  return code && code.length <= REFERRAL_MAX ? code : null;
+}
 
 export function createSessionStore(deps: SessionDeps): SessionStore {
   const { client, store } = deps;
   let state: SessionState = INITIAL_SESSION;
   const listeners = new Set<() => void>();
   let startRun: Promise<void> | null = null;
+  let referral: string | null = null;
   // Bumped on every sign-in, sign-out and token drop, so that an account
   // answer sent under an earlier session cannot overwrite the current one.
   let epoch = 0;
@@ -137,12 +155,12 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     }
   }
 
-  async function applySession(result: AuthResult) {
+  async function applySession(result: AuthResult, isNewAccount: boolean) {
     epoch += 1;
     client.setAuthToken(result.token);
     await store.set(STORE_KEYS.token, result.token);
     await store.set(STORE_KEYS.guestMode, '0');
-    set({ guest: false, user: result.user });
+    set({ guest: false, user: result.user, isNewAccount });
     startPushRegistration();
   }
 
@@ -153,7 +171,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       await store.remove(STORE_KEYS.token);
     } finally {
       // the transport no longer holds a token, so no account may stay shown
-      set({ user: null });
+      set({ user: null, isNewAccount: false });
     }
   }
 
@@ -170,10 +188,15 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       return startRun;
     },
     async login(email, password) {
-      await applySession(await client.apiLogin(email.trim(), password));
+      await applySession(await client.apiLogin(email.trim(), password), false);
     },
     async register(email, password, name) {
-      await applySession(await client.apiRegister(email.trim(), password, name.trim()));
+      const code = referral;
+      const fields = [email.trim(), password, name.trim()] as const;
+      const result = await (code ? client.apiRegister(...fields, code) : client.apiRegister(...fields));
+      // The sponsor is credited once; a later account made on this phone is nobody's referral.
+      if (referral === code) referral = null;
+      await applySession(result, true);
     },
     async logout() {
       epoch += 1;
@@ -184,7 +207,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       } finally {
         // Changed once, after the writes, so that no screen sees a half signed-out session;
         // also on a store failure, since the transport no longer holds a token.
-        set({ user: null, guest: false });
+        set({ user: null, guest: false, isNewAccount: false });
       }
     },
     async refresh() {
@@ -209,6 +232,10 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     async resetOnboarding() {
       await store.remove(STORE_KEYS.onboarded);
       set({ onboarded: false });
+    },
+    keepReferral(code) {
+      const kept = referralCode(code);
+      if (kept) referral = kept;
     },
   };
 }

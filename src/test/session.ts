@@ -13,6 +13,7 @@ export type DrivenSession = SessionStore & {
   enterGuestMode: jest.Mock<Promise<void>, []>;
   completeOnboarding: jest.Mock<Promise<void>, []>;
   resetOnboarding: jest.Mock<Promise<void>, []>;
+  keepReferral: jest.Mock<void, [string]>;
 };
 
 /** A session in the given state (loaded, signed out, onboarded unless told otherwise). */
@@ -31,6 +32,7 @@ export function drivenSession(state: Partial<SessionState> = {}): DrivenSession 
     enterGuestMode: jest.fn(async () => set({ guest: true })),
     completeOnboarding: jest.fn(async () => set({ onboarded: true })),
     resetOnboarding: jest.fn(async () => set({ onboarded: false })),
+    keepReferral: jest.fn(),
   };
   return {
     ...(actions as DrivenSession),
