@@ -488,6 +488,14 @@ describe('lot sale', () => {
   };
   const fill = (label: string, value: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), value));
 
+  test('the card ends with "Annuler" then "Mettre en vente"', async () => {
+    await open();
+    await loaded();
+    await openSale();
+    const card = screen.getByRole('header', { name: 'Vendre le lot' }).parent!;
+    expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Annuler', 'Mettre en vente']);
+  });
+
   test('12abc is sent as 12 for the whole lot; the card closes on success', async () => {
     await open([ok(SEVEN)], { 'POST /shop/sell': [ok({ ok: true })] });
     await loaded();

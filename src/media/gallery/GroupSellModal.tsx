@@ -49,8 +49,8 @@ function SellCard({ group, onClose, styles }: { group: GalleryGroup; onClose: ()
       </Text>
       <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 3000" />
       <View style={styles.buttons}>
-        <Button title="Mettre en vente" loading={sell.isBusy} onPress={() => void sell.run()} />
-        <Button title="Annuler" variant="ghost" onPress={onClose} />
+        <Button title="Annuler" variant="ghost" onPress={onClose} style={styles.cancel} />
+        <Button title="Mettre en vente" loading={sell.isBusy} onPress={() => void sell.run()} style={styles.submit} />
       </View>
     </View>
   );
@@ -71,6 +71,9 @@ function makeStyles(c: Palette) {
     },
     title: { color: c.text, fontSize: font.xl, fontWeight: '700' },
     line: { color: c.textMuted, fontSize: font.sm },
-    buttons: { gap: spacing.xs },
+    buttons: { flexDirection: 'row', gap: spacing.sm },
+    // "Annuler" takes its own width, so that "Mettre en vente" fits whole on a 360-wide phone.
+    cancel: { paddingHorizontal: spacing.md },
+    submit: { flex: 1 },
   });
 }
