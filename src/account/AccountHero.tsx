@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { smallMediaUrl, type User } from '../client';
 import { accountInitial } from '../shell';
-import { Gradient, TopBar, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Gradient, TopBar, font, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { displayName } from './profileRules';
 
 const AVATAR = 96;
@@ -102,12 +102,13 @@ export function AccountFigures({ user }: { user: User }) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const router = useRouter();
+  const { remaining_today: remaining, credits } = user.usage;
   return (
     <View style={styles.figuresCard}>
       <View style={styles.figures}>
-        <Figure value={user.usage.remaining_today} lines={['Générations', "restantes aujourd'hui"]} />
+        <Figure value={remaining} lines={[plural(remaining, 'Génération'), `${plural(remaining, 'restante')} aujourd'hui`]} />
         <View style={styles.figureLine} />
-        <Figure value={user.usage.credits} lines={['Crédits', 'disponibles']} />
+        <Figure value={credits} lines={[plural(credits, 'Crédit'), plural(credits, 'disponible')]} />
       </View>
       <Pressable
         accessibilityRole="button"

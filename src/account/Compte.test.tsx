@@ -50,6 +50,15 @@ describe('arrival', () => {
     expect(app.pathname()).toBe('/credits');
   });
 
+  test.each([
+    [1, "1 Génération restante aujourd'hui", '1 Crédit disponible'],
+    [0, "0 Génération restante aujourd'hui", '0 Crédit disponible'],
+  ])('figures of %p agree in the singular', async (n, generations, credits) => {
+    await open(aUser({ usage: { remaining_today: n, credits: n } }));
+    expect(screen.getByLabelText(generations)).toBeOnTheScreen();
+    expect(screen.getByLabelText(credits)).toBeOnTheScreen();
+  });
+
   test('without a name: the e-mail part, its initial, and "À compléter" in the name row', async () => {
     await open(aUser({ name: '', email: 'bintou@example.com' }));
     expect(screen.getByTestId('account-name')).toHaveTextContent('bintou');

@@ -113,8 +113,17 @@ describe('loading', () => {
   ])('%p free generations left reads %p', async (remaining, text) => {
     await open({ user: aUser({ usage: { credits: 7, remaining_today: remaining } }) });
     expect(screen.getByTestId('credits-balance')).toHaveTextContent('7');
-    expect(screen.getByText('crédits disponibles')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [0, 'crédit disponible'],
+    [1, 'crédit disponible'],
+    [2, 'crédits disponibles'],
+  ])('a balance of %p reads %p', async (credits, caption) => {
+    await open({ user: aUser({ usage: { credits } }) });
+    expect(screen.getByTestId('credits-balance')).toHaveTextContent(String(credits));
+    expect(screen.getByText(caption)).toBeOnTheScreen();
   });
 });
 
@@ -151,13 +160,18 @@ describe('packs', () => {
         { key: 'neg', label: 'Bizarre', credits: -3, price: -100 },
         { key: 'free', label: 'Gratuit', credits: 5, price: 0 },
         { key: 'ok', label: 'Normal', credits: 2, price: 5 },
+        { key: 'one', label: 'Unité', credits: 1, price: 0 },
         { label: 'Sans clé', credits: 1, price: 1 },
       ],
     });
     expect(screen.queryByText('Meilleur prix')).toBeNull();
     expect(within(packRow('Offert')).getByText('~700 F / image')).toBeOnTheScreen();
     expect(within(packRow('Normal')).getByText('~3 F / image')).toBeOnTheScreen();
-    expect(packRow('Bizarre').props.accessibilityLabel).toBe('Bizarre, 0 crédits, 0 F CFA');
+    expect(packRow('Bizarre').props.accessibilityLabel).toBe('Bizarre, 0 crédit, 0 F CFA');
+    expect(within(packRow('Bizarre')).getByText('0 crédit')).toBeOnTheScreen();
+    expect(packRow('Unité').props.accessibilityLabel).toBe('Unité, 1 crédit, 0 F CFA');
+    expect(within(packRow('Unité')).getByText('1 crédit')).toBeOnTheScreen();
+    expect(within(packRow('Normal')).getByText('2 crédits')).toBeOnTheScreen();
     expect(screen.queryByText('SANS CLÉ')).toBeNull();
     expectNoBrokenFigures();
   });
@@ -182,6 +196,18 @@ describe('history', () => {
     expect(screen.getByText('Vos recharges apparaîtront ici, avec leur montant et leur statut.')).toBeOnTheScreen();
   });
 
+  test('after a failed first page, a reload keeps the empty state until its rows arrive', async () => {
+    await open({ script: { 'GET /billing/history': [{ status: 0 }] } });
+    let answer!: (a: Answer) => void;
+    serveScript({ 'GET /billing/history': [new Promise<Answer>((resolve) => (answer = resolve))] }, { otherwise: { status: 200, body: {} } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser mon solde' }));
+    expect(screen.queryByTestId('history-placeholder')).toBeNull();
+    expect(screen.getByText("Aucun achat pour l'instant")).toBeOnTheScreen();
+    await act(async () => answer({ status: 200, body: [aPayment({ label: 'Pack Pro' })] }));
+    expect(historyRow('Pack Pro')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucun achat pour l'instant")).toBeNull();
+  });
+
   test.each([
     [30, true],
     [29, false],
@@ -198,6 +224,9 @@ describe('history', () => {
         aPayment({ id: 2, label: '', kind: 'credits', credits: 10, status: 'chargeback', created_at: 'hier' }),
         { id: 3, kind: 'subscription', amount: 500, currency: 'XOF', status: 'failed', provider: 'mock', created_at: '2026-12-20T10:00:00' },
         aPayment({ id: 4, label: 'Reprise', credits: -5 }),
+        aPayment({ id: 5, label: 'Bonus', credits: 1, created_at: 'hier' }),
+        aPayment({ id: 6, label: 'Retrait', credits: -1, created_at: 'hier' }),
+        aPayment({ id: 7, label: 'Geste', credits: 0, created_at: 'hier' }),
       ],
     });
     const shop = historyRow('Achat boutique');
@@ -208,6 +237,9 @@ describe('history', () => {
     expect(within(topUp).getByText('+10 crédits · hier')).toBeOnTheScreen();
     expect(historyRow('Abonnement').props.accessibilityLabel).toMatch(/^Abonnement, 500 F CFA, Échoué, /);
     expect(within(historyRow('Reprise')).getByText(/^-5 crédits · /)).toBeOnTheScreen();
+    expect(within(historyRow('Bonus')).getByText('+1 crédit · hier')).toBeOnTheScreen();
+    expect(within(historyRow('Retrait')).getByText('-1 crédit · hier')).toBeOnTheScreen();
+    expect(within(historyRow('Geste')).getByText('+0 crédit · hier')).toBeOnTheScreen();
     expectNoBrokenFigures();
   });
 });
@@ -284,10 +316,12 @@ describe('buying a pack', () => {
     const { sent } = await open({
       session,
       script: {
+        'GET /billing/history': [{ status: 200, body: [] }, { status: 200, body: [aPayment({ label: 'Pack Boutique', status: verify.status })] }],
         'POST /billing/buy-credits': [{ status: 201, body: ORDER }],
         'POST /billing/verify': [{ status: 200, body: verify }],
       },
     });
+    expect(screen.getByText("Aucun achat pour l'instant")).toBeOnTheScreen();
     session.refresh.mockImplementation(async () => session.set({ user: aUser({ usage: { credits: 33 } }) }));
     await confirm();
     await pay();
@@ -297,8 +331,11 @@ describe('buying a pack', () => {
     expect(sent.find((r) => r.route === 'POST /billing/verify')?.body).toEqual({ payment_id: 'pay_1' });
     expect(toasts).toEqual([message]);
     expect(screen.getByTestId('credits-balance')).toHaveTextContent('33');
-    // A new purchase shows in the history after a refresh, not by itself.
-    expect(billing(sent).filter((r) => r === 'GET /billing/history')).toHaveLength(1);
+    // The purchases are asked again once the service has settled the payment.
+    const afterVerify = billing(sent).slice(billing(sent).indexOf('POST /billing/verify'));
+    expect(afterVerify.filter((r) => r === 'GET /billing/history')).toHaveLength(1);
+    expect(historyRow('Pack Boutique')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucun achat pour l'instant")).toBeNull();
     await waitFor(() => expect(screen.queryByText('Confirmer la recharge')).toBeNull());
   });
 
@@ -416,9 +453,17 @@ describe('back from a checkout that took the whole window', () => {
     ['pending', 'info: Paiement en attente de confirmation'],
   ])('the remembered payment %s is verified once and announced', async (status, message) => {
     secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'pay_5', path: '/credits' }) });
-    const { sent, session } = await open({ script: { 'POST /billing/verify': [{ status: 200, body: { status } }] } });
+    const { sent, session } = await open({
+      script: {
+        'GET /billing/history': [{ status: 200, body: [] }, { status: 200, body: [aPayment({ id: 'pay_5', label: 'Pack Pro', status })] }],
+        'POST /billing/verify': [{ status: 200, body: { status } }],
+      },
+    });
     expect(sent.filter((r) => r.route === 'POST /billing/verify').map((r) => r.body)).toEqual([{ payment_id: 'pay_5' }]);
     expect(toasts).toEqual([message]);
+    // The purchases are asked again once the service has settled the payment.
+    expect(billing(sent).slice(billing(sent).indexOf('POST /billing/verify'))).toContain('GET /billing/history');
+    expect(historyRow('Pack Pro')).toBeOnTheScreen();
     expect(session.refresh).toHaveBeenCalledTimes(2);
     expect(secureStoreFake.data.has(CHECKOUT_KEY)).toBe(false);
   });

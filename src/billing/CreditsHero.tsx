@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Gradient, TopBar, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Gradient, TopBar, font, pagePad, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { freeGenerationsText } from './format';
 
 type Props = { credits: number; remainingToday: number | undefined; isRefreshing: boolean; onRefresh: () => void };
@@ -36,7 +36,7 @@ export function CreditsHero({ credits, remainingToday, isRefreshing, onRefresh }
             {credits}
           </Text>
         </View>
-        <Text style={styles.caption}>crédits disponibles</Text>
+        <Text style={styles.caption}>{`${plural(credits, 'crédit')} ${plural(credits, 'disponible')}`}</Text>
         <View style={styles.pill}>
           <Ionicons name="flash" size={14} color={colors.gold} />
           <Text style={styles.pillText}>{freeGenerationsText(remainingToday)}</Text>

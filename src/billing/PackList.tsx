@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CreditPack } from '../client';
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { counted, font, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { fcfa, pricePerImage } from './format';
 import { Divider, Section } from './Section';
 
@@ -37,7 +37,7 @@ function PackRow({ pack, isBest, isDisabled, onChoose }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${pack.label}, ${pack.credits} crédits, ${price}`}
+      accessibilityLabel={`${pack.label}, ${counted(pack.credits, 'crédit')}, ${price}`}
       accessibilityState={{ disabled: isDisabled }}
       aria-disabled={isDisabled}
       disabled={isDisabled}
@@ -60,7 +60,7 @@ function PackRow({ pack, isBest, isDisabled, onChoose }: RowProps) {
           ) : null}
         </View>
         <Text style={styles.credits}>
-          <Text style={styles.creditsFigure}>{pack.credits}</Text> crédits
+          <Text style={styles.creditsFigure}>{pack.credits}</Text> {plural(pack.credits, 'crédit')}
         </Text>
         <Text style={styles.perImage}>~{pricePerImage(pack)} F / image</Text>
       </View>

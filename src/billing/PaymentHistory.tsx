@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
-import { EmptyState, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { EmptyState, font, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { creditsDelta, fcfa, frDateShort, paymentTitle, statusMeta } from './format';
 import { Divider, Section } from './Section';
 import { StatusPill } from './StatusPill';
@@ -63,7 +63,9 @@ function PaymentRow({ payment, onShow }: { payment: PaymentRecord; onShow: (paym
   const title = paymentTitle(payment);
   const amount = fcfa(payment.amount);
   const day = frDateShort(payment.created_at);
-  const credits = typeof payment.credits === 'number' ? `${creditsDelta(payment.credits)} crédits · ` : '';
+  // Credits taken back agree with how many went: "-2 crédits".
+  const credits =
+    typeof payment.credits === 'number' ? `${creditsDelta(payment.credits)} ${plural(Math.abs(payment.credits), 'crédit')} · ` : '';
   return (
     <Pressable
       accessibilityRole="button"

@@ -33,6 +33,9 @@ export function useCreditsScreen() {
 
   const sessionRefresh = useCallback(() => refreshSession().catch(() => undefined), [refreshSession]);
 
+  // A checkout changes the purchases: its record, and the status the service has just settled.
+  const reloadHistory = history.refresh;
+
   const userId = user?.id;
   useEffect(() => {
     if (userId === undefined) return;
@@ -41,13 +44,14 @@ export function useCreditsScreen() {
     let isCurrent = true;
     void resumeCheckout(CREDITS_PATH).then(async (outcome) => {
       if (outcome === null) return;
+      if (isCurrent) void reloadHistory();
       await sessionRefresh();
       if (isCurrent) announce(outcome);
     });
     return () => {
       isCurrent = false;
     };
-  }, [userId, sessionRefresh]);
+  }, [userId, sessionRefresh, reloadHistory]);
 
   const packs = useMemo(() => plans.data?.packs ?? [], [plans.data]);
   const bestKey = useMemo(() => bestPackKey(packs), [packs]);
@@ -61,6 +65,7 @@ export function useCreditsScreen() {
     setBuyingKey(pack.key);
     try {
       const outcome = await completePayment(await apiBuyCredits(pack.key));
+      void reloadHistory();
       await sessionRefresh();
       setAwaiting(null);
       announce(outcome);
@@ -88,7 +93,8 @@ export function useCreditsScreen() {
     user,
     packs,
     bestKey,
-    history: history.data,
+    // A first load that failed counts as an empty history, also while a later reload runs.
+    history: history.data ?? (history.error ? [] : undefined),
     isHistoryLoading: history.isLoading,
     isRefreshing: refresher.isBusy,
     refresh: () => void refresher.run(),

@@ -53,7 +53,7 @@ describe('Header', () => {
   test('a guest sees neither bell nor credits, and a person glyph in the account button', async () => {
     await renderHeader(drivenSession({ guest: true }));
     expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: /crédits$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /crédits?$/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Mon compte' })).toBeOnTheScreen();
     expect(screen.getByTestId('header-guest')).toBeOnTheScreen();
     expect(notifications).not.toHaveBeenCalled();
@@ -66,6 +66,15 @@ describe('Header', () => {
     await answer(0, 10);
     expect(screen.getByRole('button', { name: 'Notifications · 10 non lues' })).toBeOnTheScreen();
     expect(screen.getByText('9+')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [0, '0 crédit'],
+    [1, '1 crédit'],
+    [2, '2 crédits'],
+  ])('a balance of %p names the credits chip %p', async (credits, label) => {
+    await renderHeader(drivenSession({ user: aUser({ usage: { credits } }) }));
+    expect(screen.getByRole('button', { name: label })).toHaveTextContent(String(credits));
   });
 
   test('an account with neither name nor e-mail shows the person glyph, not an empty circle', async () => {

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { counted, pluralS } from './format';
 import { useTheme, useThemedStyles } from './theme';
 import { font, pagePad, radius, spacing, type Palette } from './tokens';
 
@@ -16,7 +17,7 @@ export function unreadBadge(count: number): string | null {
 
 export function bellLabel(count: number): string {
   if (count <= 0) return 'Notifications';
-  return `Notifications · ${count} non lue${count > 1 ? 's' : ''}`;
+  return `Notifications · ${count} non lue${pluralS(count)}`;
 }
 
 type WordmarkProps = { size?: number; withStar?: boolean; style?: StyleProp<TextStyle> };
@@ -98,7 +99,7 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
           {account && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${account.credits} crédits`}
+              accessibilityLabel={counted(account.credits, 'crédit')}
               onPress={onAccount}
               style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             >

@@ -1,4 +1,4 @@
-import { fcfa, plural, pluralS } from './format';
+import { counted, fcfa, plural, pluralS } from './format';
 
 const NNBSP = '\u202f';
 
@@ -34,5 +34,17 @@ describe('plural', () => {
   test('an irregular plural form is used above 1 only', () => {
     expect(plural(1, 'travail', 'travaux')).toBe('travail');
     expect(plural(3, 'travail', 'travaux')).toBe('travaux');
+  });
+});
+
+describe('counted', () => {
+  test.each([
+    [0, 'crédit', '0 crédit'],
+    [1, 'crédit', '1 crédit'],
+    [2, 'crédit', '2 crédits'],
+    [30, 'achat', '30 achats'],
+    [-3, 'crédit', '-3 crédit'],
+  ])('%p %p gives %p', (count, noun, expected) => {
+    expect(counted(count, noun)).toBe(expected);
   });
 });

@@ -21,3 +21,8 @@ export function plural(count: number, singular: string, pluralForm?: string): st
   if (count > 1) return pluralForm ?? `${singular}${pluralS(count)}`;
   return singular;
 }
+
+/** The count and its noun agreed with it: "0 crédit", "1 crédit", "2 crédits". */
+export function counted(count: number, singular: string, pluralForm?: string): string {
+  return `${count} ${plural(count, singular, pluralForm)}`;
+}
