@@ -8,6 +8,7 @@ import { openDb, runModuleMigrations } from './db';
 import { HttpError, MESSAGES } from './errors';
 import { GenerationQueue } from './generation/queue';
 import { clientErrorHandler, droppingDestination } from './clientErrors';
+import { guardConnections } from './connections';
 import { faultsModule, installFaults } from './faults';
 import { diskError, Media } from './media';
 import { UploadSweeper } from './sweep';
@@ -119,6 +120,12 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
       void reply.status(status).send({ detail: status < 500 ? MESSAGES.badUrl : MESSAGES.serverError });
     },
+  });
+
+  guardConnections(app.server, {
+    idleMs: config.idleConnectionMs,
+    perAddress: config.maxConnectionsPerAddress,
+    max: config.maxConnections,
   });
 
   const db = openDb(config.dataDir);

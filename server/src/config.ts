@@ -73,6 +73,22 @@ export type Config = {
   maxUploadsPerOwner: number;
   /** Zip downloads made at the same time for one account. */
   maxZipsPerOwner: number;
+  /** A connection that sends no byte within this long is closed; 0 never. */
+  idleConnectionMs: number;
+  /** Connections open at once from one client address (0: no cap), and in all (0: below the descriptor limit). */
+  maxConnectionsPerAddress: number;
+  maxConnections: number;
+  /** Photo uploads received at the same time from one client address; 0 turns the cap off. */
+  maxUploadsPerAddress: number;
+  /** An upload body bringing fewer bytes per second than this over a window is cut with a 408; 0 never. */
+  uploadMinBytesPerSecond: number;
+  uploadRateWindowMs: number;
+  /** Single images (`/images/generate`) one account or guest has rendered at the same time. */
+  maxRendersPerOwner: number;
+  /** Accounts created per client address and UTC day; 0 turns the cap off. */
+  signupMaxPerAddress: number;
+  /** Wait before a sign-in past the free attempts, doubling with each further one (up to 64 times). */
+  loginDelayMs: number;
   /** Bytes of photos one account or guest may keep. */
   storageQuotaBytes: number;
   /** Photos that produced no image are removed after this long; 0 keeps them. */
@@ -152,6 +168,15 @@ export const DEFAULT_CONFIG: Config = {
   maxConcurrentUploads: 8,
   maxUploadsPerOwner: 2,
   maxZipsPerOwner: 2,
+  idleConnectionMs: 5000,
+  maxConnectionsPerAddress: 1000,
+  maxConnections: 0,
+  maxUploadsPerAddress: 4,
+  uploadMinBytesPerSecond: 1024,
+  uploadRateWindowMs: 10_000,
+  maxRendersPerOwner: 2,
+  signupMaxPerAddress: 20,
+  loginDelayMs: 1000,
   storageQuotaBytes: 200 * 1024 * 1024,
   staleUploadMs: 24 * 60 * 60 * 1000,
   seedCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'vorela-demo'),
@@ -279,6 +304,15 @@ export function loadConfig(env: Env = process.env): Config {
     maxConcurrentUploads: int(env, 'VORELA_MAX_CONCURRENT_UPLOADS', d.maxConcurrentUploads, 1),
     maxUploadsPerOwner: int(env, 'VORELA_MAX_UPLOADS_PER_OWNER', d.maxUploadsPerOwner, 1),
     maxZipsPerOwner: int(env, 'VORELA_MAX_ZIPS_PER_OWNER', d.maxZipsPerOwner, 1),
+    idleConnectionMs: int(env, 'VORELA_IDLE_CONNECTION_MS', d.idleConnectionMs),
+    maxConnectionsPerAddress: int(env, 'VORELA_MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
+    maxConnections: int(env, 'VORELA_MAX_CONNECTIONS', d.maxConnections),
+    maxUploadsPerAddress: int(env, 'VORELA_MAX_UPLOADS_PER_ADDRESS', d.maxUploadsPerAddress),
+    uploadMinBytesPerSecond: int(env, 'VORELA_UPLOAD_MIN_BYTES_PER_SECOND', d.uploadMinBytesPerSecond),
+    uploadRateWindowMs: int(env, 'VORELA_UPLOAD_RATE_WINDOW_SECONDS', d.uploadRateWindowMs / 1000, 1) * 1000,
+    maxRendersPerOwner: int(env, 'VORELA_MAX_RENDERS_PER_OWNER', d.maxRendersPerOwner, 1),
+    signupMaxPerAddress: int(env, 'VORELA_SIGNUP_MAX_PER_ADDRESS', d.signupMaxPerAddress),
+    loginDelayMs: int(env, 'VORELA_LOGIN_DELAY_MS', d.loginDelayMs, 1),
     storageQuotaBytes: int(env, 'VORELA_STORAGE_QUOTA_MB', d.storageQuotaBytes / 1024 / 1024, 1) * 1024 * 1024,
     staleUploadMs: int(env, 'VORELA_STALE_UPLOAD_HOURS', d.staleUploadMs / 3_600_000) * 3_600_000,
     seedCacheDir: path.resolve(str(env, 'VORELA_SEED_CACHE_DIR', '') || d.seedCacheDir),
