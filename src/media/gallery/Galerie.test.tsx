@@ -341,6 +341,24 @@ describe('selection', () => {
     expect(screen.queryByText(/Télécharger/)).toBeNull();
   });
 
+  test('past the 60 images of one download the bar says so before any tap, and asks nothing', async () => {
+    const many = Array.from({ length: 61 }, (_, i) => img(`g${i + 1}`, 'u1'));
+    const note = '60 images au plus par téléchargement : désélectionnez-en 1.';
+    await open([ok(many)]);
+    await loaded();
+    await tap('Sélectionner');
+    for (const item of many.slice(0, 60)) await pressTile(lotTile(item.style_label));
+    expect(button('Télécharger (60)')).toBeEnabled();
+    expect(screen.queryByText(note)).toBeNull();
+    await pressTile(lotTile('Style g61'));
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(button('Télécharger (61)')).toBeDisabled();
+    await tap('Télécharger (61)');
+    expect(fileStoreFake.downloads).toHaveLength(0);
+    await pressTile(lotTile('Style g1'));
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
   test('a failed zip shows an error and keeps the selection', async () => {
     await open();
     await loaded();

@@ -12,7 +12,7 @@ import { BestRail } from './BestRail';
 import { GroupSellModal } from './GroupSellModal';
 import { LotSection, type LotActions } from './LotSection';
 import { lotOffsets, tileSizes, type GalleryGroup } from './rules';
-import { BAR_ROOM, SelectionBar } from './SelectionBar';
+import { SelectionBar, barRoom } from './SelectionBar';
 import { makeTileStyles } from './tileStyles';
 import { Toolbar } from './Toolbar';
 import { useGallery, type GalleryScreen } from './useGallery';
@@ -161,7 +161,7 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
       {...VIRTUALISED}
       getItemLayout={isWeb ? getItemLayout : undefined}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={hasBar ? { paddingBottom: BAR_ROOM + insets.bottom } : null}
+      contentContainerStyle={hasBar ? { paddingBottom: barRoom(selected.length) + insets.bottom } : null}
       refreshControl={<RefreshControl refreshing={gallery.refreshing} onRefresh={() => void gallery.refresh()} tintColor={colors.brand} colors={[colors.brand]} />}
       ListHeaderComponent={
         <View testID="gallery-head" onLayout={onHeaderLayout}>

@@ -1,9 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { zipLimitNote } from './rules';
 
-/** Room the list keeps at its end while the bar shows, beside the bottom inset. */
-export const BAR_ROOM = 96;
+const NOTE_LINE = 16;
+
+/** Room the list keeps at its end while the bar shows for `count` images, beside the bottom inset. */
+export function barRoom(count: number): number {
+  // The limit's note takes up to two lines above the actions.
+  return 96 + (zipLimitNote(count) === null ? 0 : 2 * NOTE_LINE + spacing.sm);
+}
 
 export type SelectionBarProps = {
   count: number;
@@ -18,33 +24,43 @@ export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const download = isPreparing ? 'Préparation...' : `Télécharger (${count})`;
+  // Past the service's limit the archive cannot be made: the bar says so before any tap.
+  const note = zipLimitNote(count);
+  const isDownloadOff = isPreparing || note !== null;
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={download}
-        accessibilityState={{ disabled: isPreparing, busy: isPreparing }}
-        aria-disabled={isPreparing}
-        aria-busy={isPreparing}
-        disabled={isPreparing}
-        onPress={onDownload}
-        style={[styles.action, styles.primary]}
-      >
-        {isPreparing ? <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.textOnBrand} /> : null}
-        <Text style={[styles.text, styles.primaryText]} numberOfLines={1}>
-          {download}
+      {note ? (
+        <Text style={styles.note} accessibilityRole="alert">
+          {note}
         </Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Supprimer (${count})`} onPress={onDelete} style={[styles.action, styles.danger]}>
-        <Text style={[styles.text, styles.dangerText]} numberOfLines={1}>
-          Supprimer ({count})
-        </Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Tout désélectionner" onPress={onClear} style={styles.action}>
-        <Text style={styles.text} numberOfLines={2}>
-          Tout désélectionner
-        </Text>
-      </Pressable>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={download}
+          accessibilityState={{ disabled: isDownloadOff, busy: isPreparing }}
+          aria-disabled={isDownloadOff}
+          aria-busy={isPreparing}
+          disabled={isDownloadOff}
+          onPress={onDownload}
+          style={[styles.action, styles.primary, note !== null && styles.off]}
+        >
+          {isPreparing ? <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.textOnBrand} /> : null}
+          <Text style={[styles.text, styles.primaryText]} numberOfLines={1}>
+            {download}
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Supprimer (${count})`} onPress={onDelete} style={[styles.action, styles.danger]}>
+          <Text style={[styles.text, styles.dangerText]} numberOfLines={1}>
+            Supprimer ({count})
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tout désélectionner" onPress={onClear} style={styles.action}>
+          <Text style={styles.text} numberOfLines={2}>
+            Tout désélectionner
+          </Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -55,7 +71,6 @@ function makeStyles(c: Palette) {
     bar: {
       marginHorizontal: pagePad,
       marginBottom: spacing.md,
-      flexDirection: 'row',
       gap: spacing.sm,
       padding: spacing.sm,
       borderRadius: radius.lg,
@@ -64,6 +79,9 @@ function makeStyles(c: Palette) {
       borderColor: c.border,
       ...shadows(c).shadowLg,
     },
+    actions: { flexDirection: 'row', gap: spacing.sm },
+    note: { color: c.text, fontSize: font.xs, lineHeight: NOTE_LINE, textAlign: 'center' },
+    off: { opacity: 0.5 },
     action: {
       flex: 1,
       minHeight: 48,

@@ -77,6 +77,14 @@ export function joinLine(...parts: string[]): string {
   return parts.filter((part) => part !== '').join(' · ');
 }
 
+/** The service makes one archive of 60 images at most. */
+export const ZIP_MAX = 60;
+
+/** What the selection bar says past the archive's limit, or null within it. */
+export function zipLimitNote(selected: number): string | null {
+  return selected > ZIP_MAX ? `${ZIP_MAX} images au plus par téléchargement : désélectionnez-en ${selected - ZIP_MAX}.` : null;
+}
+
 export const RAIL_MIN = 4;
 const RAIL_MAX = 10;
 
