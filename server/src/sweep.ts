@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Ctx } from './context';
 import { stmt } from './db';
+import { dropLotPhoto } from './removal';
 
 /**
  * Removes the photos that never produced an image once they are older than the setting: an upload no
@@ -54,6 +55,18 @@ export async function sweepStaleUploads(ctx: Ctx, now: number, log?: FastifyBase
         AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.upload_id = u.id)
       LIMIT 500`,
   ).all(cutoff) as { id: string; path: string }[];
+  // Photos of deleted lots whose file could not be removed at the time: removed now.
+  const leftovers = stmt(ctx.db, "SELECT id, path FROM uploads WHERE deleted_at IS NOT NULL AND path != '' LIMIT 500").all() as {
+    id: string;
+    path: string;
+  }[];
+  for (const row of leftovers) {
+    try {
+      await dropLotPhoto(ctx, row);
+    } catch (err) {
+      log?.warn({ err, upload: row.id }, 'deleted photo not removed');
+    }
+  }
   const remove = stmt(ctx.db, 'DELETE FROM uploads WHERE id = ?');
   let removed = 0;
   for (const row of stale) {

@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { currentUser, guestIdOf, type Owner, ownerClause } from '../auth';
 import type { GenerationRow, UploadRow } from './store';
 import { stmt } from '../db';
+import { stillSold } from '../removal';
 
 /** A photo of the owner, none when unknown, deleted or someone else's. */
 export function ownUpload(ctx: Ctx, owner: Owner, id: string, role?: 'primary' | 'secondary'): UploadRow | undefined {
@@ -60,11 +61,11 @@ export function downloadable(ctx: Ctx, user: { id: string; premium: number }, id
   return undefined;
 }
 
-/** Renditions are served without a token: any live image, or a deleted one that was sold. */
+/** Renditions are served without a token: any live image, or a deleted one still sold (bought, or on sale). */
 export function servableGeneration(ctx: Ctx, id: string): GenerationRow | undefined {
   const row = stmt(ctx.db, 'SELECT * FROM generations WHERE id = ?').get(id) as GenerationRow | undefined;
   if (!row) return undefined;
-  if (row.deleted_at && !isInMarketplace(ctx, id)) return undefined;
+  if (row.deleted_at && !stillSold(ctx, id)) return undefined;
   return row;
 }
 
@@ -85,7 +86,8 @@ export function mayHaveOriginal(ctx: Ctx, req: FastifyRequest, row: GenerationRo
   } catch {
     user = null;
   }
-  if (user) return row.user_id === user.id || hasPurchased(ctx, user.id, row.id);
+  // What its owner deleted is gone for the owner too; a buyer keeps what was bought.
+  if (user) return (row.user_id === user.id && row.deleted_at === null) || hasPurchased(ctx, user.id, row.id);
   const guestId = guestIdOf(req);
   return Boolean(guestId) && row.user_id === null && row.guest_id === guestId && row.deleted_at === null;
 }

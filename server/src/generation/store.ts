@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { type Owner, type Spent, spendImage } from '../auth';
 import { nowIso, stmt } from '../db';
+import { fail } from '../errors';
 import { makeDisplay, makeThumb, placeholderOf } from '../media';
 import { newId } from '../util';
 import { type Brand, renderImage } from './render';
@@ -189,6 +190,12 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
     files.push(await ctx.media.write(RENDITION_FOLDER, displayFile(id), display));
     const kept = ctx.db.transaction((): boolean => {
       if (params.stillWanted && !params.stillWanted()) return false;
+      // Its lot deleted while it rendered: nothing of it is kept.
+      const lot = stmt(ctx.db, 'SELECT deleted_at FROM uploads WHERE id = ?').get(params.upload.id) as { deleted_at: string | null } | undefined;
+      if (lot?.deleted_at) {
+        if (params.stillWanted) return false;
+        fail(404, 'Photo introuvable.');
+      }
       row.source = params.spent ?? spendImage(ctx, params.owner);
       row.created_at = nowIso();
       stmt(

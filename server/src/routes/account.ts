@@ -20,6 +20,7 @@ import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_TEXT_FIELDS, type 
 import type { ServiceModule } from '../context';
 import { fail } from '../errors';
 import { hashPool } from '../hashing';
+import { ConcurrencyGate } from '../limits';
 import { parseJson } from '../generation/store';
 import { normalizeImage } from '../media';
 import { receiveFile } from '../uploads';
@@ -193,24 +194,46 @@ const routes: FastifyPluginAsync = async (app) => {
     };
   });
 
+  /** Puts a new profile photo in place and answers the one it replaces, read in the same step. */
+  const swapAvatar = (userId: string, next: string | null): string | null =>
+    db.transaction(() => {
+      const previous = (stmt(db, 'SELECT avatar_path FROM users WHERE id = ?').get(userId) as { avatar_path: string | null } | undefined)
+        ?.avatar_path;
+      stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(next, userId);
+      return previous ?? null;
+    }).immediate();
+
+  // One change of profile photo at a time per account: two at once would each replace the same old one.
+  const avatarChanges = new ConcurrencyGate(
+    { total: Number.POSITIVE_INFINITY, perKey: 1 },
+    { total: '', perKey: 'Votre photo de profil est déjà en cours de changement : attendez la fin.' },
+  );
+
   app.post('/images/avatar', async (req) => {
     const user = requireUser(req);
-    const image = await receiveFile(req, { userId: user.id, guestId: null }, (file) => {
-      if (file.size > MAX_AVATAR_BYTES) fail(413, 'Photo de profil trop volumineuse : 5 Mo au plus.');
-      return normalizeImage(file.file, 640);
-    });
-    const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);
-    const previous = user.avatar_path;
-    stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, user.id);
-    await ctx.media.remove(previous);
-    return { avatar_path: stored };
+    const leave = avatarChanges.enter(user.id);
+    try {
+      const image = await receiveFile(req, { userId: user.id, guestId: null }, (file) => {
+        if (file.size > MAX_AVATAR_BYTES) fail(413, 'Photo de profil trop volumineuse : 5 Mo au plus.');
+        return normalizeImage(file.file, 640);
+      });
+      const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);
+      await ctx.media.remove(swapAvatar(user.id, stored));
+      return { avatar_path: stored };
+    } finally {
+      leave();
+    }
   });
 
   app.delete('/images/avatar', async (req) => {
     const user = requireUser(req);
-    stmt(db, 'UPDATE users SET avatar_path = NULL WHERE id = ?').run(user.id);
-    await ctx.media.remove(user.avatar_path);
-    return { avatar_path: null };
+    const leave = avatarChanges.enter(user.id);
+    try {
+      await ctx.media.remove(swapAvatar(user.id, null));
+      return { avatar_path: null };
+    } finally {
+      leave();
+    }
   });
 };
 

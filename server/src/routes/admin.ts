@@ -8,6 +8,7 @@ import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopSto
 import { escapeHtml, isId } from '../util';
 import { sendPage } from './site';
 import { payOut, type PayoutOutcome, refreshPayout } from '../payments/payments';
+import { dropListingFiles } from '../removal';
 
 import { AttemptLimiter, tooManyAttempts } from '../attempts';
 import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
@@ -236,7 +237,9 @@ const site: FastifyPluginAsync = async (app) => {
     if (listing && decision === 'approve') {
       message = approveListing(ctx, id) ? `« ${listing.title} » est en vente.` : 'Cette annonce n’est plus en attente.';
     } else if (listing && decision === 'reject') {
-      message = rejectListing(ctx, id) ? `« ${listing.title} » a été refusée.` : 'Cette annonce n’est plus en attente.';
+      const refused = rejectListing(ctx, id);
+      if (refused) await dropListingFiles(ctx, id);
+      message = refused ? `« ${listing.title} » a été refusée.` : 'Cette annonce n’est plus en attente.';
     }
     return dashboard(ctx, reply, allowed.csrf, message);
   });

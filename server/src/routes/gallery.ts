@@ -3,20 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { bodyOf, idParam } from '../body';
 import { sendJsonText } from '../compress';
-import type { Ctx, ServiceModule } from '../context';
+import type { ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
-import { isInMarketplace, ownGeneration, ownUpload } from '../generation/access';
-import { displayFile, type GenerationRow, RENDITION_FOLDER, thumbFile } from '../generation/store';
-import { DOWNLOAD_SIZES } from '../media';
-
-/** Removes the files of a deleted image, unless the marketplace still needs them. */
-async function dropFiles(ctx: Ctx, row: GenerationRow): Promise<void> {
-  if (isInMarketplace(ctx, row.id)) return;
-  await ctx.media.remove(row.path);
-  const files = [thumbFile(row.id), displayFile(row.id), ...Object.keys(DOWNLOAD_SIZES).map((s) => `${row.id}-${s}.jpg`)];
-  await Promise.all(files.map((f) => ctx.media.remove(ctx.media.storedPath(RENDITION_FOLDER, f))));
-}
+import { ownGeneration, ownUpload } from '../generation/access';
+import type { GenerationRow } from '../generation/store';
+import { dropImageFiles, dropLotPhoto } from '../removal';
 
 /**
  * The gallery as JSON text, made by SQLite in one query: for thousands of images, building the rows
@@ -67,7 +59,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const row = ownGeneration(ctx, { userId: user.id, guestId: null }, idParam(req, 'generation_id'));
     if (!row) fail(404, 'Image introuvable.');
     stmt(db, 'UPDATE generations SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
-    await dropFiles(ctx, row);
+    await dropImageFiles(ctx, row);
     return { ok: true };
   });
 
@@ -75,18 +67,23 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const upload = ownUpload(ctx, { userId: user.id, guestId: null }, idParam(req, 'upload_id'), 'primary');
     if (!upload) fail(404, 'Lot introuvable.');
-    const rows = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL')
-      .all(upload.id, user.id) as GenerationRow[];
     const now = nowIso();
-    db.transaction(() => {
+    const rows = db.transaction(() => {
+      // What is still being made of the photo stops first: an image finished meanwhile is dropped.
+      const underWay = stmt(db, "SELECT id FROM batches WHERE upload_id = ? AND status IN ('queued', 'running')").all(upload.id) as { id: string }[];
+      for (const batch of underWay) ctx.queue.cancel(batch.id);
+      const images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL')
+        .all(upload.id, user.id) as GenerationRow[];
       stmt(db, 'UPDATE generations SET deleted_at = ? WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL').run(
         now,
         upload.id,
         user.id,
       );
       stmt(db, 'UPDATE uploads SET deleted_at = ?, is_public = 0, share_token = NULL WHERE id = ?').run(now, upload.id);
-    })();
-    for (const row of rows) await dropFiles(ctx, row);
+      return images;
+    }).immediate();
+    for (const row of rows) await dropImageFiles(ctx, row);
+    await dropLotPhoto(ctx, upload);
     return { ok: true, deleted: rows.length };
   });
 };

@@ -25,6 +25,7 @@ import {
   refuseIfListed,
   SHOP_MIGRATIONS,
 } from '../shopStore';
+import { dropListingFiles } from '../removal';
 import { newId } from '../util';
 
 const MAX_PRICE = 10_000_000;
@@ -280,6 +281,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!row || row.seller_id !== user.id) fail(404, LISTING_NOT_FOUND);
     if (row.status === 'pending' || row.status === 'active') {
       stmt(db, "UPDATE listings SET status = 'unlisted' WHERE id = ?").run(row.id);
+      await dropListingFiles(ctx, row.id);
     }
     return { id: row.id, status: row.status === 'rejected' ? 'rejected' : 'unlisted' };
   });
