@@ -57,6 +57,23 @@ test('the count, the rail and the three layouts, whose choice survives a reload'
   await saveShot(page, testInfo, 'galerie-liste-apres-rechargement');
 });
 
+for (const width of [360, 390]) {
+  test(`on a phone ${width} wide the toolbar shows its whole count and every control`, async ({ page, request }, testInfo) => {
+    await page.setViewportSize({ width, height: 780 });
+    const account = await newAccount(request, testInfo, `galerie-barre-${width}`);
+    await seedGallery(request, account, 14, 3);
+    await openGallery(page, account, '14 images · 3 lots');
+    const count = page.getByText('14 images · 3 lots');
+    // A text cut short by its ellipsis is wider inside than its box.
+    expect(await count.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    for (const name of ['Format Mosaïque', 'Format Confort', 'Format Liste', 'Sélectionner']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    }
+    await saveShot(page, testInfo, `galerie-barre-${width}`);
+  });
+}
+
 test('in every layout each lot is exactly as high as its content, and the next one starts where it ends', async ({ page, request }, testInfo) => {
   const account = await newAccount(request, testInfo, 'galerie-hauteurs');
   await seedGallery(request, account, 9, 4);

@@ -31,36 +31,49 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
       <Text style={styles.count} numberOfLines={1}>
         {countLabel(images, lots)}
       </Text>
-      <View style={styles.switch}>
-        {MODES.map(({ mode: m, icon, label }) => {
-          const isOn = m === mode;
-          return (
-            <Pressable
-              key={m}
-              accessibilityRole="button"
-              accessibilityLabel={`Format ${label}`}
-              accessibilityState={{ selected: isOn }}
-              aria-pressed={isOn}
-              onPress={() => onMode(m)}
-              style={[styles.mode, isOn && styles.modeOn]}
-            >
-              <Ionicons name={isOn ? icon : (`${icon}-outline` as typeof icon)} size={17} color={isOn ? colors.textOnBrand : colors.textMuted} />
-            </Pressable>
-          );
-        })}
+      {/* The controls go below the count when both do not fit on one line (a narrow phone). */}
+      <View style={styles.controls}>
+        <View style={styles.switch}>
+          {MODES.map(({ mode: m, icon, label }) => {
+            const isOn = m === mode;
+            return (
+              <Pressable
+                key={m}
+                accessibilityRole="button"
+                accessibilityLabel={`Format ${label}`}
+                accessibilityState={{ selected: isOn }}
+                aria-pressed={isOn}
+                onPress={() => onMode(m)}
+                style={[styles.mode, isOn && styles.modeOn]}
+              >
+                <Ionicons name={isOn ? icon : (`${icon}-outline` as typeof icon)} size={17} color={isOn ? colors.textOnBrand : colors.textMuted} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? 'Terminé' : 'Sélectionner'} onPress={onToggleSelecting} style={styles.select}>
+          <Ionicons name={isSelecting ? 'close' : 'checkmark-circle-outline'} size={17} color={colors.brand} />
+          <Text style={styles.selectText}>{isSelecting ? 'Terminé' : 'Sélectionner'}</Text>
+        </Pressable>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? 'Terminé' : 'Sélectionner'} onPress={onToggleSelecting} style={styles.select}>
-        <Ionicons name={isSelecting ? 'close' : 'checkmark-circle-outline'} size={17} color={colors.brand} />
-        <Text style={styles.selectText}>{isSelecting ? 'Terminé' : 'Sélectionner'}</Text>
-      </Pressable>
     </View>
   );
 }
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: pagePad, paddingVertical: spacing.sm },
-    count: { flex: 1, color: c.text, fontSize: font.sm, fontWeight: '600' },
+    bar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: spacing.sm,
+      rowGap: spacing.xs,
+      paddingHorizontal: pagePad,
+      paddingVertical: spacing.sm,
+    },
+    // As wide as its text: the whole count, or the controls move to the next line.
+    count: { flexGrow: 1, color: c.text, fontSize: font.sm, fontWeight: '600' },
+    controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
     switch: { flexDirection: 'row', gap: spacing.xs },
     mode: { width: SWITCH, height: SWITCH, borderRadius: SWITCH / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: c.bgSoft },
     modeOn: { backgroundColor: c.brand },
