@@ -199,6 +199,21 @@ describe('saving', () => {
     expect(toasts).toEqual(['success: Identité de marque enregistrée']);
   });
 
+  test('a save that ends after the sheet was closed and opened again leaves the new sheet open', async () => {
+    let answer: (a: { status: number; body: object }) => void = () => undefined;
+    await openEditor(undefined, {
+      'PUT /auth/brand': [new Promise((resolve) => (answer = resolve))],
+    });
+    await press('Enregistrer');
+    await press('Fermer');
+    serve({ 'GET /auth/brand': [{ status: 200, body: { ...EMPTY, configured: false } }], 'PUT /auth/brand': [] });
+    await press('Style, ton et couleurs');
+    await act(async () => answer({ status: 200, body: {} }));
+    expect(toasts).toEqual(['success: Identité de marque enregistrée']);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText(/^Ces préférences guident chaque génération/)).toBeOnTheScreen();
+  });
+
   test('a failed save shows its text and keeps the sheet and the form', async () => {
     await openEditor(undefined, { 'PUT /auth/brand': [{ status: 0 }] });
     await type('Nom commercial', 'Chez Awa');

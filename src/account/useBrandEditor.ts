@@ -1,6 +1,6 @@
 // The brand identity editor's state: it lives as long as the account screen, so closing the sheet
 // loses nothing; only "Enregistrer" stores the form.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { apiGetBrand, apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
 import { toast, useAction } from '../ui';
@@ -16,9 +16,13 @@ export function useBrandEditor() {
   const [ai, setAi] = useState({ name: '', sector: '' });
   const [typedColours, setTypedColours] = useState<Record<ColourField, string>>({ primary_colors: '', secondary_colors: '' });
 
+  // Counts the openings of the sheet: a save closes only the sheet it was started from.
+  const openings = useRef(0);
+
   const set = (key: BrandFormKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   const openBrand = () => {
+    openings.current += 1;
     setOpen(true);
     apiGetBrand().then(
       (stored) => setForm((f) => formAfterLoad(f, stored)),
@@ -42,9 +46,10 @@ export function useBrandEditor() {
   });
 
   const save = useAction(async () => {
+    const opening = openings.current;
     try {
       await apiPutBrand(fieldsOf(form));
-      setOpen(false);
+      if (openings.current === opening) setOpen(false);
       toast.success('Identité de marque enregistrée');
     } catch (e) {
       toast.error(errorMessage(e, RETRY));
