@@ -180,6 +180,8 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
+      // A body given up on halfway leaves the connection with no clear end: it goes with the answer.
+      if (error.statusCode === 408) void reply.header('Connection', 'close');
       void reply.status(error.statusCode).send({ detail: error.detail });
       return;
     }

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import type { Socket } from 'node:net';
 
+/** A request (or an upload's body) that arrives too slowly. */
+export const SLOW_REQUEST = 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.';
+
 /** French answers for what Node's HTTP parser refuses before the framework sees a request. */
 const CLIENT_ERRORS: Record<string, { status: number; reason: string; detail: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: {
     status: 408,
     reason: 'Request Timeout',
-    detail: 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.',
+    detail: SLOW_REQUEST,
   },
   HPE_HEADER_OVERFLOW: { status: 431, reason: 'Request Header Fields Too Large', detail: 'En-têtes de la requête trop volumineux.' },
 };

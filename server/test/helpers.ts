@@ -34,6 +34,8 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     loginMaxPerEmail: 0,
     loginMaxPerAddress: 0,
     guestFreePerAddress: 0,
+    signupMaxPerAddress: 0,
+    maxUploadsPerAddress: 0,
     ...overrides,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
