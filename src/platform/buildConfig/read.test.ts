@@ -36,7 +36,9 @@ describe('build number', () => {
 test.each<[string, BuildSources, string]>([
   ['the phone version wins', { nativeVersion: '2.1.0', configVersion: '2.0.0' }, '2.1.0'],
   ['the configured version stands in', { nativeVersion: null, configVersion: '2.0.0' }, '2.0.0'],
-  ['neither', { nativeVersion: ' ' }, '0.0.0'],
+  ["inside Expo Go the phone reports Expo Go's own: the configured one", { nativeVersion: '54.0.2', configVersion: '2.0.0', isExpoGo: true }, '2.0.0'],
+  ['neither: none, for the screen to fall back on', { nativeVersion: ' ', configVersion: '' }, ''],
+  ['inside Expo Go without a configured version', { nativeVersion: '54.0.2', isExpoGo: true }, ''],
 ])('version name: %s', (_case, sources, expected) => {
   expect(readBuildConfig(sources).version).toBe(expected);
 });

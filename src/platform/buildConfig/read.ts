@@ -28,11 +28,12 @@ function buildNumber(native: string | null | undefined, configured: unknown): nu
 
 export function readBuildConfig(sources: BuildSources): BuildConfig {
   const extra = sources.extra ?? {};
-  const nativeVersion = sources.nativeVersion?.trim();
+  // Inside Expo Go the phone reports Expo Go's own version, not this application's.
+  const nativeVersion = sources.isExpoGo ? '' : sources.nativeVersion?.trim();
   return {
     apiUrl: address(extra.apiUrl, DEFAULT_API_URL),
     siteUrl: address(extra.siteUrl, DEFAULT_SITE_URL),
-    version: nativeVersion || sources.configVersion?.trim() || '0.0.0',
+    version: nativeVersion || sources.configVersion?.trim() || '',
     buildNumber: buildNumber(sources.nativeBuildNumber, sources.configVersionCode),
     isExpoGo: sources.isExpoGo ?? false,
   };

@@ -1,7 +1,7 @@
 export type BuildConfig = {
   apiUrl: string;
   siteUrl: string;
-  /** Version name, e.g. "1.0.0". */
+  /** Version name, e.g. "1.0.0"; empty when the build has none. */
   version: string;
   /** Build number (Android versionCode). */
   buildNumber: number;
