@@ -6,7 +6,8 @@ import { renderScreen } from '../test/renderScreen';
 import { serveScript, type Answer, type SentRequest } from '../test/service';
 import { ConfirmHost, ToastHost } from '../ui';
 import { GenerationProvider } from './job';
-import { POLL_MS, SINGLE, setup, tick, withTrackerTestClock, type Harness } from './job/trackerTestKit';
+import { drivenSession } from '../test/session';
+import { POLL_MS, SINGLE, setup, storedSnapshot, tick, withTrackerTestClock, type Harness } from './job/trackerTestKit';
 import Studio from './Studio';
 
 const mockNavigate = jest.fn();
@@ -49,7 +50,7 @@ async function openStudio({ signedIn = true, upload = [{ status: 200, body: PHOT
   );
   const t = await setup({ signedIn });
   if (before) await before(t);
-  await renderScreen(
+  const view = await renderScreen(
     <GenerationProvider tracker={t.tracker}>
       <Studio />
       <ConfirmHost />
@@ -58,7 +59,7 @@ async function openStudio({ signedIn = true, upload = [{ status: 200, body: PHOT
     { user: signedIn ? aUser() : null, guest: !signedIn },
   );
   await act(() => tick());
-  return { t, sent };
+  return { t, sent, session: view.session };
 }
 
 async function press(name: string | RegExp) {
@@ -301,7 +302,7 @@ describe('Studio: generation and results', () => {
     t.service.apiGetBatch.resolveNext(aBatch({ status: 'cancelled', total: 1 }));
     await tick3();
     expect(screen.queryByText('Création en cours...')).toBeNull();
-    expect(screen.getByText('La création s’est arrêtée sans image. Réessayez.')).toBeOnTheScreen();
+    expect(screen.getByText("La création s'est arrêtée sans image. Réessayez.")).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Générer (1)' })).toBeOnTheScreen();
   });
 
@@ -344,5 +345,43 @@ describe('Studio: generation and results', () => {
     });
     await press('Autre style');
     expect(screen.getByText('Commencez par une photo')).toBeOnTheScreen();
+  });
+});
+
+describe('Studio: someone else takes the phone', () => {
+  test.each<[string, Parameters<ReturnType<typeof drivenSession>['set']>[0]]>([
+    ['the account signs out', { user: null }],
+    ['another account signs in', { user: aUser({ id: 2, name: 'Kofi' }) }],
+  ])('%s: the photo, the choices and the results go', async (_case, next) => {
+    const { t, session } = await openStudio();
+    await startStudioStyle(t, 2);
+    t.service.apiGetBatch.resolveNext(aBatch({ status: 'done', total: 2, items: generationItems(2) }));
+    await tick3(POLL_MS);
+    expect(screen.getByRole('button', { name: 'Variante' })).toBeOnTheScreen();
+
+    await session.set(next);
+    await tick3();
+    expect(screen.getByText('Commencez par une photo')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Variante' })).toBeNull();
+    expect(t.job()).toBeNull();
+    expect(storedSnapshot()).toBeNull();
+  });
+
+  test('a ready photo goes too, though no job was started for it', async () => {
+    const { session } = await openStudio();
+    await pickPhoto();
+    await tickStyle('Studio');
+    await session.set({ user: aUser({ id: 2, name: 'Kofi' }) });
+    expect(screen.getByText('Commencez par une photo')).toBeOnTheScreen();
+    expect(screen.queryByText('Type détecté')).toBeNull();
+  });
+
+  test('a guest who makes an account keeps the photo and its choices', async () => {
+    const { session } = await openStudio({ signedIn: false });
+    await pickPhoto();
+    await tickStyle('Studio');
+    await session.set({ user: aUser(), guest: false, isNewAccount: true });
+    expect(screen.getByText('Type détecté')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Générer (1)' })).toBeOnTheScreen();
   });
 });

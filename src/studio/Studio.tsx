@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl } from '../client';
@@ -6,6 +7,7 @@ import { ImageViewer } from '../media/viewer';
 import { Header } from '../shell';
 import { Button, EmptyState, GuestInvite, Screen, spacing, useThemedStyles, type Palette } from '../ui';
 import { DressSection, KindPicker, PhotoRow, StartView, openPromoLink } from './intake';
+import { useSessionChange } from './job';
 import { BottomBar, KitList, SettingsBlock, StyleList } from './pickers';
 import { GenStage, GeneratingPanel, KitPanel, ResultView, Stepper, resultModel, useResultActions, waitingPicturePath } from './results';
 import { useStudio } from './screen/useStudio';
@@ -19,6 +21,15 @@ export function studioSubtitle(isGuestOnly: boolean): string {
 
 /** The creation tab, the application's home: from a product photo to its generated images. */
 export default function Studio() {
+  // Another person's photo, choices and results go with them: the screen starts a new life.
+  const [life, setLife] = useState(0);
+  useSessionChange((change) => {
+    if (change === 'other') setLife((n) => n + 1);
+  });
+  return <StudioScreen key={life} />;
+}
+
+function StudioScreen() {
   const studio = useStudio();
   const { state, dispatch, gen, user, guestOnly } = studio;
   const styles = useThemedStyles(makeStyles);

@@ -21,6 +21,8 @@ function observed(job: GenerationJob | null): GenerationState {
     progress: { done: job?.items.length ?? 0, total: job?.total ?? 0 },
     error: job?.error ?? '',
     quotaExhausted: job?.quotaExhausted ?? false,
+    offline: false,
+    reconnects: 0,
   };
 }
 

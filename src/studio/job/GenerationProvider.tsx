@@ -14,6 +14,7 @@ import { imageCache } from '../../platform/imageCache';
 import { deviceNotifications } from '../../platform/notifications';
 import { useAuth } from '../../session';
 import { toast } from '../../ui';
+import { useSessionChange } from './sessionChange';
 import { createTracker } from './tracker';
 import type { GenerationState, Tracker } from './trackerTypes';
 import type { JobRequest } from './trackerJob';
@@ -87,6 +88,12 @@ export function GenerationProvider({ children, tracker: given }: GenerationProvi
   useEffect(() => {
     if (!loading) tracker.sessionReady();
   }, [tracker, loading]);
+
+  useSessionChange((change) => {
+    if (change === 'other') tracker.forget();
+    // The trials are the new account's now; the guest's spent quota is not.
+    else tracker.forgetError();
+  });
 
   const value = useMemo<GenerationContextValue>(
     () => ({

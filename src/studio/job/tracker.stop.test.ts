@@ -73,7 +73,7 @@ describe('cancel and clear', () => {
     await pollingWithAnImage(t);
     t.tracker.clear();
     await tick();
-    expect(t.tracker.getSnapshot()).toEqual({ job: null, progress: { done: 0, total: 0 }, running: false, error: '', quotaExhausted: false });
+    expect(t.tracker.getSnapshot()).toEqual({ job: null, progress: { done: 0, total: 0 }, running: false, error: '', quotaExhausted: false, offline: false, reconnects: 0 });
     expect(storedSnapshot()).toBeNull();
 
     t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running' }) });

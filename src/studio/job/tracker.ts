@@ -1,6 +1,6 @@
 // The one generation job of the app: started here, followed by polling while the app is in the
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
-import { errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
+import { ApiError, errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
 import { createEffects, ignore, quietly } from './trackerEffects';
 import {
   FALLBACK_ERROR,
@@ -18,14 +18,23 @@ import type { GenerationState, Tracker, TrackerDeps } from './trackerTypes';
 export const POLL_INTERVAL_MS = 3500;
 export const RESUME_TOAST = 'Reprise de votre création...';
 
-function stateOf(job: GenerationJob | null): GenerationState {
+type Connection = { offline: boolean; reconnects: number };
+
+function stateOf(job: GenerationJob | null, connection: Connection): GenerationState {
   return {
     job,
     progress: { done: job ? job.items.length : 0, total: job ? job.total : 0 },
     running: !!job && job.running,
     error: job ? job.error : '',
     quotaExhausted: !!job && job.quotaExhausted,
+    offline: connection.offline,
+    reconnects: connection.reconnects,
   };
+}
+
+/** No answer at all: the phone is offline (as opposed to an answer that refuses). */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0;
 }
 
 export function createTracker(deps: TrackerDeps): Tracker {
@@ -35,7 +44,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
   const effects = createEffects(deps);
 
   let job: GenerationJob | null = null;
-  let state: GenerationState = stateOf(null);
+  let connection: Connection = { offline: false, reconnects: 0 };
+  let state: GenerationState = stateOf(null, connection);
   const listeners = new Set<() => void>();
   // Raised by every start, variant, cancel, clear and resumed polling: an asynchronous step
   // that sees another value after a wait stops or drops its result.
@@ -47,16 +57,42 @@ export function createTracker(deps: TrackerDeps): Tracker {
   let hasResumed = false;
   let resumingLife = -1;
   const dismissed = new Set<string>();
+  // Failed batches whose failure belonged to a session that ended: merged again, they are not
+  // announced again.
+  const settledFailures = new Set<string>();
+  // Raised when the app changes hands: a batch started before is its owner's, not abandoned.
+  let owners = 0;
   // The job whose start request is out; a second start meanwhile is refused.
   let startingJobId: number | null = null;
   // The generation number of the variant request in flight, if any.
   let variantGeneration = -1;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
-  function setJob(next: GenerationJob | null): void {
-    job = next;
-    state = stateOf(next);
+  function publish(): void {
+    state = stateOf(job, connection);
     for (const listener of [...listeners]) listener();
+  }
+
+  function setJob(next: GenerationJob | null): void {
+    // Whether the phone is offline is learnt by each job's own requests.
+    if (!next || !job || next.id !== job.id) connection = { ...connection, offline: false };
+    job = next;
+    publish();
+  }
+
+  /** A request of the running job got no answer at all. */
+  function unreachable(): void {
+    if (connection.offline) return;
+    connection = { ...connection, offline: true };
+    publish();
+  }
+
+  /** The service answered: when it was out of reach, the pictures that failed meanwhile load again. */
+  function reached(): void {
+    if (!connection.offline) return;
+    connection = { offline: false, reconnects: connection.reconnects + 1 };
+    if (job) effects.prefetchPreviews(job.items.map((item) => item.generation_id));
+    publish();
   }
 
   function updateJob(id: number, change: (current: GenerationJob) => GenerationJob): GenerationJob | null {
@@ -84,7 +120,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
     if (items.length > known) effects.prefetchPreviews(items.slice(known).map((item) => item.generation_id));
     const status = batch.status;
     const ended = status === 'done' || status === 'failed' || status === 'cancelled';
-    const failed = status === 'failed';
+    const failed = status === 'failed' && !settledFailures.has(batch.batch_id);
     const updated = updateJob(jobId, (j) => ({
       ...j,
       batchId: batch.batch_id,
@@ -111,12 +147,16 @@ export function createTracker(deps: TrackerDeps): Tracker {
       let answer: Batch | null = null;
       const asked = now();
       const held = job && job.id === jobId ? job.items.length : 0;
+      let isUnanswered = false;
       try {
         answer = await service.apiGetBatch(batchId, held);
-      } catch {
+      } catch (error) {
         answer = null;
+        isUnanswered = isUnreachable(error);
       }
       if (generation !== g) return;
+      if (isUnanswered) unreachable();
+      else reached();
       if (answer) {
         mergeBatch(jobId, answer);
         if (!isActiveStatus(answer.status)) return;
@@ -202,6 +242,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
     setJob(created);
     startingJobId = id;
     const lifeAtStart = life;
+    const ownersAtStart = owners;
     const settled = () => {
       if (startingJobId === id) startingJobId = null;
     };
@@ -239,7 +280,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       settled();
       if (generation !== g) {
         // Cleared, cancelled or replaced meanwhile. After a teardown the next start-up adopts it.
-        if (life === lifeAtStart) abandon(answer);
+        if (life === lifeAtStart && owners === ownersAtStart) abandon(answer);
         return;
       }
       mergeBatch(id, answer);
@@ -324,6 +365,22 @@ export function createTracker(deps: TrackerDeps): Tracker {
     void effects.deleteSnapshot();
   }
 
+  function forget(): void {
+    generation += 1;
+    owners += 1;
+    startingJobId = null;
+    setJob(null);
+    void effects.deleteSnapshot();
+  }
+
+  function forgetError(): void {
+    const current = job;
+    if (!current || current.running) return;
+    if (current.errorAt === 0 && !current.error && !current.quotaExhausted) return;
+    if (current.batchId) settledFailures.add(current.batchId);
+    updateJob(current.id, (j) => ({ ...j, error: '', quotaExhausted: false, errorAt: 0 }));
+  }
+
   async function resumeAtStartup(): Promise<void> {
     const lifeAtStart = life;
     const generationAtStart = generation;
@@ -360,6 +417,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       return;
     }
     if (life !== lifeAtStart) return;
+    reached();
     // Something newer acted on the job meanwhile (a poll answer, a start, a cancel, a variant, an
     // earlier check): this answer may predate it.
     if (generation !== generationAtStart || job !== jobAtStart) return;
@@ -462,6 +520,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
     clear,
     start,
     sessionReady,
+    forget,
+    forgetError,
   };
 }
 

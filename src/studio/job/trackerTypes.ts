@@ -48,6 +48,13 @@ export type GenerationState = {
   running: boolean;
   error: string;
   quotaExhausted: boolean;
+  /** The last request for the running job got no answer: the phone is offline. */
+  offline: boolean;
+  /**
+   * Raised each time the service answers again after being out of reach: pictures that could
+   * not load meanwhile are asked for again.
+   */
+  reconnects: number;
 };
 
 export type Tracker = {
@@ -61,4 +68,11 @@ export type Tracker = {
   start(): () => void;
   /** The session has finished loading: look once for a job to resume. */
   sessionReady(): void;
+  /**
+   * Someone else uses the app now: the job and its snapshot go. Its batch runs on for the one
+   * who started it: nothing is cancelled nor dismissed.
+   */
+  forget(): void;
+  /** The job's failure belonged to a session that ended: no observer reports it again. */
+  forgetError(): void;
 };

@@ -25,7 +25,7 @@ import { batchCount, initialStudioState, studioReducer, type StudioState } from 
 
 const UPLOAD_FAILED = 'Envoi impossible, réessayez.';
 const FALLBACK_ERROR = 'Génération impossible, réessayez.';
-const STOPPED_EMPTY = 'La création s’est arrêtée sans image. Réessayez.';
+const STOPPED_EMPTY = "La création s'est arrêtée sans image. Réessayez.";
 const NO_KINDS = 'La liste des types est indisponible pour le moment, réessayez plus tard.';
 const CREDITS_PATH = '/(tabs)/credits';
 
