@@ -27,3 +27,14 @@ export function sendJsonText(req: FastifyRequest, reply: FastifyReply, text: str
   if (text.length < COMPRESS_FROM || !acceptsGzip(req.headers['accept-encoding'])) return reply.send(text);
   return reply.header('Content-Encoding', 'gzip').send(zlib.gzipSync(text, { level: 1 }));
 }
+
+/**
+ * The same for an answer kept and sent many times (`answer.text`): its gzip is made on the first
+ * client that takes it and kept with it, so that each answer is packed once.
+ */
+export function sendKeptJson(req: FastifyRequest, reply: FastifyReply, answer: { text: string; gzip?: Buffer }): FastifyReply {
+  void reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  if (answer.text.length < COMPRESS_FROM || !acceptsGzip(req.headers['accept-encoding'])) return reply.send(answer.text);
+  answer.gzip ??= zlib.gzipSync(answer.text, { level: 1 });
+  return reply.header('Content-Encoding', 'gzip').send(answer.gzip);
+}

@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { bodyOf, idParam } from '../body';
-import { sendJsonText } from '../compress';
+import { sendKeptJson } from '../compress';
 import type { ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
+import { galleryAnswersOf, galleryMarksSql } from '../galleryAnswers';
 import { ownGeneration, ownUpload } from '../generation/access';
 import type { GenerationRow } from '../generation/store';
 import { dropImageFiles, dropLotPhoto } from '../removal';
@@ -32,10 +33,11 @@ const routes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
+  // Kept per account until its images or lots change; the app reads it on every visit of the tab.
+  const galleries = galleryAnswersOf(ctx, (userId) => (stmt(db, GALLERY).get(userId, userId) as { items: string }).items);
   app.get('/images/gallery', async (req, reply) => {
     const user = requireUser(req);
-    const { items } = stmt(db, GALLERY).get(user.id, user.id) as { items: string };
-    return sendJsonText(req, reply, items);
+    return sendKeptJson(req, reply, await galleries.answer(user.id));
   });
 
   app.post('/images/share/:upload_id', async (req) => {
@@ -97,5 +99,7 @@ export const galleryModule: ServiceModule = {
       // The gallery's lots and their images straight from the index, in the order it lists them.
       up: (db) => db.exec('CREATE INDEX generations_gallery ON generations(user_id, upload_id, created_at, position) WHERE deleted_at IS NULL'),
     },
+    // Per account, a mark that changes with every write to its images or lots: the kept answer holds until then.
+    { id: 'gallery:2', up: (db) => db.exec(galleryMarksSql()) },
   ],
 };
