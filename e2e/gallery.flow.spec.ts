@@ -7,7 +7,7 @@ import { myListings, newAccount, openAs } from './api';
 import { galleryImages, galleryLots, seedGallery } from './galleryApi';
 import { layer, lot, lotTile, openGallery } from './gallerySteps';
 import { downloadedBytes, viewerCounter, viewerPager } from './studioSteps';
-import { API_URL, keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
+import { API_URL, expectOnTop, keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
 
 keepScreenOnFailure();
 test.describe.configure({ mode: 'parallel' });
@@ -228,6 +228,8 @@ test('"Vendre le lot": a flash price equal to the price is refused; 3000 with 20
   await card.getByLabel('Prix flash (F CFA)').fill('900');
   await card.getByRole('button', { name: 'Mettre en vente' }).click();
   await expect(page.getByText('Le prix flash doit être inférieur au prix normal.').first()).toBeVisible();
+  // Above the card's scrim, not greyed out under it.
+  await expectOnTop(page.getByRole('alert').filter({ hasText: 'Le prix flash doit être inférieur au prix normal.' }));
   expect(await myListings(request, account)).toEqual([]);
 
   await card.getByLabel('Prix (F CFA · 0 = gratuit)').fill('3000');

@@ -30,6 +30,10 @@ test.describe('écran des notifications', () => {
     const account = await newAccount(request, testInfo, 'ecran-sans-notice');
     await openNotices(page, account);
     await expect(page.getByText('Aucune notification')).toBeVisible();
+    // The stack's own header writes in the same type as the page under it.
+    const fontOf = (el: Element) => getComputedStyle(el).fontFamily;
+    const headerFont = await page.getByRole('heading', { name: 'Notifications', exact: true }).evaluate(fontOf);
+    expect(headerFont).toBe(await page.getByText('Aucune notification').evaluate(fontOf));
     await saveShot(page, testInfo, 'notifications-vide');
   });
 });

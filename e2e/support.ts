@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 export const API_URL = process.env.E2E_API_URL ?? '';
 
@@ -64,4 +64,22 @@ export function keepScreenOnFailure(): void {
       await page.screenshot({ path: testInfo.outputPath('failure.png') });
     }
   });
+}
+
+/**
+ * What a person sees at the centre of `target` is `target` itself, not a layer drawn over it
+ * (a sheet's scrim over a toast, say).
+ */
+export async function expectOnTop(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const isOnTop = await target.evaluate((el: HTMLElement) => {
+    // Hit testing skips what takes no touches, as toasts do: let it take them for the probe.
+    const before = el.style.pointerEvents;
+    el.style.pointerEvents = 'auto';
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    el.style.pointerEvents = before;
+    return hit !== null && el.contains(hit);
+  });
+  expect(isOnTop, 'drawn above every other layer').toBe(true);
 }

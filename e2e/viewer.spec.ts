@@ -12,7 +12,7 @@ import {
   viewerCounter,
   viewerPager,
 } from './studioSteps';
-import { API_URL, keepScreenOnFailure, saveShot } from './support';
+import { API_URL, expectOnTop, keepScreenOnFailure, saveShot } from './support';
 
 keepScreenOnFailure();
 test.describe.configure({ mode: 'parallel' });
@@ -27,9 +27,14 @@ function layer(page: Page, title: string) {
   return page.getByRole('dialog').filter({ hasText: title }).last();
 }
 
-/** A toast, which shows on the viewer's own layer as well as on the app's while the viewer is open. */
+/** A toast, on whichever layer is on top. */
 function toast(page: Page, text: string | RegExp) {
   return page.getByText(text).first();
+}
+
+/** The card of a toast, by its message. */
+function toastCard(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
 }
 
 /** The app opened on the Studio, which takes over the caller's finished batch and shows its results. */
@@ -157,6 +162,8 @@ test.describe('visionneuse', () => {
       await saveShot(page, testInfo, 'visionneuse-legende');
       await captionSheet.getByRole('button', { name: 'Copier', exact: true }).click();
       await expect(toast(page, 'Légende copiée')).toBeVisible();
+      // Above the sheet's scrim, not greyed out under it.
+      await expectOnTop(toastCard(page, 'Légende copiée'));
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
     });
   });
@@ -179,6 +186,7 @@ test.describe('visionneuse', () => {
     await flash.fill('2000');
     await send.click();
     await expect(toast(page, 'Le prix flash doit être inférieur au prix normal.')).toBeVisible();
+    await expectOnTop(toastCard(page, 'Le prix flash doit être inférieur au prix normal.'));
     expect(await myListings(request, account)).toEqual([]);
 
     await flash.fill('1500');

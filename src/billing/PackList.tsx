@@ -79,7 +79,8 @@ function makeStyles(c: Palette) {
     disabled: { opacity: 0.5 },
     icon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: c.brand50 },
     body: { flex: 1, minWidth: 0, gap: 2 },
-    top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    // The badge goes under the name when both do not fit: at phone width the name would be cut.
+    top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm, rowGap: 2 },
     label: { flexShrink: 1, fontSize: font.xs, fontWeight: '800', color: c.textMuted, letterSpacing: 0.8 },
     badge: {
       flexDirection: 'row',

@@ -7,7 +7,7 @@ import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
 import { UpdateBanner } from '../notifications';
 import { AuthProvider } from '../session';
 import { GenerationIndicator, GenerationProvider } from '../studio';
-import { ConfirmHost, ThemeProvider, ToastHost, useTheme } from '../ui';
+import { ConfirmHost, ThemeProvider, ToastHost, font, fontFamily, useTheme } from '../ui';
 
 // A plain root view: gesture code stays out of the start bundle until a screen needs it, and
 // that screen then brings its own gesture root (see the README's notes).
@@ -34,13 +34,16 @@ function Root() {
     return {
       ...base,
       colors: { ...base.colors, background: colors.bg, card: colors.surface, text: colors.text, border: colors.border, primary: colors.brand },
+      fonts: NAVIGATION_FONTS,
     };
   }, [resolved, colors]);
 
   return (
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
+      <Stack
+        screenOptions={{ headerShown: false, headerTitleStyle: HEADER_TITLE, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }}
+      />
       <GenerationIndicator />
       <UpdateBanner />
       <ToastHost />
@@ -49,5 +52,14 @@ function Root() {
     </NavigationThemeProvider>
   );
 }
+
+// The headers a screen turns on (a listing, the notifications) write in the app's own type.
+const NAVIGATION_FONTS = {
+  regular: { fontFamily, fontWeight: '400' },
+  medium: { fontFamily, fontWeight: '500' },
+  bold: { fontFamily, fontWeight: '600' },
+  heavy: { fontFamily, fontWeight: '700' },
+} as const;
+const HEADER_TITLE = { fontFamily, fontSize: font.lg, fontWeight: '700' } as const;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

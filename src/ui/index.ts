@@ -7,6 +7,7 @@ export {
   gutter,
   layers,
   font,
+  fontFamily,
   shadows,
   type ColorToken,
   type Palette,

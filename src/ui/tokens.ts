@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** Semantic colours; both palettes carry exactly the same keys. */
 const light = {
@@ -111,6 +111,12 @@ export const layers = {
 } as const;
 
 export const font = { xs: 12, sm: 14, md: 16, lg: 18, xl: 22, xxl: 28 } as const;
+
+/**
+ * The family every text of the app is drawn in, as it names none: given to what draws text of
+ * its own (the stack headers), which would otherwise take another system font.
+ */
+export const fontFamily: string = Platform.select({ android: 'sans-serif', default: 'System' });
 
 export type Shadows = { shadow: ViewStyle; shadowLg: ViewStyle };
 
