@@ -90,7 +90,10 @@ const OUTCOME_TEXT: Record<string, { title: string; text: string }> = {
 
 /** Shown in a web pop-up, which closes itself: the app then asks the service for the outcome. */
 export function outcomePage(row: PaymentRow, back = ''): { title: string; body: string; scripts: string[] } {
-  const outcome = OUTCOME_TEXT[row.status] ?? { title: 'Paiement en attente', text: 'Le paiement n’est pas encore confirmé.' };
+  const outcome =
+    row.refund === 'owed'
+      ? { title: 'Remboursement à venir', text: 'Vous possédiez déjà cette création : ce paiement vous sera remboursé par l’équipe Vorela.' }
+      : (OUTCOME_TEXT[row.status] ?? { title: 'Paiement en attente', text: 'Le paiement n’est pas encore confirmé.' });
   return {
     title: outcome.title,
     body: `<div class="card"><h1>${escapeHtml(outcome.title)}</h1><p>${escapeHtml(outcome.text)}</p>

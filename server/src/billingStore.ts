@@ -55,6 +55,12 @@ export type PaymentRow = {
   phone: string | null;
   created_at: string;
   settled_at: string | null;
+  /**
+   * "owed": paid for something the buyer already had, with money to give back that the provider cannot be asked
+   * for (a person refunds it, then marks it on the moderation page); "done" once given back.
+   */
+  refund?: 'owed' | 'done' | null;
+  refunded_at?: string | null;
 };
 
 export function findPayment(ctx: Ctx, id: string): PaymentRow | undefined {
@@ -133,24 +139,36 @@ export function settlePayment(
       if (!row) return undefined;
       if (row.status !== 'pending') return { row, changed: false };
       let status: PaymentStatus = outcome;
+      let refund: 'owed' | null = null;
       if (outcome === 'paid') {
         if (row.kind === 'credits' && row.credits) {
           stmt(db, 'UPDATE users SET credits = credits + ? WHERE id = ?').run(row.credits, row.user_id);
         } else if (row.kind === 'shop' && row.listing_id) {
           const listing = findListing(db, row.listing_id);
-          // Bought meanwhile through another order: this one is given back rather than charged twice.
+          // Bought meanwhile through another order. The embedded page charged nothing: nothing to give back.
+          // A real provider took the money, and FedaPay offers no refund through its API: it is owed until
+          // a person refunds it from the provider's dashboard.
           const granted = listing ? grantPurchase(ctx, listing, row.user_id, row.amount, row.id, newId()) : null;
-          if (!granted) status = 'refunded';
+          if (!granted && row.provider === 'mock') status = 'refunded';
+          else if (!granted) refund = 'owed';
         }
       }
-      stmt(db, 'UPDATE payments SET status = ?, operator = ?, phone = ?, settled_at = ? WHERE id = ?').run(
+      stmt(db, 'UPDATE payments SET status = ?, refund = ?, operator = ?, phone = ?, settled_at = ? WHERE id = ?').run(
         status,
+        refund,
         details.operator ?? null,
         details.phone ?? null,
         nowIso(),
         id,
       );
-      if (status === 'paid') {
+      if (refund === 'owed') {
+        createNotice(
+          db,
+          row.user_id,
+          'Remboursement à venir',
+          `Vous possédiez déjà « ${row.label} » : ce second paiement de ${fcfa(row.amount)} vous sera remboursé par l’équipe Vorela.`,
+        );
+      } else if (status === 'paid') {
         const what =
           row.kind === 'credits' && row.credits
             ? `${row.credits} crédits ajoutés à votre compte.`
@@ -162,6 +180,20 @@ export function settlePayment(
         createNotice(db, row.user_id, 'Paiement annulé', `Aucun montant n’a été débité pour « ${row.label} ».`);
       }
       return { row: findPayment(ctx, id) as PaymentRow, changed: true };
+    })
+    .immediate();
+}
+
+/** A payment whose refund is owed, once a person has given the money back: recorded, and the buyer told. */
+export function markRefunded(ctx: Ctx, id: string): PaymentRow | undefined {
+  const { db } = ctx;
+  return db
+    .transaction(() => {
+      const row = findPayment(ctx, id);
+      if (!row || row.refund !== 'owed') return undefined;
+      stmt(db, "UPDATE payments SET status = 'refunded', refund = 'done', refunded_at = ? WHERE id = ?").run(nowIso(), id);
+      createNotice(db, row.user_id, 'Paiement remboursé', `Vous possédiez déjà cette création : ${fcfa(row.amount)} vous sont rendus.`);
+      return findPayment(ctx, id);
     })
     .immediate();
 }

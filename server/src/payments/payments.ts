@@ -20,6 +20,15 @@ export const PAYMENT_MIGRATIONS: Migration[] = [
         CREATE INDEX withdrawals_provider_ref ON withdrawals(provider, provider_ref);`),
   },
   { id: 'payments:2', up: (db) => db.exec('ALTER TABLE payments ADD COLUMN web_return TEXT;') },
+  {
+    id: 'payments:3',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE payments ADD COLUMN refund TEXT;
+        ALTER TABLE payments ADD COLUMN refunded_at TEXT;
+        CREATE INDEX payments_refund_owed ON payments(created_at) WHERE refund = 'owed';
+        CREATE INDEX payments_order_waiting ON payments(user_id, listing_id) WHERE status = 'pending';`),
+  },
 ];
 
 export const PROVIDER_DOWN = 'Le paiement Mobile Money est momentanément indisponible. Réessayez dans quelques minutes.';

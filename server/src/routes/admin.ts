@@ -4,6 +4,7 @@ import { addFormParser, formField } from '../billingPages';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { createNotice } from '../notices';
+import { markRefunded } from '../billingStore';
 import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
 import { escapeHtml, isId } from '../util';
 import { sendPage } from './site';
@@ -39,6 +40,18 @@ function loginPage(reply: FastifyReply, status: number, error = '') {
 }
 
 type PendingListing = ListingRow & { seller_name: string; seller_email: string; count: number };
+type OwedRefund = {
+  id: string;
+  amount: number;
+  label: string;
+  provider: string;
+  provider_ref: string;
+  phone: string | null;
+  operator: string | null;
+  settled_at: string | null;
+  name: string;
+  email: string;
+};
 type PendingWithdrawal = { id: string; amount: number; momo_number: string; created_at: string; name: string; email: string; status: string };
 
 /** `csrf` is the session's form token; a moderator using a bearer token posts without forms. */
@@ -59,6 +72,11 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
   const toPay = withdrawals.filter((w) => w.status === 'pending');
   const underWay = withdrawals.filter((w) => w.status === 'processing');
   const payLabel = ctx.config.paymentProvider === 'mock' ? 'Marquer comme versé' : 'Verser par Mobile Money';
+  const refunds = stmt(
+    db,
+    `SELECT p.id, p.amount, p.label, p.provider, p.provider_ref, p.phone, p.operator, p.settled_at, u.name, u.email
+       FROM payments p JOIN users u ON u.id = p.user_id WHERE p.refund = 'owed' ORDER BY p.created_at`,
+  ).all() as OwedRefund[];
   const active = (stmt(db, "SELECT COUNT(*) AS n FROM listings WHERE status = 'active'").get() as { n: number }).n;
 
   const action = (path: string, label: string, ghost = false) =>
@@ -93,6 +111,18 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
   <p style="display:flex;gap:10px">${action(`/admin/withdrawals/${w.id}/paid`, payLabel)} ${action(`/admin/withdrawals/${w.id}/reject`, 'Refuser', true)}</p></div>`,
     )
     .join('\n');
+  const refundRows = refunds
+    .map(
+      (r) => `<div class="card"><p><strong>${escapeHtml(fcfa(r.amount))}</strong> à rendre à ${escapeHtml(r.name || r.email)} (${escapeHtml(r.email)})
+  · « ${escapeHtml(r.label)} » déjà possédé, payé une seconde fois le ${escapeHtml((r.settled_at ?? '').slice(0, 10))}${
+    r.phone ? ` depuis le ${escapeHtml(r.phone)}` : ''
+  }${r.operator ? ` (${escapeHtml(r.operator)})` : ''}</p>
+  <p class="muted">Remboursez-le depuis le tableau de bord ${escapeHtml(r.provider === 'fedapay' ? 'FedaPay' : r.provider)} (transaction ${escapeHtml(
+    r.provider_ref || r.id,
+  )}), puis confirmez ici.</p>
+  <p>${action(`/admin/refunds/${r.id}/done`, 'Marquer comme remboursé')}</p></div>`,
+    )
+    .join('\n');
   const underWayRows = underWay
     .map((w) => `<div class="card">${withdrawalLine(w)}<p>${action(`/admin/withdrawals/${w.id}/refresh`, 'Vérifier le versement')}</p></div>`)
     .join('\n');
@@ -105,9 +135,9 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
   <p>${action('/admin/logout', 'Se déconnecter', true)}</p>
   <p class="muted">${active} annonce${active > 1 ? 's' : ''} en vente · ${listings.length} en attente · ${toPay.length} retrait${
     toPay.length > 1 ? 's' : ''
-  } à verser</p>
+  } à verser${refunds.length > 0 ? ` · ${refunds.length} remboursement${refunds.length > 1 ? 's' : ''} à faire` : ''}</p>
   ${message ? `<p role="status" style="font-weight:600">${escapeHtml(message)}</p>` : ''}</div>
-<h2>Annonces en attente</h2>
+${refundRows ? `<h2>Remboursements à faire</h2>\n${refundRows}\n` : ''}<h2>Annonces en attente</h2>
 ${listingCards || '<p class="muted">Aucune annonce en attente de validation.</p>'}
 <h2>Demandes de retrait</h2>
 ${withdrawalRows || '<p class="muted">Aucune demande de retrait en attente.</p>'}${
@@ -242,6 +272,14 @@ const site: FastifyPluginAsync = async (app) => {
       message = refused ? `« ${listing.title} » a été refusée.` : 'Cette annonce n’est plus en attente.';
     }
     return dashboard(ctx, reply, allowed.csrf, message);
+  });
+
+  app.post('/admin/refunds/:id/done', async (req, reply) => {
+    const allowed = mayAct(req, reply);
+    if (!allowed) return reply;
+    const { id } = req.params as { id: string };
+    const row = isId(id) ? markRefunded(ctx, id) : undefined;
+    return dashboard(ctx, reply, allowed.csrf, row ? `Remboursement de ${fcfa(row.amount)} enregistré : l’acheteur est prévenu.` : 'Remboursement introuvable ou déjà enregistré.');
   });
 
   app.post('/admin/withdrawals/:id/:decision', async (req, reply) => {

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser, requireUser, type UserRow } from '../auth';
 import { bodyOf, idParam, optionalText, refuseControls } from '../body';
 import { normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
-import { openPayment } from '../payments/payments';
+import { openPayment, refreshPayment } from '../payments/payments';
 import type { ServiceModule } from '../context';
 import { type Db, nowIso, stmt } from '../db';
 import { fail } from '../errors';
@@ -189,17 +189,37 @@ const routes: FastifyPluginAsync = async (app) => {
       if (!purchaseId) return { already: true, payment_url: '', payment_id: null };
       return { already: false, payment_url: '', payment_id: null, purchase_id: purchaseId, status: 'paid' };
     }
-    // A second tap on "Acheter" goes back to the order still waiting at the same price.
-    const waiting = stmt(
-      db,
-      `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND amount = ? AND provider = ?
-        ORDER BY created_at DESC LIMIT 1`,
-    ).get(user.id, row.id, amount, ctx.config.paymentProvider) as PaymentRow | undefined;
-    const payment =
-      waiting ??
-      (await openPayment(ctx, req.log, user, { userId: user.id, kind: 'shop', label: row.title, amount, credits: null, pack: null, listingId: row.id }));
+    const payment = await orderFor(user, row, amount, req.log);
+    if (!payment) return { already: true, payment_url: '', payment_id: null };
     return { already: false, ...paymentOrder(ctx, payment), flash: flashRunning(row, now) };
   });
+
+  /**
+   * The buyer's one order for a listing. An order still waiting is the one answered, whatever its amount (a
+   * flash price may have ended since): a second order could be paid too, for one image. The provider is asked
+   * about it first, so that an order it ended (expired, refused) makes way for a new one. Asks made at once
+   * share one order. None when the buyer owns the listing by then.
+   */
+  const ordering = new Map<string, Promise<PaymentRow | null>>();
+  function orderFor(user: UserRow, listing: ListingRow, amount: number, log: FastifyBaseLogger): Promise<PaymentRow | null> {
+    const key = `${user.id}:${listing.id}`;
+    let order = ordering.get(key);
+    if (!order) {
+      order = (async () => {
+        const waiting = stmt(
+          db,
+          `SELECT * FROM payments WHERE user_id = ? AND listing_id = ? AND kind = 'shop' AND status = 'pending' AND provider = ?
+            ORDER BY created_at DESC LIMIT 1`,
+        ).get(user.id, listing.id, ctx.config.paymentProvider) as PaymentRow | undefined;
+        const known = waiting ? await refreshPayment(ctx, log, waiting) : undefined;
+        if (known?.status === 'pending') return known;
+        if (hasBought(db, listing.id, user.id)) return null;
+        return openPayment(ctx, log, user, { userId: user.id, kind: 'shop', label: listing.title, amount, credits: null, pack: null, listingId: listing.id });
+      })().finally(() => ordering.delete(key));
+      ordering.set(key, order);
+    }
+    return order;
+  }
 
   app.get('/shop/purchases', async (req) => {
     const user = requireUser(req);
