@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../client';
 import { aBatch, aKindProfile, aPhotoAnalysis, aUser, generationItems } from '../test/builders';
 import { imagePickerFake } from '../test/fakes/picker';
 import { renderScreen } from '../test/renderScreen';
@@ -383,5 +384,47 @@ describe('Studio: someone else takes the phone', () => {
     await session.set({ user: aUser(), guest: false, isNewAccount: true });
     expect(screen.getByText('Type détecté')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Générer (1)' })).toBeOnTheScreen();
+  });
+});
+
+describe('Studio: offline during a generation', () => {
+  const LOST = 'Connexion perdue. La création continue dès le retour du réseau.';
+  const noAnswer = () => new ApiError('Connexion impossible. Vérifiez votre accès à internet.', 0);
+
+  test.each<[string, string, number]>([
+    ['the waiting panel', 'gen-stage-picture', 0],
+    ['the result view', 'result-image', 1],
+  ])('%s says the connection is lost, and its picture loads again when it is back', async (_case, picture, made) => {
+    const { t } = await openStudio();
+    await startStudioStyle(t, 3);
+    t.service.apiGetBatch.resolveNext(aBatch({ total: 3, items: generationItems(made) }));
+    await tick3();
+
+    await tick3(POLL_MS);
+    t.service.apiGetBatch.rejectNext(noAnswer());
+    await tick3();
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    // The picture the phone could not fetch meanwhile: no broken image in its place.
+    await act(async () => {
+      fireEvent(screen.getByTestId(picture), 'error', { nativeEvent: { error: 'offline' } });
+    });
+    expect(screen.queryByTestId(picture)).toBeNull();
+
+    await tick3(POLL_MS);
+    t.service.apiGetBatch.resolveNext(aBatch({ total: 3, items: generationItems(made) }));
+    await tick3();
+    expect(screen.queryByText(LOST)).toBeNull();
+    expect(screen.getByTestId(picture)).toBeOnTheScreen();
+  });
+
+  test('a finished job is not said to be waiting for the network', async () => {
+    const { t } = await openStudio();
+    await startStudioStyle(t, 1);
+    t.service.apiGetBatch.rejectNext(noAnswer());
+    await tick3();
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    await act(async () => t.tracker.cancel());
+    await tick3();
+    expect(screen.queryByText(LOST)).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { Button, EmptyState, GuestInvite, Screen, spacing, useThemedStyles, type
 import { DressSection, KindPicker, PhotoRow, StartView, openPromoLink } from './intake';
 import { useSessionChange } from './job';
 import { BottomBar, KitList, SettingsBlock, StyleList } from './pickers';
-import { GenStage, GeneratingPanel, KitPanel, ResultView, Stepper, resultModel, useResultActions, waitingPicturePath } from './results';
+import { GenStage, GeneratingPanel, KitPanel, OfflineNote, ResultView, Stepper, resultModel, useResultActions, waitingPicturePath } from './results';
 import { useStudio } from './screen/useStudio';
 import { styleCards } from './start/requests';
 
@@ -52,6 +52,7 @@ function StudioScreen() {
   const cards = styleCards(photo, kind);
   const kits = kind?.kits ?? [];
   const showBar = isReady && state.selected.length > 0;
+  const isFollowing = stage === 'generating' || stage === 'kit' || stage === 'result';
 
   return (
     <Screen
@@ -65,6 +66,7 @@ function StudioScreen() {
     >
       <Header brand subtitle={studioSubtitle(guestOnly)} />
       {stage !== 'idle' && (stage !== 'ready' || isReady) ? <Stepper stage={stage} /> : null}
+      {isFollowing && gen.running && gen.offline ? <OfflineNote /> : null}
       {stage === 'idle' ? (
         <StartView
           promo={state.promo}
@@ -81,7 +83,7 @@ function StudioScreen() {
       {stage === 'uploading' ? (
         <GenStage picture="" title="Analyse de votre photo" subtitle="L'IA identifie votre produit pour vous proposer les meilleurs styles." />
       ) : null}
-      {stage === 'generating' ? <GeneratingPanel picture={picture} /> : null}
+      {stage === 'generating' ? <GeneratingPanel picture={picture} reconnects={gen.reconnects} /> : null}
       {isReady && photo && kind ? (
         <View>
           <PhotoRow
@@ -148,9 +150,10 @@ function StudioScreen() {
           onShare={actions.share}
           onVariant={studio.variant}
           onSell={(image) => studio.openViewer(image, true)}
+          reconnects={gen.reconnects}
         />
       ) : null}
-      {stage === 'kit' && model.kitRunning ? <KitPanel picture={picture} title={model.kitTitle} done={model.images.length} total={model.kitTotal} /> : null}
+      {stage === 'kit' && model.kitRunning ? <KitPanel picture={picture} title={model.kitTitle} done={model.images.length} total={model.kitTotal} reconnects={gen.reconnects} /> : null}
       <ImageViewer
         items={state.viewer?.items ?? []}
         start={state.viewer?.start ?? -1}

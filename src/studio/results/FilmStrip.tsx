@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { thumbUrl, type GenerationItem } from '../../client';
 import { radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { RetryingImage } from './RetryingImage';
 
 const THUMB = 60;
 const FRAME = 2;
@@ -15,13 +15,15 @@ export type FilmStripProps = {
   busyTail: boolean;
   /** A tap on a tile, with its image's id. */
   onSelect: (id: string) => void;
+  /** The tracker's count of reconnections: a thumbnail that failed offline loads again. */
+  reconnects?: number;
 };
 
 /**
  * Every image of the job in order; the current one framed. Memoised: a batch can hold a few
  * hundred images, and the screen around it changes for other reasons (the viewer opening).
  */
-export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, onSelect }: FilmStripProps) {
+export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, onSelect, reconnects = 0 }: FilmStripProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   return (
@@ -38,7 +40,14 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
             onPress={() => onSelect(image.generation_id)}
             style={[styles.tile, isCurrent && styles.current]}
           >
-            <Image accessibilityLabel="" source={{ uri: thumbUrl(image.generation_id) }} contentFit="cover" transition={150} style={styles.thumb} />
+            <RetryingImage
+              reconnects={reconnects}
+              accessibilityLabel=""
+              source={{ uri: thumbUrl(image.generation_id) }}
+              contentFit="cover"
+              transition={150}
+              style={styles.thumb}
+            />
           </Pressable>
         );
       })}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { FadeIn, Gradient, font, radius, spacing, useAnimatedValue, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { RetryingImage } from './RetryingImage';
 import { DOTS, HALO, PICTURE_PULSE, dotTiming, progressPercent } from './waitingMotion';
 
 const SIZE = { minHeight: 340, picture: 116, framePad: 6, dot: 8, track: 6 } as const;
@@ -16,6 +16,8 @@ export type GenStageProps = {
   title: string;
   subtitle: string;
   progress?: { done: number; total: number };
+  /** The tracker's count of reconnections: a picture that failed offline loads again. */
+  reconnects?: number;
 };
 
 /** Runs `animation` over and over while the component is shown. */
@@ -29,7 +31,7 @@ function useLoop(make: () => Animated.CompositeAnimation) {
   }, []);
 }
 
-function PulsingPicture({ picture }: { picture: string }) {
+function PulsingPicture({ picture, reconnects }: { picture: string; reconnects: number }) {
   const styles = useThemedStyles(makeStyles);
   const scale = useAnimatedValue(PICTURE_PULSE.from);
   useLoop(() => {
@@ -43,7 +45,16 @@ function PulsingPicture({ picture }: { picture: string }) {
   return (
     <Animated.View style={[styles.frame, { transform: [{ scale }] }]}>
       {picture ? (
-        <Image accessibilityLabel="Photo du produit" testID="gen-stage-picture" source={{ uri: picture }} contentFit="cover" transition={200} style={styles.picture} />
+        <RetryingImage
+          key={picture}
+          reconnects={reconnects}
+          accessibilityLabel="Photo du produit"
+          testID="gen-stage-picture"
+          source={{ uri: picture }}
+          contentFit="cover"
+          transition={200}
+          style={styles.picture}
+        />
       ) : (
         <View testID="gen-stage-empty" style={[styles.picture, styles.emptyTile]} />
       )}
@@ -83,7 +94,7 @@ function Dot({ index }: { index: number }) {
 }
 
 /** The panel shown while the service works: the photo breathing in a halo, and the progress when known. */
-export function GenStage({ picture, title, subtitle, progress }: GenStageProps) {
+export function GenStage({ picture, title, subtitle, progress, reconnects = 0 }: GenStageProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const percent = progress ? progressPercent(progress.done, progress.total) : 0;
@@ -94,7 +105,7 @@ export function GenStage({ picture, title, subtitle, progress }: GenStageProps) 
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.scrim]} />
         <View style={styles.centre}>
           <Halo />
-          <PulsingPicture picture={picture} />
+          <PulsingPicture picture={picture} reconnects={reconnects} />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

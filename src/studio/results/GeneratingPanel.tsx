@@ -1,12 +1,13 @@
 import { GenStage } from './GenStage';
 
-export type GeneratingPanelProps = { picture: string };
+export type GeneratingPanelProps = { picture: string; reconnects?: number };
 
 /** Waiting for the first image of one style. */
-export function GeneratingPanel({ picture }: GeneratingPanelProps) {
+export function GeneratingPanel({ picture, reconnects }: GeneratingPanelProps) {
   return (
     <GenStage
       picture={picture}
+      reconnects={reconnects}
       title="Création en cours..."
       subtitle="Vous pouvez changer d'onglet : la création continue et vous serez notifié."
     />

@@ -1,12 +1,13 @@
 import { GenStage } from './GenStage';
 
-export type KitPanelProps = { picture: string; title: string; done: number; total: number };
+export type KitPanelProps = { picture: string; title: string; done: number; total: number; reconnects?: number };
 
 /** Waiting for a series: a kit or several styles, with its progress. */
-export function KitPanel({ picture, title, done, total }: KitPanelProps) {
+export function KitPanel({ picture, title, done, total, reconnects }: KitPanelProps) {
   return (
     <GenStage
       picture={picture}
+      reconnects={reconnects}
       title={title}
       subtitle="Création de votre série. Vous pouvez changer d'onglet, on vous notifiera."
       progress={{ done, total }}

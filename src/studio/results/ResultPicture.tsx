@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayUrl, smallMediaUrl, thumbUrl, type GenerationItem } from '../../client';
 import { font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
+import { RetryingImage } from './RetryingImage';
 
 // Legible over any picture.
 const BADGE_TINT = 'rgba(0,0,0,0.5)';
@@ -17,10 +17,12 @@ export type ResultPictureProps = {
   /** Stored path of the source photo shown in "before". */
   beforePath: string;
   onPress: () => void;
+  /** The tracker's count of reconnections: a picture that failed offline loads again. */
+  reconnects?: number;
 };
 
 /** The big square picture: the generated image, or the photo it was made from. */
-export function ResultPicture({ image, view, beforePath, onPress }: ResultPictureProps) {
+export function ResultPicture({ image, view, beforePath, onPress, reconnects = 0 }: ResultPictureProps) {
   const styles = useThemedStyles(makeStyles);
   const isAfter = view === 'after';
   return (
@@ -33,7 +35,9 @@ export function ResultPicture({ image, view, beforePath, onPress }: ResultPictur
     >
       {isAfter ? (
         <>
-          <Image
+          <RetryingImage
+            key={image.generation_id}
+            reconnects={reconnects}
             accessibilityLabel="Image générée"
             testID="result-image"
             source={{ uri: displayUrl(image.generation_id) }}
@@ -50,7 +54,16 @@ export function ResultPicture({ image, view, beforePath, onPress }: ResultPictur
         </>
       ) : (
         <>
-          <Image accessibilityLabel="Photo d'origine" testID="result-original" source={{ uri: smallMediaUrl(beforePath, 1080) }} contentFit="cover" transition={200} style={styles.fill} />
+          <RetryingImage
+            key={beforePath}
+            reconnects={reconnects}
+            accessibilityLabel="Photo d'origine"
+            testID="result-original"
+            source={{ uri: smallMediaUrl(beforePath, 1080) }}
+            contentFit="cover"
+            transition={200}
+            style={styles.fill}
+          />
           <View style={[styles.badge, styles.topLeft]} pointerEvents="none">
             <Text style={styles.tag}>Photo d&apos;origine</Text>
           </View>

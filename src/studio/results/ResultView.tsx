@@ -32,6 +32,8 @@ export type ResultViewProps = {
   onVariant: () => void;
   /** Opens the viewer on the image's sell sheet. */
   onSell: (image: GenerationItem) => void;
+  /** The tracker's count of reconnections: pictures that failed offline load again. */
+  reconnects?: number;
 };
 
 /** The generated images: before/after, the current one large, the film strip and the actions. */
@@ -53,6 +55,7 @@ export function ResultView(props: ResultViewProps) {
         image={current}
         view={view}
         beforePath={model.beforePath}
+        reconnects={props.reconnects}
         onPress={() => (view === 'after' ? props.onOpen(current) : props.onView('after'))}
       />
       <View style={[styles.inset, styles.head]}>
@@ -69,7 +72,13 @@ export function ResultView(props: ResultViewProps) {
         ) : null}
       </View>
       {model.showsStrip ? (
-        <FilmStrip images={model.images} currentId={current.generation_id} busyTail={model.busyTail} onSelect={props.onSelect} />
+        <FilmStrip
+          images={model.images}
+          currentId={current.generation_id}
+          busyTail={model.busyTail}
+          onSelect={props.onSelect}
+          reconnects={props.reconnects}
+        />
       ) : null}
       <View style={[styles.inset, styles.actions]}>
         <ResultAction label="Enregistrer" icon="download-outline" busy={props.saveBusy} onPress={() => props.onSave(current)} />

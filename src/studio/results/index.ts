@@ -2,6 +2,7 @@ export { FilmStrip, type FilmStripProps } from './FilmStrip';
 export { GenStage, type GenStageProps } from './GenStage';
 export { GeneratingPanel, type GeneratingPanelProps } from './GeneratingPanel';
 export { KitPanel, type KitPanelProps } from './KitPanel';
+export { OfflineNote } from './OfflineNote';
 export { ResultAction, type ResultActionProps } from './ResultAction';
 export { ResultPicture, type BeforeAfter, type ResultPictureProps } from './ResultPicture';
 export { ResultView, type ResultViewProps } from './ResultView';
