@@ -283,6 +283,18 @@ export function canSpend(ctx: Ctx, owner: Owner): boolean {
   return (row?.credits ?? 0) > 0;
 }
 
+/** Images the owner could pay right now; for a guest under the per-address cap, also that address's key and what it has left. */
+export function spendable(ctx: Ctx, owner: Owner): { own: number; address: { key: string; left: number } | null } {
+  let credits = 0;
+  if (owner.userId) {
+    const row = stmt(ctx.db, 'SELECT credits FROM users WHERE id = ?').get(owner.userId) as { credits: number } | undefined;
+    credits = row?.credits ?? 0;
+  }
+  const key = addressKey(ctx, owner);
+  const address = key === null ? null : { key, left: Math.max(0, ctx.config.guestFreePerAddress - usedToday(ctx.db, key)) };
+  return { own: remainingToday(ctx, owner) + credits, address };
+}
+
 /** A guest's photos, batches and images become the account's. */
 export function transferGuest(db: Db, guestId: string, userId: string): void {
   db.transaction(() => {

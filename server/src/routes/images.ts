@@ -8,6 +8,7 @@ import { changeMark, nowIso, stmt } from '../db';
 import { fail, MESSAGES } from '../errors';
 import { ConcurrencyGate } from '../limits';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
+import { renderForOwner } from '../generation/singles';
 import {
   type BatchRow,
   batchJson,
@@ -382,18 +383,20 @@ const routes: FastifyPluginAsync = async (app) => {
     const last = batch
       ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
       : { p: null };
-    const row = await produceImage(ctx, {
-      owner,
-      batchId: batch?.id ?? null,
-      upload,
-      styleKey,
-      styleLabel,
-      position: (last.p ?? -1) + 1,
-      options,
-      personUploadId: personId ?? batch?.person_upload_id ?? null,
-      useAvatar: useAvatar || batch?.use_avatar === 1,
-      seed: hash32(`${upload.id}:${styleKey}:${faceRef}:${options.variant ?? ''}:${newId()}`),
-    });
+    const row = await renderForOwner(ctx, owner, () =>
+      produceImage(ctx, {
+        owner,
+        batchId: batch?.id ?? null,
+        upload,
+        styleKey,
+        styleLabel,
+        position: (last.p ?? -1) + 1,
+        options,
+        personUploadId: personId ?? batch?.person_upload_id ?? null,
+        useAvatar: useAvatar || batch?.use_avatar === 1,
+        seed: hash32(`${upload.id}:${styleKey}:${faceRef}:${options.variant ?? ''}:${newId()}`),
+      }),
+    );
     if (batch) stmt(db, 'UPDATE batches SET total = total + 1, updated_at = ? WHERE id = ?').run(nowIso(), batch.id);
     return generationItem(row, upload);
   });
