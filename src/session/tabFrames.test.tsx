@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { SessionState } from './sessionStore';
-import { aUser } from '../test/builders';
+import { aListing, aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
 import { serveScript } from '../test/service';
 import { drivenSession } from '../test/session';
@@ -53,6 +53,8 @@ describe('guest invitations', () => {
     ['a guest', guest, true],
     ['a signed-in user', signedIn, false],
   ])("the shop's sign-in note for %s", async (_case, state, isShown) => {
+    // The note heads the grid of listings.
+    serveScript({ 'GET /shop': [{ status: 200, body: [aListing()] }] }, { otherwise: { status: 200 } });
     await open('/boutique', state);
     expect(screen.getByText('Des créations prêtes à publier.')).toBeOnTheScreen();
     const note = screen.queryByText('Connectez-vous pour acheter une création. La consultation est libre.');
