@@ -74,6 +74,12 @@ describe('SettingsBlock', () => {
     expect(screen.queryByText('Publication')).not.toBeOnTheScreen();
   });
 
+  test('the publication rows are headed "Publication" as written, not in capitals', async () => {
+    await renderScreen(<Harness />);
+    const heading = screen.getByText('Publication');
+    expect(heading).not.toHaveStyle({ textTransform: 'uppercase' });
+  });
+
   test('no badge and no summary without a choice', async () => {
     await renderScreen(<Harness />);
     expect(within(button('Réglages')).queryByText('0')).not.toBeOnTheScreen();

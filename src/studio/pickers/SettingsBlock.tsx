@@ -42,7 +42,9 @@ export function SettingsBlock(props: SettingsBlockProps) {
           {model.choiceCount > 0 ? (
             <SettingsSummary chips={model.chips} hiddenChoices={model.hiddenChoices} onOpenAdvanced={props.onToggleAdvanced} {...chipsOf} />
           ) : null}
-          <Text style={styles.heading}>Publication</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Publication
+          </Text>
           {model.publication.map((row) => (
             <PubFamilyChips key={row.key} row={row} {...chipsOf} />
           ))}
@@ -83,6 +85,6 @@ function makeStyles(c: Palette) {
   return StyleSheet.create({
     block: { marginTop: spacing.lg, paddingHorizontal: spacing.lg },
     hint: { color: c.textMuted, fontSize: font.sm, paddingBottom: spacing.md },
-    heading: { color: c.textMuted, fontSize: font.xs, fontWeight: '800', letterSpacing: 0.5, textTransform: 'uppercase' },
+    heading: { color: c.textMuted, fontSize: font.sm, fontWeight: '800' },
   });
 }
