@@ -26,11 +26,13 @@ export type BottomSheetProps = {
   onClose: () => void;
   title?: string;
   subtitle?: string;
+  /** How far below its place the sheet rises from. */
+  travel?: number;
   children?: ReactNode;
 };
 
 /** A modal sheet sliding up from the bottom; the caller closes it by setting `open` to false. */
-export function BottomSheet({ open, onClose, title, subtitle, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, title, subtitle, travel = TRAVEL, children }: BottomSheetProps) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [isPresent, setPresent] = useState(open);
@@ -56,7 +58,7 @@ export function BottomSheet({ open, onClose, title, subtitle, children }: Bottom
 
   if (!isPresent) return null;
 
-  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [TRAVEL, 0] });
+  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] });
   const backdropOpacity = position.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
 
   return (

@@ -44,6 +44,7 @@ export function ImageViewer(props: ImageViewerProps) {
               blurhash={item.blurhash}
               priority={isCurrent ? 'high' : 'normal'}
               onZoomChange={isCurrent ? opening.setZoomed : undefined}
+              inPager
               testID={`page-${i}`}
             />
           )}

@@ -7,6 +7,9 @@ import type { useImageViewer } from './useImageViewer';
 
 type Viewer = ReturnType<typeof useImageViewer>;
 
+/** The viewer's sheets rise from a little closer than the app's. */
+const SHEET_TRAVEL = 520;
+
 export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boolean }) {
   const styles = useThemedStyles(makeStyles);
   const close = () => viewer.setSheet(null);
@@ -14,7 +17,7 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
   const { form, setForm } = viewer;
   return (
     <>
-      <BottomSheet open={viewer.sheet === 'save'} onClose={close} title="Enregistrer · choisir la taille">
+      <BottomSheet open={viewer.sheet === 'save'} onClose={close} title="Enregistrer · choisir la taille" travel={SHEET_TRAVEL}>
         {sizes.map((size) => (
           <Pressable
             key={size}
@@ -34,7 +37,7 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
           <Text style={styles.note}>Rechargez un pack de crédits pour la pleine qualité et les déclinaisons réseaux sociaux.</Text>
         )}
       </BottomSheet>
-      <BottomSheet open={viewer.sheet === 'caption'} onClose={close} title="Légende prête à poster">
+      <BottomSheet open={viewer.sheet === 'caption'} onClose={close} title="Légende prête à poster" travel={SHEET_TRAVEL}>
         {viewer.caption === null ? (
           <Spinner />
         ) : (
@@ -47,7 +50,7 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
           </View>
         )}
       </BottomSheet>
-      <BottomSheet open={viewer.sheet === 'sell'} onClose={close} title="Vendre sur la boutique">
+      <BottomSheet open={viewer.sheet === 'sell'} onClose={close} title="Vendre sur la boutique" travel={SHEET_TRAVEL}>
         <View style={styles.stack}>
           <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 2000" />
           <Button title="Mettre en vente" loading={viewer.busy.sell} onPress={() => void viewer.onSell()} />

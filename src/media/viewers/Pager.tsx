@@ -1,5 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
-import { FlatList, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { FlatList, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { imageCache } from '../../platform/imageCache';
 import { pageAt } from './zoom';
@@ -17,9 +17,19 @@ export type PagerProps<T> = {
   prefetchOf: (item: T) => string;
 };
 
+/** Browsers without a `scrollend` event: the scroll counts as at rest once it has been still this long. */
+const WEB_STILL_MS = 150;
+
 /** One window-wide page per item, snapping page by page; only pages near the current one are mounted. */
 export function Pager<T>({ items, index, generation, isZoomed, onIndexChange, renderPage, keyOf, prefetchOf }: PagerProps<T>) {
   const { width } = useWindowDimensions();
+  const list = useRef<FlatList<T>>(null);
+  // The latest reading of an offset, for the browser's own end-of-scroll event.
+  const settle = useRef<(x: number) => void>(() => undefined);
+  useEffect(() => {
+    settle.current = (x: number) => onIndexChange(pageAt(x, width, items.length));
+  });
+  const webRest = useWebScrollRest(list, generation, settle);
 
   useEffect(() => {
     const neighbours = [items[index - 1], items[index + 1]].filter((item): item is T => item !== undefined).map(prefetchOf);
@@ -28,10 +38,11 @@ export function Pager<T>({ items, index, generation, isZoomed, onIndexChange, re
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, generation]);
 
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => onIndexChange(pageAt(e.nativeEvent.contentOffset.x, width, items.length));
+  const atRest = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle.current(e.nativeEvent.contentOffset.x);
 
   return (
     <FlatList
+      ref={list}
       key={generation}
       testID="viewer-pager"
       // Reachable by keyboard, so that its arrows can scroll it on the web.
@@ -49,11 +60,41 @@ export function Pager<T>({ items, index, generation, isZoomed, onIndexChange, re
       maxToRenderPerBatch={2}
       windowSize={3}
       keyExtractor={keyOf}
-      // The web has no momentum events: there the index follows the scroll itself.
-      onMomentumScrollEnd={settle}
-      onScroll={settle}
+      // The current page changes when the scroll comes to rest, never halfway through a swipe.
+      onMomentumScrollEnd={atRest}
+      onScroll={webRest}
       scrollEventThrottle={32}
       renderItem={({ item, index: i }) => renderPage(item, i, i === index)}
     />
   );
+}
+
+/**
+ * The web has no momentum events: the browser's `scrollend` tells when a finger, a wheel or the
+ * keyboard has left the pager at rest on a page. A browser without it gets the scroll handler's
+ * fallback: a scroll still for a moment counts as at rest.
+ */
+function useWebScrollRest<T>(list: RefObject<FlatList<T> | null>, generation: number, settle: RefObject<(x: number) => void>) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hasScrollEnd = useRef(false);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
+    hasScrollEnd.current = Boolean(node && 'onscrollend' in node);
+    if (!node || !hasScrollEnd.current) return;
+    const onEnd = () => settle.current(node.scrollLeft);
+    node.addEventListener('scrollend', onEnd);
+    return () => node.removeEventListener('scrollend', onEnd);
+  }, [list, generation, settle]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  if (Platform.OS !== 'web') return undefined;
+  return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (hasScrollEnd.current) return;
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => settle.current(x), WEB_STILL_MS);
+  };
 }

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { CloseButton } from './CloseButton';
 import { ViewerLayer } from './ViewerLayer';
@@ -14,12 +13,9 @@ export function PhotoZoomViewer({ uri, onClose }: { uri: string; onClose: () => 
   return (
     <ViewerLayer visible={isVisible} onClose={onClose} offset={swipe.offset} opacity={swipe.opacity}>
       {isVisible ? (
-        <GestureDetector gesture={swipe.gesture}>
-          {/* The detector attaches to a native view, never to a component. */}
-          <View style={styles.fill}>
-            <ZoomableImage key={opening.generation} uri={uri} priority="high" onZoomChange={opening.setZoomed} />
-          </View>
-        </GestureDetector>
+        <View style={styles.fill} collapsable={false} testID="viewer-swipe-area" {...swipe.handlers}>
+          <ZoomableImage key={opening.generation} uri={uri} priority="high" onZoomChange={opening.setZoomed} />
+        </View>
       ) : null}
       <CloseButton onPress={onClose} />
     </ViewerLayer>

@@ -29,7 +29,7 @@ export function ShopImageViewer({ uris, start, onClose }: ShopImageViewerProps) 
           keyOf={(uri, i) => `${i}:${uri}`}
           prefetchOf={(uri) => uri}
           renderPage={(uri, i, isCurrent) => (
-            <ZoomableImage uri={uri} priority={isCurrent ? 'high' : 'normal'} onZoomChange={isCurrent ? opening.setZoomed : undefined} testID={`page-${i}`} />
+            <ZoomableImage uri={uri} priority={isCurrent ? 'high' : 'normal'} onZoomChange={isCurrent ? opening.setZoomed : undefined} inPager testID={`page-${i}`} />
           )}
         />
       ) : null}

@@ -1,6 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { Pager } from './Pager';
 import { useSwipeDown } from './useSwipeDown';
@@ -28,20 +27,19 @@ export type ViewerPagesProps<T> = {
 export function ViewerPages<T>({ viewer, items, keyOf, prefetchOf, renderPage }: ViewerPagesProps<T>) {
   const { opening, swipe } = viewer;
   return (
-    <GestureDetector gesture={swipe.gesture}>
-      <View style={styles.fill}>
-        <Pager
-          items={items}
-          index={opening.index}
-          generation={opening.generation}
-          isZoomed={opening.isZoomed}
-          onIndexChange={opening.setIndex}
-          keyOf={keyOf}
-          prefetchOf={prefetchOf}
-          renderPage={renderPage}
-        />
-      </View>
-    </GestureDetector>
+    // Kept as a view of its own: the touch system asks it about every movement before the pages.
+    <View style={styles.fill} collapsable={false} testID="viewer-swipe-area" {...swipe.handlers}>
+      <Pager
+        items={items}
+        index={opening.index}
+        generation={opening.generation}
+        isZoomed={opening.isZoomed}
+        onIndexChange={opening.setIndex}
+        keyOf={keyOf}
+        prefetchOf={prefetchOf}
+        renderPage={renderPage}
+      />
+    </View>
   );
 }
 

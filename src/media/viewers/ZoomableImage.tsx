@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 
-import { DOUBLE_TAP_MS } from './zoom';
+import type { Finger } from './zoom';
 import { ZoomController } from './zoomController';
 
 const CROSS_FADE_MS = 220;
@@ -15,12 +15,16 @@ export type ZoomableImageProps = {
   blurhash?: string;
   priority?: 'high' | 'normal';
   onZoomChange?: (isZoomed: boolean) => void;
-  /** Names the page's gestures for tests: `${testID}-pinch`, `-pan`, `-double-tap`. */
+  /** In a pager, a browser keeps sideways finger drags at scale 1 to turn the pages. */
+  inPager?: boolean;
+  /** Names the page's gesture for tests. */
   testID?: string;
 };
 
+const fingersOf = (e: GestureTouchEvent): Finger[] => e.allTouches.map(({ id, x, y }) => ({ id, x, y }));
+
 /** One full-window page: pinch, pan when zoomed, double tap (double click on the web). */
-export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'normal', onZoomChange, testID = 'page' }: ZoomableImageProps) {
+export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'normal', onZoomChange, inPager = false, testID = 'page' }: ZoomableImageProps) {
   const { width, height } = useWindowDimensions();
   const [zoom] = useState(() => new ZoomController());
   const [isZoomed, setZoomed] = useState(false);
@@ -33,38 +37,29 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
     });
   }, [zoom, onZoomChange]);
 
+  // One handler sees every finger, so that a pinch may turn into a pan and back within one gesture.
+  // At scale 1 it takes the touch only with two fingers: one finger belongs to the pager and the
+  // swipe-down. Its touch starts count for the double tap whoever takes the movement.
   const gesture = useMemo(() => {
     const page = { width, height };
-    const pinch = Gesture.Pinch()
+    return Gesture.Pan()
       .runOnJS(true)
-      .withTestId(`${testID}-pinch`)
-      .onStart((e) => zoom.pinchBegan({ x: e.focalX, y: e.focalY }))
-      .onUpdate((e) => zoom.pinchMoved(e.scale, { x: e.focalX, y: e.focalY }, page))
-      .onFinalize(() => zoom.pinchEnded());
-    // One finger moves the image only while it is zoomed; at scale 1 the pager and the swipe-down have it.
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .withTestId(`${testID}-pan`)
-      .enabled(isZoomed)
-      .maxPointers(1)
-      .onStart(() => zoom.panBegan())
-      .onUpdate((e) => zoom.panMoved({ x: e.translationX, y: e.translationY }, page))
-      .onEnd(() => zoom.panEnded());
-    const doubleTap = Gesture.Tap()
-      .runOnJS(true)
-      .withTestId(`${testID}-double-tap`)
-      .numberOfTaps(2)
-      .maxDelay(DOUBLE_TAP_MS)
-      .onEnd((e, success) => {
-        if (success) zoom.doubleTapped({ x: e.x, y: e.y }, page);
-      });
-    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
+      .withTestId(testID)
+      .minPointers(isZoomed ? 1 : 2)
+      .minDistance(0)
+      .onTouchesDown((e) => {
+        const [touch] = e.changedTouches;
+        if (touch) zoom.touchStarted(e.numberOfTouches, touch, page);
+      })
+      .onStart(() => zoom.took())
+      .onTouchesMove((e) => zoom.moved(fingersOf(e), page))
+      .onFinalize(() => zoom.released());
   }, [zoom, width, height, isZoomed, testID]);
 
   const isLoaded = loadedUri === uri;
   const hasPlaceholder = Boolean(placeholderUri || blurhash);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={inPager && !isZoomed ? 'pan-x' : 'none'}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
         {/* Touches go to the page: in a browser a mouse drag on the picture itself would start dragging the file away. */}
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>

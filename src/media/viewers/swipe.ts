@@ -15,17 +15,6 @@ export function startsSwipe(dx: number, dy: number, isZoomed: boolean): boolean 
   return !isZoomed && dy > SWIPE_START && dy > SWIPE_RATIO * Math.abs(dx);
 }
 
-/**
- * The same claim as offsets the gesture handler applies itself (no synchronous state
- * management, which would need Reanimated): it activates past 8 down, and fails first when the
- * finger goes 8 up or, sideways, past 8 / 1.6, beyond which a pull of 8 is no longer mostly down.
- */
-export const SWIPE_OFFSETS = {
-  activeOffsetY: SWIPE_START,
-  failOffsetY: -SWIPE_START,
-  failOffsetX: SWIPE_START / SWIPE_RATIO,
-} as const;
-
 /** The viewer follows the finger down, never above its place. */
 export function swipeOffset(dy: number): number {
   return Math.max(0, dy);

@@ -1,5 +1,5 @@
 import { clampOffset, clampScale, doubleTapTarget, isDoubleTap, pageAt, panStep, pinchStep, releaseTarget, type PinchStart } from './zoom';
-import { SWIPE_OFFSETS, closesOnRelease, startsSwipe, swipeOffset, swipeOpacity } from './swipe';
+import { closesOnRelease, startsSwipe, swipeOffset, swipeOpacity } from './swipe';
 
 const page = { width: 400, height: 800 };
 
@@ -116,17 +116,6 @@ describe('swipe-down', () => {
     ['upwards', 0, -40, false, false],
   ])('%s', (_case, dx, dy, zoomed, expected) => {
     expect(startsSwipe(dx, dy, zoomed)).toBe(expected);
-  });
-
-  test.each([
-    { dx: 0, claimed: true },
-    { dx: 4.9, claimed: true },
-    { dx: -4.9, claimed: true },
-    { dx: 5.1, claimed: false },
-  ])('the handler offsets claim a pull just past 8 with sideways $dx as the rule does', ({ dx, claimed }) => {
-    const dy = SWIPE_OFFSETS.activeOffsetY + 0.01;
-    expect(startsSwipe(dx, dy, false)).toBe(claimed);
-    expect(Math.abs(dx) < SWIPE_OFFSETS.failOffsetX).toBe(claimed);
   });
 
   test.each([

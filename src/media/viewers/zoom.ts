@@ -11,6 +11,8 @@ export const ZOOMED_ABOVE = 1.02;
 
 export type Size = { width: number; height: number };
 export type Point = { x: number; y: number };
+/** A finger on the page: its position in the page and the identifier the touch system gives it. */
+export type Finger = Point & { id: number };
 export type Transform = { scale: number; x: number; y: number };
 
 export const AT_REST: Transform = { scale: 1, x: 0, y: 0 };

@@ -1,10 +1,28 @@
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '../../ui';
-import { AT_REST, ZOOMED_ABOVE, doubleTapTarget, panStep, pinchStep, releaseTarget, type PinchStart, type Point, type Size, type Transform } from './zoom';
+import {
+  AT_REST,
+  ZOOMED_ABOVE,
+  doubleTapTarget,
+  fingerDistance,
+  isDoubleTap,
+  midpoint,
+  panStep,
+  pinchStep,
+  releaseTarget,
+  type Finger,
+  type PinchStart,
+  type Point,
+  type Size,
+  type Transform,
+} from './zoom';
+
+/** What the current movement started from: a pinch of two fingers, or a pan of one. */
+type Mode = { kind: 'pinch'; ids: [number, number]; from: PinchStart } | { kind: 'pan'; id: number; from: Point; finger: Point } | null;
 
 /**
- * The state of one zoomable page between gesture events. Gestures move its animated values
+ * The state of one zoomable page between touch events. Touches move its animated values
  * directly, so zoom and pan never re-render the image; `onReport` hears each change of the
  * zoomed state once.
  */
@@ -13,8 +31,9 @@ export class ZoomController {
   readonly x = new Animated.Value(0);
   readonly y = new Animated.Value(0);
   private current: Transform = AT_REST;
-  private pinchFrom: PinchStart | null = null;
-  private panFrom: Point = { x: 0, y: 0 };
+  private mode: Mode = null;
+  private isHolding = false;
+  private lastTouchAt: number | null = null;
   private reported = false;
   private onReport: (isZoomed: boolean) => void = () => undefined;
 
@@ -26,46 +45,66 @@ export class ZoomController {
     return this.current;
   }
 
-  pinchBegan(focal: Point): void {
-    this.pinchFrom = { ...this.current, distance: 1, centre: focal };
-  }
-
-  /** `ratio` is the fingers' distance over their distance when the pinch began. */
-  pinchMoved(ratio: number, focal: Point, page: Size): void {
-    if (!this.pinchFrom) return;
-    const next = pinchStep(this.pinchFrom, ratio, focal, page);
-    this.apply(next);
-    this.report(next.scale > ZOOMED_ABOVE);
-  }
-
-  pinchEnded(): void {
-    if (!this.pinchFrom) return;
-    this.pinchFrom = null;
-    this.release();
-  }
-
-  panBegan(): void {
-    this.panFrom = { x: this.current.x, y: this.current.y };
-  }
-
-  panMoved(travel: Point, page: Size): void {
-    this.apply({ scale: this.current.scale, ...panStep(this.panFrom, travel, this.current.scale, page) });
-  }
-
-  panEnded(): void {
-    this.release();
-  }
-
-  doubleTapped(point: Point, page: Size): void {
-    const next = doubleTapTarget(this.current.scale, point, page);
+  /** A finger came down; `count` fingers touch now. Two one-finger starts close together toggle the zoom. */
+  touchStarted(count: number, at: Point, page: Size, now = Date.now()): void {
+    if (count !== 1) return;
+    if (!isDoubleTap(this.lastTouchAt, now)) {
+      this.lastTouchAt = now;
+      return;
+    }
+    this.lastTouchAt = null;
+    const next = doubleTapTarget(this.current.scale, at, page);
+    this.mode = null;
     this.animateTo(next);
     this.report(next.scale > 1);
   }
 
-  private release(): void {
+  /** The page took the gesture: from now on its movements are the page's. */
+  took(): void {
+    this.isHolding = true;
+    this.mode = null;
+  }
+
+  /**
+   * One movement of the fingers on the page. Two or more pinch about the first two; one pans a
+   * zoomed page. Whenever the kind of movement or its fingers change, it starts again from here.
+   */
+  moved(fingers: Finger[], page: Size): void {
+    if (!this.isHolding) return;
+    if (fingers.length >= 2) {
+      const [a, b] = fingers;
+      const mode = this.mode;
+      if (mode?.kind !== 'pinch' || mode.ids[0] !== a.id || mode.ids[1] !== b.id) {
+        this.mode = { kind: 'pinch', ids: [a.id, b.id], from: { ...this.current, distance: fingerDistance(a, b), centre: midpoint(a, b) } };
+      }
+      if (this.mode?.kind !== 'pinch') return;
+      const next = pinchStep(this.mode.from, fingerDistance(a, b), midpoint(a, b), page);
+      this.apply(next);
+      this.report(next.scale > ZOOMED_ABOVE);
+      return;
+    }
+    const [finger] = fingers;
+    if (!finger || this.current.scale <= 1) {
+      this.mode = null;
+      return;
+    }
+    const mode = this.mode;
+    if (mode?.kind !== 'pan' || mode.id !== finger.id) {
+      this.mode = { kind: 'pan', id: finger.id, from: { x: this.current.x, y: this.current.y }, finger: { x: finger.x, y: finger.y } };
+    }
+    if (this.mode?.kind !== 'pan') return;
+    const travel = { x: finger.x - this.mode.finger.x, y: finger.y - this.mode.finger.y };
+    this.apply({ scale: this.current.scale, ...panStep(this.mode.from, travel, this.current.scale, page) });
+  }
+
+  /** The fingers lifted, or another element took the gesture away: near 1 the page returns to rest. */
+  released(): void {
+    if (!this.isHolding) return;
+    this.isHolding = false;
+    this.mode = null;
     const target = releaseTarget(this.current);
-    if (target === this.current) return this.report(true);
-    this.animateTo(target);
+    if (target.scale > 1) return this.report(true);
+    if (this.current !== target) this.animateTo(target);
     this.report(false);
   }
 
