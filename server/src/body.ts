@@ -33,7 +33,7 @@ export function withoutControls(value: string): string {
 export function text(
   body: Record<string, unknown>,
   field: string,
-  opts: { required?: boolean; max?: number; label?: string; plain?: boolean; multiline?: boolean } = {},
+  opts: { required?: boolean; max?: number; label?: string; plain?: boolean } = {},
 ): string {
   const value = body[field];
   const label = opts.label ?? field;
@@ -45,7 +45,7 @@ export function text(
   if (opts.max !== undefined && value.length > opts.max) {
     fail(422, `Le champ « ${label} » est trop long (${opts.max} caractères au plus).`);
   }
-  if (opts.plain || opts.multiline) refuseControls(value, label, opts.multiline);
+  if (opts.plain) refuseControls(value, label);
   return value;
 }
 
