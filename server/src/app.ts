@@ -6,6 +6,7 @@ import { type Config, resolveConfig, siteBase } from './config';
 import type { Ctx, ServiceModule } from './context';
 import { openDb, runModuleMigrations } from './db';
 import { HttpError, MESSAGES } from './errors';
+import { imageEngine } from './generation/engines';
 import { GenerationQueue } from './generation/queue';
 import { clientErrorHandler, droppingDestination } from './clientErrors';
 import { guardConnections } from './connections';
@@ -136,6 +137,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     db,
     media,
     queue: undefined as unknown as GenerationQueue,
+    engine: imageEngine(config, app.log),
     siteUrl: () => {
       const address = app.server.address() as AddressInfo | null;
       return siteBase(config, address && typeof address === 'object' ? address.port : undefined);

@@ -102,6 +102,31 @@ export type Config = {
   /** Who takes the payments and sends the payouts: the embedded checkout page, or FedaPay. */
   paymentProvider: 'mock' | 'fedapay';
   fedapay: FedapayConfig;
+  /** What analyses photos, makes images and writes captions: the service itself, or a model API. */
+  imageEngine: 'local' | 'openai';
+  openai: OpenaiConfig;
+};
+
+export type OpenaiConfig = {
+  /** Secret API key; never logged, never stored, never answered. */
+  apiKey: string;
+  /** Any OpenAI-compatible API (hosted, or a server on one's own GPU machine). */
+  baseUrl: string;
+  /** Image edits: the product photo (and a person photo) in, the shot out. */
+  imageModel: string;
+  /** Reads a photo and answers in a JSON schema (kind, label, style ideas; a person's gender and age). */
+  visionModel: string;
+  /** Writes captions. */
+  textModel: string;
+  /** Longest wait for one image. */
+  timeoutMs: number;
+  /** Longest wait for an analysis or a caption (the trader is waiting; analysis then falls back to the local one). */
+  textTimeoutMs: number;
+  /** Calls to the API under way at once, all kinds together; more wait their turn. */
+  maxInFlight: number;
+  /** "auto": the format's own proportions; "standard": the nearest of 1024x1024, 1536x1024, 1024x1536; or "WIDTHxHEIGHT". */
+  imageSize: string;
+  imageQuality: 'low' | 'medium' | 'high' | 'auto';
 };
 
 export type FedapayConfig = {
@@ -184,6 +209,19 @@ export const DEFAULT_CONFIG: Config = {
   faults: NO_FAULTS,
   paymentProvider: 'mock',
   fedapay: { secretKey: '', environment: 'sandbox', webhookSecret: '', apiBase: '', timeoutMs: 15_000, country: 'BJ', payoutMode: 'mtn_open' },
+  imageEngine: 'local',
+  openai: {
+    apiKey: '',
+    baseUrl: 'https://api.openai.com/v1',
+    imageModel: 'gpt-image-2.6-sunburst',
+    visionModel: 'gpt-6.2-sol',
+    textModel: 'gpt-6-luna',
+    timeoutMs: 180_000,
+    textTimeoutMs: 30_000,
+    maxInFlight: 4,
+    imageSize: 'auto',
+    imageQuality: 'medium',
+  },
 };
 
 type Env = Record<string, string | undefined>;
@@ -253,11 +291,41 @@ function fedapaySettings(env: Env, provider: Config['paymentProvider']): Fedapay
   return settings;
 }
 
+const IMAGE_SIZE = /^(auto|standard|\d{3,4}x\d{3,4})$/;
+
+function openaiSettings(env: Env, engine: Config['imageEngine']): OpenaiConfig {
+  const d = DEFAULT_CONFIG.openai;
+  const settings: OpenaiConfig = {
+    apiKey: str(env, 'VORELA_OPENAI_API_KEY', d.apiKey),
+    baseUrl: (str(env, 'VORELA_OPENAI_BASE_URL', d.baseUrl) || d.baseUrl).replace(/\/+$/, ''),
+    imageModel: str(env, 'VORELA_OPENAI_IMAGE_MODEL', d.imageModel) || d.imageModel,
+    visionModel: str(env, 'VORELA_OPENAI_VISION_MODEL', d.visionModel) || d.visionModel,
+    textModel: str(env, 'VORELA_OPENAI_TEXT_MODEL', d.textModel) || d.textModel,
+    timeoutMs: int(env, 'VORELA_OPENAI_TIMEOUT_MS', d.timeoutMs, 1000),
+    textTimeoutMs: int(env, 'VORELA_OPENAI_TEXT_TIMEOUT_MS', d.textTimeoutMs, 1000),
+    maxInFlight: int(env, 'VORELA_OPENAI_MAX_IN_FLIGHT', d.maxInFlight, 1),
+    imageSize: (str(env, 'VORELA_OPENAI_IMAGE_SIZE', d.imageSize) || d.imageSize).toLowerCase(),
+    imageQuality: oneOf(env, 'VORELA_OPENAI_IMAGE_QUALITY', ['low', 'medium', 'high', 'auto'] as const, d.imageQuality),
+  };
+  if (engine === 'openai' && !settings.apiKey) {
+    throw new Error('VORELA_OPENAI_API_KEY est obligatoire avec VORELA_IMAGE_ENGINE=openai.');
+  }
+  // The address is not repeated in the message: it may carry credentials of its own.
+  if (!/^https?:\/\/[^\s/]+/i.test(settings.baseUrl)) {
+    throw new Error('VORELA_OPENAI_BASE_URL doit être une adresse http(s), par exemple « https://api.openai.com/v1 ».');
+  }
+  if (!IMAGE_SIZE.test(settings.imageSize)) {
+    throw new Error(`VORELA_OPENAI_IMAGE_SIZE doit valoir « auto », « standard » ou LARGEURxHAUTEUR, par exemple « 1536x1024 » (reçu « ${settings.imageSize} »).`);
+  }
+  return settings;
+}
+
 /** Reads every setting from the environment; each has a default. */
 export function loadConfig(env: Env = process.env): Config {
   const d = DEFAULT_CONFIG;
   const dataDir = str(env, 'VORELA_DATA_DIR', '');
   const provider = oneOf(env, 'VORELA_PAYMENT_PROVIDER', ['mock', 'fedapay'] as const, d.paymentProvider);
+  const engine = oneOf(env, 'VORELA_IMAGE_ENGINE', ['local', 'openai'] as const, d.imageEngine);
   return {
     port: int(env, 'VORELA_PORT', d.port),
     host: str(env, 'VORELA_HOST', d.host) || d.host,
@@ -320,6 +388,8 @@ export function loadConfig(env: Env = process.env): Config {
     faults: faultSettingsFromEnv(env),
     paymentProvider: provider,
     fedapay: fedapaySettings(env, provider),
+    imageEngine: engine,
+    openai: openaiSettings(env, engine),
   };
 }
 
@@ -330,6 +400,7 @@ export function resolveConfig(partial: Partial<Config> = {}): Config {
     ...partial,
     promo: { ...DEFAULT_CONFIG.promo, ...(partial.promo ?? {}) },
     fedapay: { ...DEFAULT_CONFIG.fedapay, ...(partial.fedapay ?? {}) },
+    openai: { ...DEFAULT_CONFIG.openai, ...(partial.openai ?? {}) },
   };
   return merged;
 }

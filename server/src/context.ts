@@ -3,6 +3,7 @@ import type { Config } from './config';
 import type { Db, Migration } from './db';
 import type { Media } from './media';
 import type { GenerationQueue } from './generation/queue';
+import type { ImageEngine } from './generation/engines/types';
 
 /** Everything a route module needs, reachable as `app.ctx` or `req.server.ctx`. */
 export type Ctx = {
@@ -10,6 +11,8 @@ export type Ctx = {
   db: Db;
   media: Media;
   queue: GenerationQueue;
+  /** Analyses photos, makes images, writes captions (`VORELA_IMAGE_ENGINE`). */
+  engine: ImageEngine;
   /** Public site address (share links, checkout pages), without trailing slash. */
   siteUrl: () => string;
 };

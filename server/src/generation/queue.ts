@@ -5,8 +5,20 @@ import { nowIso, stmt } from '../db';
 import { HttpError, MESSAGES } from '../errors';
 import { createNotice } from '../notices';
 import { hash32 } from '../util';
+import { EngineFailure, type FailureReason, failureText } from './engines/types';
 import type { Brand } from './render';
 import { type BatchRow, type UploadRow, parseJson, produceImage } from './store';
+
+/** Positions the engine could not make, with why. */
+function skippedOf(batch: Pick<BatchRow, 'skipped_json'>): Record<number, FailureReason> {
+  return parseJson<Record<number, FailureReason>>(batch.skipped_json, {});
+}
+
+/** One text for all of a batch's images not made: the count and the weightiest reason (a refusal asks for another photo). */
+function skippedText(reasons: FailureReason[]): string {
+  const reason = (['refused', 'timeout', 'failed'] as const).find((r) => reasons.includes(r)) ?? 'failed';
+  return failureText(reason, reasons.length);
+}
 
 /** Who a batch belongs to now: a guest's batch moves to the account the guest creates. */
 export function batchOwner(batch: Pick<BatchRow, 'user_id' | 'guest_id'>): Owner {
@@ -153,25 +165,42 @@ export class GenerationQueue {
     );
   }
 
-  /** The first position still to make, with its style; none when every image is there. */
-  private nextImage(batch: BatchRow): { position: number; style: { key: string; label: string } } | null {
+  /** The first position still to make, with its style; none when every image is there or was given up. */
+  private nextImage(batch: BatchRow): { position: number; step: number; style: { key: string; label: string } } | null {
     const styles = parseJson<{ key: string; label: string }[]>(batch.styles_json, []);
     const made = new Set(
       (stmt(this.ctx.db, 'SELECT position FROM generations WHERE batch_id = ?').all(batch.id) as { position: number }[]).map(
         (r) => r.position,
       ),
     );
+    const skipped = skippedOf(batch);
     for (let position = 0; position < styles.length * batch.per_style; position += 1) {
-      if (!made.has(position)) return { position, style: styles[Math.floor(position / batch.per_style)] };
+      if (made.has(position) || skipped[position]) continue;
+      const step = Math.floor(position / batch.per_style);
+      return { position, step, style: styles[step] };
     }
     return null;
   }
 
-  /** Ends the batch "done" when nothing is left, "failed" when it cannot be paid; answers whether it goes on. */
+  /** An image the engine could not make: left unpaid, and the batch goes on to the next. */
+  private skip(batch: BatchRow, position: number, reason: FailureReason): void {
+    stmt(this.ctx.db, 'UPDATE batches SET skipped_json = ?, updated_at = ? WHERE id = ?').run(
+      JSON.stringify({ ...skippedOf(batch), [position]: reason }),
+      nowIso(),
+      batch.id,
+    );
+  }
+
+  /**
+   * Ends the batch when nothing is left: "done", or "failed" with what could not be made; "failed" too
+   * when it cannot be paid. Answers whether it goes on.
+   */
   private goesOn(batch: BatchRow): boolean {
     if (!this.nextImage(batch)) {
-      if (this.finish(batch.id, 'done', null) && batch.user_id) {
-        const count = batch.total;
+      const skipped = Object.values(skippedOf(batch));
+      const ended = skipped.length > 0 ? this.finish(batch.id, 'failed', skippedText(skipped)) : this.finish(batch.id, 'done', null);
+      const count = skipped.length > 0 ? this.madeCount(batch.id) : batch.total;
+      if (ended && batch.user_id && count > 0) {
         createNotice(
           this.ctx.db,
           batch.user_id,
@@ -186,6 +215,10 @@ export class GenerationQueue {
       return false;
     }
     return true;
+  }
+
+  private madeCount(batchId: string): number {
+    return (stmt(this.ctx.db, 'SELECT COUNT(*) AS n FROM generations WHERE batch_id = ? AND deleted_at IS NULL').get(batchId) as { n: number }).n;
   }
 
   /** One turn: at most one image of the batch. Answers whether the batch wants another turn. */
@@ -223,6 +256,7 @@ export class GenerationQueue {
         useAvatar: batch.use_avatar === 1,
         // Edits made while it runs wait for the next batch; a batch begun as a guest takes the account's.
         brand: batch.brand_json ? parseJson<Brand | null>(batch.brand_json, null) : undefined,
+        kit: batch.mode === 'kit' ? { label: batch.style_label, step: next.step, count: parseJson<unknown[]>(batch.styles_json, []).length } : null,
         seed: hash32(`${id}:${next.position}`),
         // Cancelled meanwhile: dropped. Moved to a new account meanwhile: made again for it next turn.
         stillWanted: () => {
@@ -231,6 +265,12 @@ export class GenerationQueue {
         },
       });
     } catch (err) {
+      if (err instanceof EngineFailure) {
+        this.log.warn({ batchId: id, position: next.position, reason: err.reason }, 'image not made by the engine');
+        this.skip(batch, next.position, err.reason);
+        const after = this.batch(id);
+        return after?.status === 'running' && this.goesOn(after);
+      }
       if (err instanceof HttpError && err.statusCode === 402) {
         this.finish(id, 'failed', quotaText(this.ctx, owner));
         return false;

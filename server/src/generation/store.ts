@@ -3,8 +3,10 @@ import { type Owner, type Spent, spendImage } from '../auth';
 import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
 import { makeDisplay, makeThumb, placeholderOf } from '../media';
+import { allKinds, kindLabel, type StyleCard } from '../kinds';
 import { newId } from '../util';
-import { type Brand, renderImage } from './render';
+import type { KitStep, PersonChoice, Picture, RenderJob } from './engines/types';
+import type { Brand } from './render';
 
 export type UploadRow = {
   id: string;
@@ -20,6 +22,11 @@ export type UploadRow = {
   gender: string | null;
   age: number | null;
   stats_json: string;
+  /** What the analysis called the product, and the style ideas it made for it (absent on older rows). */
+  subject_label?: string | null;
+  ideas_json?: string | null;
+  /** The kind found at upload once the trader picked another (null: `kind` is still it). */
+  detected_kind?: string | null;
   share_token: string | null;
   is_public: number;
   created_at: string;
@@ -41,6 +48,8 @@ export type BatchRow = {
   use_avatar: number;
   /** The owner's brand identity when the batch was started, as JSON; null without one. */
   brand_json?: string | null;
+  /** Positions the engine could not make, with why, as JSON (position → reason); null when none. */
+  skipped_json?: string | null;
   status: 'queued' | 'running' | 'done' | 'failed' | 'cancelled';
   total: number;
   error: string | null;
@@ -108,6 +117,8 @@ export type ProduceParams = {
   useAvatar: boolean;
   /** The brand the batch was started with; read from the account when absent. */
   brand?: Brand | null;
+  /** The step of a trade kit this image is (none outside a kit). */
+  kit?: KitStep | null;
   seed: number;
   /**
    * Recorded as given and charged to no one (demo content). Absent: the image is paid from the
@@ -122,18 +133,38 @@ export type ProduceParams = {
   stillWanted?: () => boolean;
 };
 
-async function personPhoto(ctx: Ctx, params: ProduceParams): Promise<Buffer | null> {
+export function pictureOf(data: Buffer, path: string): Picture {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return { data, mime: ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg' };
+}
+
+async function personOf(ctx: Ctx, params: ProduceParams): Promise<PersonChoice> {
   if (params.personUploadId) {
-    const row = stmt(ctx.db, 'SELECT path FROM uploads WHERE id = ?').get(params.personUploadId) as { path: string } | undefined;
-    if (row) return ctx.media.read(row.path);
+    const row = stmt(ctx.db, 'SELECT path, gender, age FROM uploads WHERE id = ?').get(params.personUploadId) as
+      | { path: string; gender: string | null; age: number | null }
+      | undefined;
+    const data = row ? await ctx.media.read(row.path) : null;
+    if (row && data) return { kind: 'photo', picture: pictureOf(data, row.path), gender: row.gender, age: row.age };
   }
   if (params.useAvatar && params.owner.userId) {
     const row = stmt(ctx.db, 'SELECT avatar_path FROM users WHERE id = ?').get(params.owner.userId) as
       | { avatar_path: string | null }
       | undefined;
-    if (row?.avatar_path) return ctx.media.read(row.avatar_path);
+    const data = row?.avatar_path ? await ctx.media.read(row.avatar_path) : null;
+    if (row?.avatar_path && data) return { kind: 'avatar', picture: pictureOf(data, row.avatar_path), gender: null, age: null };
   }
-  return null;
+  const model = params.options.mannequin;
+  return model ? { kind: 'model', model } : { kind: 'none' };
+}
+
+/** The style as the trader saw it: an idea made for this photo, else a style of the kinds, else its key and label alone. */
+export function styleCardOf(upload: Pick<UploadRow, 'ideas_json'>, key: string, label: string): StyleCard {
+  const found =
+    parseJson<StyleCard[]>(upload.ideas_json, []).find((card) => card.key === key) ??
+    allKinds()
+      .flatMap((kind) => kind.cards)
+      .find((card) => card.key === key);
+  return { ...(found ?? { key }), key, label: label || found?.label || '' };
 }
 
 /**
@@ -147,15 +178,26 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
   const source = await ctx.media.read(params.upload.path);
   if (!source) throw new Error(`photo source manquante : ${params.upload.id}`);
   const watermarked = params.owner.userId === null;
-  const rendered = await renderImage({
-    source,
-    person: await personPhoto(ctx, params),
-    styleKey: params.styleKey,
+  const { upload } = params;
+  // A kind the trader picked over the detected one: the analysis' label named the other.
+  const corrected = upload.detected_kind && upload.detected_kind !== upload.kind;
+  const made = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM generations WHERE upload_id = ? AND style_key = ?').get(upload.id, params.styleKey) as {
+    n: number;
+  };
+  const job: RenderJob = {
+    source: pictureOf(source, upload.path),
+    kind: upload.kind,
+    subject: (!corrected && upload.subject_label) || kindLabel(upload.kind) || upload.kind_label,
+    style: styleCardOf(upload, params.styleKey, params.styleLabel),
+    kit: params.kit ?? null,
     options: params.options,
     brand: params.brand !== undefined ? params.brand : brandOf(ctx, params.owner.userId),
+    person: await personOf(ctx, params),
+    variant: made.n,
     seed: params.seed,
     watermark: watermarked,
-  });
+  };
+  const rendered = await ctx.engine.render(job);
   const id = newId();
   const [thumb, display, placeholder] = await Promise.all([
     makeThumb(rendered.raw),

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import yazl from 'yazl';
-import { aiCards, personEstimate } from '../analysis';
 import { canSpend, caller, ownerClause, ownerOf, quotaText, requireUser } from '../auth';
 import { bodyOf, bool, idParam, optionalText, refuseControls, text, withoutControls } from '../body';
 import type { Ctx, ServiceModule } from '../context';
@@ -17,12 +16,13 @@ import {
   type GenerationRow,
   generationItem,
   parseJson,
+  pictureOf,
   produceImage,
   RENDITION_FOLDER,
   thumbFile,
   type UploadRow,
 } from '../generation/store';
-import { allKinds, findKind, kindFromFileName, kindFromStats, kindLabel, personHint, styleLabelOf } from '../kinds';
+import { allKinds, findKind, kindLabel, styleLabelOf } from '../kinds';
 import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
 import { receiveFile, storedBytes } from '../uploads';
 import { AnswerCache, hash32, isPlainObject, newId, sha256 } from '../util';
@@ -89,22 +89,20 @@ function settleKind(ctx: Ctx, upload: UploadRow, kind: string | null): void {
   );
 }
 
-function caption(ctx: Ctx, row: GenerationRow): string {
-  const upload = stmt(ctx.db, 'SELECT kind FROM uploads WHERE id = ?').get(row.upload_id) as { kind: string } | undefined;
-  const brand = brandOf(ctx, row.user_id) as { business_name?: string; slogan?: string; keywords?: string[] } | null;
-  const kind = kindLabel(upload?.kind ?? '') || 'création';
-  const seed = hash32(row.id);
-  const openers = ['Nouveauté en boutique ✨', 'Coup de cœur de la semaine 💛', 'Disponible dès maintenant 🛍️', 'Découvrez notre sélection 🌟'];
-  const closers = ['Commandez en message privé 📩', 'Passez nous voir ou écrivez-nous sur WhatsApp 📲', 'Quantités limitées, réservez vite ⏳'];
-  const lines = [openers[seed % openers.length]];
-  const style = row.style_label ? ` · ${row.style_label}` : '';
-  lines.push(`${kind.charAt(0).toUpperCase()}${kind.slice(1)}${style}, mis en valeur pour vous.`);
-  if (brand?.slogan) lines.push(`« ${brand.slogan} »`);
-  if (brand?.business_name) lines.push(`— ${brand.business_name}`);
-  lines.push(closers[(seed >>> 3) % closers.length]);
-  const tags = ['#Vorela', '#FaitEnAfrique', `#${kind.replace(/[^A-Za-zÀ-ÿ]/g, '')}`, ...(brand?.keywords ?? []).slice(0, 2).map((k) => `#${k.replace(/\s+/g, '')}`)];
-  lines.push('', [...new Set(tags)].join(' '));
-  return lines.join('\n');
+async function caption(ctx: Ctx, row: GenerationRow): Promise<string> {
+  const upload = stmt(ctx.db, 'SELECT kind, kind_label, subject_label, detected_kind FROM uploads WHERE id = ?').get(row.upload_id) as
+    | Pick<UploadRow, 'kind' | 'kind_label' | 'subject_label' | 'detected_kind'>
+    | undefined;
+  const kind = upload?.kind ?? '';
+  const corrected = upload?.detected_kind && upload.detected_kind !== kind;
+  return ctx.engine.caption({
+    kind,
+    kindLabel: kindLabel(kind),
+    subject: (!corrected && upload?.subject_label) || kindLabel(kind),
+    styleLabel: row.style_label,
+    brand: brandOf(ctx, row.user_id),
+    seed: hash32(row.id),
+  });
 }
 
 /** The thumbnail or display rendition of an image, made again from the original when its file is missing. */
@@ -199,17 +197,36 @@ const routes: FastifyPluginAsync = async (app) => {
     };
     const insert = stmt(
       db,
-      `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, gender, age, stats_json, created_at)
-       VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @gender, @age, @stats_json, @created_at)`,
+      `INSERT INTO uploads (id, user_id, guest_id, role, path, file_name, width, height, kind, kind_label, gender, age, stats_json,
+         subject_label, ideas_json, created_at)
+       VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @gender, @age, @stats_json,
+         @subject_label, @ideas_json, @created_at)`,
     );
+    const photo = { ...pictureOf(image.data, path), fileName, stats };
     if (role === 'secondary') {
-      const person = personEstimate(stats, personHint(fileName));
-      insert.run({ ...base, kind: 'portrait', kind_label: kindLabel('portrait'), gender: person.gender, age: person.age });
+      const person = await ctx.engine.analyse({ ...photo, role: 'secondary' });
+      insert.run({
+        ...base,
+        kind: 'portrait',
+        kind_label: kindLabel('portrait'),
+        gender: person.gender,
+        age: person.age,
+        subject_label: null,
+        ideas_json: null,
+      });
       return { upload_id: id, path, role, gender: person.gender, age: person.age, width: image.width, height: image.height };
     }
-    const kind = kindFromFileName(fileName) ?? kindFromStats(stats);
-    const profile = findKind(kind) ?? allKinds()[0];
-    insert.run({ ...base, kind: profile.kind, kind_label: profile.kind_label, gender: null, age: null });
+    const analysis = await ctx.engine.analyse({ ...photo, role: 'primary' });
+    const profile = findKind(analysis.kind) ?? allKinds()[0];
+    insert.run({
+      ...base,
+      kind: profile.kind,
+      kind_label: profile.kind_label,
+      gender: null,
+      age: null,
+      subject_label: analysis.label,
+      ideas_json: JSON.stringify(analysis.ideas),
+    });
     return {
       ...profile,
       upload_id: id,
@@ -218,7 +235,7 @@ const routes: FastifyPluginAsync = async (app) => {
       width: image.width,
       height: image.height,
       dominant_colors: stats.palette,
-      ai_cards: aiCards(stats),
+      ai_cards: analysis.ideas,
     };
   });
 
@@ -405,7 +422,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const row = ownGeneration(ctx, { userId: user.id, guestId: null }, idParam(req, 'generation_id'));
     if (!row) fail(404, 'Image introuvable.');
-    return { caption: caption(ctx, row) };
+    return { caption: await caption(ctx, row) };
   });
 
   app.get('/images/thumb/:generation_id', async (req, reply) => {
@@ -480,6 +497,16 @@ export const imagesModule: ServiceModule = {
       id: 'images:1',
       // The kind found at upload, once the trader has named another one (null: `kind` is still it).
       up: (db) => db.exec('ALTER TABLE uploads ADD COLUMN detected_kind TEXT'),
+    },
+    {
+      id: 'images:2',
+      // What the engine's analysis said of the photo, and the images it could not make of a batch.
+      up: (db) =>
+        db.exec(`
+          ALTER TABLE uploads ADD COLUMN subject_label TEXT;
+          ALTER TABLE uploads ADD COLUMN ideas_json TEXT;
+          ALTER TABLE batches ADD COLUMN skipped_json TEXT;
+        `),
     },
   ],
 };

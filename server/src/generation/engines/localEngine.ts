@@ -1,0 +1,54 @@
+import { aiCards, personEstimate } from '../../analysis';
+import { kindFromFileName, kindFromStats, kindLabel, personHint } from '../../kinds';
+import { renderImage } from '../render';
+import type { CaptionInput, ImageEngine, PersonAnalysis, PhotoInput, ProductAnalysis, RenderJob, Rendered } from './types';
+
+/** The kind from the file name, else from the colours; the style ideas from the photo's own colours. */
+export function localProductAnalysis(photo: PhotoInput): ProductAnalysis {
+  const kind = kindFromFileName(photo.fileName) ?? kindFromStats(photo.stats);
+  return { kind, label: kindLabel(kind), ideas: aiCards(photo.stats) };
+}
+
+export function localPersonAnalysis(photo: PhotoInput): PersonAnalysis {
+  return personEstimate(photo.stats, personHint(photo.fileName));
+}
+
+/** A caption from phrasings of our own: an opener, the kind and style, the brand's slogan and name, a call to order. */
+export function localCaption(input: CaptionInput): string {
+  const { brand, seed } = input;
+  const kind = input.kindLabel || 'création';
+  const openers = ['Nouveauté en boutique ✨', 'Coup de cœur de la semaine 💛', 'Disponible dès maintenant 🛍️', 'Découvrez notre sélection 🌟'];
+  const closers = ['Commandez en message privé 📩', 'Passez nous voir ou écrivez-nous sur WhatsApp 📲', 'Quantités limitées, réservez vite ⏳'];
+  const lines = [openers[seed % openers.length]];
+  const style = input.styleLabel ? ` · ${input.styleLabel}` : '';
+  lines.push(`${kind.charAt(0).toUpperCase()}${kind.slice(1)}${style}, mis en valeur pour vous.`);
+  if (brand?.slogan) lines.push(`« ${brand.slogan} »`);
+  if (brand?.business_name) lines.push(`— ${brand.business_name}`);
+  lines.push(closers[(seed >>> 3) % closers.length]);
+  const tags = ['#Vorela', '#FaitEnAfrique', `#${kind.replace(/[^A-Za-zÀ-ÿ]/g, '')}`, ...(brand?.keywords ?? []).slice(0, 2).map((k) => `#${k.replace(/\s+/g, '')}`)];
+  lines.push('', [...new Set(tags)].join(' '));
+  return lines.join('\n');
+}
+
+export function localRender(job: RenderJob): Promise<Rendered> {
+  return renderImage({
+    source: job.source.data,
+    person: job.person.kind === 'photo' || job.person.kind === 'avatar' ? job.person.picture.data : null,
+    styleKey: job.style.key,
+    options: job.options,
+    brand: job.brand,
+    seed: job.seed,
+    watermark: job.watermark,
+  });
+}
+
+/** The service on its own: no model, no network. */
+export function localEngine(): ImageEngine {
+  return {
+    name: 'local',
+    analyse: (async (photo: PhotoInput & { role: 'primary' | 'secondary' }) =>
+      photo.role === 'primary' ? localProductAnalysis(photo) : localPersonAnalysis(photo)) as ImageEngine['analyse'],
+    render: localRender,
+    caption: async (input) => localCaption(input),
+  };
+}
