@@ -2,7 +2,7 @@
 // app's recovery can be watched against a real service. Off unless settings or the admin API ask.
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { AttemptLimiter } from './attempts';
+import { AttemptPacer, bookAttempt } from './attempts';
 import { bearerToken } from './auth';
 import { bodyOf, optionalText, textList, wholeNumber } from './body';
 import type { ServiceModule } from './context';
@@ -10,7 +10,7 @@ import { stmt } from './db';
 import { fail, MESSAGES } from './errors';
 import { sameToken } from './pageGuard';
 import { type FaultSettings, NO_FAULTS } from './faultSettings';
-import { sha256 } from './util';
+import { sha256, sleep } from './util';
 
 export { type FaultSettings, NO_FAULTS };
 
@@ -190,15 +190,17 @@ function millis(body: Record<string, unknown>, field: string): number {
 
 const api: FastifyPluginAsync = async (app) => {
   const { config } = app.ctx;
-  const tries = new AttemptLimiter(config.loginMaxPerAddress, config.loginWindowSeconds * 1000);
+  const tries = new AttemptPacer(config.loginMaxPerAddress, config.loginWindowSeconds * 1000, config.loginDelayMs);
 
-  /** Scripts only: the moderation token as a bearer token; nothing at all without one set. */
-  function allow(req: FastifyRequest): void {
+  /** Scripts only: the moderation token as a bearer token; nothing at all without one set. Guesses are paced per address. */
+  async function allow(req: FastifyRequest): Promise<void> {
     if (!config.adminToken) fail(404, 'Adresse introuvable.');
-    if (tries.take(req.ip)) fail(429, 'Trop de tentatives : réessayez plus tard.');
+    const booked = bookAttempt([[tries, req.ip]]);
+    if ('retryAfter' in booked) return fail(429, 'Trop de tentatives : réessayez plus tard.');
+    if (booked.waitMs) await sleep(booked.waitMs);
     const given = bearerToken(req);
     if (!given || !sameToken(given, config.adminToken)) fail(401, 'Jeton d’administration invalide.');
-    tries.giveBack(req.ip);
+    booked.giveBack();
   }
 
   function scopeOf(body: Record<string, unknown>): FaultScope {
@@ -208,7 +210,7 @@ const api: FastifyPluginAsync = async (app) => {
   }
 
   app.put('/admin/faults', async (req) => {
-    allow(req);
+    await allow(req);
     const body = bodyOf(req);
     const settings: FaultSettings = {
       routes: textList(body, 'routes', { maxItems: 20, maxLength: 200 }),
@@ -226,7 +228,7 @@ const api: FastifyPluginAsync = async (app) => {
   });
 
   app.delete('/admin/faults', async (req) => {
-    allow(req);
+    await allow(req);
     app.faults.set(scopeOf(bodyOf(req)), NO_FAULTS);
     return { ok: true };
   });

@@ -1,4 +1,6 @@
+import http from 'node:http';
 import sharp from 'sharp';
+import { HttpError } from '../src/errors';
 import { hashPool } from '../src/hashing';
 import { call, fetchRaw, generate, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct, waitForBatch } from './helpers';
 
@@ -269,9 +271,12 @@ describe('guest trials move to an account only when it is created', () => {
   });
 });
 
-describe('sign-in attempts are limited per e-mail and per address', () => {
+describe('sign-in attempts are paced per e-mail and per address', () => {
   type Attempt = [who: 'a' | 'b' | 'c' | 'd', password: 'right' | 'wrong'];
-  test.each<[string, { loginMaxPerEmail: number; loginMaxPerAddress: number }, Attempt[], number[]]>([
+  type Limits = { loginMaxPerEmail: number; loginMaxPerAddress: number };
+  // A first wait longer than a request is held: past the free attempts, the next is refused at once.
+  const REFUSED_AT_ONCE = { loginDelayMs: 60_000 };
+  test.each<[string, Limits, Attempt[], number[]]>([
     ['per e-mail: the fourth wrong password is refused, another e-mail is not', { loginMaxPerEmail: 3, loginMaxPerAddress: 0 },
       [['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'right'], ['b', 'wrong']], [401, 401, 401, 429, 429, 401]],
     ['per address: wrong passwords on several e-mails add up', { loginMaxPerEmail: 0, loginMaxPerAddress: 3 },
@@ -281,18 +286,19 @@ describe('sign-in attempts are limited per e-mail and per address', () => {
     ['limits at 0 are off', { loginMaxPerEmail: 0, loginMaxPerAddress: 0 },
       [['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'right']], [401, 401, 401, 200]],
   ])('%s', async (_case, limits, attempts, statuses) => {
-    const limited = await startTestServer(limits);
+    const limited = await startTestServer({ ...limits, ...REFUSED_AT_ONCE });
     try {
       const accounts = Object.fromEntries(await Promise.all((['a', 'b', 'c', 'd'] as const).map(async (k) => [k, await register(limited)])));
       const seen: number[] = [];
       for (const [who, password] of attempts) {
         const account = accounts[who];
+        // From a device that never signed in to the account.
         const res = await call(limited, 'POST', '/auth/login', {
           body: { email: account.email, password: password === 'right' ? account.password : 'mauvais-mot' },
         });
         seen.push(res.status);
         if (res.status === 429) {
-          expect(res.body.detail).toBe('Trop de tentatives de connexion. Réessayez dans 15 minutes.');
+          expect(res.body.detail).toBe('Trop de tentatives de connexion. Réessayez dans 1 minute.');
           expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
         }
       }
@@ -303,7 +309,7 @@ describe('sign-in attempts are limited per e-mail and per address', () => {
   });
 
   test('a burst sent at once is counted before any of it is answered', async () => {
-    const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 0 });
+    const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 0, ...REFUSED_AT_ONCE });
     try {
       const account = await register(limited);
       const answers = await Promise.all(
@@ -312,6 +318,70 @@ describe('sign-in attempts are limited per e-mail and per address', () => {
       const statuses = answers.map((a) => a.status).sort();
       expect(statuses).toEqual([...Array(3).fill(401), ...Array(9).fill(429)]);
     } finally {
+      await limited.close();
+    }
+  });
+
+  test.each<[string, (victim: { email: string }, i: number) => { email: string }]>([
+    ['wrong passwords on the victim’s e-mail', (victim) => victim],
+    ['wrong passwords on random e-mails from the victim’s address', (_victim, i) => ({ email: `inconnu-${i}@exemple.com` })],
+  ])('after %s, the right password from a device that signed in before gets in at once', async (_case, target) => {
+    const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 5, ...REFUSED_AT_ONCE });
+    try {
+      const victim = await register(limited);
+      const flood: number[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        flood.push((await call(limited, 'POST', '/auth/login', { body: { email: target(victim, i).email, password: 'mauvais-mot' } })).status);
+      }
+      expect(flood).toContain(429);
+      const own = await call(limited, 'POST', '/auth/login', {
+        session: { guestId: victim.guestId },
+        body: { email: victim.email, password: victim.password },
+      });
+      expect(own.status).toBe(200);
+      // A device it never used is still slowed down.
+      const elsewhere = await call(limited, 'POST', '/auth/login', {
+        session: { guestId: newGuestId() },
+        body: { email: victim.email, password: victim.password },
+      });
+      expect(elsewhere.status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('past the free attempts, sign-ins wait their turn: the right password gets in once the wrong ones stop', async () => {
+    const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 0, loginDelayMs: 20 });
+    try {
+      const account = await register(limited);
+      const wrong: number[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        wrong.push((await call(limited, 'POST', '/auth/login', { body: { email: account.email, password: 'mauvais-mot' } })).status);
+      }
+      expect(wrong).toEqual(Array(6).fill(401));
+      const right = await call(limited, 'POST', '/auth/login', { body: { email: account.email, password: account.password } });
+      expect(right.status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('a sign-in refused for load (503) is not counted as a failed attempt', async () => {
+    const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 3, ...REFUSED_AT_ONCE });
+    const account = await register(limited);
+    const busy = jest.spyOn(hashPool, 'scrypt').mockImplementation(() => {
+      throw new HttpError(503, 'Trop de connexions en cours, réessayez dans un instant.');
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        statuses.push((await call(limited, 'POST', '/auth/login', { body: { email: account.email, password: account.password } })).status);
+      }
+      expect(statuses).toEqual(Array(6).fill(503));
+      busy.mockRestore();
+      expect((await call(limited, 'POST', '/auth/login', { body: { email: account.email, password: account.password } })).status).toBe(200);
+    } finally {
+      busy.mockRestore();
       await limited.close();
     }
   });
@@ -328,6 +398,64 @@ describe('sign-in attempts are limited per e-mail and per address', () => {
     expect(res.status).toBe(401);
     expect(res.body.detail).toBe('Email ou mot de passe incorrect.');
     expect(hashPool.done - before).toBe(1);
+  });
+});
+
+/** A sign-up from a chosen local address (the test client is 127.0.0.1 otherwise). */
+function registerFrom(target: TestServer, from: string, email: string): Promise<number> {
+  const body = JSON.stringify({ email, password: 'motdepasse1', name: 'Awa' });
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${target.api}/auth/register`, {
+      method: 'POST',
+      localAddress: from,
+      agent: false,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), 'X-Lang': 'fr' },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('sign-ups are capped per address and day', () => {
+  const signUp = (target: TestServer, email: string) => call(target, 'POST', '/auth/register', { body: { email, password: 'motdepasse1' } });
+
+  test('past the cap a sign-up is refused before any hashing; another address still signs up', async () => {
+    const capped = await startTestServer({ signupMaxPerAddress: 3 });
+    try {
+      const made = [];
+      for (let i = 0; i < 3; i += 1) made.push((await signUp(capped, `ferme-${i}@exemple.com`)).status);
+      expect(made).toEqual([200, 200, 200]);
+      expect((await signUp(capped, 'ferme-0@exemple.com')).status).toBe(409);
+      const hashes = hashPool.done;
+      const refused = await signUp(capped, 'ferme-4@exemple.com');
+      expect([refused.status, refused.body.detail]).toEqual([429, 'Trop de comptes ont été créés depuis ce réseau aujourd’hui. Réessayez demain.']);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(hashPool.done).toBe(hashes);
+      expect(await registerFrom(capped, '127.0.0.2', 'voisine@exemple.com')).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  test('a sign-up refused for load does not use up the address’s sign-ups', async () => {
+    const capped = await startTestServer({ signupMaxPerAddress: 2 });
+    const busy = jest.spyOn(hashPool, 'scrypt').mockImplementation(() => {
+      throw new HttpError(503, 'Trop de connexions en cours, réessayez dans un instant.');
+    });
+    try {
+      for (let i = 0; i < 3; i += 1) expect((await signUp(capped, `charge-${i}@exemple.com`)).status).toBe(503);
+      busy.mockRestore();
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) statuses.push((await signUp(capped, `charge-${i}@exemple.com`)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      busy.mockRestore();
+      await capped.close();
+    }
   });
 });
 

@@ -12,13 +12,15 @@ function form(fields: Record<string, string>): RequestInit {
   };
 }
 
-/** Logs in once on the form: the session cookie and the form token the dashboard carries. */
-async function logIn(server: TestServer): Promise<{ cookie: string; csrf: string; html: string; setCookie: string }> {
+/** Logs in once on the form: the session cookie, the form token the dashboard carries and the device cookie. */
+async function logIn(server: TestServer): Promise<{ cookie: string; csrf: string; html: string; setCookie: string; deviceCookie: string }> {
   const res = await fetch(`${server.url}/admin`, form({ token: TOKEN }));
   const html = await res.text();
   if (res.status !== 200) throw new Error(`connexion à la modération : ${res.status}`);
-  const setCookie = res.headers.get('set-cookie') ?? '';
-  return { cookie: setCookie.split(';')[0], csrf: /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '', html, setCookie };
+  const cookies = res.headers.getSetCookie();
+  const setCookie = cookies.find((c) => c.startsWith('vorela_admin=')) ?? '';
+  const deviceCookie = (cookies.find((c) => c.startsWith('vorela_admin_device=')) ?? '').split(';')[0];
+  return { cookie: setCookie.split(';')[0], csrf: /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '', html, setCookie, deviceCookie };
 }
 
 function asModerator(session: { cookie: string; csrf: string }, fields: Record<string, string> = {}): RequestInit {
@@ -205,15 +207,50 @@ describe('with a token', () => {
 test.each<[string, (guess: string) => RequestInit, string]>([
   ['on the login form', (guess) => form({ token: guess }), '/admin'],
   ['as a bearer token', (guess) => ({ headers: { Authorization: `Bearer ${guess}` } }), '/admin'],
-])('token guesses %s are limited per address; the right token then waits too', async (_case, init, path) => {
-  const server = await startTestServer({ adminToken: TOKEN, loginMaxPerAddress: 3 });
+])('token guesses %s are paced per address: past the free ones, a wait longer than a request is held is refused', async (_case, init, path) => {
+  const server = await startTestServer({ adminToken: TOKEN, loginMaxPerAddress: 3, loginDelayMs: 60_000 });
   try {
     const statuses: number[] = [];
     for (const guess of ['a', 'b', 'c', 'd', TOKEN]) statuses.push((await fetchRaw(`${server.url}${path}`, init(guess))).status);
     expect(statuses).toEqual([401, 401, 401, 429, 429]);
     const refused = await fetchRaw(`${server.url}${path}`, init(TOKEN));
-    expect(refused.body).toContain('Trop de tentatives de connexion. Réessayez dans 15 minutes.');
+    expect(refused.body).toContain('Trop de tentatives de connexion. Réessayez dans 1 minute.');
     expect(refused.body).not.toContain('Annonces en attente');
+  } finally {
+    await server.close();
+  }
+});
+
+test.each<[string, (guess: string) => RequestInit]>([
+  ['on the login form', (guess) => form({ token: guess })],
+  ['as a bearer token', (guess) => ({ headers: { Authorization: `Bearer ${guess}` } })],
+])('after many wrong guesses %s the right token still gets in, in its turn', async (_case, init) => {
+  const server = await startTestServer({ adminToken: TOKEN, loginMaxPerAddress: 3, loginDelayMs: 20 });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await fetchRaw(`${server.url}/admin`, init(`faux-${i}`))).status);
+    expect(statuses).toEqual(Array(6).fill(401));
+    const right = await fetchRaw(`${server.url}/admin`, init(TOKEN));
+    expect([right.status, right.body.includes('Annonces en attente')]).toEqual([200, true]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a browser that gave the right token before is not slowed by guesses from its address', async () => {
+  const server = await startTestServer({ adminToken: TOKEN, loginMaxPerAddress: 3, loginDelayMs: 60_000 });
+  try {
+    const first = await logIn(server);
+    expect(first.deviceCookie).toMatch(/^vorela_admin_device=[A-Za-z0-9_-]{16,}$/);
+    for (let i = 0; i < 8; i += 1) await fetchRaw(`${server.url}/admin`, form({ token: `faux-${i}` }));
+    const stranger = await fetchRaw(`${server.url}/admin`, form({ token: TOKEN }));
+    expect(stranger.status).toBe(429);
+    const known = await fetchRaw(`${server.url}/admin`, { ...form({ token: TOKEN }), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: first.deviceCookie } });
+    expect([known.status, known.body.includes('Annonces en attente')]).toEqual([200, true]);
+    // A cookie that was not signed by the service is worth nothing.
+    const forged = `vorela_admin_device=${'a'.repeat(67)}`;
+    const refused = await fetchRaw(`${server.url}/admin`, { ...form({ token: TOKEN }), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: forged } });
+    expect(refused.status).toBe(429);
   } finally {
     await server.close();
   }

@@ -197,6 +197,20 @@ describe('faults switched per caller through the admin API', () => {
     await call(server, 'DELETE', '/admin/faults', { headers: admin, body: { user_id: account.user.id } });
   });
 
+  test('wrong guesses are paced per address; the right token still gets in, in its turn', async () => {
+    const paced = await startTestServer({ adminToken: ADMIN, loginMaxPerAddress: 2, loginDelayMs: 20 });
+    try {
+      const guesses: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        guesses.push((await call(paced, 'PUT', '/admin/faults', { headers: { Authorization: `Bearer faux-${i}` }, body: failing })).status);
+      }
+      expect(guesses).toEqual(Array(5).fill(401));
+      expect((await call(paced, 'PUT', '/admin/faults', { headers: admin, body: failing })).status).toBe(200);
+    } finally {
+      await paced.close();
+    }
+  });
+
   test('is not there without a moderation token', async () => {
     const bare = await startTestServer();
     try {

@@ -14,7 +14,7 @@ import {
   userJson,
   verifyPassword,
 } from '../auth';
-import { AttemptLimiter, tooManyAttempts } from '../attempts';
+import { AttemptPacer, bookAttempt, tooManyAttempts } from '../attempts';
 import { bodyOf, refuseControls, text, textList } from '../body';
 import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
 import type { ServiceModule } from '../context';
@@ -23,8 +23,9 @@ import { hashPool } from '../hashing';
 import { ConcurrencyGate } from '../limits';
 import { parseJson } from '../generation/store';
 import { normalizeImage } from '../media';
+import { knownDevice, rememberDevice, SIGN_IN_DEVICES_SQL, takeSignup } from '../signIns';
 import { receiveFile } from '../uploads';
-import { newId } from '../util';
+import { newId, sleep } from '../util';
 import { stmt } from '../db';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -63,14 +64,14 @@ const routes: FastifyPluginAsync = async (app) => {
 
   hashPool.configure(ctx.config.hashThreads, ctx.config.hashQueueMax);
   const windowMs = ctx.config.loginWindowSeconds * 1000;
-  const perEmail = new AttemptLimiter(ctx.config.loginMaxPerEmail, windowMs);
-  const perAddress = new AttemptLimiter(ctx.config.loginMaxPerAddress, windowMs);
+  const perEmail = new AttemptPacer(ctx.config.loginMaxPerEmail, windowMs, ctx.config.loginDelayMs);
+  const perAddress = new AttemptPacer(ctx.config.loginMaxPerAddress, windowMs, ctx.config.loginDelayMs);
   const tooMany = (reply: FastifyReply, seconds: number): never => {
     void reply.header('Retry-After', String(seconds));
     return fail(429, tooManyAttempts(seconds));
   };
 
-  app.post('/auth/register', async (req) => {
+  app.post('/auth/register', async (req, reply) => {
     const body = bodyOf(req);
     const email = normalizeEmail(text(body, 'email', { required: true, max: 300 }));
     const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
@@ -79,14 +80,17 @@ const routes: FastifyPluginAsync = async (app) => {
     const ref = text(body, 'ref', { max: 40, label: 'code de parrainage', plain: true }).trim().toUpperCase();
     if (findByEmail(email)) fail(409, 'Un compte existe déjà avec cet email.');
     const sponsor = ref ? (stmt(db, 'SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
+    const giveBackSignup = takeSignup(ctx, req.ip, (seconds) => void reply.header('Retry-After', String(seconds)));
     let user: UserRow;
     try {
       user = await createUser(db, { email, password, name, credits: ctx.config.welcomeCredits, referredBy: sponsor?.id ?? null });
     } catch (err) {
+      giveBackSignup();
       if (String(err).includes('UNIQUE')) fail(409, 'Un compte existe déjà avec cet email.');
       throw err;
     }
     adoptGuest(req, user.id);
+    rememberDevice(db, user.id, guestIdOf(req) || null);
     return { token: issueToken(db, user.id, ctx.config.tokenLifetimeMs), user: userJson(ctx, user) };
   });
 
@@ -94,20 +98,23 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const email = text(body, 'email', { required: true, max: 300 }).trim().toLowerCase();
     const password = text(body, 'password', { required: true, max: 1000, label: 'mot de passe' });
-    const address = req.ip;
-    const waitAddress = perAddress.take(address);
-    if (waitAddress) tooMany(reply, waitAddress);
-    const waitEmail = perEmail.take(email);
-    if (waitEmail) {
-      perAddress.giveBack(address);
-      tooMany(reply, waitEmail);
-    }
     const user = email ? findByEmail(email) : undefined;
-    if (!(await passwordMatches(password, user)) || !user) {
-      fail(401, 'Email ou mot de passe incorrect.');
+    const device = guestIdOf(req) || null;
+    // Failures slow the e-mail and the address down, never a device that signed in to the account before.
+    const booked = user && knownDevice(db, user.id, device) ? null : bookAttempt([[perEmail, email], [perAddress, req.ip]]);
+    if (booked && 'retryAfter' in booked) return tooMany(reply, booked.retryAfter);
+    if (booked?.waitMs) await sleep(booked.waitMs);
+    let matches: boolean;
+    try {
+      matches = await passwordMatches(password, user);
+    } catch (err) {
+      // Refused for load (a full hashing queue): not a failed attempt.
+      booked?.giveBack();
+      throw err;
     }
-    perEmail.giveBack(email);
-    perAddress.giveBack(address);
+    if (!matches || !user) return fail(401, 'Email ou mot de passe incorrect.');
+    booked?.giveBack();
+    rememberDevice(db, user.id, device);
     return { token: issueToken(db, user.id, ctx.config.tokenLifetimeMs), user: userJson(ctx, findUser(db, user.id) as UserRow) };
   });
 
@@ -245,5 +252,7 @@ export const accountModule: ServiceModule = {
     { id: 'account:1', up: (db) => db.exec('ALTER TABLE guests ADD COLUMN address TEXT') },
     // The brand a batch was started with, so that its images and its answer show what was applied.
     { id: 'account:2', up: (db) => db.exec('ALTER TABLE batches ADD COLUMN brand_json TEXT') },
+    // Devices (digests of their guest ids) that signed in to an account: failures caused by others never slow them.
+    { id: 'account:3', up: (db) => db.exec(SIGN_IN_DEVICES_SQL) },
   ],
 };

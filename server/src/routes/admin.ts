@@ -6,18 +6,21 @@ import { nowIso, stmt } from '../db';
 import { createNotice } from '../notices';
 import { markRefunded } from '../billingStore';
 import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
-import { escapeHtml, isId } from '../util';
+import { escapeHtml, isId, sha256, sleep } from '../util';
 import { sendPage } from './site';
 import { payOut, type PayoutOutcome, refreshPayout } from '../payments/payments';
 import { dropListingFiles } from '../removal';
 
-import { AttemptLimiter, tooManyAttempts } from '../attempts';
+import { AttemptPacer, bookAttempt, tooManyAttempts } from '../attempts';
 import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
 
 export { sameToken };
 
 const SESSION_COOKIE = 'vorela_admin';
 const SESSION_SECONDS = 12 * 60 * 60;
+const DEVICE_COOKIE = 'vorela_admin_device';
+const DEVICE_ID_LENGTH = 24;
+const DEVICE_SECONDS = 180 * 24 * 60 * 60;
 
 function csrfField(csrf: string): string {
   return `<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">`;
@@ -170,18 +173,30 @@ const site: FastifyPluginAsync = async (app) => {
     setCookie(ctx, reply, SESSION_COOKIE, id, { path: '/admin', maxAgeSeconds: SESSION_SECONDS });
     return id;
   };
-  // Token guesses count per address like sign-ins; a right token gives its try back.
-  const tries = new AttemptLimiter(ctx.config.loginMaxPerAddress, ctx.config.loginWindowSeconds * 1000);
-  /** Whether the token is right; null when the address has used its tries (the refusal is then answered). */
-  const checkToken = (req: FastifyRequest, reply: FastifyReply, given: string): boolean | null => {
-    const wait = tries.take(req.ip);
-    if (wait) {
-      void reply.header('Retry-After', String(wait));
-      void loginPage(reply, 429, tooManyAttempts(wait));
+  // A browser that once gave the right token keeps a signed cookie: guesses made by others never slow it.
+  const devicePurpose = `admin-device:${sha256(ctx.config.adminToken)}`;
+  const knownDevice = (req: FastifyRequest): boolean => {
+    const value = readCookie(req, DEVICE_COOKIE);
+    const id = value.slice(0, DEVICE_ID_LENGTH);
+    return value.length > DEVICE_ID_LENGTH && validFormToken(ctx, devicePurpose, id, value.slice(DEVICE_ID_LENGTH));
+  };
+  const rememberDevice = (reply: FastifyReply): void => {
+    const id = newCookieValue().slice(0, DEVICE_ID_LENGTH);
+    setCookie(ctx, reply, DEVICE_COOKIE, `${id}${formToken(ctx, devicePurpose, id)}`, { path: '/admin', maxAgeSeconds: DEVICE_SECONDS });
+  };
+  // Token guesses are paced per address like sign-ins; a right token gives its try back.
+  const tries = new AttemptPacer(ctx.config.loginMaxPerAddress, ctx.config.loginWindowSeconds * 1000, ctx.config.loginDelayMs);
+  /** Whether the token is right; null when the address must wait longer than a request is held (the refusal is then answered). */
+  const checkToken = async (req: FastifyRequest, reply: FastifyReply, given: string): Promise<boolean | null> => {
+    const booked = knownDevice(req) ? null : bookAttempt([[tries, req.ip]]);
+    if (booked && 'retryAfter' in booked) {
+      void reply.header('Retry-After', String(booked.retryAfter));
+      void loginPage(reply, 429, tooManyAttempts(booked.retryAfter));
       return null;
     }
+    if (booked?.waitMs) await sleep(booked.waitMs);
     const right = given !== '' && sameToken(given, ctx.config.adminToken);
-    if (right) tries.giveBack(req.ip);
+    if (right) booked?.giveBack();
     return right;
   };
 
@@ -200,11 +215,11 @@ const site: FastifyPluginAsync = async (app) => {
    * Whether a request may act: a bearer token (scripts), or the session cookie with the form's token
    * (a form posted from another site comes without the SameSite=Strict cookie). Answers the refusal itself.
    */
-  function mayAct(req: FastifyRequest, reply: FastifyReply): { csrf: string } | null {
+  async function mayAct(req: FastifyRequest, reply: FastifyReply): Promise<{ csrf: string } | null> {
     if (disabled(reply)) return null;
     const bearer = bearerToken(req);
     if (bearer) {
-      const right = checkToken(req, reply, bearer);
+      const right = await checkToken(req, reply, bearer);
       if (right) return { csrf: '' };
       if (right === false) void loginPage(reply, 401, 'Jeton d’administration invalide.');
       return null;
@@ -221,8 +236,8 @@ const site: FastifyPluginAsync = async (app) => {
     return null;
   }
 
-  const byBearer = (req: FastifyRequest, reply: FastifyReply, bearer: string) => {
-    const right = checkToken(req, reply, bearer);
+  const byBearer = async (req: FastifyRequest, reply: FastifyReply, bearer: string) => {
+    const right = await checkToken(req, reply, bearer);
     if (right === null) return reply;
     return right ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
   };
@@ -243,15 +258,16 @@ const site: FastifyPluginAsync = async (app) => {
     if (bearer) return byBearer(req, reply, bearer);
     const given = formField(req.body, 'token');
     if (!given) return loginPage(reply, 401);
-    const right = checkToken(req, reply, given);
+    const right = await checkToken(req, reply, given);
     if (right === null) return reply;
     if (!right) return loginPage(reply, 401, 'Jeton d’administration invalide.');
     const session = openSession(reply);
+    rememberDevice(reply);
     return dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session));
   });
 
   app.post('/admin/logout', async (req, reply) => {
-    const allowed = mayAct(req, reply);
+    const allowed = await mayAct(req, reply);
     if (!allowed) return reply;
     sessions.delete(readCookie(req, SESSION_COOKIE));
     setCookie(ctx, reply, SESSION_COOKIE, 'fin-de-session-moderation', { path: '/admin', maxAgeSeconds: 0 });
@@ -259,7 +275,7 @@ const site: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/admin/listings/:id/:decision', async (req, reply) => {
-    const allowed = mayAct(req, reply);
+    const allowed = await mayAct(req, reply);
     if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
     const listing = isId(id) ? (stmt(db, 'SELECT title FROM listings WHERE id = ?').get(id) as { title: string } | undefined) : undefined;
@@ -275,7 +291,7 @@ const site: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/admin/refunds/:id/done', async (req, reply) => {
-    const allowed = mayAct(req, reply);
+    const allowed = await mayAct(req, reply);
     if (!allowed) return reply;
     const { id } = req.params as { id: string };
     const row = isId(id) ? markRefunded(ctx, id) : undefined;
@@ -283,7 +299,7 @@ const site: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/admin/withdrawals/:id/:decision', async (req, reply) => {
-    const allowed = mayAct(req, reply);
+    const allowed = await mayAct(req, reply);
     if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
     let message = WITHDRAWAL_GONE;
