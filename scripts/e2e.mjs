@@ -47,6 +47,8 @@ const serverEnv = {
   VORELA_GUEST_FREE_PER_ADDRESS: '0',
   VORELA_LOGIN_MAX_PER_ADDRESS: '0',
   VORELA_LOGIN_MAX_PER_EMAIL: '0',
+  VORELA_SIGNUP_MAX_PER_ADDRESS: '0',
+  VORELA_MAX_UPLOADS_PER_ADDRESS: '0',
   // Flows fill galleries through the seeding route (e2e/galleryApi.ts).
   VORELA_GALLERY_SEED_ROUTE: '1',
   // Fault flows switch faults on for their own account through the admin API (e2e/faultsApi.ts);
