@@ -19,9 +19,12 @@ for (const entry of readdirSync(platform, { withFileTypes: true })) {
   jest.mock(path.join(platform, entry.name), () => require(mockFake));
 }
 
-// The image viewer loads lazily in the app through `import()`, which Jest cannot run.
+// The viewers load lazily in the app through `import()`, which Jest cannot run.
 jest.mock('./src/media/viewer/ImageViewerLoader', () => ({
   loadImageViewer: async () => jest.requireActual('./src/media/viewer/ImageViewer'),
+}));
+jest.mock('./src/media/viewers/ViewerLoaders', () => ({
+  loadViewers: async () => jest.requireActual('./src/media/viewers/AllViewers'),
 }));
 
 // The icon font does not load under Jest: a glyph is an empty view named after it, carrying

@@ -1,3 +1,2 @@
-// A module of its own: Metro splits the viewer into a chunk at this `import()`, and Jest, which
-// runs without dynamic imports, swaps this loader for a plain require (jest.setup.js).
-export const loadImageViewer = () => import('./ImageViewer');
+// The image viewer comes in the one chunk of every viewer.
+export { loadViewers as loadImageViewer } from '../viewers/ViewerLoaders';

@@ -1,9 +1,4 @@
-export { CloseButton } from './CloseButton';
-export { Pager, type PagerProps } from './Pager';
-export { PhotoZoomViewer } from './PhotoZoomViewer';
-export { ShopImageViewer, type ShopImageViewerProps } from './ShopImageViewer';
-export { useSwipeDown } from './useSwipeDown';
-export { useViewerOpening } from './useViewerOpening';
-export { ViewerLayer, type ViewerLayerProps } from './ViewerLayer';
-export { ViewerPages, usePagedViewer, type ViewerPagesProps } from './ViewerPages';
-export { ZoomableImage, type ZoomableImageProps } from './ZoomableImage';
+// The viewers load their gesture code on first opening: the viewers here are those lazy forms.
+// The pieces they are built from are imported by path, from inside the viewers only.
+export { LazyPhotoZoomViewer as PhotoZoomViewer, LazyShopImageViewer as ShopImageViewer } from './LazyViewers';
+export type { ShopImageViewerProps } from './ShopImageViewer';
