@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Route } from '@playwright/test';
 
 import { finishedBatch, giveCredits, headersOf, newAccount, newGuest, PRODUCT_STYLES, readBatch, spendEverything, startBatch, uploadProduct } from './api';
 import { generateButton, holdStatusReads, openStudio, pickPhoto, pictureOf, segment, startOneStyle, stripImage, styleRow, tick } from './studioSteps';
@@ -182,6 +182,38 @@ test.describe('studio', () => {
     await expect(stripImage(page, 20)).toBeVisible();
     await expect(stripImage(page, 21)).toHaveCount(0);
     await saveShot(page, testInfo, 'studio-reprise');
+  });
+
+  test('offline during a batch: the Studio says the connection is lost, and the pictures it could not fetch come once it is back', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'hors-ligne');
+    await giveCredits(request, account, 'boutique');
+    // Long enough to be still under way when the status reads stop getting through.
+    const { upload_id } = await uploadProduct(request, account);
+    await startBatch(request, account, { upload_id, styles: PRODUCT_STYLES.slice(0, 3), per_style: 10 });
+
+    const refuse = (route: Route) => route.abort('internetdisconnected');
+    // First the pictures of the images that arrive cannot be fetched, as on a network that goes.
+    const pictures = /\/images\/(thumb|display)\/[0-9a-f]{24}/;
+    await page.route(pictures, refuse);
+    await openStudio(page, account);
+    await expect(stripImage(page, 2)).toBeVisible({ timeout: 20_000 });
+    // No broken picture in their place.
+    await expect(stripImage(page, 1).locator('img')).toHaveCount(0);
+    await expect(pictureOf(page, 'result-image')).toHaveCount(0);
+
+    // Then the status reads get no answer either.
+    const statusReads = /\/images\/batch\/[0-9a-f]{24}(\?.*)?$/;
+    await page.route(statusReads, refuse);
+    const lost = page.getByText('Connexion perdue. La création continue dès le retour du réseau.');
+    await expect(lost).toBeVisible({ timeout: 15_000 });
+    await saveShot(page, testInfo, 'studio-hors-ligne');
+
+    await page.unroute(statusReads, refuse);
+    await page.unroute(pictures, refuse);
+    await expect(lost).toHaveCount(0, { timeout: 15_000 });
+    const isLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+    await expect.poll(() => isLoaded(stripImage(page, 1).locator('img'))).toBe(true);
+    await expect.poll(() => isLoaded(pictureOf(page, 'result-image'))).toBe(true);
   });
 
   test('several ticked styles with one essential and one advanced setting reach the service in the order ticked', async ({ page, request }, testInfo) => {

@@ -8,19 +8,15 @@ export type RetryingImageProps = ImageProps & {
 
 /**
  * An image that could not load (the phone went offline) is left out rather than drawn broken,
- * and is asked for again each time the service is reached again. One that loaded keeps its view,
- * so nothing flickers on reconnection. Give it a `key` per address: the state is one picture's.
+ * and comes back, as a new view that loads again, each time the service is reached again. Give
+ * it a `key` per address: the state is one picture's.
  */
 export function RetryingImage({ reconnects, onError, ...image }: RetryingImageProps) {
   const [failedAt, setFailedAt] = useState<number | null>(null);
   if (failedAt === reconnects) return null;
-  // A new view for a picture that failed, hence a new load; the same view otherwise.
-  const viewKey = failedAt === null ? 'first' : `retry-${reconnects}`;
   return (
     <Image
       {...image}
-      key={viewKey}
-      recyclingKey={viewKey}
       onError={(event) => {
         setFailedAt(reconnects);
         onError?.(event);
