@@ -159,9 +159,12 @@ export async function receiveFile<T>(req: FastifyRequest, owner: Owner, handle: 
   }
 }
 
-/** Bytes of the photos an account or a guest keeps (generated images are paid for and not counted). */
+/**
+ * Bytes of the photos an account or a guest keeps (generated images are paid for and not counted); the photo
+ * of a deleted lot counts until its file is really removed (its path is then emptied).
+ */
 export function storedBytes(ctx: Ctx, owner: Owner): number {
   const clause = ownerClause(owner);
-  const rows = stmt(ctx.db, `SELECT path FROM uploads WHERE deleted_at IS NULL AND ${clause.sql}`).all(...clause.params) as { path: string }[];
+  const rows = stmt(ctx.db, `SELECT path FROM uploads WHERE path != '' AND ${clause.sql}`).all(...clause.params) as { path: string }[];
   return rows.reduce((total, row) => total + ctx.media.sizeOf(row.path), 0);
 }
