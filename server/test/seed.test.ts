@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { COMMUNITY_SELLER_NAME, DEMO_LISTINGS } from '../src/routes/seed';
+import { COMMUNITY_SELLER_NAME, DEMO_ACCOUNT_LOTS, DEMO_LISTINGS } from '../src/routes/seed';
 import { call, fetchRaw, startTestServer } from './helpers';
 
 const DEMO = { demoEmail: 'demo@vorela.local', demoPassword: 'mot-de-passe-demo' };
+/** The community seller's listings and the demo account's own one on sale. */
+const ON_SALE = DEMO_LISTINGS.length + DEMO_ACCOUNT_LOTS.filter((lot) => lot.sale?.state === 'sold').length;
 
 /** A cache folder of its own, empty: the first start draws the demo content. */
 function emptyCache(): string {
@@ -27,7 +29,7 @@ test('the first start fills the shop once, with real pictures, and makes the dem
   let listings: any[];
   try {
     listings = (await call(first, 'GET', '/shop')).body;
-    expect(listings).toHaveLength(DEMO_LISTINGS.length);
+    expect(listings).toHaveLength(ON_SALE);
     expect(listings.some((l) => l.current_price === 0)).toBe(true);
     expect(listings.some((l) => l.flash && l.current_price < l.price)).toBe(true);
     expect(listings.some((l) => l.is_group && l.count > 1)).toBe(true);
@@ -116,7 +118,7 @@ test('a damaged copy of the demo content is drawn again instead of stopping the 
     const second = await startTestServer({ seedDemo: true, seedCacheDir, ...DEMO });
     try {
       const listings = (await call(second, 'GET', '/shop')).body as { id: string }[];
-      expect(listings).toHaveLength(DEMO_LISTINGS.length);
+      expect(listings).toHaveLength(ON_SALE);
       expect(listings.filter((l) => drawn.some((d) => d.id === l.id))).toEqual([]);
     } finally {
       await second.close();

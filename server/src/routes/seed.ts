@@ -7,7 +7,7 @@ import { restoreDemoTemplate, saveDemoTemplate } from '../demoCache';
 import { type GenerationRow, produceImage, type UploadRow } from '../generation/store';
 import { kindLabel } from '../kinds';
 import { colourStats } from '../media';
-import { insertListing, makePreviews } from '../shopStore';
+import { fcfa, insertListing, makePreviews } from '../shopStore';
 import { hash32, newId } from '../util';
 
 export const COMMUNITY_SELLER_EMAIL = 'communaute@vorela.local';
@@ -180,13 +180,20 @@ async function communitySeller(ctx: Ctx): Promise<UserRow> {
   });
 }
 
-async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promise<void> {
+/** A product photo drawn as a trader would take it, recorded for the owner with its images in the given styles. */
+async function drawnLot(
+  ctx: Ctx,
+  owner: UserRow,
+  demo: DemoListing,
+  styles: { key: string; label: string }[],
+  seedKey: string,
+): Promise<{ upload: UploadRow; images: GenerationRow[] }> {
   const photo = await sharp(Buffer.from(scene(demo.background, demo.drawing))).jpeg({ quality: 90 }).toBuffer();
   const uploadId = newId();
   const path = await ctx.media.write('uploads', `${uploadId}.jpg`, photo);
   const upload: UploadRow = {
     id: uploadId,
-    user_id: seller.id,
+    user_id: owner.id,
     guest_id: null,
     role: 'primary',
     path,
@@ -209,10 +216,10 @@ async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promis
      VALUES (@id, @user_id, @guest_id, @role, @path, @file_name, @width, @height, @kind, @kind_label, @stats_json, @created_at)`,
   ).run(upload);
   const images: GenerationRow[] = [];
-  for (const [position, style] of demo.styles.entries()) {
+  for (const [position, style] of styles.entries()) {
     images.push(
       await produceImage(ctx, {
-        owner: { userId: seller.id, guestId: null },
+        owner: { userId: owner.id, guestId: null },
         batchId: null,
         upload,
         styleKey: style.key,
@@ -221,50 +228,180 @@ async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promis
         options: {},
         personUploadId: null,
         useAvatar: false,
-        seed: hash32(`${demo.key}:${position}`),
+        seed: hash32(`${seedKey}:${position}`),
         spent: 'credits',
       }),
     );
   }
+  return { upload, images };
+}
+
+type ListingInput = Pick<DemoListing, 'title' | 'description' | 'price' | 'flashPrice'>;
+
+/** The owner's images on sale as one listing (a lot when there are several); on sale at once or awaiting moderation. */
+async function listImages(ctx: Ctx, owner: UserRow, lot: { upload: UploadRow; images: GenerationRow[] }, sale: ListingInput, approve: boolean) {
   const id = newId();
-  const lot = images.length > 1;
-  insertListing(
+  const group = lot.images.length > 1;
+  return insertListing(
     ctx,
     {
       id,
-      sellerId: seller.id,
-      generationId: lot ? null : images[0].id,
-      uploadId: lot ? upload.id : null,
-      title: demo.title,
-      description: demo.description,
-      price: demo.price,
-      flashPrice: demo.flashPrice,
-      flashDays: demo.flashPrice === null ? null : 7,
-      images,
-      previews: await makePreviews(ctx, id, images),
+      sellerId: owner.id,
+      generationId: group ? null : lot.images[0].id,
+      uploadId: group ? lot.upload.id : null,
+      title: sale.title,
+      description: sale.description,
+      price: sale.price,
+      flashPrice: sale.flashPrice,
+      flashDays: sale.flashPrice === null ? null : 7,
+      images: lot.images,
+      previews: await makePreviews(ctx, id, lot.images),
     },
-    true,
+    approve,
   );
 }
 
-/** The demo content, made once: the community seller's listings on sale, and the demo account. */
+async function seedListing(ctx: Ctx, seller: UserRow, demo: DemoListing): Promise<void> {
+  await listImages(ctx, seller, await drawnLot(ctx, seller, demo, demo.styles, demo.key), demo, true);
+}
+
+/** A lot of the demo account: one of the drawn products, in its own styles, and what became of it. */
+export type DemoAccountLot = {
+  product: DemoListing['key'];
+  styles: { key: string; label: string }[];
+  /** Sold: on sale and bought once, its earnings released. Pending: awaiting moderation. */
+  sale?: { state: 'sold' | 'pending'; title: string; description: string; price: number };
+};
+
+export const DEMO_ACCOUNT_LOTS: DemoAccountLot[] = [
+  {
+    product: 'panier',
+    styles: [
+      { key: 'podium_couleur', label: 'Podium coloré' },
+      { key: 'catalogue_blanc', label: 'Fond blanc catalogue' },
+    ],
+  },
+  {
+    product: 'parfum',
+    styles: [{ key: 'vitrine_luxe', label: 'Vitrine luxe' }],
+    sale: { state: 'pending', title: 'Vitrine luxe', description: '', price: 1500 },
+  },
+  {
+    product: 'wax',
+    styles: [
+      { key: 'drape_elegant', label: 'Drapé élégant' },
+      { key: 'flatlay_motif', label: 'Motif à plat' },
+      { key: 'rouleau_boutique', label: 'Rouleaux en boutique' },
+    ],
+    // Priced at the withdrawal minimum at least: its one sale lets the account try a withdrawal.
+    sale: { state: 'sold', title: 'Tissu et pagne (3)', description: 'Trois visuels de pagne wax pour votre boutique.', price: 6000 },
+  },
+];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+/** The price of the demo account's sold lot: its listed price, raised to the withdrawal minimum when that is higher. */
+function soldPrice(ctx: Ctx, listed: number): number {
+  return Math.max(listed, Math.ceil(ctx.config.minWithdrawal / 500) * 500);
+}
+
+/**
+ * The demo account's own content, so that its screens show something real: a small gallery, a lot on
+ * sale bought once by the community seller long enough ago for its earnings to be released, and a
+ * listing awaiting moderation. Dates are set in the past as that story goes.
+ */
+async function seedDemoAccount(ctx: Ctx, demo: UserRow, buyer: UserRow): Promise<void> {
+  const { db } = ctx;
+  const now = Date.now();
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const soldAt = now - (ctx.config.earningsHoldDays + 1) * DAY_MS;
+  const lots = DEMO_ACCOUNT_LOTS.length;
+  for (const [k, lot] of DEMO_ACCOUNT_LOTS.entries()) {
+    const product = DEMO_LISTINGS.find((d) => d.key === lot.product);
+    if (!product) throw new Error(`produit de démonstration inconnu : ${lot.product}`);
+    const drawn = await drawnLot(ctx, demo, product, lot.styles, `demo:${lot.product}`);
+    // The sold lot was made before its sale; the others over the last days, the first listed the newest.
+    const madeAt = lot.sale?.state === 'sold' ? soldAt - 2 * DAY_MS : now - (k * DAY_MS) / lots - lot.styles.length * MINUTE_MS;
+    stmt(db, 'UPDATE uploads SET created_at = ? WHERE id = ?').run(iso(madeAt - MINUTE_MS), drawn.upload.id);
+    for (const [position, image] of drawn.images.entries()) {
+      stmt(db, 'UPDATE generations SET created_at = ? WHERE id = ?').run(iso(madeAt + position * MINUTE_MS), image.id);
+    }
+    if (!lot.sale) continue;
+    const sold = lot.sale.state === 'sold';
+    const price = sold ? soldPrice(ctx, lot.sale.price) : lot.sale.price;
+    const listing = await listImages(ctx, demo, drawn, { ...lot.sale, price, flashPrice: null }, sold);
+    const listedAt = sold ? soldAt - DAY_MS : madeAt + lot.styles.length * MINUTE_MS;
+    stmt(db, 'UPDATE listings SET created_at = ?, validated_at = CASE WHEN validated_at IS NULL THEN NULL ELSE ? END WHERE id = ?').run(
+      iso(listedAt),
+      iso(listedAt),
+      listing.id,
+    );
+    if (!sold) continue;
+    db.transaction(() => {
+      stmt(db, 'UPDATE notifications SET created_at = ? WHERE user_id = ? AND title = ?').run(iso(listedAt), demo.id, 'Annonce validée');
+      const purchaseId = newId();
+      stmt(db, 'INSERT INTO purchases (id, listing_id, buyer_id, price, payment_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
+        purchaseId,
+        listing.id,
+        buyer.id,
+        price,
+        iso(soldAt),
+      );
+      stmt(db, 'INSERT INTO earnings (id, seller_id, purchase_id, amount, available_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        newId(),
+        demo.id,
+        purchaseId,
+        price,
+        iso(soldAt + ctx.config.earningsHoldDays * DAY_MS),
+        iso(soldAt),
+      );
+      stmt(db, 'INSERT INTO notifications (user_id, title, body, read, created_at) VALUES (?, ?, ?, 0, ?)').run(
+        demo.id,
+        'Nouvelle vente',
+        `« ${listing.title} » vient d’être achetée : ${fcfa(price)} de gains.`,
+        iso(soldAt),
+      );
+    })();
+  }
+}
+
+/** What the kept copy of the demo content depends on beyond the code: the settings its rows were made with. */
+function demoDefinitions(ctx: Ctx) {
+  return {
+    listings: DEMO_LISTINGS,
+    account: DEMO_ACCOUNT_LOTS,
+    soldPrice: soldPrice(ctx, 0),
+    holdDays: ctx.config.earningsHoldDays,
+  };
+}
+
+/**
+ * The demo content, made once: the community seller's listings on sale and, when the demo account is
+ * created, that account's own gallery, sale and listing.
+ */
 export async function seedDemo(ctx: Ctx): Promise<void> {
   const fresh = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  await ensureDemoAccount(ctx);
-  if (getMeta(ctx.db, SEEDED_KEY)) return;
-  if (fresh && restoreDemoTemplate(ctx, DEMO_LISTINGS)) {
+  const demoIsNew = !stmt(ctx.db, 'SELECT 1 FROM users WHERE email = ?').get(ctx.config.demoEmail);
+  const { user: demo } = await ensureDemoAccount(ctx);
+  const definitions = demoDefinitions(ctx);
+  if (fresh && restoreDemoTemplate(ctx, definitions, demo.id)) {
     setMeta(ctx.db, SEEDED_KEY, nowIso());
     return;
   }
+  if (getMeta(ctx.db, SEEDED_KEY) && !demoIsNew) return;
   const seller = await communitySeller(ctx);
-  const done = new Set(
-    (stmt(ctx.db, 'SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
-  );
-  for (const demo of DEMO_LISTINGS) {
-    if (!done.has(demo.title)) await seedListing(ctx, seller, demo);
+  if (!getMeta(ctx.db, SEEDED_KEY)) {
+    const done = new Set(
+      (stmt(ctx.db, 'SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
+    );
+    for (const listing of DEMO_LISTINGS) {
+      if (!done.has(listing.title)) await seedListing(ctx, seller, listing);
+    }
+    setMeta(ctx.db, SEEDED_KEY, nowIso());
   }
-  setMeta(ctx.db, SEEDED_KEY, nowIso());
-  if (fresh) saveDemoTemplate(ctx, seller.id, DEMO_LISTINGS);
+  if (demoIsNew) await seedDemoAccount(ctx, demo, seller);
+  if (fresh) saveDemoTemplate(ctx, seller.id, demo.id, definitions);
 }
 
 export const seedModule: ServiceModule = {
