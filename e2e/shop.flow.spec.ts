@@ -70,10 +70,10 @@ test.describe('boutique', () => {
     await expect(toast(page, BOUGHT)).toBeVisible();
     await expect(page.getByText('Acheté ✓')).toBeVisible();
 
+    // The shop opens on the purchases, and its address keeps no trace of the request.
     await page.getByRole('button', { name: 'Voir mes achats' }).click();
-    await expect(page).toHaveURL(/\/boutique$/);
-    await page.getByRole('button', { name: 'Mes achats', exact: true }).click();
     await expect(page.getByText('MES ACHATS · 1')).toBeVisible();
+    await expect(page).toHaveURL(/\/boutique$/);
     await page.getByRole('button', { name: DEMO.paid.title, exact: true }).click();
     await expect(page.getByTestId('viewer-pager')).toBeVisible();
     await saveShot(page, testInfo, 'boutique-achat-visionneuse');
