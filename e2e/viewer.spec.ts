@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type CDPSession, type Page, type TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 
 import { galleryIds, headersOf, madeImages, myListings, newAccount, newGuest, type Account, type Batch, type Caller } from './api';
@@ -63,6 +63,36 @@ async function signedInWithImages(page: Page, request: APIRequestContext, tag: s
   return { account, batch };
 }
 
+type Spot = { x: number; y: number };
+
+/**
+ * Fingers on the touch screen, as the phone's browser gets them: real touch events, which the
+ * browser may turn into its own scrolling. Each movement is a few steps, as a finger reports it.
+ */
+function fingers(cdp: CDPSession) {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Spot[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  const between = (a: Spot, b: Spot, t: number) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+  const STEPS = 12;
+  return {
+    async drag(from: Spot, to: Spot) {
+      await touch('touchStart', [from]);
+      for (let i = 1; i <= STEPS; i++) await touch('touchMove', [between(from, to, i / STEPS)]);
+      await touch('touchEnd', []);
+    },
+    /** Two fingers on a horizontal line through `centre`, from one distance apart to another. */
+    async pinch(centre: Spot, fromApart: number, toApart: number) {
+      const pair = (apart: number) => [
+        { x: centre.x - apart / 2, y: centre.y },
+        { x: centre.x + apart / 2, y: centre.y },
+      ];
+      await touch('touchStart', pair(fromApart));
+      for (let i = 1; i <= STEPS; i++) await touch('touchMove', pair(fromApart + ((toApart - fromApart) * i) / STEPS));
+      await touch('touchEnd', []);
+    },
+  };
+}
+
 /** Spread of the pixel values along the top of a picture, where the guest watermark runs. */
 async function topBandSpread(image: Buffer): Promise<number> {
   const { width } = await sharp(image).metadata();
@@ -101,6 +131,36 @@ test.describe('visionneuse', () => {
     await expect(pager).toHaveCount(0);
     // Back on the results, which are untouched.
     await expect(page.getByTestId('result-image')).toBeVisible();
+  });
+
+  test.describe('on a phone 360 wide, by touch', () => {
+    test.use({ viewport: { width: 360, height: 780 } });
+
+    test('all six actions fit, a finger turns the pages, a pinch zooms in and back out, a pull down closes', async ({ page, request }, testInfo) => {
+      await signedInWithImages(page, request, 'doigt', testInfo);
+      await openViewerAt(page, 1, 3);
+      for (const label of ['Enregistrer', 'Partager', 'Légende', 'Lien', 'Vendre', 'Supprimer']) {
+        await expect(viewer(page).getByRole('button', { name: label, exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      await saveShot(page, testInfo, 'visionneuse-360');
+      const finger = fingers(await page.context().newCDPSession(page));
+      const box = await viewerPager(page).boundingBox();
+      if (!box) throw new Error('pager not laid out');
+      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+      await finger.drag({ x: middle.x + 120, y: middle.y }, { x: middle.x - 120, y: middle.y });
+      await expect(viewerCounter(page, 2, 3)).toBeVisible();
+      await expect(page.getByTestId('page-1-image')).toBeInViewport();
+
+      await finger.pinch(middle, 80, 240);
+      await expect.poll(() => pageScale(page, 1)).toBeGreaterThan(2);
+      await finger.pinch(middle, 240, 60);
+      await expect.poll(() => pageScale(page, 1)).toBeCloseTo(1, 2);
+
+      await finger.drag({ x: middle.x, y: box.y + box.height / 3 }, { x: middle.x + 20, y: box.y + box.height * 0.8 });
+      await expect(viewerPager(page)).toHaveCount(0);
+      await expect(page.getByTestId('result-image')).toBeVisible();
+    });
   });
 
   test('saving in "Story" downloads nemra-{id}-story.jpg, a JPEG of the story size', async ({ page, request }, testInfo) => {

@@ -30,6 +30,7 @@ export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = fa
 }
 
 const styles = StyleSheet.create({
-  tile: { alignItems: 'center', justifyContent: 'center', minWidth: 68, paddingHorizontal: spacing.sm, gap: spacing.xs, height: 56 },
+  // As wide as its label and no wider, so that the six tiles fit a 360-wide phone; never below a finger's width.
+  tile: { alignItems: 'center', justifyContent: 'center', minWidth: 44, paddingHorizontal: spacing.xs, gap: spacing.xs, height: 56 },
   label: { fontSize: font.xs, fontWeight: '600' },
 });

@@ -97,5 +97,6 @@ const styles = StyleSheet.create({
   subtitle: { color: ON_BLACK_SOFT, fontSize: font.sm, marginTop: 2 },
   counter: { position: 'absolute', alignSelf: 'center', color: ON_BLACK, fontSize: font.sm, fontWeight: '700' },
   bar: { position: 'absolute', left: 0, right: 0 },
-  barContent: { paddingHorizontal: spacing.md, gap: spacing.xs },
+  // The tiles share the width; only a bar wider than the screen (large text) scrolls.
+  barContent: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: spacing.xs },
 });
