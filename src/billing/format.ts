@@ -1,6 +1,6 @@
 // Pure rules of the credits screen: dates, statuses, titles, prices of packs.
 import type { CreditPack, PaymentRecord } from '../client';
-import { fcfa, type ColorToken } from '../ui';
+import { fcfa, serviceTime, type ColorToken } from '../ui';
 
 export { fcfa };
 
@@ -14,9 +14,8 @@ const GROUPED = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3 });
 
 /** The service's timestamps are UTC, with or without their "Z". */
 function readTime(t: string): Date | null {
-  if (typeof t !== 'string' || t === '') return null;
-  const date = new Date(t.endsWith('Z') ? t : `${t}Z`);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const ms = serviceTime(t);
+  return Number.isNaN(ms) ? null : new Date(ms);
 }
 
 /** "20 décembre 2026 · 11:05" in the phone's time zone (or `timeZone`); an unreadable text unchanged. */

@@ -1,3 +1,4 @@
+import { serviceTime } from '../ui/format';
 const MINUTE = 60_000;
 
 const dayAndMonth = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' });
@@ -7,14 +8,6 @@ const dayAndMonth = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'l
  * "il y a 4 jours", then the day and the month. Empty when the date cannot be read; a date in the
  * future reads "à l'instant".
  */
-// A date and a time of day, without a zone letter or an offset after it.
-const ZONELESS = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
-
-/** The service writes UTC: a time without a zone is read as UTC, not in the phone's zone. */
-function serviceTime(text: string): number {
-  const zoneless = ZONELESS.exec(text.trim());
-  return Date.parse(zoneless ? `${zoneless[1]}T${zoneless[2]}Z` : text);
-}
 
 export function relativeDate(createdAt: string, now: Date): string {
   const then = serviceTime(createdAt);

@@ -26,3 +26,13 @@ export function plural(count: number, singular: string, pluralForm?: string): st
 export function counted(count: number, singular: string, pluralForm?: string): string {
   return `${count} ${plural(count, singular, pluralForm)}`;
 }
+
+// A date and a time of day, without a zone letter or an offset after it.
+const ZONELESS = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
+
+/** A time the service wrote, in ms: the service writes UTC, so a time without a zone is UTC; NaN when unreadable. */
+export function serviceTime(text: string): number {
+  if (typeof text !== 'string') return NaN;
+  const zoneless = ZONELESS.exec(text.trim());
+  return Date.parse(zoneless ? `${zoneless[1]}T${zoneless[2]}Z` : text);
+}
