@@ -14,14 +14,15 @@ test.each([
   expect(opened.start).toBe(start);
 });
 
-test('each viewer item carries the image, the lot and the detected kind', () => {
+test('each viewer item carries the image, the lot and the kind the batch was made for', () => {
   const image = aGenerationItem(2, { style_label: 'Plage' });
   const opened = viewerFor(aJob({ items: [image] }, { sourceLabel: 'Mode' }), image, photo, false);
-  expect(opened.items).toEqual([{ id: 'g2', result_path: '/media/results/g2.png', style_label: 'Plage', upload_id: 'u9', kind_label: 'Vêtement' }]);
+  expect(opened.items).toEqual([{ id: 'g2', result_path: '/media/results/g2.png', style_label: 'Plage', upload_id: 'u9', kind_label: 'Mode' }]);
 });
 
 test.each([
-  ['the photo', photo, { sourceLabel: 'Mode' }, 'u9', 'Vêtement'],
+  ['the job, whose kind the trader corrected', photo, { sourceLabel: 'Mode' }, 'u9', 'Mode'],
+  ['a job without a kind: the photo', photo, {}, 'u9', 'Vêtement'],
   ['without a photo: the job', null, { sourceLabel: 'Mode' }, 'u1', 'Mode'],
   ['a photo with empty fields: the job', { upload_id: '', kind_label: '' }, { sourceLabel: 'Mode' }, 'u1', 'Mode'],
   ['no source label anywhere', null, {}, 'u1', undefined],

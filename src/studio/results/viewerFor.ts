@@ -16,8 +16,8 @@ export function viewerFor(
   const isInJob = jobImages.some((item) => item.generation_id === image.generation_id);
   const list = isInJob ? jobImages : [image];
   const uploadId = photo?.upload_id || job?.uploadId || '';
-  // The photo's own detected kind, not a correction the user made afterwards.
-  const kindLabel = photo?.kind_label || job?.sourceLabel;
+  // The kind the batch was made for: a kind the trader picked in place of the detected one wins.
+  const kindLabel = job?.sourceLabel || photo?.kind_label;
   const items = list.map((item): ViewerItem => {
     const viewerItem: ViewerItem = { id: item.generation_id, result_path: item.result_path, style_label: item.style_label, upload_id: uploadId };
     if (kindLabel) viewerItem.kind_label = kindLabel;
