@@ -15,6 +15,9 @@ beforeEach(() => resetFakes());
 
 type Spot = { x: number; y: number };
 
+/** The time of the touch starts, in ms, whatever time the test itself takes. */
+let clock = 0;
+
 /**
  * A page's gesture as the touch system drives it: touch events carry every finger (in page
  * coordinates), and the handler takes the movement once two fingers touch or the page is zoomed.
@@ -33,7 +36,12 @@ function pageGesture(testID: string) {
   };
   return {
     // Touch event types: 1 a finger down, 2 fingers moving.
-    down: (fingers: Spot[]) => touches(1, fingers, fingers.slice(-1)),
+    /** A finger down at `at` ms: unless told, a second after anything before, so that it makes no double tap. */
+    down: async (fingers: Spot[], at = (clock += 1000)) => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(at);
+      await touches(1, fingers, fingers.slice(-1));
+      now.mockRestore();
+    },
     move: (fingers: Spot[]) => touches(2, fingers, fingers),
     take: async () => {
       await moveTo(State.BEGAN);
@@ -150,15 +158,15 @@ describe('ShopImageViewer', () => {
     expect(screen.getByTestId('viewer-pager').props.scrollEnabled).toBe(true);
   });
 
-  test('two touch starts in quick succession zoom the page, and two more bring it back', async () => {
+  test('two touch starts 200 ms apart zoom the page, and two more bring it back', async () => {
     await renderScreen(<ShopImageViewer uris={previews} start={0} onClose={() => undefined} />);
     const page = pageGesture('page-0');
     const tap = [{ x: 195, y: 422 }];
-    await page.down(tap);
-    await page.down(tap);
+    await page.down(tap, 1000);
+    await page.down(tap, 1200);
     expect(screen.getByTestId('viewer-pager').props.scrollEnabled).toBe(false);
-    await page.down(tap);
-    await page.down(tap);
+    await page.down(tap, 5000);
+    await page.down(tap, 5200);
     expect(screen.getByTestId('viewer-pager').props.scrollEnabled).toBe(true);
   });
 
