@@ -51,7 +51,8 @@ async function sendAll(api: string, blob: Blob, atOnce: number): Promise<number[
 /** A fresh service for one load: its idle memory, peak while the load runs, and memory once it is answered. */
 async function onFreshService<T>(load: (api: string) => Promise<T>): Promise<{ idle: number; peak: number; after: number; result: T }> {
   const dataDir = tempDataDir();
-  const service = await startService(dataDir);
+  // Every guest here comes from 127.0.0.1: the per-address share would hide the global cap being measured.
+  const service = await startService(dataDir, { VORELA_MAX_UPLOADS_PER_ADDRESS: '0' });
   try {
     const idle = memoryOf(service.pid).rssMb;
     const { result, peakMb } = await peakDuring(service.pid, () => load(service.api));

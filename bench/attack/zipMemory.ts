@@ -9,7 +9,8 @@ import { APP_HEADERS, json, memoryOf, peakDuring, registerUser, startService, st
 const ACCOUNTS = 20;
 const IDS = 60;
 const STYLES = ['catalogue_blanc', 'vitrine_luxe', 'lifestyle_maison', 'podium_couleur', 'marbre_or', 'drape_elegant'];
-const ENV = { VORELA_FREE_PER_DAY: '1000', VORELA_GEN_CONCURRENCY: '4' };
+// The 20 accounts all sign up from 127.0.0.1.
+const ENV = { VORELA_FREE_PER_DAY: '1000', VORELA_GEN_CONCURRENCY: '4', VORELA_SIGNUP_MAX_PER_ADDRESS: '0' };
 
 async function productPhoto(): Promise<Buffer> {
   const noise = await sharp({ create: { width: 1280, height: 960, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 20 } } })
