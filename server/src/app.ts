@@ -129,6 +129,8 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     max: config.maxConnections,
   });
 
+  // Before anything is opened: an engine missing its settings stops the start here.
+  const engine = imageEngine(config, app.log);
   const db = openDb(config.dataDir);
   const media = new Media(config.dataDir);
   media.cleanTemp();
@@ -137,7 +139,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     db,
     media,
     queue: undefined as unknown as GenerationQueue,
-    engine: imageEngine(config, app.log),
+    engine,
     siteUrl: () => {
       const address = app.server.address() as AddressInfo | null;
       return siteBase(config, address && typeof address === 'object' ? address.port : undefined);

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
       `  Données        ${config.dataDir}`,
       `  Compte démo    ${demo.email} / ${demo.password}`,
       `  Paiements      ${config.paymentProvider === 'fedapay' ? `FedaPay (${config.fedapay.environment})` : 'simulés (page de paiement locale)'}`,
+      // The address's host only: whatever credentials it may carry stay out.
+      `  Images         ${config.imageEngine === 'openai' ? `${config.openai.imageModel} sur ${new URL(config.openai.baseUrl).host}` : 'moteur local (sans modèle)'}`,
       '',
     ].join('\n') + '\n',
   );

@@ -75,6 +75,8 @@ export type GenerationRow = {
   blurhash: string | null;
   avg_color: string | null;
   options_json: string;
+  /** What made it: "local" or "openai" (null: made before engines were told apart, by the local one). */
+  engine?: string | null;
   created_at: string;
   deleted_at: string | null;
 };
@@ -243,10 +245,10 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
       stmt(
         ctx.db,
         `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
-          watermarked, path, width, height, blurhash, avg_color, options_json, created_at)
+          watermarked, path, width, height, blurhash, avg_color, options_json, engine, created_at)
          VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
-          @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @created_at)`,
-      ).run(row);
+          @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @engine, @created_at)`,
+      ).run({ ...row, engine: ctx.engine.name });
       return true;
     }).immediate();
     if (kept) return row;

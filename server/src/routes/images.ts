@@ -508,5 +508,10 @@ export const imagesModule: ServiceModule = {
           ALTER TABLE batches ADD COLUMN skipped_json TEXT;
         `),
     },
+    {
+      id: 'images:3',
+      // A model's image cannot be drawn again by the local painter at another size.
+      up: (db) => db.exec('ALTER TABLE generations ADD COLUMN engine TEXT'),
+    },
   ],
 };
