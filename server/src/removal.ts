@@ -43,6 +43,9 @@ export async function dropListingFiles(ctx: Ctx, listingId: string): Promise<voi
     generation_id: string;
   }[];
   await Promise.all([listing.preview_path, ...items.map((i) => i.preview_path)].filter(Boolean).map((p) => ctx.media.remove(p)));
+  // No row may keep naming a file that is gone: the seller's list would draw a broken picture.
+  stmt(db, "UPDATE listings SET preview_path = '' WHERE id = ?").run(listingId);
+  stmt(db, "UPDATE listing_items SET preview_path = '' WHERE listing_id = ?").run(listingId);
   for (const item of items) {
     const image = stmt(db, 'SELECT id, path FROM generations WHERE id = ? AND deleted_at IS NOT NULL').get(item.generation_id) as
       | Pick<GenerationRow, 'id' | 'path'>

@@ -164,6 +164,11 @@ describe('listings off sale', () => {
       expect((await fetchRaw(`${server.api}${p}`)).status).toBe(404);
       expect(onDisk(server, p)).toBe(false);
     }
+    // The seller's own list still draws the listing, from the image itself.
+    const mine = (await call(server, 'GET', '/shop/mine', { session: seller })).body as { listings: { id: string; preview_path: string }[] };
+    const row = mine.listings.find((l) => l.id === id)!;
+    expect(row.preview_path).toMatch(/^\/images\/thumb\//);
+    expect((await fetchRaw(`${server.api}${row.preview_path}`)).status).toBe(200);
   });
 
   test('sell and withdraw again and again: the previews folder does not grow', async () => {

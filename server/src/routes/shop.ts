@@ -244,6 +244,16 @@ const routes: FastifyPluginAsync = async (app) => {
     }));
   });
 
+  const firstLiveImage = stmt(
+    db,
+    `SELECT g.id FROM listing_items i JOIN generations g ON g.id = i.generation_id
+      WHERE i.listing_id = ? AND g.deleted_at IS NULL ORDER BY i.position LIMIT 1`,
+  );
+  const ownThumb = (listingId: string) => {
+    const image = firstLiveImage.get(listingId) as { id: string } | undefined;
+    return image ? `/images/thumb/${image.id}` : '';
+  };
+
   app.get('/shop/mine', async (req) => {
     const user = requireUser(req);
     const rows = stmt(db, 'SELECT * FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as ListingRow[];
@@ -257,11 +267,12 @@ const routes: FastifyPluginAsync = async (app) => {
       earn_withdrawn: earnings.withdrawn,
       min_withdrawal: ctx.config.minWithdrawal,
       hold_days: ctx.config.earningsHoldDays,
-      listings: rows.map((row) => ({
-        ...listingCard(row, counts.get(row.id) ?? 0, now),
-        status: row.status,
-        sales: (sales.get(row.id) as { n: number }).n,
-      })),
+      listings: rows.map((row) => {
+        const card = listingCard(row, counts.get(row.id) ?? 0, now);
+        // A listing taken off sale without buyers has lost its previews: its seller sees the image's own thumbnail.
+        if (!card.preview_path) card.preview_path = ownThumb(row.id);
+        return { ...card, status: row.status, sales: (sales.get(row.id) as { n: number }).n };
+      }),
     };
   });
 
