@@ -363,6 +363,26 @@ describe('calls in flight', () => {
       await standIn.close();
     }
   });
+
+  test('an analysis waits for a place behind an image no longer than its own deadline, then the local one answers', async () => {
+    const standIn = await new OpenaiStandIn(KEY).start();
+    const server = await startTestServer({ ...engineSettings(standIn, { maxInFlight: 1, timeoutMs: 60_000, textTimeoutMs: 1000 }), freePerDay: 10 });
+    try {
+      const session = await register(server);
+      const first = await uploadProduct(server, session, 'photo.jpg');
+      standIn.script.images.push('hang');
+      await startBatch(server, session, { upload_id: first.upload_id });
+      await until(() => standIn.images.length === 1);
+      // The one place is held by the image: this photo is read by the service itself.
+      const second = await uploadProduct(server, session, 'robe-wax.jpg');
+      expect(second.kind).toBe('vetement');
+      expect(standIn.chats).toHaveLength(1);
+    } finally {
+      // The hanging call ends with the stand-in.
+      await standIn.close();
+      await server.close();
+    }
+  });
 });
 
 describe('settings of the model engine', () => {

@@ -1,6 +1,6 @@
 import type { RenderJob } from './engines/types';
 import { FAMILY_WORDS } from './promptWords';
-import { type Canvas, type ElementKind, planShot, type SceneKind, type ShotPlan, type SurfaceKind } from './shot';
+import { type Canvas, type ElementKind, planShot, type SceneKind, type ShotInput, type ShotPlan, type SurfaceKind } from './shot';
 
 const KINDS: Record<string, string> = {
   produit: 'a packaged product',
@@ -213,10 +213,10 @@ export function promptText(plan: ShotPlan): string {
   return lines.join('\n');
 }
 
-/** The plan's canvas and prompt of one image to make. */
-export function shotFor(job: RenderJob): { prompt: string; canvas: { width: number; height: number }; plan: ShotPlan } {
+/** The plan's input from a job: one mapping for both engines. */
+export function shotInputOf(job: RenderJob): ShotInput {
   const person = job.person;
-  const plan = planShot({
+  return {
     kind: job.kind,
     subject: job.subject,
     style: job.style.desc ? { key: job.style.key, label: job.style.label, desc: job.style.desc } : { key: job.style.key, label: job.style.label },
@@ -231,6 +231,11 @@ export function shotFor(job: RenderJob): { prompt: string; canvas: { width: numb
           : { kind: 'none' },
     variant: job.variant,
     seed: job.seed,
-  });
+  };
+}
+
+/** The plan's canvas and prompt of one image to make. */
+export function shotFor(job: RenderJob): { prompt: string; canvas: { width: number; height: number }; plan: ShotPlan } {
+  const plan = planShot(shotInputOf(job));
   return { prompt: promptText(plan), canvas: { width: plan.canvas.width, height: plan.canvas.height }, plan };
 }

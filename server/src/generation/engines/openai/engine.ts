@@ -155,7 +155,8 @@ export function openaiEngine(settings: OpenaiConfig, log: FastifyBaseLogger): Im
       ],
       ...(schema ? { response_format: { type: 'json_schema' as const, json_schema: schema } } : {}),
     };
-    const answer = await slots.run(() => timed(settings.textTimeoutMs, (signal) => client.chat.completions.create(request, { signal })));
+    // Someone waits for it: the deadline counts the wait for a place behind images too.
+    const answer = await timed(settings.textTimeoutMs, (signal) => slots.run(() => client.chat.completions.create(request, { signal }), signal));
     const message = answer.choices?.[0]?.message;
     return typeof message?.content === 'string' && !message.refusal ? message.content : null;
   }
