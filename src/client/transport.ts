@@ -136,7 +136,7 @@ export type PictureWidth = 160 | 320 | 1080;
 
 /**
  * A stored picture drawn in a box of about `width` pixels: the service sends a reduced copy, so that
- * a 44-point thumbnail does not bring the 2560-pixel photo over a slow network. Addresses from
+ * a 44-point thumbnail does not bring the full photo over a slow network. Addresses from
  * elsewhere pass unchanged.
  */
 export function smallMediaUrl(path: string | null | undefined, width: PictureWidth): string {

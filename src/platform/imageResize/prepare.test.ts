@@ -5,26 +5,26 @@ import { jpegFileName, preparePhoto } from './prepare';
 const CAMERA: PickedImage = { uri: 'file:///dcim/IMG_0042.HEIC', fileName: 'IMG_0042.HEIC', mimeType: 'image/heic', width: 4000, height: 3000 };
 
 describe('a picture above the size cap', () => {
-  test('is scaled to a long edge of 2560 and sent as the first JPEG quality that fits', async () => {
+  test('is scaled to a long edge of 2048 and sent as the first JPEG quality that fits', async () => {
     imageResizerFake.queueBytes(1_200_000);
     await expect(preparePhoto(CAMERA)).resolves.toEqual({
       uri: 'file:///cache/resized-1.jpg',
       fileName: 'IMG_0042.jpg',
       mimeType: 'image/jpeg',
-      width: 2560,
-      height: 1920,
+      width: 2048,
+      height: 1536,
     });
-    expect(imageResizerFake.scaled).toEqual([{ uri: 'file:///dcim/IMG_0042.HEIC', side: { width: 2560 } }]);
-    expect(imageResizerFake.encoded).toEqual([0.85]);
+    expect(imageResizerFake.scaled).toEqual([{ uri: 'file:///dcim/IMG_0042.HEIC', side: { width: 2048 } }]);
+    expect(imageResizerFake.encoded).toEqual([0.8]);
     expect(imageResizerFake.discarded).toEqual([]);
     expect(imageResizerFake.released).toBe(1);
   });
 
   test.each([
-    ['fits at the second step', [1_900_000, 1_400_000], [0.85, 0.7], 2],
-    ['fits at the last step', [2_600_000, 1_800_000, 1_450_000], [0.85, 0.7, 0.55], 3],
-    ['fits exactly at the budget', [1_600_000, 1_500_000], [0.85, 0.7], 2],
-    ['still too big at the last step: the smallest is sent', [3_000_000, 2_200_000, 1_700_000], [0.85, 0.7, 0.55], 3],
+    ['fits at the second step', [1_900_000, 1_400_000], [0.8, 0.7], 2],
+    ['fits at the last step', [2_600_000, 1_800_000, 1_450_000], [0.8, 0.7, 0.55], 3],
+    ['fits exactly at the budget', [1_600_000, 1_500_000], [0.8, 0.7], 2],
+    ['still too big at the last step: the smallest is sent', [3_000_000, 2_200_000, 1_700_000], [0.8, 0.7, 0.55], 3],
   ])('lowers the quality until it %s', async (_case, sizes, qualities, used) => {
     imageResizerFake.queueBytes(...sizes);
     const prepared = await preparePhoto(CAMERA);
@@ -36,8 +36,8 @@ describe('a picture above the size cap', () => {
   });
 
   test.each([
-    ['upright', { width: 3000, height: 4000 }, { height: 2560 }, { width: 1920, height: 2560 }],
-    ['reported sideways by the picker', { width: 4000, height: 3000 }, { height: 2560 }, { width: 3413, height: 2560 }],
+    ['upright', { width: 3000, height: 4000 }, { height: 2048 }, { width: 1536, height: 2048 }],
+    ['reported sideways by the picker', { width: 4000, height: 3000 }, { height: 2048 }, { width: 2731, height: 2048 }],
   ])('taken %s keeps its own proportions', async (_case, source, side, size) => {
     imageResizerFake.source = source;
     const prepared = await preparePhoto({ ...CAMERA, width: 3000, height: 4000 });
@@ -60,14 +60,14 @@ describe('a picture above the size cap', () => {
   test('whose later encoding fails keeps the pass before', async () => {
     imageResizerFake.queueBytes(2_000_000, new Error('mémoire pleine'));
     await expect(preparePhoto(CAMERA)).resolves.toMatchObject({ uri: 'file:///cache/resized-1.jpg', mimeType: 'image/jpeg' });
-    expect(imageResizerFake.encoded).toEqual([0.85, 0.7]);
+    expect(imageResizerFake.encoded).toEqual([0.8, 0.7]);
     expect(imageResizerFake.discarded).toEqual([]);
     expect(imageResizerFake.released).toBe(1);
   });
 });
 
 test.each<[string, PickedImage]>([
-  ['at the cap', { ...CAMERA, width: 2560, height: 1920 }],
+  ['at the cap', { ...CAMERA, width: 2048, height: 1536 }],
   ['smaller', { uri: 'file:///p/a.png', fileName: 'a.png', mimeType: 'image/png', width: 800, height: 600 }],
   ['of unknown size', { uri: 'file:///p/b', fileName: null, mimeType: null }],
 ])('a picture %s goes up unchanged, without being decoded', async (_case, image) => {

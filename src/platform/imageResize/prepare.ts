@@ -36,7 +36,7 @@ async function smallestFit(picture: ScaledImage): Promise<EncodedImage | null> {
 }
 
 /**
- * The picture to upload: a camera photo brought down to a long edge of `maxEdge` (2560 unless
+ * The picture to upload: a camera photo brought down to a long edge of `maxEdge` (MAX_EDGE unless
  * told) as a JPEG that fits in the upload budget; anything smaller as it was picked. When the
  * picture cannot be scaled the original goes up unchanged.
  */

@@ -1,11 +1,17 @@
-/** The longest edge sent to the service; a phone camera gives 4000 and more. */
-export const MAX_EDGE = 2560;
+/**
+ * The photo sent to the service: a phone camera gives 4000 px and more, which a slow network pays
+ * for in seconds; the service keeps far less. The one place the size and quality are set.
+ */
+export const UPLOAD_PHOTO = { maxEdge: 2048, quality: 0.8 } as const;
+
+/** The longest edge sent to the service. */
+export const MAX_EDGE = UPLOAD_PHOTO.maxEdge;
 
 /** The upload stays under this many bytes where quality allows. */
 export const MAX_UPLOAD_BYTES = 1_500_000;
 
 /** JPEG qualities tried in turn until the picture fits in MAX_UPLOAD_BYTES. */
-export const QUALITY_STEPS = [0.85, 0.7, 0.55] as const;
+export const QUALITY_STEPS = [UPLOAD_PHOTO.quality, 0.7, 0.55] as const;
 
 /** A profile photo is shown at most a few hundred units wide: a smaller long edge is plenty. */
 export const AVATAR_MAX_EDGE = 1024;
