@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 import { type FamilyKey, OPTION_KEYS } from './catalogue';
 
 export type StyleCard = { key: string; label: string; desc?: string; ai?: boolean };
@@ -383,6 +385,27 @@ export function kindProfile(def: KindDef): KindProfile {
 
 export function allKinds(): KindProfile[] {
   return KINDS.map(kindProfile);
+}
+
+/** The kinds list as sent: its JSON, that JSON gzipped, and a validator of both. */
+export type KindsAnswer = { text: string; gzip: Buffer; etag: string };
+
+let kindsAnswerOnce: KindsAnswer | null = null;
+
+/**
+ * The list changes only with the service's code, and every app asks for it at start: it is
+ * built, packed and tagged once per process. The tag is weak: the packed and plain forms share it.
+ */
+export function kindsAnswer(): KindsAnswer {
+  if (!kindsAnswerOnce) {
+    const text = JSON.stringify(allKinds());
+    kindsAnswerOnce = {
+      text,
+      gzip: zlib.gzipSync(text, { level: 9 }),
+      etag: `W/"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 22)}"`,
+    };
+  }
+  return kindsAnswerOnce;
 }
 
 export function findKind(kind: string): KindProfile | undefined {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import yazl from 'yazl';
 import { canSpend, caller, ownerClause, ownerOf, quotaText, requireUser } from '../auth';
+import { sendKeptJson } from '../compress';
 import { bodyOf, bool, idParam, optionalText, refuseControls, text, withoutControls } from '../body';
 import type { Ctx, ServiceModule } from '../context';
 import { changeMark, nowIso, stmt } from '../db';
@@ -22,7 +23,7 @@ import {
   thumbFile,
   type UploadRow,
 } from '../generation/store';
-import { allKinds, findKind, kindLabel, styleLabelOf } from '../kinds';
+import { allKinds, findKind, kindLabel, kindsAnswer, styleLabelOf } from '../kinds';
 import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
 import { receiveFile, storedBytes } from '../uploads';
 import { AnswerCache, hash32, isPlainObject, newId, sha256 } from '../util';
@@ -162,11 +163,45 @@ function heldImages(value: unknown): number | null {
   return Number(value);
 }
 
+// A status read that says what the caller holds gets the thumbnails of the next few images in
+// the answer itself: on a slow network the request for each would cost one more round trip.
+const INLINE_THUMBS = 4;
+const INLINE_THUMB_MAX_BYTES = 48 * 1024;
+
+type BatchAnswer = ReturnType<typeof batchJson>;
+
+/** The batch with `thumb_data` (a data: address) on the images past the first `after`. */
+async function withInlineThumbs(ctx: Ctx, batch: BatchAnswer, after: number): Promise<BatchAnswer> {
+  if (batch.items.length <= after) return batch;
+  const items: (BatchAnswer['items'][number] & { thumb_data?: string })[] = [...batch.items];
+  for (let i = after; i < Math.min(items.length, after + INLINE_THUMBS); i += 1) {
+    // Only a thumbnail already made: one missing is drawn from its address as before.
+    const data = await ctx.media.read(ctx.media.storedPath(RENDITION_FOLDER, thumbFile(items[i].generation_id)));
+    if (data && data.length <= INLINE_THUMB_MAX_BYTES) items[i] = { ...items[i], thumb_data: `data:image/jpeg;base64,${data.toString('base64')}` };
+  }
+  return { ...batch, items };
+}
+
+/** If-None-Match against a tag, compared weakly as the header asks; "*" matches any. */
+function isUnchanged(header: string | string[] | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map((t) => t.trim());
+  return tags.some((tag) => tag === '*' || (tag !== '' && bare(tag) === bare(etag)));
+}
+
 const routes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/images/kinds', async () => allKinds());
+  // Asked at every start of every app: the same bytes, packed once; a client that holds them
+  // gets a 304 (no-cache: it asks each time, and is answered in a few bytes).
+  app.get('/images/kinds', async (req, reply) => {
+    const kinds = kindsAnswer();
+    void reply.header('ETag', kinds.etag).header('Cache-Control', 'no-cache');
+    if (isUnchanged(req.headers['if-none-match'], kinds.etag)) return reply.status(304).header('Vary', 'Accept-Encoding').send();
+    return sendKeptJson(req, reply, kinds);
+  });
 
   app.post('/images/upload', async (req) => {
     const who = caller(req);
@@ -354,11 +389,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const batchId = idParam(req, 'batch_id');
     const after = heldImages((req.query as Record<string, unknown>).after);
     if (after !== null && ctx.config.pollWaitMs > 0) await untilChanged(req, batchId, after);
-    const key = `${sha256(String(req.headers.authorization ?? ''))}:${String(req.headers['x-guest-id'] ?? '')}:${batchId}`;
+    const key = `${sha256(String(req.headers.authorization ?? ''))}:${String(req.headers['x-guest-id'] ?? '')}:${batchId}:${after ?? ''}`;
     const mark = changeMark(db);
     let body = polls.get(key, mark);
     if (body === undefined) {
-      body = JSON.stringify(batchJson(ctx, ownBatch(ownerOf(caller(req)), batchId)));
+      const batch = batchJson(ctx, ownBatch(ownerOf(caller(req)), batchId));
+      body = JSON.stringify(after === null ? batch : await withInlineThumbs(ctx, batch, after));
       polls.set(key, mark, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
