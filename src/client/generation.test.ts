@@ -165,6 +165,22 @@ describe('Batch', () => {
     expect(readGenerationItem({ generation_id: 5, result_path: '/r.jpg' })).toBeNull();
     expect(readGenerationItem(null)).toBeNull();
   });
+
+  const INLINE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+  test.each<[string, unknown, string | undefined]>([
+    ['a JPEG sent inline is kept', INLINE, INLINE],
+    ['a PNG sent inline is kept', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an address is not a picture sent inline', 'https://exemple.com/t.jpg', undefined],
+    ['a data address of a page is dropped', 'data:text/html;base64,PGI+', undefined],
+    ['a picture with stray characters is dropped', 'data:image/jpeg;base64,abc"onload', undefined],
+    ['a number is dropped', 42, undefined],
+    ['an absent field stays absent', undefined, undefined],
+  ])('thumb_data: %s, and the thumbnail is drawn from it or from its address', (_case, thumbData, kept) => {
+    const item = readGenerationItem({ generation_id: 'g1', result_path: '/r.jpg', thumb_data: thumbData })!;
+    expect(item.thumb_data).toBe(kept);
+    if (kept === undefined) expect(item).not.toHaveProperty('thumb_data');
+    expect(client.thumbOf(item)).toBe(kept ?? client.thumbUrl('g1'));
+  });
 });
 
 describe('kinds and uploads', () => {

@@ -2,7 +2,7 @@
 import type { PickedImage } from '../platform/picker/types';
 import { seg, get, post, optional, pictureForm } from './calls';
 import { asObj, isObj, text, filled, num, optNum, bool, list, textMap, textListMap, type Obj } from './read';
-import { apiUpload } from './transport';
+import { apiUpload, thumbUrl } from './transport';
 
 export type AppConfig = {
   /** Images per style; 1 when absent, not a number or below 1 (the Studio also caps it). */
@@ -174,6 +174,8 @@ export type GenerationItem = {
   original_path?: string;
   /** "credits" when the image was paid with credits. */
   source?: string;
+  /** The thumbnail itself, a data: address, when the answer carried it; absent otherwise. */
+  thumb_data?: string;
 };
 
 /**
@@ -218,7 +220,16 @@ export function readGenerationItem(raw: unknown): GenerationItem | null {
   const originalPath = filled(o.original_path);
   if (originalPath !== undefined) item.original_path = originalPath;
   if (typeof o.source === 'string') item.source = o.source;
+  if (typeof o.thumb_data === 'string' && INLINE_PICTURE.test(o.thumb_data)) item.thumb_data = o.thumb_data;
   return item;
+}
+
+// Only a picture: anything else in the field is dropped and the thumbnail comes by its address.
+const INLINE_PICTURE = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** Where an image's thumbnail is drawn from: the picture sent inline, else its address. */
+export function thumbOf(item: Pick<GenerationItem, 'generation_id' | 'thumb_data'>): string {
+  return item.thumb_data ?? thumbUrl(item.generation_id);
 }
 
 export function readBatch(raw: unknown): Batch {

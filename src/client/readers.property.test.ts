@@ -91,6 +91,7 @@ const generationItem = obj({
   style_label: 'string',
   original_path: opt('string'),
   source: opt('string'),
+  thumb_data: opt('string'),
 });
 const batch = obj({
   batch_id: 'string',
