@@ -2,7 +2,7 @@
  * The photo sent to the service: a phone camera gives 4000 px and more, which a slow network pays
  * for in seconds; the service keeps far less. The one place the size and quality are set.
  */
-export const UPLOAD_PHOTO = { maxEdge: 2048, quality: 0.8 } as const;
+export const UPLOAD_PHOTO: { readonly maxEdge: number; readonly quality: number } = { maxEdge: 2048, quality: 0.8 };
 
 /** The longest edge sent to the service. */
 export const MAX_EDGE = UPLOAD_PHOTO.maxEdge;
