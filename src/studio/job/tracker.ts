@@ -6,6 +6,7 @@ import {
   FALLBACK_ERROR,
   batchItems,
   isActiveStatus,
+  keepInlineThumbs,
   jobFromBatch,
   jobFromSnapshot,
   type GenerationJob,
@@ -91,7 +92,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
   function reached(): void {
     if (!connection.offline) return;
     connection = { offline: false, reconnects: connection.reconnects + 1 };
-    if (job) effects.prefetchPreviews(job.items.map((item) => item.generation_id));
+    if (job) effects.prefetchPreviews(job.items);
     publish();
   }
 
@@ -113,11 +114,11 @@ export function createTracker(deps: TrackerDeps): Tracker {
   }
 
   function mergeBatch(jobId: number, batch: Batch): GenerationJob | null {
-    const items = batchItems(batch);
     const current = job && job.id === jobId ? job : null;
+    const items = keepInlineThumbs(batchItems(batch), current ? current.items : []);
     const known = current ? current.items.length : 0;
     const wasRunning = !!current && current.running;
-    if (items.length > known) effects.prefetchPreviews(items.slice(known).map((item) => item.generation_id));
+    if (items.length > known) effects.prefetchPreviews(items.slice(known));
     const status = batch.status;
     const ended = status === 'done' || status === 'failed' || status === 'cancelled';
     const failed = status === 'failed' && !settledFailures.has(batch.batch_id);
@@ -190,7 +191,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
 
   function adopt(batch: Batch, snapshot: Snapshot | null): GenerationJob {
     const adopted = jobFromBatch(batch, snapshot, now());
-    effects.prefetchPreviews(adopted.items.map((item) => item.generation_id));
+    effects.prefetchPreviews(adopted.items);
     setJob(adopted);
     void effects.writeSnapshot(adopted, !adopted.running && adopted.items.length < adopted.total);
     return adopted;
@@ -336,7 +337,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
         fail(null);
         return;
       }
-      effects.prefetchPreviews([item.generation_id]);
+      effects.prefetchPreviews([item]);
       const updated = updateJob(base.id, (j) => ({ ...j, items: [...j.items, item], running: false }));
       if (!updated) return;
       await effects.writeSnapshot(updated, false);
@@ -401,7 +402,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
     if (!snapshot) return;
     const restored = jobFromSnapshot(snapshot, now());
     if (!restored) return;
-    effects.prefetchPreviews(restored.items.map((item) => item.generation_id));
+    effects.prefetchPreviews(restored.items);
     setJob(restored);
   }
 

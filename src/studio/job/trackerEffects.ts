@@ -1,5 +1,5 @@
 // The tracker's side effects, none of which may disturb the user: each failure is swallowed.
-import { displayUrl, thumbUrl, type Batch } from '../../client';
+import { displayUrl, thumbUrl, type Batch, type GenerationItem } from '../../client';
 import { SNAPSHOT_FILE, parseSnapshot, snapshotText, type GenerationJob, type Snapshot } from './trackerJob';
 import type { TrackerDeps } from './trackerTypes';
 
@@ -17,11 +17,13 @@ export function quietly(run: () => unknown): void {
 export function createEffects(deps: TrackerDeps) {
   const { service, files, notifications } = deps;
 
-  function prefetchPreviews(ids: string[]): void {
+  /** Thumbnail then display size of each image; a thumbnail the answer carried inline is not asked for. */
+  function prefetchPreviews(items: readonly Pick<GenerationItem, 'generation_id' | 'thumb_data'>[]): void {
     const urls: string[] = [];
-    for (const id of ids) {
+    for (const { generation_id: id, thumb_data: inline } of items) {
       if (!id) continue;
-      urls.push(thumbUrl(id), displayUrl(id));
+      if (!inline) urls.push(thumbUrl(id));
+      urls.push(displayUrl(id));
     }
     if (urls.length === 0) return;
     quietly(() => deps.prefetch(urls));

@@ -70,6 +70,27 @@ export function batchItems(batch: Pick<Batch, 'items'>): GenerationItem[] {
   return Array.isArray(items) ? items.filter(isUsableItem) : [];
 }
 
+/**
+ * The service sends an image's thumbnail inline once, with the answer that first reports it:
+ * later answers that list the image again without it keep the one already held.
+ */
+export function keepInlineThumbs(items: GenerationItem[], held: readonly GenerationItem[]): GenerationItem[] {
+  const inline = new Map<string, string>();
+  for (const item of held) if (item.thumb_data) inline.set(item.generation_id, item.thumb_data);
+  if (inline.size === 0) return items;
+  return items.map((item) => {
+    const thumb = item.thumb_data ? undefined : inline.get(item.generation_id);
+    return thumb ? { ...item, thumb_data: thumb } : item;
+  });
+}
+
+/** The image as the snapshot keeps it: without the inline thumbnail, which its address serves again. */
+function storedItem(item: GenerationItem): GenerationItem {
+  if (item.thumb_data === undefined) return item;
+  const { thumb_data: _inline, ...stored } = item;
+  return stored;
+}
+
 function timeOf(value: unknown): number | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   if (value === '') return undefined;
@@ -123,7 +144,7 @@ export function snapshotText(job: GenerationJob, complete: boolean): string {
     personUploadId: job.personUploadId,
     useAvatar: job.useAvatar,
     total: complete ? job.items.length : job.total,
-    items: job.items,
+    items: job.items.map(storedItem),
     startedAt: job.startedAt,
   };
   // JSON leaves members without a value out.
