@@ -37,6 +37,8 @@ test.describe('studio', () => {
     await expect(picture).toHaveAttribute('aria-label', "Agrandir l'image");
     await expect(segment(page, 'Après')).toHaveAttribute('aria-pressed', 'true');
     await expect(pictureOf(page, 'result-image')).toHaveAttribute('src', /\/images\/display\/[0-9a-f]{24}/);
+    // The thumbnail under it is not a second image to a screen reader.
+    await expect(page.getByRole('img', { name: 'Image générée' })).toHaveCount(1);
 
     await segment(page, 'Avant').click();
     // The photo the trader sent, not a generated image.

@@ -35,18 +35,29 @@ export function ResultPicture({ image, view, beforePath, onPress, reconnects = 0
     >
       {isAfter ? (
         <>
+          {/* The strip's thumbnail lies under the full picture until it has faded in. Not as the
+              image's placeholder: in a browser that one is only dropped at the end of a CSS
+              transition, and none runs for a picture already fetched, so it stayed for good. */}
+          <RetryingImage
+            key={`thumb-${image.generation_id}`}
+            reconnects={reconnects}
+            accessibilityLabel=""
+            testID="result-thumb"
+            source={{ uri: thumbUrl(image.generation_id) }}
+            priority="high"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
           <RetryingImage
             key={image.generation_id}
             reconnects={reconnects}
             accessibilityLabel="Image générée"
             testID="result-image"
             source={{ uri: displayUrl(image.generation_id) }}
-            placeholder={{ uri: thumbUrl(image.generation_id) }}
-            placeholderContentFit="cover"
             priority="high"
             contentFit="cover"
             transition={200}
-            style={styles.fill}
+            style={StyleSheet.absoluteFill}
           />
           <View style={[styles.badge, styles.topRight]} pointerEvents="none">
             <Ionicons name="expand-outline" size={font.md} color={ON_BADGE} />

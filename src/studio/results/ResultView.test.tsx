@@ -58,8 +58,12 @@ describe('the big picture', () => {
     const props = await show({ selected: 'g2' });
     const picture = screen.getByTestId('result-image');
     expect(picture.props.source).toEqual([{ uri: `${API}/images/display/g2` }]);
-    expect(JSON.stringify(picture.props.placeholder)).toContain(`${API}/images/thumb/g2`);
     expect(picture.props.priority).toBe('high');
+    const thumb = screen.getByTestId('result-thumb');
+    expect(thumb.props.source).toEqual([{ uri: `${API}/images/thumb/g2` }]);
+    // Drawn first, so under the display image.
+    const layers = picture.parent?.children ?? [];
+    expect([layers.indexOf(thumb), layers.indexOf(picture)]).toEqual([0, 1]);
     expect(screen.getByRole('button', { name: 'Après' })).toBeSelected();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: "Agrandir l'image" })));
     expect(props.onOpen).toHaveBeenCalledWith(expect.objectContaining({ generation_id: 'g2' }));
