@@ -104,6 +104,8 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
         ? false
         : { level: config.logLevel, stream: droppingDestination(config.logFile), redact: { paths: LOG_REDACT, censor: '[masqué]' } },
     bodyLimit: 1024 * 1024,
+    // A first start draws the demo content before it listens: a loaded machine needs more than the default 10 s.
+    pluginTimeout: 180_000,
     // A client that sends its request slowly is cut off; Node's server checks at that pace.
     requestTimeout: config.requestTimeoutMs,
     http: {

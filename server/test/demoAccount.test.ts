@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { call, fetchRaw, register, startTestServer, type TestServer } from './helpers';
 
+// Drawing the demo content from nothing takes a while on a loaded machine.
+jest.setTimeout(120_000);
+
 const DEMO = { demoEmail: 'demo@vorela.local', demoPassword: 'mot-de-passe-demo', adminToken: 'jeton-moderation' };
 
 let seedCacheDir: string;

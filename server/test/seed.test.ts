@@ -5,6 +5,9 @@ import sharp from 'sharp';
 import { COMMUNITY_SELLER_NAME, DEMO_ACCOUNT_LOTS, DEMO_LISTINGS } from '../src/routes/seed';
 import { call, fetchRaw, startTestServer } from './helpers';
 
+// Drawing the demo content from nothing takes a while on a loaded machine.
+jest.setTimeout(120_000);
+
 const DEMO = { demoEmail: 'demo@vorela.local', demoPassword: 'mot-de-passe-demo' };
 /** The community seller's listings and the demo account's own one on sale. */
 const ON_SALE = DEMO_LISTINGS.length + DEMO_ACCOUNT_LOTS.filter((lot) => lot.sale?.state === 'sold').length;
