@@ -2,6 +2,7 @@
 import { fileStore } from '../platform/files';
 import type { PickedImage } from '../platform/picker/types';
 import type { Id } from './read';
+import { takeStartAnswer } from './startRequests';
 import { api } from './transport';
 
 /** An identifier as one path segment: it cannot reach into the path or the query. */
@@ -14,6 +15,8 @@ export function send(method: string, path: string, body?: object): Promise<unkno
 }
 
 export const get = (path: string) => api(path);
+/** A GET the start of the app may have sent already: its answer when there is one to take. */
+export const getAtStart = (path: string) => takeStartAnswer(path) ?? get(path);
 export const post = (path: string, body?: object) => send('POST', path, body);
 
 /** The member when the value is a non-empty text; left out of the body otherwise. */

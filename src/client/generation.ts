@@ -1,6 +1,6 @@
 // Generation: configuration, subject kinds, photo analysis, batches and variants.
 import type { PickedImage } from '../platform/picker/types';
-import { seg, get, post, optional, pictureForm } from './calls';
+import { seg, get, getAtStart, post, optional, pictureForm } from './calls';
 import { asObj, isObj, text, filled, num, optNum, bool, list, textMap, textListMap, type Obj } from './read';
 import { apiUpload, thumbUrl } from './transport';
 
@@ -274,7 +274,7 @@ export function readCaption(raw: unknown): Caption {
 // Operations
 
 export async function getAppConfig(): Promise<AppConfig> {
-  return readAppConfig(await get('/config'));
+  return readAppConfig(await getAtStart('/config'));
 }
 
 export async function uploadPhoto(picked: PickedImage): Promise<PhotoAnalysis> {
@@ -290,7 +290,7 @@ export async function uploadPerson(picked: PickedImage): Promise<PersonUpload> {
 }
 
 export async function getKinds(): Promise<KindProfile[]> {
-  return readKindProfiles(await get('/images/kinds'));
+  return readKindProfiles(await getAtStart('/images/kinds'));
 }
 
 export type StartBatchRequest = {
@@ -346,7 +346,7 @@ export async function apiGetBatch(batchId: string, after?: number): Promise<Batc
 }
 
 export async function apiActiveBatch(): Promise<ActiveBatch> {
-  return readActiveBatch(await get('/images/batch/active'));
+  return readActiveBatch(await getAtStart('/images/batch/active'));
 }
 
 export async function apiCancelBatch(batchId: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Notifications: the notices, their read state and the push token.
-import { send, get, post } from './calls';
+import { send, getAtStart, post } from './calls';
 import { asObj, text, num, bool, id, list, type Id } from './read';
 
 export type NotificationItem = {
@@ -37,7 +37,7 @@ export function readNotificationsPage(raw: unknown): NotificationsPage {
 // Operations
 
 export async function apiNotifications(): Promise<NotificationsPage> {
-  return readNotificationsPage(await get('/notifications'));
+  return readNotificationsPage(await getAtStart('/notifications'));
 }
 
 /** Marks the given notices read; all of them when none is given. */

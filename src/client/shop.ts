@@ -1,6 +1,6 @@
 // Marketplace: listings, purchases, sales and withdrawals.
 import { readPaymentOrder, type PaymentOrder } from './billing';
-import { seg, get, post } from './calls';
+import { seg, get, getAtStart, post } from './calls';
 import { asObj, text, bool, id, list, type Id, type Obj } from './read';
 
 /** What a listing costs and holds, in the list as in the detail. */
@@ -155,7 +155,7 @@ export function readSellerSummary(raw: unknown): SellerSummary {
 // Operations
 
 export async function apiShop(): Promise<ShopListing[]> {
-  return readShopListings(await get('/shop'));
+  return readShopListings(await getAtStart('/shop'));
 }
 
 export async function apiShopListing(listingId: Id): Promise<ShopListingDetail> {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { apiLogin, apiMe, apiRegister, setAuthToken, setGuestId } from '../client';
+import { apiLogin, apiMe, apiRegister, sendStartRequests, setAuthToken, setGuestId } from '../client';
 import { registerPushToken } from '../notifications/device';
 import { secureStore } from '../platform/secureStore';
 import { newGuestId } from './guestId';
@@ -12,7 +12,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 function createDefaultStore(): SessionStore {
   return createSessionStore({
-    client: { apiLogin, apiRegister, apiMe, setAuthToken, setGuestId },
+    client: { apiLogin, apiRegister, apiMe, setAuthToken, setGuestId, sendStartRequests },
     store: secureStore,
     newGuestId: () => newGuestId(),
     registerPushToken,

@@ -229,6 +229,38 @@ describe('start-up', () => {
   });
 });
 
+describe('the start requests', () => {
+  const GUEST_ID = '0b5c8a1e-2f3d-4c4b-9a8e-1234567890ab';
+  const ANYONE = ['GET /config', 'GET /shop', 'GET /images/kinds', 'GET /images/batch/active'];
+
+  afterEach(() => client.dropStartAnswers());
+
+  test.each<[string, Record<string, string>, string[], string | null]>([
+    ['signed in past the onboarding: beside the account request, with its token', { nemra_onboarded: '1', nemra_token: 'tok-1' }, [...ANYONE, 'GET /notifications'], 'Bearer tok-1'],
+    ['a guest past the onboarding: with the guest id alone', { nemra_onboarded: '1', nemra_guest_mode: '1' }, ANYONE, null],
+    ['signed in before the onboarding was seen: none', { nemra_token: 'tok-1' }, [], 'Bearer tok-1'],
+    ['neither signed in nor a guest (the sign-in screen comes): none', { nemra_onboarded: '1' }, [], null],
+  ])('%s', async (_case, stored, expected, authorization) => {
+    secureStoreFake.preset({ nemra_guest: GUEST_ID, ...stored });
+    const me = deferred();
+    const sent = serve({ 'GET /auth/me': [me.reply] }, { otherwise: { status: 200, body: {} } });
+    const store = makeStore();
+    const run = store.start();
+    await flush();
+    // The account has not answered yet.
+    expect(store.getSnapshot().loading).toBe(!!stored.nemra_token);
+    const early = sent.filter((r) => r.route !== 'GET /auth/me');
+    expect(early.map((r) => r.route).sort()).toEqual([...expected].sort());
+    for (const request of early) {
+      expect(request.headers.get('X-Guest-Id')).toBe(GUEST_ID);
+      expect(request.headers.get('Authorization')).toBe(authorization);
+    }
+    me.resolve({ status: 200, body: AWA });
+    await run;
+    expect(store.getSnapshot().loading).toBe(false);
+  });
+});
+
 describe('login and register', () => {
   test('login trims the email, keeps the password, and applies the session in order', async () => {
     secureStoreFake.preset({ nemra_guest_mode: '1' });

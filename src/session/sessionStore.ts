@@ -40,6 +40,8 @@ export type SessionClient = {
   apiMe(): Promise<User>;
   setAuthToken(token: string | null): void;
   setGuestId(id: string): void;
+  /** The requests the tabs make at once, sent now with the credentials held; never fails. */
+  sendStartRequests(signedIn: boolean): void;
 };
 
 export type SessionDeps = {
@@ -115,6 +117,19 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     client.setGuestId(id);
   }
 
+  /**
+   * Past the onboarding, a stored token or the guest flag opens on the tabs: their first requests
+   * need only the credentials, which are all in the transport now, not the account's answer.
+   */
+  function sendStartRequests(signedIn: boolean) {
+    if (!state.onboarded || (!signedIn && !state.guest)) return;
+    try {
+      client.sendStartRequests(signedIn);
+    } catch {
+      // the tabs ask for themselves
+    }
+  }
+
   async function restoreAccount() {
     const at = epoch;
     let token: string | null = null;
@@ -123,8 +138,14 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     } catch {
       token = null;
     }
-    if (!token || epoch !== at) return;
+    if (epoch !== at) return;
+    if (!token) {
+      sendStartRequests(false);
+      return;
+    }
     client.setAuthToken(token);
+    // They leave beside the account request, carrying the token it carries.
+    sendStartRequests(true);
     try {
       const user = await client.apiMe();
       if (epoch !== at) return;
