@@ -1,5 +1,5 @@
 import type { Batch } from '../../client';
-import { aBatch, generationItems } from '../../test/builders';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import type { GenerationJob, GenerationState } from '../job';
 import { jobFromBatch } from '../job/trackerJob';
 import { indicatorCard } from './indicatorCard';
@@ -59,6 +59,7 @@ describe('progress', () => {
 describe('picture', () => {
   test.each([
     ['the newest image', aJob({ items: generationItems(2) }), `${API}/images/thumb/g2`],
+    ['the newest image, from the thumbnail sent inline', aJob({ items: [aGenerationItem(1), aGenerationItem(2, { thumb_data: 'data:image/jpeg;base64,/9j/AAAA' })] }), 'data:image/jpeg;base64,/9j/AAAA'],
     ['the product photo before any image, reduced', aJob(), `${API}/media/uploads/u1.jpg?w=160`],
     ['the placeholder without photo or image', aJob({ upload_path: '' }), null],
   ])('%s', (_name, job, picture) => {

@@ -1,5 +1,5 @@
 // What the floating progress card shows, or whether it shows at all.
-import { smallMediaUrl, thumbUrl } from '../../client';
+import { smallMediaUrl, thumbOf } from '../../client';
 import type { GenerationState } from '../job';
 
 /** The Studio tab's path: the card never covers the Studio itself. */
@@ -22,7 +22,7 @@ export function indicatorCard({ job, running, progress }: Observed, pathname: st
   // A batch that has not said its size yet still reads as one image to come.
   const total = Math.max(1, progress.total);
   const last = job.items[job.items.length - 1];
-  const picture = last ? thumbUrl(last.generation_id) : smallMediaUrl(job.uploadPath, 160);
+  const picture = last ? thumbOf(last) : smallMediaUrl(job.uploadPath, 160);
   return {
     jobId: job.id,
     title: `Création ${done}/${total}...`,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { thumbUrl, type GenerationItem } from '../../client';
+import { thumbOf, type GenerationItem } from '../../client';
 import { radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 
@@ -43,7 +43,8 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
             <RetryingImage
               reconnects={reconnects}
               accessibilityLabel=""
-              source={{ uri: thumbUrl(image.generation_id) }}
+              testID="strip-thumb"
+              source={{ uri: thumbOf(image) }}
               contentFit="cover"
               transition={150}
               style={styles.thumb}

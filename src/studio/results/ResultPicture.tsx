@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayUrl, smallMediaUrl, thumbUrl, type GenerationItem } from '../../client';
+import { displayUrl, smallMediaUrl, thumbOf, type GenerationItem } from '../../client';
 import { font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 
@@ -43,7 +43,7 @@ export function ResultPicture({ image, view, beforePath, onPress, reconnects = 0
             reconnects={reconnects}
             accessibilityLabel=""
             testID="result-thumb"
-            source={{ uri: thumbUrl(image.generation_id) }}
+            source={{ uri: thumbOf(image) }}
             priority="high"
             contentFit="cover"
             style={StyleSheet.absoluteFill}
