@@ -16,8 +16,7 @@ const FLAKY_STATUS = { routes: [STATUS_ROUTE], error_percent: 20, delay_min_ms: 
 async function stripIds(page: Page): Promise<string[]> {
   return page
     .getByRole('button', { name: /^Image \d+$/ })
-    .locator('img')
-    .evaluateAll((images) => images.map((img) => /\/thumb\/([0-9a-f]{24})/.exec((img as HTMLImageElement).src)?.[1] ?? ''));
+    .evaluateAll((tiles) => tiles.map((tile) => /^strip-([0-9a-f]{24})$/.exec(tile.getAttribute('data-testid') ?? '')?.[1] ?? ''));
 }
 
 /** The whole batch on screen: every image once, in the service's order, nothing more, nothing waiting. */

@@ -33,6 +33,8 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
         return (
           <Pressable
             key={image.generation_id}
+            // Names the image even when its thumbnail came inline, without an address to read it from.
+            testID={`strip-${image.generation_id}`}
             accessibilityRole="button"
             accessibilityLabel={`Image ${i + 1}`}
             accessibilityState={{ selected: isCurrent }}
