@@ -2,10 +2,13 @@
 //
 //   node scripts/assets/make.mjs
 //
-// Pictures are SVG drawn here and rendered with sharp; sounds are synthesised.
+// Pictures are SVG drawn here and rendered with sharp; sounds are synthesised. The splash sound
+// is then encoded to AAC with ffmpeg (Debian's `ffmpeg` package), which only this script needs.
 // The output is committed, so the app never runs this at build time.
 import { Buffer } from 'node:buffer';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -14,6 +17,7 @@ import { productAfter, productBefore } from './scenes/product.mjs';
 import { fabricAfter, fabricBefore } from './scenes/fabric.mjs';
 import { foodAfter, foodBefore } from './scenes/food.mjs';
 import { jewelryAfter, jewelryBefore } from './scenes/jewelry.mjs';
+import { AFTER, BEFORE } from './scenes/common.mjs';
 import { splashSound, notifSound } from './sound.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -43,12 +47,42 @@ async function silhouette(svg, file, size) {
     .toFile(file);
 }
 
-async function jpeg(svg, file, { before = false } = {}) {
-  await mkdir(dirname(file), { recursive: true });
-  let img = sharp(Buffer.from(svg));
+// The onboarding pictures at the size they are drawn, in layout units: the background covers a
+// phone's window (the pan and zoom adds at most a fifth), the "before" card is 64 by 80. Each is
+// written at 1x, 2x and 3x; the app picks the one for the screen's density.
+const SLIDE_SIZE = { width: 450, height: 900 };
+const CARD_SIZE = { width: 64, height: 80 };
+const SCALES = [1, 2, 3];
+
+async function webp(svg, drawn, size, name, { before = false } = {}) {
+  const largest = SCALES.at(-1);
+  // Drawn once, sharp enough for the largest scale, then scaled down for the others.
+  let img = sharp(Buffer.from(svg), { density: Math.max(72, (72 * largest * drawn.width) / size.width) });
+  img = img.resize(largest * drawn.width, largest * drawn.height);
   // The "before" shots get a phone camera's flatness: duller colours, soft focus.
-  if (before) img = img.modulate({ saturation: 0.78, brightness: 0.96 }).blur(0.9);
-  await img.jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:2:0' }).toFile(file);
+  if (before) img = img.modulate({ saturation: 0.78, brightness: 0.96 }).blur((0.9 * largest * drawn.width) / size.width);
+  const master = await img.png().toBuffer();
+  await mkdir(out('onboarding'), { recursive: true });
+  for (const scale of SCALES) {
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    await sharp(master)
+      .resize(scale * drawn.width, scale * drawn.height)
+      .webp({ quality: 78, effort: 6, smartSubsample: true })
+      .toFile(out('onboarding', `${name}${suffix}.webp`));
+  }
+}
+
+/** AAC in an MP4 file: what Android plays natively, a tenth of the PCM's size. */
+async function aac(wavBytes, file) {
+  const dir = await mkdtemp(join(tmpdir(), 'vorela-sound-'));
+  try {
+    const wav = join(dir, 'sound.wav');
+    await writeFile(wav, wavBytes);
+    // Bit-exact, without metadata: the same drawing gives the same file.
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', wav, '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact', '-c:a', 'aac', '-b:a', '96k', file]);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 const SLIDES = {
@@ -61,8 +95,8 @@ const SLIDES = {
 async function main() {
   for (const name of Object.keys(PIECES)) await png(pieceSvg(name, LOCKUP_PX), out('brand', `${name}.png`));
   for (const [name, [after, before]] of Object.entries(SLIDES)) {
-    await jpeg(after(), out('onboarding', `${name}.jpg`));
-    await jpeg(before(), out('onboarding', `${name}-before.jpg`), { before: true });
+    await webp(after(), SLIDE_SIZE, AFTER, name);
+    await webp(before(), CARD_SIZE, BEFORE, `${name}-before`, { before: true });
   }
   await png(iconSvg(1024), out('icon.png'), undefined, { opaque: true });
   // Android masks the adaptive foreground to the central two thirds.
@@ -71,7 +105,7 @@ async function main() {
   // 96 px is the xxxhdpi size of a notification icon; the build scales it down for the others.
   await silhouette(iconSvg(384, { inset: 0.02, backdrop: false }), out('notification-icon.png'), 96);
   await mkdir(out(), { recursive: true });
-  await writeFile(out('splash.wav'), splashSound());
+  await aac(splashSound(), out('splash.m4a'));
   await writeFile(out('notif.wav'), notifSound());
   console.log('assets written to', out());
 }

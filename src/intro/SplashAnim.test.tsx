@@ -45,7 +45,7 @@ describe('SplashAnim', () => {
   test('shows the tagline and plays the splash sound once', async () => {
     await render(<SplashAnim onDone={jest.fn()} />);
     expect(screen.getByText('Des photos qui vendent')).toBeTruthy();
-    expect(soundPlayerFake.played).toEqual([require('../../assets/splash.wav')]);
+    expect(soundPlayerFake.played).toEqual([require('../../assets/splash.m4a')]);
   });
 
   test('calls back once, only after the sequence', async () => {

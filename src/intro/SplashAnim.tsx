@@ -23,7 +23,7 @@ const PICTURES: Record<PieceName, ImageSourcePropType> = {
   tail: require('../../assets/brand/tail.png'),
 };
 
-const SPLASH_SOUND: number = require('../../assets/splash.wav');
+const SPLASH_SOUND: number = require('../../assets/splash.m4a');
 
 type Values = {
   smile: Animated.Value;

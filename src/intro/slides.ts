@@ -10,29 +10,29 @@ export type Slide = {
 
 export const SLIDES: readonly Slide[] = [
   {
-    image: require('../../assets/onboarding/product.jpg'),
-    before: require('../../assets/onboarding/product-before.jpg'),
+    image: require('../../assets/onboarding/product.webp'),
+    before: require('../../assets/onboarding/product-before.webp'),
     kicker: 'PHOTO PRO',
     title: 'Vos produits comme jamais',
     text: 'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.',
   },
   {
-    image: require('../../assets/onboarding/fabric.jpg'),
-    before: require('../../assets/onboarding/fabric-before.jpg'),
+    image: require('../../assets/onboarding/fabric.webp'),
+    before: require('../../assets/onboarding/fabric-before.webp'),
     kicker: 'SUR MESURE',
     title: 'Un style pour chaque métier',
     text: "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA.",
   },
   {
-    image: require('../../assets/onboarding/food.jpg'),
-    before: require('../../assets/onboarding/food-before.jpg'),
+    image: require('../../assets/onboarding/food.webp'),
+    before: require('../../assets/onboarding/food-before.webp'),
     kicker: 'SANS ABONNEMENT',
     title: "Payez juste ce qu'il faut",
     text: 'Des générations offertes chaque jour, puis des crédits en F CFA, sans engagement et sans expiration.',
   },
   {
-    image: require('../../assets/onboarding/jewelry.jpg'),
-    before: require('../../assets/onboarding/jewelry-before.jpg'),
+    image: require('../../assets/onboarding/jewelry.webp'),
+    before: require('../../assets/onboarding/jewelry-before.webp'),
     kicker: "C'EST PARTI",
     title: 'Publiez, vendez, recommencez',
     text: 'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.',
