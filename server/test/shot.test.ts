@@ -158,12 +158,19 @@ describe('brand and person', () => {
     forbidden_elements: ['fond encombré'],
   };
 
-  test('the brand dresses the ornaments, keeps the style, and its preferences steer it (an uncluttered backdrop keeps the podium alone)', () => {
+  test('the brand colours the backdrop and its ornaments, and its preferences steer the style (an uncluttered backdrop keeps the podium alone)', () => {
     const shot = plan({ style: { key: 'podium_couleur', label: 'Podium coloré' }, brand });
     expect(shot.brand).toMatchObject({ name: 'Chez Awa', primary: ['#0f766e'], secondary: ['#ecfdf5'], band: true, prefer: ['marbre clair'] });
     expect(shot.backdrop.elements).toEqual([{ kind: 'plinth', colour: '#0f766e', accent: '#ecfdf5' }]);
-    expect(shot.backdrop.top).toBe('#ffd166');
-    expect(shot.backdrop.surface).toBe('marble');
+    expect(shot.backdrop).toMatchObject({ top: '#ecfdf5', bottom: '#0f766e', colours: 'brand', surface: 'marble' });
+  });
+
+  test.each([
+    [{ fond_studio: 'jaune' }, '#fde047', 'fond_studio'],
+    [{ background: 'gris' }, '#d1d5db', 'background'],
+    [{ lieu: 'plage' }, '#7dd3fc', 'style'],
+  ])('a backdrop setting %j wins over the brand colours', (options, top, colours) => {
+    expect(plan({ brand, options }).backdrop).toMatchObject({ top, colours });
   });
 
   test('a chosen setting wins over the brand’s preferred background', () => {

@@ -1,4 +1,4 @@
-import * as render from '../src/generation/render';
+import * as studio from '../src/generation/engines/local/studio';
 import { call, newGuestId, type Session, startTestServer, type TestServer, uploadProduct } from './helpers';
 
 const BUSY = 'Une image est déjà en cours de création : attendez qu’elle soit prête avant d’en demander une autre.';
@@ -21,7 +21,7 @@ describe('single images asked for at once', () => {
     try {
       const sessions = Array.from({ length: guests }, () => ({ guestId: newGuestId() }));
       const photos = await Promise.all(sessions.map((s) => uploadProduct(server, s)));
-      const renders = jest.spyOn(render, 'renderImage');
+      const renders = jest.spyOn(studio, 'renderShot');
       const answers = await Promise.all(sessions.flatMap((s, i) => Array.from({ length: each }, () => single(server, s, photos[i].upload_id))));
       const payable = guests * limits.freePerDay;
       const made = limits.guestFreePerAddress > 0 ? Math.min(payable, limits.guestFreePerAddress) : payable;
@@ -40,7 +40,7 @@ describe('single images asked for at once', () => {
     try {
       const session = { guestId: newGuestId() };
       const photo = await uploadProduct(server, session);
-      jest.spyOn(render, 'renderImage').mockRejectedValueOnce(new Error('rendu impossible'));
+      jest.spyOn(studio, 'renderShot').mockRejectedValueOnce(new Error('rendu impossible'));
       expect((await single(server, session, photo.upload_id)).status).toBe(500);
       expect((await single(server, session, photo.upload_id)).status).toBe(200);
       expect((await single(server, session, photo.upload_id)).status).toBe(402);

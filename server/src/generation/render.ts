@@ -66,7 +66,7 @@ const FRAMING_SCALE: Record<string, number> = {
   flatlay: 0.82,
 };
 
-type Tone = { brightness: number; saturation: number; contrast: number; matrix?: number[][]; grey?: boolean };
+export type Tone = { brightness: number; saturation: number; contrast: number; matrix?: number[][]; grey?: boolean };
 
 const MOODS: Record<string, Partial<Tone>> = {
   lumineux: { brightness: 1.16 },
@@ -270,9 +270,9 @@ function toneMatrix(tone: Tone): number[][] {
 }
 
 /** The tone as one affine map: pixel → m · pixel + off (matrix, then contrast around mid-grey). */
-type ToneMap = { m: number[][]; off: number; identity: boolean };
+export type ToneMap = { m: number[][]; off: number; identity: boolean };
 
-function toneMap(tone: Tone): ToneMap {
+export function toneMap(tone: Tone): ToneMap {
   const c = tone.contrast;
   const m = toneMatrix(tone).map((row) => row.map((v) => v * c));
   const off = 128 * (1 - c);
@@ -281,7 +281,7 @@ function toneMap(tone: Tone): ToneMap {
 }
 
 /** Applies the tone in place. */
-function applyTone(img: RawImage, tone: ToneMap): void {
+export function applyTone(img: RawImage, tone: ToneMap): void {
   if (tone.identity) return;
   // A view made here: element access on a buffer from another realm (native code, test sandboxes) is far slower.
   const d = new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length);
@@ -305,7 +305,7 @@ export type RawImage = { data: Buffer; width: number; height: number; channels: 
  * any, and its corners rounded by `radius`, antialiased. Blending here costs a fraction of a
  * sharp composite, which converts the whole canvas to premultiplied floats and back.
  */
-function blendInto(canvas: RawImage, layer: RawImage, left: number, top: number, radius = 0): void {
+export function blendInto(canvas: RawImage, layer: RawImage, left: number, top: number, radius = 0): void {
   // Views made here: element access on a buffer from another realm (native code, test sandboxes) is far slower.
   const dst = new Uint8ClampedArray(canvas.data.buffer, canvas.data.byteOffset, canvas.data.length);
   const src = new Uint8Array(layer.data.buffer, layer.data.byteOffset, layer.data.length);
@@ -344,7 +344,7 @@ function blendInto(canvas: RawImage, layer: RawImage, left: number, top: number,
 }
 
 /** The photo fitted in the box, as raw RGB (RGBA when it has transparency). */
-async function fitted(data: Buffer, maxW: number, maxH: number): Promise<RawImage> {
+export async function fitted(data: Buffer, maxW: number, maxH: number): Promise<RawImage> {
   const { data: pixels, info } = await sharp(data)
     .rotate()
     .resize(Math.max(1, Math.round(maxW)), Math.max(1, Math.round(maxH)), { fit: 'inside' })
@@ -354,16 +354,16 @@ async function fitted(data: Buffer, maxW: number, maxH: number): Promise<RawImag
   return { data: pixels, width: info.width, height: info.height, channels: info.channels === 4 ? 4 : 3 };
 }
 
-function cornerRadius(img: RawImage): number {
+export function cornerRadius(img: RawImage): number {
   return Math.round(Math.min(img.width, img.height) * 0.06);
 }
 
-function bandHeight(height: number): number {
+export function bandHeight(height: number): number {
   return Math.max(28, Math.round(height * 0.06));
 }
 
 /** The brand's band with its name, as SVG of the band alone. */
-function brandBand(width: number, band: number, colour: string, name: string): Buffer {
+export function brandBand(width: number, band: number, colour: string, name: string): Buffer {
   const fontSize = Math.round(band * 0.5);
   const label = xmlText(name);
   const rgb = parseHex(colour) ?? { r: 0, g: 0, b: 0 };
@@ -376,7 +376,7 @@ function brandBand(width: number, band: number, colour: string, name: string): B
   );
 }
 
-async function rasterised(svg: Buffer): Promise<RawImage> {
+export async function rasterised(svg: Buffer): Promise<RawImage> {
   const { data, info } = await sharp(svg).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height, channels: 4 };
 }
@@ -384,7 +384,7 @@ async function rasterised(svg: Buffer): Promise<RawImage> {
 const watermarks = new Map<string, Promise<RawImage>>();
 
 /** The trial watermark of a canvas size, rendered once. */
-function watermarkLayer(width: number, height: number): Promise<RawImage> {
+export function watermarkLayer(width: number, height: number): Promise<RawImage> {
   const key = `${width}x${height}`;
   let layer = watermarks.get(key);
   if (!layer) {

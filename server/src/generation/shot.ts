@@ -127,7 +127,7 @@ export type Backdrop = {
   /** The backdrop reads as dark (light text and a glow rather than a dark shadow). */
   dark: boolean;
   /** What set the colours. */
-  colours: 'fond_studio' | 'background' | 'style';
+  colours: 'fond_studio' | 'background' | 'style' | 'brand';
 };
 
 export type LightDirection = 'left' | 'right' | 'top' | 'front' | 'back';
@@ -691,6 +691,12 @@ export function planShot(input: ShotInput): ShotPlan {
       break;
     }
   }
+  if (!place && !chosenBackground && !chosenStudio && brand && brand.primary.length > 0) {
+    // With nothing chosen for the backdrop, it takes the brand's colours: its light colour above, its main one below.
+    top = brand.secondary[0] ?? mixColour(brand.primary[0], '#ffffff', 0.7);
+    bottom = brand.primary[0];
+    colours = 'brand';
+  }
   if (chosenBackground) {
     [top, bottom] = chosenBackground.colours;
     colours = 'background';
@@ -841,8 +847,9 @@ export function planShot(input: ShotInput): ShotPlan {
   }
   if (variant > 3) tilt += ((variant % 5) - 2) * 2;
 
-  // The key light's spot follows its direction (a little jitter per seed keeps a batch from repeating).
-  const jitter = ((seed % 11) - 5) / 100;
+  // The key light's spot follows its direction; one of three nudges per seed keeps a batch from repeating
+  // while a painted backdrop can still be kept and reused.
+  const jitter = ((seed % 3) - 1) * 0.04;
   const spot: Record<LightDirection, [number, number]> = {
     left: [0.2, 0.18],
     right: [0.8, 0.18],

@@ -1,6 +1,6 @@
 import { aiCards, personEstimate } from '../../analysis';
 import { kindFromFileName, kindFromStats, kindLabel, personHint } from '../../kinds';
-import { renderImage } from '../render';
+import { renderShot } from './local/studio';
 import type { CaptionInput, ImageEngine, PersonAnalysis, PhotoInput, ProductAnalysis, RenderJob, Rendered } from './types';
 
 /** The kind from the file name, else from the colours; the style ideas from the photo's own colours. */
@@ -30,16 +30,9 @@ export function localCaption(input: CaptionInput): string {
   return lines.join('\n');
 }
 
+/** A studio shot of the job's plan; the photo shown whole when its background does not let the product be lifted. */
 export function localRender(job: RenderJob): Promise<Rendered> {
-  return renderImage({
-    source: job.source.data,
-    person: job.person.kind === 'photo' || job.person.kind === 'avatar' ? job.person.picture.data : null,
-    styleKey: job.style.key,
-    options: job.options,
-    brand: job.brand,
-    seed: job.seed,
-    watermark: job.watermark,
-  });
+  return renderShot(job);
 }
 
 /** The service on its own: no model, no network. */
