@@ -57,6 +57,11 @@ export const TRUST = {
 } as const;
 
 const ANALYSIS_SIDE = 256;
+
+/** A view made here: element access on a buffer from another realm (native code, test sandboxes) is far slower. */
+function bytes(buffer: Buffer): Uint8Array {
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
+}
 // A border pixel this close to the model (RGB levels) is plain background, whatever the noise estimate.
 const BORDER_TOLERANCE = 24;
 // Largest change of colour distance between neighbours (small copy) that is still a drift, not an edge.
@@ -138,7 +143,8 @@ function backgroundAt(coef: Float64Array, x: number, y: number, t: Float64Array,
 
 /** The border's colour model: fitted twice, the second time without the border pixels the subject covers. */
 function borderModel(img: RawImage): Model {
-  const { width: w, height: h, data } = img;
+  const { width: w, height: h } = img;
+  const data = bytes(img.data);
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.03));
   const xs: number[] = [];
   const ys: number[] = [];
@@ -244,6 +250,7 @@ export async function cutOut(photo: Buffer, maxSide = 1024): Promise<Cutout> {
   const model = borderModel(small);
 
   // Distance of every small pixel from the background expected there.
+  const smallPx = bytes(small.data);
   const dist = new Float32Array(n);
   const t = new Float64Array(TERMS);
   const bgc = new Float64Array(3);
@@ -251,7 +258,7 @@ export async function cutOut(photo: Buffer, maxSide = 1024): Promise<Cutout> {
     for (let x = 0; x < w; x += 1) {
       backgroundAt(model.coef, x / (w - 1), y / (h - 1), t, bgc);
       const o = (y * w + x) * 3;
-      dist[y * w + x] = distance(small.data[o], small.data[o + 1], small.data[o + 2], bgc[0], bgc[1], bgc[2]);
+      dist[y * w + x] = distance(smallPx[o], smallPx[o + 1], smallPx[o + 2], bgc[0], bgc[1], bgc[2]);
     }
   }
 
@@ -290,7 +297,7 @@ export async function cutOut(photo: Buffer, maxSide = 1024): Promise<Cutout> {
   for (let i = 0; i < n; i += 1) strict += background[i] ? 0 : 1;
   const step = Math.max(DRIFT_STEP, model.noise * 3);
   const far = Math.max(DRIFT_FAR, model.t1 * 3);
-  const px = small.data;
+  const px = smallPx;
   head = 0;
   const drift = (p: number, q: number) => {
     if (background[q] || dist[q] >= far) return;
@@ -400,11 +407,12 @@ function localMean(img: RawImage, use: Uint8Array, radius: number): Float32Array
   const { width: w, height: h } = img;
   const n = w * h;
   let sum: Float32Array = new Float32Array(n * 4);
+  const px = bytes(img.data);
   for (let i = 0; i < n; i += 1) {
     if (!use[i]) continue;
-    sum[i * 4] = img.data[i * 3];
-    sum[i * 4 + 1] = img.data[i * 3 + 1];
-    sum[i * 4 + 2] = img.data[i * 3 + 2];
+    sum[i * 4] = px[i * 3];
+    sum[i * 4 + 1] = px[i * 3 + 1];
+    sum[i * 4 + 2] = px[i * 3 + 2];
     sum[i * 4 + 3] = 1;
   }
   // One box pass along rows (step 4) or columns (step 4w): a running sum per channel.
@@ -556,7 +564,9 @@ async function matte(work: RawImage, small: RawImage, subject: Uint8Array, backg
   // working pixels wide on both sides of the small outline, which the colours then refine.
   const soft = boxBlur(boxBlur(mask, sw, sh), sw, sh);
   const alpha = new Uint8Array(w * h);
-  const colour = Buffer.from(work.data);
+  const workPx = bytes(work.data);
+  const colourBuffer = Buffer.from(work.data);
+  const colour = bytes(colourBuffer);
   const t = new Float64Array(TERMS);
   const B = new Float64Array(3);
   const F = new Float64Array(3);
@@ -573,9 +583,9 @@ async function matte(work: RawImage, small: RawImage, subject: Uint8Array, backg
         continue;
       }
       const o = p * 3;
-      const r = work.data[o];
-      const g = work.data[o + 1];
-      const b = work.data[o + 2];
+      const r = workPx[o];
+      const g = workPx[o + 1];
+      const b = workPx[o + 2];
       if (!sample(bgMean, sw, sh, x * kx, y * ky, B)) backgroundAt(model.coef, x / (w - 1), y / (h - 1), t, B);
       const haveF = sample(fgMean, sw, sh, x * kx, y * ky, F);
       const fr = F[0] - B[0];
@@ -610,13 +620,14 @@ async function matte(work: RawImage, small: RawImage, subject: Uint8Array, backg
       }
     }
   }
-  return { alpha, colour };
+  return { alpha, colour: colourBuffer };
 }
 
 /** The subject's box, RGBA, from the cleaned colours. */
 function crop(work: RawImage, matted: Matte): { subject: RawImage; box: Cutout['box'] } | null {
   const { width: w, height: h } = work;
-  const { alpha, colour } = matted;
+  const { alpha } = matted;
+  const colour = bytes(matted.colour);
   let x0 = w;
   let y0 = h;
   let x1 = -1;
@@ -633,7 +644,8 @@ function crop(work: RawImage, matted: Matte): { subject: RawImage; box: Cutout['
   if (x1 < 0) return null;
   const bw = x1 - x0 + 1;
   const bh = y1 - y0 + 1;
-  const out = Buffer.allocUnsafe(bw * bh * 4);
+  const outBuffer = Buffer.allocUnsafe(bw * bh * 4);
+  const out = bytes(outBuffer);
   for (let y = 0; y < bh; y += 1) {
     for (let x = 0; x < bw; x += 1) {
       const p = (y0 + y) * w + x0 + x;
@@ -644,7 +656,7 @@ function crop(work: RawImage, matted: Matte): { subject: RawImage; box: Cutout['
       out[q + 3] = alpha[p];
     }
   }
-  return { subject: { data: out, width: bw, height: bh, channels: 4 }, box: { x: x0, y: y0, w: bw, h: bh } };
+  return { subject: { data: outBuffer, width: bw, height: bh, channels: 4 }, box: { x: x0, y: y0, w: bw, h: bh } };
 }
 
 /** Share of pixels the alpha gets right against a true mask of the same size (both cut at half). */

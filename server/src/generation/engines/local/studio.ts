@@ -151,12 +151,13 @@ function darkenEllipse(canvas: RawImage, cx: number, cy: number, rx: number, ry:
 /** Where the subject touches the ground: the span of its bottom rows that are covered. */
 function footprint(layer: RawImage): { from: number; to: number } {
   if (layer.channels !== 4) return { from: 0, to: layer.width };
+  const px = new Uint8Array(layer.data.buffer, layer.data.byteOffset, layer.data.length);
   const rows = Math.max(1, Math.round(layer.height * 0.06));
   let from = layer.width;
   let to = 0;
   for (let y = layer.height - rows; y < layer.height; y += 1) {
     for (let x = 0; x < layer.width; x += 1) {
-      if (layer.data[(y * layer.width + x) * 4 + 3] < 128) continue;
+      if (px[(y * layer.width + x) * 4 + 3] < 128) continue;
       if (x < from) from = x;
       if (x > to) to = x;
     }
@@ -176,8 +177,10 @@ async function silhouetteShadow(canvas: RawImage, layer: RawImage, left: number,
   const rw = layer.width + 2 * pad;
   const rh = layer.height + 2 * pad;
   const room = Buffer.alloc(rw * rh);
+  const into = new Uint8Array(room.buffer, room.byteOffset, room.length);
+  const from = new Uint8Array(layer.data.buffer, layer.data.byteOffset, layer.data.length);
   for (let y = 0; y < layer.height; y += 1) {
-    for (let x = 0; x < layer.width; x += 1) room[(y + pad) * rw + x + pad] = layer.data[(y * layer.width + x) * 4 + 3];
+    for (let x = 0; x < layer.width; x += 1) into[(y + pad) * rw + x + pad] = from[(y * layer.width + x) * 4 + 3];
   }
   const { data, info } = await sharp(room, { raw: { width: rw, height: rh, channels: 1 } })
     .blur(blur)
@@ -208,7 +211,7 @@ async function silhouetteShadow(canvas: RawImage, layer: RawImage, left: number,
 /** The subject mirrored under its base, fading out: a glossy floor. */
 function reflection(canvas: RawImage, layer: RawImage, left: number, base: number, strength: number): void {
   const d = new Uint8ClampedArray(canvas.data.buffer, canvas.data.byteOffset, canvas.data.length);
-  const s = layer.data;
+  const s = new Uint8Array(layer.data.buffer, layer.data.byteOffset, layer.data.length);
   const c = layer.channels;
   const depth = Math.round(layer.height * 0.45);
   for (let i = 0; i < depth; i += 1) {
