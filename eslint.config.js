@@ -74,6 +74,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
   {
+    // A route file loaded lazily on the web takes its screen with require() on a phone: a branch
+    // on Platform.OS that the web build drops, with its dependency.
+    files: ['src/screens/**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // jest.mock factories run before imports, so they load fakes with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/*TestKit.ts', '**/*TestKit.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -38,3 +38,4 @@ export { HeaderFrame, TopBar, Wordmark, bellLabel, unreadBadge, type HeaderAccou
 export { GuestInvite, GUEST_INVITE_DEFAULT } from './GuestInvite';
 export { useAnimatedValue, useNativeDriver } from './motion';
 export { useAction, type Action } from './useAction';
+export { lazyScreen } from './lazyScreen';
