@@ -19,9 +19,17 @@ config.cacheVersion = `${config.cacheVersion}+${key}`;
 // The gesture handler loads Reanimated whenever it is installed, which costs about 0.7 MB of web
 // JS and 1 MB of Hermes bytecode; the viewers run their gestures on the JS thread with the
 // Animated API, so the handler is given an empty module in its place.
+// expo-router draws the Android header toolbars (Stack.Toolbar and its items) with @expo/ui's
+// Jetpack Compose views, which bring react-native-worklets: about 130 KB of JS, 190 KB of Hermes
+// bytecode. The app's headers are titles only and no route has a toolbar, so expo-router gets an
+// empty module for those views; their modifiers (small, and called as its toolbar files load) stay.
+const isFrom = (context, dir) => context.originModulePath.includes(`${path.sep}${dir}${path.sep}`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-reanimated' && context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)) {
+  if (moduleName === 'react-native-reanimated' && isFrom(context, 'react-native-gesture-handler')) {
+    return { type: 'empty' };
+  }
+  if (moduleName === '@expo/ui/jetpack-compose' && isFrom(context, 'expo-router')) {
     return { type: 'empty' };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
