@@ -27,7 +27,7 @@ async function read(query: string) {
 }
 
 test('an image the caller does not hold yet comes with the very thumbnail its address serves', async () => {
-  const [first] = await read('?after=0');
+  const [first] = await read('?after=0&thumbs=inline');
   expect(first.thumb_data?.startsWith(DATA_PREFIX)).toBe(true);
   const served = await fetchRaw(`${server().api}/images/thumb/${first.generation_id}`);
   expect(Buffer.from(first.thumb_data!.slice(DATA_PREFIX.length), 'base64').equals(served.bytes)).toBe(true);
@@ -36,12 +36,13 @@ test('an image the caller does not hold yet comes with the very thumbnail its ad
 // Read one after the other on the same unchanged batch: the kept answer of one read never
 // serves a read that holds another count.
 test.each<[string, string, boolean[]]>([
-  ['holds none: the first four new images', '?after=0', [true, true, true, true, false, false]],
-  ['says nothing of what it holds (an earlier app): none', '', [false, false, false, false, false, false]],
-  ['holds five: the sixth only', '?after=5', [false, false, false, false, false, true]],
-  ['holds them all: none', '?after=6', [false, false, false, false, false, false]],
-  ['holds none again: the first four', '?after=0', [true, true, true, true, false, false]],
-])('a status read that %s carries its thumbnail inline', async (_case, query, inline) => {
+  ['holding none: the first four new images come with their thumbnail', '?after=0&thumbs=inline', [true, true, true, true, false, false]],
+  ['saying nothing of what it holds: none does', '?thumbs=inline', [false, false, false, false, false, false]],
+  ['not asking for them (an earlier app): none does', '?after=0', [false, false, false, false, false, false]],
+  ['holding five: the sixth alone does', '?after=5&thumbs=inline', [false, false, false, false, false, true]],
+  ['holding them all: none does', '?after=6&thumbs=inline', [false, false, false, false, false, false]],
+  ['holding none again: the first four do', '?after=0&thumbs=inline', [true, true, true, true, false, false]],
+])('a status read %s', async (_case, query, inline) => {
   const items = await read(query);
   expect(items.map((item) => item.generation_id)).toEqual(ids);
   expect(items.map((item) => typeof item.thumb_data === 'string')).toEqual(inline);

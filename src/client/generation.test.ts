@@ -247,7 +247,7 @@ describe('requests', () => {
   testRequests(calls, [
       ['getKinds', () => client.getKinds(), 'GET', '/images/kinds', undefined],
       ['apiGetBatch', () => client.apiGetBatch('b1'), 'GET', '/images/batch/b1', undefined],
-      ['apiGetBatch holding images', () => client.apiGetBatch('b1', 3), 'GET', '/images/batch/b1?after=3', undefined],
+      ['apiGetBatch holding images', () => client.apiGetBatch('b1', 3), 'GET', '/images/batch/b1?after=3&thumbs=inline', undefined],
       ['apiActiveBatch', () => client.apiActiveBatch(), 'GET', '/images/batch/active', undefined],
       ['apiCancelBatch', () => client.apiCancelBatch('b1'), 'POST', '/images/batch/b1/cancel', undefined],
       ['apiCaption', () => client.apiCaption('g1'), 'POST', '/images/caption/g1', undefined],

@@ -338,10 +338,11 @@ export async function apiStartBatch(body: StartBatchRequest): Promise<Batch> {
 
 /**
  * The batch's state. With `after`, the images the caller already holds, the service may hold
- * the answer a few seconds until a further image is made or the batch ends.
+ * the answer a few seconds until a further image is made or the batch ends, and sends the
+ * thumbnails of the next images inline (`thumb_data`).
  */
 export async function apiGetBatch(batchId: string, after?: number): Promise<Batch> {
-  const query = after === undefined ? '' : `?after=${Math.max(0, Math.trunc(after))}`;
+  const query = after === undefined ? '' : `?after=${Math.max(0, Math.trunc(after))}&thumbs=inline`;
   return readBatch(await get(`/images/batch/${seg(batchId)}${query}`));
 }
 

@@ -8,6 +8,7 @@ import { changeMark, nowIso, stmt } from '../db';
 import { fail, MESSAGES } from '../errors';
 import { ConcurrencyGate } from '../limits';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
+import { exceedsMade, notOfferedText, remadeAtSize } from '../generation/remake';
 import { renderForOwner } from '../generation/singles';
 import {
   type BatchRow,
@@ -133,7 +134,15 @@ async function sizeOf(ctx: Ctx, row: GenerationRow, size: SizeKey): Promise<Buff
   const file = `${row.id}-${size}.jpg`;
   const cached = await ctx.media.read(ctx.media.storedPath(RENDITION_FOLDER, file));
   if (cached) return cached;
-  const data = await renderSize(original, size, row.avg_color ?? '#ffffff');
+  let data: Buffer;
+  if (exceedsMade(size, row.width, row.height)) {
+    // Never an enlargement: drawn again at that size, or not offered.
+    const remade = await remadeAtSize(ctx, row, size);
+    if (!remade) fail(422, notOfferedText(size, row.width, row.height));
+    data = remade;
+  } else {
+    data = await renderSize(original, size, row.avg_color ?? '#ffffff');
+  }
   await ctx.media.write(RENDITION_FOLDER, file, data);
   return data;
 }
@@ -163,8 +172,9 @@ function heldImages(value: unknown): number | null {
   return Number(value);
 }
 
-// A status read that says what the caller holds gets the thumbnails of the next few images in
-// the answer itself: on a slow network the request for each would cost one more round trip.
+// A status read that says what the caller holds and asks for them (`thumbs=inline`) gets the
+// thumbnails of the next few images in the answer itself: on a slow network the request for each
+// would cost one more round trip. An app that does not ask is sent no bytes it would not use.
 const INLINE_THUMBS = 4;
 const INLINE_THUMB_MAX_BYTES = 48 * 1024;
 
@@ -387,14 +397,16 @@ const routes: FastifyPluginAsync = async (app) => {
   const polls = new AnswerCache(256);
   app.get('/images/batch/:batch_id', async (req, reply) => {
     const batchId = idParam(req, 'batch_id');
-    const after = heldImages((req.query as Record<string, unknown>).after);
+    const query = req.query as Record<string, unknown>;
+    const after = heldImages(query.after);
+    const inline = after !== null && query.thumbs === 'inline' ? after : null;
     if (after !== null && ctx.config.pollWaitMs > 0) await untilChanged(req, batchId, after);
-    const key = `${sha256(String(req.headers.authorization ?? ''))}:${String(req.headers['x-guest-id'] ?? '')}:${batchId}:${after ?? ''}`;
+    const key = `${sha256(String(req.headers.authorization ?? ''))}:${String(req.headers['x-guest-id'] ?? '')}:${batchId}:${inline ?? ''}`;
     const mark = changeMark(db);
     let body = polls.get(key, mark);
     if (body === undefined) {
       const batch = batchJson(ctx, ownBatch(ownerOf(caller(req)), batchId));
-      body = JSON.stringify(after === null ? batch : await withInlineThumbs(ctx, batch, after));
+      body = JSON.stringify(inline === null ? batch : await withInlineThumbs(ctx, batch, inline));
       polls.set(key, mark, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
@@ -548,6 +560,11 @@ export const imagesModule: ServiceModule = {
       id: 'images:3',
       // A model's image cannot be drawn again by the local painter at another size.
       up: (db) => db.exec('ALTER TABLE generations ADD COLUMN engine TEXT'),
+    },
+    {
+      id: 'images:4',
+      // What a local image was made of, to draw it again at a download size larger than it was made.
+      up: (db) => db.exec('ALTER TABLE generations ADD COLUMN shot_json TEXT'),
     },
   ],
 };
