@@ -1,7 +1,8 @@
 // Bundle weight and start-up of the product next to a blank expo-router app of the same SDK, built
 // and loaded side by side in one run. Prints figures and ratios only; sets no threshold.
 //   node bench/bundle.mjs            sizes, then start-up in headless Chromium
-//   node bench/bundle.mjs --modules  also the heaviest packages of the product's web bundle
+//   node bench/bundle.mjs --modules  also, by package, what the product adds to the blank app at
+//                                    web start and in the Android bundle
 import { chromium, devices } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { exportBundle, findChromium, freePort, webBundleFiles } from '../scripts/lib.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
+import { startScripts } from '../scripts/start-bundle.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -57,19 +59,32 @@ async function build(app) {
   }
   const hbcDir = path.join(android, '_expo', 'static', 'js', 'android');
   const hermes = fs.readdirSync(hbcDir).filter((f) => f.endsWith('.hbc')).map((f) => path.join(hbcDir, f));
-  return { dist: web, web: sizeOf(webBundleFiles(web)), start: sizeOf(startFiles(web)), hermes: sizeOf(hermes).raw };
+  // The scripts the page loads before anything shows; split chunks load later, when asked for.
+  return { dist: web, web: sizeOf(webBundleFiles(web)), start: sizeOf(startScripts(web)), hermes: sizeOf(hermes).raw };
 }
 
-/** The scripts the page loads before anything shows; split chunks load later, when asked for. */
-function startFiles(dist) {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
+/**
+ * Exports with source maps, apart from the measured ones (the maps' comments would add to their
+ * sizes): the web scripts loaded at start, and the Android bundle as JavaScript before Hermes
+ * compiles it, each by package.
+ */
+async function modulesOf(app) {
+  const name = app.cwd === root ? 'product' : 'blank';
+  const web = path.join(work, `${name}-web-maps`);
+  const android = path.join(work, `${name}-android-maps`);
+  for (const [platform, dir, args] of [['web', web, ['--source-maps', 'external']], ['android', android, ['--source-maps', 'external', '--no-bytecode']]]) {
+    const { code, output } = await exportBundle(platform, dir, { cwd: app.cwd, env: app.env, args });
+    if (code !== 0) throw new Error(`${app.name}: ${platform} export with source maps failed\n${output}`);
+  }
+  const jsDir = path.join(android, '_expo', 'static', 'js', 'android');
+  const androidFiles = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
+  return { start: bytesByPackage(startScripts(web)), android: bytesByPackage(androidFiles) };
 }
 
-/** Bytes of the web bundle by package (or by folder for the app's own code), from its source map. */
-function bytesByPackage(dist) {
+/** Bytes of the given scripts by package (or by folder for the app's own code), from their source maps. */
+function bytesByPackage(files) {
   const totals = new Map();
-  for (const file of webBundleFiles(dist)) {
+  for (const file of files) {
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
     const code = fs.readFileSync(file, 'utf8');
     // Each generated line is charged, segment by segment, to the source its mapping names.
@@ -89,7 +104,19 @@ function bytesByPackage(dist) {
       // Source indexes run on across lines; columns restart.
     }
   }
-  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  return totals;
+}
+
+/** The packages the product carries more of than the blank app, most first, and the rest summed. */
+function printAdded(title, product, blank) {
+  console.log(`\n${title}`);
+  row(['', 'blank app', 'product', 'added']);
+  const names = [...new Set([...product.keys(), ...blank.keys()])];
+  const added = names.map((n) => [n, blank.get(n) ?? 0, product.get(n) ?? 0]).sort((a, b) => b[2] - b[1] - (a[2] - a[1]));
+  const shown = added.slice(0, 25);
+  for (const [n, b, p] of shown) row([n, kb(b), kb(p), kb(p - b)]);
+  const rest = added.slice(shown.length).reduce((sum, [, b, p]) => sum + p - b, 0);
+  row(['everything else', '', '', kb(rest)]);
 }
 
 function packageOf(source) {
@@ -195,12 +222,9 @@ try {
   row(['Android Hermes bytecode', kb(b.hermes), kb(p.hermes), ratio(p.hermes, b.hermes)]);
 
   if (withModules) {
-    // A build of its own: the source-map comment would add to the sizes above.
-    const mapped = path.join(work, 'product-web-maps');
-    const { code, output } = await exportBundle('web', mapped, { args: ['--source-maps', 'external'] });
-    if (code !== 0) throw new Error(`web export with source maps failed\n${output}`);
-    console.log('\nProduct web bundle by package (from its source map), heaviest first');
-    for (const [name, bytes] of bytesByPackage(mapped).slice(0, 25)) row([name, kb(bytes), `${((100 * bytes) / p.web.raw).toFixed(1)} %`]);
+    const [blankModules, productModules] = [await modulesOf(apps[0]), await modulesOf(apps[1])];
+    printAdded('Web JS at start by package (minified bytes, from the source maps)', productModules.start, blankModules.start);
+    printAdded('Android bundle by package (minified JS before Hermes, from the source maps)', productModules.android, blankModules.android);
   }
 
   const executablePath = findChromium();
