@@ -385,6 +385,8 @@ const watermarks = new Map<string, Promise<RawImage>>();
 
 /** The trial watermark of a canvas size, rendered once. */
 export function watermarkLayer(width: number, height: number): Promise<RawImage> {
+  // Only the sizes images are made at are kept; a large download drawn again makes its own.
+  if (width * height > 2_100_000) return rasterised(watermarkSvg(width, height, 'Vorela · essai gratuit'));
   const key = `${width}x${height}`;
   let layer = watermarks.get(key);
   if (!layer) {

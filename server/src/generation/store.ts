@@ -7,6 +7,7 @@ import { allKinds, kindLabel, type StyleCard } from '../kinds';
 import { newId } from '../util';
 import type { KitStep, PersonChoice, Picture, RenderJob } from './engines/types';
 import type { Brand } from './render';
+import { recipeOf } from './recipe';
 
 export type UploadRow = {
   id: string;
@@ -77,6 +78,8 @@ export type GenerationRow = {
   options_json: string;
   /** What made it: "local" or "openai" (null: made before engines were told apart, by the local one). */
   engine?: string | null;
+  /** What it was made of, so that the local painter can draw it again at a larger size (null on older rows). */
+  shot_json?: string | null;
   created_at: string;
   deleted_at: string | null;
 };
@@ -245,10 +248,10 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
       stmt(
         ctx.db,
         `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
-          watermarked, path, width, height, blurhash, avg_color, options_json, engine, created_at)
+          watermarked, path, width, height, blurhash, avg_color, options_json, engine, shot_json, created_at)
          VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
-          @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @engine, @created_at)`,
-      ).run({ ...row, engine: ctx.engine.name });
+          @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @engine, @shot_json, @created_at)`,
+      ).run({ ...row, engine: ctx.engine.name, shot_json: JSON.stringify(recipeOf(job, params.personUploadId)) });
       return true;
     }).immediate();
     if (kept) return row;

@@ -593,7 +593,13 @@ async function matte(work: RawImage, small: RawImage, subject: Uint8Array, backg
       const fb = F[2] - B[2];
       const contrast = fr * fr + fg * fg + fb * fb;
       let a: number;
-      if (haveF && contrast > 30 * 30) {
+      const lumaF = haveF ? 0.299 * fr + 0.587 * fg + 0.114 * fb : 0;
+      if (haveF && Math.abs(lumaF) > 40) {
+        // A clear step of brightness: read the mix on brightness alone, which a JPEG keeps sharp
+        // (its colours are stored at half resolution and smear across the edge).
+        a = (0.299 * (r - B[0]) + 0.587 * (g - B[1]) + 0.114 * (b - B[2])) / lumaF;
+        a = a <= 0 ? 0 : a >= 1 ? 1 : a;
+      } else if (haveF && contrast > 30 * 30) {
         // I = αF + (1 − α)B: α is where I falls on the line from B to F.
         a = ((r - B[0]) * fr + (g - B[1]) * fg + (b - B[2]) * fb) / contrast;
         a = a <= 0 ? 0 : a >= 1 ? 1 : a;
@@ -609,11 +615,13 @@ async function matte(work: RawImage, small: RawImage, subject: Uint8Array, backg
       if (m < 40) a *= m / 40;
       alpha[p] = Math.round(255 * a);
       if (a > 0.02 && a < 0.98) {
-        // F = B + (I − B) / α, kept within the colours.
+        // F = B + (I − B) / α, half way to the subject's colour nearby: the smeared colours of a
+        // JPEG edge would otherwise show as a dark or light line.
         const k = 1 / Math.max(a, 0.15);
-        const cr = B[0] + (r - B[0]) * k;
-        const cg = B[1] + (g - B[1]) * k;
-        const cb = B[2] + (b - B[2]) * k;
+        const near = haveF ? 0.5 : 0;
+        const cr = (B[0] + (r - B[0]) * k) * (1 - near) + F[0] * near;
+        const cg = (B[1] + (g - B[1]) * k) * (1 - near) + F[1] * near;
+        const cb = (B[2] + (b - B[2]) * k) * (1 - near) + F[2] * near;
         colour[o] = cr < 0 ? 0 : cr > 255 ? 255 : cr;
         colour[o + 1] = cg < 0 ? 0 : cg > 255 ? 255 : cg;
         colour[o + 2] = cb < 0 ? 0 : cb > 255 ? 255 : cb;

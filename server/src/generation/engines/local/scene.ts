@@ -499,10 +499,13 @@ function backdropKey(plan: ShotPlan): string {
 }
 
 const KEPT = 12;
+const KEPT_MAX_PIXELS = 2_100_000;
 const kept = new Map<string, Promise<RawImage>>();
 
 /** The painted backdrop of a plan, toned by its light. Callers must not change the pixels they get. */
 export function paintedBackdrop(plan: ShotPlan): Promise<RawImage> {
+  // A large size (a download drawn again) is painted for itself: keeping it would hold tens of megabytes.
+  if (plan.canvas.width * plan.canvas.height > KEPT_MAX_PIXELS) return paint(plan);
   const key = backdropKey(plan);
   const found = kept.get(key);
   if (found) {

@@ -29,6 +29,8 @@ const cuts = new Map<string, Promise<Cutout>>();
 
 /** One cut per photo and working size: the styles of a batch share it. */
 function cutOf(photo: Buffer, side: number): Promise<Cutout> {
+  // The cut of a large size drawn again is not kept: it is made once for that download.
+  if (side > 1536) return cutOut(photo, side);
   const key = `${crypto.createHash('sha1').update(photo).digest('hex')}:${side}`;
   const found = cuts.get(key);
   if (found) return found;
@@ -383,7 +385,13 @@ async function stagePerson(canvas: RawImage, plan: ShotPlan, picture: Buffer, to
 export async function renderShot(job: RenderJob, longSide?: number): Promise<Rendered & { plan: ShotPlan; cut: boolean }> {
   const plan = planShot({ ...shotInputOf(job), longSide });
   const { width, height } = plan.canvas;
-  const tone = lightTone(plan.light);
+  // The backdrop comes toned by the light. The product takes the light's colour but only part of
+  // its contrast: its own details must not clip.
+  const subjectTone = lightTone({
+    ...plan.light,
+    contrast: 1 + (plan.light.contrast - 1) * 0.4,
+    brightness: 1 + (plan.light.brightness - 1) * 0.5,
+  });
   const withPerson = (job.person.kind === 'photo' || job.person.kind === 'avatar') && plan.person.staging !== 'none';
   // One working size per canvas, whatever the style's scale: the styles of a batch share one cut.
   const workSide = Math.min(2048, Math.round(Math.max(width, height) * 0.9));
@@ -401,14 +409,14 @@ export async function renderShot(job: RenderJob, longSide?: number): Promise<Ren
   let area = { x: 0, w: width };
   let held: { middle: number } | null = null;
   if (withPerson && (job.person.kind === 'photo' || job.person.kind === 'avatar')) {
-    const person = await stagePerson(canvas, plan, job.person.picture.data, tone);
+    const person = await stagePerson(canvas, plan, job.person.picture.data, subjectTone);
     placed.push(person);
     held = { middle: person.middle };
     area = plan.person.side === 'left' ? { x: width * 0.5, w: width * 0.5 } : { x: 0, w: width * 0.5 };
   }
   const trusted = cut.trusted && cut.subject !== null;
   const subject = trusted && cut.subject ? { layer: cut.subject, cut: true } : { layer: cut.photo, cut: false };
-  placed.push(...(await stageProduct(canvas, plan, subject, area, tone, held)));
+  placed.push(...(await stageProduct(canvas, plan, subject, area, subjectTone, held)));
   if (!trusted) {
     // A print's own border, so that a photo with a background like the scene's still reads as a print.
     for (const p of placed) if (p.layer.channels === 3 && p.radius > 0) addPrintBorder(p.layer, plan.backdrop.dark);
