@@ -8,7 +8,8 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
-import { renderImage } from '../server/src/generation/render';
+import { renderShot } from '../server/src/generation/engines/local/studio';
+import type { RenderJob } from '../server/src/generation/engines/types';
 import { DISPLAY_SIZE, makeDisplay, makeThumb, placeholderOf } from '../server/src/media';
 import { memoryOf, startService, tempDataDir } from './lib/child';
 
@@ -61,12 +62,25 @@ async function imageBench(): Promise<void> {
   const baseline = await measure(IMAGES, () =>
     sharp(source).resize(DISPLAY_SIZE, DISPLAY_SIZE, { fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 82 }).toBuffer(),
   );
+  const job = (i: number): RenderJob => ({
+    source: { data: source, mime: 'image/jpeg' },
+    kind: 'produit',
+    subject: '',
+    style: { key: styles[Math.abs(i) % styles.length], label: '' },
+    kit: null,
+    options: {},
+    brand: null,
+    person: { kind: 'none' },
+    variant: 0,
+    seed: i,
+    watermark: false,
+  });
   const generated = await measure(IMAGES, async (i) => {
-    const rendered = await renderImage({ source, styleKey: styles[Math.abs(i) % styles.length], options: {}, seed: i, watermark: false });
+    const rendered = await renderShot(job(i));
     return makeDisplay(rendered.png);
   });
   const full = await measure(IMAGES, async (i) => {
-    const rendered = await renderImage({ source, styleKey: styles[Math.abs(i) % styles.length], options: {}, seed: i, watermark: false });
+    const rendered = await renderShot(job(i));
     return Promise.all([makeThumb(rendered.png), makeDisplay(rendered.png), placeholderOf(rendered.png)]);
   });
   console.log(`\n1. Image générée à la taille d’affichage (${DISPLAY_SIZE} px, JPEG), ${IMAGES} images, source 1280 × 960`);

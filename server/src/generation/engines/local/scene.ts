@@ -122,9 +122,10 @@ function surfaceSvg(width: number, height: number, backdrop: Backdrop, random: (
         const y0 = hy + random() * fh;
         const y1 = hy + random() * fh;
         const c = i % 3 === 0 ? dark : mixColour(floor, '#6b7280', 0.5);
-        parts.push(
-          `<path d="M${f(-20)} ${f(y0)} C${f(width * 0.3)} ${f(y0 + (random() - 0.5) * fh)} ${f(width * 0.6)} ${f(y1 + (random() - 0.5) * fh)} ${f(width + 20)} ${f(y1)}" fill="none" stroke="${c}" stroke-opacity="${f(0.12 + random() * 0.22)}" stroke-width="${f(0.6 + random() * 2.4)}"/>`,
-        );
+        const d = `M${f(-20)} ${f(y0)} C${f(width * 0.3)} ${f(y0 + (random() - 0.5) * fh)} ${f(width * 0.6)} ${f(y1 + (random() - 0.5) * fh)} ${f(width + 20)} ${f(y1)}`;
+        // A faint wide cloud under each thin vein, as in real stone.
+        parts.push(`<path d="${d}" fill="none" stroke="${c}" stroke-opacity="0.05" stroke-width="${f(fh * 0.06)}"/>`);
+        parts.push(`<path d="${d}" fill="none" stroke="${c}" stroke-opacity="${f(0.08 + random() * 0.14)}" stroke-width="${f(0.5 + random() * 1.5)}"/>`);
       }
       break;
     }

@@ -295,10 +295,10 @@ async function stageProduct(
   const headroom = topView ? H * 0.9 : baseY - H * 0.05;
   const shrink = subject.cut ? 1 : 0.82;
   const plinthH = plinth && !topView ? Math.max(H * 0.06, headroom * framing.scale * 0.16) : 0;
-  const maxH = (held ? H * 0.5 : Math.min(headroom - plinthH, H * framing.scale * (topView ? 0.72 : 0.86))) * shrink;
+  const maxH = (held ? H * 0.5 : Math.min(headroom - plinthH, H * framing.scale * (topView ? 0.68 : 0.78))) * shrink;
   const spread = copies > 1 ? 1 + (copies - 1) * 0.72 : 1;
   // Off centre, the product keeps to its third (and its side of the copy space).
-  const share = held ? 0.8 : framing.placement === 'centre' || area.w < W ? Math.min(0.86, framing.scale * 0.82) : Math.min(0.56, framing.scale * 0.7);
+  const share = held ? 0.8 : framing.placement === 'centre' || area.w < W ? Math.min(0.84, framing.scale * 0.74) : Math.min(0.52, framing.scale * 0.66);
   const maxW = (area.w * share * shrink) / spread;
   let layer = await resized(subject.layer, maxW, maxH);
   layer = await rotated(layer, framing.tilt);
