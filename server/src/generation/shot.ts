@@ -836,7 +836,7 @@ export function planShot(input: ShotInput): ShotPlan {
   if (change === 'light' || change === 'light_and_placement') {
     const flip: Record<LightDirection, LightDirection> = { left: 'right', right: 'left', top: 'left', front: 'left', back: 'top' };
     light.direction = flip[light.direction];
-    light.warmth = clamp(light.warmth + (variant % 2 ? 0.15 : -0.15), -1, 1);
+    light.warmth = clamp(light.warmth + (variant % 2 ? 0.25 : -0.25), -1, 1);
     light.contrast *= 1.06;
   }
   if (change === 'placement' || change === 'light_and_placement') {
