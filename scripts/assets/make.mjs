@@ -49,10 +49,12 @@ async function silhouette(svg, file, size) {
 
 // The onboarding pictures at the size they are drawn, in layout units: the background covers a
 // phone's window (the pan and zoom adds at most a fifth), the "before" card is 64 by 80. Each is
-// written at 1x, 2x and 3x; the app picks the one for the screen's density.
+// written at 1x, 2x and 3x; the phone picks the one for its screen's density. The web export
+// gives a picture one address whatever the density: web/ holds the 2x alone, a phone's screen.
 const SLIDE_SIZE = { width: 450, height: 900 };
 const CARD_SIZE = { width: 64, height: 80 };
 const SCALES = [1, 2, 3];
+const WEB_SCALE = 2;
 
 async function webp(svg, drawn, size, name, { before = false } = {}) {
   const largest = SCALES.at(-1);
@@ -62,14 +64,14 @@ async function webp(svg, drawn, size, name, { before = false } = {}) {
   // The "before" shots get a phone camera's flatness: duller colours, soft focus.
   if (before) img = img.modulate({ saturation: 0.78, brightness: 0.96 }).blur((0.9 * largest * drawn.width) / size.width);
   const master = await img.png().toBuffer();
-  await mkdir(out('onboarding'), { recursive: true });
-  for (const scale of SCALES) {
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    await sharp(master)
+  await mkdir(out('onboarding', 'web'), { recursive: true });
+  const write = (scale, file) =>
+    sharp(master)
       .resize(scale * drawn.width, scale * drawn.height)
       .webp({ quality: 78, effort: 6, smartSubsample: true })
-      .toFile(out('onboarding', `${name}${suffix}.webp`));
-  }
+      .toFile(file);
+  for (const scale of SCALES) await write(scale, out('onboarding', `${name}${scale === 1 ? '' : `@${scale}x`}.webp`));
+  await write(WEB_SCALE, out('onboarding', 'web', `${name}.webp`));
 }
 
 /** AAC in an MP4 file: what Android plays natively, a tenth of the PCM's size. */

@@ -8,7 +8,8 @@ const TO = { scale: 1.18, x: -10, y: -8 };
 const HALF_CYCLE_MS = 7000;
 
 /** A full-bleed picture that slowly pans and zooms while its slide is the current one. */
-export function KenBurns({ source, isActive }: { source: ImageSourcePropType; isActive: boolean }) {
+/** Without a source (a slide not yet near) it draws nothing. */
+export function KenBurns({ source, isActive }: { source?: ImageSourcePropType; isActive: boolean }) {
   const [scale] = useState(() => new Animated.Value(FROM.scale));
   const [x] = useState(() => new Animated.Value(FROM.x));
   const [y] = useState(() => new Animated.Value(FROM.y));
@@ -31,6 +32,7 @@ export function KenBurns({ source, isActive }: { source: ImageSourcePropType; is
     return () => loop.stop();
   }, [isActive, scale, x, y]);
 
+  if (!source) return null;
   return (
     <Animated.Image
       source={source}

@@ -126,6 +126,50 @@ describe('moving between slides', () => {
   });
 });
 
+/** The pictures drawn now, by file name, in the order of the slides. */
+function pictures(): string[] {
+  const found: string[] = [];
+  const visit = (node: { props: { source?: { testUri?: string } }; children: unknown[] | null } | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    const uri = node.props.source?.testUri;
+    if (uri) found.push(uri.replace(/^.*\//, ''));
+    node.children?.forEach((child) => visit(child as typeof node));
+  };
+  const tree = screen.toJSON() as unknown;
+  (Array.isArray(tree) ? tree : [tree]).forEach(visit);
+  return found;
+}
+
+describe('pictures load as their slide comes near', () => {
+  const slide = (name: string) => [`${name}.webp`, `${name}-before.webp`];
+
+  test.each([
+    ['at start, only the first slide', async () => undefined, [...slide('product')]],
+    [
+      'a swipe that starts to show the second slide, before it settles',
+      async () => {
+        await act(async () => {
+          fireEvent.scroll(screen.getByTestId('onboarding-slides'), { nativeEvent: { contentOffset: { x: WIDTH * 0.3, y: 0 } } });
+        });
+      },
+      [...slide('product'), ...slide('fabric')],
+    ],
+    ['"Suivant" to the second slide, with the third one ready', async () => press('Suivant'), [...slide('product'), ...slide('fabric'), ...slide('food')]],
+    ['a swipe settled on the third slide, with the last one ready', async () => settleSwipeAt(WIDTH * 2), ['product', 'fabric', 'food', 'jewelry'].flatMap(slide)],
+  ])('%s', async (_name, move, expected) => {
+    await show();
+    await move();
+    expect(pictures().sort()).toEqual([...expected].sort());
+  });
+
+  test('pictures once loaded stay when the user goes back', async () => {
+    await show();
+    await press('Suivant');
+    await settleSwipeAt(0);
+    expect(pictures().sort()).toEqual([...slide('product'), ...slide('fabric'), ...slide('food')].sort());
+  });
+});
+
 describe('leaving the onboarding', () => {
   test.each([
     ['Passer', 0, ['completeOnboarding', 'replace /(auth)/connexion']],

@@ -57,14 +57,22 @@ export default function Onboarding() {
   const webSettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isLast = index === LAST_SLIDE;
   const isSplashDone = useSplashDone();
+  // The furthest slide whose pictures are loaded: only the first at start; then each slide as soon
+  // as it scrolls into view, and the one after the current slide once the user has moved on.
+  const [reach, setReach] = useState(0);
+  const reachTo = (slide: number) => setReach((r) => Math.max(r, Math.min(slide, LAST_SLIDE)));
 
   const settleAt = (offsetX: number) => {
     if (width <= 0) return;
-    setIndex(Math.max(0, Math.min(LAST_SLIDE, Math.round(offsetX / width))));
+    const to = Math.max(0, Math.min(LAST_SLIDE, Math.round(offsetX / width)));
+    setIndex(to);
+    if (to > 0) reachTo(to + 1);
   };
 
-  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    if (width > 0) reachTo(Math.ceil(x / width - 0.01));
+    if (Platform.OS !== 'web') return;
     clearTimeout(webSettle.current);
     webSettle.current = setTimeout(() => settleAt(x), WEB_SETTLE_MS);
   };
@@ -82,6 +90,7 @@ export default function Onboarding() {
   const next = () => {
     const to = Math.min(index + 1, LAST_SLIDE);
     setIndex(to);
+    reachTo(to + 1);
     scroller.current?.scrollTo({ x: to * width, animated: true });
   };
 
@@ -116,7 +125,7 @@ export default function Onboarding() {
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
-        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        onScroll={onScroll}
         onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.x)}
         testID="onboarding-slides"
         // Reachable by keyboard, so that its arrows can scroll it on the web.
@@ -127,12 +136,12 @@ export default function Onboarding() {
         {SLIDES.map((slide, i) => (
           // Only the current slide is read out by screen readers.
           <View key={slide.title} style={[styles.slide, { width, height }]} aria-hidden={i !== index}>
-            <KenBurns source={slide.image} isActive={i === index} />
+            <KenBurns source={i <= reach ? slide.image : undefined} isActive={i === index} />
             <View style={[StyleSheet.absoluteFill, styles.veil]} />
             <Bands opacities={TOP_BANDS} style={styles.topZone} />
             <Bands opacities={BOTTOM_BANDS} style={styles.bottomZone} />
             <View style={[styles.captionZone, { bottom: 0.3 * height + insets.bottom }]}>
-              <SlideCaption slide={slide} isActive={i === index} />
+              <SlideCaption slide={slide} isActive={i === index} hasPicture={i <= reach} />
             </View>
           </View>
         ))}

@@ -10,8 +10,11 @@ const TEXT = 'rgba(255,255,255,0.88)';
 const CARD_BORDER = 'rgba(255,255,255,0.75)';
 const LABEL_STRIP = 'rgba(0,0,0,0.62)';
 
-/** The before/after row, kicker, title and text of a slide, rising in when the slide becomes current. */
-export function SlideCaption({ slide, isActive }: { slide: Slide; isActive: boolean }) {
+/**
+ * The before/after row, kicker, title and text of a slide, rising in when the slide becomes
+ * current. The "before" picture is drawn once `hasPicture` says its slide is near.
+ */
+export function SlideCaption({ slide, isActive, hasPicture = true }: { slide: Slide; isActive: boolean; hasPicture?: boolean }) {
   const styles = useThemedStyles(makeStyles);
   const v = useSettlingValue(isActive ? 1 : 0, CAPTION_MOTION);
   const shift = v.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
@@ -20,7 +23,7 @@ export function SlideCaption({ slide, isActive }: { slide: Slide; isActive: bool
     <Animated.View style={[styles.block, { opacity: v, transform: [{ translateY: shift }] }]}>
       <View style={styles.compare}>
         <View style={styles.beforeCard}>
-          <Image source={slide.before} resizeMode="cover" style={styles.beforeImage} accessibilityIgnoresInvertColors />
+          {hasPicture && <Image source={slide.before} resizeMode="cover" style={styles.beforeImage} accessibilityIgnoresInvertColors />}
           <View style={styles.beforeStrip}>
             <Text style={styles.beforeLabel}>Avant</Text>
           </View>

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { PICTURES } from './slidePictures';
+
 export type Slide = {
   image: ImageSourcePropType;
   before: ImageSourcePropType;
@@ -10,29 +12,25 @@ export type Slide = {
 
 export const SLIDES: readonly Slide[] = [
   {
-    image: require('../../assets/onboarding/product.webp'),
-    before: require('../../assets/onboarding/product-before.webp'),
+    ...PICTURES.product,
     kicker: 'PHOTO PRO',
     title: 'Vos produits comme jamais',
     text: 'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.',
   },
   {
-    image: require('../../assets/onboarding/fabric.webp'),
-    before: require('../../assets/onboarding/fabric-before.webp'),
+    ...PICTURES.fabric,
     kicker: 'SUR MESURE',
     title: 'Un style pour chaque métier',
     text: "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA.",
   },
   {
-    image: require('../../assets/onboarding/food.webp'),
-    before: require('../../assets/onboarding/food-before.webp'),
+    ...PICTURES.food,
     kicker: 'SANS ABONNEMENT',
     title: "Payez juste ce qu'il faut",
     text: 'Des générations offertes chaque jour, puis des crédits en F CFA, sans engagement et sans expiration.',
   },
   {
-    image: require('../../assets/onboarding/jewelry.webp'),
-    before: require('../../assets/onboarding/jewelry-before.webp'),
+    ...PICTURES.jewelry,
     kicker: "C'EST PARTI",
     title: 'Publiez, vendez, recommencez',
     text: 'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.',
