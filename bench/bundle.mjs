@@ -107,15 +107,19 @@ function bytesByPackage(files) {
   return totals;
 }
 
-/** The packages the product carries more of than the blank app, most first, and the rest summed. */
+/**
+ * The packages the product carries more of than the blank app, most first, then those it carries
+ * a kilobyte or more less of (left out), and the rest summed.
+ */
 function printAdded(title, product, blank) {
   console.log(`\n${title}`);
   row(['', 'blank app', 'product', 'added']);
   const names = [...new Set([...product.keys(), ...blank.keys()])];
   const added = names.map((n) => [n, blank.get(n) ?? 0, product.get(n) ?? 0]).sort((a, b) => b[2] - b[1] - (a[2] - a[1]));
-  const shown = added.slice(0, 25);
-  for (const [n, b, p] of shown) row([n, kb(b), kb(p), kb(p - b)]);
-  const rest = added.slice(shown.length).reduce((sum, [, b, p]) => sum + p - b, 0);
+  const most = added.slice(0, 25).filter(([, b, p]) => p > b);
+  const less = added.filter(([, b, p]) => p - b <= -1024);
+  for (const [n, b, p] of [...most, ...less]) row([n, kb(b), kb(p), kb(p - b)]);
+  const rest = added.filter((entry) => !most.includes(entry) && !less.includes(entry)).reduce((sum, [, b, p]) => sum + p - b, 0);
   row(['everything else', '', '', kb(rest)]);
 }
 
@@ -125,7 +129,7 @@ function packageOf(source) {
     const rest = parts[parts.length - 1].split('/');
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
-  const local = source.replace(/^.*?\/(src\/[^/]+).*$/, '$1');
+  const local = source.replace(/\?.*$/, '').replace(/^.*?\/(src\/[^/]+).*$/, '$1');
   return local === source ? source : local;
 }
 
