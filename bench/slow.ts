@@ -3,12 +3,13 @@
 // A low-end phone on a crowded network, next to the same runs unthrottled, in one run: the web build
 // in headless Chromium with the CPU slowed 6x and the network shaped through the DevTools protocol to
 // DevTools' "Slow 3G" (2 s of latency per request, 50 KB/s each way). Measures the cold start to the
-// Studio, "Générer" to the first image on screen (service pause 0) and the gallery of 200 images,
-// with the bytes the service sent for each. Prints figures and ratios only; sets no threshold.
+// Studio (as a guest and signed in), "Générer" to the first image on screen (service pause 0) with
+// the upload of the photo before it, and the gallery of 200 images, with the bytes the service sent
+// and the round trips in series for each. Prints figures and ratios only; sets no threshold.
 //   npx tsx bench/slow.ts [start] [first-image] [gallery]
 // A folder already built for a port can be reused: BENCH_DIST and BENCH_API_PORT.
-// BENCH_BEFORE=<git ref> also builds the app of that commit and runs it on the slow phone beside
-// this one, against the same service, for a mend's figures before and after.
+// BENCH_BEFORE=<git ref> also builds the app of that commit and starts that commit's service, and
+// runs them on the slow phone beside this one, for a mend's figures before and after.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,10 +17,10 @@ import path from 'node:path';
 import { devices, request as httpRequest, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { cameraPhoto } from '../e2e/fixtures';
-import { markTapToDrawn } from './lib/page';
+import { FIRST_PICTURE, markTapToDrawn, recordUploads } from './lib/page';
 import { startService, tempDataDir, type Service } from './lib/child';
 import { webApiPort, withWebBuild } from './lib/web';
-import { embeddedAddresses, exportBundle } from '../scripts/lib.mjs';
+import { embeddedAddresses, exportBundle, freePort } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const GALLERY_IMAGES = 200;
@@ -34,13 +35,13 @@ const THUMB = 'img[src*="/images/thumb/"]';
 // the service on the loopback would need the local-network permission, which nobody is there to give.
 const PAGES_FROM_THE_PHONE = ['--disable-features=LocalNetworkAccessChecks'];
 
-/** A phone, and the app's export it runs (null: the one built from this tree). */
-type Profile = { name: string; slow: boolean; dist: string | null };
+/** A phone, the app's export it runs (null: the one built from this tree) and the service it talks to (empty: this tree's). */
+type Profile = { name: string; slow: boolean; dist: string | null; api: string };
 const BEFORE = process.env.BENCH_BEFORE ?? '';
 const PROFILES: Profile[] = [
-  { name: 'unthrottled', slow: false, dist: null },
-  ...(BEFORE ? [{ name: `slow, ${BEFORE.slice(0, 10)}`, slow: true, dist: null }] : []),
-  { name: 'slow phone', slow: true, dist: null },
+  { name: 'unthrottled', slow: false, dist: null, api: '' },
+  ...(BEFORE ? [{ name: `slow, ${BEFORE.slice(0, 10)}`, slow: true, dist: null, api: '' }] : []),
+  { name: 'slow phone', slow: true, dist: null, api: '' },
 ];
 const FAST = PROFILES[0];
 const SLOW = PROFILES[PROFILES.length - 1];
@@ -53,6 +54,9 @@ let steps: Steps;
 let apiOrigin = '';
 let apiPort = 0;
 let thisDist = '';
+
+/** The service a phone talks to: that commit's for the phone of BENCH_BEFORE, else this tree's. */
+const originOf = (profile: Profile) => profile.api || apiOrigin;
 
 const median = (values: number[]) => {
   const list = values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -73,38 +77,128 @@ type Bytes = { api: number; images: number; photos: number; requests: number };
 const kindOf = (url: string): keyof Omit<Bytes, 'requests'> =>
   /\/api\/media\//.test(url) ? 'photos' : /\/api\/images\/(thumb|display)\//.test(url) ? 'images' : 'api';
 
-/** Counts what the service sends the page; the answer sums the requests that left at `since` (Date.now()) or later. */
-function countBytes(page: Page, trace: boolean): (since?: number) => Bytes {
-  const finished: { at: number; kind: keyof Omit<Bytes, 'requests'>; size: number }[] = [];
+/**
+ * One request to the service as it went: when it left and when its answer ended (Date.now() clock),
+ * what it was, and for a status read whether its answer carried a thumbnail inline.
+ */
+type Sent = { start: number; end: number; kind: keyof Omit<Bytes, 'requests'>; size: number; method: string; url: string; path: string; sent: number; inline: boolean };
+
+/** Each request's place in the longest chain of requests, among those that left at `from` or later, each sent after the one before it had answered. */
+function chainDepths(sent: Sent[], from: number): Map<Sent, number> {
+  const inside = sent.filter((r) => r.start >= from).sort((a, b) => a.start - b.start);
+  const depth = new Map<Sent, number>();
+  inside.forEach((r, i) => {
+    let before = 0;
+    // A few ms of slack for the rounding of the timings.
+    for (let j = 0; j < i; j += 1) if (inside[j].end <= r.start + 5) before = Math.max(before, depth.get(inside[j])!);
+    depth.set(r, before + 1);
+  });
+  return depth;
+}
+
+/** The requests in series among those that left at `from` or later. */
+function roundTrips(sent: Sent[], from: number): number {
+  return Math.max(0, ...chainDepths(sent, from).values());
+}
+
+/**
+ * The round trips in series that brought a picture drawn from `src`: to the request for that
+ * address, or for a picture sent inline, to the first status read that carried one.
+ */
+function tripsTo(sent: Sent[], from: number, src: string): number {
+  const depths = chainDepths(sent, from);
+  const chain = [...depths.keys()];
+  const carrier = src.startsWith('data:') ? chain.find((r) => r.inline) : chain.find((r) => r.url === src);
+  return carrier ? depths.get(carrier)! : NaN;
+}
+
+type Counter = {
+  /** Sums the requests that left at `since` (Date.now()) or later. */
+  bytes: (since?: number) => Bytes;
+  /** Every request finished so far. */
+  sent: () => Sent[];
+  /** Resolves once no request to the service has been on its way for `quietMs`. */
+  quiet: (quietMs?: number) => Promise<void>;
+};
+
+/** Counts what the page asks of the service at `origin` and what it gets back. */
+function countBytes(page: Page, trace: boolean, origin: string): Counter {
+  const finished: Sent[] = [];
   const opened = Date.now();
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const settle = () => {
+    inFlight -= 1;
+    lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    if (!request.url().startsWith(origin)) return;
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(origin)) settle();
+  });
   page.on('requestfinished', (request) => {
     const url = request.url();
-    if (!url.startsWith(apiOrigin)) return;
-    void request.sizes().then((sizes) => {
+    if (!url.startsWith(origin)) return;
+    settle();
+    const path = url.slice(origin.length);
+    const isStatusRead = request.method() === 'GET' && /^\/api\/images\/batch\/[0-9a-f]+\?/.test(path);
+    const body = isStatusRead ? request.response().then((r) => (r ? r.text() : '')).catch(() => '') : Promise.resolve('');
+    void Promise.all([request.sizes(), body]).then(([sizes, text]) => {
       const size = sizes.responseHeadersSize + sizes.responseBodySize;
       const { startTime, responseEnd } = request.timing();
-      finished.push({ at: startTime, kind: kindOf(url), size });
+      finished.push({
+        start: startTime,
+        end: startTime + responseEnd,
+        kind: kindOf(url),
+        size,
+        method: request.method(),
+        url,
+        path,
+        sent: sizes.requestBodySize,
+        inline: text.includes('"thumb_data"'),
+      });
       if (trace) {
-        console.log(`  ${String(Math.round(startTime - opened)).padStart(6)} ms +${String(Math.round(responseEnd)).padStart(5)} ms  ${request.method()} ${url.slice(apiOrigin.length)}  ${size} B`);
+        console.log(`  ${String(Math.round(startTime - opened)).padStart(6)} ms +${String(Math.round(responseEnd)).padStart(5)} ms  ${request.method()} ${path}  ${size} B`);
       }
     }, () => undefined);
   });
-  return (since = 0) => {
-    const bytes: Bytes = { api: 0, images: 0, photos: 0, requests: 0 };
-    for (const entry of finished) {
-      if (entry.at < since) continue;
-      bytes[entry.kind] += entry.size;
-      bytes.requests += 1;
-    }
-    return bytes;
+  return {
+    bytes(since = 0) {
+      const bytes: Bytes = { api: 0, images: 0, photos: 0, requests: 0 };
+      for (const entry of finished) {
+        if (entry.start < since) continue;
+        bytes[entry.kind] += entry.size;
+        bytes.requests += 1;
+      }
+      return bytes;
+    },
+    sent: () => [...finished],
+    async quiet(quietMs = 1500) {
+      const deadline = Date.now() + 60_000;
+      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < quietMs)) await page.waitForTimeout(200);
+      // The sizes of the last answers are read asynchronously.
+      await page.waitForTimeout(200);
+    },
   };
+}
+
+/**
+ * The page's clock (performance.now()) on the bench's (Date.now()), through the page's own
+ * Date.now(): performance.timeOrigin drifts from the wall clock by tens of ms and more.
+ */
+async function clockOf(page: Page): Promise<(at: number) => number> {
+  const offset = await page.evaluate(() => Date.now() - performance.now());
+  return (at) => offset + at;
 }
 
 /**
  * A phone: the app's code comes from the package installed on it (answered here from the export's
  * folder, before the network), everything asked of the service goes over the shaped network.
  */
-async function phone(browser: Browser, webOrigin: string, profile: Profile): Promise<{ context: BrowserContext; page: Page; bytes: (since?: number) => Bytes }> {
+async function phone(browser: Browser, webOrigin: string, profile: Profile): Promise<{ context: BrowserContext; page: Page; counter: Counter }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: webOrigin });
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   const distDir = profile.dist ?? thisDist;
@@ -117,13 +211,14 @@ async function phone(browser: Browser, webOrigin: string, profile: Profile): Pro
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // BENCH_SLOW_TRACE=1: every request to the service of the slow runs, when it left and how long it took.
-  const bytes = countBytes(page, profile.slow && process.env.BENCH_SLOW_TRACE === '1');
+  if (profile.slow && process.env.BENCH_SLOW_TRACE === '1') console.log(`  (${profile.name})`);
+  const counter = countBytes(page, profile.slow && process.env.BENCH_SLOW_TRACE === '1', originOf(profile));
   if (profile.slow) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
-  return { context, page, bytes };
+  return { context, page, counter };
 }
 
 /** Marks, on the page's clock from the start of navigation, the first frame with the Studio shown and the splash gone. */
@@ -139,26 +234,58 @@ function markStudio(args: { studio: string; splash: string }): void {
   requestAnimationFrame(frame);
 }
 
-type Start = { studio: number; ready: number; bytes: Bytes };
+type Start = { studio: number; ready: number; answered: number; trips: number; bytes: Bytes; kindsBytes: number };
 
-async function coldStart(browser: Browser, webOrigin: string, profile: Profile): Promise<Start> {
-  const { context, page, bytes } = await phone(browser, webOrigin, profile);
+/**
+ * Past the onboarding, as a guest or with the token of `account`: the app opened afresh, or
+ * (`again`) opened a second time in the same browser, whose cache kept what the first start got.
+ */
+async function coldStart(browser: Browser, webOrigin: string, profile: Profile, account: Caller | null, again = false): Promise<Start> {
+  const { context, page, counter } = await phone(browser, webOrigin, profile);
+  const studioReady = () => page.waitForFunction(() => (window as unknown as { __start: { ready?: number } }).__start.ready !== undefined, null, { timeout: 180_000 });
   try {
     await context.addInitScript(markStudio, { studio: STUDIO, splash: SPLASH });
-    await api.openAs(page, api.newGuest(), '/');
-    await page.waitForFunction(() => (window as unknown as { __start: { ready?: number } }).__start.ready !== undefined, null, { timeout: 180_000 });
+    let opened = Date.now();
+    await api.openAs(page, account ?? api.newGuest(), '/');
+    if (again) {
+      await studioReady();
+      await counter.quiet();
+      opened = Date.now();
+      await page.goto('/');
+    }
+    await studioReady();
     const marks = await page.evaluate(() => (window as unknown as { __start: { studio: number; ready: number } }).__start);
-    return { ...marks, bytes: bytes() };
+    // Every start request answered, the last ones after the Studio may have been drawn.
+    await counter.quiet();
+    const sent = counter.sent().filter((r) => r.start >= opened);
+    const toPage = await clockOf(page);
+    return {
+      ...marks,
+      answered: Math.max(...sent.map((r) => r.end)) - toPage(0),
+      trips: roundTrips(sent, opened),
+      bytes: counter.bytes(opened),
+      kindsBytes: sent.filter((r) => r.path.startsWith('/api/images/kinds')).reduce((sum, r) => sum + r.size, 0),
+    };
   } finally {
     await context.close();
   }
 }
 
-type FirstImage = { thumb: number; display: number; own: number; bytes: Bytes; photoShown: number; photoBytes: number };
+type FirstImage = {
+  thumb: number;
+  display: number;
+  own: number;
+  trips: number;
+  bytes: Bytes;
+  photoShown: number;
+  photoBytes: number;
+  upload: { picture: number; body: number; pixels: string; took: number };
+};
 
 async function firstImage(browser: Browser, webOrigin: string, profile: Profile, request: APIRequestContext): Promise<FirstImage> {
-  const { context, page, bytes } = await phone(browser, webOrigin, profile);
+  const { context, page, counter } = await phone(browser, webOrigin, profile);
   try {
+    await context.addInitScript(recordUploads);
     const guest = api.newGuest();
     await api.openAs(page, guest, '/');
     await page.locator(STUDIO).waitFor({ timeout: 180_000 });
@@ -174,31 +301,43 @@ async function firstImage(browser: Browser, webOrigin: string, profile: Profile,
       return !!img && img.complete && img.naturalWidth > 0;
     }, null, { timeout: 300_000, polling: 100 });
     const photoShown = Date.now() - analysed;
+    const [picture] = await page.evaluate(() => (window as unknown as { __uploads: { bytes: number; width: number; height: number }[] }).__uploads);
+    const uploaded = counter.sent().find((r) => r.method === 'POST' && r.path.startsWith('/api/images/upload'));
     await steps.tick(page, 'Fond blanc catalogue');
     await page.evaluate(markTapToDrawn, {
       tap: '[aria-label^="Générer"]',
-      drawn: { thumb: 'img[src*="/images/thumb/"], img[src*="/images/display/"]', display: 'img[src*="/images/display/"]' },
+      drawn: { thumb: FIRST_PICTURE, display: 'img[src*="/images/display/"]' },
     });
     const tapped = Date.now();
     await steps.generateButton(page, 1).click();
     await page.waitForFunction(() => (window as unknown as { __marks: { display?: number } }).__marks.display !== undefined, null, { timeout: 180_000 });
     const marks = await page.evaluate(() => (window as unknown as { __marks: { tap: number; thumb: number; display: number } }).__marks);
-    const batch = await api.activeBatch(request, guest);
+    const drawnFrom = await page.evaluate(() => (window as unknown as { __drawnFrom: { thumb: string } }).__drawnFrom);
+    const toBench = await clockOf(page);
+    const batch = await activeBatchAt(request, originOf(profile), guest);
     if (!batch || batch.items.length === 0) throw new Error('no batch with an image on the service');
+    await counter.quiet(500);
     return {
       thumb: marks.thumb - marks.tap,
       display: marks.display - marks.tap,
       own: Date.parse(batch.items[0].created_at) - Date.parse(batch.created_at),
-      bytes: bytes(tapped),
+      trips: tripsTo(counter.sent(), toBench(marks.tap), drawnFrom.thumb),
+      bytes: counter.bytes(tapped),
       photoShown,
-      photoBytes: bytes().photos,
+      photoBytes: counter.bytes().photos,
+      upload: {
+        picture: picture?.bytes ?? NaN,
+        body: uploaded?.sent ?? NaN,
+        pixels: picture ? `${picture.width} × ${picture.height}` : '-',
+        took: uploaded ? uploaded.end - uploaded.start : NaN,
+      },
     };
   } finally {
     await context.close();
   }
 }
 
-type Gallery = { firstTile: number; screenful: number; tiles: number; bytes: Bytes };
+type Gallery = { firstTile: number; screenful: number; tiles: number; trips: number; bytes: Bytes };
 
 /** In the page: from the tap on a tab, when each thumbnail finished loading and whether it lay on the first screen. */
 function recordThumbLoads(args: { thumb: string }): void {
@@ -218,8 +357,8 @@ function recordThumbLoads(args: { thumb: string }): void {
 type ThumbLoads = { tap: number; loads: { at: number; onScreen: boolean }[] };
 const thumbLoads = (page: Page) => page.evaluate(() => (window as unknown as { __thumbs: ThumbLoads }).__thumbs);
 
-async function gallery(browser: Browser, webOrigin: string, profile: Profile, account: Awaited<ReturnType<typeof galleryAccount>>): Promise<Gallery> {
-  const { context, page, bytes } = await phone(browser, webOrigin, profile);
+async function gallery(browser: Browser, webOrigin: string, profile: Profile, account: Caller): Promise<Gallery> {
+  const { context, page, counter } = await phone(browser, webOrigin, profile);
   try {
     await api.openAs(page, account, '/');
     await page.locator(STUDIO).waitFor({ timeout: 180_000 });
@@ -241,25 +380,51 @@ async function gallery(browser: Browser, webOrigin: string, profile: Profile, ac
       firstTile: Math.min(...seen.loads.map((load) => load.at)) - seen.tap,
       screenful: Math.max(...onScreen.map((load) => load.at)) - seen.tap,
       tiles: onScreen.length,
-      bytes: bytes(tapped),
+      trips: roundTrips(counter.sent(), tapped),
+      bytes: counter.bytes(tapped),
     };
   } finally {
     await context.close();
   }
 }
 
-async function galleryAccount(request: APIRequestContext) {
+type Caller = { guestId: string; token?: string };
+
+const headersOf = (caller: Caller): Record<string, string> => ({
+  'X-Lang': 'fr',
+  'X-Nemra-App': '1',
+  'X-Guest-Id': caller.guestId,
+  ...(caller.token ? { Authorization: `Bearer ${caller.token}` } : {}),
+});
+
+async function activeBatchAt(request: APIRequestContext, origin: string, caller: Caller) {
+  const answer = await request.get(`${origin}/api/images/batch/active`, { headers: headersOf(caller) });
+  if (!answer.ok()) throw new Error(`lot en cours : ${answer.status()}`);
+  return ((await answer.json()) as { batch: { created_at: string; items: { created_at: string }[] } | null }).batch;
+}
+
+/** A fresh account on the service at `origin`, with `images` images in `lots` lots when asked. */
+async function accountAt(request: APIRequestContext, origin: string, tag: string, images = 0, lots = 0): Promise<Caller> {
   const guest = api.newGuest();
-  const made = await request.post(`${apiOrigin}/api/auth/register`, {
-    headers: api.headersOf(guest),
-    data: { email: `lent-${guest.guestId}@exemple.com`, password: 'motdepasse1', name: 'Banc lent' },
+  const made = await request.post(`${origin}/api/auth/register`, {
+    headers: headersOf(guest),
+    data: { email: `${tag}-${guest.guestId}@exemple.com`, password: 'motdepasse1', name: 'Banc lent' },
   });
   if (!made.ok()) throw new Error(`inscription : ${made.status()}`);
-  const { token, user } = (await made.json()) as { token: string; user: { id: string } };
-  const account = { ...guest, token, email: '', password: '', userId: user.id };
-  const { seedGallery } = await import('../e2e/galleryApi');
-  await seedGallery(request, account, GALLERY_IMAGES, GALLERY_LOTS);
+  const { token } = (await made.json()) as { token: string };
+  const account = { ...guest, token };
+  if (images > 0) {
+    const seeded = await request.post(`${origin}/api/test/seed-gallery`, { headers: headersOf(account), data: { images, lots } });
+    if (!seeded.ok()) throw new Error(`remplissage de la galerie : ${seeded.status()} ${await seeded.text()}`);
+  }
   return account;
+}
+
+/** One account per service a phone talks to, made once. */
+async function accountsFor(request: APIRequestContext, tag: string, images = 0, lots = 0): Promise<(profile: Profile) => Caller> {
+  const byOrigin = new Map<string, Caller>();
+  for (const origin of new Set(PROFILES.map(originOf))) byOrigin.set(origin, await accountAt(request, origin, tag, images, lots));
+  return (profile) => byOrigin.get(originOf(profile))!;
 }
 
 /** Runs `measure` RUNS times per profile, the profiles alternated so that a change of load weighs on both alike. */
@@ -281,22 +446,34 @@ function table<T>(title: string, runs: Record<string, T[]>, lines: [string, (r: 
   }
 }
 
-/** The web export of `ref` for the same service, built from a copy of that commit's files. */
-function buildBefore(ref: string): { dist: string; work: string } {
+/** A copy of `ref`'s files (app and service), borrowing this tree's packages. */
+function buildBefore(ref: string): { dist: string; tree: string; work: string } {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-bench-before-'));
   const tree = path.join(work, 'tree');
   fs.mkdirSync(tree);
   execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(tree)}`], { stdio: 'inherit' });
   fs.symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'));
-  return { dist: path.join(tree, 'dist'), work };
+  return { dist: path.join(tree, 'dist'), tree, work };
 }
 
-const byteLines = <T extends { bytes: Bytes }>(): [string, (r: T) => number, (v: number) => string][] => [
+const count = (v: number) => (Number.isFinite(v) ? String(Math.round(v)) : '-');
+
+const byteLines = <T extends { bytes: Bytes; trips: number }>(): [string, (r: T) => number, (v: number) => string][] => [
+  ['  round trips in series', (r) => r.trips, count],
   ['  bytes from the service: JSON', (r) => r.bytes.api, kbOf],
   ['  bytes from the service: generated images', (r) => r.bytes.images, kbOf],
   ['  bytes from the service: stored photos', (r) => r.bytes.photos, kbOf],
-  ['  requests', (r) => r.bytes.requests, (v) => (Number.isFinite(v) ? String(Math.round(v)) : '-')],
+  ['  requests', (r) => r.bytes.requests, count],
 ];
+
+const SERVICE_SETTINGS = {
+  VORELA_GEN_DELAY_MS: '0',
+  VORELA_GUEST_FREE_PER_ADDRESS: '0',
+  VORELA_SIGNUP_MAX_PER_ADDRESS: '0',
+  VORELA_MAX_UPLOADS_PER_ADDRESS: '0',
+  VORELA_FREE_PER_DAY: '1000',
+  VORELA_GALLERY_SEED_ROUTE: '1',
+};
 
 async function main(): Promise<void> {
   apiPort = await webApiPort();
@@ -307,61 +484,76 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const wants = (name: string) => only.length === 0 || only.includes(name);
 
-  const service: Service = await startService(tempDataDir(), {
-    VORELA_PORT: String(apiPort),
-    VORELA_SITE_URL: apiOrigin,
-    VORELA_GEN_DELAY_MS: '0',
-    VORELA_GUEST_FREE_PER_ADDRESS: '0',
-    VORELA_FREE_PER_DAY: '1000',
-    VORELA_GALLERY_SEED_ROUTE: '1',
-  });
+  const services: Service[] = [await startService(tempDataDir(), { ...SERVICE_SETTINGS, VORELA_PORT: String(apiPort), VORELA_SITE_URL: apiOrigin })];
   const request = await httpRequest.newContext();
   const before = BEFORE ? buildBefore(BEFORE) : null;
-  if (before) fs.mkdirSync(path.join(before.work, 'cache'));
   try {
+    if (before) {
+      fs.mkdirSync(path.join(before.work, 'cache'));
+      // That commit's service beside this one, for its own phone.
+      const port = await freePort();
+      const origin = `http://127.0.0.1:${port}`;
+      const entry = path.relative(process.cwd(), path.join(before.tree, 'server', 'src', 'main.ts'));
+      services.push(await startService(tempDataDir(), { ...SERVICE_SETTINGS, VORELA_PORT: String(port), VORELA_SITE_URL: origin }, entry));
+      SLOW_BEFORE!.api = origin;
+    }
     await withWebBuild(apiOrigin, async (browser, webOrigin, dist) => {
       thisDist = path.resolve(dist);
       if (before) {
-        console.log(`Building the web export of ${BEFORE} ...`);
+        const beforeApi = `${SLOW_BEFORE!.api}/api`;
+        console.log(`Building the web export of ${BEFORE} for its own service ...`);
         // Metro keys its cache on paths relative to the project: the copy gets a cache of its own.
         const built = await exportBundle('web', before.dist, {
-          apiUrl: `${apiOrigin}/api`,
-          siteUrl: apiOrigin,
-          cwd: path.dirname(before.dist),
+          apiUrl: beforeApi,
+          siteUrl: SLOW_BEFORE!.api,
+          cwd: before.tree,
           env: { TMPDIR: path.join(before.work, 'cache') },
         });
         if (built.code !== 0) throw new Error(`web export of ${BEFORE} failed\n${built.output}`);
         const { apiUrls } = embeddedAddresses(before.dist);
-        if (apiUrls.length !== 1 || apiUrls[0] !== `${apiOrigin}/api`) throw new Error(`the build of ${BEFORE} talks to ${apiUrls.join(', ')}`);
+        if (apiUrls.length !== 1 || apiUrls[0] !== beforeApi) throw new Error(`the build of ${BEFORE} talks to ${apiUrls.join(', ')}`);
         SLOW_BEFORE!.dist = before.dist;
       }
       console.log(
         `Slow phone: CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_3G.latency} ms latency and ${Math.round(SLOW_3G.downloadThroughput / 1000)} KB/s each way; ` +
-          `the app's code comes from the phone, as an installed app's does (${RUNS} runs per profile, alternated, medians)`,
+          `the app's code comes from the phone, as an installed app's does (${RUNS} runs per profile, alternated, medians)` +
+          (before ? `; the phone of ${BEFORE} talks to that commit's service` : ''),
       );
       if (wants('start')) {
-        const runs = await alternate((p) => coldStart(browser, webOrigin, p));
-        table('Cold start to the Studio (as a guest past the onboarding)', runs, [
+        const startLines: [string, (r: Start) => number, (v: number) => string][] = [
           ['Studio drawn', (r) => r.studio, msOf],
           ['Studio drawn and the splash gone', (r) => r.ready, msOf],
+          ['last start request answered', (r) => r.answered, msOf],
           ...byteLines<Start>(),
-        ]);
+          ['  of which the kinds list', (r) => r.kindsBytes, kbOf],
+        ];
+        table('Cold start to the Studio (as a guest past the onboarding)', await alternate((p) => coldStart(browser, webOrigin, p, null)), startLines);
+        const signedIn = await accountsFor(request, 'demarrage');
+        table('Cold start to the Studio (signed in, past the onboarding)', await alternate((p) => coldStart(browser, webOrigin, p, signedIn(p))), startLines);
+        table('The app opened again, signed in (the browser kept its cache)', await alternate((p) => coldStart(browser, webOrigin, p, signedIn(p), true)), startLines);
       }
       if (wants('first-image')) {
         const runs = await alternate((p) => firstImage(browser, webOrigin, p, request));
+        table('The camera photo sent (4000 × 3000 picked, reduced by the app)', runs, [
+          ['picture sent', (r) => r.upload.picture, kbOf],
+          ['request body sent (multipart)', (r) => r.upload.body, kbOf],
+          ['upload request to its answer', (r) => r.upload.took, msOf],
+        ]);
+        console.log(`  pixels sent: ${PROFILES.map((p) => `${p.name} ${runs[p.name][0]?.upload.pixels ?? '-'}`).join(', ')}`);
         table('"Générer (1)" to the first image on screen, service pause 0', runs, [
           ['service: batch created to image recorded', (r) => r.own, msOf],
           ['tap to first picture drawn (thumbnail)', (r) => r.thumb, msOf],
+          ['  round trips in series to it', (r) => r.trips, count],
           ['tap to display image drawn', (r) => r.display, msOf],
           ['  of which after the service had it', (r) => r.display - r.own, msOf],
           ['photo analysed to its thumbnail drawn (before the tap)', (r) => r.photoShown, msOf],
           ['  bytes of the stored photo drawn back', (r) => r.photoBytes, kbOf],
-          ...byteLines<FirstImage>(),
+          ...byteLines<FirstImage>().filter(([name]) => name !== '  round trips in series'),
         ]);
       }
       if (wants('gallery')) {
-        const account = await galleryAccount(request);
-        const runs = await alternate((p) => gallery(browser, webOrigin, p, account));
+        const account = await accountsFor(request, 'galerie', GALLERY_IMAGES, GALLERY_LOTS);
+        const runs = await alternate((p) => gallery(browser, webOrigin, p, account(p)));
         table(`Gallery tab with ${GALLERY_IMAGES} images in ${GALLERY_LOTS} lots, tab tapped to`, runs, [
           ['first thumbnail loaded', (r) => r.firstTile, msOf],
           ['last thumbnail of the first screen loaded', (r) => r.screenful, msOf],
@@ -372,9 +564,11 @@ async function main(): Promise<void> {
     }, [], PAGES_FROM_THE_PHONE);
   } finally {
     await request.dispose();
+    for (const service of services) {
+      await service.stop();
+      fs.rmSync(service.dataDir, { recursive: true, force: true });
+    }
     if (before) fs.rmSync(before.work, { recursive: true, force: true });
-    await service.stop();
-    fs.rmSync(service.dataDir, { recursive: true, force: true });
   }
 }
 

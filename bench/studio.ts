@@ -13,7 +13,7 @@ import sharp from 'sharp';
 
 import { cameraPhoto, productPhoto, type PickedFile } from '../e2e/fixtures';
 import { startService, tempDataDir, type Service } from './lib/child';
-import { markTapToDrawn } from './lib/page';
+import { FIRST_PICTURE, markTapToDrawn, recordUploads } from './lib/page';
 import { webApiPort, withWebBuild } from './lib/web';
 
 const POLL_MS = 3500;
@@ -169,7 +169,7 @@ async function pick(page: Page, file: PickedFile): Promise<void> {
 /** The tap on "Générer" and the first frames showing the result picture, thumbnail or display size, then display size. */
 const FIRST_IMAGE_MARKS = {
   tap: '[aria-label^="Générer"]',
-  drawn: { thumb: 'img[src*="/images/thumb/"], img[src*="/images/display/"]', display: 'img[src*="/images/display/"]' },
+  drawn: { thumb: FIRST_PICTURE, display: 'img[src*="/images/display/"]' },
 };
 
 async function measureFirstImage(browser: Browser, webOrigin: string): Promise<void> {
@@ -215,25 +215,6 @@ async function measureFirstImage(browser: Browser, webOrigin: string): Promise<v
   row(['app: tap to first picture drawn (thumbnail)', ms(median(thumbs)), thumbs.map((v) => Math.round(v)).join(' ')]);
   row(['app: tap to display image drawn', ms(median(app)), app.map((v) => Math.round(v)).join(' ')]);
   row(['added by the app on top of the service', ms(median(added)), added.map((v) => Math.round(v)).join(' ')]);
-}
-
-/**
- * Notes the file part of every form the page sends: Chromium hands out no body made of blobs,
- * so the page itself reads what it uploads (bytes, type and decoded pixel size).
- */
-function recordUploads(): void {
-  const sent: { bytes: number; type: string; width: number; height: number }[] = [];
-  (window as unknown as { __uploads: typeof sent }).__uploads = sent;
-  const original = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const file = init?.body instanceof FormData ? init.body.get('file') : null;
-    if (file instanceof Blob) {
-      const bitmap = await createImageBitmap(file).catch(() => null);
-      sent.push({ bytes: file.size, type: file.type, width: bitmap?.width ?? 0, height: bitmap?.height ?? 0 });
-      bitmap?.close();
-    }
-    return original(input, init);
-  };
 }
 
 async function measureUpload(browser: Browser, webOrigin: string): Promise<void> {
