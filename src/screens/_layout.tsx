@@ -7,7 +7,7 @@ import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
 import { UpdateBanner } from '../notifications';
 import { AuthProvider } from '../session';
 import { GenerationIndicator, GenerationProvider } from '../studio';
-import { ConfirmHost, ThemeProvider, ToastHost, font, fontFamily, useTheme } from '../ui';
+import { ConfirmHost, ErrorBoundary, ThemeProvider, ToastHost, font, fontFamily, useTheme } from '../ui';
 
 // A plain root view: gesture code stays out of the start bundle until a screen needs it, and
 // that screen then brings its own gesture root (see the README's notes).
@@ -15,11 +15,13 @@ export default function RootLayout() {
   return (
     <View style={styles.root}>
       <ThemeProvider>
-        <AuthProvider>
-          <GenerationProvider>
-            <Root />
-          </GenerationProvider>
-        </AuthProvider>
+        <ErrorBoundary>
+          <AuthProvider>
+            <GenerationProvider>
+              <Root />
+            </GenerationProvider>
+          </AuthProvider>
+        </ErrorBoundary>
       </ThemeProvider>
     </View>
   );

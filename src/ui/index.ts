@@ -25,6 +25,7 @@ export { Chip, type ChipProps, type IconName } from './Chip';
 export { Input, type InputProps } from './Input';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { Screen, type ScreenProps } from './Screen';
 export { Inset, type InsetProps } from './Inset';
 export { SegmentedControl, type Segment, type SegmentedControlProps } from './SegmentedControl';
