@@ -74,7 +74,7 @@ async function webp(svg, drawn, size, name, { before = false } = {}) {
   await write(WEB_SCALE, out('onboarding', 'web', `${name}.webp`));
 }
 
-/** AAC in an MP4 file: what Android plays natively, a tenth of the PCM's size. */
+/** AAC in an MP4 file: what Android plays natively, a seventh of the PCM's size. */
 async function aac(wavBytes, file) {
   const dir = await mkdtemp(join(tmpdir(), 'vorela-sound-'));
   try {

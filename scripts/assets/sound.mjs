@@ -1,5 +1,6 @@
 // Sound synthesis: bell tones and a filtered-noise swell, written as 16-bit
-// mono PCM WAV so every platform plays them without a decoder.
+// mono PCM WAV, which every platform plays without a decoder (make.mjs then
+// encodes the splash's, which the app loads, to AAC).
 import { Buffer } from 'node:buffer';
 import { rng } from './svg.mjs';
 

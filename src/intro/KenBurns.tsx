@@ -7,8 +7,10 @@ const FROM = { scale: 1.06, x: 10, y: 8 };
 const TO = { scale: 1.18, x: -10, y: -8 };
 const HALF_CYCLE_MS = 7000;
 
-/** A full-bleed picture that slowly pans and zooms while its slide is the current one. */
-/** Without a source (a slide not yet near) it draws nothing. */
+/**
+ * A full-bleed picture that slowly pans and zooms while its slide is the current one; without a
+ * source (a slide not yet near) it draws nothing.
+ */
 export function KenBurns({ source, isActive }: { source?: ImageSourcePropType; isActive: boolean }) {
   const [scale] = useState(() => new Animated.Value(FROM.scale));
   const [x] = useState(() => new Animated.Value(FROM.x));

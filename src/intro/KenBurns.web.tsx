@@ -44,7 +44,10 @@ const styles = StyleSheet.create({
   paused: { animationPlayState: 'paused' } as ImageStyle,
 });
 
-/** A full-bleed picture that slowly pans and zooms while its slide is the current one. */
+/**
+ * A full-bleed picture that slowly pans and zooms while its slide is the current one; without a
+ * source (a slide not yet near) it draws nothing.
+ */
 export function KenBurns({ source, isActive }: { source?: ImageSourcePropType; isActive: boolean }) {
   // How many times its slide became current, counted while rendering when that changes.
   const [run, setRun] = useState({ isActive, times: isActive ? 1 : 0 });
