@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiDeleteAvatar, apiUploadAvatar, errorMessage } from '../client';
 import { preparePhoto } from '../platform/imageResize/prepare';
 import { AVATAR_MAX_EDGE } from '../platform/imageResize/target';
+import { log } from '../platform/log';
 import { imagePicker } from '../platform/picker';
 import type { PickResult } from '../platform/picker/types';
 import { useAuth } from '../session';
@@ -45,7 +46,8 @@ export function usePhoto() {
       let picked: PickResult;
       try {
         picked = await (source === 'camera' ? imagePicker.fromCamera() : imagePicker.fromLibrary());
-      } catch {
+      } catch (error) {
+        log.warn('Opening the picker failed', error);
         return;
       }
       if (picked.status === 'denied') {

@@ -1,5 +1,6 @@
 import { apiVerifyPayment, type Id, type PaymentOrder } from '../client';
 import { browser } from '../platform/browser';
+import { log } from '../platform/log';
 import { forgetCheckout, rememberCheckout, takeRememberedCheckout } from './rememberedCheckout';
 
 export type PaymentOutcome = 'done' | 'paid' | 'pending' | 'failed';
@@ -29,7 +30,8 @@ export async function completePayment(
   try {
     // How the session ended tells nothing: the user may close a paid checkout or come back unpaid.
     session = await browser.openAuthSession(url, PAYMENT_RETURN_URL);
-  } catch {
+  } catch (error) {
+    log.warn('Opening the checkout failed', error);
     // A browser that would not open still leaves the payment to be checked.
   }
   if (session?.type === 'blocked') await checkoutInOwnWindow(url, paymentId, options.returnPath ?? CREDITS_PATH);
@@ -60,12 +62,14 @@ export function checkoutReturningTo(url: string, returnAddress: string): string 
 async function checkoutInOwnWindow(url: string, paymentId: Id, returnPath: string): Promise<void> {
   try {
     await rememberCheckout(paymentId, returnPath);
-  } catch {
+  } catch (error) {
+    log.warn('Remembering the checkout failed', error);
     // Still better to pay: the screen coming back shows the balance the service gives.
   }
   try {
     await browser.leaveFor(checkoutReturningTo(url, browser.appUrl(returnPath)));
-  } catch {
+  } catch (error) {
+    log.warn('Leaving for the checkout failed', error);
     // Could not leave: the payment is checked right here.
   }
   await forgetCheckout();
@@ -76,7 +80,8 @@ async function verifyOutcome(paymentId: Id): Promise<PaymentOutcome> {
     const { status } = await apiVerifyPayment(paymentId);
     if (status === 'paid' || status === 'failed') return status;
     return 'pending';
-  } catch {
+  } catch (error) {
+    log.warn('Verifying the payment failed', error);
     return 'pending';
   }
 }

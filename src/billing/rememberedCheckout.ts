@@ -1,4 +1,5 @@
 import type { Id } from '../client';
+import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 
 /** The payment of a checkout that left the app's window, kept until the app comes back. */
@@ -12,7 +13,8 @@ export async function rememberCheckout(paymentId: Id, path: string): Promise<voi
 export async function forgetCheckout(): Promise<void> {
   try {
     await secureStore.remove(CHECKOUT_KEY);
-  } catch {
+  } catch (error) {
+    log.warn('Forgetting the checkout failed', error);
     // Nothing left to forget, or a store that cannot be written: the next take finds nothing usable.
   }
 }
@@ -25,7 +27,8 @@ export async function takeRememberedCheckout(path?: string): Promise<Id | null> 
   let raw: string | null;
   try {
     raw = await secureStore.get(CHECKOUT_KEY);
-  } catch {
+  } catch (error) {
+    log.warn('Reading the remembered checkout failed', error);
     return null;
   }
   if (raw === null) return null;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SITE, apiBuyCredits, apiPaymentHistory, apiPlans, type CreditPack, type PaymentRecord } from '../client';
 import { copyText } from '../media';
 import { browser } from '../platform/browser';
+import { log } from '../platform/log';
 import { useAuth } from '../session';
 import { useScreenData } from '../shell';
 import { toast, useAction } from '../ui';
@@ -69,7 +70,8 @@ export function useCreditsScreen() {
       await sessionRefresh();
       setAwaiting(null);
       announce(outcome);
-    } catch {
+    } catch (error) {
+      log.warn('Starting the purchase failed; the site takes it', error);
       // The purchase could not even start here: the site's account page can take it from there.
       setAwaiting(null);
       await browser.openUrl(`${SITE}/compte`).catch(() => undefined);

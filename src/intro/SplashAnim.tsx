@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { soundPlayer } from '../platform/audio';
+import { log } from '../platform/log';
 import { layers } from '../ui';
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { useNativeDriver } from './motion';
@@ -130,7 +131,8 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
       hasPlayedSound.current = true;
       try {
         releaseSound.current = soundPlayer.play(SPLASH_SOUND);
-      } catch {
+      } catch (error) {
+        log.warn('Playing the splash sound failed', error);
         // No sound: the animation goes on.
       }
     }

@@ -1,18 +1,21 @@
 import type * as Device from './device';
 import type * as FakeModule from '../test/fakes/notifications';
+import type * as LogFakeModule from '../test/fakes/log';
 import { serveScript, type Answer, type SentRequest } from '../test/service';
 
 /** A fresh copy of the module (run-wide flags cleared) over a fresh fake. */
 function load(options: { available?: boolean } = {}) {
   let device!: typeof Device;
   let fake!: typeof FakeModule.notificationsFake;
+  let logFake!: typeof LogFakeModule.logFake;
   jest.isolateModules(() => {
     fake = (require('../test/fakes/notifications') as typeof FakeModule).notificationsFake;
     fake.reset();
     if (options.available === false) fake.setAvailable(false);
+    logFake = (require('../test/fakes/log') as typeof LogFakeModule).logFake;
     device = require('./device');
   });
-  return { device, fake };
+  return { device, fake, logFake };
 }
 
 /** Answers every request from one queue in turn, then 200; records what was sent. */
@@ -50,11 +53,13 @@ describe('notifyGenerationDone', () => {
     ]);
   });
 
-  test.each(['setChannel', 'postNow'] as const)('a failing %s is swallowed', async (method) => {
-    const { device, fake } = load();
-    fake.failNext(method);
+  test.each(['setChannel', 'postNow'] as const)('a failing %s is swallowed, and told to the log', async (method) => {
+    const { device, fake, logFake } = load();
+    const error = new Error('canal refusé');
+    fake.failNext(method, error);
     await expect(device.notifyGenerationDone(2)).resolves.toBeUndefined();
     expect(fake.posted).toEqual([]);
+    expect(logFake.warnings).toEqual([{ what: 'Posting the notice failed', error }]);
   });
 });
 

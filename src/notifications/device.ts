@@ -1,4 +1,5 @@
 import { apiRegisterPushToken } from '../client';
+import { log } from '../platform/log';
 import { deviceNotifications } from '../platform/notifications';
 import type { ChannelSettings } from '../platform/notifications/types';
 import { pluralS } from '../ui/format';
@@ -30,7 +31,8 @@ export function initNotificationHandler(): void {
   try {
     deviceNotifications.setForegroundHandler();
     deviceNotifications.setChannel(CHANNEL).catch(() => {});
-  } catch {
+  } catch (error) {
+    log.warn('Setting up notifications failed', error);
     // notices are a nicety; the app works without them
   }
 }
@@ -44,7 +46,8 @@ export async function ensureNotificationPermission(): Promise<boolean> {
     permissionAsked = true;
     const answer = await deviceNotifications.requestPermission();
     return answer.granted;
-  } catch {
+  } catch (error) {
+    log.warn('Asking for the notification permission failed', error);
     return false;
   }
 }
@@ -57,7 +60,8 @@ export async function registerPushToken(): Promise<void> {
     if (!token) return;
     await apiRegisterPushToken(token, PUSH_PLATFORM);
     tokenRegistered = true;
-  } catch {
+  } catch (error) {
+    log.warn('Registering the push token failed', error);
     // a later call in the same run tries again
   }
 }
@@ -75,7 +79,8 @@ export async function notifyGenerationDone(count: number): Promise<void> {
       channelId: ANDROID_CHANNEL_ID,
       sound: SOUND,
     });
-  } catch {
+  } catch (error) {
+    log.warn('Posting the notice failed', error);
     // a missed notice only means the user sees the images in the app
   }
 }

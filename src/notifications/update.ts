@@ -1,5 +1,6 @@
 import { API, SITE } from '../client';
 import { buildConfig } from '../platform/buildConfig';
+import { log } from '../platform/log';
 
 /** The latest build that the service offers for download. */
 export type UpdateManifest = {
@@ -48,7 +49,8 @@ export async function fetchLatestVersion(): Promise<UpdateManifest | null> {
     const body = await answer.text();
     if (body.length > MAX_MANIFEST_CHARS) return null;
     return readManifest(JSON.parse(body));
-  } catch {
+  } catch (error) {
+    log.warn('The update check failed', error);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { isSessionExpired, type AuthResult, type User } from '../client';
+import { log } from '../platform/log';
 import type { SecureStore } from '../platform/secureStore/types';
 
 export const STORE_KEYS = {
@@ -88,7 +89,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
   function startPushRegistration() {
     try {
       deps.registerPushToken().catch(() => {});
-    } catch {
+    } catch (error) {
+      log.warn('Starting the push registration failed', error);
       // push registration must never disturb the session
     }
   }
@@ -96,7 +98,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
   async function readFlag(key: string): Promise<boolean> {
     try {
       return (await store.get(key)) === '1';
-    } catch {
+    } catch (error) {
+      log.warn(`Reading the stored flag ${key} failed`, error);
       return false;
     }
   }
@@ -111,7 +114,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
         id = deps.newGuestId();
         await store.set(STORE_KEYS.guestId, id);
       }
-    } catch {
+    } catch (error) {
+      log.warn('Restoring the guest id failed', error);
       id = deps.newGuestId();
     }
     client.setGuestId(id);
@@ -125,7 +129,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     if (!state.onboarded || (!signedIn && !state.guest)) return;
     try {
       client.sendStartRequests(signedIn);
-    } catch {
+    } catch (error) {
+      log.warn('Sending the start requests failed', error);
       // the tabs ask for themselves
     }
   }
@@ -135,7 +140,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     let token: string | null = null;
     try {
       token = await store.get(STORE_KEYS.token);
-    } catch {
+    } catch (error) {
+      log.warn('Reading the stored token failed', error);
       token = null;
     }
     if (epoch !== at) return;
@@ -157,7 +163,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       client.setAuthToken(null);
       try {
         await store.remove(STORE_KEYS.token);
-      } catch {
+      } catch (error) {
+        log.warn('Removing the rejected token failed', error);
         // start-up goes on; the service rejects the token again next time
       }
     }
@@ -169,7 +176,8 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       set({ guest: await readFlag(STORE_KEYS.guestMode) });
       await restoreGuestId();
       await restoreAccount();
-    } catch {
+    } catch (error) {
+      log.warn('A start-up step failed', error);
       // a failing step must not keep the start screen waiting
     } finally {
       set({ loading: false });

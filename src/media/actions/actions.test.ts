@@ -1,6 +1,6 @@
 import { setAuthToken, setGuestId } from '../../client';
 import { IncompleteDownloadError } from '../../platform/files/errors';
-import { buildConfigFake, clipboardFake, fileStoreFake, photoLibrary, photoLibraryFake, shareSheetFake } from '../../test/fakes';
+import { buildConfigFake, clipboardFake, fileStoreFake, logFake, photoLibrary, photoLibraryFake, shareSheetFake } from '../../test/fakes';
 import {
   FORMAT_LABELS,
   copyText,
@@ -189,6 +189,16 @@ describe('saveToDevice', () => {
     await expect(saveToDevice(file, 'image/png')).resolves.toBe('shared');
     expect(photoLibraryFake.saved).toEqual([]);
     expect(shareSheetFake.files).toEqual([{ uri: file, mimeType: 'image/png', dialogTitle: 'Partager votre image Vorela' }]);
+  });
+
+  test('a save that fails is told to the log, a refusal is not', async () => {
+    const error = new Error('stockage plein');
+    photoLibraryFake.failNext(error);
+    await saveToDevice(file);
+    expect(logFake.warnings).toEqual([{ what: 'Saving to the photo library failed', error }]);
+    photoLibraryFake.answer = 'denied';
+    await saveToDevice(file);
+    expect(logFake.warnings).toHaveLength(1);
   });
 
   test('the MIME type defaults to JPEG', async () => {

@@ -1,5 +1,6 @@
 import { buildConfig } from '../../platform/buildConfig';
 import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { shareSheet } from '../../platform/share';
 import { downloadGeneration } from './download';
@@ -43,7 +44,8 @@ export async function saveToDevice(uri: string, mimeType = 'image/jpeg', fileNam
     try {
       const result = await photoLibrary.save(uri, fileName);
       if (result !== 'denied') return result;
-    } catch {
+    } catch (error) {
+      log.warn('Saving to the photo library failed', error);
       // a refused or failed save falls back to the share sheet
     }
   }

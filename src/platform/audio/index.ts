@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
+import { log } from '../log';
 import type { SoundPlayer } from './types';
 
 // Releases a player whose end is never reported (a failed load, a muted browser tab).
@@ -26,7 +27,8 @@ function playOnce(player: AudioPlayer): () => void {
       if (status.didJustFinish) release();
     });
     player.play();
-  } catch {
+  } catch (error) {
+    log.warn('Playing the sound failed', error);
     release();
   }
   return release;
@@ -38,7 +40,8 @@ export const soundPlayer = {
     setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
     try {
       return playOnce(createAudioPlayer(source));
-    } catch {
+    } catch (error) {
+      log.warn('Loading the sound failed', error);
       // A sound that cannot play is simply not heard.
       return () => undefined;
     }

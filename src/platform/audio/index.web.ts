@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { log } from '../log';
 import type { SoundPlayer } from './types';
 
 function addressOf(source: number | string): string {
@@ -20,7 +21,8 @@ export const soundPlayer = {
         audio.removeAttribute('src');
         audio.load();
       };
-    } catch {
+    } catch (error) {
+      log.warn('Playing the sound failed', error);
       // No audio element in this browser, or an unknown asset.
       return () => undefined;
     }

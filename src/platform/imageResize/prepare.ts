@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { PickedImage } from '../picker/types';
 import { imageResizer } from '.';
 import { MAX_UPLOAD_BYTES, QUALITY_STEPS, resizeTarget } from './target';
@@ -25,7 +26,8 @@ async function smallestFit(picture: ScaledImage): Promise<EncodedImage | null> {
     let next: EncodedImage;
     try {
       next = await picture.encodeJpeg(quality);
-    } catch {
+    } catch (error) {
+      log.warn('Encoding the photo at a lower quality failed', error);
       return kept;
     }
     if (kept) picture.discard(kept);
@@ -46,7 +48,8 @@ export async function preparePhoto(image: PickedImage, maxEdge?: number): Promis
   let picture: ScaledImage;
   try {
     picture = await imageResizer.scale(image.uri, longSide(target));
-  } catch {
+  } catch (error) {
+    log.warn('Scaling the photo down failed; it goes as it is', error);
     return image;
   }
   try {

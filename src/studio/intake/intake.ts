@@ -1,5 +1,6 @@
 // Picking the product photo and the person photo, with the texts shown when access is refused.
 import { browser } from '../../platform/browser';
+import { log } from '../../platform/log';
 import { imagePicker } from '../../platform/picker';
 import type { PickedImage, PickResult } from '../../platform/picker/types';
 import { toast } from '../../ui';
@@ -18,7 +19,8 @@ async function pick(open: () => Promise<PickResult>, deniedMessage: string): Pro
   let result: PickResult;
   try {
     result = await open();
-  } catch {
+  } catch (error) {
+    log.warn('Opening the picker failed', error);
     // A picker that cannot open gives no image back: nothing changes, as for a cancel.
     return { status: 'cancelled' };
   }

@@ -1,6 +1,7 @@
 // The one generation job of the app: started here, followed by polling while the app is in the
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
 import { ApiError, errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
+import { log } from '../../platform/log';
 import { createEffects, ignore, quietly } from './trackerEffects';
 import {
   FALLBACK_ERROR,
@@ -414,7 +415,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
     let batch: Batch | null;
     try {
       batch = (await service.apiActiveBatch())?.batch ?? null;
-    } catch {
+    } catch (error) {
+      log.warn('Looking for the active batch on resume failed', error);
       return;
     }
     if (life !== lifeAtStart) return;
@@ -455,7 +457,8 @@ export function createTracker(deps: TrackerDeps): Tracker {
     if (notifications.available) {
       try {
         unsubscribeTaps = notifications.onTap(effects.openStudio);
-      } catch {
+      } catch (error) {
+        log.warn('Listening to notice taps failed', error);
         unsubscribeTaps = ignore;
       }
       const lifeAtStart = life;

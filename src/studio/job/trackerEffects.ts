@@ -1,15 +1,21 @@
 // The tracker's side effects, none of which may disturb the user: each failure is swallowed.
 import { displayUrl, thumbUrl, type Batch, type GenerationItem } from '../../client';
+import { log } from '../../platform/log';
 import { SNAPSHOT_FILE, parseSnapshot, snapshotText, type GenerationJob, type Snapshot } from './trackerJob';
 import type { TrackerDeps } from './trackerTypes';
 
 export function ignore(): void {}
 
+function warnQuietly(error: unknown): void {
+  log.warn('A side effect of the generation tracker failed', error);
+}
+
 export function quietly(run: () => unknown): void {
   try {
     const result = run();
-    if (result instanceof Promise) result.catch(ignore);
-  } catch {
+    if (result instanceof Promise) result.catch(warnQuietly);
+  } catch (error) {
+    warnQuietly(error);
     // never disturbs the user
   }
 }
@@ -32,7 +38,8 @@ export function createEffects(deps: TrackerDeps) {
   async function writeSnapshot(target: GenerationJob, complete: boolean): Promise<void> {
     try {
       await files.writeText(SNAPSHOT_FILE, snapshotText(target, complete));
-    } catch {
+    } catch (error) {
+      log.warn('Writing the job snapshot failed', error);
       // the snapshot is a convenience
     }
   }
@@ -40,7 +47,8 @@ export function createEffects(deps: TrackerDeps) {
   async function deleteSnapshot(): Promise<void> {
     try {
       await files.remove(SNAPSHOT_FILE);
-    } catch {
+    } catch (error) {
+      log.warn('Deleting the job snapshot failed', error);
       // a stale snapshot lends nothing to a batch of another photo
     }
   }
@@ -48,7 +56,8 @@ export function createEffects(deps: TrackerDeps) {
   async function readSnapshot(): Promise<Snapshot | null> {
     try {
       return parseSnapshot(await files.readText(SNAPSHOT_FILE));
-    } catch {
+    } catch (error) {
+      log.warn('Reading the job snapshot failed', error);
       return null;
     }
   }
@@ -74,7 +83,8 @@ export function createEffects(deps: TrackerDeps) {
     try {
       const answer = await service.apiActiveBatch();
       return answer?.batch ?? null;
-    } catch {
+    } catch (error) {
+      log.warn('Looking for the active batch failed', error);
       return null;
     }
   }
