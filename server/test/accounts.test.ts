@@ -186,7 +186,7 @@ describe('brand identity', () => {
   });
 
   test.each([
-    ['a list field that is a text', { keywords: 'artisanal, premium' }, 'Le champ « Mots-clés d’ambiance » doit être une liste de textes.'],
+    ['a list field that is a text', { keywords: 'artisanal, premium' }, "Le champ « Mots-clés d'ambiance » doit être une liste de textes."],
     ['a business name over 60 characters', { business_name: 'x'.repeat(61) }, 'Le champ « Nom commercial » est trop long (60 caractères au plus).'],
     ['a visual style over 120 characters', { visual_style: 'x'.repeat(121) }, 'Le champ « Style visuel » est trop long (120 caractères au plus).'],
     ['a background of 81 characters', { preferred_backgrounds: ['x'.repeat(81)] }, 'Un élément de « Fonds préférés » est trop long (80 caractères au plus).'],
@@ -491,7 +491,7 @@ describe('control characters are refused in e-mails, names and brand texts', () 
   test.each([
     ['Nom commercial', { business_name: 'Boutique\u0000Awa' }],
     ['Slogan', { slogan: 'Le goût\u0007 du pays' }],
-    ['Mots-clés d’ambiance', { keywords: ['pagne', 'wax\u001b[31m'] }],
+    ["Mots-clés d'ambiance", { keywords: ['pagne', 'wax\u001b[31m'] }],
   ])('the brand update refuses a control character in « %s » and stores nothing', async (field, body) => {
     const account = await register(server);
     const res = await call(server, 'PUT', '/auth/brand', { session: account, body: { business_name: 'Chez Awa', ...body } });

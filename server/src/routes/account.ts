@@ -16,7 +16,7 @@ import {
 } from '../auth';
 import { AttemptPacer, bookAttempt, tooManyAttempts } from '../attempts';
 import { bodyOf, refuseControls, text, textList } from '../body';
-import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
+import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_LIST_LIMITS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
 import type { ServiceModule } from '../context';
 import { fail } from '../errors';
 import { hashPool } from '../hashing';
@@ -174,7 +174,7 @@ const routes: FastifyPluginAsync = async (app) => {
       brand[field] = text(body, field, { max: BRAND_LIMITS[field], plain: true, label: BRAND_LABELS[field] }).trim();
     }
     for (const field of BRAND_LIST_FIELDS) {
-      brand[field] = textList(body, field, { maxItems: 20, maxLength: 80, label: BRAND_LABELS[field] });
+      brand[field] = textList(body, field, { ...BRAND_LIST_LIMITS, label: BRAND_LABELS[field] });
       for (const item of brand[field]) refuseControls(item, BRAND_LABELS[field]);
     }
     stmt(db, 'UPDATE users SET brand_json = ? WHERE id = ?').run(JSON.stringify(brand), user.id);
