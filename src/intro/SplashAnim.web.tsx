@@ -25,73 +25,96 @@ const PICTURES: Record<PieceName, ImageSourcePropType> = {
 };
 
 type Layer = 'layer' | 'halo' | 'tagline' | PieceName;
-type Transform = Record<string, number>;
-type Look = { opacity: number; transform: Transform[] };
+type Values = Record<SplashValue, number>;
+type Channel = 'opacity' | 'translateX' | 'translateY' | 'scale' | 'scaleX' | 'scaleY';
 
 const between = (value: number, from: number, to: number) => from + (to - from) * value;
 
-/** What each layer looks like for the values of a moment, in a lockup W wide and H high. */
-function looks(v: Record<SplashValue, number>, W: number, H: number): Record<Layer, Look> {
-  const browShift = between(v.brows, -0.06 * H, 0) + between(v.browDip, 0, 0.07 * H);
+/**
+ * What each layer draws for the values of a moment, in a lockup W wide and H high: its opacity,
+ * then its transforms in their order.
+ */
+function drawing(W: number, H: number): Record<Layer, [Channel, (v: Values) => number][]> {
+  const browShift = (v: Values) => between(v.brows, -0.06 * H, 0) + between(v.browDip, 0, 0.07 * H);
   return {
-    layer: { opacity: between(v.exit, 1, 0), transform: [{ scale: between(v.exit, 1, 1.05) }] },
-    initial: { opacity: v.initial, transform: [{ translateX: between(v.initial, -0.09 * W, 0) }] },
-    tail: { opacity: v.tail, transform: [{ translateX: between(v.tail, 0.09 * W, 0) }] },
-    dot: { opacity: v.dot, transform: [{ translateY: between(v.dot, -0.3 * H, 0) }, { scale: between(v.flash, 1, 1.35) }] },
-    halo: { opacity: between(v.flash, 0, 0.85), transform: [{ scale: between(v.flash, 0.3, 1.6) }] },
-    eyes: { opacity: v.eyes, transform: [{ scale: between(v.eyes, 0.55, 1) }, { scaleY: v.blink }] },
-    brow_l: { opacity: v.brows, transform: [{ translateY: browShift }] },
-    brow_r: { opacity: v.brows, transform: [{ translateY: browShift }] },
-    smile: { opacity: v.smile, transform: [{ scaleX: between(v.smile, 0.35, 1) }, { scaleY: between(v.smile, 0.6, 1) }] },
-    tagline: { opacity: v.caption, transform: [] },
+    layer: [
+      ['opacity', (v) => between(v.exit, 1, 0)],
+      ['scale', (v) => between(v.exit, 1, 1.05)],
+    ],
+    initial: [
+      ['opacity', (v) => v.initial],
+      ['translateX', (v) => between(v.initial, -0.09 * W, 0)],
+    ],
+    tail: [
+      ['opacity', (v) => v.tail],
+      ['translateX', (v) => between(v.tail, 0.09 * W, 0)],
+    ],
+    dot: [
+      ['opacity', (v) => v.dot],
+      ['translateY', (v) => between(v.dot, -0.3 * H, 0)],
+      ['scale', (v) => between(v.flash, 1, 1.35)],
+    ],
+    halo: [
+      ['opacity', (v) => between(v.flash, 0, 0.85)],
+      ['scale', (v) => between(v.flash, 0.3, 1.6)],
+    ],
+    eyes: [
+      ['opacity', (v) => v.eyes],
+      ['scale', (v) => between(v.eyes, 0.55, 1)],
+      ['scaleY', (v) => v.blink],
+    ],
+    brow_l: [
+      ['opacity', (v) => v.brows],
+      ['translateY', browShift],
+    ],
+    brow_r: [
+      ['opacity', (v) => v.brows],
+      ['translateY', browShift],
+    ],
+    smile: [
+      ['opacity', (v) => v.smile],
+      ['scaleX', (v) => between(v.smile, 0.35, 1)],
+      ['scaleY', (v) => between(v.smile, 0.6, 1)],
+    ],
+    tagline: [['opacity', (v) => v.caption]],
   };
 }
 
 const FRAME_MS = 1000 / 60;
 // Below these a straight line between two kept frames is drawn the same as every frame.
-const TOLERANCE = { opacity: 0.004, translateX: 0.2, translateY: 0.2, scale: 0.002, scaleX: 0.002, scaleY: 0.002 } as Record<string, number>;
-
-/** A look as numbers, opacity first, then each transform in its order. */
-function channels(look: Look): number[] {
-  return [look.opacity, ...look.transform.map((t) => Object.values(t)[0])];
-}
-
-function tolerances(look: Look): number[] {
-  return [TOLERANCE.opacity, ...look.transform.map((t) => TOLERANCE[Object.keys(t)[0]])];
-}
+const TOLERANCE: Record<Channel, number> = { opacity: 0.004, translateX: 0.2, translateY: 0.2, scale: 0.002, scaleX: 0.002, scaleY: 0.002 };
 
 /**
- * The frames worth keeping: those a straight line from the last kept one cannot stand for. Each
- * frame passed over narrows the slopes a line from the last kept frame may take and still pass
- * within tolerance of it; a frame whose own slope falls outside ends the line one frame earlier.
+ * The frames worth keeping, by index: those a straight line from the last kept one cannot stand
+ * for. Each frame passed over narrows the slopes a line from the last kept frame may take and still
+ * pass within tolerance of it; a frame whose own slope falls outside ends the line a frame earlier.
  */
-function keepFrames(samples: { t: number; look: Look }[]) {
-  const values = samples.map(({ look }) => channels(look));
-  const tolerance = tolerances(samples[0].look);
-  const kept = [samples[0]];
+function keepFrames(times: number[], channels: Float64Array[], tolerance: number[]): number[] {
+  const kept = [0];
   let from = 0;
-  let low = tolerance.map(() => -Infinity);
-  let high = tolerance.map(() => Infinity);
-  for (let to = 1; to < samples.length; to += 1) {
-    let span = samples[to].t - samples[from].t;
-    const fits = tolerance.every((_, c) => {
-      const slope = (values[to][c] - values[from][c]) / span;
-      return slope >= low[c] && slope <= high[c];
-    });
+  const low = tolerance.map(() => -Infinity);
+  const high = tolerance.map(() => Infinity);
+  for (let to = 1; to < times.length; to += 1) {
+    let span = times[to] - times[from];
+    let fits = true;
+    for (let c = 0; c < channels.length && fits; c += 1) {
+      const slope = (channels[c][to] - channels[c][from]) / span;
+      fits = slope >= low[c] && slope <= high[c];
+    }
     if (!fits) {
       from = to - 1;
-      kept.push(samples[from]);
-      low = tolerance.map(() => -Infinity);
-      high = tolerance.map(() => Infinity);
-      span = samples[to].t - samples[from].t;
+      kept.push(from);
+      low.fill(-Infinity);
+      high.fill(Infinity);
+      span = times[to] - times[from];
     }
-    for (let c = 0; c < tolerance.length; c += 1) {
-      const rise = values[to][c] - values[from][c];
+    for (let c = 0; c < channels.length; c += 1) {
+      const rise = channels[c][to] - channels[c][from];
       low[c] = Math.max(low[c], (rise - tolerance[c]) / span);
       high[c] = Math.min(high[c], (rise + tolerance[c]) / span);
     }
   }
-  if (kept[kept.length - 1] !== samples[samples.length - 1]) kept.push(samples[samples.length - 1]);
+  if (kept[kept.length - 1] !== times.length - 1) kept.push(times.length - 1);
   return kept;
 }
 
@@ -101,13 +124,24 @@ function makeAnimations(size: { width: number; height: number }) {
   const times = new Set(timeline.corners);
   for (let t = 0; t < timeline.duration; t += FRAME_MS) times.add(t);
   times.add(timeline.duration);
-  const frames = [...times].sort((a, b) => a - b).map((t) => ({ t, looks: looks(timeline.at(t), size.width, size.height) }));
+  const sorted = [...times].sort((a, b) => a - b);
+  const values = sorted.map(timeline.at);
   const styles = {} as Record<Layer, ImageStyle>;
-  for (const layer of Object.keys(frames[0].looks) as Layer[]) {
-    const kept = keepFrames(frames.map(({ t, looks: all }) => ({ t, look: all[layer] })));
-    const keyframes = Object.fromEntries(
-      kept.map(({ t, look }) => [`${((100 * t) / timeline.duration).toFixed(3)}%`, look.transform.length ? look : { opacity: look.opacity }]),
+  for (const [layer, parts] of Object.entries(drawing(size.width, size.height)) as [Layer, [Channel, (v: Values) => number][]][]) {
+    const channels = parts.map(([, draw]) => Float64Array.from(values, draw));
+    const kept = keepFrames(
+      sorted,
+      channels,
+      parts.map(([name]) => TOLERANCE[name]),
     );
+    const keyframes: Record<string, object> = {};
+    for (const i of kept) {
+      const [opacity, ...transform] = channels.map((channel) => channel[i]);
+      keyframes[`${((100 * sorted[i]) / timeline.duration).toFixed(3)}%`] = {
+        opacity,
+        ...(transform.length ? { transform: transform.map((value, k) => ({ [parts[k + 1][0]]: value })) } : {}),
+      };
+    }
     styles[layer] = {
       animationKeyframes: [keyframes],
       animationDuration: `${timeline.duration}ms`,

@@ -19,6 +19,8 @@ export const INITIAL: Record<SplashValue, number> = {
   exit: 0,
 };
 
+const VALUES = Object.keys(INITIAL) as SplashValue[];
+
 type Move = { value: SplashValue; start: number; end: number; to: number; curve: (progress: number) => number };
 
 /** A step placed at a start time; it reports when it ends. */
@@ -149,6 +151,10 @@ export function splashTimeline(): SplashTimeline {
   return {
     duration,
     corners: [...new Set(moves.flatMap((move) => [move.start, move.end]))].sort((a, b) => a - b),
-    at: (ms) => Object.fromEntries((Object.keys(INITIAL) as SplashValue[]).map((value) => [value, valueAt(value, ms)])) as Record<SplashValue, number>,
+    at: (ms) => {
+      const values = { ...INITIAL };
+      for (const value of VALUES) values[value] = valueAt(value, ms);
+      return values;
+    },
   };
 }
