@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiReferral, errorMessage, SITE, type Id, type Referral } from '../client';
-import { copyText, shareText } from '../media';
+import { copyText, shareText } from '../ui/textShare';
 import { Button, fcfa, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { referralCount, referralLink, shareMessage } from './profileRules';
 import { Section } from './AccountRows';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { SITE, apiBuyCredits, apiPaymentHistory, apiPlans, type CreditPack, type PaymentRecord } from '../client';
-import { copyText } from '../media';
+import { copyText } from '../ui/textShare';
 import { browser } from '../platform/browser';
 import { log } from '../platform/log';
 import { useAuth } from '../session';

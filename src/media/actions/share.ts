@@ -1,5 +1,4 @@
 import { buildConfig } from '../../platform/buildConfig';
-import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { shareSheet } from '../../platform/share';
@@ -12,8 +11,6 @@ const DIALOG_TITLE = 'Partager votre image Vorela';
 export type SaveOutcome = 'saved' | 'shared' | 'downloaded';
 /** "downloaded": a browser without file sharing received the file instead. */
 export type FileShareOutcome = 'shared' | 'downloaded';
-/** "copied": no share sheet here, the text went to the clipboard instead. */
-export type TextShareOutcome = 'shared' | 'copied';
 
 /** The file's name: the fragment of a browser's object address, else the last part of the path. */
 function nameOf(uri: string): string {
@@ -55,19 +52,4 @@ export async function saveToDevice(uri: string, mimeType = 'image/jpeg', fileNam
 export async function shareGeneration(id: string, storedPath: string): Promise<FileShareOutcome> {
   const uri = await downloadGeneration(id, storedPath, 'original');
   return shareFile(uri, 'image/png');
-}
-
-export async function copyText(text: string): Promise<void> {
-  await clipboard.copy(text);
-}
-
-/** Opens the share sheet with a text; where there is none, the text is copied for the user to paste. */
-export async function shareText(text: string): Promise<TextShareOutcome> {
-  if (await shareSheet.shareText(text)) return 'shared';
-  try {
-    await clipboard.copy(text);
-  } catch {
-    throw new Error(SHARE_UNAVAILABLE);
-  }
-  return 'copied';
 }

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { SITE, apiCaption, apiDeleteGeneration, apiShareUpload, apiShopSell, errorMessage } from '../../client';
 import { confirm, toast, useAction } from '../../ui';
-import { FORMAT_LABELS, copyText, downloadGeneration, mimeTypeOf, saveToDevice, shareFile, shareText, type SizeKey } from '../actions';
+import { copyText, shareText } from '../../ui/textShare';
+import { FORMAT_LABELS, downloadGeneration, mimeTypeOf, saveToDevice, shareFile, type SizeKey } from '../actions';
 import { usePagedViewer } from '../viewers/ViewerPages';
 import { saleRequest, type SaleForm, type ViewerItem } from './rules';
 
