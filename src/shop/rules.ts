@@ -1,7 +1,7 @@
 import type { PaymentOutcome } from '../billing';
 import type { ListingPrices, Purchase, ShopBuyResult, ShopListingDetail } from '../client';
-import { leadingInteger, type ViewerItem } from '../media/viewer';
-import { fcfa } from '../ui';
+import type { ViewerItem } from '../media/viewer';
+import { fcfa, leadingInteger } from '../ui';
 
 /** The bought images one after the other, each one a viewer item; an image bought twice shows twice. */
 export function flattenPurchases(purchases: readonly Purchase[]): ViewerItem[] {

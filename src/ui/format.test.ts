@@ -1,4 +1,4 @@
-import { counted, fcfa, plural, pluralS } from './format';
+import { counted, fcfa, leadingInteger, plural, pluralS } from './format';
 
 const NNBSP = '\u202f';
 
@@ -47,4 +47,18 @@ describe('counted', () => {
   ])('%p %p gives %p', (count, noun, expected) => {
     expect(counted(count, noun)).toBe(expected);
   });
+});
+
+test.each([
+  ['2000', 2000],
+  ['  150 F', 150],
+  ['+12abc', 12],
+  ['-5', -5],
+  ['0', 0],
+  ['abc', null],
+  ['', null],
+  ['1 500', 1],
+  ['12.9', 12],
+])('the leading whole number of %j is %p', (text, expected) => {
+  expect(leadingInteger(text)).toBe(expected);
 });

@@ -36,3 +36,9 @@ export function serviceTime(text: string): number {
   const zoneless = ZONELESS.exec(text.trim());
   return Date.parse(zoneless ? `${zoneless[1]}T${zoneless[2]}Z` : text);
 }
+
+/** The leading whole number of a text: blanks skipped, an optional sign, digits; the rest ignored. */
+export function leadingInteger(text: string): number | null {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : null;
+}

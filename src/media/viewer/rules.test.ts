@@ -1,20 +1,6 @@
-import { leadingInteger, openingIndex, saleRequest, subtitleOf, type ViewerItem } from './rules';
+import { openingIndex, saleRequest, subtitleOf, type ViewerItem } from './rules';
 
 const item: ViewerItem = { id: 'g1', result_path: '/media/results/g1.png', style_label: 'Studio blanc', upload_id: 'u1' };
-
-test.each([
-  ['2000', 2000],
-  ['  150 F', 150],
-  ['+12abc', 12],
-  ['-5', -5],
-  ['0', 0],
-  ['abc', null],
-  ['', null],
-  ['1 500', 1],
-  ['12.9', 12],
-])('the leading whole number of %j is %p', (text, expected) => {
-  expect(leadingInteger(text)).toBe(expected);
-});
 
 describe('sale form', () => {
   const priceError = { error: 'Indiquez un prix en F CFA (0 pour une création gratuite).' };

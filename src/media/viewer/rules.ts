@@ -1,4 +1,5 @@
 import type { SellRequest } from '../../client';
+import { leadingInteger } from '../../ui/format';
 
 /** One image handed to the image viewer. */
 export type ViewerItem = {
@@ -16,12 +17,6 @@ export type ViewerItem = {
 
 export const PRICE_ERROR = 'Indiquez un prix en F CFA (0 pour une création gratuite).';
 export const FLASH_ERROR = 'Le prix flash doit être inférieur au prix normal.';
-
-/** The leading whole number of a text: blanks skipped, an optional sign, digits; the rest ignored. */
-export function leadingInteger(text: string): number | null {
-  const match = /^\s*([+-]?\d+)/.exec(text);
-  return match ? Number(match[1]) : null;
-}
 
 export type SaleForm = { price: string; hasFlash: boolean; flashPrice: string };
 
