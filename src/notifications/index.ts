@@ -8,4 +8,5 @@ export {
 } from './device';
 export { UpdateBanner } from './UpdateBanner';
 export { useAppUpdate, type AppUpdate } from './useAppUpdate';
+export { usePushRegistration } from './usePushRegistration';
 export { fetchLatestVersion, type UpdateManifest } from './update';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
-import { UpdateBanner } from '../notifications';
+import { UpdateBanner, usePushRegistration } from '../notifications';
 import { AuthProvider } from '../session';
 import { GenerationIndicator, GenerationProvider } from '../studio';
 import { ConfirmHost, ErrorBoundary, ThemeProvider, ToastHost, font, fontFamily, useTheme } from '../ui';
@@ -29,6 +29,7 @@ export default function RootLayout() {
 
 function Root() {
   const { colors, resolved } = useTheme();
+  usePushRegistration();
   // Plays once per start: signing out and in again, or a remount of this layout, does not bring it back.
   const isSplashDone = useSplashDone();
   const navigationTheme = useMemo(() => {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { usePushRegistration } from '../notifications';
 import { aUser } from '../test/builders';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { notificationsFake, secureStoreFake } from '../test/fakes';
@@ -45,7 +46,12 @@ test('restores the account once, even when effects run twice', async () => {
   expect(sent.filter((s) => s.route === 'GET /auth/me')).toHaveLength(1);
 });
 
-test('signing in from a guest session updates every reader and registers the push token', async () => {
+function PushRegistration() {
+  usePushRegistration();
+  return null;
+}
+
+test('signing in from a guest session updates every reader, and the notifications listening register the push token', async () => {
   secureStoreFake.preset({ nemra_guest_mode: '1' });
   // the permission flags live for the whole run, which spans this file
   notificationsFake.permission = { granted: true, canAskAgain: true };
@@ -55,6 +61,7 @@ test('signing in from a guest session updates every reader and registers the pus
   });
   await render(
     <AuthProvider>
+      <PushRegistration />
       <Probe />
     </AuthProvider>,
   );

@@ -1,12 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { apiLogin, apiMe, apiRegister, sendStartRequests, setAuthToken, setGuestId } from '../client';
-import { registerPushToken } from '../notifications/device';
 import { secureStore } from '../platform/secureStore';
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionActions, type SessionState, type SessionStore } from './sessionStore';
 
-export type AuthContextValue = SessionState & SessionActions;
+export type AuthContextValue = SessionState & SessionActions & Pick<SessionStore, 'onSignIn'>;
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -15,7 +14,6 @@ function createDefaultStore(): SessionStore {
     client: { apiLogin, apiRegister, apiMe, setAuthToken, setGuestId, sendStartRequests },
     store: secureStore,
     newGuestId: () => newGuestId(),
-    registerPushToken,
   });
 }
 
@@ -44,6 +42,7 @@ export function AuthProvider({ children, store }: AuthProviderProps) {
       completeOnboarding: session.completeOnboarding,
       resetOnboarding: session.resetOnboarding,
       keepReferral: session.keepReferral,
+      onSignIn: session.onSignIn,
     }),
     [state, session],
   );

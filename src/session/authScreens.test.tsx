@@ -231,7 +231,6 @@ describe('a referral link', () => {
       client,
       store: secureStore,
       newGuestId: () => 'a1b2c3d4-0000-4000-8000-000000000000',
-      registerPushToken: async () => undefined,
     });
   }
 

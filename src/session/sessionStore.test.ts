@@ -1,6 +1,7 @@
 import * as client from '../client';
 import { aUser } from '../test/builders';
 import { serveScript as serve, type Answer, type Reply } from '../test/service';
+import { logFake } from '../test/fakes/log';
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionDeps, type SessionStore } from './sessionStore';
@@ -40,16 +41,17 @@ function storeFailingOn(method: 'get' | 'set' | 'remove', key: string): SessionD
   };
 }
 
-let registerPushToken: jest.Mock<Promise<void>, []>;
+let announced: jest.Mock<void, []>;
 
 function makeStore(overrides: Partial<SessionDeps> = {}): SessionStore {
-  return createSessionStore({
+  const store = createSessionStore({
     client,
     store: secureStore,
     newGuestId: () => newGuestId(),
-    registerPushToken,
     ...overrides,
   });
+  store.onSignIn(announced);
+  return store;
 }
 
 async function started(overrides: Partial<SessionDeps> = {}) {
@@ -61,8 +63,7 @@ async function started(overrides: Partial<SessionDeps> = {}) {
 beforeEach(() => {
   client.setAuthToken(null);
   client.setGuestId('');
-  // never settles: proves that nothing waits for the push registration
-  registerPushToken = jest.fn(() => new Promise<void>(() => {}));
+  announced = jest.fn();
 });
 
 describe('start-up', () => {
@@ -74,7 +75,7 @@ describe('start-up', () => {
     expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest: false, onboarded: false, isNewAccount: false });
     expect(secureStoreFake.data.get('nemra_guest')).toMatch(V4);
     expect(sent).toEqual([]);
-    expect(registerPushToken).not.toHaveBeenCalled();
+    expect(announced).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -100,7 +101,7 @@ describe('start-up', () => {
     expect(sent[0].headers.get('Authorization')).toBe('Bearer tok-1');
     expect(sent[0].headers.get('X-Guest-Id')).toBe(guestId);
     expect(secureStoreFake.data.get('nemra_guest')).toBe(guestId);
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(announced).toHaveBeenCalledTimes(1);
   });
 
   test('loading lasts until the account answer arrives', async () => {
@@ -126,7 +127,7 @@ describe('start-up', () => {
     expect(store.getSnapshot()).toEqual({ user: null, loading: false, guest, onboarded: false, isNewAccount: false });
     expect(secureStoreFake.data.has('nemra_token')).toBe(false);
     expect(client.getAuthToken()).toBeFalsy();
-    expect(registerPushToken).not.toHaveBeenCalled();
+    expect(announced).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -273,7 +274,7 @@ describe('login and register', () => {
     expect(secureStoreFake.data.get('nemra_token')).toBe('tok-new');
     expect(secureStoreFake.data.get('nemra_guest_mode')).toBe('0');
     expect(store.getSnapshot()).toMatchObject({ guest: false, user: { id: 7 } });
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(announced).toHaveBeenCalledTimes(1);
   });
 
   test('register trims the email and the name', async () => {
@@ -283,6 +284,33 @@ describe('login and register', () => {
     expect(sent[0].body).toEqual({ email: 'kofi@example.com', password: 'pw ', name: 'Kofi' });
     expect(store.getSnapshot().user).toMatchObject({ id: 9 });
     expect(secureStoreFake.data.get('nemra_token')).toBe('tok-r');
+    expect(announced).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-in listener that throws disturbs neither the sign-in nor the other listeners', async () => {
+    serve({ 'POST /auth/login': [{ status: 200, body: { token: 'tok-new', user: AWA } }] });
+    const store = await started();
+    const failure = new Error('push setup broke');
+    store.onSignIn(() => {
+      throw failure;
+    });
+    const later = jest.fn();
+    store.onSignIn(later);
+    await store.login('awa@example.com', 's3cret');
+    expect(store.getSnapshot().user).toMatchObject({ id: 7 });
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(logFake.warnings).toEqual([{ what: 'A sign-in listener failed', error: failure }]);
+  });
+
+  test('a listener that unsubscribed hears no later sign-in', async () => {
+    serve({ 'POST /auth/login': [{ status: 200, body: { token: 'tok-new', user: AWA } }] });
+    const store = await started();
+    const gone = jest.fn();
+    store.onSignIn(gone)();
+    await store.login('awa@example.com', 's3cret');
+    expect(gone).not.toHaveBeenCalled();
+    expect(announced).toHaveBeenCalledTimes(1);
   });
 
   test('a rejected sign-in passes the service error on and changes nothing', async () => {
@@ -294,7 +322,7 @@ describe('login and register', () => {
     expect(error).toMatchObject({ message: 'Identifiants incorrects.', status: 400 });
     expect(store.getSnapshot()).toBe(before);
     expect(secureStoreFake.data.has('nemra_token')).toBe(false);
-    expect(registerPushToken).not.toHaveBeenCalled();
+    expect(announced).not.toHaveBeenCalled();
   });
 
   test('a failed token write reaches the caller after the token went to the transport', async () => {

@@ -49,13 +49,16 @@ export type SessionDeps = {
   client: SessionClient;
   store: SecureStore;
   newGuestId(): string;
-  /** Never fails; started without waiting. */
-  registerPushToken(): Promise<void>;
 };
 
 export type SessionStore = SessionActions & {
   getSnapshot(): SessionState;
   subscribe(listener: () => void): () => void;
+  /**
+   * Called each time an account is signed in: restored at start, or by a sign-in or sign-up.
+   * The session knows nothing of who listens (notifications register the phone for push).
+   */
+  onSignIn(listener: () => void): () => void;
   /** The start-up sequence; runs once, later calls return the first run. */
   start(): Promise<void>;
 };
@@ -75,6 +78,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
   const { client, store } = deps;
   let state: SessionState = INITIAL_SESSION;
   const listeners = new Set<() => void>();
+  const signInListeners = new Set<() => void>();
   let startRun: Promise<void> | null = null;
   let referral: string | null = null;
   // Bumped on every sign-in, sign-out and token drop, so that an account
@@ -86,13 +90,15 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     listeners.forEach((listener) => listener());
   }
 
-  function startPushRegistration() {
-    try {
-      deps.registerPushToken().catch(() => {});
-    } catch (error) {
-      log.warn('Starting the push registration failed', error);
-      // push registration must never disturb the session
-    }
+  function announceSignIn() {
+    signInListeners.forEach((listener) => {
+      try {
+        listener();
+      } catch (error) {
+        log.warn('A sign-in listener failed', error);
+        // what listens must never disturb the session
+      }
+    });
   }
 
   async function readFlag(key: string): Promise<boolean> {
@@ -156,7 +162,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       const user = await client.apiMe();
       if (epoch !== at) return;
       set({ user });
-      startPushRegistration();
+      announceSignIn();
     } catch (error) {
       if (epoch !== at || !isSessionExpired(error)) return;
       epoch += 1;
@@ -190,7 +196,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     await store.set(STORE_KEYS.token, result.token);
     await store.set(STORE_KEYS.guestMode, '0');
     set({ guest: false, user: result.user, isNewAccount });
-    startPushRegistration();
+    announceSignIn();
   }
 
   async function dropToken() {
@@ -210,6 +216,12 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    onSignIn(listener) {
+      signInListeners.add(listener);
+      return () => {
+        signInListeners.delete(listener);
       };
     },
     start() {

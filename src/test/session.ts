@@ -6,6 +6,8 @@ import { INITIAL_SESSION, type SessionActions, type SessionState, type SessionSt
 export type DrivenSession = SessionStore & {
   /** Changes the state as the real session would, and notifies the screens. */
   set(patch: Partial<SessionState>): Promise<void>;
+  /** Tells the sign-in listeners an account signed in, as the real session does. */
+  announceSignIn(): Promise<void>;
   login: jest.Mock<Promise<void>, [string, string]>;
   register: jest.Mock<Promise<void>, [string, string, string]>;
   logout: jest.Mock<Promise<void>, []>;
@@ -20,6 +22,7 @@ export type DrivenSession = SessionStore & {
 export function drivenSession(state: Partial<SessionState> = {}): DrivenSession {
   let snapshot: SessionState = { ...INITIAL_SESSION, loading: false, onboarded: true, ...state };
   const listeners = new Set<() => void>();
+  const signInListeners = new Set<() => void>();
   const set = (patch: Partial<SessionState>) => {
     snapshot = { ...snapshot, ...patch };
     listeners.forEach((listener) => listener());
@@ -42,6 +45,11 @@ export function drivenSession(state: Partial<SessionState> = {}): DrivenSession 
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onSignIn(listener) {
+      signInListeners.add(listener);
+      return () => signInListeners.delete(listener);
+    },
+    announceSignIn: () => act(async () => signInListeners.forEach((listener) => listener())),
     start: async () => undefined,
   };
 }
