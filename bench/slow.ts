@@ -194,6 +194,31 @@ async function clockOf(page: Page): Promise<(at: number) => number> {
   return (at) => offset + at;
 }
 
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
+};
+
 /**
  * A phone: the app's code comes from the package installed on it (answered here from the export's
  * folder, before the network), everything asked of the service goes over the shaped network.
@@ -202,14 +227,25 @@ async function phone(browser: Browser, webOrigin: string, profile: Profile): Pro
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: webOrigin });
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   const distDir = profile.dist ?? thisDist;
-  await context.route(`${webOrigin}/**`, async (route) => {
-    const pathname = new URL(route.request().url()).pathname;
-    let file = path.join(distDir, decodeURIComponent(pathname));
-    if (!file.startsWith(distDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
-    await route.fulfill({ path: file });
-  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // Answered through the DevTools protocol rather than Playwright's routing, which turns the
+  // browser's HTTP cache off: the app opened a second time keeps what the service let it keep.
+  cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
+    const pathname = new URL(event.request.url).pathname;
+    let file = path.join(distDir, decodeURIComponent(pathname));
+    if (!file.startsWith(distDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    void cdp
+      .send('Fetch.fulfillRequest', {
+        requestId: event.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'Content-Type', value: type }],
+        body: fs.readFileSync(file).toString('base64'),
+      })
+      .catch(() => undefined);
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${webOrigin}/*`, requestStage: 'Request' }] });
   // BENCH_SLOW_TRACE=1: every request to the service of the slow runs, when it left and how long it took.
   if (profile.slow && process.env.BENCH_SLOW_TRACE === '1') console.log(`  (${profile.name})`);
   const counter = countBytes(page, profile.slow && process.env.BENCH_SLOW_TRACE === '1', originOf(profile));
