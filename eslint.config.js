@@ -1,31 +1,79 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports point one way: routes -> subsystem screens -> shell -> subsystem state -> client -> platform;
+// Imports point one way, by folder: routes -> subsystems -> shell -> session -> client -> platform;
 // ui serves every layer and uses only platform.
-const SUBSYSTEMS = ['session', 'studio', 'media', 'shop', 'billing', 'account', 'notifications', 'intro'];
-const ANY_SUBSYSTEM = `{${SUBSYSTEMS.join(',')}}`;
-// Stores, pure rules and providers: camelCase modules other than hooks and barrels, and *Provider files.
-const SUBSYSTEM_STATE = [`./src/${ANY_SUBSYSTEM}/**/!(use*|index).ts`, `./src/${ANY_SUBSYSTEM}/**/*Provider.tsx`];
+// Each subsystem above the shell, with the ones it may use (through their barrels). The graph
+// runs downward only: what two subsystems share moves down into the shell, session, ui or platform.
+const SUBSYSTEMS = {
+  intro: [],
+  account: [],
+  shop: ['billing', 'media'],
+  studio: ['media', 'notifications'],
+  billing: [],
+  media: [],
+  notifications: [],
+};
+// Below the shell: the state every screen and the shell read.
+const SESSION = 'session';
+// Inside the studio, the tracker is state: the root layout mounts it under every screen.
+const STATE_FOLDERS = ['./src/studio/job'];
+
+/** A folder's barrels: its index.ts and its sub-folders' (the viewers load apart from the viewer's rules). Read from the working directory, as the rule reads its zones. */
+function barrels(folder) {
+  const found = [];
+  (function walk(dir) {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const rel = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(rel);
+      else if (entry.name === 'index.ts') found.push(`./${path.relative(folder, rel)}`);
+    }
+  })(folder);
+  return found;
+}
+
+/** Throws on a cycle in the subsystem graph, naming it: a floor plan must have a bottom. */
+function assertDownward(graph) {
+  const seen = new Set();
+  const visit = (name, trail) => {
+    if (trail.includes(name)) throw new Error(`Subsystem cycle: ${[...trail, name].join(' -> ')}`);
+    if (seen.has(name)) return;
+    for (const next of graph[name] ?? []) visit(next, [...trail, name]);
+    seen.add(name);
+  };
+  Object.keys(graph).forEach((name) => visit(name, []));
+}
+assertDownward(SUBSYSTEMS);
+
+const NAMES = Object.keys(SUBSYSTEMS);
+const through = (name) => ({ from: `./src/${name}`, except: barrels(`./src/${name}`) });
 
 const LAYERS = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports no other folder of the app.' },
   { target: './src/client', from: './src', except: ['./platform', './client'], message: 'client uses only platform.' },
   { target: './src/ui', from: './src', except: ['./platform', './ui'], message: 'ui is presentational: it uses only platform.' },
   { target: './src/!(screens)/**', from: './src/screens', message: 'Route files are imported by the router only.' },
-  ...SUBSYSTEMS.map((name) => ({
-    target: './src/shell',
-    from: `./src/${name}`,
-    except: ['./index.ts'],
-    message: `shell sees ${name} through its barrel, which exports no screen.`,
+  ...NAMES.flatMap((name) =>
+    NAMES.filter((other) => other !== name).map((other) =>
+      SUBSYSTEMS[name].includes(other)
+        ? { target: `./src/${name}`, ...through(other), message: `${name} sees ${other} through its barrels, which export no screen.` }
+        : { target: `./src/${name}`, from: `./src/${other}`, message: `${name} does not import ${other}: subsystems import only downward (see SUBSYSTEMS).` },
+    ),
+  ),
+  { target: `./src/${SESSION}`, from: NAMES.map((name) => `./src/${name}`), message: 'The session sits below every subsystem: it announces, they listen.' },
+  { target: `./src/${SESSION}`, from: './src/shell', message: 'The session sits below the shell.' },
+  { target: './src/shell', from: NAMES.map((name) => `./src/${name}`), message: 'The shell sits below the subsystems: it reads only the session.' },
+  { target: ['./src/shell', ...NAMES.map((name) => `./src/${name}`)], ...through(SESSION), message: 'The session is seen through its barrel.' },
+  ...STATE_FOLDERS.map((folder) => ({ target: folder, from: './src/shell', message: 'Subsystem state sits below the shell.' })),
+  ...STATE_FOLDERS.map((folder) => ({
+    target: folder,
+    from: path.dirname(folder),
+    except: [`./${path.basename(folder)}`],
+    message: 'Subsystem state sits below the screens and components of its folder, and the rest of it.',
   })),
-  { target: SUBSYSTEM_STATE, from: './src/shell', message: 'Subsystem state sits below the shell.' },
-  {
-    target: SUBSYSTEM_STATE,
-    from: `./src/${ANY_SUBSYSTEM}/**/[A-Z]*.tsx`,
-    except: ['**/*Provider.tsx'],
-    message: 'Subsystem state sits below the screens and components.',
-  },
 ];
 
 module.exports = defineConfig([
