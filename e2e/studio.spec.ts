@@ -199,8 +199,11 @@ test.describe('studio', () => {
     await page.route(pictures, refuse);
     await openStudio(page, account);
     await expect(stripImage(page, 2)).toBeVisible({ timeout: 20_000 });
-    // No broken picture in their place.
-    await expect(stripImage(page, 1).locator('img')).toHaveCount(0);
+    // No broken picture in their place: a picture that could not come is not drawn (the strip may
+    // show the small copy the status answer carried inline).
+    const broken = (scope: Locator) =>
+      scope.locator('img').evaluateAll((imgs) => imgs.filter((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth === 0).length);
+    await expect.poll(() => broken(stripImage(page, 1))).toBe(0);
     await expect(pictureOf(page, 'result-image')).toHaveCount(0);
 
     // Then the status reads get no answer either.
