@@ -4,6 +4,9 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Zones are read from the project's folder, wherever lint runs from.
+const ROOT = path.dirname(require.resolve('./package.json'));
+
 // Imports point one way, by folder: routes -> subsystems -> shell -> session -> client -> platform;
 // ui serves every layer and uses only platform.
 // Each subsystem above the shell, with the ones it may use (through their barrels). The graph
@@ -22,11 +25,11 @@ const SESSION = 'session';
 // Inside the studio, the tracker is state: the root layout mounts it under every screen.
 const STATE_FOLDERS = ['./src/studio/job'];
 
-/** A folder's barrels: its index.ts and its sub-folders' (the viewers load apart from the viewer's rules). Read from the working directory, as the rule reads its zones. */
+/** A folder's barrels: its index.ts and its sub-folders' (the viewers load apart from the viewer's rules). */
 function barrels(folder) {
   const found = [];
   (function walk(dir) {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
       const rel = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(rel);
       else if (entry.name === 'index.ts') found.push(`./${path.relative(folder, rel)}`);
@@ -119,7 +122,7 @@ module.exports = defineConfig([
     // Tests and their kits may wire any layers together.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYERS }] },
   },
   {
     // A route file loaded lazily on the web takes its screen with require() on a phone: a branch
