@@ -250,6 +250,8 @@ describe('the start requests', () => {
     await flush();
     // The account has not answered yet.
     expect(store.getSnapshot().loading).toBe(!!stored.nemra_token);
+    // The account request, which the start screen waits for, leaves first.
+    if (stored.nemra_token) expect(sent[0].route).toBe('GET /auth/me');
     const early = sent.filter((r) => r.route !== 'GET /auth/me');
     expect(early.map((r) => r.route).sort()).toEqual([...expected].sort());
     for (const request of early) {

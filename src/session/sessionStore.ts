@@ -156,10 +156,12 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
       return;
     }
     client.setAuthToken(token);
-    // They leave beside the account request, carrying the token it carries.
+    // The account request first, which the start screen waits for; the start requests beside it,
+    // carrying the token it carries.
+    const account = client.apiMe();
     sendStartRequests(true);
     try {
-      const user = await client.apiMe();
+      const user = await account;
       if (epoch !== at) return;
       set({ user });
       announceSignIn();
