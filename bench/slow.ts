@@ -146,7 +146,9 @@ function countBytes(page: Page, trace: boolean, origin: string): Counter {
     const path = url.slice(origin.length);
     const isStatusRead = request.method() === 'GET' && /^\/api\/images\/batch\/[0-9a-f]+\?/.test(path);
     const body = isStatusRead ? request.response().then((r) => (r ? r.text() : '')).catch(() => '') : Promise.resolve('');
-    void Promise.all([request.sizes(), body]).then(([sizes, text]) => {
+    // The body's own size, as its header gives it: the sizes Chromium reports leave a form of blobs out.
+    const length = request.method() === 'POST' ? request.headerValue('content-length').catch(() => null) : Promise.resolve(null);
+    void Promise.all([request.sizes(), body, length]).then(([sizes, text, bodyLength]) => {
       const size = sizes.responseHeadersSize + sizes.responseBodySize;
       const { startTime, responseEnd } = request.timing();
       finished.push({
@@ -157,7 +159,7 @@ function countBytes(page: Page, trace: boolean, origin: string): Counter {
         method: request.method(),
         url,
         path,
-        sent: sizes.requestBodySize,
+        sent: bodyLength === null ? sizes.requestBodySize : Number(bodyLength),
         inline: text.includes('"thumb_data"'),
       });
       if (trace) {
