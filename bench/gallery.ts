@@ -4,23 +4,31 @@
 // next to one with 20 images in 2 lots. First the service's answer to GET /images/gallery (time to
 // the last byte, bytes on the wire and of the JSON, service CPU per answer), then the gallery tab of
 // the web build in headless Chromium with the CPU slowed 4x: time to the first tile drawn, DOM
-// nodes and JS heap once loaded, and frames dropped while scrolling the list to its end.
+// nodes and JS heap once loaded, and frames dropped while scrolling the list to its end; the same
+// for the shop's grid of 500 listings. BENCH_BEFORE=<git ref> also builds the app of that commit and
+// measures it in the same runs, alternated with this one, for two lists measured side by side.
 // Prints figures and ratios only; sets no threshold.
 //   npx tsx bench/gallery.ts [service] [screen]
 // A folder already built for a port can be reused: BENCH_DIST and BENCH_API_PORT.
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { presetStore, waitForSplashToEnd } from '../e2e/support';
 import { APP_HEADERS, json, startService, tempDataDir, type Service } from './lib/child';
 import { markTapToDrawn } from './lib/page';
+import { embeddedAddresses, exportBundle, freePort } from '../scripts/lib.mjs';
 import { webApiPort, withWebBuild } from './lib/web';
 
 const BIG = { images: 2000, lots: 200 };
 const SMALL = { images: 20, lots: 2 };
+/** The shop's grid: one seller's images each listed on its own, as many as the shop shows. */
+const SHOP = { images: 500, lots: 50 };
 const SERVICE_ROUNDS = Number(process.env.BENCH_GALLERY_ROUNDS ?? 5);
 const SERVICE_PER_ROUND = 10;
 const SCREEN_RUNS = Number(process.env.BENCH_GALLERY_RUNS ?? 3);
@@ -31,8 +39,12 @@ const CPU_SLOWDOWN = 4;
 const DROPPED_MS = 1.5 * (1000 / 60);
 /** With BENCH_PROFILE=1: a CPU profile of one scroll of the long list, functions by self time (an unminified build). */
 const PROFILE = process.env.BENCH_PROFILE === '1';
-const TILE = '[data-testid="gallery-tile"] img';
-const LIST = '[data-testid="gallery-list"]';
+/** Another commit's app, measured in the same runs as this tree's. */
+const BEFORE = process.env.BENCH_BEFORE ?? '';
+
+type View = { tab: string; list: string; tile: string };
+const GALLERY: View = { tab: 'Galerie', list: '[data-testid="gallery-list"]', tile: '[data-testid="gallery-tile"] img' };
+const SHOP_GRID: View = { tab: 'Boutique', list: '[data-testid="shop-list"]', tile: '[data-testid="shop-list"] img' };
 
 type Caller = { token: string; guestId: string };
 type Size = typeof BIG;
@@ -74,10 +86,11 @@ async function account(api: string, size: Size): Promise<Caller> {
 }
 
 /** The service with the seeding route, on the port the web build talks to when there is one. */
-function service(port?: number): Promise<Service> {
+function service(port?: number, env: Record<string, string> = {}): Promise<Service> {
   return startService(tempDataDir(), {
     VORELA_GALLERY_SEED_ROUTE: '1',
     ...(port ? { VORELA_PORT: String(port), VORELA_SITE_URL: `http://127.0.0.1:${port}` } : {}),
+    ...env,
   });
 }
 
@@ -257,7 +270,8 @@ function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDelta
   return [...totals.entries()].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms);
 }
 
-async function openGallery(browser: Browser, webOrigin: string, caller: Caller, profile = false): Promise<ScreenRun> {
+/** Opens the app signed in, taps the view's tab and measures it: first tile, then its list scrolled to the end. */
+async function openView(browser: Browser, webOrigin: string, caller: Caller, view: View, profile = false): Promise<ScreenRun> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: webOrigin });
   try {
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
@@ -268,9 +282,9 @@ async function openGallery(browser: Browser, webOrigin: string, caller: Caller, 
     await page.goto('/');
     await waitForSplashToEnd(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The gallery tab is the only tab this run taps.
-    await page.evaluate(markTapToDrawn, { tap: '[role="tab"]', drawn: { tile: TILE } });
-    await page.getByRole('tab', { name: 'Galerie' }).click();
+    // The view's tab is the only tab this run taps.
+    await page.evaluate(markTapToDrawn, { tap: '[role="tab"]', drawn: { tile: view.tile } });
+    await page.getByRole('tab', { name: view.tab }).click();
     const drawn = await page
       .waitForFunction(() => (window as unknown as { __marks: { tile?: number } }).__marks.tile !== undefined, null, { timeout: 30_000 })
       .then(() => true)
@@ -278,13 +292,13 @@ async function openGallery(browser: Browser, webOrigin: string, caller: Caller, 
     const marks = await page.evaluate(() => (window as unknown as { __marks: { tap?: number; tile?: number } }).__marks);
     const domLoaded = await settled(page);
     const loaded = await metrics(cdp);
-    const hasList = (await page.locator(LIST).count()) > 0;
+    const hasList = (await page.locator(view.list).count()) > 0;
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
       await cdp.send('Profiler.start');
     }
-    const scroll = hasList ? await page.evaluate(scrollToEnd, { selector: LIST, speed: SCROLL_SPEED, droppedMs: DROPPED_MS }) : null;
+    const scroll = hasList ? await page.evaluate(scrollToEnd, { selector: view.list, speed: SCROLL_SPEED, droppedMs: DROPPED_MS }) : null;
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       const times = selfTimes(taken as never);
@@ -308,48 +322,142 @@ async function openGallery(browser: Browser, webOrigin: string, caller: Caller, 
   }
 }
 
-async function measureScreen(browser: Browser, webOrigin: string): Promise<void> {
-  const s = await service(apiPort);
-  try {
-    const callers = { big: await account(s.api, BIG), small: await account(s.api, SMALL) };
-    const runs = { big: [] as ScreenRun[], small: [] as ScreenRun[] };
-    // Alternated, so that a change of load on the machine weighs on both alike.
-    for (let run = 0; run < SCREEN_RUNS; run += 1) {
-      for (const key of ['big', 'small'] as const) runs[key].push(await openGallery(browser, webOrigin, callers[key]));
-    }
-    if (PROFILE) await openGallery(browser, webOrigin, callers.big, true);
-    const med = (key: 'big' | 'small', pick: (r: ScreenRun) => number) => median(runs[key].map(pick).filter(Number.isFinite));
-    const line = (name: string, pick: (r: ScreenRun) => number, unit: (v: number) => string) => {
-      const big = med('big', pick);
-      const small = med('small', pick);
-      row([name, unit(big), unit(small), ratio(big, small)]);
-    };
-    const mb = (v: number) => (Number.isFinite(v) ? `${(v / 1024 / 1024).toFixed(1)} MB` : '-');
-    const count = (v: number) => (Number.isFinite(v) ? String(Math.round(v)) : '-');
-    const msOf = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
-    const pct = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} %` : '-');
-    const tiles = runs.big.concat(runs.small).some((r) => Number.isFinite(r.firstTile));
-    console.log(
-      `\nGallery tab of the web build, CPU slowed ${CPU_SLOWDOWN}x, Pixel 7 (${SCREEN_RUNS} runs each, alternated, medians)` +
-        (tiles ? '' : `\n  (no ${TILE} found: the gallery draws no tiles yet)`),
+/** A seller whose images are each on sale on their own (the service approving them at once). */
+async function shopSeller(api: string): Promise<Caller> {
+  const caller = await account(api, SHOP);
+  const headers = { ...APP_HEADERS, 'Content-Type': 'application/json', 'X-Guest-Id': caller.guestId, Authorization: `Bearer ${caller.token}` };
+  const items = (await json(await fetch(`${api}/images/gallery`, { headers }))) as { id: string }[];
+  for (let i = 0; i < items.length; i += 8) {
+    await Promise.all(
+      items.slice(i, i + 8).map(async (item, j) =>
+        json(
+          await fetch(`${api}/shop/sell`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ generation_id: item.id, title: `Création ${i + j + 1}`, price: 2500 }),
+          }),
+        ),
+      ),
     );
-    row(['', label(BIG), label(SMALL), '2000 / 20']);
-    line('tab tapped to first tile drawn', (r) => r.firstTile, msOf);
-    line('DOM elements once loaded', (r) => r.domLoaded, count);
-    line('DOM nodes once loaded (CDP, with detached)', (r) => r.nodesLoaded, count);
-    line('JS heap once loaded', (r) => r.heapLoaded, mb);
-    line(`frames dropped scrolling to the end (> ${DROPPED_MS.toFixed(1)} ms)`, (r) => r.scroll?.dropped ?? NaN, count);
-    line('  share of the frames dropped', (r) => (r.scroll && r.scroll.frames > 0 ? (100 * r.scroll.dropped) / r.scroll.frames : NaN), pct);
-    line('  frames in all', (r) => r.scroll?.frames ?? NaN, count);
-    line('  longest frame', (r) => r.scroll?.longest ?? NaN, msOf);
-    line('  scrolled distance', (r) => r.scroll?.distance ?? NaN, (v) => (Number.isFinite(v) ? `${Math.round(v)} px` : '-'));
-    line('  time to the end', (r) => r.scroll?.ms ?? NaN, msOf);
-    line('DOM elements at the end of the list', (r) => r.domScrolled, count);
-    line('JS heap at the end of the list', (r) => r.heapScrolled, mb);
-    const unreached = runs.big.concat(runs.small).filter((r) => r.scroll && !r.scroll.reachedEnd).length;
+  }
+  return caller;
+}
+
+/** The web export of `ref` for the same service, built from a copy of that commit's files with this tree's packages. */
+async function buildBefore(ref: string, apiOrigin: string): Promise<{ dist: string; work: string }> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-bench-before-'));
+  const tree = path.join(work, 'tree');
+  fs.mkdirSync(tree);
+  fs.mkdirSync(path.join(work, 'cache'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(tree)}`], { stdio: 'inherit' });
+  fs.symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'));
+  const dist = path.join(tree, 'dist');
+  console.log(`Building the web export of ${ref} ...`);
+  // Metro keys its cache on paths relative to the project: the copy gets a cache of its own.
+  const built = await exportBundle('web', dist, {
+    apiUrl: `${apiOrigin}/api`,
+    siteUrl: apiOrigin,
+    cwd: tree,
+    env: { TMPDIR: path.join(work, 'cache') },
+    args: PROFILE ? ['--no-minify'] : [],
+  });
+  if (built.code !== 0) throw new Error(`web export of ${ref} failed\n${built.output}`);
+  const { apiUrls } = embeddedAddresses(dist);
+  if (apiUrls.length !== 1 || apiUrls[0] !== `${apiOrigin}/api`) throw new Error(`the build of ${ref} talks to ${apiUrls.join(', ')}`);
+  return { dist, work };
+}
+
+type Build = { name: string; origin: string };
+type Key = 'big' | 'small' | 'shop';
+type Runs = Record<Key, ScreenRun[]>;
+
+const med = (runs: ScreenRun[], pick: (r: ScreenRun) => number) => median(runs.map(pick).filter(Number.isFinite));
+const mb = (v: number) => (Number.isFinite(v) ? `${(v / 1024 / 1024).toFixed(1)} MB` : '-');
+const count = (v: number) => (Number.isFinite(v) ? String(Math.round(v)) : '-');
+const msOf = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
+const pct = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} %` : '-');
+const px = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} px` : '-');
+const share = (r: ScreenRun) => (r.scroll && r.scroll.frames > 0 ? (100 * r.scroll.dropped) / r.scroll.frames : NaN);
+
+const FIGURES: [string, (r: ScreenRun) => number, (v: number) => string][] = [
+  ['tab tapped to first tile drawn', (r) => r.firstTile, msOf],
+  ['DOM elements once loaded', (r) => r.domLoaded, count],
+  ['DOM nodes once loaded (CDP, with detached)', (r) => r.nodesLoaded, count],
+  ['JS heap once loaded', (r) => r.heapLoaded, mb],
+  [`frames dropped scrolling to the end (> ${DROPPED_MS.toFixed(1)} ms)`, (r) => r.scroll?.dropped ?? NaN, count],
+  ['  share of the frames dropped', share, pct],
+  ['  frames in all', (r) => r.scroll?.frames ?? NaN, count],
+  ['  longest frame', (r) => r.scroll?.longest ?? NaN, msOf],
+  ['  scrolled distance', (r) => r.scroll?.distance ?? NaN, px],
+  ['  time to the end', (r) => r.scroll?.ms ?? NaN, msOf],
+  ['DOM elements at the end of the list', (r) => r.domScrolled, count],
+  ['JS heap at the end of the list', (r) => r.heapScrolled, mb],
+];
+
+function galleryTable(build: Build, runs: Runs, title: string): void {
+  const tiles = runs.big.concat(runs.small).some((r) => Number.isFinite(r.firstTile));
+  console.log(`\n${title}, ${build.name}` + (tiles ? '' : `\n  (no ${GALLERY.tile} found: the gallery draws no tiles yet)`));
+  row(['', label(BIG), label(SMALL), '2000 / 20']);
+  for (const [name, pick, unit] of FIGURES) {
+    const big = med(runs.big, pick);
+    const small = med(runs.small, pick);
+    row([name, unit(big), unit(small), ratio(big, small)]);
+  }
+}
+
+/** One column per build for one view, and this tree's figure over the other's. */
+function sideBySide(builds: Build[], all: Record<string, Runs>, key: Key, title: string): void {
+  console.log(`\n${title}`);
+  row(['', ...builds.map((b) => b.name), ...(builds.length > 1 ? ['this / before'] : [])]);
+  for (const [name, pick, unit] of FIGURES) {
+    const values = builds.map((b) => med(all[b.name][key], pick));
+    row([name, ...values.map(unit), ...(builds.length > 1 ? [ratio(values[0], values[1])] : [])]);
+  }
+  // Each run's share, for the spread behind the medians.
+  row(['  share dropped, run by run', ...builds.map((b) => all[b.name][key].map((r) => fixed(share(r))).join(' / '))]);
+}
+
+async function measureScreen(browser: Browser, webOrigin: string): Promise<void> {
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  const builds: Build[] = [{ name: 'this tree', origin: webOrigin }];
+  const before = BEFORE ? await buildBefore(BEFORE, apiOrigin) : null;
+  const { serveDist } = await import('../scripts/serve-dist.mjs');
+  const served = before ? await serveDist(before.dist, await freePort()) : null;
+  if (served) builds.push({ name: BEFORE, origin: `http://127.0.0.1:${(served.address() as AddressInfo).port}` });
+  const s = await service(apiPort, { VORELA_AUTO_APPROVE: '1' });
+  try {
+    const callers = { big: await account(s.api, BIG), small: await account(s.api, SMALL), shop: await shopSeller(s.api) };
+    const views: Record<Key, View> = { big: GALLERY, small: GALLERY, shop: SHOP_GRID };
+    const all: Record<string, Runs> = Object.fromEntries(builds.map((b) => [b.name, { big: [], small: [], shop: [] }]));
+    // Alternated, builds and lists, so that a change of load on the machine weighs on all alike;
+    // the builds take turns at going first.
+    for (let run = 0; run < SCREEN_RUNS; run += 1) {
+      const order = run % 2 ? [...builds].reverse() : builds;
+      for (const build of order) {
+        for (const key of ['big', 'small', 'shop'] as const) all[build.name][key].push(await openView(browser, build.origin, callers[key], views[key]));
+      }
+    }
+    if (PROFILE) {
+      for (const build of builds) {
+        for (const key of ['big', 'shop'] as const) {
+          console.log(`\n${build.name}, ${key === 'big' ? label(BIG) : `shop of ${SHOP.images} listings`}:`);
+          await openView(browser, build.origin, callers[key], views[key], true);
+        }
+      }
+    }
+    const setting = `CPU slowed ${CPU_SLOWDOWN}x, Pixel 7 (${SCREEN_RUNS} runs each, alternated, medians)`;
+    for (const build of builds) galleryTable(build, all[build.name], `Gallery tab of the web build, ${setting}`);
+    if (builds.length > 1) {
+      sideBySide(builds, all, 'big', `Gallery tab with ${label(BIG)}, side by side`);
+      sideBySide(builds, all, 'small', `Gallery tab with ${label(SMALL)}, side by side`);
+    }
+    sideBySide(builds, all, 'shop', `Shop tab with ${SHOP.images} listings of one image, ${setting}`);
+    const unreached = Object.values(all).flatMap((runs) => Object.values(runs).flat()).filter((r) => r.scroll && !r.scroll.reachedEnd).length;
     if (unreached) console.log(`  ${unreached} run(s) stopped before the end of the list (10 min)`);
   } finally {
     await stopService(s);
+    served?.close();
+    if (before) fs.rmSync(before.work, { recursive: true, force: true });
   }
 }
 

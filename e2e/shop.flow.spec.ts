@@ -35,6 +35,34 @@ async function payInPopup(page: Page, request: Parameters<typeof payments>[0], a
   if (!checkout.isClosed()) await checkout.close();
 }
 
+// The grid recycles its cells, each column half the page wide: what the browser draws must still
+// be the tile width given and a gutter of 6 between columns and rows, on even and odd widths alike.
+// The list measures its cells to the whole pixel, so a tile height of half a pixel (202 / 0.8)
+// leaves a row gap half a pixel off.
+for (const width of [390, 411]) {
+  test(`on a phone ${width} wide the shop grid's tiles are a gutter apart both ways`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await openShop(page, newGuest());
+    const list = page.getByTestId('shop-list');
+    const tiles = list.getByRole('button');
+    await expect(tiles.nth(2)).toBeVisible();
+    const tileWidth = Math.floor((width - 6) / 2);
+    // Read once the tiles have faded and risen into place.
+    const firstThree = async () => {
+      const left = (await list.boundingBox())?.x ?? NaN;
+      const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      const [a, b, c] = boxes.sort((p, q) => p.top - q.top || p.left - q.left);
+      return {
+        widths: [a.width, b.width, c.width],
+        lefts: [a.left - left, b.left - left, c.left - left],
+        sameRow: a.top === b.top,
+        rowGapOfSix: Math.abs(c.top - a.bottom - 6) <= 0.5,
+      };
+    };
+    await expect.poll(firstThree).toEqual({ widths: [tileWidth, tileWidth, tileWidth], lefts: [0, tileWidth + 6, 0], sameRow: true, rowGapOfSix: true });
+  });
+}
+
 test.describe('boutique', () => {
   test('a guest browses the demo listings with their prices and is asked for an account to buy', async ({ page }, testInfo) => {
     await openShop(page, newGuest());
