@@ -1,8 +1,6 @@
 /* global jest, __dirname */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
-// Jest lays nothing out: the lists of @shopify/flash-list get a phone-sized window to fill.
-require('@shopify/flash-list/jestSetup');
 // These Expo modules throw when imported under Jest; the platform layer is the only importer.
 jest.mock('expo-notifications', () => ({}), { virtual: false });
 jest.mock('expo-audio', () => ({}));

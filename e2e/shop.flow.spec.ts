@@ -35,10 +35,8 @@ async function payInPopup(page: Page, request: Parameters<typeof payments>[0], a
   if (!checkout.isClosed()) await checkout.close();
 }
 
-// The grid recycles its cells, each column half the page wide: what the browser draws must still
-// be the tile width given and a gutter of 6 between columns and rows, on even and odd widths alike.
-// The list measures its cells to the whole pixel, so a tile height of half a pixel (202 / 0.8)
-// leaves a row gap half a pixel off.
+// What the browser draws of the grid: the tile width given and a gutter of 6 between columns and
+// rows, on even and odd widths alike (at 411 a tile is 252.5 high).
 for (const width of [390, 411]) {
   test(`on a phone ${width} wide the shop grid's tiles are a gutter apart both ways`, async ({ page }) => {
     await page.setViewportSize({ width, height: 780 });
@@ -52,14 +50,15 @@ for (const width of [390, 411]) {
       const left = (await list.boundingBox())?.x ?? NaN;
       const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
       const [a, b, c] = boxes.sort((p, q) => p.top - q.top || p.left - q.left);
+      const round = (v: number) => Math.round(v * 10) / 10;
       return {
         widths: [a.width, b.width, c.width],
         lefts: [a.left - left, b.left - left, c.left - left],
         sameRow: a.top === b.top,
-        rowGapOfSix: Math.abs(c.top - a.bottom - 6) <= 0.5,
+        rowGap: round(c.top - a.bottom),
       };
     };
-    await expect.poll(firstThree).toEqual({ widths: [tileWidth, tileWidth, tileWidth], lefts: [0, tileWidth + 6, 0], sameRow: true, rowGapOfSix: true });
+    await expect.poll(firstThree).toEqual({ widths: [tileWidth, tileWidth, tileWidth], lefts: [0, tileWidth + 6, 0], sameRow: true, rowGap: 6 });
   });
 }
 

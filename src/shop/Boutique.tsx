@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ImageViewer } from '../media/viewer';
@@ -15,15 +14,8 @@ const SEGMENTS: readonly Segment<ShopSegment>[] = [
   { key: 'sales', label: 'Mes ventes', icon: 'pricetags-outline' },
 ];
 
-// The purchases grid draws a few cells first and keeps about five screens around what shows.
+// Grids draw a few cells first and keep about five screens around what shows.
 const GRID = { initialNumToRender: 8, maxToRenderPerBatch: 6, windowSize: 5, removeClippedSubviews: true } as const;
-
-/**
- * The shop grid recycles its cells: a cell scrolled out shows the next listing instead of a new
- * tile being mounted, which on the web kept a long shop from scrolling smoothly. Two screens are
- * drawn on each side of the one shown.
- */
-const SCREENS_AROUND = 2;
 
 const fadeDelay = (index: number) => Math.min(index, 10) * 40;
 
@@ -32,9 +24,8 @@ export default function Boutique() {
   const shop = useBoutique();
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const tileWidth = Math.floor((width - gutter.soft) / 2);
-  const rightInset = tileWidth + gutter.soft - width / 2;
   const refreshControl = <RefreshControl refreshing={shop.refreshing} onRefresh={() => void shop.refresh()} tintColor={colors.brand} colors={[colors.brand]} />;
 
   let body;
@@ -42,21 +33,20 @@ export default function Boutique() {
     body = !shop.listings ? (
       <Spinner full label="Chargement de la boutique..." />
     ) : (
-      <FlashList
+      <FlatList
         testID="shop-list"
         data={shop.listings}
         keyExtractor={(listing) => String(listing.id)}
         numColumns={2}
-        drawDistance={SCREENS_AROUND * height}
-        contentContainerStyle={styles.shopGrid}
+        {...GRID}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
         refreshControl={refreshControl}
         ListHeaderComponent={
           // The note heads the grid: an empty shop shows its empty state alone.
           shop.isSignedIn || shop.listings.length === 0 ? null : (
-            <View style={styles.noteRoom}>
-              <View style={styles.note}>
-                <Text style={styles.noteText}>Connectez-vous pour acheter une création. La consultation est libre.</Text>
-              </View>
+            <View style={styles.note}>
+              <Text style={styles.noteText}>Connectez-vous pour acheter une création. La consultation est libre.</Text>
             </View>
           )
         }
@@ -64,13 +54,9 @@ export default function Boutique() {
           <EmptyState emoji="🛍️" title="La boutique est encore vide" message="Les créations mises en vente par la communauté apparaîtront ici." />
         }
         renderItem={({ item, index }) => (
-          // Each column is half the width: a right-hand tile starts a gutter after the left-hand one.
-          <View style={[styles.shopCell, index % 2 ? { paddingLeft: rightInset } : null]}>
-            {/* Keyed by listing, so that a recycled cell fades in again for the listing it now shows. */}
-            <FadeIn key={item.id} delay={fadeDelay(index)}>
-              <ListingTile listing={item} width={tileWidth} onOpen={shop.openListing} />
-            </FadeIn>
-          </View>
+          <FadeIn delay={fadeDelay(index)}>
+            <ListingTile listing={item} width={tileWidth} onOpen={shop.openListing} />
+          </FadeIn>
         )}
       />
     );
@@ -132,10 +118,6 @@ function makeStyles(c: Palette) {
     body: { flex: 1 },
     grid: { flexGrow: 1, gap: gutter.soft, paddingBottom: spacing.xl },
     row: { gap: gutter.soft },
-    // The gutter follows every row; the page's bottom room is the same in all.
-    shopGrid: { flexGrow: 1, paddingBottom: spacing.xl - gutter.soft },
-    shopCell: { paddingBottom: gutter.soft },
-    noteRoom: { paddingBottom: gutter.soft },
     note: {
       marginHorizontal: pagePad,
       marginBottom: spacing.sm,
