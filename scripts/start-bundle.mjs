@@ -28,8 +28,8 @@ export function deferredScreens(root, routesDir = path.join(root, 'src', 'screen
     if (!entry.isFile() || !/\.[jt]sx?$/.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
     const text = fs.readFileSync(file, 'utf8');
-    for (const [, spec] of text.matchAll(/lazyScreen\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-      const base = path.resolve(path.dirname(file), spec);
+    for (const [, target] of text.matchAll(/lazyScreen\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+      const base = path.resolve(path.dirname(file), target);
       const found = ['.tsx', '.ts', '.jsx', '.js'].map((ext) => base + ext).find((f) => fs.existsSync(f));
       screens.push({ route: path.relative(root, file), screen: path.relative(root, found ?? base) });
     }
