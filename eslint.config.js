@@ -8,7 +8,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const ROOT = path.dirname(require.resolve('./package.json'));
 
 // Imports point one way, by folder: routes -> subsystems -> shell -> session -> client -> platform;
-// ui serves every layer and uses only platform.
+// ui serves every layer and uses only platform and i18n (the catalogue of texts, which uses only platform).
 // Each subsystem above the shell, with the ones it may use (through their barrels). The graph
 // runs downward only: what two subsystems share moves down into the shell, session, ui or platform.
 const SUBSYSTEMS = {
@@ -56,8 +56,9 @@ const through = (name) => ({ from: `./src/${name}`, except: barrels(`./src/${nam
 
 const LAYERS = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports no other folder of the app.' },
-  { target: './src/client', from: './src', except: ['./platform', './client'], message: 'client uses only platform.' },
-  { target: './src/ui', from: './src', except: ['./platform', './ui'], message: 'ui is presentational: it uses only platform.' },
+  { target: './src/i18n', from: './src', except: ['./platform', './i18n'], message: 'The catalogue uses only platform.' },
+  { target: './src/client', from: './src', except: ['./platform', './i18n', './client'], message: 'client uses only platform and the catalogue.' },
+  { target: './src/ui', from: './src', except: ['./platform', './i18n', './ui'], message: 'ui is presentational: it uses only platform and the catalogue.' },
   { target: './src/!(screens)/**', from: './src/screens', message: 'Route files are imported by the router only.' },
   ...NAMES.flatMap((name) =>
     NAMES.filter((other) => other !== name).map((other) =>

@@ -16,6 +16,7 @@ async function layerErrors(file, source) {
 
 const WRONG = [
   ['platform uses nothing of the app', 'src/platform/probe.ts', '../ui', 'platform imports no other folder'],
+  ['the catalogue uses only platform', 'src/i18n/probe.ts', '../ui', 'The catalogue uses only platform'],
   ['client uses only platform', 'src/client/probe.ts', '../session', 'client uses only platform'],
   ['ui uses only platform', 'src/ui/probe.ts', '../client', 'ui is presentational'],
   ['nothing imports a route file', 'src/shop/probe.ts', '../screens/(tabs)/boutique', 'Route files are imported by the router only'],
@@ -46,6 +47,9 @@ const RIGHT = [
   ['the shell reads the session', 'src/shell/probe.ts', '../session'],
   ['the session uses the client', 'src/session/probe.ts', '../client'],
   ['ui uses platform', 'src/ui/probe.ts', '../platform/clipboard'],
+  ['ui uses the catalogue', 'src/ui/probe.ts', '../i18n'],
+  ['the client uses the catalogue', 'src/client/probe.ts', '../i18n'],
+  ['the catalogue reads the platform', 'src/i18n/probe.ts', '../platform/language'],
   ['a subsystem uses its own files', 'src/media/probe.ts', './viewer/rules'],
 ];
 

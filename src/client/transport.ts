@@ -1,4 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
+import { currentLanguage } from '../i18n';
 import { ApiError } from './errors';
 
 /** Base address of the service's programming interface, without a trailing slash. */
@@ -31,7 +32,7 @@ export function setGuestId(id: string): void {
 
 /** The headers every service request carries, built anew for each request. */
 export function authHeaders(): Record<string, string> {
-  const headers: Record<string, string> = { 'X-Lang': 'fr', 'X-Nemra-App': '1' };
+  const headers: Record<string, string> = { 'X-Lang': currentLanguage(), 'X-Nemra-App': '1' };
   if (guestId) headers['X-Guest-Id'] = guestId;
   if (authToken) headers.Authorization = `Bearer ${authToken}`;
   return headers;

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { counted, pluralS } from './format';
+import { t } from '../i18n';
 import { useTheme, useThemedStyles } from './theme';
 import { font, pagePad, radius, spacing, type Palette } from './tokens';
 
@@ -16,8 +16,7 @@ export function unreadBadge(count: number): string | null {
 }
 
 export function bellLabel(count: number): string {
-  if (count <= 0) return 'Notifications';
-  return `Notifications · ${count} non lue${pluralS(count)}`;
+  return t('ui.header.bell', { n: Math.max(count, 0) });
 }
 
 type WordmarkProps = { size?: number; withStar?: boolean; style?: StyleProp<TextStyle> };
@@ -99,7 +98,7 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
           {account && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={counted(account.credits, 'crédit')}
+              accessibilityLabel={t('ui.header.credits', { n: account.credits })}
               onPress={onAccount}
               style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             >
@@ -109,7 +108,7 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Mon compte"
+            accessibilityLabel={t('ui.header.account')}
             onPress={onAccount}
             style={({ pressed }) => [styles.account, pressed && styles.pressed]}
           >
@@ -137,7 +136,7 @@ export function TopBar({ title, right }: TopBarProps) {
     <View style={styles.topBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retour"
+        accessibilityLabel={t('ui.header.back')}
         hitSlop={8}
         onPress={goBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -158,7 +157,7 @@ function AccountFace({ account, styles, colors }: { account: HeaderAccount | nul
   if (account?.avatarUri) {
     return (
       <Image
-        accessibilityLabel="Photo de profil"
+        accessibilityLabel={t('ui.header.avatar')}
         testID="header-avatar"
         source={{ uri: account.avatarUri }}
         contentFit="cover"

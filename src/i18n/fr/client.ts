@@ -1,0 +1,1 @@
+export const client = {} as const satisfies Record<`client.${string}`, string>;

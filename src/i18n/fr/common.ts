@@ -1,0 +1,1 @@
+export const common = {} as const satisfies Record<`common.${string}`, string>;

@@ -1,0 +1,1 @@
+export const intro = {} as const satisfies Record<`intro.${string}`, string>;

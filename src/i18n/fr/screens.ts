@@ -1,0 +1,1 @@
+export const screens = {} as const satisfies Record<`screens.${string}`, string>;

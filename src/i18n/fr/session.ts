@@ -1,0 +1,1 @@
+export const session = {} as const satisfies Record<`session.${string}`, string>;

@@ -1,0 +1,58 @@
+// Every text the app shows, read from one catalogue: `t('studio.generate')`, `t('billing.credits', { n })`.
+import { setupI18n } from '@lingui/core';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+
+import { language } from '../platform/language';
+import { fr, type MessageId } from './catalogue';
+import { pseudoMessage } from './pseudo';
+
+export type { MessageId } from './catalogue';
+
+/** The languages the app can draw: French, and the pseudo-locale testers use to find texts outside the catalogue. */
+export type Lang = 'fr' | 'pseudo';
+
+export type MessageValues = Record<string, string | number>;
+
+// Numbers, dates and prices follow the catalogue's language; the pseudo-locale keeps French formats.
+const INTL_LOCALE: Record<Lang, string> = { fr: 'fr-FR', pseudo: 'fr-FR' };
+
+const i18n = setupI18n();
+// French messages are compiled on first use, not all at start.
+i18n.setMessagesCompiler(compileMessage);
+
+let current: Lang = 'fr';
+
+/** Draws the app in `lang` from now on; the app reads the tester's choice once, at start. */
+export function setLanguage(lang: Lang): void {
+  current = lang;
+  if (lang === 'pseudo') {
+    const messages = Object.fromEntries(Object.entries(fr as Record<string, string>).map(([id, text]) => [id, pseudoMessage(text)]));
+    i18n.load('pseudo', messages);
+  } else {
+    i18n.load(lang, fr as Record<string, string>);
+  }
+  // Plural rules come from the locale Intl is given: French puts 0 and 1 in the singular.
+  i18n.activate(lang, [INTL_LOCALE[lang]]);
+}
+
+setLanguage(language.chosen() === 'pseudo' ? 'pseudo' : 'fr');
+
+/** The text of `id` with its placeholders filled. */
+export function t(id: MessageId, values?: MessageValues): string {
+  return i18n._(id, values);
+}
+
+/** Whether `id` names a message: for keys made from data (a style's id...). */
+export function isMessageId(id: string): id is MessageId {
+  return Object.prototype.hasOwnProperty.call(fr, id);
+}
+
+/** The language the app draws in, as the service is told it (`X-Lang`). */
+export function currentLanguage(): Lang {
+  return current;
+}
+
+/** The locale every Intl format of the app is made with. */
+export function intlLocale(): string {
+  return INTL_LOCALE[current];
+}
