@@ -16,17 +16,19 @@ function sources(dir: string): string[] {
 
 const code = sources(SRC).map((file) => readFileSync(file, 'utf8'));
 // `t('studio.generate')`, and the keys made from data: `t(`studio.style.${id}`)`, `isMessageId(`…${`.
-const used = new Set(code.flatMap((text) => [...text.matchAll(/\bt\(\s*['"]([\w.-]+)['"]/g)].map((match) => match[1])));
+const named = new Set(code.flatMap((text) => [...text.matchAll(/\bt\(\s*['"]([\w.-]+)['"]/g)].map((match) => match[1])));
+// A table of the code may hold a key to draw later: `{ label: 'studio.style.vitrine' }`.
+const quoted = new Set(code.flatMap((text) => [...text.matchAll(/['"]([a-z]+\.[\w.-]+)['"]/g)].map((match) => match[1])));
 const prefixes = code.flatMap((text) => [...text.matchAll(/\b(?:t|isMessageId)\(\s*`([\w.-]+)\$\{/g)].map((match) => match[1]));
 const keys = Object.keys(fr);
 
 describe('the catalogue and the code agree', () => {
   test('every key the code names stands in the catalogue', () => {
-    expect([...used].filter((id) => !(id in fr))).toEqual([]);
+    expect([...named].filter((id) => !(id in fr))).toEqual([]);
   });
 
   test('every key of the catalogue is used', () => {
-    expect(keys.filter((id) => !used.has(id) && !prefixes.some((prefix) => id.startsWith(prefix)))).toEqual([]);
+    expect(keys.filter((id) => !named.has(id) && !quoted.has(id) && !prefixes.some((prefix) => id.startsWith(prefix)))).toEqual([]);
   });
 
   test('every key made from data has messages to find', () => {
