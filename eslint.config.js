@@ -80,6 +80,46 @@ const LAYERS = [
   })),
 ];
 
+// What app code imports instead of a library's own module.
+const APP_IMPORTS = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['useAnimatedValue'],
+      message: 'react-native-web has no useAnimatedValue: use the one in src/ui/motion.',
+    },
+    {
+      name: '@expo/vector-icons',
+      message: "The package root bundles every icon set: import the one in use, e.g. '@expo/vector-icons/Ionicons'.",
+    },
+  ],
+  patterns: [
+    {
+      group: ['expo-secure-store', 'expo-file-system*', 'expo-image-picker', 'expo-image-manipulator', 'expo-media-library*', 'expo-sharing', 'expo-clipboard', 'expo-web-browser', 'expo-notifications', 'expo-audio', 'expo-application', 'expo-constants', 'expo-crypto', 'expo-linking'],
+      message: 'Phone capabilities go through src/platform.',
+    },
+  ],
+};
+
+// React Native's Text takes no preset nor theme colour: screens draw text through ui's Text.
+// eslint-disable-next-line no-unused-vars -- switched on below once no screen needs it
+const FORBID_RN_TEXT = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/ui/**', 'src/platform/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        ...APP_IMPORTS,
+        paths: [
+          ...APP_IMPORTS.paths,
+          { name: 'react-native', importNames: ['Text'], message: "Draw text with Text from src/ui: its presets carry the type scale and the theme's colours." },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -94,28 +134,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['useAnimatedValue'],
-              message: 'react-native-web has no useAnimatedValue: use the one in src/ui/motion.',
-            },
-            {
-              name: '@expo/vector-icons',
-              message: "The package root bundles every icon set: import the one in use, e.g. '@expo/vector-icons/Ionicons'.",
-            },
-          ],
-          patterns: [
-            {
-              group: ['expo-secure-store', 'expo-file-system*', 'expo-image-picker', 'expo-image-manipulator', 'expo-media-library*', 'expo-sharing', 'expo-clipboard', 'expo-web-browser', 'expo-notifications', 'expo-audio', 'expo-application', 'expo-constants', 'expo-crypto', 'expo-linking'],
-              message: 'Phone capabilities go through src/platform.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', APP_IMPORTS],
       'no-restricted-globals': ['error', 'localStorage', 'window', 'document'],
     },
   },
@@ -125,6 +144,8 @@ module.exports = defineConfig([
     ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYERS }] },
   },
+  // enabled once every screen draws text through ui/Text
+  // FORBID_RN_TEXT,
   {
     // A route file loaded lazily on the web takes its screen with require() on a phone: a branch
     // on Platform.OS that the web build drops, with its dependency.
