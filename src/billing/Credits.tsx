@@ -1,6 +1,6 @@
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { FadeIn, GuestInvite, Screen, TopBar, font, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { FadeIn, GuestInvite, Screen, Text, TopBar, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { ConfirmSheet } from './ConfirmSheet';
 import { CreditsHero } from './CreditsHero';
 import { PackList } from './PackList';
@@ -51,7 +51,7 @@ export default function Credits() {
           <PaymentHistory history={screen.history} isLoading={screen.isHistoryLoading} pageSize={HISTORY_PAGE} onShow={screen.show} />
         </FadeIn>
         <FadeIn delay={200}>
-          <Text style={styles.foot}>
+          <Text preset="caption" style={styles.foot}>
             Les crédits n&apos;expirent jamais · une image = 1 crédit. Paiement sécurisé par Mobile Money (FedaPay).
           </Text>
         </FadeIn>
@@ -65,6 +65,6 @@ export default function Credits() {
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     content: { flexGrow: 1, paddingBottom: spacing.xl },
-    foot: { paddingHorizontal: pagePad + spacing.sm, paddingTop: spacing.xl, fontSize: font.xs, lineHeight: 18, color: c.textMuted, textAlign: 'center' },
+    foot: { paddingHorizontal: pagePad + spacing.sm, paddingTop: spacing.xl, lineHeight: 18, textAlign: 'center' },
   });
 }

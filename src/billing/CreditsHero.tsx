@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Gradient, TopBar, font, pagePad, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Gradient, Text, TopBar, font, pagePad, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { freeGenerationsText } from './format';
 
 type Props = { credits: number; remainingToday: number | undefined; isRefreshing: boolean; onRefresh: () => void };
@@ -32,14 +32,14 @@ export function CreditsHero({ credits, remainingToday, isRefreshing, onRefresh }
       <View style={styles.balance}>
         <View style={styles.figure}>
           <Ionicons name="diamond" size={30} color={colors.brand} />
-          <Text testID="credits-balance" style={styles.credits}>
+          <Text testID="credits-balance" preset="display" style={styles.credits}>
             {credits}
           </Text>
         </View>
-        <Text style={styles.caption}>{`${plural(credits, 'crédit')} ${plural(credits, 'disponible')}`}</Text>
+        <Text preset="small" tone="textMuted" style={styles.caption}>{`${plural(credits, 'crédit')} ${plural(credits, 'disponible')}`}</Text>
         <View style={styles.pill}>
           <Ionicons name="flash" size={14} color={colors.gold} />
-          <Text style={styles.pillText}>{freeGenerationsText(remainingToday)}</Text>
+          <Text preset="caption" tone="text" style={styles.pillText}>{freeGenerationsText(remainingToday)}</Text>
         </View>
       </View>
     </View>
@@ -64,8 +64,8 @@ function makeStyles(c: Palette) {
     pressed: { opacity: 0.7 },
     balance: { alignItems: 'center', paddingHorizontal: pagePad, paddingTop: spacing.md, gap: spacing.xs },
     figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    credits: { fontSize: 54, lineHeight: 62, fontWeight: '800', color: c.text, letterSpacing: -1.5 },
-    caption: { fontSize: font.sm, color: c.textMuted, fontWeight: '600' },
+    credits: { fontSize: 54, lineHeight: 62, letterSpacing: -1.5 },
+    caption: { fontWeight: '600' },
     pill: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -78,6 +78,6 @@ function makeStyles(c: Palette) {
       borderWidth: 1,
       borderColor: c.border,
     },
-    pillText: { fontSize: font.xs + 1, fontWeight: '700', color: c.text },
+    pillText: { fontSize: font.xs + 1, fontWeight: '700' },
   });
 }

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
-import { EmptyState, font, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Divider, EmptyState, Section, Text, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { creditsDelta, fcfa, frDateShort, paymentTitle, statusMeta } from './format';
-import { Divider, Section } from './Section';
 import { StatusPill } from './StatusPill';
 
 type Props = {
@@ -48,10 +47,10 @@ export function PaymentHistory({ history, isLoading, pageSize, onShow }: Props) 
     );
   }
   return (
-    <Section title="Mes achats">
+    <Section title="Mes achats" variant="page" isDivided={false}>
       {content}
       {history && history.length === pageSize ? (
-        <Text style={styles.note}>{`Seuls les ${pageSize} achats les plus récents sont affichés.`}</Text>
+        <Text preset="caption" style={styles.note}>{`Seuls les ${pageSize} achats les plus récents sont affichés.`}</Text>
       ) : null}
     </Section>
   );
@@ -77,16 +76,18 @@ function PaymentRow({ payment, onShow }: { payment: PaymentRecord; onShow: (paym
         <Ionicons name={payment.kind === 'shop' ? 'bag-handle' : 'diamond'} size={18} color={colors.brand} />
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text preset="label" numberOfLines={1}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={styles.meta}>
+        <Text preset="caption" numberOfLines={1}>
           {credits}
           {day}
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.amount}>{amount}</Text>
+        <Text preset="label" style={styles.amount}>
+          {amount}
+        </Text>
         <StatusPill status={payment.status} />
       </View>
     </Pressable>
@@ -104,10 +105,8 @@ function makeStyles(c: Palette) {
     wide: { width: '80%' },
     narrow: { width: '45%' },
     pillPlaceholder: { width: 64, height: 20, borderRadius: radius.full },
-    title: { fontSize: font.sm, fontWeight: '700', color: c.text },
-    meta: { fontSize: font.xs, color: c.textMuted },
     end: { alignItems: 'flex-end', gap: 4 },
-    amount: { fontSize: font.sm, fontWeight: '800', color: c.text },
-    note: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, fontSize: font.xs, color: c.textMuted, textAlign: 'center' },
+    amount: { fontWeight: '800' },
+    note: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, textAlign: 'center' },
   });
 }

@@ -2,10 +2,9 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
-import { BottomSheet, Button, spacing, useTheme } from '../ui';
+import { BottomSheet, Button, Divider, spacing, useTheme } from '../ui';
 import { amountText, creditsDelta, frDate, paymentReference, paymentTitle, providerLabel, statusMeta } from './format';
 import { RecapRow } from './RecapRow';
-import { Divider } from './Section';
 
 type Props = { payment: PaymentRecord | null; onCopy: (payment: PaymentRecord) => void; onClose: () => void };
 

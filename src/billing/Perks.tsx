@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Text, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 
 const PERKS: { icon: ComponentProps<typeof Ionicons>['name']; label: string }[] = [
   { icon: 'sparkles', label: 'Sans\nfiligrane' },
@@ -21,7 +21,9 @@ export function Perks() {
           <View style={styles.icon}>
             <Ionicons name={perk.icon} size={18} color={colors.brand} />
           </View>
-          <Text style={styles.label}>{perk.label}</Text>
+          <Text preset="caption" tone="text" style={styles.label}>
+            {perk.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -42,6 +44,6 @@ function makeStyles(c: Palette) {
       borderColor: c.borderSoft,
     },
     icon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: c.brand50 },
-    label: { fontSize: font.xs, lineHeight: 16, fontWeight: '700', color: c.text, textAlign: 'center' },
+    label: { lineHeight: 16, fontWeight: '700', textAlign: 'center' },
   });
 }

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, spacing, useThemedStyles, type Palette } from '../ui';
+import { Text, font, spacing, useThemedStyles, type Palette } from '../ui';
 
 type Props = { label: string; value: string; isStrong?: boolean; color?: string };
 
@@ -9,8 +9,10 @@ export function RecapRow({ label, value, isStrong = false, color }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text numberOfLines={2} style={[styles.value, isStrong && styles.strong, color ? { color } : null]}>
+      <Text preset="small" tone="textMuted">
+        {label}
+      </Text>
+      <Text preset="small" numberOfLines={2} style={[styles.value, isStrong && styles.strong, color ? { color } : null]}>
         {value}
       </Text>
     </View>
@@ -20,8 +22,7 @@ export function RecapRow({ label, value, isStrong = false, color }: Props) {
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: spacing.lg, paddingVertical: spacing.md },
-    label: { fontSize: font.sm, color: c.textMuted },
-    value: { flex: 1, fontSize: font.sm, fontWeight: '600', color: c.text, textAlign: 'right' },
+    value: { flex: 1, fontWeight: '600', textAlign: 'right' },
     strong: { fontSize: font.md, fontWeight: '800' },
   });
 }

@@ -16,9 +16,12 @@ describe('Pill', () => {
     ['success', 'light', '#dcfce7', '#157a3b'],
     ['danger', 'dark', '#3d1a1e', '#f87171'],
     ['info', 'light', '#ede9ff', '#6d28d9'],
+    ['muted', 'dark', '#171226', '#9d95b3'],
+    [{ fill: 'brand50', ink: 'gold' }, 'light', '#f3f1ff', '#f59e0b'],
+    [{ fill: 'brand50', ink: 'gold' }, 'dark', '#241b3a', '#fbbf24'],
     ['onPicture', 'light', 'rgba(0,0,0,0.55)', '#ffffff'],
     ['onPicture', 'dark', 'rgba(0,0,0,0.55)', '#ffffff'],
-  ])('%s in %s: fill %s, words %s in small bold', async (tone, theme, fill, ink) => {
+  ])('%p in %s: fill %s, words %s in small bold', async (tone, theme, fill, ink) => {
     await renderScreen(<Pill testID="pill" tone={tone} text="Promo" />, { theme });
     expect(flat(screen.getByTestId('pill'))).toMatchObject({ backgroundColor: fill, borderRadius: 999 });
     expect(flat(screen.getByText('Promo'))).toMatchObject({ color: ink, fontSize: 12, fontWeight: '800' });

@@ -14,21 +14,25 @@ const TONES = {
   success: { fill: 'successSoft', ink: 'success' },
   danger: { fill: 'dangerSoft', ink: 'danger' },
   info: { fill: 'infoSoft', ink: 'info' },
+  muted: { fill: 'bgSoft', ink: 'textMuted' },
 } as const satisfies Record<string, { fill: ColorToken; ink: ColorToken }>;
 
 export type PillTone = keyof typeof TONES;
+
+/** Two palette colours, for a pill whose colours come from a record (a payment's status). */
+export type PillColors = { fill: ColorToken; ink: ColorToken };
 
 /** Over a photo the pill is dark whatever the theme, and writes in white. */
 const ON_PICTURE = { fill: 'rgba(0,0,0,0.55)', ink: '#ffffff' };
 
 export type PillProps = {
   text: string;
-  tone?: PillTone | 'onPicture';
+  tone?: PillTone | 'onPicture' | PillColors;
   /** An icon before the words, in the ink colour. */
   icon?: IconName;
   /** A dot before the words, in the ink colour (a status). */
   hasDot?: boolean;
-  /** Placement only (position, margins, maxWidth): the look is the tone's. */
+  /** Placement only (position, margins, alignSelf in a column, maxWidth): the look is the tone's. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -37,7 +41,8 @@ export type PillProps = {
 export function Pill({ text, tone = 'soft', icon, hasDot = false, style, testID }: PillProps) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { fill, ink } = tone === 'onPicture' ? ON_PICTURE : { fill: colors[TONES[tone].fill], ink: colors[TONES[tone].ink] };
+  const tokens = typeof tone === 'string' && tone !== 'onPicture' ? TONES[tone] : tone;
+  const { fill, ink } = tokens === 'onPicture' ? ON_PICTURE : { fill: colors[tokens.fill], ink: colors[tokens.ink] };
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: fill }, style]}>
       {hasDot ? <View style={[styles.dot, { backgroundColor: ink }]} /> : null}
@@ -52,7 +57,6 @@ export function Pill({ text, tone = 'soft', icon, hasDot = false, style, testID 
 function makeStyles(_c: Palette) {
   return StyleSheet.create({
     pill: {
-      alignSelf: 'flex-start',
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.xs,
