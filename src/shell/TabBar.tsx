@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../client';
+import { t, type MessageId } from '../i18n';
 import { useAuth } from '../session';
 import { radius, shadows, spacing, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../ui';
 
@@ -13,20 +14,20 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type SidePlace = {
   route: string;
-  label: string;
+  label: MessageId;
   icon: IconName;
   iconIdle: IconName;
   hasCreditsBadge?: boolean;
 };
 
 const LEFT_PLACES: readonly SidePlace[] = [
-  { route: 'galerie', label: 'Galerie', icon: 'images', iconIdle: 'images-outline' },
-  { route: 'boutique', label: 'Boutique', icon: 'storefront', iconIdle: 'storefront-outline' },
+  { route: 'galerie', label: 'shell.tabs.gallery', icon: 'images', iconIdle: 'images-outline' },
+  { route: 'boutique', label: 'shell.tabs.shop', icon: 'storefront', iconIdle: 'storefront-outline' },
 ];
 
 const RIGHT_PLACES: readonly SidePlace[] = [
-  { route: 'credits', label: 'Crédits', icon: 'diamond', iconIdle: 'diamond-outline', hasCreditsBadge: true },
-  { route: 'compte', label: 'Compte', icon: 'person', iconIdle: 'person-outline' },
+  { route: 'credits', label: 'shell.tabs.credits', icon: 'diamond', iconIdle: 'diamond-outline', hasCreditsBadge: true },
+  { route: 'compte', label: 'shell.tabs.account', icon: 'person', iconIdle: 'person-outline' },
 ];
 
 const STUDIO_ROUTE = 'index';
@@ -90,12 +91,13 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
   }, [isFocused, scale]);
 
   const tint = isFocused ? colors.brand : colors.textMuted;
+  const label = t(place.label);
   return (
     <Pressable
       accessibilityRole="tab"
       aria-selected={isFocused}
       // The name holds the badge in the order it is drawn ("12 Crédits").
-      accessibilityLabel={badge === null ? place.label : `${badge} ${place.label}`}
+      accessibilityLabel={badge === null ? label : t('shell.tabs.withBadge', { badge, label })}
       onPress={onPress}
       style={styles.side}
     >
@@ -110,7 +112,7 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
         )}
       </Animated.View>
       <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
-        {place.label}
+        {label}
       </Text>
     </Pressable>
   );
@@ -130,7 +132,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
     <Pressable
       accessibilityRole="tab"
       aria-selected={isFocused}
-      accessibilityLabel="Studio · créer"
+      accessibilityLabel={t('shell.tabs.studioCreate')}
       onPress={onPress}
       onPressIn={() => springTo(0.92, 0)}
       onPressOut={() => springTo(1, 8)}
@@ -142,7 +144,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
         <Ionicons name="color-wand" size={26} color={glyph} />
       </Animated.View>
       <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
-        Studio
+        {t('shell.tabs.studio')}
       </Text>
     </Pressable>
   );

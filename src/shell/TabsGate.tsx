@@ -1,5 +1,6 @@
 import { Redirect, Tabs } from 'expo-router';
 
+import { t } from '../i18n';
 import { useAuth } from '../session';
 import { TabBar, type TabBarProps } from './TabBar';
 
@@ -12,11 +13,11 @@ export function TabsGate() {
   return (
     // Back from a tab returns to the tab it was opened from, not always to the Studio.
     <Tabs tabBar={renderTabBar} backBehavior="history" screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Studio' }} />
-      <Tabs.Screen name="galerie" options={{ title: 'Galerie' }} />
-      <Tabs.Screen name="boutique" options={{ title: 'Boutique' }} />
-      <Tabs.Screen name="credits" options={{ title: 'Crédits' }} />
-      <Tabs.Screen name="compte" options={{ title: 'Compte' }} />
+      <Tabs.Screen name="index" options={{ title: t('shell.tabs.studio') }} />
+      <Tabs.Screen name="galerie" options={{ title: t('shell.tabs.gallery') }} />
+      <Tabs.Screen name="boutique" options={{ title: t('shell.tabs.shop') }} />
+      <Tabs.Screen name="credits" options={{ title: t('shell.tabs.credits') }} />
+      <Tabs.Screen name="compte" options={{ title: t('shell.tabs.account') }} />
     </Tabs>
   );
 }
