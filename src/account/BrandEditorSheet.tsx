@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Button, Input, font, radius, spacing, useThemedStyles, type IconName, type Palette } from '../ui';
+import { BottomSheet, Button, Input, SectionTitle, Text, radius, spacing, useThemedStyles, type IconName, type Palette } from '../ui';
 import { BRAND_EXAMPLES, BRAND_SECTORS, type BrandExampleField, type BrandPalette } from './brand';
 import type { BrandFormKey } from './brandForm';
-import { SectionTitle } from './AccountRows';
 import { ColorPicker } from './ColorPicker';
 import { ExampleChips } from './ExampleChips';
 import type { BrandEditor, ColourField } from './useBrandEditor';
@@ -69,7 +68,7 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
         onChangeText={(text) => set(def.key, text)}
       />
       <ExampleChips examples={BRAND_EXAMPLES[def.key]} value={form[def.key]} onChange={(text) => set(def.key, text)} isMultiple={def.isMultiple} />
-      {def.hint ? <Text style={styles.hint}>{def.hint}</Text> : null}
+      {def.hint ? <Text preset="caption" style={styles.hint}>{def.hint}</Text> : null}
     </View>
   );
 
@@ -115,7 +114,7 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
             loading={editor.suggest.isBusy}
             disabled={editor.save.isBusy}
           />
-          <Text style={styles.hint}>
+          <Text preset="caption" style={styles.hint}>
             La proposition remplit simplement le formulaire · rien n&apos;est enregistré tant que vous n&apos;avez pas validé.
           </Text>
         </Group>
@@ -172,7 +171,7 @@ function PaletteChip({ palette, onPress }: { palette: BrandPalette; onPress: () 
           <View key={colour} style={[styles.dot, index > 0 && styles.dotOverlap, { backgroundColor: colour }]} />
         ))}
       </View>
-      <Text style={styles.paletteName}>{palette.name}</Text>
+      <Text preset="small" style={styles.paletteName}>{palette.name}</Text>
     </Pressable>
   );
 }
@@ -183,7 +182,7 @@ function makeStyles(c: Palette) {
     form: { gap: spacing.lg, paddingBottom: spacing.lg },
     group: { gap: spacing.md },
     field: { gap: spacing.sm },
-    hint: { fontSize: font.xs, lineHeight: 17, color: c.textMuted },
+    hint: { lineHeight: 17 },
     palettes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     palette: {
       flexDirection: 'row',
@@ -200,7 +199,7 @@ function makeStyles(c: Palette) {
     dots: { flexDirection: 'row' },
     dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: c.surface },
     dotOverlap: { marginLeft: -6 },
-    paletteName: { fontSize: font.sm, fontWeight: '600', color: c.text },
+    paletteName: { fontWeight: '600' },
     save: { marginTop: spacing.md },
   });
 }

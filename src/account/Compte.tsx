@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { SITE, type User } from '../client';
 import { browser } from '../platform/browser';
@@ -11,10 +11,12 @@ import {
   GuestInvite,
   Inset,
   Screen,
+  Section,
+  SectionTitle,
   SegmentedControl,
+  Text,
   TopBar,
   confirm,
-  font,
   spacing,
   toast,
   useTheme,
@@ -23,7 +25,7 @@ import {
   type ThemeMode,
 } from '../ui';
 import { AccountFigures, AccountHero } from './AccountHero';
-import { Row, Section, SectionTitle } from './AccountRows';
+import { Row } from './AccountRows';
 import { BrandEditorSheet } from './BrandEditorSheet';
 import { appVersion } from './profileRules';
 import { EmailSheet, NameSheet, PasswordSheet, PhotoSheet } from './ProfileSheets';
@@ -201,7 +203,9 @@ function Appearance() {
           if (isThemeMode(key)) setMode(key);
         }}
       />
-      <Text style={styles.note}>« Système » suit automatiquement le réglage clair / sombre du téléphone.</Text>
+      <Text preset="caption" style={styles.note}>
+        « Système » suit automatiquement le réglage clair / sombre du téléphone.
+      </Text>
     </View>
   );
 }
@@ -212,7 +216,7 @@ function makeStyles(c: Palette) {
     invite: { minHeight: 420 },
     blocks: { gap: spacing.lg },
     appearance: { gap: spacing.md, marginTop: spacing.sm },
-    note: { fontSize: font.xs, lineHeight: 17, color: c.textMuted },
+    note: { lineHeight: 17 },
     logoutZone: {
       marginTop: spacing.sm,
       paddingTop: spacing.lg,

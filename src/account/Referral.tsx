@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apiReferral, errorMessage, SITE, type Id, type Referral } from '../client';
 import { copyText, shareText } from '../ui/textShare';
-import { Button, fcfa, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Button, Section, Text, fcfa, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { referralCount, referralLink, shareMessage } from './profileRules';
-import { Section } from './AccountRows';
 import { RETRY } from './useProfileSheets';
 
 /** The referral record, asked once per signed-in user; a failure leaves none. */
@@ -51,7 +50,7 @@ export function ReferralSection({ referral }: { referral: Referral }) {
   return (
     <Section title="Parrainage">
       <View style={styles.body}>
-        <Text style={styles.note}>
+        <Text preset="small" tone="textMuted" style={styles.note}>
           Gagnez des crédits quand vos filleuls rechargent : chaque nouvel inscrit via votre lien devient votre filleul.
         </Text>
         <Pressable
@@ -61,15 +60,15 @@ export function ReferralSection({ referral }: { referral: Referral }) {
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >
           <Ionicons name="link" size={16} color={colors.brand} />
-          <Text numberOfLines={1} style={styles.linkText}>
+          <Text preset="small" numberOfLines={1} style={styles.linkText}>
             {link}
           </Text>
           <Ionicons name="copy-outline" size={16} color={colors.textMuted} />
         </Pressable>
         {count ? (
           <View style={styles.figures}>
-            <Text style={styles.count}>{count}</Text>
-            <Text style={styles.earned}>{`${fcfa(referral.earnings_total)} gagnés`}</Text>
+            <Text preset="label">{count}</Text>
+            <Text preset="label" tone="success">{`${fcfa(referral.earnings_total)} gagnés`}</Text>
           </View>
         ) : null}
         <View style={styles.buttons}>
@@ -84,13 +83,11 @@ export function ReferralSection({ referral }: { referral: Referral }) {
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     body: { padding: spacing.md, gap: spacing.md },
-    note: { fontSize: font.sm, lineHeight: 20, color: c.textMuted },
+    note: { lineHeight: 20 },
     link: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.bgSoft },
-    linkText: { flex: 1, fontSize: font.sm, fontWeight: '600', color: c.text },
+    linkText: { flex: 1, fontWeight: '600' },
     pressed: { opacity: 0.7 },
     figures: { flexDirection: 'row', justifyContent: 'space-between' },
-    count: { fontSize: font.sm, fontWeight: '700', color: c.text },
-    earned: { fontSize: font.sm, fontWeight: '700', color: c.success },
     buttons: { flexDirection: 'row', gap: spacing.sm },
     button: { flex: 1 },
   });
