@@ -1,33 +1,34 @@
 // The fixed vocabulary of generation settings ("Réglages"): 44 families in six sections, the
 // publication block and the always-visible families. Read-only for the whole run.
+import { t, type MessageId } from '../../i18n';
 import { COMPOSITION_FAMILIES } from './compositionFamilies';
 import { PERSON_FAMILIES } from './personFamilies';
 import { SCENE_FAMILIES } from './sceneFamilies';
-import type { RefineFamily } from './types';
+import type { RefineFamily, RefineFamilyTexts } from './types';
 
 /** Offered for every photo, whatever the service lists. */
 const PUBLICATION = {
   platform: {
-    title: 'Plateforme cible',
+    title: 'studio.options.platform.title',
     options: {
-      marketplace: 'Marketplace',
-      instagram_post: 'Post Instagram',
-      instagram_story: 'Story Instagram',
-      whatsapp_status: 'Statut WhatsApp',
-      billboard: 'Panneau publicitaire',
-      web_banner: 'Bannière web',
+      marketplace: 'studio.options.platform.marketplace',
+      instagram_post: 'studio.options.platform.instagramPost',
+      instagram_story: 'studio.options.platform.instagramStory',
+      whatsapp_status: 'studio.options.platform.whatsappStatus',
+      billboard: 'studio.options.platform.billboard',
+      web_banner: 'studio.options.platform.webBanner',
     },
   },
   campaign_type: {
-    title: 'Type de campagne',
+    title: 'studio.options.campaignType.title',
     options: {
-      launch: 'Lancement',
-      promotion: 'Promotion',
-      brand_awareness: 'Notoriété',
-      catalogue: 'Catalogue',
+      launch: 'studio.options.campaignType.launch',
+      promotion: 'studio.options.campaignType.promotion',
+      brand_awareness: 'studio.options.campaignType.brandAwareness',
+      catalogue: 'studio.options.campaignType.catalogue',
     },
   },
-} satisfies Record<string, RefineFamily>;
+} satisfies Record<string, RefineFamilyTexts>;
 
 const CATALOGUE = { ...SCENE_FAMILIES, ...COMPOSITION_FAMILIES, ...PERSON_FAMILIES, ...PUBLICATION };
 
@@ -35,7 +36,7 @@ export type RefineFamilyKey = keyof typeof CATALOGUE;
 
 export type RefineSection = {
   readonly key: string;
-  readonly title: string;
+  readonly title: MessageId;
   readonly families: readonly RefineFamilyKey[];
 };
 
@@ -47,12 +48,23 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export const REFINE: Readonly<Record<RefineFamilyKey, RefineFamily>> = deepFreeze(CATALOGUE);
+function inLanguage(family: RefineFamilyTexts): RefineFamily {
+  return {
+    title: t(family.title),
+    options: Object.fromEntries(Object.entries(family.options).map(([option, label]) => [option, t(label)])),
+  };
+}
+
+// Written once in the app's language, which is chosen before any screen loads: the service's
+// own labels are checked against these.
+export const REFINE: Readonly<Record<RefineFamilyKey, RefineFamily>> = deepFreeze(
+  Object.fromEntries(Object.entries(CATALOGUE).map(([key, family]) => [key, inLanguage(family)])) as Record<RefineFamilyKey, RefineFamily>,
+);
 
 export const REFINE_SECTIONS: readonly RefineSection[] = deepFreeze([
   {
     key: 'scene',
-    title: 'Scène',
+    title: 'studio.options.section.scene',
     families: [
       'scene',
       'advertising_concept',
@@ -68,10 +80,10 @@ export const REFINE_SECTIONS: readonly RefineSection[] = deepFreeze([
       'evenement',
     ],
   },
-  { key: 'lumiere', title: 'Lumière', families: ['mood', 'lighting_setup', 'studio', 'moment_jour'] },
+  { key: 'lumiere', title: 'studio.options.section.lumiere', families: ['mood', 'lighting_setup', 'studio', 'moment_jour'] },
   {
     key: 'composition',
-    title: 'Composition',
+    title: 'studio.options.section.composition',
     families: [
       'framing',
       'ad_layout',
@@ -86,27 +98,27 @@ export const REFINE_SECTIONS: readonly RefineSection[] = deepFreeze([
       'declinaison',
     ],
   },
-  { key: 'couleurs', title: 'Couleurs', families: ['colors', 'multicolor', 'retouch_level', 'rendu'] },
+  { key: 'couleurs', title: 'studio.options.section.couleurs', families: ['colors', 'multicolor', 'retouch_level', 'rendu'] },
   {
     key: 'personne',
-    title: 'Personne',
+    title: 'studio.options.section.personne',
     families: ['posture', 'pose', 'expression', 'habillement', 'mannequin', 'mode'],
   },
   {
     key: 'metier',
-    title: 'Métier',
+    title: 'studio.options.section.metier',
     families: ['activite_metier', 'tenue_metier', 'niveau_securite', 'preuve_service'],
   },
 ] satisfies RefineSection[]);
 
-export const REFINE_SECTION_OTHER: RefineSection = deepFreeze({ key: 'autres', title: 'Autres', families: [] });
+export const REFINE_SECTION_OTHER: RefineSection = deepFreeze({ key: 'autres', title: 'studio.options.section.autres', families: [] });
 
 export const PUBLICATION_FAMILIES: readonly RefineFamilyKey[] = deepFreeze(['platform', 'campaign_type'] satisfies RefineFamilyKey[]);
 
 /** Label of the chip that clears a publication row. */
-export const PUBLICATION_NONE_LABELS: Readonly<Record<string, string>> = deepFreeze({
-  platform: 'Aucune',
-  campaign_type: 'Aucun',
+export const PUBLICATION_NONE_LABELS: Readonly<Record<string, MessageId>> = deepFreeze({
+  platform: 'studio.options.platform.none',
+  campaign_type: 'studio.options.campaignType.none',
 });
 
 export const ESSENTIAL_FAMILIES: readonly RefineFamilyKey[] = deepFreeze(

@@ -1,5 +1,6 @@
 // Rules that read the catalogue: which families a photo is offered and how the Studio lays
 // them out.
+import { t } from '../../i18n';
 import { ESSENTIAL_FAMILIES, ESSENTIAL_PERSON_FAMILIES, PUBLICATION_FAMILIES, PUBLICATION_NONE_LABELS, REFINE, REFINE_SECTIONS, REFINE_SECTION_OTHER } from './catalogue';
 import type { ArrangedFamilies, ArrangedSection, OfferedFamily, PublicationRow, RefineChip, RefineFamily, RefinementSource } from './types';
 
@@ -60,11 +61,11 @@ export function arrangeFamilies(offered: readonly OfferedFamily[], person: boole
     const members = new Set<string>(section.families);
     section.families.forEach((key) => listed.add(key));
     const families = advanced.filter((family) => members.has(family.key));
-    if (families.length > 0) sections.push({ key: section.key, title: section.title, families });
+    if (families.length > 0) sections.push({ key: section.key, title: t(section.title), families });
   }
   const others = advanced.filter((family) => !listed.has(family.key));
   if (others.length > 0) {
-    sections.push({ key: REFINE_SECTION_OTHER.key, title: REFINE_SECTION_OTHER.title, families: others });
+    sections.push({ key: REFINE_SECTION_OTHER.key, title: t(REFINE_SECTION_OTHER.title), families: others });
   }
 
   const advancedCount = sections.reduce((sum, section) => sum + section.families.length, 0);
@@ -78,7 +79,7 @@ export function publicationFamilies(): PublicationRow[] {
     return {
       key,
       title: family.title,
-      noneLabel: PUBLICATION_NONE_LABELS[key],
+      noneLabel: t(PUBLICATION_NONE_LABELS[key]),
       options: Object.entries(family.options).map(([optionKey, label]) => ({ key: optionKey, label })),
     };
   });

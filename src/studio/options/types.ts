@@ -1,6 +1,15 @@
 // Records of the generation settings: a catalogue family, the user's choices, and the blocks
 // the Studio draws from them.
+import type { MessageId } from '../../i18n';
 
+/** A family as the catalogue writes it: the keys of its title and of its chip labels. */
+export type RefineFamilyTexts = {
+  readonly title: MessageId;
+  /** Option key (sent to the service) → key of its chip label, in display order. */
+  readonly options: Readonly<Record<string, MessageId>>;
+};
+
+/** A family in the app's language. */
 export type RefineFamily = {
   readonly title: string;
   /** Option key (sent to the service) → chip label, in display order. */
