@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl } from '../client';
 import { ImageViewer } from '../media/viewer';
+import { t } from '../i18n';
 import { Header } from '../shell';
 import { Button, EmptyState, GuestInvite, Screen, spacing, useThemedStyles, type Palette } from '../ui';
 import { DressSection, KindPicker, PhotoRow, StartView, openPromoLink } from './intake';
@@ -14,9 +15,7 @@ import { useStudio } from './screen/useStudio';
 import { styleCards } from './start/requests';
 
 export function studioSubtitle(isGuestOnly: boolean): string {
-  return isGuestOnly
-    ? 'Mode essai : 2 générations gratuites par jour, avec filigrane.'
-    : 'Votre photo devient une image professionnelle en un clic.';
+  return isGuestOnly ? t('studio.screen.subtitleGuest') : t('studio.screen.subtitle');
 }
 
 /** The creation tab, the application's home: from a product photo to its generated images. */
@@ -39,7 +38,7 @@ function StudioScreen() {
     return (
       <Screen scroll style={styles.invite}>
         <GuestInvite message={state.guestMessage} />
-        <Button title="Retour au studio" variant="ghost" onPress={() => dispatch({ type: 'guestMessage', message: null })} />
+        <Button title={t('studio.screen.backToStudio')} variant="ghost" onPress={() => dispatch({ type: 'guestMessage', message: null })} />
       </Screen>
     );
   }
@@ -81,7 +80,7 @@ function StudioScreen() {
         />
       ) : null}
       {stage === 'uploading' ? (
-        <GenStage picture="" title="Analyse de votre photo" subtitle="L'IA identifie votre produit pour vous proposer les meilleurs styles." />
+        <GenStage picture="" title={t('studio.screen.analysingTitle')} subtitle={t('studio.screen.analysingSubtitle')} />
       ) : null}
       {stage === 'generating' ? <GeneratingPanel picture={picture} reconnects={gen.reconnects} /> : null}
       {isReady && photo && kind ? (
@@ -108,8 +107,8 @@ function StudioScreen() {
           {cards.length === 0 && kits.length === 0 ? (
             <EmptyState
               emoji="🧭"
-              title="Aucun style pour ce produit"
-              message="Le service ne propose pas encore de style pour ce type de produit. Corrigez le type ou changez de photo."
+              title={t('studio.screen.noStylesTitle')}
+              message={t('studio.screen.noStylesMessage')}
             />
           ) : null}
           <KitList kits={kits} onStartKit={studio.startKit} />

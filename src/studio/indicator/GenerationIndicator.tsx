@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router, usePathname } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FloatingCard, Pulse, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { FloatingCard, Pulse, Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { useGeneration } from '../job';
 import { indicatorCard } from './indicatorCard';
 
@@ -24,11 +25,11 @@ export function GenerationIndicator() {
   if (!card) return null;
 
   return (
-    <FloatingCard layer="indicator" closeLabel="Masquer la progression" onClose={() => setHiddenJobId(card.jobId)}>
+    <FloatingCard layer="indicator" closeLabel={t('studio.indicator.hide')} onClose={() => setHiddenJobId(card.jobId)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={card.title}
-        accessibilityHint="Revenir au Studio"
+        accessibilityHint={t('studio.indicator.hint')}
         onPress={() => router.navigate('/(tabs)')}
         style={styles.body}
       >
@@ -40,7 +41,7 @@ export function GenerationIndicator() {
           </Pulse>
         )}
         <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text preset="label" numberOfLines={1}>
             {card.title}
           </Text>
           <View style={styles.track}>
@@ -58,7 +59,6 @@ function makeStyles(c: Palette) {
     picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.md, overflow: 'hidden' },
     placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.brandLight },
     text: { flex: 1, gap: spacing.xs },
-    title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
     track: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: c.borderSoft, overflow: 'hidden' },
     fill: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: c.brand },
   });

@@ -1,5 +1,6 @@
 // What the floating progress card shows, or whether it shows at all.
 import { smallMediaUrl, thumbOf } from '../../client';
+import { t } from '../../i18n';
 import type { GenerationState } from '../job';
 
 /** The Studio tab's path: the card never covers the Studio itself. */
@@ -25,7 +26,7 @@ export function indicatorCard({ job, running, progress }: Observed, pathname: st
   const picture = last ? thumbOf(last) : smallMediaUrl(job.uploadPath, 160);
   return {
     jobId: job.id,
-    title: `Création ${done}/${total}...`,
+    title: t('studio.indicator.title', { done, total }),
     percent: Math.min(100, Math.round((done / total) * 100)),
     picture: picture || null,
   };

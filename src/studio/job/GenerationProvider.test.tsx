@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { aBatch, aUser, generationItems } from '../../test/builders';
@@ -7,7 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../../test/session';
 import { notificationsFake } from '../../test/fakes';
 import { serveScript, type Answer } from '../../test/service';
-import { toast } from '../../ui';
+import { Text, toast } from '../../ui';
 import { GenerationProvider, useGeneration } from './GenerationProvider';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));

@@ -1,10 +1,10 @@
 // The one generation job of the app: started here, followed by polling while the app is in the
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
 import { ApiError, errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
+import { t } from '../../i18n';
 import { log } from '../../platform/log';
 import { createEffects, ignore, quietly } from './trackerEffects';
 import {
-  FALLBACK_ERROR,
   batchItems,
   isActiveStatus,
   keepInlineThumbs,
@@ -18,7 +18,6 @@ import {
 import type { GenerationState, Tracker, TrackerDeps } from './trackerTypes';
 
 export const POLL_INTERVAL_MS = 3500;
-export const RESUME_TOAST = 'Reprise de votre création...';
 
 type Connection = { offline: boolean; reconnects: number };
 
@@ -129,7 +128,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       total: typeof batch.total === 'number' && batch.total > 0 ? batch.total : j.total,
       items,
       running: !ended,
-      error: failed ? batch.error || FALLBACK_ERROR : '',
+      error: failed ? batch.error || t('studio.job.generationFailed') : '',
       quotaExhausted: failed && isQuotaMessage(batch.error),
       errorAt: failed ? (j.errorAt > 0 ? j.errorAt : now()) : 0,
       stoppedByUser: status === 'cancelled' ? true : j.stoppedByUser,
@@ -170,7 +169,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
 
   function follow(batchId: string, jobId: number, announce: boolean): void {
     const g = ++generation;
-    if (announce) effects.toast(RESUME_TOAST);
+    if (announce) effects.toast(t('studio.job.resumed'));
     void pollBatch(g, jobId, batchId);
   }
 
@@ -272,7 +271,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
         updateJob(id, (j) => ({
           ...j,
           running: false,
-          error: errorMessage(error, FALLBACK_ERROR),
+          error: errorMessage(error, t('studio.job.generationFailed')),
           quotaExhausted: isQuotaError(error),
           errorAt: now(),
         }));
@@ -320,7 +319,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       updateJob(base.id, (j) => ({
         ...j,
         running: false,
-        error: errorMessage(error, FALLBACK_ERROR),
+        error: errorMessage(error, t('studio.job.generationFailed')),
         quotaExhausted: isQuotaError(error),
         errorAt: now(),
       }));

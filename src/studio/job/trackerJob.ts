@@ -1,6 +1,7 @@
 // Pure rules of the generation job: its record, how a service batch becomes a job, and the
 // snapshot file that lets finished images survive a restart.
 import { isQuotaMessage, type Batch, type GenerationItem, type StyleRef } from '../../client';
+import { t } from '../../i18n';
 
 export type JobMode = 'single' | 'kit';
 
@@ -52,7 +53,6 @@ export type JobRequest = {
 };
 
 export const SNAPSHOT_FILE = 'nemra_gen_snapshot.json';
-export const FALLBACK_ERROR = 'Génération impossible, réessayez.';
 
 export function isActiveStatus(status: string): boolean {
   return status === 'queued' || status === 'running';
@@ -291,7 +291,7 @@ export function jobFromBatch(batch: Batch, snapshot: Snapshot | null, now: numbe
     total,
     items,
     running: isActiveStatus(status),
-    error: failed ? (batchError ?? FALLBACK_ERROR) : '',
+    error: failed ? (batchError ?? t('studio.job.generationFailed')) : '',
     quotaExhausted: failed && isQuotaMessage(batchError),
     // An adopted failure is not announced.
     errorAt: 0,

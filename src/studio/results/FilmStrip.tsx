@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { thumbOf, type GenerationItem } from '../../client';
+import { t } from '../../i18n';
 import { radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 
@@ -36,7 +37,7 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
             // Names the image even when its thumbnail came inline, without an address to read it from.
             testID={`strip-${image.generation_id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Image ${i + 1}`}
+            accessibilityLabel={t('studio.results.stripImage', { n: i + 1 })}
             accessibilityState={{ selected: isCurrent }}
             aria-pressed={isCurrent}
             onPress={() => onSelect(image.generation_id)}
@@ -56,7 +57,7 @@ export const FilmStrip = memo(function FilmStrip({ images, currentId, busyTail, 
       })}
       {busyTail ? (
         <View testID="strip-busy" style={[styles.tile, styles.busy]}>
-          <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.brand} />
+          <ActivityIndicator accessibilityLabel={t('studio.results.loading')} size="small" color={colors.brand} />
         </View>
       ) : null}
     </ScrollView>

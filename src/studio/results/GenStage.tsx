@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { FadeIn, Gradient, font, radius, spacing, useAnimatedValue, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { FadeIn, Gradient, Text, font, radius, spacing, useAnimatedValue, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 import { DOTS, HALO, PICTURE_PULSE, dotTiming, progressPercent } from './waitingMotion';
 
@@ -48,7 +49,7 @@ function PulsingPicture({ picture, reconnects }: { picture: string; reconnects: 
         <RetryingImage
           key={picture}
           reconnects={reconnects}
-          accessibilityLabel="Photo du produit"
+          accessibilityLabel={t('studio.results.productPhoto')}
           testID="gen-stage-picture"
           source={{ uri: picture }}
           contentFit="cover"
@@ -108,7 +109,9 @@ export function GenStage({ picture, title, subtitle, progress, reconnects = 0 }:
           <PulsingPicture picture={picture} reconnects={reconnects} />
         </View>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text preset="small" style={styles.subtitle}>
+          {subtitle}
+        </Text>
         <View style={styles.dots}>
           {Array.from({ length: DOTS.count }, (_, i) => (
             <Dot key={i} index={i} />
@@ -119,8 +122,8 @@ export function GenStage({ picture, title, subtitle, progress, reconnects = 0 }:
             <View style={styles.track}>
               <View testID="gen-progress-bar" style={[styles.fill, { width: `${percent}%` }]} />
             </View>
-            <Text testID="gen-progress" style={styles.progressText}>
-              {progress.done}/{progress.total}
+            <Text testID="gen-progress" preset="label" style={styles.progressText}>
+              {t('studio.results.progress', { done: progress.done, total: progress.total })}
             </Text>
           </View>
         ) : null}
@@ -148,12 +151,12 @@ function makeStyles(c: Palette) {
     picture: { width: SIZE.picture, height: SIZE.picture, borderRadius: radius.lg },
     emptyTile: { backgroundColor: TINT.frame },
     title: { color: TINT.text, fontSize: font.lg, fontWeight: '700', textAlign: 'center' },
-    subtitle: { color: TINT.soft, fontSize: font.sm, textAlign: 'center' },
+    subtitle: { color: TINT.soft, textAlign: 'center' },
     dots: { flexDirection: 'row', gap: spacing.sm },
     dot: { width: SIZE.dot, height: SIZE.dot, borderRadius: SIZE.dot / 2, backgroundColor: TINT.text },
     progress: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.xs },
     track: { alignSelf: 'stretch', height: SIZE.track, borderRadius: SIZE.track, backgroundColor: TINT.frame, overflow: 'hidden' },
     fill: { height: SIZE.track, borderRadius: SIZE.track, backgroundColor: TINT.text },
-    progressText: { color: TINT.text, fontSize: font.sm, fontWeight: '700' },
+    progressText: { color: TINT.text },
   });
 }

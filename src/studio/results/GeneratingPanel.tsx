@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { GenStage } from './GenStage';
 
 export type GeneratingPanelProps = { picture: string; reconnects?: number };
@@ -8,8 +9,8 @@ export function GeneratingPanel({ picture, reconnects }: GeneratingPanelProps) {
     <GenStage
       picture={picture}
       reconnects={reconnects}
-      title="Création en cours..."
-      subtitle="Vous pouvez changer d'onglet : la création continue et vous serez notifié."
+      title={t('studio.results.generatingTitle')}
+      subtitle={t('studio.results.generatingSubtitle')}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { GenStage } from './GenStage';
 
 export type KitPanelProps = { picture: string; title: string; done: number; total: number; reconnects?: number };
@@ -9,7 +10,7 @@ export function KitPanel({ picture, title, done, total, reconnects }: KitPanelPr
       picture={picture}
       reconnects={reconnects}
       title={title}
-      subtitle="Création de votre série. Vous pouvez changer d'onglet, on vous notifiera."
+      subtitle={t('studio.results.kitSubtitle')}
       progress={{ done, total }}
     />
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 /** Told while the running job's requests get no answer; the service goes on without the phone. */
 export function OfflineNote() {
@@ -10,7 +11,9 @@ export function OfflineNote() {
   return (
     <View testID="offline-note" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.note}>
       <Ionicons name="cloud-offline-outline" size={font.lg} color={colors.textMuted} />
-      <Text style={styles.text}>Connexion perdue. La création continue dès le retour du réseau.</Text>
+      <Text preset="small" style={styles.text}>
+        {t('studio.results.offline')}
+      </Text>
     </View>
   );
 }
@@ -30,6 +33,6 @@ function makeStyles(c: Palette) {
       borderColor: c.border,
       backgroundColor: c.bgSoft,
     },
-    text: { flex: 1, fontSize: font.sm, lineHeight: 19, color: c.text },
+    text: { flex: 1, lineHeight: 19 },
   });
 }

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 const ROUND = 52;
 
@@ -28,9 +29,9 @@ export function ResultAction({ label, icon, onPress, busy = false }: ResultActio
       style={styles.action}
     >
       <View style={styles.round}>
-        {busy ? <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.brand} /> : <Ionicons name={icon} size={font.xl} color={colors.brand} />}
+        {busy ? <ActivityIndicator accessibilityLabel={t('studio.results.loading')} size="small" color={colors.brand} /> : <Ionicons name={icon} size={font.xl} color={colors.brand} />}
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text tone="text" style={styles.label} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -48,6 +49,6 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    label: { fontSize: font.xs, fontWeight: '600', color: c.text },
+    label: { fontSize: font.xs, fontWeight: '600' },
   });
 }

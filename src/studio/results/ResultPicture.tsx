@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayUrl, smallMediaUrl, thumbOf, type GenerationItem } from '../../client';
-import { font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Pill, font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 
 // Legible over any picture.
@@ -29,7 +30,7 @@ export function ResultPicture({ image, view, beforePath, onPress, reconnects = 0
     <Pressable
       testID="result-picture"
       accessibilityRole="button"
-      accessibilityLabel={isAfter ? "Agrandir l'image" : "Voir l'image générée"}
+      accessibilityLabel={isAfter ? t('studio.results.enlarge') : t('studio.results.showGenerated')}
       onPress={onPress}
       style={styles.square}
     >
@@ -51,7 +52,7 @@ export function ResultPicture({ image, view, beforePath, onPress, reconnects = 0
           <RetryingImage
             key={image.generation_id}
             reconnects={reconnects}
-            accessibilityLabel="Image générée"
+            accessibilityLabel={t('studio.results.generatedImage')}
             testID="result-image"
             source={{ uri: displayUrl(image.generation_id) }}
             priority="high"
@@ -68,15 +69,15 @@ export function ResultPicture({ image, view, beforePath, onPress, reconnects = 0
           <RetryingImage
             key={beforePath}
             reconnects={reconnects}
-            accessibilityLabel="Photo d'origine"
+            accessibilityLabel={t('studio.results.original')}
             testID="result-original"
             source={{ uri: smallMediaUrl(beforePath, 1080) }}
             contentFit="cover"
             transition={200}
             style={styles.fill}
           />
-          <View style={[styles.badge, styles.topLeft]} pointerEvents="none">
-            <Text style={styles.tag}>Photo d&apos;origine</Text>
+          <View style={styles.topLeft} pointerEvents="none">
+            <Pill tone="onPicture" text={t('studio.results.original')} />
           </View>
         </>
       )}
@@ -97,7 +98,6 @@ function makeStyles(c: Palette) {
       backgroundColor: BADGE_TINT,
     },
     topRight: { right: spacing.md },
-    topLeft: { left: spacing.md },
-    tag: { color: ON_BADGE, fontSize: font.xs, fontWeight: '700' },
+    topLeft: { position: 'absolute', top: spacing.md, left: spacing.md },
   });
 }

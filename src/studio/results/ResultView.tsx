@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GenerationItem } from '../../client';
-import { Button, SegmentedControl, font, radius, spacing, useThemedStyles, type Palette, type Segment } from '../../ui';
+import { t } from '../../i18n';
+import { Button, SegmentedControl, Text, font, radius, spacing, useThemedStyles, type Palette, type Segment } from '../../ui';
 import { FilmStrip } from './FilmStrip';
 import { ResultAction } from './ResultAction';
 import { ResultPicture, type BeforeAfter } from './ResultPicture';
 import type { ResultModel } from './resultModel';
 
-const SEGMENTS: readonly Segment<BeforeAfter>[] = [
-  { key: 'before', label: 'Avant' },
-  { key: 'after', label: 'Après' },
+const segments = (): readonly Segment<BeforeAfter>[] => [
+  { key: 'before', label: t('studio.results.before') },
+  { key: 'after', label: t('studio.results.after') },
 ];
 
 export type ResultViewProps = {
@@ -45,11 +46,11 @@ export function ResultView(props: ResultViewProps) {
   return (
     <View style={styles.column}>
       <View style={[styles.inset, styles.buttons]}>
-        <Button title={model.kit ? 'Revenir aux styles' : 'Autre style'} variant="ghost" onPress={props.onBack} style={styles.half} />
-        <Button title="Nouvelle photo" variant="ghost" onPress={props.onRestart} style={styles.half} />
+        <Button title={model.kit ? t('studio.results.backToStyles') : t('studio.results.otherStyle')} variant="ghost" onPress={props.onBack} style={styles.half} />
+        <Button title={t('studio.results.newPhoto')} variant="ghost" onPress={props.onRestart} style={styles.half} />
       </View>
       <View style={styles.inset}>
-        <SegmentedControl segments={SEGMENTS} value={view} onChange={props.onView} />
+        <SegmentedControl segments={segments()} value={view} onChange={props.onView} />
       </View>
       <ResultPicture
         image={current}
@@ -60,13 +61,15 @@ export function ResultView(props: ResultViewProps) {
       />
       <View style={[styles.inset, styles.head]}>
         <View style={styles.headText}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text tone="text" style={styles.title} numberOfLines={1}>
             {current.style_label}
           </Text>
-          {model.subtitle ? <Text style={styles.subtitle}>{model.subtitle}</Text> : null}
+          {model.subtitle ? <Text preset="small" tone="textMuted">
+              {model.subtitle}
+            </Text> : null}
         </View>
         {model.counter !== null ? (
-          <Text testID="result-counter" style={styles.counter}>
+          <Text testID="result-counter" preset="label" tone="brandText" style={styles.counter}>
             {model.counter}
           </Text>
         ) : null}
@@ -81,10 +84,10 @@ export function ResultView(props: ResultViewProps) {
         />
       ) : null}
       <View style={[styles.inset, styles.actions]}>
-        <ResultAction label="Enregistrer" icon="download-outline" busy={props.saveBusy} onPress={() => props.onSave(current)} />
-        <ResultAction label="Partager" icon="share-social-outline" busy={props.shareBusy} onPress={() => props.onShare(current)} />
-        {model.single ? <ResultAction label="Variante" icon="sparkles-outline" busy={model.variantBusy} onPress={props.onVariant} /> : null}
-        {isSignedIn ? <ResultAction label="Vendre" icon="pricetag-outline" onPress={() => props.onSell(current)} /> : null}
+        <ResultAction label={t('studio.results.save')} icon="download-outline" busy={props.saveBusy} onPress={() => props.onSave(current)} />
+        <ResultAction label={t('studio.results.share')} icon="share-social-outline" busy={props.shareBusy} onPress={() => props.onShare(current)} />
+        {model.single ? <ResultAction label={t('studio.results.variant')} icon="sparkles-outline" busy={model.variantBusy} onPress={props.onVariant} /> : null}
+        {isSignedIn ? <ResultAction label={t('studio.results.sell')} icon="pricetag-outline" onPress={() => props.onSell(current)} /> : null}
       </View>
     </View>
   );
@@ -100,17 +103,13 @@ function makeStyles(c: Palette) {
     half: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: spacing.xs },
     head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
     headText: { flex: 1, gap: 2 },
-    title: { fontSize: font.lg, fontWeight: '700', color: c.text },
-    subtitle: { fontSize: font.sm, color: c.textMuted },
+    title: { fontSize: font.lg, fontWeight: '700' },
     counter: {
       paddingHorizontal: spacing.sm,
       paddingVertical: spacing.xs,
       borderRadius: radius.full,
       overflow: 'hidden',
       backgroundColor: c.brand100,
-      color: c.brandText,
-      fontSize: font.sm,
-      fontWeight: '700',
     },
     actions: { flexDirection: 'row', justifyContent: 'space-around', gap: spacing.sm, paddingTop: spacing.sm },
   });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { STEPS, stepOf, stepState, type StudioStage } from './steps';
 
 const DOT = 26;
@@ -26,11 +27,13 @@ export function Stepper({ stage }: StepperProps) {
                 {state === 'done' ? (
                   <Ionicons name="checkmark" size={font.sm} color={colors.textOnBrand} />
                 ) : (
-                  <Text style={[styles.number, { color: state === 'current' ? colors.brandText : colors.textMuted }]}>{i + 1}</Text>
+                  <Text tone={state === 'current' ? 'brandText' : 'textMuted'} style={styles.number}>
+                    {i + 1}
+                  </Text>
                 )}
               </View>
-              <Text style={[styles.label, state === 'later' && styles.muted]} numberOfLines={1}>
-                {label}
+              <Text tone={state === 'later' ? 'textMuted' : 'text'} style={styles.label} numberOfLines={1}>
+                {t(label)}
               </Text>
             </View>
             {i < STEPS.length - 1 ? <View testID={`step-bar-${i + 1}`} style={[styles.bar, state === 'done' && styles.barDone]} /> : null}
@@ -50,8 +53,7 @@ function makeStyles(c: Palette) {
     current: { backgroundColor: c.surface, borderColor: c.brand },
     later: { backgroundColor: c.surface, borderColor: c.border },
     number: { fontSize: font.xs, fontWeight: '700' },
-    label: { fontSize: font.sm, fontWeight: '600', color: c.text },
-    muted: { color: c.textMuted },
+    label: { fontSize: font.sm, fontWeight: '600' },
     bar: { flex: 1, height: BAR_HEIGHT, borderRadius: BAR_HEIGHT, backgroundColor: c.border },
     barDone: { backgroundColor: c.brand },
   });

@@ -1,6 +1,7 @@
 // What the result view and the waiting panels show, derived from the tracker's job and the
 // screen's own choices. Every value is empty or false without a job.
 import type { GenerationItem, KindProfile, PhotoAnalysis } from '../../client';
+import { t } from '../../i18n';
 import type { GenerationJob } from '../job';
 
 export type ResultPhoto = Pick<PhotoAnalysis, 'path' | 'upload_id' | 'kind_label'>;
@@ -57,7 +58,9 @@ export function resultModel(
 
   let counter: string | null = null;
   if (images.length > 1 || (kit && kitTotal > 1)) {
-    counter = kitRunning ? `${images.length}/${kitTotal}` : `${position + 1}/${images.length}`;
+    counter = kitRunning
+      ? t('studio.results.progress', { done: images.length, total: kitTotal })
+      : t('studio.results.progress', { done: position + 1, total: images.length });
   }
 
   return {

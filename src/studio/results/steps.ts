@@ -1,9 +1,11 @@
 // The three steps of the Studio and how each one looks for the stage the screen is in.
+import type { MessageId } from '../../i18n';
 
 /** The Studio's stages, as the screen state names them. */
 export type StudioStage = 'idle' | 'uploading' | 'ready' | 'generating' | 'kit' | 'result';
 
-export const STEPS = ['Photo', 'Style', 'Résultat'] as const;
+/** The steps' labels, as catalogue keys. */
+export const STEPS = ['studio.results.stepPhoto', 'studio.results.stepStyle', 'studio.results.stepResult'] as const satisfies readonly MessageId[];
 
 export type StepState = 'done' | 'current' | 'later';
 

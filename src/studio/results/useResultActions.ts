@@ -1,13 +1,12 @@
 import { errorMessage, type GenerationItem } from '../../client';
+import { t, type MessageId } from '../../i18n';
 import { downloadGeneration, saveToDevice, shareGeneration, type SaveOutcome } from '../../media/actions';
 import { toast, useAction } from '../../ui';
 
-const RETRY = 'Réessayez.';
-const DOWNLOADED = 'Image téléchargée';
-const SAVED: Record<SaveOutcome, string> = {
-  saved: 'Image enregistrée dans vos photos',
-  shared: 'Image prête · choisissez Enregistrer ou Partager',
-  downloaded: DOWNLOADED,
+const SAVED: Record<SaveOutcome, MessageId> = {
+  saved: 'studio.results.saved',
+  shared: 'studio.results.savedShared',
+  downloaded: 'studio.results.downloaded',
 };
 
 /** Saving and sharing the current result, each with its own busy flag. */
@@ -16,18 +15,18 @@ export function useResultActions() {
     try {
       const uri = await downloadGeneration(image.generation_id, image.result_path, 'original');
       const outcome = await saveToDevice(uri, 'image/png');
-      toast.success(SAVED[outcome]);
+      toast.success(t(SAVED[outcome]));
     } catch (error) {
-      toast.error(errorMessage(error, RETRY));
+      toast.error(errorMessage(error, t('studio.results.retry')));
     }
   });
 
   const share = useAction(async (image: GenerationItem) => {
     try {
       // A browser that cannot share files downloads it instead: say so rather than nothing.
-      if ((await shareGeneration(image.generation_id, image.result_path)) === 'downloaded') toast.success(DOWNLOADED);
+      if ((await shareGeneration(image.generation_id, image.result_path)) === 'downloaded') toast.success(t('studio.results.downloaded'));
     } catch (error) {
-      toast.error(errorMessage(error, RETRY));
+      toast.error(errorMessage(error, t('studio.results.retry')));
     }
   });
 

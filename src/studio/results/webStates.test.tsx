@@ -8,7 +8,7 @@ import { FilmStrip } from './FilmStrip';
 import { ResultAction } from './ResultAction';
 
 jest.mock('react-native', () => require('react-native-web'));
-jest.mock('../../ui', () => ({ ...require('../../ui/theme'), ...require('../../ui/tokens') }));
+jest.mock('../../ui', () => ({ ...require('../../ui/theme'), ...require('../../ui/tokens'), ...require('../../ui/Text') }));
 // The thumbnails themselves do not matter here.
 jest.mock('expo-image', () => ({ Image: () => null }));
 

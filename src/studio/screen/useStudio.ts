@@ -14,6 +14,7 @@ import {
   type GenerationItem,
   type TradeKit,
 } from '../../client';
+import { t } from '../../i18n';
 import { useAuth } from '../../session';
 import { confirm, toast } from '../../ui';
 import { defaultDressMode, isPersonMode, pickPersonPhoto, pickProductPhoto, preparePhoto } from '../intake';
@@ -23,10 +24,6 @@ import { viewerFor } from '../results';
 import { kitStart, selectionStart, type Start, type StartContext } from '../start/requests';
 import { batchCount, initialStudioState, studioReducer, type StudioState } from './studioState';
 
-const UPLOAD_FAILED = 'Envoi impossible, réessayez.';
-const FALLBACK_ERROR = 'Génération impossible, réessayez.';
-const STOPPED_EMPTY = "La création s'est arrêtée sans image. Réessayez.";
-const NO_KINDS = 'La liste des types est indisponible pour le moment, réessayez plus tard.';
 const CREDITS_PATH = '/(tabs)/credits';
 
 export type StudioController = ReturnType<typeof useStudio>;
@@ -71,7 +68,7 @@ export function useStudio() {
       dispatch({ type: 'uploaded', photo });
     } catch (error) {
       dispatch({ type: 'uploadFailed' });
-      toast.error(errorMessage(error, UPLOAD_FAILED));
+      toast.error(errorMessage(error, t('studio.screen.uploadFailed')));
     }
   }, [gen]);
 
@@ -88,7 +85,7 @@ export function useStudio() {
       const person = await uploadPerson(await preparePhoto(picked.image));
       dispatch({ type: 'personUploaded', person });
     } catch (error) {
-      toast.error(errorMessage(error, UPLOAD_FAILED));
+      toast.error(errorMessage(error, t('studio.screen.uploadFailed')));
     } finally {
       dispatch({ type: 'personBusy', busy: false });
     }
@@ -102,7 +99,7 @@ export function useStudio() {
     }
     const kinds = await getKinds().catch(() => []);
     if (kinds.length === 0) {
-      toast.info(NO_KINDS);
+      toast.info(t('studio.screen.noKinds'));
       return;
     }
     dispatch({ type: 'kindsLoaded', kinds });
@@ -244,11 +241,16 @@ function useJobReactions(state: StudioState, dispatch: (action: Parameters<typeo
   useEffect(() => {
     if (!job || errorAt === 0 || errorAt === lastErrorSeen.current) return;
     lastErrorSeen.current = errorAt;
-    const message = job.error || FALLBACK_ERROR;
+    const message = job.error || t('studio.job.generationFailed');
     if (!job.quotaExhausted) toast.error(message);
     else if (guestOnly) dispatch({ type: 'guestMessage', message });
     else {
-      void confirm({ title: 'Quota épuisé', message, confirmLabel: 'Recharger', cancelLabel: 'Plus tard' }).then((ok) => {
+      void confirm({
+        title: t('studio.screen.quotaTitle'),
+        message,
+        confirmLabel: t('studio.screen.quotaConfirm'),
+        cancelLabel: t('studio.screen.quotaCancel'),
+      }).then((ok) => {
         if (ok) router.navigate(CREDITS_PATH);
       });
     }
@@ -261,7 +263,7 @@ function useJobReactions(state: StudioState, dispatch: (action: Parameters<typeo
   useEffect(() => {
     if (!job || running || count > 0 || job.errorAt !== 0) return;
     if (state.stage !== 'generating' && state.stage !== 'kit') return;
-    toast.error(STOPPED_EMPTY);
+    toast.error(t('studio.screen.stoppedEmpty'));
     dispatch({ type: 'stopped' });
   }, [job, running, count, state.stage, dispatch]);
 }

@@ -1,6 +1,7 @@
 // What each start of the ready view asks of the tracker, built from the screen's state at the
 // moment of the tap, so that the screen only picks the start and hands the request over.
 import type { KindProfile, PersonUpload, PhotoAnalysis, StyleCard, StyleRef, TradeKit } from '../../client';
+import { t } from '../../i18n';
 import type { JobRequest } from '../job';
 import { requestOptions, type RefineChoices } from '../options';
 
@@ -25,7 +26,7 @@ export type StartStage = 'generating' | 'kit';
 
 export type Start = { stage: StartStage; request: JobRequest };
 
-export const SELECTION_KIT = { key: 'selection', label: 'Ma sélection' } as const;
+const SELECTION_KEY = 'selection';
 
 /** The photo's own ideas first, then the cards of the kind in effect. */
 export function styleCards(photo: PhotoAnalysis | null, kind: KindProfile | null): StyleCard[] {
@@ -82,6 +83,6 @@ export function selectionStart(ctx: StartContext, selected: readonly string[]): 
   });
   return {
     stage: 'kit',
-    request: { ...commonFields(ctx), kit: { ...SELECTION_KIT, styles }, perStyle: ctx.count },
+    request: { ...commonFields(ctx), kit: { key: SELECTION_KEY, label: t('studio.start.selectionKit'), styles }, perStyle: ctx.count },
   };
 }
