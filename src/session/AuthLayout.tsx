@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../client';
+import { t } from '../i18n';
 import { FadeIn, Input, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
 import { useAuth } from './AuthProvider';
 
@@ -63,8 +64,8 @@ export function AuthScreen({ title, subtitle, benefits, children, question, link
             <Text style={styles.link}>{linkLabel}</Text>
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Essayer sans compte" hitSlop={8} onPress={onGuest}>
-          <Text style={styles.guest}>Essayer sans compte</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('session.auth.tryAsGuest')} hitSlop={8} onPress={onGuest}>
+          <Text style={styles.guest}>{t('session.auth.tryAsGuest')}</Text>
         </Pressable>
       </FadeIn>
     </ScrollView>
@@ -116,7 +117,7 @@ export function useAuthForm(failure: string) {
       await enterGuestMode();
       router.replace('/(tabs)');
     } catch (e) {
-      setError(errorMessage(e, 'Réessayez.'));
+      setError(errorMessage(e, t('session.auth.guestFailed')));
     }
   };
 
@@ -146,7 +147,8 @@ function makeStyles(c: Palette) {
   });
 }
 
-export const EMAIL_PLACEHOLDER = 'vous@exemple.com';
+/** The shortest password the service takes for a new account. */
+export const MIN_PASSWORD = 6;
 
 type FieldProps = {
   value: string;
@@ -160,9 +162,9 @@ export function EmailField({ value, onChangeText, onSubmitEditing, ref }: FieldP
   return (
     <Input
       ref={ref}
-      label="Email"
+      label={t('session.field.email')}
       icon="mail-outline"
-      placeholder={EMAIL_PLACEHOLDER}
+      placeholder={t('session.field.emailPlaceholder')}
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="none"
@@ -186,10 +188,10 @@ export function PasswordField({
   return (
     <Input
       {...field}
-      label="Mot de passe"
+      label={t('session.field.password')}
       icon="lock-closed-outline"
       toggleSecure
-      placeholder={isNew ? '6 caractères minimum' : 'Votre mot de passe'}
+      placeholder={isNew ? t('session.field.newPasswordPlaceholder', { n: MIN_PASSWORD }) : t('session.field.passwordPlaceholder')}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={isNew ? 'new-password' : 'current-password'}

@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 
 import { SITE } from '../client';
 import { browser } from '../platform/browser';
+import { t } from '../i18n';
 import { Button } from '../ui';
 import { AuthNote, AuthScreen, EmailField, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';
@@ -14,11 +15,11 @@ export default function Connexion() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm('Connexion impossible, réessayez.');
+  const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm(t('session.signIn.failed'));
   const passwordField = useRef<TextInput>(null);
 
   const submit = () =>
-    send(!email.trim() || !password ? 'Renseignez votre email et votre mot de passe.' : null, () => login(email, password));
+    send(!email.trim() || !password ? t('session.signIn.incomplete') : null, () => login(email, password));
 
   const openForgotten = () => {
     browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => undefined);
@@ -26,10 +27,10 @@ export default function Connexion() {
 
   return (
     <AuthScreen
-      title="Bon retour !"
-      subtitle="Connectez-vous pour retrouver votre studio et votre galerie."
-      question="Pas encore de compte ?"
-      linkLabel="Créer"
+      title={t('session.signIn.title')}
+      subtitle={t('session.signIn.subtitle')}
+      question={t('session.signIn.noAccount')}
+      linkLabel={t('session.signIn.toSignUp')}
       onLink={() => router.push('/(auth)/inscription')}
       onGuest={() => void tryAsGuest()}
     >
@@ -52,8 +53,8 @@ export default function Connexion() {
         onSubmitEditing={() => void submit()}
         error={error}
       />
-      <Button title="Se connecter" loading={isBusy} onPress={() => void submit()} />
-      <AuthNote onPress={openForgotten}>Mot de passe oublié ?</AuthNote>
+      <Button title={t('session.signIn.submit')} loading={isBusy} onPress={() => void submit()} />
+      <AuthNote onPress={openForgotten}>{t('session.signIn.forgotten')}</AuthNote>
     </AuthScreen>
   );
 }

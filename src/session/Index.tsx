@@ -1,6 +1,7 @@
 import { useRootNavigationState, useRouter, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
+import { t } from '../i18n';
 import { Spinner } from '../ui';
 import { useAuth } from './AuthProvider';
 import type { SessionState } from './sessionStore';
@@ -24,5 +25,5 @@ export default function Index() {
     if (isReady && target) router.replace(target);
   }, [isReady, target, router]);
 
-  return <Spinner full label="Chargement..." />;
+  return <Spinner full label={t('session.start.loading')} />;
 }

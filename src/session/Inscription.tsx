@@ -2,17 +2,12 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { t, type MessageId } from '../i18n';
 import { Button, Input } from '../ui';
-import { AuthNote, AuthScreen, EmailField, PasswordField, useAuthForm } from './AuthLayout';
+import { AuthNote, AuthScreen, EmailField, MIN_PASSWORD, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';
 
-export const MIN_PASSWORD = 6;
-
-const BENEFITS = [
-  '2 générations offertes par jour',
-  'Vendez vos créations sur la boutique',
-  'Payez à la génération, sans abonnement',
-] as const;
+const BENEFITS: readonly MessageId[] = ['session.signUp.benefitFree', 'session.signUp.benefitSell', 'session.signUp.benefitPay'];
 
 /** Creates an account; trials made as a guest are attached to it by the service. */
 export default function Inscription() {
@@ -28,31 +23,31 @@ export default function Inscription() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm('Inscription impossible, réessayez.');
+  const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm(t('session.signUp.failed'));
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
   const problem = () => {
-    if (!email.trim() || !password) return 'Renseignez au moins votre email et un mot de passe.';
-    if (password.length < MIN_PASSWORD) return 'Mot de passe trop court · 6 caractères minimum.';
+    if (!email.trim() || !password) return t('session.signUp.incomplete');
+    if (password.length < MIN_PASSWORD) return t('session.signUp.passwordShort', { n: MIN_PASSWORD });
     return null;
   };
   const submit = () => send(problem(), () => register(email, password, name));
 
   return (
     <AuthScreen
-      title="Créer un compte"
-      subtitle="Rejoignez Vorela et transformez vos photos en visuels professionnels."
-      benefits={BENEFITS}
-      question="Vous avez déjà un compte ?"
-      linkLabel="Se connecter"
+      title={t('session.signUp.title')}
+      subtitle={t('session.signUp.subtitle')}
+      benefits={BENEFITS.map((id) => t(id))}
+      question={t('session.signUp.hasAccount')}
+      linkLabel={t('session.signUp.toSignIn')}
       onLink={() => router.push('/(auth)/connexion')}
       onGuest={() => void tryAsGuest()}
     >
       <Input
-        label="Nom (facultatif)"
+        label={t('session.signUp.name')}
         icon="person-outline"
-        placeholder="Votre nom ou votre boutique"
+        placeholder={t('session.signUp.namePlaceholder')}
         value={name}
         onChangeText={setName}
         autoComplete="name"
@@ -81,8 +76,8 @@ export default function Inscription() {
         onSubmitEditing={() => void submit()}
         error={error}
       />
-      <Button title="Créer mon compte" loading={isBusy} onPress={() => void submit()} />
-      <AuthNote>Vos essais sans compte seront rattachés à votre nouveau compte.</AuthNote>
+      <Button title={t('session.signUp.submit')} loading={isBusy} onPress={() => void submit()} />
+      <AuthNote>{t('session.signUp.guestTrials')}</AuthNote>
     </AuthScreen>
   );
 }
