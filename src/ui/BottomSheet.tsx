@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { useThemedStyles } from './theme';
 import { ToastHost } from './ToastHost';
@@ -69,7 +70,7 @@ export function BottomSheet({ open, onClose, title, subtitle, travel = TRAVEL, c
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={t('ui.overlay.close')}
           />
         </Animated.View>
         <Animated.View

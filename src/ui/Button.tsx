@@ -1,5 +1,6 @@
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t } from '../i18n';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { useTheme, useThemedStyles } from './theme';
 import { font, radius, spacing, type Palette } from './tokens';
@@ -47,7 +48,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
       ]}
     >
       {loading ? (
-        <ActivityIndicator accessibilityLabel="Chargement" size="small" color={isPrimary ? colors.textOnBrand : colors.brand} />
+        <ActivityIndicator accessibilityLabel={t('ui.loading')} size="small" color={isPrimary ? colors.textOnBrand : colors.brand} />
       ) : (
         <Text style={[styles.title, isPrimary ? styles.primaryTitle : styles.ghostTitle]} numberOfLines={1}>
           {title}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { registerConfirmReceiver, type ConfirmRequest } from './confirm';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { useThemedStyles } from './theme';
@@ -56,8 +57,8 @@ export function ConfirmHost() {
     [backdrop],
   );
 
-  const cancelLabel = request?.cancelLabel || 'Annuler';
-  const confirmLabel = request?.confirmLabel || 'Confirmer';
+  const cancelLabel = request?.cancelLabel || t('ui.confirm.cancel');
+  const confirmLabel = request?.confirmLabel || t('ui.confirm.confirm');
   const opacity = enter.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const scale = enter.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
 
@@ -79,7 +80,7 @@ export function ConfirmHost() {
               style={[StyleSheet.absoluteFill, styles.scrim]}
               onPress={() => settle(false)}
               accessibilityRole="button"
-              accessibilityLabel="Fermer"
+              accessibilityLabel={t('ui.overlay.close')}
             />
           </Animated.View>
           <Animated.View

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { log } from '../platform/log';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
@@ -37,8 +38,8 @@ function FailureScreen({ onRetry }: { onRetry: () => void }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.root}>
-      <EmptyState title="Un problème est survenu">
-        <Button title="Réessayer" onPress={onRetry} />
+      <EmptyState title={t('ui.failure.title')}>
+        <Button title={t('ui.retry')} onPress={onRetry} />
       </EmptyState>
     </View>
   );

@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { t } from '../i18n';
 import { useTheme, useThemedStyles } from './theme';
 import { font, radius, spacing, type Palette } from './tokens';
 
@@ -73,7 +74,7 @@ export function Input({
           <Pressable
             onPress={() => setHidden((hidden) => !hidden)}
             accessibilityRole="button"
-            accessibilityLabel={isHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            accessibilityLabel={t(isHidden ? 'ui.input.showPassword' : 'ui.input.hidePassword')}
             hitSlop={spacing.sm}
           >
             <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={font.lg} color={colors.textMuted} />

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { useTheme, useThemedStyles } from './theme';
 import { font, spacing, type Palette } from './tokens';
 
@@ -14,10 +15,10 @@ export function Spinner({ label, full = false }: SpinnerProps) {
       style={[styles.root, full && styles.full]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={label || 'Chargement'}
+      accessibilityLabel={label || t('ui.loading')}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator accessibilityLabel="Chargement" size="large" color={colors.brand} />
+      <ActivityIndicator accessibilityLabel={t('ui.loading')} size="large" color={colors.brand} />
       {label ? <Text style={styles.label}>{label}</Text> : null}
     </View>
   );

@@ -1,14 +1,22 @@
-const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3 });
+import { intlLocale, t } from '../i18n';
 
-/** An amount in the French number format: digits grouped by threes, a decimal comma. */
+const amountFormats = new Map<string, Intl.NumberFormat>();
+
+/** An amount in the number format of the app's language: for French, digits grouped by threes, a decimal comma. */
 export function frenchAmount(amount: number): string {
+  const locale = intlLocale();
+  let format = amountFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    amountFormats.set(locale, format);
+  }
   // Adding 0 turns -0 into 0, which would otherwise show as "-0".
-  return amountFormat.format(amount + 0);
+  return format.format(amount + 0);
 }
 
-/** A price in the French number format followed by "F CFA". */
+/** A price in the app's number format followed by "F CFA". */
 export function fcfa(amount: number): string {
-  return `${frenchAmount(amount)} F CFA`;
+  return t('ui.amount.fcfa', { amount: frenchAmount(amount) });
 }
 
 /** "s" when the count is above 1; 0 and 1 take the singular. */

@@ -39,7 +39,7 @@ export { Gradient, type GradientProps } from './Gradient';
 export { FloatingCard, type FloatingCardProps } from './FloatingCard';
 export { Shade, type ShadeProps } from './Shade';
 export { HeaderFrame, TopBar, Wordmark, bellLabel, unreadBadge, type HeaderAccount, type HeaderFrameProps } from './HeaderFrame';
-export { GuestInvite, GUEST_INVITE_DEFAULT } from './GuestInvite';
+export { GuestInvite } from './GuestInvite';
 export { useAnimatedValue, useNativeDriver } from './motion';
 export { useAction, type Action } from './useAction';
 export { lazyScreen } from './lazyScreen';

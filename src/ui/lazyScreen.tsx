@@ -1,5 +1,6 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useReducer, type ComponentType } from 'react';
 
+import { t } from '../i18n';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { Screen } from './Screen';
@@ -14,8 +15,8 @@ function LoadFailed() {
   const retry = useContext(RetryContext);
   return (
     <Screen>
-      <EmptyState emoji="📡" title="Connexion impossible" message="Vérifiez votre accès à internet.">
-        <Button title="Réessayer" onPress={retry} />
+      <EmptyState emoji="📡" title={t('ui.offline.title')} message={t('ui.offline.message')}>
+        <Button title={t('ui.retry')} onPress={retry} />
       </EmptyState>
     </Screen>
   );
