@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type User } from '../client';
 import { accountInitial } from '../shell';
-import { Gradient, TopBar, font, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Gradient, Text, TopBar, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { displayName } from './profileRules';
 
 const AVATAR = 96;
@@ -60,7 +60,9 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
               style={styles.avatar}
             />
           ) : initial ? (
-            <Text style={styles.initial}>{initial}</Text>
+            <Text preset="display" tone="brandText" style={styles.initial}>
+              {initial}
+            </Text>
           ) : (
             <Ionicons name="person" size={40} color={colors.brand} />
           )}
@@ -82,16 +84,18 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
           <Ionicons name="camera" size={16} color={colors.textOnBrand} />
         </Pressable>
       </View>
-      <Text testID="account-name" numberOfLines={1} style={styles.name}>
+      <Text testID="account-name" preset="title" numberOfLines={1} style={styles.name}>
         {displayName(user)}
       </Text>
-      <Text numberOfLines={1} style={styles.email}>
+      <Text preset="small" tone="textMuted" numberOfLines={1} style={styles.email}>
         {user.email}
       </Text>
       {user.usage.plan_label ? (
         <View style={styles.badge}>
           <Ionicons name="star" size={12} color={colors.gold} />
-          <Text style={styles.badgeText}>{user.usage.plan_label}</Text>
+          <Text preset="caption" tone="text" style={styles.badgeText}>
+            {user.usage.plan_label}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -117,7 +121,9 @@ export function AccountFigures({ user }: { user: User }) {
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
         <Ionicons name="diamond" size={15} color={colors.textOnBrand} />
-        <Text style={styles.pillText}>Recharger des crédits</Text>
+        <Text preset="label" tone="textOnBrand">
+          Recharger des crédits
+        </Text>
         <Ionicons name="chevron-forward" size={15} color={colors.textOnBrand} />
       </Pressable>
     </View>
@@ -128,9 +134,13 @@ function Figure({ value, lines }: { value: number; lines: [string, string] }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${value} ${lines[0]} ${lines[1]}`}>
-      <Text style={styles.figureValue}>{value}</Text>
-      <Text style={styles.figureLabel}>{lines[0]}</Text>
-      <Text style={styles.figureLabel}>{lines[1]}</Text>
+      <Text preset="display">{value}</Text>
+      <Text preset="caption" style={styles.figureLabel}>
+        {lines[0]}
+      </Text>
+      <Text preset="caption" style={styles.figureLabel}>
+        {lines[1]}
+      </Text>
     </View>
   );
 }
@@ -162,7 +172,7 @@ function makeStyles(c: Palette) {
       overflow: 'hidden',
     },
     avatar: { width: AVATAR, height: AVATAR },
-    initial: { fontSize: 40, fontWeight: '800', color: c.brandText },
+    initial: { fontSize: 40 },
     busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.scrim, alignItems: 'center', justifyContent: 'center' },
     camera: {
       position: 'absolute',
@@ -177,8 +187,8 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    name: { marginTop: spacing.md, maxWidth: '86%', fontSize: font.xl, fontWeight: '800', color: c.text },
-    email: { marginTop: 2, maxWidth: '86%', fontSize: font.sm, color: c.textMuted },
+    name: { marginTop: spacing.md, maxWidth: '86%' },
+    email: { marginTop: 2, maxWidth: '86%' },
     badge: {
       marginTop: spacing.sm,
       flexDirection: 'row',
@@ -191,13 +201,12 @@ function makeStyles(c: Palette) {
       borderWidth: 1,
       borderColor: c.brand200,
     },
-    badgeText: { fontSize: font.xs, fontWeight: '700', color: c.text },
+    badgeText: { fontWeight: '700' },
     figuresCard: { borderRadius: radius.lg, backgroundColor: c.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: c.border, padding: spacing.lg, gap: spacing.lg },
     figures: { flexDirection: 'row', alignItems: 'center' },
     figure: { flex: 1, alignItems: 'center' },
     figureLine: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: c.border },
-    figureValue: { fontSize: font.xxl, fontWeight: '800', color: c.text },
-    figureLabel: { fontSize: font.xs, color: c.textMuted, textAlign: 'center' },
+    figureLabel: { textAlign: 'center' },
     pill: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -207,6 +216,5 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand,
     },
-    pillText: { fontSize: font.sm, fontWeight: '700', color: c.textOnBrand },
   });
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { BRAND_SWATCHES, hasColor, normalizeHex, readableOn, splitList } from './brand';
 
 const SWATCH = 34;
@@ -22,7 +22,9 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
   const entries = splitList(value);
   return (
     <View style={styles.picker}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="small" style={styles.label}>
+        {label}
+      </Text>
       <View style={styles.swatches}>
         {BRAND_SWATCHES.map((swatch) => {
           const isSelected = hasColor(value, swatch);
@@ -52,7 +54,7 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <View style={[styles.dot, { backgroundColor: normalizeHex(entry) ?? colors.border }]} />
-              <Text numberOfLines={1} style={styles.entryText}>
+              <Text preset="small" numberOfLines={1} style={styles.entryText}>
                 {entry}
               </Text>
               <Ionicons name="close" size={14} color={colors.textMuted} />
@@ -90,7 +92,7 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     picker: { gap: spacing.sm },
-    label: { fontSize: font.sm, fontWeight: '600', color: c.text },
+    label: { fontWeight: '600' },
     swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     swatch: {
       width: SWATCH,
@@ -116,7 +118,7 @@ function makeStyles(c: Palette) {
       maxWidth: '100%',
     },
     dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: StyleSheet.hairlineWidth, borderColor: c.border },
-    entryText: { flexShrink: 1, fontSize: font.sm, color: c.text },
+    entryText: { flexShrink: 1 },
     pressed: { opacity: 0.7 },
     addRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
     input: {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../client';
-import { BottomSheet, Button, Input, font, type InputProps, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
+import { BottomSheet, Button, Input, Text, type InputProps, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
 import { emailSubmission, nameSubmission } from './profileRules';
 import type { PhotoSource } from './usePhoto';
 import type { ProfileSheets as Sheets } from './useProfileSheets';
@@ -134,7 +134,7 @@ export function PhotoSheet({ isOpen, hasPhoto, onClose, onPick, onRemove }: Phot
 function SheetOption({ icon, label, onPress, isDanger = false }: { icon: IconName; label: string; onPress: () => void; isDanger?: boolean }) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const tint = isDanger ? colors.danger : colors.text;
+  const tone = isDanger ? 'danger' : 'text';
   return (
     <Pressable
       accessibilityRole="button"
@@ -142,8 +142,10 @@ function SheetOption({ icon, label, onPress, isDanger = false }: { icon: IconNam
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={20} color={tint} />
-      <Text style={[styles.optionLabel, { color: tint }]}>{label}</Text>
+      <Ionicons name={icon} size={20} color={colors[tone]} />
+      <Text preset="body" tone={tone} style={styles.optionLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -162,6 +164,6 @@ function makeStyles(c: Palette) {
       backgroundColor: c.bgSoft,
     },
     pressed: { opacity: 0.7 },
-    optionLabel: { fontSize: font.md, fontWeight: '600' },
+    optionLabel: { fontWeight: '600' },
   });
 }
