@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { useAuth } from '../session';
 import { font, pagePad, radius, spacing, toast, useThemedStyles, type Palette } from '../ui';
 import { KenBurns } from './KenBurns';
@@ -109,7 +110,7 @@ export default function Onboarding() {
       }
     } catch {
       isFinishing.current = false;
-      toast.error('Réessayez.');
+      toast.error(t('intro.onboarding.failed'));
     }
   };
 
@@ -131,7 +132,7 @@ export default function Onboarding() {
         // Reachable by keyboard, so that its arrows can scroll it on the web.
         focusable
         role="region"
-        aria-label="Présentation"
+        aria-label={t('intro.onboarding.slides')}
       >
         {SLIDES.map((slide, i) => (
           // Only the current slide is read out by screen readers.
@@ -152,8 +153,8 @@ export default function Onboarding() {
           <Text style={themed.star}>★</Text> Vorela
         </Text>
         {!isLast && (
-          <PressableScale onPress={() => void finish('connexion')} accessibilityLabel="Passer" style={themed.skip}>
-            <Text style={styles.skipLabel}>Passer</Text>
+          <PressableScale onPress={() => void finish('connexion')} accessibilityLabel={t('intro.onboarding.skip')} style={themed.skip}>
+            <Text style={styles.skipLabel}>{t('intro.onboarding.skip')}</Text>
           </PressableScale>
         )}
       </View>
@@ -163,16 +164,16 @@ export default function Onboarding() {
         <ProgressBar count={SLIDES.length} index={index} />
         {isLast ? (
           <View style={styles.finalButtons}>
-            <PressableScale onPress={() => void finish('inscription')} accessibilityLabel="Créer mon compte" style={themed.primary}>
-              <Text style={themed.primaryLabel}>Créer mon compte</Text>
+            <PressableScale onPress={() => void finish('inscription')} accessibilityLabel={t('intro.onboarding.signUp')} style={themed.primary}>
+              <Text style={themed.primaryLabel}>{t('intro.onboarding.signUp')}</Text>
             </PressableScale>
-            <PressableScale onPress={() => void finish('invite')} accessibilityLabel="Essayer sans compte" style={themed.outline}>
-              <Text style={styles.outlineLabel}>Essayer sans compte</Text>
+            <PressableScale onPress={() => void finish('invite')} accessibilityLabel={t('intro.onboarding.tryAsGuest')} style={themed.outline}>
+              <Text style={styles.outlineLabel}>{t('intro.onboarding.tryAsGuest')}</Text>
             </PressableScale>
           </View>
         ) : (
-          <PressableScale onPress={next} accessibilityLabel="Suivant" style={[themed.primary, styles.nextButton]}>
-            <Text style={themed.primaryLabel}>Suivant</Text>
+          <PressableScale onPress={next} accessibilityLabel={t('intro.onboarding.next')} style={[themed.primary, styles.nextButton]}>
+            <Text style={themed.primaryLabel}>{t('intro.onboarding.next')}</Text>
             <View style={styles.arrowBadge}>
               <Text style={themed.arrow}>→</Text>
             </View>

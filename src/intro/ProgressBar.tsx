@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { BAR_MOTION, useSettlingValue } from './settle';
 
 // Over the slide pictures, whatever the theme.
@@ -22,7 +23,7 @@ export function ProgressBar({ count, index }: { count: number; index: number }) 
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Étape ${index + 1} sur ${count}`}
+      accessibilityLabel={t('intro.onboarding.step', { step: index + 1, count })}
       accessibilityValue={{ min: 1, max: count, now: index + 1 }}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -1,5 +1,6 @@
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { font, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import type { Slide } from './slides';
 import { CAPTION_MOTION, useSettlingValue } from './settle';
@@ -25,20 +26,20 @@ export function SlideCaption({ slide, isActive, hasPicture = true }: { slide: Sl
         <View style={styles.beforeCard}>
           {hasPicture && <Image source={slide.before} resizeMode="cover" style={styles.beforeImage} accessibilityIgnoresInvertColors />}
           <View style={styles.beforeStrip}>
-            <Text style={styles.beforeLabel}>Avant</Text>
+            <Text style={styles.beforeLabel}>{t('intro.slides.before')}</Text>
           </View>
         </View>
         <Text style={styles.arrow}>→</Text>
         <View style={styles.afterPill}>
           <Text style={styles.star}>★</Text>
-          <Text style={styles.afterLabel}>Après</Text>
+          <Text style={styles.afterLabel}>{t('intro.slides.after')}</Text>
         </View>
       </View>
-      <Text style={styles.kicker}>{slide.kicker}</Text>
+      <Text style={styles.kicker}>{t(slide.kicker)}</Text>
       <Text style={styles.title} accessibilityRole="header">
-        {slide.title}
+        {t(slide.title)}
       </Text>
-      <Text style={styles.text}>{slide.text}</Text>
+      <Text style={styles.text}>{t(slide.text)}</Text>
     </Animated.View>
   );
 }

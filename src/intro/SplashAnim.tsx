@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { t } from '../i18n';
 import { soundPlayer } from '../platform/audio';
 import { log } from '../platform/log';
 import { layers } from '../ui';
@@ -199,7 +200,7 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
         {piece('brow_r', { opacity: v.brows, transform: [{ translateY: browShift }] })}
         {piece('smile', { opacity: v.smile, transform: [{ scaleX: between(v.smile, 0.35, 1) }, { scaleY: between(v.smile, 0.6, 1) }] })}
       </View>
-      <Animated.Text style={[styles.tagline, { opacity: v.caption }]}>Des photos qui vendent</Animated.Text>
+      <Animated.Text style={[styles.tagline, { opacity: v.caption }]}>{t('intro.splash.tagline')}</Animated.Text>
     </Animated.View>
   );
 }

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
+import { t } from '../i18n';
 import { layers } from '../ui';
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { splashTimeline, type SplashValue } from './splashTimeline';
@@ -223,7 +224,7 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
         {piece('brow_r')}
         {piece('smile')}
       </View>
-      <Text style={[styles.tagline, moving.tagline]}>Des photos qui vendent</Text>
+      <Text style={[styles.tagline, moving.tagline]}>{t('intro.splash.tagline')}</Text>
     </View>
   );
 }

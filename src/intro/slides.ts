@@ -1,39 +1,40 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { MessageId } from '../i18n';
 import { PICTURES } from './slidePictures';
 
 export type Slide = {
   image: ImageSourcePropType;
   before: ImageSourcePropType;
-  kicker: string;
-  title: string;
-  text: string;
+  kicker: MessageId;
+  title: MessageId;
+  text: MessageId;
 };
 
 export const SLIDES: readonly Slide[] = [
   {
     ...PICTURES.product,
-    kicker: 'PHOTO PRO',
-    title: 'Vos produits comme jamais',
-    text: 'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.',
+    kicker: 'intro.slides.productKicker',
+    title: 'intro.slides.productTitle',
+    text: 'intro.slides.productText',
   },
   {
     ...PICTURES.fabric,
-    kicker: 'SUR MESURE',
-    title: 'Un style pour chaque métier',
-    text: "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA.",
+    kicker: 'intro.slides.fabricKicker',
+    title: 'intro.slides.fabricTitle',
+    text: 'intro.slides.fabricText',
   },
   {
     ...PICTURES.food,
-    kicker: 'SANS ABONNEMENT',
-    title: "Payez juste ce qu'il faut",
-    text: 'Des générations offertes chaque jour, puis des crédits en F CFA, sans engagement et sans expiration.',
+    kicker: 'intro.slides.foodKicker',
+    title: 'intro.slides.foodTitle',
+    text: 'intro.slides.foodText',
   },
   {
     ...PICTURES.jewelry,
-    kicker: "C'EST PARTI",
-    title: 'Publiez, vendez, recommencez',
-    text: 'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.',
+    kicker: 'intro.slides.jewelryKicker',
+    title: 'intro.slides.jewelryTitle',
+    text: 'intro.slides.jewelryText',
   },
 ];
 
