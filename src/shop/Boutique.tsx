@@ -1,17 +1,18 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { intlLocale, t, type MessageId } from '../i18n';
 import { ImageViewer } from '../media/viewer';
 import { Header } from '../shell';
-import { EmptyState, FadeIn, Screen, SegmentedControl, Spinner, font, gutter, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette, type Segment } from '../ui';
+import { EmptyState, FadeIn, Screen, SectionTitle, SegmentedControl, Spinner, Text, gutter, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette, type Segment } from '../ui';
 import { ListingTile } from './ListingTile';
 import { PurchaseTile } from './PurchaseTile';
 import { SalesSection } from './SalesSection';
 import { useBoutique, type ShopSegment } from './useBoutique';
 
-const SEGMENTS: readonly Segment<ShopSegment>[] = [
-  { key: 'shop', label: 'Boutique', icon: 'storefront-outline' },
-  { key: 'purchases', label: 'Mes achats', icon: 'bag-check-outline' },
-  { key: 'sales', label: 'Mes ventes', icon: 'pricetags-outline' },
+const SEGMENTS: readonly (Segment<ShopSegment> & { label: MessageId })[] = [
+  { key: 'shop', label: 'shop.boutique.segmentShop', icon: 'storefront-outline' },
+  { key: 'purchases', label: 'shop.boutique.segmentPurchases', icon: 'bag-check-outline' },
+  { key: 'sales', label: 'shop.boutique.segmentSales', icon: 'pricetags-outline' },
 ];
 
 // Grids draw a few cells first and keep about five screens around what shows.
@@ -26,12 +27,13 @@ export default function Boutique() {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const tileWidth = Math.floor((width - gutter.soft) / 2);
+  const segments = SEGMENTS.map((segment) => ({ ...segment, label: t(segment.label) }));
   const refreshControl = <RefreshControl refreshing={shop.refreshing} onRefresh={() => void shop.refresh()} tintColor={colors.brand} colors={[colors.brand]} />;
 
   let body;
   if (shop.segment === 'shop') {
     body = !shop.listings ? (
-      <Spinner full label="Chargement de la boutique..." />
+      <Spinner full label={t('shop.boutique.loadingShop')} />
     ) : (
       <FlatList
         testID="shop-list"
@@ -46,12 +48,14 @@ export default function Boutique() {
           // The note heads the grid: an empty shop shows its empty state alone.
           shop.isSignedIn || shop.listings.length === 0 ? null : (
             <View style={styles.note}>
-              <Text style={styles.noteText}>Connectez-vous pour acheter une création. La consultation est libre.</Text>
+              <Text preset="small" style={styles.noteText}>
+                {t('shop.boutique.guestNote')}
+              </Text>
             </View>
           )
         }
         ListEmptyComponent={
-          <EmptyState emoji="🛍️" title="La boutique est encore vide" message="Les créations mises en vente par la communauté apparaîtront ici." />
+          <EmptyState emoji="🛍️" title={t('shop.boutique.emptyTitle')} message={t('shop.boutique.emptyMessage')} />
         }
         renderItem={({ item, index }) => (
           <FadeIn delay={fadeDelay(index)}>
@@ -62,7 +66,7 @@ export default function Boutique() {
     );
   } else if (shop.segment === 'purchases') {
     body = !shop.bought ? (
-      <Spinner full label="Chargement de vos achats..." />
+      <Spinner full label={t('shop.boutique.loadingPurchases')} />
     ) : (
       <FlatList
         testID="purchases-list"
@@ -73,12 +77,18 @@ export default function Boutique() {
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         refreshControl={refreshControl}
-        ListHeaderComponent={shop.bought.length > 0 ? <Text style={styles.section}>{`Mes achats · ${shop.bought.length}`.toUpperCase()}</Text> : null}
+        ListHeaderComponent={
+          shop.bought.length > 0 ? (
+            <View style={styles.section}>
+              <SectionTitle>{t('shop.boutique.purchasesCount', { n: shop.bought.length }).toLocaleUpperCase(intlLocale())}</SectionTitle>
+            </View>
+          ) : null
+        }
         ListEmptyComponent={
           <EmptyState
             emoji="📥"
-            title="Aucun achat pour l'instant"
-            message="Les créations que vous achetez apparaîtront ici, téléchargeables en pleine qualité."
+            title={t('shop.boutique.noPurchaseTitle')}
+            message={t('shop.boutique.noPurchaseMessage')}
           />
         }
         renderItem={({ item, index }) => (
@@ -90,7 +100,7 @@ export default function Boutique() {
     );
   } else {
     body = !shop.summary ? (
-      <Spinner full label="Chargement de vos ventes..." />
+      <Spinner full label={t('shop.boutique.loadingSales')} />
     ) : (
       <ScrollView testID="sales-list" contentContainerStyle={styles.sales} refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
         <SalesSection summary={shop.summary} onChange={shop.reloadSummary} />
@@ -100,10 +110,10 @@ export default function Boutique() {
 
   return (
     <Screen>
-      <Header title="Boutique" subtitle="Des créations prêtes à publier." />
+      <Header title={t('shop.boutique.title')} subtitle={t('shop.boutique.subtitle')} />
       {shop.isSignedIn ? (
         <View style={styles.segments}>
-          <SegmentedControl segments={SEGMENTS} value={shop.segment} onChange={shop.setSegment} />
+          <SegmentedControl segments={segments} value={shop.segment} onChange={shop.setSegment} />
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
@@ -126,8 +136,8 @@ function makeStyles(c: Palette) {
       borderRadius: radius.md,
       backgroundColor: c.brand50,
     },
-    noteText: { fontSize: font.sm, lineHeight: 20, color: c.text },
-    section: { marginHorizontal: pagePad, marginBottom: spacing.sm, color: c.textMuted, fontSize: font.xs, fontWeight: '800', letterSpacing: 0.6 },
+    noteText: { lineHeight: 20 },
+    section: { marginHorizontal: pagePad, marginBottom: spacing.sm },
     sales: { paddingHorizontal: pagePad, paddingBottom: spacing.xl, gap: spacing.xl },
   });
 }

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ShopListingDetail } from '../client';
-import { Button, font, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { t } from '../i18n';
+import { Button, Text, font, spacing, useTheme } from '../ui';
 import { PriceLine } from './PriceLine';
 import type { useListingDetail } from './useListingDetail';
 
@@ -10,16 +11,15 @@ type Props = { listing: ShopListingDetail; detail: ReturnType<typeof useListingD
 
 /** The bottom bar: an invitation for guests, the purchase, or what was bought. */
 export function ListingActionBar({ listing, detail }: Props) {
-  const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   if (detail.isGuestOnly) {
     return (
       <View style={styles.row}>
         <View style={styles.side}>
           <PriceLine listing={listing} size="small" />
-          <Text style={styles.muted}>Compte requis</Text>
+          <Text preset="caption">{t('shop.detail.accountNeeded')}</Text>
         </View>
-        <Button title="Créer un compte" onPress={detail.signUp} style={styles.button} />
+        <Button title={t('shop.detail.signUp')} onPress={detail.signUp} style={styles.button} />
       </View>
     );
   }
@@ -28,9 +28,11 @@ export function ListingActionBar({ listing, detail }: Props) {
       <View style={styles.row}>
         <View style={[styles.side, styles.owned]}>
           <Ionicons name="checkmark-circle" size={font.lg} color={colors.success} />
-          <Text style={styles.ownedText}>Acheté ✓</Text>
+          <Text preset="body" tone="success" style={styles.ownedText}>
+            {t('shop.detail.owned')}
+          </Text>
         </View>
-        <Button title="Voir mes achats" onPress={detail.showPurchases} style={styles.button} />
+        <Button title={t('shop.detail.showPurchases')} onPress={detail.showPurchases} style={styles.button} />
       </View>
     );
   }
@@ -40,7 +42,7 @@ export function ListingActionBar({ listing, detail }: Props) {
         <PriceLine listing={listing} size="small" isStacked />
       </View>
       <Button
-        title={listing.current_price === 0 ? 'Obtenir' : 'Acheter'}
+        title={t(listing.current_price === 0 ? 'shop.detail.get' : 'shop.detail.buy')}
         loading={detail.isBuying}
         onPress={detail.buy}
         style={styles.button}
@@ -49,13 +51,10 @@ export function ListingActionBar({ listing, detail }: Props) {
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-    side: { flex: 1, gap: 2 },
-    owned: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    ownedText: { color: c.success, fontSize: font.md, fontWeight: '800' },
-    muted: { color: c.textMuted, fontSize: font.xs },
-    button: { flex: 1 },
-  });
-}
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  side: { flex: 1, gap: 2 },
+  owned: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  ownedText: { fontWeight: '800' },
+  button: { flex: 1 },
+});

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { ShopImageViewer } from '../media/viewers';
-import { FadeIn, Spinner, font, plural, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { FadeIn, Spinner, Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { ListingActionBar } from './ListingActionBar';
 import { ListingHero } from './ListingHero';
 import { PriceLine } from './PriceLine';
@@ -22,8 +23,8 @@ export default function ListingDetail() {
     <Stack.Screen
       options={{
         headerShown: true,
-        title: 'Détail',
-        headerBackTitle: 'Boutique',
+        title: t('shop.detail.title'),
+        headerBackTitle: t('shop.detail.backTitle'),
         headerTintColor: colors.brandText,
         headerStyle: { backgroundColor: colors.bg },
         headerShadowVisible: false,
@@ -35,9 +36,13 @@ export default function ListingDetail() {
     return (
       <View style={styles.centre}>
         {header}
-        <Text style={styles.failure}>{detail.failure}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={spacing.sm} onPress={detail.goBack}>
-          <Text style={styles.back}>Retour</Text>
+        <Text preset="body" style={styles.failure}>
+          {detail.failure}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('shop.detail.back')} hitSlop={spacing.sm} onPress={detail.goBack}>
+          <Text preset="bodyStrong" tone="brandText">
+            {t('shop.detail.back')}
+          </Text>
         </Pressable>
       </View>
     );
@@ -46,7 +51,7 @@ export default function ListingDetail() {
     return (
       <>
         {header}
-        <Spinner full label="Chargement..." />
+        <Spinner full label={t('shop.detail.loading')} />
       </>
     );
   }
@@ -58,27 +63,35 @@ export default function ListingDetail() {
       <ScrollView contentContainerStyle={styles.content}>
         <FadeIn style={styles.column}>
           <ListingHero listing={listing} index={detail.index} onOpen={detail.openViewer} onPick={detail.setIndex} />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text preset="title" accessibilityRole="header">
             {shownTitle(listing.title)}
           </Text>
           <View style={styles.seller}>
             <View style={styles.initial}>
-              <Text style={styles.initialText}>{sellerInitial(listing.seller_name)}</Text>
+              <Text preset="small" tone="brandText" style={styles.initialText}>
+                {sellerInitial(listing.seller_name)}
+              </Text>
             </View>
-            {name ? <Text style={styles.sellerName}>{`par ${name}`}</Text> : null}
+            {name ? (
+              <Text preset="small" tone="textMuted">
+                {t('shop.detail.seller', { name })}
+              </Text>
+            ) : null}
           </View>
           <PriceLine listing={listing} size="large" isPromoShown />
           {listing.is_group ? (
             <View style={styles.lot}>
               <Ionicons name="images" size={font.sm} color={colors.brand} />
-              <Text style={styles.lotText}>{`Lot · ${listing.count} ${plural(listing.count, 'image')}`}</Text>
+              <Text preset="label" tone="brandText">
+                {t('shop.detail.lot', { n: listing.count })}
+              </Text>
             </View>
           ) : null}
-          {listing.description ? <Text style={styles.description}>{listing.description}</Text> : null}
+          {listing.description ? <Text preset="paragraph">{listing.description}</Text> : null}
           <View style={styles.protected}>
             <Ionicons name="shield-checkmark-outline" size={font.md} color={colors.textMuted} />
-            <Text style={styles.protectedText}>
-              Aperçu protégé · filigrané. Les images pleine qualité sont disponibles après achat.
+            <Text preset="caption" style={styles.protectedText}>
+              {t('shop.detail.protected')}
             </Text>
           </View>
         </FadeIn>
@@ -97,13 +110,10 @@ function makeStyles(c: Palette) {
     content: { padding: pagePad, paddingBottom: 120 },
     column: { gap: spacing.md },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: pagePad, backgroundColor: c.bg },
-    failure: { color: c.text, fontSize: font.md, textAlign: 'center' },
-    back: { color: c.brandText, fontSize: font.md, fontWeight: '700' },
-    title: { color: c.text, fontSize: font.xl, fontWeight: '800' },
+    failure: { textAlign: 'center' },
     seller: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     initial: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: c.brand100 },
-    initialText: { color: c.brandText, fontSize: font.sm, fontWeight: '800' },
-    sellerName: { color: c.textMuted, fontSize: font.sm },
+    initialText: { fontWeight: '800' },
     lot: {
       alignSelf: 'flex-start',
       flexDirection: 'row',
@@ -114,10 +124,8 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand50,
     },
-    lotText: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
-    description: { color: c.text, fontSize: font.md, lineHeight: 22 },
     protected: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-    protectedText: { flex: 1, color: c.textMuted, fontSize: font.xs, lineHeight: 18 },
+    protectedText: { flex: 1, lineHeight: 18 },
     bar: {
       position: 'absolute',
       left: 0,

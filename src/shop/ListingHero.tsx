@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, smallMediaUrl, type ShopListingDetail } from '../client';
-import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { t } from '../i18n';
+import { Shade, Text, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import { PictureBadge } from './PictureBadge';
 import { heroPath } from './rules';
 
@@ -20,7 +21,7 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Toucher pour agrandir"
+        accessibilityLabel={t('shop.detail.enlarge')}
         onPress={onOpen}
         style={({ pressed }) => [styles.hero, pressed && styles.pressed]}
       >
@@ -34,11 +35,13 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
           style={StyleSheet.absoluteFill}
         />
         <Shade opacities={HERO_SHADE} style={styles.shade} />
-        {count > 1 ? <PictureBadge icon="images" text={`${Math.min(index + 1, count)} / ${count}`} corner="left" inset={spacing.md} /> : null}
-        {listing.flash && listing.price > 0 ? <PictureBadge icon="flash" text="Promo" isGold corner="right" inset={spacing.md} /> : null}
+        {count > 1 ? <PictureBadge icon="images" text={t('shop.detail.position', { index: Math.min(index + 1, count), count })} corner="left" inset={spacing.md} /> : null}
+        {listing.flash && listing.price > 0 ? <PictureBadge icon="flash" text={t('shop.price.promo')} isGold corner="right" inset={spacing.md} /> : null}
         <View style={styles.hint}>
           <Ionicons name="expand-outline" size={font.sm} color={ON_PICTURE} />
-          <Text style={styles.hintText}>Toucher pour agrandir</Text>
+          <Text preset="caption" style={styles.hintText}>
+            {t('shop.detail.enlarge')}
+          </Text>
         </View>
       </Pressable>
       {count > 1 ? (
@@ -47,7 +50,7 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
             <Pressable
               key={position}
               accessibilityRole="button"
-              accessibilityLabel={`Image ${item.index + 1}`}
+              accessibilityLabel={t('shop.detail.thumbnail', { n: item.index + 1 })}
               accessibilityState={{ selected: position === index }}
               aria-pressed={position === index}
               onPress={() => onPick(position)}
@@ -68,7 +71,7 @@ function makeStyles(c: Palette) {
     pressed: { opacity: 0.92 },
     shade: { bottom: 0, height: '45%' },
     hint: { position: 'absolute', left: spacing.md, bottom: spacing.md, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    hintText: { color: ON_PICTURE, fontSize: font.xs, fontWeight: '600' },
+    hintText: { color: ON_PICTURE, fontWeight: '600' },
     strip: { gap: spacing.sm },
     thumb: { width: 66, height: 66, borderRadius: radius.sm, overflow: 'hidden', borderWidth: 2, borderColor: 'transparent' },
     thumbOn: { borderColor: c.brand },

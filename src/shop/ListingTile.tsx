@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, type ShopListing } from '../client';
-import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { t } from '../i18n';
+import { Shade, Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import { PictureBadge } from './PictureBadge';
 import { priceDisplay, shownTitle, tileLabel } from './rules';
 
@@ -33,15 +34,21 @@ export function ListingTile({ listing, width, onOpen }: Props) {
         style={StyleSheet.absoluteFill}
       />
       <Shade opacities={TILE_SHADE} style={styles.shade} />
-      {listing.is_group ? <PictureBadge icon="images" text={`Lot · ${listing.count}`} corner="left" inset={spacing.sm} /> : null}
-      {listing.flash ? <PictureBadge icon="flash" text="Promo" isGold corner="right" inset={spacing.sm} /> : null}
+      {listing.is_group ? <PictureBadge icon="images" text={t('shop.tile.lot', { n: listing.count })} corner="left" inset={spacing.sm} /> : null}
+      {listing.flash ? <PictureBadge icon="flash" text={t('shop.price.promo')} isGold corner="right" inset={spacing.sm} /> : null}
       <View style={styles.caption}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="label" style={styles.title} numberOfLines={1}>
           {shownTitle(listing.title)}
         </Text>
         <View style={styles.prices}>
-          <Text style={styles.price}>{price.now}</Text>
-          {price.struck ? <Text style={styles.struck}>{price.struck}</Text> : null}
+          <Text preset="label" style={styles.price}>
+            {price.now}
+          </Text>
+          {price.struck ? (
+            <Text preset="caption" style={styles.struck}>
+              {price.struck}
+            </Text>
+          ) : null}
         </View>
       </View>
     </Pressable>
@@ -54,9 +61,9 @@ function makeStyles(c: Palette) {
     pressed: { opacity: 0.92, transform: [{ scale: 0.98 }] },
     shade: { bottom: 0, height: '42%' },
     caption: { position: 'absolute', left: spacing.sm, right: spacing.sm, bottom: spacing.sm, gap: 2 },
-    title: { color: ON_PICTURE, fontSize: font.sm, fontWeight: '700' },
+    title: { color: ON_PICTURE },
     prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: spacing.xs },
-    price: { color: ON_PICTURE, fontSize: font.sm, fontWeight: '800' },
-    struck: { color: ON_PICTURE_SOFT, fontSize: font.xs, textDecorationLine: 'line-through' },
+    price: { color: ON_PICTURE, fontWeight: '800' },
+    struck: { color: ON_PICTURE_SOFT, textDecorationLine: 'line-through' },
   });
 }

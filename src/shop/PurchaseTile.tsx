@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { thumbUrl } from '../client';
 import type { ViewerItem } from '../media/viewer';
-import { Shade, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { Shade, Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import { TILE_SHADE } from './ListingTile';
 import { shownTitle } from './rules';
 
@@ -25,7 +25,7 @@ export function PurchaseTile({ item, index, width, onOpen }: Props) {
     >
       <Image accessibilityLabel="" source={{ uri: thumbUrl(item.id) }} contentFit="cover" transition={200} cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
       <Shade opacities={PURCHASE_SHADE} style={styles.shade} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text preset="label" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
     </Pressable>
@@ -37,6 +37,6 @@ function makeStyles(c: Palette) {
     tile: { overflow: 'hidden', borderRadius: radius.md, backgroundColor: c.placeholder },
     pressed: { opacity: 0.92 },
     shade: { bottom: 0, height: '34%' },
-    title: { position: 'absolute', left: spacing.sm, right: spacing.sm, bottom: spacing.sm, color: '#ffffff', fontSize: font.sm, fontWeight: '700' },
+    title: { position: 'absolute', left: spacing.sm, right: spacing.sm, bottom: spacing.sm, color: '#ffffff' },
   });
 }

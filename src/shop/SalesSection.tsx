@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SellerSummary } from '../client';
-import { FadeIn, fcfa, font, frenchAmount, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { intlLocale, t } from '../i18n';
+import { FadeIn, Section, SectionTitle, Text, fcfa, font, frenchAmount, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { SellerListingRow } from './SellerListingRow';
 import { WithdrawSheet } from './WithdrawSheet';
 import { useSalesSection } from './useSalesSection';
@@ -20,17 +21,19 @@ export function SalesSection({ summary, onChange }: Props) {
   return (
     <>
       <View style={styles.block}>
-        <Text style={styles.section}>{'Mes gains · F CFA'.toUpperCase()}</Text>
-        <View style={styles.figures}>
-          <Figure value={summary.earn_available} label="Disponibles" isHighlighted />
-          <View style={styles.separator} />
-          <Figure value={summary.earn_pending} label="En attente" second="(délai 3 jours)" />
-          <View style={styles.separator} />
-          <Figure value={summary.earn_withdrawn} label="Déjà" second="retirés" />
-        </View>
+        <SectionTitle>{capitals(t('shop.sales.earnings'))}</SectionTitle>
+        <Section isDivided={false}>
+          <View style={styles.figures}>
+            <Figure value={summary.earn_available} label={t('shop.sales.available')} isHighlighted />
+            <View style={styles.separator} />
+            <Figure value={summary.earn_pending} label={t('shop.sales.pending')} second={t('shop.sales.pendingDelay')} />
+            <View style={styles.separator} />
+            <Figure value={summary.earn_withdrawn} label={t('shop.sales.withdrawn')} second={t('shop.sales.withdrawnSecond')} />
+          </View>
+        </Section>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retirer mes gains"
+          accessibilityLabel={t('shop.sales.withdraw')}
           accessibilityState={{ disabled: !canWithdraw }}
           aria-disabled={!canWithdraw}
           disabled={!canWithdraw}
@@ -38,26 +41,32 @@ export function SalesSection({ summary, onChange }: Props) {
           style={({ pressed }) => [styles.pill, !canWithdraw && styles.pillOff, pressed && styles.pressed]}
         >
           <Ionicons name="wallet-outline" size={font.md} color={colors.textOnBrand} />
-          <Text style={styles.pillText}>Retirer mes gains</Text>
+          <Text preset="bodyStrong" tone="textOnBrand">
+            {t('shop.sales.withdraw')}
+          </Text>
           <Ionicons name="chevron-forward" size={font.md} color={colors.textOnBrand} />
         </Pressable>
         {canWithdraw ? null : (
-          <Text style={styles.note}>{`Retrait possible à partir de ${fcfa(summary.min_withdrawal)} de gains disponibles.`}</Text>
+          <Text preset="small" tone="textMuted" style={styles.note}>
+            {t('shop.sales.withdrawFrom', { amount: fcfa(summary.min_withdrawal) })}
+          </Text>
         )}
       </View>
 
       <View style={styles.block}>
-        <Text style={styles.section}>{(listings.length > 0 ? `Mes annonces · ${listings.length}` : 'Mes annonces').toUpperCase()}</Text>
+        <SectionTitle>{capitals(t('shop.sales.listings', { n: listings.length }))}</SectionTitle>
         {listings.length === 0 ? (
-          <Text style={styles.note}>Vous ne vendez encore rien. Depuis la Galerie, ouvrez une image puis « Vendre ».</Text>
+          <Text preset="small" tone="textMuted" style={styles.note}>
+            {t('shop.sales.noListing')}
+          </Text>
         ) : (
-          <View style={styles.list}>
+          <Section isDivided={false}>
             {listings.map((listing, index) => (
               <FadeIn key={String(listing.id)} delay={Math.min(index, 8) * 40}>
                 <SellerListingRow listing={listing} isFirst={index === 0} onUnlist={sales.unlist} />
               </FadeIn>
             ))}
-          </View>
+          </Section>
         )}
       </View>
 
@@ -66,15 +75,23 @@ export function SalesSection({ summary, onChange }: Props) {
   );
 }
 
+const capitals = (text: string) => text.toLocaleUpperCase(intlLocale());
+
 function Figure({ value, label, second, isHighlighted = false }: { value: number; label: string; second?: string; isHighlighted?: boolean }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.figure}>
-      <Text style={[styles.value, isHighlighted && styles.valueOn]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text preset="title" tone={isHighlighted ? 'success' : undefined} numberOfLines={1} adjustsFontSizeToFit>
         {frenchAmount(value)}
       </Text>
-      <Text style={styles.label}>{label}</Text>
-      {second ? <Text style={styles.label}>{second}</Text> : null}
+      <Text preset="caption" style={styles.label}>
+        {label}
+      </Text>
+      {second ? (
+        <Text preset="caption" style={styles.label}>
+          {second}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -82,21 +99,10 @@ function Figure({ value, label, second, isHighlighted = false }: { value: number
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     block: { gap: spacing.md },
-    section: { color: c.textMuted, fontSize: font.xs, fontWeight: '800', letterSpacing: 0.6 },
-    figures: {
-      flexDirection: 'row',
-      alignItems: 'stretch',
-      paddingVertical: spacing.lg,
-      borderRadius: radius.lg,
-      backgroundColor: c.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.border,
-    },
+    figures: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: spacing.lg },
     figure: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, gap: 2 },
     separator: { width: StyleSheet.hairlineWidth, backgroundColor: c.border },
-    value: { color: c.text, fontSize: font.xl, fontWeight: '800' },
-    valueOn: { color: c.success },
-    label: { color: c.textMuted, fontSize: font.xs, textAlign: 'center' },
+    label: { textAlign: 'center' },
     pill: {
       alignSelf: 'center',
       flexDirection: 'row',
@@ -109,14 +115,6 @@ function makeStyles(c: Palette) {
     },
     pillOff: { opacity: 0.4 },
     pressed: { opacity: 0.85 },
-    pillText: { color: c.textOnBrand, fontSize: font.md, fontWeight: '700' },
-    note: { color: c.textMuted, fontSize: font.sm, lineHeight: 20, textAlign: 'center' },
-    list: {
-      borderRadius: radius.lg,
-      backgroundColor: c.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.border,
-      overflow: 'hidden',
-    },
+    note: { lineHeight: 20, textAlign: 'center' },
   });
 }

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type SellerListing } from '../client';
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
-import { listingStatus, priceDisplay, shownTitle, type StatusTone } from './rules';
+import { t } from '../i18n';
+import { Pill, Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { listingStatus, priceDisplay, shownTitle } from './rules';
 
 type Props = { listing: SellerListing; isFirst: boolean; onUnlist: (listing: SellerListing) => unknown };
 
@@ -14,27 +15,19 @@ export function SellerListingRow({ listing, isFirst, onUnlist }: Props) {
   const { colors } = useTheme();
   const status = listingStatus(listing.status);
   const title = shownTitle(listing.title);
-  const tones: Record<StatusTone, [string, string]> = {
-    success: [colors.success, colors.successSoft],
-    info: [colors.info, colors.infoSoft],
-    muted: [colors.textMuted, colors.bgSoft],
-  };
-  const [ink, soft] = tones[status.tone];
   return (
     <View style={[styles.row, !isFirst && styles.divided]}>
       <Image accessibilityLabel="" source={{ uri: smallMediaUrl(listing.preview_path, 160) }} contentFit="cover" transition={150} style={styles.preview} />
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="label" numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.price}>{priceDisplay({ ...listing, price: 0, flash: false }).now}</Text>
-        <View style={[styles.pill, { backgroundColor: soft }]}>
-          <Text style={[styles.pillText, { color: ink }]}>{status.label}</Text>
-        </View>
+        <Text preset="caption">{priceDisplay({ ...listing, price: 0, flash: false }).now}</Text>
+        <Pill text={status.label} tone={status.tone} />
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Retirer « ${title} » de la vente`}
+        accessibilityLabel={t('shop.sales.unlistLabel', { title })}
         hitSlop={spacing.sm}
         onPress={() => void onUnlist(listing)}
         style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
@@ -51,10 +44,6 @@ function makeStyles(c: Palette) {
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
     preview: { width: 54, height: 54, borderRadius: radius.sm, backgroundColor: c.placeholder },
     text: { flex: 1, gap: 2, alignItems: 'flex-start' },
-    title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
-    price: { color: c.textMuted, fontSize: font.xs },
-    pill: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.full },
-    pillText: { fontSize: font.xs, fontWeight: '700' },
     trash: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', backgroundColor: c.dangerSoft },
     pressed: { opacity: 0.7 },
   });

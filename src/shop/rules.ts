@@ -1,6 +1,7 @@
 import type { PaymentOutcome } from '../billing';
 import type { ListingPrices, Purchase, ShopBuyResult, ShopListingDetail } from '../client';
 import type { ViewerItem } from '../media/viewer';
+import { t } from '../i18n';
 import { fcfa, leadingInteger } from '../ui';
 
 /** The bought images one after the other, each one a viewer item; an image bought twice shows twice. */
@@ -20,19 +21,20 @@ export type PriceDisplay = {
 /** What a listing costs now and, during a promotion, what it costs normally. */
 export function priceDisplay(listing: Pick<ListingPrices, 'current_price' | 'price' | 'flash'>): PriceDisplay {
   return {
-    now: listing.current_price === 0 ? 'Gratuit' : fcfa(listing.current_price),
+    now: listing.current_price === 0 ? t('shop.price.free') : fcfa(listing.current_price),
     struck: listing.flash && listing.price > 0 ? fcfa(listing.price) : null,
   };
 }
 
 /** A title that reads: one made of blanks would leave a tile and its label with nothing to say. */
 export function shownTitle(title: string): string {
-  return title.trim() || 'Sans titre';
+  return title.trim() || t('shop.listing.untitled');
 }
 
 /** What a screen reader says of a shop tile: the title, then the price to pay now. */
 export function tileLabel(listing: Pick<ListingPrices, 'current_price'> & { title: string }): string {
-  return `${shownTitle(listing.title)}, ${listing.current_price === 0 ? 'gratuit' : fcfa(listing.current_price)}`;
+  const title = shownTitle(listing.title);
+  return listing.current_price === 0 ? t('shop.tile.labelFree', { title }) : t('shop.tile.label', { title, price: fcfa(listing.current_price) });
 }
 
 /** The seller's initial: "?" without a name, nothing for a name of blanks. */
@@ -55,12 +57,10 @@ export type StatusTone = 'success' | 'info' | 'muted';
 
 /** The review status of one of the seller's listings. */
 export function listingStatus(status: string): { label: string; tone: StatusTone } {
-  if (status === 'active') return { label: 'En vente', tone: 'success' };
-  if (status === 'pending') return { label: 'En attente', tone: 'info' };
-  return { label: 'Retirée', tone: 'muted' };
+  if (status === 'active') return { label: t('shop.status.active'), tone: 'success' };
+  if (status === 'pending') return { label: t('shop.status.pending'), tone: 'info' };
+  return { label: t('shop.status.withdrawn'), tone: 'muted' };
 }
-
-export const NUMBER_MISSING = 'Indiquez votre numéro Mobile Money.';
 
 /** The withdrawal the sheet's fields ask for, or the French reason it cannot be sent. */
 export function withdrawalRequest(
@@ -68,9 +68,9 @@ export function withdrawalRequest(
   minWithdrawal: number,
 ): { amount: number; number: string } | { error: string } {
   const amount = leadingInteger(fields.amount);
-  if (amount === null || amount <= 0 || amount < minWithdrawal) return { error: `Retrait minimum : ${fcfa(minWithdrawal)}.` };
+  if (amount === null || amount <= 0 || amount < minWithdrawal) return { error: t('shop.withdraw.minimum', { amount: fcfa(minWithdrawal) }) };
   const number = fields.number.trim();
-  if (!number) return { error: NUMBER_MISSING };
+  if (!number) return { error: t('shop.withdraw.numberMissing') };
   return { amount, number };
 }
 
@@ -82,17 +82,15 @@ export function buyStep(answer: Pick<ShopBuyResult, 'already' | 'payment_url'>):
 
 export type BuyMessage = { type: 'success' | 'info' | 'error'; text: string; owned: boolean };
 
-export const BOUGHT = 'Achat confirmé · retrouvez-la dans Mes achats';
-
 /** What the listing screen says after the checkout, and whether the listing is now owned. */
 export function paymentMessage(outcome: PaymentOutcome): BuyMessage {
   switch (outcome) {
     case 'paid':
     case 'done':
-      return { type: 'success', text: BOUGHT, owned: true };
+      return { type: 'success', text: t('shop.buy.bought'), owned: true };
     case 'pending':
-      return { type: 'info', text: 'Paiement en attente de confirmation', owned: false };
+      return { type: 'info', text: t('shop.buy.pending'), owned: false };
     default:
-      return { type: 'error', text: 'Paiement non abouti', owned: false };
+      return { type: 'error', text: t('shop.buy.failed'), owned: false };
   }
 }

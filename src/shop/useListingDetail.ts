@@ -2,14 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
 import { apiShopBuy, apiShopListing, errorMessage, mediaUrl, type ShopListingDetail } from '../client';
+import { t } from '../i18n';
 import { imageCache } from '../platform/imageCache';
 import { useAuth } from '../session';
 import { useScreenData } from '../shell';
 import { toast, useAction } from '../ui';
 import { completePayment, resumeCheckout, type PaymentOutcome } from '../billing';
-import { BOUGHT, buyStep, paymentMessage, previewPaths } from './rules';
-
-const RETRY = 'Réessayez.';
+import { buyStep, paymentMessage, previewPaths } from './rules';
 
 /** Tells how the checkout ended; true when the listing is now owned. */
 function announce(outcome: PaymentOutcome): boolean {
@@ -57,18 +56,18 @@ export function useListingDetail() {
     try {
       answer = await apiShopBuy(id);
     } catch (error) {
-      toast.error(errorMessage(error, RETRY));
+      toast.error(errorMessage(error, t('shop.error.retry')));
       return;
     }
     const step = buyStep(answer);
     if (step === 'already') {
       markOwned();
-      toast.info('Vous possédez déjà cette création');
+      toast.info(t('shop.buy.already'));
       return;
     }
     if (step === 'granted') {
       markOwned();
-      toast.success(BOUGHT);
+      toast.success(t('shop.buy.bought'));
       return;
     }
     // Taken back by the effect below when the checkout had to take the whole page.
@@ -91,7 +90,7 @@ export function useListingDetail() {
 
   return {
     listing,
-    failure: !listing && load.error ? errorMessage(load.error, RETRY) : null,
+    failure: !listing && load.error ? errorMessage(load.error, t('shop.error.retry')) : null,
     index,
     setIndex,
     uris,

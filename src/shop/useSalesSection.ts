@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
 import { apiShopUnlist, apiShopWithdraw, errorMessage, type SellerListing, type SellerSummary } from '../client';
+import { t } from '../i18n';
 import { confirm, toast, useAction } from '../ui';
 import { shownTitle, withdrawalRequest } from './rules';
-
-const RETRY = 'Réessayez.';
 
 export type WithdrawSheetState = ReturnType<typeof useSalesSection>['sheet'];
 
@@ -24,10 +23,10 @@ export function useSalesSection(summary: SellerSummary, onChange: () => unknown)
       await apiShopWithdraw(request.amount, request.number);
     } catch (error) {
       // The sheet keeps its values, so that the user can correct and send again.
-      toast.error(errorMessage(error, RETRY));
+      toast.error(errorMessage(error, t('shop.error.retry')));
       return;
     }
-    toast.success('Demande envoyée · versement après validation');
+    toast.success(t('shop.withdraw.sent'));
     setOpen(false);
     setAmount('');
     setNumber('');
@@ -42,19 +41,19 @@ export function useSalesSection(summary: SellerSummary, onChange: () => unknown)
 
   const unlist = async (listing: SellerListing) => {
     const isSure = await confirm({
-      title: 'Retirer de la vente',
-      message: `« ${shownTitle(listing.title)} » ne sera plus proposée à la boutique.`,
-      confirmLabel: 'Retirer',
+      title: t('shop.sales.unlistTitle'),
+      message: t('shop.sales.unlistMessage', { title: shownTitle(listing.title) }),
+      confirmLabel: t('shop.sales.unlistConfirm'),
       destructive: true,
     });
     if (!isSure) return;
     try {
       await apiShopUnlist(listing.id);
     } catch (error) {
-      toast.error(errorMessage(error, RETRY));
+      toast.error(errorMessage(error, t('shop.error.retry')));
       return;
     }
-    toast.success('Annonce retirée');
+    toast.success(t('shop.sales.unlisted'));
     void onChange();
   };
 

@@ -6,31 +6,21 @@ import {
   apiDeleteGroup,
   apiShareUpload,
   errorMessage,
-  getGallery,
   type GalleryItem,
 } from '../../client';
-import { imageCache } from '../../platform/imageCache';
 import { secureStore } from '../../platform/secureStore';
 import { useAuth } from '../../session';
-import { useScreenData } from '../../shell';
 import { confirm, pluralS, toast } from '../../ui';
 import { shareText } from '../../ui/textShare';
 import { downloadZipToCache, shareFile } from '../actions';
-import { firstScreenPictures } from './firstScreen';
-import { INITIAL_GALLERY, galleryReducer } from './galleryState';
+import { NO_SELECTION, galleryList, leavingIds, selectionReducer, type ListEdit, type SelectionAction } from './galleryState';
+import { useGalleryEdit, useGalleryList } from './queries';
 import { LAYOUT_KEY, groupItems, readLayout, railItems, type GalleryGroup, type LayoutMode } from './rules';
 
 const RETRY = 'Réessayez.';
 const NO_LINK = 'Lien indisponible, réessayez.';
 
 const fail = (error: unknown) => toast.error(errorMessage(error, RETRY));
-
-/** The list, with the first screen's pictures asked for before the screen is drawn. */
-const loadGallery = () =>
-  getGallery().then((items) => {
-    imageCache.prefetch(firstScreenPictures(items)).catch(() => undefined);
-    return items;
-  });
 
 export type ViewerTarget = { items: GalleryItem[]; index: number };
 
@@ -41,14 +31,17 @@ function firstFailure(results: PromiseSettledResult<unknown>[]): unknown {
 }
 
 /**
- * The gallery's state and actions. The list and the selection go through a reducer, so that
- * each action's change applies to the list as it is when the change lands.
+ * The gallery's state and actions. The list lives in the cache, where each action's change
+ * applies to the list as it is when the change lands; the selection is the screen's own.
  */
 export function useGallery() {
   const { user } = useAuth();
-  const loaded = useScreenData(user ? loadGallery : null, { onFocus: true });
-  const [state, dispatch] = useReducer(galleryReducer, INITIAL_GALLERY);
-  const { items, isExpired, isSelecting, selected } = state;
+  const loaded = useGalleryList();
+  const editCached = useGalleryEdit();
+  const [selection, select] = useReducer(selectionReducer, NO_SELECTION);
+  const { items, isExpired } = galleryList(loaded.data, loaded.error);
+  const { isSelecting, selected } = selection;
+  const state = useMemo(() => ({ items, isExpired, isSelecting, selected }), [items, isExpired, isSelecting, selected]);
   // Read by the callbacks that the memoised lots keep, and by actions when they start.
   const current = useRef(state);
   useEffect(() => {
@@ -61,10 +54,16 @@ export function useGallery() {
   const [selling, setSelling] = useState<GalleryGroup | null>(null);
   const flags = useRef({ isPreparing: false, hasChosenMode: false });
 
-  useEffect(() => dispatch({ type: 'answered', items: loaded.data }), [loaded.data]);
-  useEffect(() => {
-    if (loaded.error) dispatch({ type: 'failed', error: loaded.error });
-  }, [loaded.error]);
+  const dispatch = useCallback(
+    (action: ListEdit | SelectionAction) => {
+      if (action.type !== 'markPublic' && action.type !== 'dropImages' && action.type !== 'dropLot') return select(action);
+      // What leaves the list leaves the selection; selection mode stays as it is.
+      const leaving = leavingIds(current.current.items, action);
+      editCached(action);
+      if (leaving.length > 0) select({ type: 'deselect', ids: leaving });
+    },
+    [editCached],
+  );
 
   // The stored layout is read once; a choice made before it arrives wins.
   useEffect(() => {
