@@ -4,7 +4,8 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationItem } from '../client';
-import { EmptyState, Spinner, font, pagePad, pluralS, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { t } from '../i18n';
+import { EmptyState, Spinner, font, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { relativeDate } from './relativeDate';
 import { useNotificationsScreen } from './useNotificationsScreen';
 
@@ -26,28 +27,28 @@ export default function Notifications() {
       <Stack.Screen
         options={{
           headerShown: true,
-          title: 'Notifications',
-          headerBackTitle: 'Retour',
+          title: t('notifications.screen.title'),
+          headerBackTitle: t('notifications.screen.back'),
           headerTintColor: colors.brandText,
           headerStyle: { backgroundColor: colors.bg },
           headerShadowVisible: false,
         }}
       />
       {items === null ? (
-        <Spinner full label="Chargement des notifications..." />
+        <Spinner full label={t('notifications.screen.loading')} />
       ) : items.length === 0 ? (
         // Pullable too: after a failed first load, a refresh can still fill the list.
         <ScrollView testID="notices" contentContainerStyle={styles.grow} refreshControl={pull}>
           <EmptyState
             emoji="🔔"
-            title="Aucune notification"
-            message="Vous retrouverez ici les nouvelles de vos créations, ventes et paiements."
+            title={t('notifications.screen.emptyTitle')}
+            message={t('notifications.screen.emptyMessage')}
           />
         </ScrollView>
       ) : (
         <>
           <View style={styles.toolbar}>
-            <Text style={styles.count}>{unread > 0 ? `${unread} non lue${pluralS(unread)}` : 'Tout est lu'}</Text>
+            <Text style={styles.count}>{t('notifications.screen.unread', { n: unread })}</Text>
             {unread > 0 && (
               <Pressable
                 accessibilityRole="button"
@@ -57,7 +58,7 @@ export default function Notifications() {
                 onPress={screen.markAllRead}
                 hitSlop={8}
               >
-                <Text style={styles.link}>{screen.isMarkingAll ? '...' : 'Tout marquer lu'}</Text>
+                <Text style={styles.link}>{screen.isMarkingAll ? t('notifications.screen.marking') : t('notifications.screen.markAll')}</Text>
               </Pressable>
             )}
           </View>

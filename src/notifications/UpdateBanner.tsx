@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { browser } from '../platform/browser';
 import { FloatingCard, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { isWebAddress, siteHost } from './update';
@@ -9,12 +10,12 @@ import { useAppUpdate } from './useAppUpdate';
 const ARROW_SIZE = 36;
 
 async function startDownload(url: string) {
-  toast.info('Téléchargement lancé · ouvrez la notification pour installer');
+  toast.info(t('notifications.update.started'));
   try {
     if (!isWebAddress(url)) throw new Error('not a web address');
     await browser.openUrl(url);
   } catch {
-    toast.error(`Téléchargement indisponible · ouvrez ${siteHost()}`);
+    toast.error(t('notifications.update.unavailable', { site: siteHost() }));
   }
 }
 
@@ -26,14 +27,14 @@ export function UpdateBanner() {
   if (!update) return null;
 
   return (
-    <FloatingCard layer="update" closeLabel="Plus tard" onClose={dismiss}>
+    <FloatingCard layer="update" closeLabel={t('notifications.update.later')} onClose={dismiss}>
       <View style={styles.arrow}>
         <Ionicons name="arrow-up" size={font.lg} color={colors.brand} />
       </View>
       <View style={styles.texts}>
         {/* Two lines, so that the version name is never cut off on a narrow phone. */}
         <Text style={styles.title} numberOfLines={2}>
-          {`Mise à jour disponible · v${update.version}`}
+          {t('notifications.update.title', { version: update.version })}
         </Text>
         {update.notes ? (
           <Text style={styles.notes} numberOfLines={2}>
@@ -46,7 +47,7 @@ export function UpdateBanner() {
         onPress={() => void startDownload(update.url)}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        <Text style={styles.pillText}>Mettre à jour</Text>
+        <Text style={styles.pillText}>{t('notifications.update.install')}</Text>
       </Pressable>
     </FloatingCard>
   );

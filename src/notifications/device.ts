@@ -1,8 +1,8 @@
 import { apiRegisterPushToken } from '../client';
+import { t } from '../i18n';
 import { log } from '../platform/log';
 import { deviceNotifications } from '../platform/notifications';
 import type { ChannelSettings } from '../platform/notifications/types';
-import { pluralS } from '../ui/format';
 
 export const ANDROID_CHANNEL_ID = 'vorela_alerts';
 
@@ -70,11 +70,9 @@ export async function notifyGenerationDone(count: number): Promise<void> {
   if (!NOTIFICATIONS_AVAILABLE) return;
   try {
     await deviceNotifications.setChannel(CHANNEL);
-    const n = Math.max(1, count);
-    const s = pluralS(n);
     await deviceNotifications.postNow({
-      title: 'Vos images sont prêtes ✨',
-      body: `${n} création${s} terminée${s}, appuyez pour voir.`,
+      title: t('notifications.device.doneTitle'),
+      body: t('notifications.device.doneBody', { n: Math.max(1, count) }),
       data: { target: 'studio' },
       channelId: ANDROID_CHANNEL_ID,
       sound: SOUND,

@@ -1,7 +1,9 @@
+import { intlLocale, t } from '../i18n';
 import { serviceTime } from '../ui/format';
+
 const MINUTE = 60_000;
 
-const dayAndMonth = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' });
+const dayAndMonth = new Intl.DateTimeFormat(intlLocale(), { day: 'numeric', month: 'long' });
 
 /**
  * When a notice came, as the list shows it: "à l'instant", "il y a 5 min", "il y a 3 h", "hier",
@@ -13,12 +15,12 @@ export function relativeDate(createdAt: string, now: Date): string {
   const then = serviceTime(createdAt);
   if (!createdAt || Number.isNaN(then)) return '';
   const minutes = Math.floor((now.getTime() - then) / MINUTE);
-  if (minutes < 1) return "à l'instant";
-  if (minutes < 60) return `il y a ${minutes} min`;
+  if (minutes < 1) return t('notifications.date.justNow');
+  if (minutes < 60) return t('notifications.date.minutes', { n: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `il y a ${hours} h`;
+  if (hours < 24) return t('notifications.date.hours', { n: hours });
   const days = Math.floor(hours / 24);
-  if (days === 1) return 'hier';
-  if (days < 7) return `il y a ${days} jours`;
+  if (days === 1) return t('notifications.date.yesterday');
+  if (days < 7) return t('notifications.date.days', { n: days });
   return dayAndMonth.format(new Date(then));
 }

@@ -1,12 +1,8 @@
 import { API, authHeaders, getAuthToken, mediaUrl } from '../../client';
+import { t } from '../../i18n';
 import { IncompleteDownloadError } from '../../platform/files/errors';
 import { fileStore } from '../../platform/files';
 import { imageFileName, isSafeImageId, zipFileName, type SizeKey } from './formats';
-
-const DOWNLOAD_FAILED = 'Le téléchargement a échoué, réessayez.';
-const ZIP_FAILED = 'Le téléchargement du lot a échoué, réessayez.';
-const ZIP_UNREADABLE = "Le lot n'a pas pu être préparé, réessayez.";
-const BAD_IMAGE = 'Cette image ne peut pas être téléchargée.';
 
 /**
  * Downloads an address into the cache with the client's headers, so that guest and signed-in
@@ -17,19 +13,19 @@ async function fetchToCache(url: string, fileName: string): Promise<string> {
   try {
     result = await fileStore.download({ url, fileName, headers: authHeaders() });
   } catch (error) {
-    if (error instanceof IncompleteDownloadError) throw new Error(DOWNLOAD_FAILED);
+    if (error instanceof IncompleteDownloadError) throw new Error(t('media.actions.downloadFailed'));
     throw error;
   }
-  if (result.status !== 200) throw new Error(DOWNLOAD_FAILED);
+  if (result.status !== 200) throw new Error(t('media.actions.downloadFailed'));
   return result.uri;
 }
 
 /** Downloads one image in a size; a guest gets the stored original whatever the size. */
 export async function downloadGeneration(id: string, storedPath: string, size: SizeKey = 'original'): Promise<string> {
-  if (!isSafeImageId(id)) throw new Error(BAD_IMAGE);
+  if (!isSafeImageId(id)) throw new Error(t('media.actions.badImage'));
   const isSignedIn = Boolean(getAuthToken());
   const url = isSignedIn ? `${API}/images/download/${id}?size=${size}` : mediaUrl(storedPath);
-  if (url === '') throw new Error(DOWNLOAD_FAILED);
+  if (url === '') throw new Error(t('media.actions.downloadFailed'));
   return fetchToCache(url, imageFileName(id, size, isSignedIn));
 }
 
@@ -48,9 +44,9 @@ export async function downloadZipToCache(ids: string[], now: () => Date = () => 
       body: JSON.stringify({ ids }),
     });
   } catch (error) {
-    if (error instanceof IncompleteDownloadError) throw new Error(ZIP_UNREADABLE);
+    if (error instanceof IncompleteDownloadError) throw new Error(t('media.actions.zipUnreadable'));
     throw error;
   }
-  if (result.status !== 200) throw new Error(ZIP_FAILED);
+  if (result.status !== 200) throw new Error(t('media.actions.zipFailed'));
   return result.uri;
 }

@@ -1,16 +1,18 @@
+import { t } from '../../i18n';
+
 /** The renditions the service makes, in the order the size choices are offered. */
 export const FORMAT_LABELS = {
-  original: 'Originale',
-  hd: 'HD',
-  fhd: 'Full HD',
-  '2k': '2K',
-  '4k': '4K',
-  web: 'Web (léger)',
-  social: 'Réseaux sociaux',
-  square: 'Carré (post)',
-  story: 'Story',
-  banner: 'Bannière',
-} as const;
+  original: t('media.actions.formatOriginal'),
+  hd: t('media.actions.formatHd'),
+  fhd: t('media.actions.formatFhd'),
+  '2k': t('media.actions.format2k'),
+  '4k': t('media.actions.format4k'),
+  web: t('media.actions.formatWeb'),
+  social: t('media.actions.formatSocial'),
+  square: t('media.actions.formatSquare'),
+  story: t('media.actions.formatStory'),
+  banner: t('media.actions.formatBanner'),
+};
 
 export type SizeKey = keyof typeof FORMAT_LABELS;
 

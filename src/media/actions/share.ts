@@ -1,11 +1,9 @@
+import { t } from '../../i18n';
 import { buildConfig } from '../../platform/buildConfig';
 import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { shareSheet } from '../../platform/share';
 import { downloadGeneration } from './download';
-
-const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil.";
-const DIALOG_TITLE = 'Partager votre image Vorela';
 
 /** "saved": in the photo library; "shared": the share sheet was shown; "downloaded": the browser received the file. */
 export type SaveOutcome = 'saved' | 'shared' | 'downloaded';
@@ -22,14 +20,14 @@ function nameOf(uri: string): string {
 /** Hands a file to the share sheet; a browser that cannot share files downloads it instead. */
 export async function shareFile(uri: string, mimeType = 'image/jpeg', fileName = nameOf(uri)): Promise<FileShareOutcome> {
   if (await shareSheet.canShareFiles()) {
-    await shareSheet.shareFile(uri, { mimeType, dialogTitle: DIALOG_TITLE });
+    await shareSheet.shareFile(uri, { mimeType, dialogTitle: t('media.actions.shareDialog') });
     return 'shared';
   }
   if (photoLibrary.savesAsDownload) {
     await photoLibrary.save(uri, fileName);
     return 'downloaded';
   }
-  throw new Error(SHARE_UNAVAILABLE);
+  throw new Error(t('media.actions.shareUnavailable'));
 }
 
 /**

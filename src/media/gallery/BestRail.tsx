@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GalleryItem } from '../../client';
+import { t } from '../../i18n';
 import { font, gutter, pagePad, spacing, useThemedStyles, type Palette } from '../../ui';
 import { GalleryTile } from './GalleryTile';
 import type { TileStyles } from './tileStyles';
@@ -23,7 +24,7 @@ export const BestRail = memo(function BestRail({ items, isSelecting, selected, t
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">
-        Vos meilleures créations
+        {t('media.gallery.best')}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="gallery-rail">
         {items.map((item, i) => (

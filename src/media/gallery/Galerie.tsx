@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, FlatList, Platform, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { useAuth } from '../../session';
 import { Header } from '../../shell';
 import { Button, EmptyState, GuestInvite, Screen, Spinner, useTheme, useThemedStyles } from '../../ui';
@@ -26,7 +27,7 @@ const MEASURED: { length: number; offset: number }[] = [];
 const keyOf = (group: GalleryGroup) => group.id || '(sans photo)';
 
 function Heading() {
-  return <Header title="Galerie" subtitle="Toutes vos créations, prêtes à partager." />;
+  return <Header title={t('media.gallery.title')} subtitle={t('media.gallery.subtitle')} />;
 }
 
 /** The gallery tab: every image by source photo, in three layouts. */
@@ -36,14 +37,14 @@ export default function Galerie() {
   if (!user) {
     return (
       <Screen>
-        <GuestInvite message="Créez un compte gratuit pour conserver et retrouver toutes vos images dans votre galerie." />
+        <GuestInvite message={t('media.gallery.guestInvite')} />
       </Screen>
     );
   }
   if (gallery.isExpired) {
     return (
       <Screen>
-        <GuestInvite message="Votre session a expiré. Reconnectez-vous pour retrouver vos créations." />
+        <GuestInvite message={t('media.gallery.expired')} />
       </Screen>
     );
   }
@@ -66,15 +67,15 @@ function GalleryBody({ gallery }: { gallery: GalleryScreen }) {
 
 function GalleryContent({ gallery }: { gallery: GalleryScreen }) {
   const router = useRouter();
-  if (!gallery.isLoaded) return <Spinner full label="Chargement de vos images..." />;
+  if (!gallery.isLoaded) return <Spinner full label={t('media.gallery.loading')} />;
   if (gallery.groups.length === 0) {
     return (
       <EmptyState
         emoji="🖼️"
-        title="Aucune image pour l'instant"
-        message="Créez votre première photo professionnelle depuis le Studio, en quelques secondes."
+        title={t('media.gallery.emptyTitle')}
+        message={t('media.gallery.emptyMessage')}
       >
-        <Button title="Créer ma première photo" onPress={() => router.navigate('/(tabs)')} />
+        <Button title={t('media.gallery.createFirst')} onPress={() => router.navigate('/(tabs)')} />
       </EmptyState>
     );
   }

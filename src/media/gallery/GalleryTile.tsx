@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { thumbUrl, type GalleryItem } from '../../client';
+import { t } from '../../i18n';
 import { FadeIn } from '../../ui';
 import { fadeDelay, joinLine } from './rules';
 import type { TileStyles } from './tileStyles';
@@ -27,7 +28,7 @@ export type TileProps = {
 };
 
 function label(item: GalleryItem) {
-  return item.style_label || 'Image';
+  return item.style_label || t('media.gallery.imageFallback');
 }
 
 /** What every tile and row answers to: a tap, a long press, and its name and state for readers. */

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiShopSell, errorMessage } from '../../client';
+import { t } from '../../i18n';
 import { Button, ToastHost, font, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
 import { SaleFields, type SaleForm } from '../viewer';
-import { imagesCount, lotSaleRequest, type GalleryGroup } from './rules';
+import { lotSaleRequest, type GalleryGroup } from './rules';
 
 const EMPTY_FORM: SaleForm = { price: '', hasFlash: false, flashPrice: '' };
 const CARD_MAX_WIDTH = 420;
@@ -17,7 +18,7 @@ export function GroupSellModal({ group, onClose }: GroupSellModalProps) {
   return (
     <Modal visible={group !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" />
+        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('media.gallery.close')} />
         {group ? <SellCard group={group} onClose={onClose} styles={styles} /> : null}
       </KeyboardAvoidingView>
       {/* Its refusals would otherwise show under the card's scrim. */}
@@ -34,23 +35,23 @@ function SellCard({ group, onClose, styles }: { group: GalleryGroup; onClose: ()
     try {
       await apiShopSell(checked.request);
     } catch (error) {
-      return void toast.error(errorMessage(error, 'Réessayez.'));
+      return void toast.error(errorMessage(error, t('media.gallery.retry')));
     }
     onClose();
-    toast.success("En attente de validation par l'équipe");
+    toast.success(t('media.gallery.salePending'));
   });
   return (
-    <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label="Vendre le lot">
+    <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label={t('media.gallery.sellLot')}>
       <Text style={styles.title} accessibilityRole="header">
-        Vendre le lot
+        {t('media.gallery.sellLot')}
       </Text>
       <Text style={styles.line}>
-        {group.kind_label} · {imagesCount(group.items.length)} mises en vente ensemble.
+        {t('media.gallery.sellLine', { kind: group.kind_label, n: group.items.length })}
       </Text>
-      <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 3000" />
+      <SaleFields form={form} setForm={setForm} pricePlaceholder={t('media.gallery.pricePlaceholder')} />
       <View style={styles.buttons}>
-        <Button title="Annuler" variant="ghost" onPress={onClose} style={styles.cancel} />
-        <Button title="Mettre en vente" loading={sell.isBusy} onPress={() => void sell.run()} style={styles.submit} />
+        <Button title={t('media.gallery.cancel')} variant="ghost" onPress={onClose} style={styles.cancel} />
+        <Button title={t('media.gallery.sell')} loading={sell.isBusy} onPress={() => void sell.run()} style={styles.submit} />
       </View>
     </View>
   );

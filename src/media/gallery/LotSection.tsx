@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { mediaUrl, smallMediaUrl, type GalleryItem } from '../../client';
+import { t } from '../../i18n';
 import { font, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { GalleryRow, GalleryTile } from './GalleryTile';
 import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, LOT_GAP, SOURCE_THUMB, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';
@@ -57,7 +58,7 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
   return (
     <View style={styles.header}>
       {source ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Agrandir la photo source" onPress={() => actions.openPhoto(source)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('media.gallery.openSource')} onPress={() => actions.openPhoto(source)}>
           <Image accessibilityLabel="" source={{ uri: thumb }} contentFit="cover" cachePolicy="memory-disk" style={styles.source} />
         </Pressable>
       ) : (
@@ -67,7 +68,7 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
       )}
       <View style={styles.titles}>
         <Text style={styles.kind} numberOfLines={1}>
-          {group.kind_label || 'Photo'}
+          {group.kind_label || t('media.gallery.kindFallback')}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
           {joinLine(dateLabel(group.date, today), imagesCount(group.items.length))}
@@ -77,14 +78,14 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
         <View style={styles.actions}>
           {group.is_public ? (
             <>
-              <LotButton label="Partager le lien" icon="globe" color={colors.brand} onPress={() => actions.publish(group)} styles={styles} />
-              <LotButton label="Rendre privé" icon="lock-closed" color={colors.text} onPress={() => actions.unpublish(group)} styles={styles} />
+              <LotButton label={t('media.gallery.shareLink')} icon="globe" color={colors.brand} onPress={() => actions.publish(group)} styles={styles} />
+              <LotButton label={t('media.gallery.makePrivate')} icon="lock-closed" color={colors.text} onPress={() => actions.unpublish(group)} styles={styles} />
             </>
           ) : (
-            <LotButton label="Rendre public" icon="globe-outline" color={colors.text} onPress={() => actions.publish(group)} styles={styles} />
+            <LotButton label={t('media.gallery.makePublic')} icon="globe-outline" color={colors.text} onPress={() => actions.publish(group)} styles={styles} />
           )}
-          <LotButton label="Vendre le lot" icon="pricetags-outline" color={colors.text} onPress={() => actions.sell(group)} styles={styles} />
-          <LotButton label="Tout supprimer" icon="trash-outline" color={colors.danger} onPress={() => actions.remove(group)} styles={styles} />
+          <LotButton label={t('media.gallery.sellLot')} icon="pricetags-outline" color={colors.text} onPress={() => actions.sell(group)} styles={styles} />
+          <LotButton label={t('media.gallery.deleteLot')} icon="trash-outline" color={colors.danger} onPress={() => actions.remove(group)} styles={styles} />
         </View>
       ) : null}
     </View>

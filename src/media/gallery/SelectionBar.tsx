@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { zipLimitNote } from './rules';
 
@@ -23,7 +24,7 @@ export type SelectionBarProps = {
 export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear }: SelectionBarProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const download = isPreparing ? 'Préparation...' : `Télécharger (${count})`;
+  const download = isPreparing ? t('media.gallery.preparing') : t('media.gallery.download', { n: count });
   // Past the service's limit the archive cannot be made: the bar says so before any tap.
   const note = zipLimitNote(count);
   const isDownloadOff = isPreparing || note !== null;
@@ -45,19 +46,19 @@ export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear
           onPress={onDownload}
           style={[styles.action, styles.primary, note !== null && styles.off]}
         >
-          {isPreparing ? <ActivityIndicator accessibilityLabel="Chargement" size="small" color={colors.textOnBrand} /> : null}
+          {isPreparing ? <ActivityIndicator accessibilityLabel={t('media.gallery.busy')} size="small" color={colors.textOnBrand} /> : null}
           <Text style={[styles.text, styles.primaryText]} numberOfLines={1}>
             {download}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Supprimer (${count})`} onPress={onDelete} style={[styles.action, styles.danger]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('media.gallery.deleteSelected', { n: count })} onPress={onDelete} style={[styles.action, styles.danger]}>
           <Text style={[styles.text, styles.dangerText]} numberOfLines={1}>
-            Supprimer ({count})
+            {t('media.gallery.deleteSelected', { n: count })}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tout désélectionner" onPress={onClear} style={styles.action}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('media.gallery.clearSelection')} onPress={onClear} style={styles.action}>
           <Text style={styles.text} numberOfLines={2}>
-            Tout désélectionner
+            {t('media.gallery.clearSelection')}
           </Text>
         </Pressable>
       </View>

@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, type MessageId } from '../../i18n';
 import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { countLabel, type LayoutMode } from './rules';
 
 const SWITCH = 34;
 
-const MODES: { mode: LayoutMode; icon: ComponentProps<typeof Ionicons>['name']; label: string }[] = [
-  { mode: 'mosaic', icon: 'apps', label: 'Mosaïque' },
-  { mode: 'comfort', icon: 'grid', label: 'Confort' },
-  { mode: 'list', icon: 'list', label: 'Liste' },
+const MODES: { mode: LayoutMode; icon: ComponentProps<typeof Ionicons>['name']; label: MessageId }[] = [
+  { mode: 'mosaic', icon: 'apps', label: 'media.gallery.modeMosaic' },
+  { mode: 'comfort', icon: 'grid', label: 'media.gallery.modeComfort' },
+  { mode: 'list', icon: 'list', label: 'media.gallery.modeList' },
 ];
 
 export type ToolbarProps = {
@@ -40,7 +41,7 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
               <Pressable
                 key={m}
                 accessibilityRole="button"
-                accessibilityLabel={`Format ${label}`}
+                accessibilityLabel={t('media.gallery.modeLabel', { mode: t(label) })}
                 accessibilityState={{ selected: isOn }}
                 aria-pressed={isOn}
                 onPress={() => onMode(m)}
@@ -51,9 +52,9 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
             );
           })}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? 'Terminé' : 'Sélectionner'} onPress={onToggleSelecting} style={styles.select}>
+        <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')} onPress={onToggleSelecting} style={styles.select}>
           <Ionicons name={isSelecting ? 'close' : 'checkmark-circle-outline'} size={17} color={colors.brand} />
-          <Text style={styles.selectText}>{isSelecting ? 'Terminé' : 'Sélectionner'}</Text>
+          <Text style={styles.selectText}>{isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,7 @@
 // The gallery's rules, kept apart from the screen so that each can be checked on its own.
 import type { GalleryItem, SellRequest } from '../../client';
-import { gutter, plural, spacing } from '../../ui';
+import { intlLocale, t } from '../../i18n';
+import { gutter, spacing } from '../../ui';
 import { salePrices, type SaleForm } from '../viewer/rules';
 
 export type LayoutMode = 'mosaic' | 'comfort' | 'list';
@@ -50,7 +51,7 @@ export function groupItems(items: readonly GalleryItem[]): GalleryGroup[] {
   return groups;
 }
 
-const LONG_DATE = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+const LONG_DATE = new Intl.DateTimeFormat(intlLocale(), { day: 'numeric', month: 'long', year: 'numeric' });
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -59,17 +60,17 @@ export function dateLabel(timestamp: string | undefined, now: Date = new Date())
   if (!timestamp) return '';
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
-  if (sameDay(date, now)) return "Aujourd'hui";
+  if (sameDay(date, now)) return t('media.gallery.today');
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(date, yesterday)) return 'Hier';
+  if (sameDay(date, yesterday)) return t('media.gallery.yesterday');
   return LONG_DATE.format(date);
 }
 
-export const imagesCount = (n: number) => `${n} ${plural(n, 'image')}`;
+export const imagesCount = (n: number) => t('media.gallery.images', { n });
 
 /** "7 images · 3 lots". */
 export function countLabel(images: number, lots: number): string {
-  return `${imagesCount(images)} · ${lots} ${plural(lots, 'lot')}`;
+  return t('media.gallery.count', { images, lots });
 }
 
 /** Parts joined by a middle dot, leaving out the empty ones (an unreadable date). */
@@ -82,7 +83,7 @@ export const ZIP_MAX = 60;
 
 /** What the selection bar says past the archive's limit, or null within it. */
 export function zipLimitNote(selected: number): string | null {
-  return selected > ZIP_MAX ? `${ZIP_MAX} images au plus par téléchargement : désélectionnez-en ${selected - ZIP_MAX}.` : null;
+  return selected > ZIP_MAX ? t('media.gallery.zipLimit', { max: ZIP_MAX, extra: selected - ZIP_MAX }) : null;
 }
 
 export const RAIL_MIN = 4;
@@ -186,11 +187,9 @@ export function markLot(items: readonly GalleryItem[], uploadId: string, isPubli
   return items.map((item) => (item.upload_id === uploadId ? { ...item, is_public: isPublic, share_token: token } : item));
 }
 
-export const LOT_PRICE_ERROR = 'Indiquez un prix en F CFA (0 pour un lot gratuit).';
-
 /** The sale of a whole lot as the form reads, or the French reason it cannot be sent. */
 export function lotSaleRequest(group: GalleryGroup, form: SaleForm): { request: SellRequest } | { error: string } {
-  const prices = salePrices(form, LOT_PRICE_ERROR);
+  const prices = salePrices(form, t('media.gallery.priceError'));
   if ('error' in prices) return prices;
   return { request: { upload_id: group.id, title: `${group.kind_label} (${group.items.length})`, ...prices } };
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '../../i18n';
 import { font, spacing } from '../../ui';
 
 const ON_BLACK = '#ffffff';
@@ -21,7 +22,7 @@ export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = fa
   return (
     // A running action ignores presses until it ends.
     <Pressable onPress={onPress} disabled={isBusy} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} aria-busy={isBusy} aria-disabled={isBusy}>
-      {isBusy ? <ActivityIndicator accessibilityLabel="Chargement" color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
+      {isBusy ? <ActivityIndicator accessibilityLabel={t('media.viewer.busy')} color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayUrl, thumbUrl } from '../../client';
+import { t } from '../../i18n';
 import { font, spacing } from '../../ui';
 import { CloseButton } from '../viewers/CloseButton';
 import { ViewerLayer } from '../viewers/ViewerLayer';
@@ -64,7 +65,7 @@ export function ImageViewer(props: ImageViewerProps) {
       <CloseButton onPress={onClose} />
       {items.length > 1 ? (
         <Text style={[styles.counter, { bottom: insets.bottom + COUNTER_ABOVE_INSET }]}>
-          {Math.min(opening.index + 1, items.length)} / {items.length}
+          {t('media.viewer.counter', { index: Math.min(opening.index + 1, items.length), count: items.length })}
         </Text>
       ) : null}
       <ScrollView
@@ -73,14 +74,14 @@ export function ImageViewer(props: ImageViewerProps) {
         style={[styles.bar, { bottom: insets.bottom + spacing.md }]}
         contentContainerStyle={styles.barContent}
       >
-        <ActionTile label="Enregistrer" icon="download-outline" onPress={() => viewer.setSheet('save')} />
-        <ActionTile label="Partager" icon="share-social-outline" isBusy={viewer.busy.share} onPress={() => void viewer.onShare()} />
+        <ActionTile label={t('media.viewer.save')} icon="download-outline" onPress={() => viewer.setSheet('save')} />
+        <ActionTile label={t('media.viewer.share')} icon="share-social-outline" isBusy={viewer.busy.share} onPress={() => void viewer.onShare()} />
         {account ? (
           <>
-            <ActionTile label="Légende" icon="sparkles-outline" isBusy={viewer.busy.caption} onPress={viewer.onCaption} />
-            <ActionTile label="Lien" icon="link-outline" isBusy={viewer.busy.link} onPress={() => void viewer.onShareLink()} />
-            <ActionTile label="Vendre" icon="pricetags-outline" onPress={() => viewer.setSheet('sell')} />
-            <ActionTile label="Supprimer" icon="trash-outline" isDanger isBusy={viewer.busy.delete} onPress={() => void viewer.onDelete()} />
+            <ActionTile label={t('media.viewer.caption')} icon="sparkles-outline" isBusy={viewer.busy.caption} onPress={viewer.onCaption} />
+            <ActionTile label={t('media.viewer.link')} icon="link-outline" isBusy={viewer.busy.link} onPress={() => void viewer.onShareLink()} />
+            <ActionTile label={t('media.viewer.sell')} icon="pricetags-outline" onPress={() => viewer.setSheet('sell')} />
+            <ActionTile label={t('media.viewer.delete')} icon="trash-outline" isDanger isBusy={viewer.busy.delete} onPress={() => void viewer.onDelete()} />
           </>
         ) : null}
       </ScrollView>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { Input, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import type { SaleForm } from './rules';
 
@@ -17,10 +18,10 @@ export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps)
   const { colors } = useTheme();
   return (
     <>
-      <PriceField label="Prix (F CFA · 0 = gratuit)" placeholder={pricePlaceholder} value={form.price} onChange={(price) => setForm((f) => ({ ...f, price }))} />
+      <PriceField label={t('media.viewer.priceLabel')} placeholder={pricePlaceholder} value={form.price} onChange={(price) => setForm((f) => ({ ...f, price }))} />
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel="Prix flash (promotion 7 jours)"
+        accessibilityLabel={t('media.viewer.flashBox')}
         aria-checked={form.hasFlash}
         onPress={() => setForm((f) => ({ ...f, hasFlash: !f.hasFlash }))}
         style={styles.check}
@@ -28,17 +29,17 @@ export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps)
         <View style={[styles.box, form.hasFlash && styles.boxOn]}>
           {form.hasFlash ? <Ionicons name="checkmark" size={14} color={colors.textOnBrand} /> : null}
         </View>
-        <Text style={styles.choiceText}>Prix flash (promotion 7 jours)</Text>
+        <Text style={styles.choiceText}>{t('media.viewer.flashBox')}</Text>
       </Pressable>
       {form.hasFlash ? (
         <PriceField
-          label="Prix flash (F CFA)"
-          placeholder="Inférieur au prix normal"
+          label={t('media.viewer.flashLabel')}
+          placeholder={t('media.viewer.flashPlaceholder')}
           value={form.flashPrice}
           onChange={(flashPrice) => setForm((f) => ({ ...f, flashPrice }))}
         />
       ) : null}
-      <Text style={styles.note}>Votre annonce sera visible après validation par l&apos;équipe.</Text>
+      <Text style={styles.note}>{t('media.viewer.moderationNote')}</Text>
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { BottomSheet, Button, Spinner, font, spacing, useThemedStyles, type Palette } from '../../ui';
 import { FORMAT_LABELS, SIZE_KEYS, type SizeKey } from '../actions';
 import { SaleFields } from './SaleFields';
@@ -17,7 +18,7 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
   const { form, setForm } = viewer;
   return (
     <>
-      <BottomSheet open={viewer.sheet === 'save'} onClose={close} title="Enregistrer · choisir la taille" travel={SHEET_TRAVEL}>
+      <BottomSheet open={viewer.sheet === 'save'} onClose={close} title={t('media.viewer.saveTitle')} travel={SHEET_TRAVEL}>
         {sizes.map((size) => (
           <Pressable
             key={size}
@@ -34,10 +35,10 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
           </Pressable>
         ))}
         {premium ? null : (
-          <Text style={styles.note}>Rechargez un pack de crédits pour la pleine qualité et les déclinaisons réseaux sociaux.</Text>
+          <Text style={styles.note}>{t('media.viewer.saveNote')}</Text>
         )}
       </BottomSheet>
-      <BottomSheet open={viewer.sheet === 'caption'} onClose={close} title="Légende prête à poster" travel={SHEET_TRAVEL}>
+      <BottomSheet open={viewer.sheet === 'caption'} onClose={close} title={t('media.viewer.captionTitle')} travel={SHEET_TRAVEL}>
         {viewer.caption === null ? (
           <Spinner />
         ) : (
@@ -45,15 +46,15 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
             <Text style={styles.caption} selectable>
               {viewer.caption}
             </Text>
-            <Button title="Copier" onPress={() => void viewer.copyCaption(viewer.caption ?? '')} />
-            <Button title="Partager le texte" variant="ghost" onPress={() => void viewer.shareCaption(viewer.caption ?? '')} />
+            <Button title={t('media.viewer.copy')} onPress={() => void viewer.copyCaption(viewer.caption ?? '')} />
+            <Button title={t('media.viewer.shareText')} variant="ghost" onPress={() => void viewer.shareCaption(viewer.caption ?? '')} />
           </View>
         )}
       </BottomSheet>
-      <BottomSheet open={viewer.sheet === 'sell'} onClose={close} title="Vendre sur la boutique" travel={SHEET_TRAVEL}>
+      <BottomSheet open={viewer.sheet === 'sell'} onClose={close} title={t('media.viewer.sellTitle')} travel={SHEET_TRAVEL}>
         <View style={styles.stack}>
-          <SaleFields form={form} setForm={setForm} pricePlaceholder="Ex. 2000" />
-          <Button title="Mettre en vente" loading={viewer.busy.sell} onPress={() => void viewer.onSell()} />
+          <SaleFields form={form} setForm={setForm} pricePlaceholder={t('media.viewer.pricePlaceholder')} />
+          <Button title={t('media.viewer.sellSubmit')} loading={viewer.busy.sell} onPress={() => void viewer.onSell()} />
         </View>
       </BottomSheet>
     </>

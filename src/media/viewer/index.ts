@@ -3,4 +3,4 @@ export { LazyImageViewer as ImageViewer } from './LazyImageViewer';
 export type { ImageViewerProps } from './useImageViewer';
 export type { ViewerItem } from './rules';
 export { SaleFields, type SaleFieldsProps } from './SaleFields';
-export { salePrices, FLASH_ERROR, type SaleForm, type SalePrices } from './rules';
+export { salePrices, type SaleForm, type SalePrices } from './rules';

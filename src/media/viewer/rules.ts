@@ -1,4 +1,5 @@
 import type { SellRequest } from '../../client';
+import { intlLocale, t } from '../../i18n';
 import { leadingInteger } from '../../ui/format';
 
 /** One image handed to the image viewer. */
@@ -15,9 +16,6 @@ export type ViewerItem = {
   blurhash?: string;
 };
 
-export const PRICE_ERROR = 'Indiquez un prix en F CFA (0 pour une création gratuite).';
-export const FLASH_ERROR = 'Le prix flash doit être inférieur au prix normal.';
-
 export type SaleForm = { price: string; hasFlash: boolean; flashPrice: string };
 
 export type SalePrices = { price: number; flash_price: number | null; flash_days: number | null };
@@ -33,19 +31,19 @@ export function salePrices(form: SaleForm, priceError: string): SalePrices | { e
   let flash: number | null = null;
   if (form.hasFlash) {
     flash = leadingInteger(form.flashPrice);
-    if (flash === null || flash < 0 || flash >= price) return { error: FLASH_ERROR };
+    if (flash === null || flash < 0 || flash >= price) return { error: t('media.viewer.flashError') };
   }
   return { price, flash_price: flash, flash_days: flash === null ? null : 7 };
 }
 
 /** The sale of one image as the form reads, or the French reason it cannot be sent. */
 export function saleRequest(item: ViewerItem, form: SaleForm): { request: SellRequest } | { error: string } {
-  const prices = salePrices(form, PRICE_ERROR);
+  const prices = salePrices(form, t('media.viewer.priceError'));
   if ('error' in prices) return prices;
-  return { request: { generation_id: item.id, title: item.style_label || 'Ma création', ...prices } };
+  return { request: { generation_id: item.id, title: item.style_label || t('media.viewer.defaultTitle'), ...prices } };
 }
 
-const FRENCH_DATE = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const FRENCH_DATE = new Intl.DateTimeFormat(intlLocale(), { day: '2-digit', month: '2-digit', year: 'numeric' });
 
 /** "Mode · 23/12/2026", leaving out what is absent or unreadable; empty when nothing is left. */
 export function subtitleOf(item: ViewerItem): string {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { SITE, apiCaption, apiDeleteGeneration, apiShareUpload, apiShopSell, errorMessage } from '../../client';
+import { t } from '../../i18n';
 import { confirm, toast, useAction } from '../../ui';
 import { copyText, shareText } from '../../ui/textShare';
 import { FORMAT_LABELS, downloadGeneration, mimeTypeOf, saveToDevice, shareFile, type SizeKey } from '../actions';
@@ -20,13 +21,16 @@ export type ImageViewerProps = {
   onPublished?: (uploadId: string, token: string) => void;
 };
 
-const RETRY = 'Réessayez.';
-const NO_CAPTION = 'Légende indisponible, réessayez.';
-const NO_LINK = 'Lien indisponible, réessayez.';
-const DELETE_QUESTION = { title: 'Supprimer cette image', message: 'Elle sera retirée de votre galerie.', confirmLabel: 'Supprimer', destructive: true };
 const EMPTY_FORM: SaleForm = { price: '', hasFlash: false, flashPrice: '' };
 
-const fail = (error: unknown) => toast.error(errorMessage(error, RETRY));
+const fail = (error: unknown) => toast.error(errorMessage(error, t('media.viewer.retry')));
+
+const deleteQuestion = () => ({
+  title: t('media.viewer.deleteTitle'),
+  message: t('media.viewer.deleteMessage'),
+  confirmLabel: t('media.viewer.deleteConfirm'),
+  destructive: true,
+});
 
 /**
  * The image viewer's state and actions. Each action takes the image that is current when it
@@ -78,9 +82,9 @@ export function useImageViewer(props: ImageViewerProps) {
       const outcome = await saveToDevice(uri, mimeTypeOf(size));
       setSheet((s) => (s === 'save' ? null : s));
       const label = FORMAT_LABELS[size];
-      if (outcome === 'saved') toast.success(`${label} · enregistrée dans vos photos`);
-      else if (outcome === 'shared') toast.success(`${label} · prête · choisissez Enregistrer ou Partager`);
-      else toast.success(`${label} · téléchargée`);
+      if (outcome === 'saved') toast.success(t('media.viewer.savedToPhotos', { format: label }));
+      else if (outcome === 'shared') toast.success(t('media.viewer.savedToSheet', { format: label }));
+      else toast.success(t('media.viewer.savedAsDownload', { format: label }));
     } catch (error) {
       fail(error);
     } finally {
@@ -91,7 +95,7 @@ export function useImageViewer(props: ImageViewerProps) {
   const share = useAction(async (item: ViewerItem) => {
     try {
       const uri = await downloadGeneration(item.id, item.result_path, 'original');
-      if ((await shareFile(uri, 'image/png')) === 'downloaded') toast.success('Image téléchargée');
+      if ((await shareFile(uri, 'image/png')) === 'downloaded') toast.success(t('media.viewer.imageDownloaded'));
     } catch (error) {
       fail(error);
     }
@@ -100,7 +104,7 @@ export function useImageViewer(props: ImageViewerProps) {
   const loadCaption = useAction(async (item: ViewerItem) => {
     try {
       const text = (await apiCaption(item.id)).caption;
-      if (text.trim() === '') throw new Error(NO_CAPTION);
+      if (text.trim() === '') throw new Error(t('media.viewer.noCaption'));
       if (shownId.current === item.id) setCaption({ id: item.id, text });
     } catch (error) {
       if (shownId.current === item.id) setSheet((s) => (s === 'caption' ? null : s));
@@ -119,15 +123,15 @@ export function useImageViewer(props: ImageViewerProps) {
           props.onPublished?.(item.upload_id, published);
         }
       }
-      if (!token) throw new Error(NO_LINK);
-      if ((await shareText(`${SITE}/g/${token}`)) === 'copied') toast.success('Lien copié');
+      if (!token) throw new Error(t('media.viewer.noLink'));
+      if ((await shareText(`${SITE}/g/${token}`)) === 'copied') toast.success(t('media.viewer.linkCopied'));
     } catch (error) {
       fail(error);
     }
   });
 
   const remove = useAction(async (id: string) => {
-    if (!(await confirm(DELETE_QUESTION))) return;
+    if (!(await confirm(deleteQuestion()))) return;
     try {
       await apiDeleteGeneration(id);
     } catch (error) {
@@ -135,7 +139,7 @@ export function useImageViewer(props: ImageViewerProps) {
     }
     props.onDeleted?.(id);
     onClose();
-    toast.success('Image supprimée');
+    toast.success(t('media.viewer.imageDeleted'));
   });
 
   const sell = useAction(async (item: ViewerItem, sale: SaleForm) => {
@@ -144,7 +148,7 @@ export function useImageViewer(props: ImageViewerProps) {
     try {
       await apiShopSell(checked.request);
       setSheet((s) => (s === 'sell' ? null : s));
-      toast.success("En attente de validation par l'équipe");
+      toast.success(t('media.viewer.salePending'));
     } catch (error) {
       fail(error);
     }
@@ -172,14 +176,14 @@ export function useImageViewer(props: ImageViewerProps) {
     copyCaption: async (text: string) => {
       try {
         await copyText(text);
-        toast.success('Légende copiée');
+        toast.success(t('media.viewer.captionCopied'));
       } catch (error) {
         fail(error);
       }
     },
     shareCaption: async (text: string) => {
       try {
-        if ((await shareText(text)) === 'copied') toast.success('Légende copiée');
+        if ((await shareText(text)) === 'copied') toast.success(t('media.viewer.captionCopied'));
       } catch (error) {
         fail(error);
       }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { spacing } from '../../ui';
 
 const SIZE = 40;
@@ -14,7 +15,7 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Fermer"
+      accessibilityLabel={t('media.viewers.close')}
       hitSlop={spacing.sm}
       onPress={onPress}
       style={[styles.button, { top: insets.top + spacing.sm }]}

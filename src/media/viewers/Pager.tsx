@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { FlatList, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { t } from '../../i18n';
 import { imageCache } from '../../platform/imageCache';
 import { pageAt } from './zoom';
 
@@ -48,7 +49,7 @@ export function Pager<T>({ items, index, generation, isZoomed, onIndexChange, re
       // Reachable by keyboard, so that its arrows can scroll it on the web.
       focusable
       role="region"
-      aria-label="Images"
+      aria-label={t('media.viewers.pages')}
       data={items}
       horizontal
       pagingEnabled

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { font, spacing } from '../../ui';
 import { CloseButton } from './CloseButton';
 import { ViewerLayer } from './ViewerLayer';
@@ -36,12 +37,12 @@ export function ShopImageViewer({ uris, start, onClose }: ShopImageViewerProps) 
       <CloseButton onPress={onClose} />
       {uris.length > 1 ? (
         <Text style={[styles.counter, { top: insets.top + spacing.md }]}>
-          {Math.min(opening.index + 1, uris.length)} / {uris.length}
+          {t('media.viewers.counter', { index: Math.min(opening.index + 1, uris.length), count: uris.length })}
         </Text>
       ) : null}
       <View style={[styles.note, { bottom: insets.bottom + spacing.xl }]} pointerEvents="none">
         <Ionicons name="lock-closed" size={font.sm} color={ON_BLACK_SOFT} />
-        <Text style={styles.noteText}>Aperçu protégé · filigrané</Text>
+        <Text style={styles.noteText}>{t('media.viewers.protected')}</Text>
       </View>
     </ViewerLayer>
   );

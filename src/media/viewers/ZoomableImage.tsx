@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 
+import { t } from '../../i18n';
 import type { Finger } from './zoom';
 import { ZoomController } from './zoomController';
 
@@ -74,7 +75,7 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
             />
           ) : null}
           <Image
-            accessibilityLabel="Image agrandie"
+            accessibilityLabel={t('media.viewers.enlarged')}
             testID={`${testID}-image`}
             style={StyleSheet.absoluteFill}
             source={{ uri }}
@@ -85,7 +86,7 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
             onLoad={() => setLoadedUri(uri)}
           />
         </Animated.View>
-        {isLoaded ? null : <ActivityIndicator style={styles.spinner} color={SPINNER_COLOUR} accessibilityLabel="Chargement de l'image" />}
+        {isLoaded ? null : <ActivityIndicator style={styles.spinner} color={SPINNER_COLOUR} accessibilityLabel={t('media.viewers.imageLoading')} />}
       </View>
     </GestureDetector>
   );

@@ -1,10 +1,9 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
+import { t } from '../../i18n';
 import { toast } from '../../ui';
 import type * as Viewers from './AllViewers';
 import { loadViewers } from './ViewerLoaders';
-
-const LOAD_FAILED = 'Connexion impossible. Vérifiez votre accès à internet.';
 
 type Closable = { onClose: () => void };
 
@@ -31,7 +30,7 @@ export function lazyViewer<P extends Closable>(pick: (viewers: typeof Viewers) =
     useEffect(() => {
       Viewer = attempt();
       giveUp();
-      toast.error(LOAD_FAILED);
+      toast.error(t('media.viewers.loadFailed'));
       close.current();
     }, [giveUp]);
     return null;
