@@ -1,24 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { Text, spacing } from '../../ui';
 
 /** The title of a block of the ready view and its one-line hint. */
 export function BlockTitle({ title, hint }: { title: string; hint: string }) {
-  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.box}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" preset="heading">
         {title}
       </Text>
-      <Text style={styles.hint}>{hint}</Text>
+      <Text preset="small" tone="textMuted">
+        {hint}
+      </Text>
     </View>
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    box: { gap: spacing.xs, paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.md },
-    title: { color: c.text, fontSize: font.lg, fontWeight: '800' },
-    hint: { color: c.textMuted, fontSize: font.sm },
-  });
-}
+const styles = StyleSheet.create({
+  box: { gap: spacing.xs, paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.md },
+});

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, font, shadows, spacing, useThemedStyles, type Palette } from '../../ui';
+import { Button, Text, shadows, spacing, useThemedStyles, type Palette } from '../../ui';
 import { dividedRow } from './Panel';
 import { generateLabel, selectionHint, selectionLine } from './texts';
 
@@ -28,10 +28,10 @@ export function BottomBar({ selectedCount, count, onGenerate, disabled = false, 
   return (
     <View testID="bottom-bar" style={[styles.bar, styles.surface, { paddingBottom: spacing.md + bottomInset }]}>
       <View style={styles.text}>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text preset="bodyStrong" style={styles.line} numberOfLines={1}>
           {selectionLine(selectedCount)}
         </Text>
-        <Text style={styles.hint} numberOfLines={1}>
+        <Text preset="caption" numberOfLines={1}>
           {selectionHint(selectedCount, count)}
         </Text>
       </View>
@@ -50,8 +50,7 @@ function makeStyles(c: Palette) {
     bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
     surface: { backgroundColor: c.surface, ...dividedRow(c), ...shadows(c).shadowLg },
     text: { flex: 1, gap: 2 },
-    line: { color: c.text, fontSize: font.md, fontWeight: '800' },
-    hint: { color: c.textMuted, fontSize: font.xs },
+    line: { fontWeight: '800' },
     button: { minWidth: BUTTON_MIN_WIDTH },
   });
 }

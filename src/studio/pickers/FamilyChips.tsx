@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { Text, spacing } from '../../ui';
 import { chooseOption, clearChoice, type OfferedFamily, type PublicationRow, type RefineChoices } from '../options';
 import { Chip } from './Chip';
 
@@ -14,12 +14,11 @@ export type FamilyChipsProps = {
 
 /** One family's title and its chips in a row that scrolls sideways. */
 export function FamilyChips({ family, choices, onChoicesChange, noneLabel }: FamilyChipsProps) {
-  const styles = useThemedStyles(makeStyles);
   const hasChoice = Object.prototype.hasOwnProperty.call(choices, family.key);
   const chosen = hasChoice ? choices[family.key] : undefined;
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{family.title}</Text>
+      <Text preset="label">{family.title}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bleed} contentContainerStyle={styles.chips}>
         {noneLabel !== undefined ? (
           <Chip
@@ -49,12 +48,9 @@ export function PubFamilyChips({ row, ...rest }: PubFamilyChipsProps) {
   return <FamilyChips family={row} noneLabel={row.noneLabel} {...rest} />;
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    row: { gap: spacing.sm, paddingVertical: spacing.md },
-    title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
-    // The chips run to the edges of the block, past its padding.
-    bleed: { marginHorizontal: -spacing.lg },
-    chips: { gap: spacing.sm, paddingHorizontal: spacing.lg },
-  });
-}
+const styles = StyleSheet.create({
+  row: { gap: spacing.sm, paddingVertical: spacing.md },
+  // The chips run to the edges of the block, past its padding.
+  bleed: { marginHorizontal: -spacing.lg },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+});

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { Text, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Badge } from './Badge';
 
 export type FoldHeaderProps = {
@@ -30,7 +30,7 @@ export function FoldHeader({ title, isOpen, onPress, count = 0, icon, size = 'sm
       style={styles.row}
     >
       {icon ? <Ionicons name={icon} size={font.lg} color={colors.brand} /> : null}
-      <Text style={[styles.title, isLarge ? styles.large : styles.small]} numberOfLines={1}>
+      <Text preset="label" style={[styles.title, isLarge && styles.large]} numberOfLines={1}>
         {title}
       </Text>
       {count > 0 ? <Badge text={String(count)} filled /> : null}
@@ -42,9 +42,8 @@ export function FoldHeader({ title, isOpen, onPress, count = 0, icon, size = 'sm
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
-    title: { color: c.text, flexShrink: 1 },
+    title: { flexShrink: 1 },
     large: { fontSize: font.md, fontWeight: '800' },
-    small: { fontSize: font.sm, fontWeight: '700' },
     chevron: { marginLeft: 'auto' },
   });
 }

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TradeKit } from '../../client';
-import { font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Badge } from './Badge';
 import { BlockTitle } from './BlockTitle';
 import { Panel, dividedRow } from './Panel';
@@ -18,7 +19,7 @@ export function KitList({ kits, onStartKit }: KitListProps) {
   if (kits.length === 0) return null;
   return (
     <View>
-      <BlockTitle title="Kits métiers" hint="Un clic, une série complète de visuels cohérents." />
+      <BlockTitle title={t('studio.pickers.kitsTitle')} hint={t('studio.pickers.kitsHint')} />
       <Panel>
         {kits.map((kit, index) => (
           <KitRow key={kit.key} kit={kit} isFirst={index === 0} onPress={() => onStartKit(kit)} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { Text, spacing } from '../../ui';
 
 export type RowTextProps = {
   label: string;
@@ -16,15 +16,14 @@ export type RowTextProps = {
 
 /** The text column of a list row: a one-line label and a short description. */
 export function RowText({ label, desc, descLines, above, below }: RowTextProps) {
-  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.column}>
       {above}
-      <Text style={styles.label} numberOfLines={1}>
+      <Text preset="bodyStrong" numberOfLines={1}>
         {label}
       </Text>
       {desc ? (
-        <Text style={styles.desc} numberOfLines={descLines}>
+        <Text preset="small" tone="textMuted" numberOfLines={descLines}>
           {desc}
         </Text>
       ) : null}
@@ -33,10 +32,6 @@ export function RowText({ label, desc, descLines, above, below }: RowTextProps) 
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    column: { flex: 1, gap: spacing.xs },
-    label: { color: c.text, fontSize: font.md, fontWeight: '700' },
-    desc: { color: c.textMuted, fontSize: font.sm },
-  });
-}
+const styles = StyleSheet.create({
+  column: { flex: 1, gap: spacing.xs },
+});

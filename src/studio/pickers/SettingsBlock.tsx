@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, spacing } from '../../ui';
 import type { RefineChoices, RefinementSource } from '../options';
 import { FamilyChips, PubFamilyChips } from './FamilyChips';
 import { FoldHeader } from './FoldHeader';
@@ -28,22 +29,23 @@ export type SettingsBlockProps = {
 /** The optional settings ("Réglages") of the next generations; absent when the kind offers none. */
 export function SettingsBlock(props: SettingsBlockProps) {
   const { kind, personMode, choices, open, advancedOpen, openSections, onChoicesChange } = props;
-  const styles = useThemedStyles(makeStyles);
   const model = settingsModel(kind, personMode, choices, advancedOpen);
   if (!model) return null;
   const chipsOf = { choices, onChoicesChange };
 
   return (
     <Panel style={styles.block}>
-      <FoldHeader title="Réglages" icon="options-outline" size="large" isOpen={open} count={model.choiceCount} onPress={props.onToggleOpen} />
+      <FoldHeader title={t('studio.pickers.settingsTitle')} icon="options-outline" size="large" isOpen={open} count={model.choiceCount} onPress={props.onToggleOpen} />
       {open ? (
         <View>
-          <Text style={styles.hint}>Optionnel : ces choix s&apos;appliquent aux prochaines images.</Text>
+          <Text preset="small" tone="textMuted" style={styles.hint}>
+            {t('studio.pickers.settingsHint')}
+          </Text>
           {model.choiceCount > 0 ? (
             <SettingsSummary chips={model.chips} hiddenChoices={model.hiddenChoices} onOpenAdvanced={props.onToggleAdvanced} {...chipsOf} />
           ) : null}
-          <Text accessibilityRole="header" style={styles.heading}>
-            Publication
+          <Text accessibilityRole="header" preset="label" tone="textMuted" style={styles.heading}>
+            {t('studio.pickers.publicationHeading')}
           </Text>
           {model.publication.map((row) => (
             <PubFamilyChips key={row.key} row={row} {...chipsOf} />
@@ -81,10 +83,8 @@ export function SettingsBlock(props: SettingsBlockProps) {
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    block: { marginTop: spacing.lg, paddingHorizontal: spacing.lg },
-    hint: { color: c.textMuted, fontSize: font.sm, paddingBottom: spacing.md },
-    heading: { color: c.textMuted, fontSize: font.sm, fontWeight: '800' },
-  });
-}
+const styles = StyleSheet.create({
+  block: { marginTop: spacing.lg, paddingHorizontal: spacing.lg },
+  hint: { paddingBottom: spacing.md },
+  heading: { fontWeight: '800' },
+});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, spacing } from '../../ui';
 import { clearChoice, type ChoiceSummary, type RefineChoices } from '../options';
 import { Chip } from './Chip';
 import { advancedChoicesChip } from './texts';
@@ -15,7 +16,6 @@ export type SettingsSummaryProps = {
 
 /** The choices at a glance, each removable, and the link that removes them all. */
 export function SettingsSummary({ chips, hiddenChoices, choices, onChoicesChange, onOpenAdvanced }: SettingsSummaryProps) {
-  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
       {chips.map((chip) => (
@@ -23,22 +23,22 @@ export function SettingsSummary({ chips, hiddenChoices, choices, onChoicesChange
           key={chip.family}
           label={chip.label}
           // The option chip below carries the label itself; this one says what a tap does.
-          accessibilityLabel={`Retirer ${chip.label}`}
+          accessibilityLabel={t('studio.pickers.removeChoice', { label: chip.label })}
           removable
           onPress={() => onChoicesChange(clearChoice(choices, chip.family))}
         />
       ))}
       {hiddenChoices > 0 ? <Chip label={advancedChoicesChip(hiddenChoices)} onPress={onOpenAdvanced} /> : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="Tout effacer" hitSlop={spacing.sm} onPress={() => onChoicesChange({})}>
-        <Text style={styles.clear}>Tout effacer</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('studio.pickers.clearAll')} hitSlop={spacing.sm} onPress={() => onChoicesChange({})}>
+        <Text preset="label" tone="brandText" style={styles.clear}>
+          {t('studio.pickers.clearAll')}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.md },
-    clear: { color: c.brandText, fontSize: font.sm, fontWeight: '700', paddingHorizontal: spacing.xs },
-  });
-}
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.md },
+  clear: { paddingHorizontal: spacing.xs },
+});

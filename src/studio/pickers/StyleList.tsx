@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StyleCard, TradeKit } from '../../client';
-import { font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { intlLocale, t } from '../../i18n';
+import { Text, font, spacing, useThemedStyles, type Palette } from '../../ui';
 import { BlockTitle } from './BlockTitle';
 import { Panel } from './Panel';
 import { StyleRow } from './StyleRow';
@@ -30,7 +31,7 @@ export function StyleList({ cards, kits, selected, onToggle }: StyleListProps) {
 
   return (
     <View>
-      <BlockTitle title="Choisissez un ou plusieurs styles" hint="Cochez plusieurs styles pour générer toute une série en une fois." />
+      <BlockTitle title={t('studio.pickers.stylesTitle')} hint={t('studio.pickers.stylesHint')} />
       {layout.grouped
         ? layout.groups.map((group) => (
             <View key={group.key} style={styles.group}>
@@ -50,8 +51,8 @@ function GroupHeading({ group }: { group: StyleGroup }) {
   return (
     <View style={styles.heading}>
       {group.emoji ? <Text style={styles.emoji}>{group.emoji}</Text> : null}
-      <Text accessibilityRole="header" style={styles.headingText} numberOfLines={1}>
-        {group.title.toLocaleUpperCase('fr-FR')}
+      <Text accessibilityRole="header" preset="tag" tone="textMuted" style={styles.headingText} numberOfLines={1}>
+        {group.title.toLocaleUpperCase(intlLocale())}
       </Text>
       <View style={styles.rule} />
     </View>
@@ -63,7 +64,7 @@ function makeStyles(c: Palette) {
     group: { gap: spacing.sm, marginBottom: spacing.md },
     heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg },
     emoji: { fontSize: font.md },
-    headingText: { color: c.textMuted, fontSize: font.xs, fontWeight: '800', letterSpacing: 0.6, flexShrink: 1 },
+    headingText: { letterSpacing: 0.6, flexShrink: 1 },
     rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   });
 }

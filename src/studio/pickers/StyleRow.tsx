@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StyleCard } from '../../client';
-import { FadeIn, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { FadeIn, Pill, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { dividedRow } from './Panel';
 import { RowText } from './RowText';
 import { styleRowDelay } from './styleGroups';
@@ -30,7 +31,7 @@ export function StyleRow({ card, isSelected, position, onToggle }: StyleRowProps
         onPress={() => onToggle(card.key)}
         style={[styles.row, position > 0 && styles.divided, isSelected && styles.selected]}
       >
-        <RowText label={card.label} desc={card.desc} descLines={2} above={card.ai ? <Text style={styles.tag}>Idée IA</Text> : null} />
+        <RowText label={card.label} desc={card.desc} descLines={2} above={card.ai ? <Pill text={t('studio.pickers.aiIdeaTag')} style={styles.tag} /> : null} />
         <View testID="style-check" style={[styles.box, isSelected ? styles.boxOn : styles.boxOff]}>
           {isSelected ? <Ionicons name="checkmark" size={font.sm} color={colors.textOnBrand} /> : null}
         </View>
@@ -44,17 +45,7 @@ function makeStyles(c: Palette) {
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
     divided: dividedRow(c),
     selected: { backgroundColor: c.brand50 },
-    tag: {
-      alignSelf: 'flex-start',
-      color: c.brandText,
-      backgroundColor: c.brand100,
-      fontSize: 11,
-      fontWeight: '800',
-      paddingHorizontal: spacing.sm,
-      paddingVertical: 1,
-      borderRadius: radius.full,
-      overflow: 'hidden',
-    },
+    tag: { alignSelf: 'flex-start' },
     box: { width: BOX, height: BOX, borderRadius: BOX / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
     boxOn: { backgroundColor: c.brand, borderColor: c.brand },
     boxOff: { backgroundColor: 'transparent', borderColor: c.border },

@@ -1,11 +1,12 @@
 // How the style cards of the ready view are laid out, and the ticking of a card.
 import type { StyleCard, TradeKit } from '../../client';
+import { t, type MessageId } from '../../i18n';
 
 /** Up to this many cards read well as one list; beyond it they are grouped by kit. */
 const FLAT_LIMIT = 12;
 
-export const AI_GROUP = { key: '__ai', title: 'Idées IA pour votre photo' } as const;
-export const OTHER_GROUP = { key: '__autres', title: 'Autres styles' } as const;
+export const AI_GROUP = { key: '__ai', title: 'studio.pickers.aiIdeasGroup' } as const satisfies { key: string; title: MessageId };
+export const OTHER_GROUP = { key: '__autres', title: 'studio.pickers.otherStylesGroup' } as const satisfies { key: string; title: MessageId };
 
 export type StyleGroup = { key: string; title: string; emoji: string; cards: StyleCard[] };
 
@@ -34,12 +35,12 @@ export function groupStyles(cards: readonly StyleCard[], kits: readonly TradeKit
   const add = (key: string, title: string, emoji: string, taken: StyleCard[]) => {
     if (taken.length > 0) groups.push({ key, title, emoji, cards: taken });
   };
-  add(AI_GROUP.key, AI_GROUP.title, '', take((card) => card.ai));
+  add(AI_GROUP.key, t(AI_GROUP.title), '', take((card) => card.ai));
   for (const kit of kits) {
     const keys = new Set(kit.styles.map((style) => style.key));
     add(kit.key, kit.label, kit.emoji, take((card) => keys.has(card.key)));
   }
-  add(OTHER_GROUP.key, OTHER_GROUP.title, '', take(() => true));
+  add(OTHER_GROUP.key, t(OTHER_GROUP.title), '', take(() => true));
   return { grouped: true, groups };
 }
 

@@ -8,8 +8,14 @@ import { FoldHeader } from './FoldHeader';
 import { StyleRow } from './StyleRow';
 
 jest.mock('react-native', () => require('react-native-web'));
-// The rows need only the theme and the fade of the kit, not its screens and overlays.
-jest.mock('../../ui', () => ({ ...require('../../ui/theme'), ...require('../../ui/tokens'), ...require('../../ui/FadeIn') }));
+// The rows need only the theme, the text, the pill and the fade of the kit, not its screens and overlays.
+jest.mock('../../ui', () => ({
+  ...require('../../ui/theme'),
+  ...require('../../ui/tokens'),
+  ...require('../../ui/Text'),
+  ...require('../../ui/Pill'),
+  ...require('../../ui/FadeIn'),
+}));
 
 // The package ships no types of its own here.
 const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (ui: ReactElement) => string };
