@@ -1,4 +1,5 @@
 // Generation: configuration, subject kinds, photo analysis, batches and variants.
+import { t } from '../i18n';
 import type { PickedImage } from '../platform/picker/types';
 import { seg, get, getAtStart, post, optional, pictureForm } from './calls';
 import { asObj, isObj, text, filled, num, optNum, bool, list, textMap, textListMap, type Obj } from './read';
@@ -208,8 +209,6 @@ export type ActiveBatch = { batch: Batch | null };
 
 export type Caption = { caption: string };
 
-const BATCH_FALLBACK_ERROR = 'Génération impossible, réessayez.';
-
 /** The image, or null when it lacks its identifier or its stored rendition. */
 export function readGenerationItem(raw: unknown): GenerationItem | null {
   const o = asObj(raw);
@@ -243,7 +242,7 @@ export function readBatch(raw: unknown): Batch {
     styles: Array.isArray(o.styles) ? list(o.styles, readStyleRefObj) : [{ key: '', label: styleLabel ?? '' }],
     per_style: Math.max(1, num(o.per_style, 1)),
     items: list(o.items, readGenerationItem),
-    error: filled(o.error) ?? BATCH_FALLBACK_ERROR,
+    error: filled(o.error) ?? t('client.generation.failed'),
   };
   const uploadPath = filled(o.upload_path);
   if (uploadPath !== undefined) batch.upload_path = uploadPath;

@@ -1,5 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
-import { currentLanguage } from '../i18n';
+import { currentLanguage, t, type MessageId } from '../i18n';
 import { ApiError } from './errors';
 
 /** Base address of the service's programming interface, without a trailing slash. */
@@ -7,13 +7,12 @@ export const API: string = buildConfig.apiUrl;
 /** Base address of the public web site. */
 export const SITE: string = buildConfig.siteUrl;
 
-const OFFLINE_MESSAGE = 'Connexion impossible. Vérifiez votre accès à internet.';
+const offlineMessage = () => t('client.error.offline');
 
-const STATUS_MESSAGES: Record<number, string> = {
-  401: 'Session expirée, veuillez vous reconnecter.',
-  402: 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
+const STATUS_MESSAGES: Record<number, MessageId> = {
+  401: 'client.error.sessionExpired',
+  402: 'client.error.quotaExhausted',
 };
-const SERVER_DOWN_MESSAGE = 'Le serveur est momentanément indisponible, réessayez dans un instant.';
 
 let authToken: string | null = null;
 let guestId = '';
@@ -54,9 +53,9 @@ function mergeHeaders(base: Record<string, string>, extra: Record<string, string
 
 function messageFor(status: number): string {
   const fixed = STATUS_MESSAGES[status];
-  if (fixed) return fixed;
-  if (status >= 500) return SERVER_DOWN_MESSAGE;
-  return `Erreur ${status}`;
+  if (fixed) return t(fixed);
+  if (status >= 500) return t('client.error.serverDown');
+  return t('client.error.status', { status: String(status) });
 }
 
 function detailOf(text: string): string | null {
@@ -81,7 +80,7 @@ async function handle(res: Response): Promise<unknown> {
       body = await res.text();
     } catch {
       // the connection broke while the answer came in
-      throw new ApiError(OFFLINE_MESSAGE, 0);
+      throw new ApiError(offlineMessage(), 0);
     }
     // A success body that is not JSON fails with the parser's own error.
     return JSON.parse(body);
@@ -100,7 +99,7 @@ async function send(url: string, init: RequestInit): Promise<Response> {
     // Looked up at call time so that the HTTP layer can be replaced.
     return await globalThis.fetch(url, init);
   } catch {
-    throw new ApiError(OFFLINE_MESSAGE, 0);
+    throw new ApiError(offlineMessage(), 0);
   }
 }
 
