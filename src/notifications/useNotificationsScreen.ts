@@ -1,4 +1,5 @@
 import { apiNotificationsRead, errorMessage, type NotificationItem } from '../client';
+import { t } from '../i18n';
 import { useAuth } from '../session';
 import { useNoticeMarks, useNotices } from '../shell';
 import { toast, useAction } from '../ui';
@@ -35,7 +36,7 @@ export function useNotificationsScreen(): NotificationsScreen {
       await apiNotificationsRead();
       marks.markAll();
     } catch (e) {
-      toast.error(errorMessage(e, 'Réessayez.'));
+      toast.error(errorMessage(e, t('notifications.screen.retry')));
     }
   });
 

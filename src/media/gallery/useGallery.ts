@@ -8,26 +8,24 @@ import {
   errorMessage,
   type GalleryItem,
 } from '../../client';
+import { t } from '../../i18n';
 import { secureStore } from '../../platform/secureStore';
 import { useAuth } from '../../session';
-import { confirm, pluralS, toast } from '../../ui';
+import { confirm, toast } from '../../ui';
 import { shareText } from '../../ui/textShare';
 import { downloadZipToCache, shareFile } from '../actions';
 import { NO_SELECTION, galleryList, leavingIds, selectionReducer, type ListEdit, type SelectionAction } from './galleryState';
 import { useGalleryEdit, useGalleryList } from './queries';
 import { LAYOUT_KEY, groupItems, readLayout, railItems, type GalleryGroup, type LayoutMode } from './rules';
 
-const RETRY = 'Réessayez.';
-const NO_LINK = 'Lien indisponible, réessayez.';
-
-const fail = (error: unknown) => toast.error(errorMessage(error, RETRY));
+const fail = (error: unknown) => toast.error(errorMessage(error, t('media.gallery.retry')));
 
 export type ViewerTarget = { items: GalleryItem[]; index: number };
 
 /** The first failure in the order the requests were made, or none. */
 function firstFailure(results: PromiseSettledResult<unknown>[]): unknown {
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  return failed ? (failed.reason ?? new Error(RETRY)) : undefined;
+  return failed ? (failed.reason ?? new Error(t('media.gallery.retry'))) : undefined;
 }
 
 /**
@@ -129,9 +127,9 @@ export function useGallery() {
     const n = ids.length;
     if (n === 0) return;
     const isSure = await confirm({
-      title: `Supprimer ${n} image${pluralS(n)}`,
-      message: 'Elles seront retirées de votre galerie.',
-      confirmLabel: 'Supprimer',
+      title: t('media.gallery.deleteImagesTitle', { n }),
+      message: t('media.gallery.deleteImagesMessage'),
+      confirmLabel: t('media.gallery.deleteConfirm'),
       destructive: true,
     });
     if (!isSure) return;
@@ -139,7 +137,7 @@ export function useGallery() {
     if (failure !== undefined) return fail(failure);
     dispatch({ type: 'dropImages', ids });
     clearSelection();
-    toast.success(n === 1 ? '1 image supprimée' : `${n} images supprimées`);
+    toast.success(t('media.gallery.imagesDeleted', { n }));
   };
 
   const publishGroup = async (group: GalleryGroup) => {
@@ -149,10 +147,10 @@ export function useGallery() {
         token = (await apiShareUpload(group.id, true)).token || null;
         if (token) markPublic(group.id, true, token);
       }
-      if (!token) throw new Error(NO_LINK);
-      toast.success('Lot public · lien prêt à partager');
+      if (!token) throw new Error(t('media.gallery.noLink'));
+      toast.success(t('media.gallery.lotPublic'));
       // Without a share sheet (a browser) the link goes to the clipboard: say so.
-      if ((await shareText(`${SITE}/g/${token}`)) === 'copied') toast.success('Lien copié');
+      if ((await shareText(`${SITE}/g/${token}`)) === 'copied') toast.success(t('media.gallery.linkCopied'));
     } catch (error) {
       fail(error);
     }
@@ -165,15 +163,15 @@ export function useGallery() {
       return fail(error);
     }
     markPublic(group.id, false);
-    toast.success('Lot rendu privé');
+    toast.success(t('media.gallery.lotPrivate'));
   };
 
   const deleteGroup = async (group: GalleryGroup) => {
     const k = group.items.length;
     const isSure = await confirm({
-      title: 'Supprimer tout le lot',
-      message: `Les ${k} image${pluralS(k)} de cette photo seront retirées de votre galerie.`,
-      confirmLabel: 'Tout supprimer',
+      title: t('media.gallery.deleteLotTitle'),
+      message: t('media.gallery.deleteLotMessage', { n: k }),
+      confirmLabel: t('media.gallery.deleteLot'),
       destructive: true,
     });
     if (!isSure) return;
@@ -183,7 +181,7 @@ export function useGallery() {
       return fail(error);
     }
     dispatch({ type: 'dropLot', uploadId: group.id });
-    toast.success('Lot supprimé');
+    toast.success(t('media.gallery.lotDeleted'));
   };
 
   return {
