@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GalleryItem } from '../../client';
 import { t } from '../../i18n';
-import { font, gutter, pagePad, spacing, useThemedStyles, type Palette } from '../../ui';
+import { Text, gutter, pagePad, spacing, useThemedStyles } from '../../ui';
 import { GalleryTile } from './GalleryTile';
 import type { TileStyles } from './tileStyles';
 
@@ -23,7 +23,7 @@ export const BestRail = memo(function BestRail({ items, isSelecting, selected, t
   if (items.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="bodyStrong" style={styles.title} accessibilityRole="header">
         {t('media.gallery.best')}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="gallery-rail">
@@ -45,10 +45,10 @@ export const BestRail = memo(function BestRail({ items, isSelecting, selected, t
   );
 });
 
-function makeStyles(c: Palette) {
+function makeStyles() {
   return StyleSheet.create({
     section: { paddingBottom: spacing.md },
-    title: { color: c.text, fontSize: font.md, fontWeight: '700', paddingHorizontal: pagePad, paddingBottom: spacing.sm },
+    title: { paddingHorizontal: pagePad, paddingBottom: spacing.sm },
     row: { gap: gutter.soft, paddingHorizontal: pagePad },
   });
 }

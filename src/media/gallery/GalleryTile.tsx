@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { thumbUrl, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
-import { FadeIn } from '../../ui';
+import { FadeIn, Text } from '../../ui';
 import { fadeDelay, joinLine } from './rules';
 import type { TileStyles } from './tileStyles';
 
@@ -111,14 +111,14 @@ export const GalleryRow = memo(function GalleryRow(props: TileProps & { day: str
           {isSelecting ? <Marker isSelected={isSelected} styles={styles} /> : null}
         </View>
         <View style={styles.rowText}>
-          <Text style={styles.rowTitle} numberOfLines={1}>
+          <Text preset="body" style={styles.rowTitle} numberOfLines={1}>
             {label(item)}
           </Text>
-          <Text style={styles.rowSub} numberOfLines={1}>
+          <Text preset="small" tone="textMuted" numberOfLines={1}>
             {joinLine(item.kind_label, props.day)}
           </Text>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={styles.rowSub.color} />
+        <Ionicons name="chevron-forward" size={18} color={styles.chevron.color} />
       </Pressable>
     </Appear>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { apiShopSell, errorMessage } from '../../client';
 import { t } from '../../i18n';
-import { Button, ToastHost, font, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
+import { Button, Text, ToastHost, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
 import { SaleFields, type SaleForm } from '../viewer';
 import { lotSaleRequest, type GalleryGroup } from './rules';
 
@@ -42,10 +42,10 @@ function SellCard({ group, onClose, styles }: { group: GalleryGroup; onClose: ()
   });
   return (
     <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label={t('media.gallery.sellLot')}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.title} accessibilityRole="header">
         {t('media.gallery.sellLot')}
       </Text>
-      <Text style={styles.line}>
+      <Text preset="small" tone="textMuted">
         {t('media.gallery.sellLine', { kind: group.kind_label, n: group.items.length })}
       </Text>
       <SaleFields form={form} setForm={setForm} pricePlaceholder={t('media.gallery.pricePlaceholder')} />
@@ -70,8 +70,7 @@ function makeStyles(c: Palette) {
       backgroundColor: c.surface,
       ...shadows(c).shadowLg,
     },
-    title: { color: c.text, fontSize: font.xl, fontWeight: '700' },
-    line: { color: c.textMuted, fontSize: font.sm },
+    title: { fontWeight: '700' },
     buttons: { flexDirection: 'row', gap: spacing.sm },
     // "Annuler" takes its own width, so that "Mettre en vente" fits whole on a 360-wide phone.
     cancel: { paddingHorizontal: spacing.md },

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mediaUrl, smallMediaUrl, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
-import { font, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { Text, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { GalleryRow, GalleryTile } from './GalleryTile';
 import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, LOT_GAP, SOURCE_THUMB, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';
 import type { TileStyles } from './tileStyles';
@@ -67,10 +67,10 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
         </View>
       )}
       <View style={styles.titles}>
-        <Text style={styles.kind} numberOfLines={1}>
+        <Text preset="bodyStrong" numberOfLines={1}>
           {group.kind_label || t('media.gallery.kindFallback')}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text preset="small" tone="textMuted" style={styles.meta} numberOfLines={1}>
           {joinLine(dateLabel(group.date, today), imagesCount(group.items.length))}
         </Text>
       </View>
@@ -162,8 +162,7 @@ function makeStyles(c: Palette) {
     source: { width: SOURCE_THUMB, height: SOURCE_THUMB, borderRadius: SOURCE_THUMB / 4, backgroundColor: c.placeholder },
     noSource: { alignItems: 'center', justifyContent: 'center' },
     titles: { flex: 1, minWidth: 0 },
-    kind: { color: c.text, fontSize: font.md, fontWeight: '700' },
-    meta: { color: c.textMuted, fontSize: font.sm, marginTop: 2 },
+    meta: { marginTop: 2 },
     actions: { flexDirection: 'row', gap: gutter.soft },
     action: {
       width: ACTION,

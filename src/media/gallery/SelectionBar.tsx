@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { Text, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { zipLimitNote } from './rules';
 
 const NOTE_LINE = 16;
@@ -31,7 +31,7 @@ export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear
   return (
     <View style={styles.bar}>
       {note ? (
-        <Text style={styles.note} accessibilityRole="alert">
+        <Text preset="caption" tone="text" style={styles.note} accessibilityRole="alert">
           {note}
         </Text>
       ) : null}
@@ -47,17 +47,17 @@ export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear
           style={[styles.action, styles.primary, note !== null && styles.off]}
         >
           {isPreparing ? <ActivityIndicator accessibilityLabel={t('media.gallery.busy')} size="small" color={colors.textOnBrand} /> : null}
-          <Text style={[styles.text, styles.primaryText]} numberOfLines={1}>
+          <Text preset="caption" tone="textOnBrand" style={styles.text} numberOfLines={1}>
             {download}
           </Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={t('media.gallery.deleteSelected', { n: count })} onPress={onDelete} style={[styles.action, styles.danger]}>
-          <Text style={[styles.text, styles.dangerText]} numberOfLines={1}>
+          <Text preset="caption" tone="danger" style={styles.text} numberOfLines={1}>
             {t('media.gallery.deleteSelected', { n: count })}
           </Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={t('media.gallery.clearSelection')} onPress={onClear} style={styles.action}>
-          <Text style={styles.text} numberOfLines={2}>
+          <Text preset="caption" tone="text" style={styles.text} numberOfLines={2}>
             {t('media.gallery.clearSelection')}
           </Text>
         </Pressable>
@@ -81,7 +81,7 @@ function makeStyles(c: Palette) {
       ...shadows(c).shadowLg,
     },
     actions: { flexDirection: 'row', gap: spacing.sm },
-    note: { color: c.text, fontSize: font.xs, lineHeight: NOTE_LINE, textAlign: 'center' },
+    note: { lineHeight: NOTE_LINE, textAlign: 'center' },
     off: { opacity: 0.5 },
     action: {
       flex: 1,
@@ -96,8 +96,6 @@ function makeStyles(c: Palette) {
     },
     primary: { backgroundColor: c.brand },
     danger: { backgroundColor: c.dangerSoft },
-    text: { color: c.text, fontSize: font.xs, fontWeight: '700', textAlign: 'center' },
-    primaryText: { color: c.textOnBrand },
-    dangerText: { color: c.danger },
+    text: { fontWeight: '700', textAlign: 'center' },
   });
 }

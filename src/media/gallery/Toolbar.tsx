@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t, type MessageId } from '../../i18n';
-import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { Text, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { countLabel, type LayoutMode } from './rules';
 
 const SWITCH = 34;
@@ -29,7 +29,7 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
   const { colors } = useTheme();
   return (
     <View style={styles.bar}>
-      <Text style={styles.count} numberOfLines={1}>
+      <Text preset="small" style={styles.count} numberOfLines={1}>
         {countLabel(images, lots)}
       </Text>
       {/* The controls go below the count when both do not fit on one line (a narrow phone). */}
@@ -54,7 +54,7 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')} onPress={onToggleSelecting} style={styles.select}>
           <Ionicons name={isSelecting ? 'close' : 'checkmark-circle-outline'} size={17} color={colors.brand} />
-          <Text style={styles.selectText}>{isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')}</Text>
+          <Text preset="small" tone="brandText" style={styles.selectText}>{isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')}</Text>
         </Pressable>
       </View>
     </View>
@@ -73,7 +73,7 @@ function makeStyles(c: Palette) {
       paddingVertical: spacing.sm,
     },
     // As wide as its text: the whole count, or the controls move to the next line.
-    count: { flexGrow: 1, color: c.text, fontSize: font.sm, fontWeight: '600' },
+    count: { flexGrow: 1, fontWeight: '600' },
     controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
     switch: { flexDirection: 'row', gap: spacing.xs },
     mode: { width: SWITCH, height: SWITCH, borderRadius: SWITCH / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: c.bgSoft },
@@ -87,6 +87,6 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand50,
     },
-    selectText: { color: c.brandText, fontSize: font.sm, fontWeight: '600' },
+    selectText: { fontWeight: '600' },
   });
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { font, radius, spacing, type Palette } from '../../ui';
+import { radius, spacing, type Palette } from '../../ui';
 import { ROW_HEIGHT, ROW_THUMB } from './rules';
 
 /** A selected tile's tint over its image. */
@@ -34,8 +34,8 @@ export function makeTileStyles(c: Palette) {
     rowSelected: { backgroundColor: SELECTED_TINT },
     rowThumb: { width: ROW_THUMB, height: ROW_THUMB, borderRadius: radius.md, overflow: 'hidden', backgroundColor: c.placeholder },
     rowText: { flex: 1, gap: spacing.xs },
-    rowTitle: { color: c.text, fontSize: font.md, fontWeight: '600' },
-    rowSub: { color: c.textMuted, fontSize: font.sm },
+    rowTitle: { fontWeight: '600' },
+    chevron: { color: c.textMuted },
   });
 }
 
