@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { KindConfig, PersonUpload } from '../../client';
-import { font, pagePad, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, pagePad, spacing } from '../../ui';
 import { Chip } from '../pickers/Chip';
 import { ChipRow } from './ChipRow';
 import { avatarChipMode, personChipTap, type DressMode } from './dress';
@@ -30,7 +31,6 @@ export type DressSectionProps = {
 /** Who wears or carries the product: a model, the profile photo or a person photo. */
 export function DressSection(props: DressSectionProps) {
   const { config, dressMode, mannequin, hasAvatar, person, isPersonBusy } = props;
-  const styles = useThemedStyles(makeStyles);
   if (!config?.secondary) return null;
 
   const onPersonChip = () => {
@@ -42,8 +42,12 @@ export function DressSection(props: DressSectionProps) {
   return (
     <View style={styles.box}>
       <View style={styles.head}>
-        <Text style={styles.title}>{config.secondary.label}</Text>
-        {config.secondary.hint ? <Text style={styles.hint}>{config.secondary.hint}</Text> : null}
+        <Text preset="bodyStrong">{config.secondary.label}</Text>
+        {config.secondary.hint ? (
+          <Text preset="small" tone="textMuted">
+            {config.secondary.hint}
+          </Text>
+        ) : null}
       </View>
       <ChipRow>
         {Object.entries(config.models).map(([key, label]) => (
@@ -51,14 +55,14 @@ export function DressSection(props: DressSectionProps) {
         ))}
         {hasAvatar ? (
           <Chip
-            label="Ma photo de profil"
+            label={t('studio.intake.avatarChip')}
             icon="person-circle-outline"
             active={dressMode === 'avatar'}
             onPress={() => props.onDressMode(avatarChipMode(dressMode))}
           />
         ) : null}
         <Chip
-          label={person ? 'Photo fournie' : 'Ajouter une photo'}
+          label={t(person ? 'studio.intake.personChipProvided' : 'studio.intake.personChipAdd')}
           icon={person ? 'checkmark' : 'camera-outline'}
           active={dressMode === 'person'}
           busy={isPersonBusy}
@@ -78,11 +82,7 @@ export function DressSection(props: DressSectionProps) {
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    box: { paddingVertical: spacing.md },
-    head: { gap: spacing.xs, paddingHorizontal: pagePad, paddingBottom: spacing.sm },
-    title: { color: c.text, fontSize: font.md, fontWeight: '700' },
-    hint: { color: c.textMuted, fontSize: font.sm },
-  });
-}
+const styles = StyleSheet.create({
+  box: { paddingVertical: spacing.md },
+  head: { gap: spacing.xs, paddingHorizontal: pagePad, paddingBottom: spacing.sm },
+});

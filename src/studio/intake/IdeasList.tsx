@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { BUSINESS_IDEAS } from './ideas';
 
 /** "Idées pour votre commerce": rows to read, not to tap. */
@@ -11,8 +12,8 @@ export function IdeasList() {
   const { colors } = useTheme();
   return (
     <View style={styles.box}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Idées pour votre commerce
+      <Text accessibilityRole="header" preset="heading">
+        {t('studio.intake.ideasHeading')}
       </Text>
       <View style={styles.card}>
         {BUSINESS_IDEAS.map((idea, index) => (
@@ -20,8 +21,10 @@ export function IdeasList() {
             {index > 0 ? <View style={styles.hairline} /> : null}
             <View style={styles.row}>
               <View style={styles.body}>
-                <Text style={styles.label}>{idea.label}</Text>
-                <Text style={styles.description}>{idea.description}</Text>
+                <Text preset="bodyStrong">{t(idea.label)}</Text>
+                <Text preset="small" tone="textMuted">
+                  {t(idea.description)}
+                </Text>
               </View>
               <Ionicons name="chevron-forward" size={font.md} color={colors.textMuted} />
             </View>
@@ -35,12 +38,9 @@ export function IdeasList() {
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     box: { gap: spacing.sm, marginHorizontal: pagePad, marginTop: spacing.xl },
-    heading: { color: c.text, fontSize: font.lg, fontWeight: '800' },
     card: { borderRadius: radius.lg, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface, overflow: 'hidden' },
     hairline: { height: StyleSheet.hairlineWidth, backgroundColor: c.border, marginHorizontal: spacing.lg },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
     body: { flex: 1, gap: 2 },
-    label: { color: c.text, fontSize: font.md, fontWeight: '700' },
-    description: { color: c.textMuted, fontSize: font.sm },
   });
 }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, type Id, type ShopListing } from '../../client';
-import { font, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 
 const TILE_WIDTH = 140;
 const TILE_HEIGHT = 176;
@@ -20,11 +21,13 @@ export function InspirationRow({ listings, onOpenShop, onOpenListing }: Inspirat
   return (
     <View style={styles.box}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Inspiration
+        <Text accessibilityRole="header" preset="heading">
+          {t('studio.intake.inspirationHeading')}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voir la boutique" hitSlop={spacing.sm} onPress={onOpenShop}>
-          <Text style={styles.link}>Voir la boutique</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('studio.intake.openShop')} hitSlop={spacing.sm} onPress={onOpenShop}>
+          <Text preset="label" tone="brandText">
+            {t('studio.intake.openShop')}
+          </Text>
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -37,7 +40,7 @@ export function InspirationRow({ listings, onOpenShop, onOpenListing }: Inspirat
             style={styles.tile}
           >
             <Image accessibilityLabel="" source={{ uri: mediaUrl(listing.preview_path) }} contentFit="cover" transition={150} style={styles.picture} />
-            <Text style={styles.title} numberOfLines={1}>
+            <Text preset="small" style={styles.title} numberOfLines={1}>
               {listing.title}
             </Text>
           </Pressable>
@@ -51,11 +54,9 @@ function makeStyles(c: Palette) {
   return StyleSheet.create({
     box: { gap: spacing.sm, marginTop: spacing.xl },
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: pagePad },
-    heading: { color: c.text, fontSize: font.lg, fontWeight: '800' },
-    link: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
     row: { gap: spacing.md, paddingHorizontal: pagePad },
     tile: { width: TILE_WIDTH, gap: spacing.xs },
     picture: { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: radius.lg, backgroundColor: c.placeholder },
-    title: { color: c.text, fontSize: font.sm, fontWeight: '600' },
+    title: { fontWeight: '600' },
   });
 }

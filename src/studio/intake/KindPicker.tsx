@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { KindProfile } from '../../client';
-import { font, pagePad, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, pagePad, spacing } from '../../ui';
 import { Chip } from '../pickers/Chip';
 import { ChipRow } from './ChipRow';
 
@@ -15,11 +16,12 @@ export type KindPickerProps = {
 
 /** Chips to correct the detected kind of the photo. */
 export function KindPicker({ kinds, activeKind, onPick }: KindPickerProps) {
-  const styles = useThemedStyles(makeStyles);
   if (kinds.length === 0) return null;
   return (
     <View style={styles.box}>
-      <Text style={styles.title}>Quel est le sujet de la photo ?</Text>
+      <Text preset="bodyStrong" style={styles.title}>
+        {t('studio.intake.kindQuestion')}
+      </Text>
       <ChipRow>
         {kinds.map((k) => (
           <Chip key={k.kind} label={k.kind_label} active={k.kind === activeKind} onPress={() => onPick(k.kind)} />
@@ -29,9 +31,7 @@ export function KindPicker({ kinds, activeKind, onPick }: KindPickerProps) {
   );
 }
 
-function makeStyles(c: Palette) {
-  return StyleSheet.create({
-    box: { gap: spacing.sm, paddingVertical: spacing.md },
-    title: { color: c.text, fontSize: font.md, fontWeight: '700', paddingHorizontal: pagePad },
-  });
-}
+const styles = StyleSheet.create({
+  box: { gap: spacing.sm, paddingVertical: spacing.md },
+  title: { paddingHorizontal: pagePad },
+});

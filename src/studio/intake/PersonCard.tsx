@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type PersonUpload } from '../../client';
-import { font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Chip } from '../pickers/Chip';
 import { PERSON_GENDERS, personHint } from './dress';
 
@@ -24,19 +25,19 @@ export function PersonCard({ person, mannequin, isBusy, onMannequin, onReplace }
   const { colors } = useTheme();
   return (
     <View testID="person-card" style={[styles.card, styles.frame]}>
-      <Image accessibilityLabel="Photo de la personne" testID="person-photo" source={{ uri: smallMediaUrl(person.path, 320) }} contentFit="cover" style={styles.photo} />
+      <Image accessibilityLabel={t('studio.intake.personPhoto')} testID="person-photo" source={{ uri: smallMediaUrl(person.path, 320) }} contentFit="cover" style={styles.photo} />
       <View style={styles.body}>
-        <Text style={styles.title}>Sexe de la personne</Text>
-        <Text style={styles.hint}>{personHint(person)}</Text>
+        <Text preset="label">{t('studio.intake.personGenderTitle')}</Text>
+        <Text preset="caption">{personHint(person)}</Text>
         <View style={styles.genders}>
           {PERSON_GENDERS.map((g) => (
-            <Chip key={g.key} label={g.label} active={mannequin === g.key} onPress={() => onMannequin(g.key)} />
+            <Chip key={g.key} label={t(g.label)} active={mannequin === g.key} onPress={() => onMannequin(g.key)} />
           ))}
         </View>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Changer la photo de la personne"
+        accessibilityLabel={t('studio.intake.changePersonPhoto')}
         aria-disabled={isBusy}
         aria-busy={isBusy}
         disabled={isBusy}
@@ -55,8 +56,6 @@ function makeStyles(c: Palette) {
     frame: { borderRadius: radius.lg, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface },
     photo: { width: PHOTO, height: PHOTO, borderRadius: radius.md, backgroundColor: c.placeholder },
     body: { flex: 1, gap: spacing.xs },
-    title: { color: c.text, fontSize: font.sm, fontWeight: '700' },
-    hint: { color: c.textMuted, fontSize: font.xs },
     genders: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
     refresh: {
       width: REFRESH,

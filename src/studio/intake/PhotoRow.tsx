@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl } from '../../client';
-import { font, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Text, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 
 const THUMB = 88;
 
@@ -20,21 +21,29 @@ export function PhotoRow({ photoPath, kindLabel, onToggleKinds, onChangePhoto }:
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <Image accessibilityLabel="Photo du produit" testID="photo-thumb" source={{ uri: smallMediaUrl(photoPath, 320) }} contentFit="cover" transition={150} style={styles.thumb} />
+      <Image accessibilityLabel={t('studio.intake.productPhoto')} testID="photo-thumb" source={{ uri: smallMediaUrl(photoPath, 320) }} contentFit="cover" transition={150} style={styles.thumb} />
       <View style={styles.body}>
-        <Text style={styles.caption}>Type détecté</Text>
+        <Text preset="caption" style={styles.caption}>
+          {t('studio.intake.detectedKind')}
+        </Text>
         <View style={styles.badge}>
-          <Text testID="kind-badge" style={styles.badgeText} numberOfLines={1}>
+          <Text testID="kind-badge" preset="bodyStrong" tone="brandText" style={styles.badgeText} numberOfLines={1}>
             {kindLabel}
           </Text>
         </View>
         <View style={styles.links}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Corriger le type" hitSlop={spacing.xs} onPress={onToggleKinds}>
-            <Text style={styles.link}>Corriger le type</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('studio.intake.correctKind')} hitSlop={spacing.xs} onPress={onToggleKinds}>
+            <Text preset="label" tone="brandText">
+              {t('studio.intake.correctKind')}
+            </Text>
           </Pressable>
-          <Text style={styles.dot}>·</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Changer de photo" hitSlop={spacing.xs} onPress={onChangePhoto}>
-            <Text style={styles.link}>Changer de photo</Text>
+          <Text preset="small" tone="textMuted">
+            ·
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('studio.intake.changePhoto')} hitSlop={spacing.xs} onPress={onChangePhoto}>
+            <Text preset="label" tone="brandText">
+              {t('studio.intake.changePhoto')}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -47,7 +56,7 @@ function makeStyles(c: Palette) {
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: pagePad, paddingVertical: spacing.md },
     thumb: { width: THUMB, height: THUMB, borderRadius: radius.md, backgroundColor: c.placeholder },
     body: { flex: 1, gap: spacing.xs },
-    caption: { color: c.textMuted, fontSize: font.xs, fontWeight: '600' },
+    caption: { fontWeight: '600' },
     badge: {
       alignSelf: 'flex-start',
       paddingHorizontal: spacing.md,
@@ -55,9 +64,7 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand100,
     },
-    badgeText: { color: c.brandText, fontSize: font.md, fontWeight: '800' },
+    badgeText: { fontWeight: '800' },
     links: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-    link: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
-    dot: { color: c.textMuted, fontSize: font.sm },
   });
 }

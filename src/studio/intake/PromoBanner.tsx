@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, type Promo } from '../../client';
-import { Gradient, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Gradient, Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 const MIN_HEIGHT = 180;
 const CLOSE = 32;
@@ -38,25 +39,25 @@ export function PromoBanner({ promo, onClose, onOpenCta }: PromoBannerProps) {
       </View>
       <View style={styles.content}>
         {promo.title ? (
-          <Text style={styles.title} numberOfLines={3}>
+          <Text preset="title" tone="textOnBrand" numberOfLines={3}>
             {promo.title}
           </Text>
         ) : null}
         {promo.text ? (
-          <Text style={styles.text} numberOfLines={3}>
+          <Text preset="small" tone="textOnBrand" numberOfLines={3}>
             {promo.text}
           </Text>
         ) : null}
         {hasCta ? (
           <Pressable accessibilityRole="button" accessibilityLabel={promo.cta_label} onPress={() => onOpenCta(promo.cta_url)} style={styles.cta}>
-            <Text style={styles.ctaText} numberOfLines={1}>
+            <Text preset="label" tone="brand" style={styles.ctaText} numberOfLines={1}>
               {promo.cta_label}
             </Text>
             <Ionicons name="arrow-forward" size={font.md} color={colors.brand} />
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fermer la promotion" hitSlop={spacing.sm} onPress={onClose} style={styles.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('studio.intake.closePromo')} hitSlop={spacing.sm} onPress={onClose} style={styles.close}>
         <Ionicons name="close" size={font.lg} color={colors.textOnBrand} />
       </Pressable>
     </View>
@@ -77,8 +78,6 @@ function makeStyles(c: Palette) {
     noTouch: { pointerEvents: 'none' },
     band: { flex: 1 },
     content: { gap: spacing.sm, padding: spacing.lg, paddingTop: spacing.xl + CLOSE },
-    title: { color: c.textOnBrand, fontSize: font.xl, fontWeight: '800' },
-    text: { color: c.textOnBrand, fontSize: font.sm },
     cta: {
       alignSelf: 'flex-start',
       flexDirection: 'row',
@@ -91,7 +90,7 @@ function makeStyles(c: Palette) {
       // White in both themes: the banner under it is always dark.
       backgroundColor: c.textOnBrand,
     },
-    ctaText: { color: c.brand, fontSize: font.sm, fontWeight: '800' },
+    ctaText: { fontWeight: '800' },
     close: {
       position: 'absolute',
       top: spacing.md,

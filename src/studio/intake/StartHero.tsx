@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { t } from '../../i18n';
+import { Button, Text, font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 const BADGE = 64;
 
@@ -16,13 +17,15 @@ export function StartHero({ onCamera, onLibrary }: StartHeroProps) {
       <View style={styles.badge}>
         <Ionicons name="camera" size={font.xxl} color={colors.textOnBrand} />
       </View>
-      <Text style={styles.title}>Commencez par une photo</Text>
-      <Text style={styles.text}>
-        Un produit, un plat, un tissu... Photographiez-le ou choisissez une photo existante, l&apos;IA en fait un visuel professionnel.
+      <Text preset="title" style={styles.title}>
+        {t('studio.intake.heroTitle')}
+      </Text>
+      <Text preset="small" tone="textMuted" style={styles.text}>
+        {t('studio.intake.heroText')}
       </Text>
       <View style={styles.actions}>
-        <Button title="Prendre une photo" onPress={onCamera} />
-        <Button title="Choisir dans la galerie" variant="ghost" onPress={onLibrary} />
+        <Button title={t('studio.intake.takePhoto')} onPress={onCamera} />
+        <Button title={t('studio.intake.pickFromLibrary')} variant="ghost" onPress={onLibrary} />
       </View>
     </View>
   );
@@ -48,8 +51,8 @@ function makeStyles(c: Palette) {
       justifyContent: 'center',
       backgroundColor: c.brand,
     },
-    title: { color: c.text, fontSize: font.xl, fontWeight: '800', textAlign: 'center' },
-    text: { color: c.textMuted, fontSize: font.sm, textAlign: 'center', lineHeight: 20 },
+    title: { textAlign: 'center' },
+    text: { textAlign: 'center', lineHeight: 20 },
     actions: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.sm },
   });
 }

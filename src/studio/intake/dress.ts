@@ -1,15 +1,16 @@
 // Who wears or carries the product: the rules behind the dress section's chips, kept apart from
 // the drawing so that what each tap does is checked without rendering.
 import type { KindConfig, KindProfile, PersonUpload } from '../../client';
+import { t, type MessageId } from '../../i18n';
 import type { DressMode } from '../start/requests';
 
 export type { DressMode };
 
 /** The two genders a person photo can be set to, in chip order. */
 export const PERSON_GENDERS = [
-  { key: 'femme', label: 'Femme' },
-  { key: 'homme', label: 'Homme' },
-] as const;
+  { key: 'femme', label: 'studio.intake.genderWoman' },
+  { key: 'homme', label: 'studio.intake.genderMan' },
+] as const satisfies readonly { key: string; label: MessageId }[];
 
 export function hasModels(config: KindConfig | null | undefined): boolean {
   return !!config && Object.keys(config.models).length > 0;
@@ -58,7 +59,8 @@ function isDetected(gender: PersonUpload['gender']): boolean {
 
 /** The line under "Sexe de la personne". */
 export function personHint(person: Pick<PersonUpload, 'gender' | 'age'>): string {
-  const base = isDetected(person.gender) ? 'Détecté · corrigez si besoin' : 'Non détecté · précisez pour de meilleures suggestions';
+  const detected = isDetected(person.gender);
   const age = person.age === null ? '' : String(person.age).trim();
-  return age === '' ? base : `${base} · ${age}`;
+  if (age === '') return t(detected ? 'studio.intake.personDetected' : 'studio.intake.personUndetected');
+  return t(detected ? 'studio.intake.personDetectedAge' : 'studio.intake.personUndetectedAge', { age });
 }

@@ -1,8 +1,10 @@
+import type { MessageId } from '../../i18n';
+
 /** What a trader can make, shown on the start view as plain rows. */
 export const BUSINESS_IDEAS = [
-  { label: 'Fiche produit', description: 'Un visuel net et vendeur, prêt pour votre catalogue.' },
-  { label: 'Story & post', description: 'Des formats parfaits pour les réseaux sociaux.' },
-  { label: 'Plats & menus', description: 'Donnez faim dès le premier regard.' },
-  { label: 'Mode & tissus', description: 'Vos articles portés, mis en valeur.' },
-  { label: 'Bannière promo', description: 'Annoncez une offre avec un visuel qui claque.' },
-] as const;
+  { label: 'studio.intake.idea.productSheet', description: 'studio.intake.idea.productSheetText' },
+  { label: 'studio.intake.idea.social', description: 'studio.intake.idea.socialText' },
+  { label: 'studio.intake.idea.food', description: 'studio.intake.idea.foodText' },
+  { label: 'studio.intake.idea.fashion', description: 'studio.intake.idea.fashionText' },
+  { label: 'studio.intake.idea.promo', description: 'studio.intake.idea.promoText' },
+] as const satisfies readonly { label: MessageId; description: MessageId }[];

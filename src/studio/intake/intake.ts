@@ -3,6 +3,7 @@ import { browser } from '../../platform/browser';
 import { log } from '../../platform/log';
 import { imagePicker } from '../../platform/picker';
 import type { PickedImage, PickResult } from '../../platform/picker/types';
+import { t, type MessageId } from '../../i18n';
 import { toast } from '../../ui';
 
 export type PhotoSource = 'camera' | 'library';
@@ -10,12 +11,12 @@ export type PhotoSource = 'camera' | 'library';
 export type IntakeResult = { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied'; message: string };
 
 const DENIED = {
-  camera: "Autorisez l'accès à l'appareil photo pour photographier votre produit.",
-  library: "Autorisez l'accès à vos photos pour en choisir une.",
-  person: "Autorisez l'accès à vos photos pour choisir la personne.",
-} as const;
+  camera: 'studio.intake.cameraDenied',
+  library: 'studio.intake.libraryDenied',
+  person: 'studio.intake.personDenied',
+} as const satisfies Record<string, MessageId>;
 
-async function pick(open: () => Promise<PickResult>, deniedMessage: string): Promise<IntakeResult> {
+async function pick(open: () => Promise<PickResult>, denied: MessageId): Promise<IntakeResult> {
   let result: PickResult;
   try {
     result = await open();
@@ -24,7 +25,7 @@ async function pick(open: () => Promise<PickResult>, deniedMessage: string): Pro
     // A picker that cannot open gives no image back: nothing changes, as for a cancel.
     return { status: 'cancelled' };
   }
-  if (result.status === 'denied') return { status: 'denied', message: deniedMessage };
+  if (result.status === 'denied') return { status: 'denied', message: t(denied) };
   return result;
 }
 
@@ -45,6 +46,6 @@ export async function openPromoLink(url: string): Promise<void> {
   try {
     await browser.openUrl(url);
   } catch {
-    toast.error('Lien indisponible');
+    toast.error(t('studio.intake.linkUnavailable'));
   }
 }
