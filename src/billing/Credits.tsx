@@ -1,5 +1,6 @@
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { t } from '../i18n';
 import { FadeIn, GuestInvite, Screen, Text, TopBar, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { ConfirmSheet } from './ConfirmSheet';
 import { CreditsHero } from './CreditsHero';
@@ -17,8 +18,8 @@ export default function Credits() {
   if (!screen.user) {
     return (
       <Screen>
-        <TopBar title="Crédits" />
-        <GuestInvite message="Créez un compte gratuit pour recharger des crédits et générer sans filigrane." />
+        <TopBar title={t('billing.credits.title')} />
+        <GuestInvite message={t('billing.credits.guest')} />
       </Screen>
     );
   }
@@ -52,7 +53,7 @@ export default function Credits() {
         </FadeIn>
         <FadeIn delay={200}>
           <Text preset="caption" style={styles.foot}>
-            Les crédits n&apos;expirent jamais · une image = 1 crédit. Paiement sécurisé par Mobile Money (FedaPay).
+            {t('billing.credits.foot')}
           </Text>
         </FadeIn>
       </Screen>

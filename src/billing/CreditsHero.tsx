@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Gradient, Text, TopBar, font, pagePad, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { t } from '../i18n';
+import { Gradient, Text, TopBar, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { freeGenerationsText } from './format';
 
 type Props = { credits: number; remainingToday: number | undefined; isRefreshing: boolean; onRefresh: () => void };
@@ -14,11 +15,11 @@ export function CreditsHero({ credits, remainingToday, isRefreshing, onRefresh }
     <View style={styles.hero}>
       <Gradient stops={[colors.brand100, colors.brand50, colors.bg]} bands={18} />
       <TopBar
-        title="Crédits"
+        title={t('billing.credits.title')}
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Actualiser mon solde"
+            accessibilityLabel={t('billing.hero.refresh')}
             accessibilityState={{ busy: isRefreshing }}
             aria-busy={isRefreshing}
             hitSlop={8}
@@ -36,7 +37,9 @@ export function CreditsHero({ credits, remainingToday, isRefreshing, onRefresh }
             {credits}
           </Text>
         </View>
-        <Text preset="small" tone="textMuted" style={styles.caption}>{`${plural(credits, 'crédit')} ${plural(credits, 'disponible')}`}</Text>
+        <Text preset="small" tone="textMuted" style={styles.caption}>
+          {t('billing.hero.available', { n: credits })}
+        </Text>
         <View style={styles.pill}>
           <Ionicons name="flash" size={14} color={colors.gold} />
           <Text preset="caption" tone="text" style={styles.pillText}>{freeGenerationsText(remainingToday)}</Text>

@@ -3,7 +3,8 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CreditPack } from '../client';
-import { Divider, Pill, Section, Text, counted, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { intlLocale, t } from '../i18n';
+import { Divider, Pill, Section, Text, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { fcfa, pricePerImage } from './format';
 
 type Props = { packs: readonly CreditPack[]; bestKey: string | null; isBuying: boolean; onChoose: (pack: CreditPack) => void };
@@ -12,10 +13,10 @@ type Props = { packs: readonly CreditPack[]; bestKey: string | null; isBuying: b
 export function PackList({ packs, bestKey, isBuying, onChoose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Section title="Recharger" variant="page" isDivided={false}>
+    <Section title={t('billing.packs.title')} variant="page" isDivided={false}>
       {packs.length === 0 ? (
         <Text preset="small" tone="textMuted" style={styles.note}>
-          Chargement des packs...
+          {t('billing.packs.loading')}
         </Text>
       ) : (
         packs.map((pack, index) => (
@@ -38,7 +39,7 @@ function PackRow({ pack, isBest, isDisabled, onChoose }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${pack.label}, ${counted(pack.credits, 'crédit')}, ${price}`}
+      accessibilityLabel={t('billing.packs.label', { label: pack.label, n: pack.credits, price })}
       accessibilityState={{ disabled: isDisabled }}
       aria-disabled={isDisabled}
       disabled={isDisabled}
@@ -51,14 +52,14 @@ function PackRow({ pack, isBest, isDisabled, onChoose }: RowProps) {
       <View style={styles.body}>
         <View style={styles.top}>
           <Text preset="overline" numberOfLines={1} style={styles.label}>
-            {pack.label.toUpperCase()}
+            {pack.label.toLocaleUpperCase(intlLocale())}
           </Text>
-          {isBest ? <Pill testID="best-price" tone="gold" icon="star" text="Meilleur prix" /> : null}
+          {isBest ? <Pill testID="best-price" tone="gold" icon="star" text={t('billing.packs.best')} /> : null}
         </View>
         <Text preset="small">
-          <Text preset="heading">{pack.credits}</Text> {plural(pack.credits, 'crédit')}
+          <Text preset="heading">{pack.credits}</Text> {t('billing.packs.credits', { n: pack.credits })}
         </Text>
-        <Text preset="caption">~{pricePerImage(pack)} F / image</Text>
+        <Text preset="caption">{t('billing.packs.perImage', { price: pricePerImage(pack) })}</Text>
       </View>
       <View style={styles.price}>
         <Text preset="label" tone="textOnBrand" style={styles.priceText}>

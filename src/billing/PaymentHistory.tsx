@@ -3,7 +3,8 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
-import { Divider, EmptyState, Section, Text, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { t } from '../i18n';
+import { Divider, EmptyState, Section, Text, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { creditsDelta, fcfa, frDateShort, paymentTitle, statusMeta } from './format';
 import { StatusPill } from './StatusPill';
 
@@ -43,14 +44,16 @@ export function PaymentHistory({ history, isLoading, pageSize, onShow }: Props) 
     ));
   } else {
     content = (
-      <EmptyState emoji="🧾" title="Aucun achat pour l'instant" message="Vos recharges apparaîtront ici, avec leur montant et leur statut." />
+      <EmptyState emoji="🧾" title={t('billing.history.emptyTitle')} message={t('billing.history.emptyMessage')} />
     );
   }
   return (
-    <Section title="Mes achats" variant="page" isDivided={false}>
+    <Section title={t('billing.history.title')} variant="page" isDivided={false}>
       {content}
       {history && history.length === pageSize ? (
-        <Text preset="caption" style={styles.note}>{`Seuls les ${pageSize} achats les plus récents sont affichés.`}</Text>
+        <Text preset="caption" style={styles.note}>
+          {t('billing.history.latestOnly', { n: pageSize })}
+        </Text>
       ) : null}
     </Section>
   );
@@ -64,7 +67,9 @@ function PaymentRow({ payment, onShow }: { payment: PaymentRecord; onShow: (paym
   const day = frDateShort(payment.created_at);
   // Credits taken back agree with how many went: "-2 crédits".
   const credits =
-    typeof payment.credits === 'number' ? `${creditsDelta(payment.credits)} ${plural(Math.abs(payment.credits), 'crédit')} · ` : '';
+    typeof payment.credits === 'number'
+      ? t('billing.history.credits', { delta: creditsDelta(payment.credits), n: Math.abs(payment.credits) })
+      : '';
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
+import { t } from '../i18n';
 import { BottomSheet, Button, Divider, spacing, useTheme } from '../ui';
 import { amountText, creditsDelta, frDate, paymentReference, paymentTitle, providerLabel, statusMeta } from './format';
 import { RecapRow } from './RecapRow';
@@ -11,7 +12,7 @@ type Props = { payment: PaymentRecord | null; onCopy: (payment: PaymentRecord) =
 /** One purchase in full, with its reference to quote in a complaint. */
 export function PaymentSheet({ payment, onCopy, onClose }: Props) {
   return (
-    <BottomSheet open={payment !== null} onClose={onClose} title="Détail de l'achat" subtitle="Conservez la référence en cas de réclamation.">
+    <BottomSheet open={payment !== null} onClose={onClose} title={t('billing.payment.title')} subtitle={t('billing.payment.subtitle')}>
       {payment ? <Details payment={payment} onCopy={onCopy} onClose={onClose} /> : null}
     </BottomSheet>
   );
@@ -21,13 +22,13 @@ function Details({ payment, onCopy, onClose }: { payment: PaymentRecord; onCopy:
   const { colors } = useTheme();
   const status = statusMeta(payment.status);
   const rows: { label: string; value: string; color?: string }[] = [
-    { label: 'Achat', value: paymentTitle(payment) },
-    { label: 'Montant', value: amountText(payment) },
-    ...(typeof payment.credits === 'number' ? [{ label: 'Crédits', value: creditsDelta(payment.credits) }] : []),
-    { label: 'Statut', value: status.label, color: colors[status.color] },
-    { label: 'Moyen de paiement', value: providerLabel(payment.provider) },
-    { label: 'Date', value: frDate(payment.created_at) },
-    { label: 'Référence', value: paymentReference(payment) },
+    { label: t('billing.payment.purchase'), value: paymentTitle(payment) },
+    { label: t('billing.payment.amount'), value: amountText(payment) },
+    ...(typeof payment.credits === 'number' ? [{ label: t('billing.payment.credits'), value: creditsDelta(payment.credits) }] : []),
+    { label: t('billing.payment.status'), value: status.label, color: colors[status.color] },
+    { label: t('billing.payment.provider'), value: providerLabel(payment.provider) },
+    { label: t('billing.payment.date'), value: frDate(payment.created_at) },
+    { label: t('billing.payment.reference'), value: paymentReference(payment) },
   ];
   return (
     <View testID="payment-recap">
@@ -38,8 +39,8 @@ function Details({ payment, onCopy, onClose }: { payment: PaymentRecord; onCopy:
         </Fragment>
       ))}
       <View style={styles.actions}>
-        <Button title="Copier la référence" onPress={() => onCopy(payment)} />
-        <Button title="Fermer" variant="ghost" onPress={onClose} />
+        <Button title={t('billing.payment.copy')} onPress={() => onCopy(payment)} />
+        <Button title={t('billing.payment.close')} variant="ghost" onPress={onClose} />
       </View>
     </View>
   );

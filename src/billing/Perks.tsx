@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t, type MessageId } from '../i18n';
 import { Text, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 
-const PERKS: { icon: ComponentProps<typeof Ionicons>['name']; label: string }[] = [
-  { icon: 'sparkles', label: 'Sans\nfiligrane' },
-  { icon: 'image', label: 'Qualité\nHD · 4K' },
-  { icon: 'infinite', label: 'Sans\nexpiration' },
+const PERKS: { icon: ComponentProps<typeof Ionicons>['name']; label: MessageId }[] = [
+  { icon: 'sparkles', label: 'billing.perks.noWatermark' },
+  { icon: 'image', label: 'billing.perks.quality' },
+  { icon: 'infinite', label: 'billing.perks.noExpiry' },
 ];
 
 /** What every credit brings, in three equal columns. */
@@ -22,7 +23,7 @@ export function Perks() {
             <Ionicons name={perk.icon} size={18} color={colors.brand} />
           </View>
           <Text preset="caption" tone="text" style={styles.label}>
-            {perk.label}
+            {t(perk.label)}
           </Text>
         </View>
       ))}
