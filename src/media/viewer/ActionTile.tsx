@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
-import { font, spacing } from '../../ui';
+import { Text, spacing } from '../../ui';
 
 const ON_BLACK = '#ffffff';
 export const DANGER_TINT = '#ff8a8a';
@@ -23,7 +23,7 @@ export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = fa
     // A running action ignores presses until it ends.
     <Pressable onPress={onPress} disabled={isBusy} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} aria-busy={isBusy} aria-disabled={isBusy}>
       {isBusy ? <ActivityIndicator accessibilityLabel={t('media.viewer.busy')} color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
-      <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+      <Text preset="caption" style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -33,5 +33,5 @@ export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = fa
 const styles = StyleSheet.create({
   // As wide as its label and no wider, so that the six tiles fit a 360-wide phone; never below a finger's width.
   tile: { alignItems: 'center', justifyContent: 'center', minWidth: 44, paddingHorizontal: spacing.xs, gap: spacing.xs, height: 56 },
-  label: { fontSize: font.xs, fontWeight: '600' },
+  label: { fontWeight: '600' },
 });

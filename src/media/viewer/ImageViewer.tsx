@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayUrl, thumbUrl } from '../../client';
 import { t } from '../../i18n';
-import { font, spacing } from '../../ui';
+import { Text, spacing } from '../../ui';
 import { CloseButton } from '../viewers/CloseButton';
 import { ViewerLayer } from '../viewers/ViewerLayer';
 import { ViewerPages } from '../viewers/ViewerPages';
@@ -57,14 +57,18 @@ export function ImageViewer(props: ImageViewerProps) {
         ))}
       </View>
       <View style={[styles.heading, { top: insets.top + spacing.sm }]} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="heading" style={styles.title} numberOfLines={1}>
           {current?.style_label ?? ''}
         </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text preset="small" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       <CloseButton onPress={onClose} />
       {items.length > 1 ? (
-        <Text style={[styles.counter, { bottom: insets.bottom + COUNTER_ABOVE_INSET }]}>
+        <Text preset="label" style={[styles.counter, { bottom: insets.bottom + COUNTER_ABOVE_INSET }]}>
           {t('media.viewer.counter', { index: Math.min(opening.index + 1, items.length), count: items.length })}
         </Text>
       ) : null}
@@ -94,9 +98,9 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: TOP_GRADIENT_HEIGHT },
   band: { flex: 1, backgroundColor: '#000000' },
   heading: { position: 'absolute', left: spacing.lg, right: 72 },
-  title: { color: ON_BLACK, fontSize: font.lg, fontWeight: '700' },
-  subtitle: { color: ON_BLACK_SOFT, fontSize: font.sm, marginTop: 2 },
-  counter: { position: 'absolute', alignSelf: 'center', color: ON_BLACK, fontSize: font.sm, fontWeight: '700' },
+  title: { color: ON_BLACK, fontWeight: '700' },
+  subtitle: { color: ON_BLACK_SOFT, marginTop: 2 },
+  counter: { position: 'absolute', alignSelf: 'center', color: ON_BLACK },
   bar: { position: 'absolute', left: 0, right: 0 },
   // The tiles share the width; only a bar wider than the screen (large text) scrolls.
   barContent: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: spacing.xs },

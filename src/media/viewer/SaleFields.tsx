@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Dispatch, SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { Input, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+import { Input, Text, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import type { SaleForm } from './rules';
 
 export type SaleFieldsProps = {
@@ -29,7 +29,7 @@ export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps)
         <View style={[styles.box, form.hasFlash && styles.boxOn]}>
           {form.hasFlash ? <Ionicons name="checkmark" size={14} color={colors.textOnBrand} /> : null}
         </View>
-        <Text style={styles.choiceText}>{t('media.viewer.flashBox')}</Text>
+        <Text preset="body">{t('media.viewer.flashBox')}</Text>
       </Pressable>
       {form.hasFlash ? (
         <PriceField
@@ -39,7 +39,9 @@ export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps)
           onChange={(flashPrice) => setForm((f) => ({ ...f, flashPrice }))}
         />
       ) : null}
-      <Text style={styles.note}>{t('media.viewer.moderationNote')}</Text>
+      <Text preset="small" tone="textMuted">
+        {t('media.viewer.moderationNote')}
+      </Text>
     </>
   );
 }
@@ -52,8 +54,6 @@ function PriceField({ label, placeholder, value, onChange }: PriceFieldProps) {
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    choiceText: { color: c.text, fontSize: font.md },
-    note: { color: c.textMuted, fontSize: font.sm },
     check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: c.border, alignItems: 'center', justifyContent: 'center' },
     boxOn: { backgroundColor: c.brand, borderColor: c.brand },

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { BottomSheet, Button, Spinner, font, spacing, useThemedStyles, type Palette } from '../../ui';
+import { BottomSheet, Button, Spinner, Text, spacing, useThemedStyles } from '../../ui';
 import { FORMAT_LABELS, SIZE_KEYS, type SizeKey } from '../actions';
 import { SaleFields } from './SaleFields';
 import type { useImageViewer } from './useImageViewer';
@@ -30,12 +30,14 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
             onPress={() => void viewer.saveInSize(size)}
             style={styles.choice}
           >
-            <Text style={styles.choiceText}>{FORMAT_LABELS[size]}</Text>
+            <Text preset="body">{FORMAT_LABELS[size]}</Text>
             {viewer.savingSize === size ? <Spinner /> : null}
           </Pressable>
         ))}
         {premium ? null : (
-          <Text style={styles.note}>{t('media.viewer.saveNote')}</Text>
+          <Text preset="small" tone="textMuted">
+            {t('media.viewer.saveNote')}
+          </Text>
         )}
       </BottomSheet>
       <BottomSheet open={viewer.sheet === 'caption'} onClose={close} title={t('media.viewer.captionTitle')} travel={SHEET_TRAVEL}>
@@ -43,7 +45,7 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
           <Spinner />
         ) : (
           <View style={styles.stack}>
-            <Text style={styles.caption} selectable>
+            <Text preset="paragraph" selectable>
               {viewer.caption}
             </Text>
             <Button title={t('media.viewer.copy')} onPress={() => void viewer.copyCaption(viewer.caption ?? '')} />
@@ -61,12 +63,9 @@ export function ViewerSheets({ viewer, premium }: { viewer: Viewer; premium: boo
   );
 }
 
-function makeStyles(c: Palette) {
+function makeStyles() {
   return StyleSheet.create({
     stack: { gap: spacing.md },
     choice: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.md },
-    choiceText: { color: c.text, fontSize: font.md },
-    note: { color: c.textMuted, fontSize: font.sm },
-    caption: { color: c.text, fontSize: font.md, lineHeight: 22 },
   });
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
-import { font, spacing } from '../../ui';
+import { Text, font, spacing } from '../../ui';
 import { CloseButton } from './CloseButton';
 import { ViewerLayer } from './ViewerLayer';
 import { ViewerPages, usePagedViewer } from './ViewerPages';
@@ -36,20 +36,22 @@ export function ShopImageViewer({ uris, start, onClose }: ShopImageViewerProps) 
       ) : null}
       <CloseButton onPress={onClose} />
       {uris.length > 1 ? (
-        <Text style={[styles.counter, { top: insets.top + spacing.md }]}>
+        <Text preset="label" style={[styles.counter, { top: insets.top + spacing.md }]}>
           {t('media.viewers.counter', { index: Math.min(opening.index + 1, uris.length), count: uris.length })}
         </Text>
       ) : null}
       <View style={[styles.note, { bottom: insets.bottom + spacing.xl }]} pointerEvents="none">
         <Ionicons name="lock-closed" size={font.sm} color={ON_BLACK_SOFT} />
-        <Text style={styles.noteText}>{t('media.viewers.protected')}</Text>
+        <Text preset="caption" style={styles.noteText}>
+          {t('media.viewers.protected')}
+        </Text>
       </View>
     </ViewerLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  counter: { position: 'absolute', alignSelf: 'center', color: ON_BLACK, fontSize: font.sm, fontWeight: '700' },
+  counter: { position: 'absolute', alignSelf: 'center', color: ON_BLACK },
   note: { position: 'absolute', alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  noteText: { color: ON_BLACK_SOFT, fontSize: font.xs },
+  noteText: { color: ON_BLACK_SOFT },
 });
