@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationItem } from '../client';
 import { t } from '../i18n';
-import { EmptyState, Spinner, font, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { EmptyState, Spinner, Text, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { relativeDate } from './relativeDate';
 import { useNotificationsScreen } from './useNotificationsScreen';
 
@@ -48,7 +48,9 @@ export default function Notifications() {
       ) : (
         <>
           <View style={styles.toolbar}>
-            <Text style={styles.count}>{t('notifications.screen.unread', { n: unread })}</Text>
+            <Text preset="small" tone="textMuted" style={styles.count}>
+              {t('notifications.screen.unread', { n: unread })}
+            </Text>
             {unread > 0 && (
               <Pressable
                 accessibilityRole="button"
@@ -58,7 +60,9 @@ export default function Notifications() {
                 onPress={screen.markAllRead}
                 hitSlop={8}
               >
-                <Text style={styles.link}>{screen.isMarkingAll ? t('notifications.screen.marking') : t('notifications.screen.markAll')}</Text>
+                <Text preset="label" tone="brandText">
+                  {screen.isMarkingAll ? t('notifications.screen.marking') : t('notifications.screen.markAll')}
+                </Text>
               </Pressable>
             )}
           </View>
@@ -90,16 +94,20 @@ function NoticeRow({ item, now, onPress }: RowProps) {
       <View style={styles.markColumn}>{!item.read && <View testID="unread-dot" style={styles.dot} />}</View>
       <View style={styles.texts}>
         {item.title ? (
-          <Text numberOfLines={2} style={[styles.title, !item.read && styles.unreadTitle]}>
+          <Text preset="body" numberOfLines={2} style={[styles.title, !item.read && styles.unreadTitle]}>
             {item.title}
           </Text>
         ) : null}
         {item.body ? (
-          <Text numberOfLines={3} style={styles.body}>
+          <Text preset="small" numberOfLines={3} style={styles.body}>
             {item.body}
           </Text>
         ) : null}
-        {date ? <Text style={styles.date}>{date}</Text> : null}
+        {date ? (
+          <Text preset="caption" style={styles.date}>
+            {date}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -123,18 +131,17 @@ function makeStyles(c: Palette) {
       paddingHorizontal: pagePad,
       paddingVertical: spacing.md,
     },
-    count: { color: c.textMuted, fontSize: font.sm, fontWeight: '600' },
-    link: { color: c.brandText, fontSize: font.sm, fontWeight: '700' },
+    count: { fontWeight: '600' },
     row: { flexDirection: 'row', paddingVertical: spacing.md, paddingRight: pagePad, backgroundColor: c.bg },
     unreadRow: { backgroundColor: c.brand50 },
     pressed: { opacity: 0.7 },
     markColumn: { width: pagePad + DOT / 2, alignItems: 'center', paddingTop: 6 },
     dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: c.brand },
     texts: { flex: 1, gap: 2 },
-    title: { color: c.text, fontSize: font.md, fontWeight: '500' },
+    title: { fontWeight: '500' },
     unreadTitle: { fontWeight: '800' },
-    body: { color: c.text, fontSize: font.sm, lineHeight: 20 },
-    date: { marginTop: 2, color: c.textMuted, fontSize: font.xs },
+    body: { lineHeight: 20 },
+    date: { marginTop: 2 },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   });
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { browser } from '../platform/browser';
-import { FloatingCard, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
+import { FloatingCard, Text, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { isWebAddress, siteHost } from './update';
 import { useAppUpdate } from './useAppUpdate';
 
@@ -33,11 +33,11 @@ export function UpdateBanner() {
       </View>
       <View style={styles.texts}>
         {/* Two lines, so that the version name is never cut off on a narrow phone. */}
-        <Text style={styles.title} numberOfLines={2}>
+        <Text preset="label" style={styles.title} numberOfLines={2}>
           {t('notifications.update.title', { version: update.version })}
         </Text>
         {update.notes ? (
-          <Text style={styles.notes} numberOfLines={2}>
+          <Text preset="caption" style={styles.notes} numberOfLines={2}>
             {update.notes}
           </Text>
         ) : null}
@@ -47,7 +47,9 @@ export function UpdateBanner() {
         onPress={() => void startDownload(update.url)}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        <Text style={styles.pillText}>{t('notifications.update.install')}</Text>
+        <Text preset="tag" tone="textOnBrand">
+          {t('notifications.update.install')}
+        </Text>
       </Pressable>
     </FloatingCard>
   );
@@ -65,10 +67,9 @@ function makeStyles(c: Palette) {
       justifyContent: 'center',
     },
     texts: { flex: 1, minWidth: 0, gap: 2 },
-    title: { color: c.text, fontSize: font.sm, fontWeight: '800' },
-    notes: { color: c.textMuted, fontSize: font.xs, lineHeight: 16 },
+    title: { fontWeight: '800' },
+    notes: { lineHeight: 16 },
     pill: { paddingHorizontal: spacing.md, paddingVertical: 7, borderRadius: radius.full, backgroundColor: c.brand },
-    pillText: { color: c.textOnBrand, fontSize: font.xs, fontWeight: '800' },
     pressed: { opacity: 0.7 },
   });
 }
