@@ -39,9 +39,11 @@ export function Section({ title, subtitle, action, variant = 'inset', isDivided 
   const styles = useThemedStyles(makeStyles);
   const isPage = variant === 'page';
   const rows = isDivided ? Children.toArray(children) : null;
-  const hasHead = Boolean(title || subtitle || action);
+  // A title alone sits straight in the section, as the head row would only wrap it.
+  const hasHead = Boolean(subtitle || action);
   return (
     <View style={[styles.section, isPage && styles.page]}>
+      {title && !hasHead ? <SectionTitle isWide={isPage}>{title}</SectionTitle> : null}
       {hasHead ? (
         <View style={styles.head}>
           <View style={styles.headText}>
