@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { SITE, apiBuyCredits, apiPaymentHistory, apiPlans, type CreditPack, type PaymentRecord } from '../client';
+import { SITE, apiBuyCredits, type CreditPack, type PaymentRecord } from '../client';
 import { copyText } from '../ui/textShare';
 import { browser } from '../platform/browser';
 import { log } from '../platform/log';
 import { useAuth } from '../session';
-import { useScreenData } from '../shell';
 import { toast, useAction } from '../ui';
 import { CREDITS_PATH, completePayment, resumeCheckout, type PaymentOutcome } from './completePayment';
 import { bestPackKey, paymentReference } from './format';
+import { usePaymentHistory, usePlans } from './queries';
 
-/** The only page of the history ever asked for. */
-export const HISTORY_PAGE = 30;
-
-const loadPlans = () => apiPlans();
-const loadHistory = () => apiPaymentHistory(HISTORY_PAGE, 0);
+export { HISTORY_PAGE } from './queries';
 
 function announce(outcome: PaymentOutcome) {
   if (outcome === 'paid' || outcome === 'done') toast.success('Crédits ajoutés à votre compte');
@@ -25,9 +21,8 @@ function announce(outcome: PaymentOutcome) {
 /** The credits screen's state: packs, history, the purchase under way and the two sheets. */
 export function useCreditsScreen() {
   const { user, refresh: refreshSession } = useAuth();
-  const isSignedIn = user !== null;
-  const plans = useScreenData(isSignedIn ? loadPlans : null);
-  const history = useScreenData(isSignedIn ? loadHistory : null);
+  const plans = usePlans();
+  const history = usePaymentHistory();
   const [awaiting, setAwaiting] = useState<CreditPack | null>(null);
   const [buyingKey, setBuyingKey] = useState<string | null>(null);
   const [shown, setShown] = useState<PaymentRecord | null>(null);

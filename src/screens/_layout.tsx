@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SplashAnim, markSplashDone, useSplashDone } from '../intro';
 import { UpdateBanner, usePushRegistration } from '../notifications';
 import { AuthProvider } from '../session';
+import { ServerStateProvider } from '../shell';
 import { GenerationIndicator, GenerationProvider } from '../studio';
 import { ConfirmHost, ErrorBoundary, ThemeProvider, ToastHost, font, fontFamily, useTheme } from '../ui';
 
@@ -17,9 +18,11 @@ export default function RootLayout() {
       <ThemeProvider>
         <ErrorBoundary>
           <AuthProvider>
-            <GenerationProvider>
-              <Root />
-            </GenerationProvider>
+            <ServerStateProvider>
+              <GenerationProvider>
+                <Root />
+              </GenerationProvider>
+            </ServerStateProvider>
           </AuthProvider>
         </ErrorBoundary>
       </ThemeProvider>

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 
-import { apiNotifications, smallMediaUrl, type User } from '../client';
+import { smallMediaUrl, type User } from '../client';
 import { useAuth } from '../session';
 import { HeaderFrame } from '../ui';
-import { useScreenData } from './useScreenData';
+import { useUnreadCount } from './notices';
 
 /** First character of the name (or of the e-mail when the name is blank), in capitals. */
 export function accountInitial(user: Pick<User, 'name' | 'email'>): string {
@@ -11,16 +11,14 @@ export function accountInitial(user: Pick<User, 'name' | 'email'>): string {
   return (Array.from(source)[0] ?? '').toUpperCase();
 }
 
-const loadUnread = () => apiNotifications().then((page) => page.unread);
-
 type HeaderProps = { title?: string; subtitle?: string; brand?: boolean };
 
 /** The header of the main tabs: the signed-in user's bell with its unread count, credits and account. */
 export function Header(props: HeaderProps) {
   const { user } = useAuth();
   const router = useRouter();
-  // A failed count is ignored: the last one stays.
-  const { data: unread = 0 } = useScreenData(user ? loadUnread : null, { onFocus: true });
+  // One count for every header and the notifications screen.
+  const unread = useUnreadCount();
   const account = user && {
     initial: accountInitial(user),
     avatarUri: user.avatar_path ? smallMediaUrl(user.avatar_path, 160) : null,

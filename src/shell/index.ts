@@ -1,3 +1,5 @@
 export { Header, accountInitial } from './Header';
 export { TabBar, creditsBadge, type TabBarProps } from './TabBar';
-export { useScreenData, type ScreenData, type ScreenDataOptions } from './useScreenData';
+export { ServerStateProvider, createQueryClient, scopeOf, useScope, useServerCache, type Scope } from './serverState';
+export { useServerQuery, type ServerQuery, type ServerQueryOptions } from './useServerQuery';
+export { noticesKey, useNoticeMarks, useNotices, useUnreadCount } from './notices';

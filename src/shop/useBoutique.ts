@@ -1,9 +1,9 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { apiShop, apiShopMine, apiShopPurchases, type ShopListing } from '../client';
+import type { ShopListing } from '../client';
 import { useAuth } from '../session';
-import { useScreenData } from '../shell';
+import { useShopSegments } from './queries';
 import { flattenPurchases } from './rules';
 
 export type ShopSegment = 'shop' | 'purchases' | 'sales';
@@ -28,9 +28,7 @@ export function useBoutique() {
   );
   // A guest sees the shop alone; the chosen segment comes back at the next sign-in.
   const segment: ShopSegment = user ? chosen : 'shop';
-  const shop = useScreenData(apiShop, { onFocus: true, enabled: segment === 'shop' });
-  const purchases = useScreenData(user ? apiShopPurchases : null, { onFocus: true, enabled: segment === 'purchases' });
-  const summary = useScreenData(user ? apiShopMine : null, { onFocus: true, enabled: segment === 'sales' });
+  const { shop, purchases, summary } = useShopSegments(segment);
   const [viewerStart, setViewerStart] = useState(-1);
 
   // A list that never loaded shows as empty once its request failed.

@@ -1,13 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { apiShopBuy, apiShopListing, errorMessage, mediaUrl, type ShopListingDetail } from '../client';
+import { apiShopBuy, errorMessage, mediaUrl, type ShopListingDetail } from '../client';
 import { t } from '../i18n';
 import { imageCache } from '../platform/imageCache';
 import { useAuth } from '../session';
-import { useScreenData } from '../shell';
 import { toast, useAction } from '../ui';
 import { completePayment, resumeCheckout, type PaymentOutcome } from '../billing';
+import { useListing } from './queries';
 import { buyStep, paymentMessage, previewPaths } from './rules';
 
 /** Tells how the checkout ended; true when the listing is now owned. */
@@ -23,7 +23,7 @@ export function useListingDetail() {
   const id = typeof params.id === 'string' ? params.id : '';
   const { user, guest } = useAuth();
   const router = useRouter();
-  const load = useScreenData(id ? () => apiShopListing(id) : null, { key: id });
+  const load = useListing(id);
   // A checkout that has to take the whole page comes back to this address.
   const returnPath = `/boutique/${encodeURIComponent(id)}`;
   const listing: ShopListingDetail | undefined = load.data;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { apiShopUnlist, apiShopWithdraw, errorMessage, type SellerListing, type SellerSummary } from '../client';
 import { t } from '../i18n';
 import { confirm, toast, useAction } from '../ui';
+import { useUnlistedEdit } from './queries';
 import { shownTitle, withdrawalRequest } from './rules';
 
 export type WithdrawSheetState = ReturnType<typeof useSalesSection>['sheet'];
@@ -10,6 +11,7 @@ export type WithdrawSheetState = ReturnType<typeof useSalesSection>['sheet'];
 /** The withdrawal sheet's fields and the two requests of the sales section. */
 export function useSalesSection(summary: SellerSummary, onChange: () => unknown) {
   const [isOpen, setOpen] = useState(false);
+  const dropUnlisted = useUnlistedEdit();
   const [amount, setAmount] = useState('');
   const [number, setNumber] = useState('');
 
@@ -49,6 +51,7 @@ export function useSalesSection(summary: SellerSummary, onChange: () => unknown)
     if (!isSure) return;
     try {
       await apiShopUnlist(listing.id);
+      dropUnlisted(listing.id);
     } catch (error) {
       toast.error(errorMessage(error, t('shop.error.retry')));
       return;

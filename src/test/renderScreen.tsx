@@ -1,5 +1,6 @@
 // Renders a screen as the app would hold it: theme, session, safe area and, when asked, a router.
 import path from 'node:path';
+import { notifyManager } from '@tanstack/react-query';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Stack } from 'expo-router';
 import { act, render } from '@testing-library/react-native';
@@ -8,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { User } from '../client';
 import { AuthProvider } from '../session/AuthProvider';
+import { ServerStateProvider } from '../shell/serverState';
 import { GenerationProvider } from '../studio/job/GenerationProvider';
 import type { SessionStore } from '../session/sessionStore';
 import { THEME_MODE_KEY, ThemeProvider, type ThemeMode } from '../ui/theme';
@@ -15,6 +17,10 @@ import { ConfirmHost } from '../ui/ConfirmHost';
 import { ToastHost } from '../ui/ToastHost';
 import { secureStoreFake } from './fakes/secureStore';
 import { drivenSession, type DrivenSession } from './session';
+
+// The cache tells the screens of an answer in the same turn of promises as the answer, so that
+// an `act` that settles a request also draws its result (its own default waits for a timer).
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 /** A 390 × 844 phone with a notch and a home bar. */
 export const TEST_METRICS: Metrics = {
@@ -51,12 +57,14 @@ const SCREENS = path.join(__dirname, '..', 'screens');
 
 type ProvidersProps = { session: SessionStore; safeArea?: Metrics; children: ReactNode };
 
-/** The app's providers, outermost first, around `children`. */
+/** The app's providers, outermost first, around `children`; each render gets a cache of its own. */
 export function AppProviders({ session, safeArea = TEST_METRICS, children }: ProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <ThemeProvider>
-        <AuthProvider store={session}>{children}</AuthProvider>
+        <AuthProvider store={session}>
+          <ServerStateProvider>{children}</ServerStateProvider>
+        </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

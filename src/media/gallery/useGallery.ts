@@ -86,12 +86,12 @@ export function useGallery() {
   const groups = useMemo(() => groupItems(items ?? []), [items]);
   const rail = useMemo(() => railItems(items ?? []), [items]);
 
-  const toggleSelecting = useCallback(() => dispatch({ type: current.current.isSelecting ? 'clearSelection' : 'startSelecting' }), []);
-  const clearSelection = useCallback(() => dispatch({ type: 'clearSelection' }), []);
-  const pressImage = useCallback((id: string) => dispatch({ type: 'press', id }), []);
+  const toggleSelecting = useCallback(() => select({ type: current.current.isSelecting ? 'clearSelection' : 'startSelecting' }), []);
+  const clearSelection = useCallback(() => select({ type: 'clearSelection' }), []);
+  const pressImage = useCallback((id: string) => select({ type: 'press', id }), []);
   const markPublic = useCallback(
     (uploadId: string, isPublic: boolean, token?: string | null) => dispatch({ type: 'markPublic', uploadId, isPublic, token }),
-    [],
+    [dispatch],
   );
 
   /** A tap: in selection mode it adds or removes the image, otherwise it opens the viewer there. */
@@ -99,7 +99,7 @@ export function useGallery() {
     (list: GalleryItem[], index: number) => {
       const item = list[index];
       if (!item) return;
-      if (current.current.isSelecting) dispatch({ type: 'toggle', id: item.id });
+      if (current.current.isSelecting) select({ type: 'toggle', id: item.id });
       else setViewer({ items: list, index });
     },
     [],
@@ -208,7 +208,7 @@ export function useGallery() {
     unpublishGroup,
     deleteGroup,
     markPublic,
-    removeItem: useCallback((id: string) => dispatch({ type: 'dropImages', ids: [id] }), []),
+    removeItem: useCallback((id: string) => dispatch({ type: 'dropImages', ids: [id] }), [dispatch]),
     viewer,
     closeViewer: useCallback(() => setViewer(null), []),
     photo,

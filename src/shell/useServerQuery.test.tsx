@@ -8,7 +8,7 @@ import { useAuth } from '../session';
 import { aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../test/session';
-import { useScreenData, type ScreenDataOptions } from './useScreenData';
+import { useServerQuery, type ServerQueryOptions } from './useServerQuery';
 
 /** One request: the test answers it when it chooses, in any order. */
 type Held = { who: string; resolve(value: string): void; reject(error: unknown): void };
@@ -18,9 +18,11 @@ beforeEach(() => {
   held = [];
 });
 
-function Probe({ options, who }: { options: ScreenDataOptions; who: string | null }) {
+type ProbeOptions = ServerQueryOptions & { key?: number };
+
+function Probe({ options: { key, ...options }, who }: { options: ProbeOptions; who: string | null }) {
   const load = who === null ? null : () => new Promise<string>((resolve, reject) => held.push({ who, resolve, reject }));
-  const state = useScreenData(load, options);
+  const state = useServerQuery(['probe', key ?? 0], load, options);
   const error = state.error instanceof Error ? state.error.message : String(state.error);
   return (
     <>
@@ -35,12 +37,12 @@ function Probe({ options, who }: { options: ScreenDataOptions; who: string | nul
 }
 
 /** The probe reads the session to pick its loader, as a screen does. */
-function ProbeForSession({ options }: { options: ScreenDataOptions }) {
+function ProbeForSession({ options }: { options: ProbeOptions }) {
   const { user } = useAuth();
   return <Probe options={options} who={user ? `user ${user.id}` : null} />;
 }
 
-async function openProbe(session: DrivenSession, options: ScreenDataOptions = {}) {
+async function openProbe(session: DrivenSession, options: ProbeOptions = {}) {
   await renderScreen(<ProbeForSession options={options} />, { session, routes: { notifications: () => <Text>Autre écran</Text> } });
 }
 
@@ -58,7 +60,7 @@ async function leaveAndComeBack() {
 
 const shown = (text: string) => expect(screen.getByText(text)).toBeOnTheScreen();
 
-describe('useScreenData', () => {
+describe('useServerQuery', () => {
   test.each([
     ['on mount only', {}, 1],
     ['on each focus', { onFocus: true }, 2],
