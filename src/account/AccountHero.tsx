@@ -4,8 +4,9 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type User } from '../client';
+import { t } from '../i18n';
 import { accountInitial } from '../shell';
-import { Gradient, Text, TopBar, plural, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Gradient, Text, TopBar, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { displayName } from './profileRules';
 
 const AVATAR = 96;
@@ -28,11 +29,11 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
       <Gradient stops={[colors.brand100, colors.brand50, colors.bg]} bands={HERO_BANDS} />
       <View style={styles.bar}>
         <TopBar
-          title="Compte"
+          title={t('account.hero.title')}
           right={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Actualiser mes informations"
+              accessibilityLabel={t('account.hero.refresh')}
               aria-disabled={isRefreshing}
               disabled={isRefreshing}
               hitSlop={8}
@@ -51,7 +52,7 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
               // A new path shows the new picture at once instead of recycling the old one.
               key={user.avatar_path}
               testID="account-avatar"
-              accessibilityLabel="Photo de profil"
+              accessibilityLabel={t('account.hero.avatar')}
               source={{ uri: smallMediaUrl(user.avatar_path, 320) }}
               contentFit="cover"
               transition={180}
@@ -68,13 +69,13 @@ export function AccountHero({ user, isPhotoBusy, onChangePhoto, onRefresh, isRef
           )}
           {isPhotoBusy ? (
             <View style={styles.busy} testID="avatar-busy">
-              <ActivityIndicator accessibilityLabel="Chargement" color={colors.textOnBrand} />
+              <ActivityIndicator accessibilityLabel={t('account.hero.loading')} color={colors.textOnBrand} />
             </View>
           ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Changer la photo de profil"
+          accessibilityLabel={t('account.hero.changePhoto')}
           accessibilityState={{ disabled: isPhotoBusy }}
           aria-disabled={isPhotoBusy}
           disabled={isPhotoBusy}
@@ -110,19 +111,27 @@ export function AccountFigures({ user }: { user: User }) {
   return (
     <View style={styles.figuresCard}>
       <View style={styles.figures}>
-        <Figure value={remaining} lines={[plural(remaining, 'Génération'), `${plural(remaining, 'restante')} aujourd'hui`]} />
+        <Figure
+          value={remaining}
+          label={t('account.figures.generationsLabel', { n: remaining })}
+          lines={[t('account.figures.generations', { n: remaining }), t('account.figures.generationsLeft', { n: remaining })]}
+        />
         <View style={styles.figureLine} />
-        <Figure value={credits} lines={[plural(credits, 'Crédit'), plural(credits, 'disponible')]} />
+        <Figure
+          value={credits}
+          label={t('account.figures.creditsLabel', { n: credits })}
+          lines={[t('account.figures.credits', { n: credits }), t('account.figures.creditsAvailable', { n: credits })]}
+        />
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Recharger des crédits"
+        accessibilityLabel={t('account.figures.topUp')}
         onPress={() => router.push('/(tabs)/credits')}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
         <Ionicons name="diamond" size={15} color={colors.textOnBrand} />
         <Text preset="label" tone="textOnBrand">
-          Recharger des crédits
+          {t('account.figures.topUp')}
         </Text>
         <Ionicons name="chevron-forward" size={15} color={colors.textOnBrand} />
       </Pressable>
@@ -130,10 +139,10 @@ export function AccountFigures({ user }: { user: User }) {
   );
 }
 
-function Figure({ value, lines }: { value: number; lines: [string, string] }) {
+function Figure({ value, label, lines }: { value: number; label: string; lines: [string, string] }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${value} ${lines[0]} ${lines[1]}`}>
+    <View style={styles.figure} accessible accessibilityLabel={label}>
       <Text preset="display">{value}</Text>
       <Text preset="caption" style={styles.figureLabel}>
         {lines[0]}

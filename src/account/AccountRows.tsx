@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { Text, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
 
 export type RowProps = {
@@ -39,7 +40,7 @@ export function Row({ icon, label, value, onPress, isExternal = false, isDanger 
   );
   if (!onPress) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={value ? `${label} : ${value}` : label}>
+      <View style={styles.row} accessible accessibilityLabel={value ? t('account.row.withValue', { label, value }) : label}>
         {content}
       </View>
     );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { t, type MessageId } from '../i18n';
 import { BottomSheet, Button, Input, SectionTitle, Text, radius, spacing, useThemedStyles, type IconName, type Palette } from '../ui';
 import { BRAND_EXAMPLES, BRAND_SECTORS, type BrandExampleField, type BrandPalette } from './brand';
 import type { BrandFormKey } from './brandForm';
@@ -12,43 +13,43 @@ const FORM_MAX_HEIGHT = 460;
 
 type FieldDef = {
   key: BrandFormKey & BrandExampleField;
-  label: string;
+  label: MessageId;
   icon: IconName;
-  placeholder: string;
+  placeholder: MessageId;
   maxLength?: number;
   isMultiline?: boolean;
   isMultiple?: boolean;
-  hint?: string;
+  hint?: MessageId;
 };
 
-const ACTIVITY: FieldDef = { key: 'activity', label: 'Votre activité', icon: 'document-text-outline', placeholder: 'ex. Boutique de tissus wax et pagnes au mètre', maxLength: 300, isMultiline: true };
+const ACTIVITY: FieldDef = { key: 'activity', label: 'account.brandEditor.activity', icon: 'document-text-outline', placeholder: 'account.brandEditor.activityPlaceholder', maxLength: 300, isMultiline: true };
 const SLOGAN: FieldDef = {
   key: 'slogan',
-  label: 'Slogan',
+  label: 'account.brandEditor.slogan',
   icon: 'megaphone-outline',
-  placeholder: "ex. L'élégance à votre mesure",
+  placeholder: 'account.brandEditor.sloganPlaceholder',
   maxLength: 80,
-  hint: "Le slogan est repris mot pour mot lorsqu'une image publicitaire affiche une accroche.",
+  hint: 'account.brandEditor.sloganHint',
 };
 const KEYWORDS: FieldDef = {
   key: 'keywords',
-  label: "Mots-clés d'ambiance",
+  label: 'account.brandEditor.keywords',
   icon: 'pricetags-outline',
-  placeholder: 'ex. artisanal, lumineux, authentique',
+  placeholder: 'account.brandEditor.keywordsPlaceholder',
   maxLength: 160,
   isMultiple: true,
-  hint: '3 à 6 mots · ils nourrissent la direction artistique.',
+  hint: 'account.brandEditor.keywordsHint',
 };
 const LATER_FIELDS: FieldDef[] = [
-  { key: 'visual_style', label: 'Style visuel', icon: 'brush-outline', placeholder: 'ex. moderne épuré, chaleureux artisanal' },
-  { key: 'tone', label: 'Ton de marque', icon: 'chatbubble-outline', placeholder: 'ex. professionnel et fiable' },
-  { key: 'preferred_backgrounds', label: 'Fonds préférés', icon: 'image-outline', placeholder: 'ex. studio blanc, bois clair' },
+  { key: 'visual_style', label: 'account.brandEditor.visualStyle', icon: 'brush-outline', placeholder: 'account.brandEditor.visualStylePlaceholder' },
+  { key: 'tone', label: 'account.brandEditor.tone', icon: 'chatbubble-outline', placeholder: 'account.brandEditor.tonePlaceholder' },
+  { key: 'preferred_backgrounds', label: 'account.brandEditor.backgrounds', icon: 'image-outline', placeholder: 'account.brandEditor.backgroundsPlaceholder' },
   {
     key: 'forbidden_elements',
-    label: 'Éléments à éviter',
+    label: 'account.brandEditor.forbidden',
     icon: 'remove-circle-outline',
-    placeholder: 'ex. plastique, néons',
-    hint: 'Séparez plusieurs valeurs par des virgules.',
+    placeholder: 'account.brandEditor.forbiddenPlaceholder',
+    hint: 'account.brandEditor.forbiddenHint',
   },
 ];
 
@@ -59,16 +60,16 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
   const field = (def: FieldDef) => (
     <View key={def.key} style={styles.field}>
       <Input
-        label={def.label}
+        label={t(def.label)}
         icon={def.icon}
-        placeholder={def.placeholder}
+        placeholder={t(def.placeholder)}
         maxLength={def.maxLength}
         multiline={def.isMultiline}
         value={form[def.key]}
         onChangeText={(text) => set(def.key, text)}
       />
       <ExampleChips examples={BRAND_EXAMPLES[def.key]} value={form[def.key]} onChange={(text) => set(def.key, text)} isMultiple={def.isMultiple} />
-      {def.hint ? <Text preset="caption" style={styles.hint}>{def.hint}</Text> : null}
+      {def.hint ? <Text preset="caption" style={styles.hint}>{t(def.hint)}</Text> : null}
     </View>
   );
 
@@ -87,42 +88,42 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
     <BottomSheet
       open={editor.isOpen}
       onClose={editor.close}
-      title="Identité de marque"
-      subtitle="Ces préférences guident chaque génération · touchez une pastille ou un exemple pour remplir un champ."
+      title={t('account.brandEditor.title')}
+      subtitle={t('account.brandEditor.subtitle')}
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        <Group title="Générer par IA">
+        <Group title={t('account.brandEditor.aiGroup')}>
           <Input
-            label="Nom de votre marque"
+            label={t('account.brandEditor.aiName')}
             icon="pricetag-outline"
-            placeholder="ex. Atelier Awa"
+            placeholder={t('account.brandEditor.namePlaceholder')}
             value={editor.ai.name}
             onChangeText={editor.setAiName}
           />
           <Input
-            label="Secteur d'activité"
+            label={t('account.brandEditor.aiSector')}
             icon="briefcase-outline"
-            placeholder="ex. Mode & couture"
+            placeholder={t('account.brandEditor.aiSectorPlaceholder')}
             value={editor.ai.sector}
             onChangeText={editor.setAiSector}
           />
           <ExampleChips examples={BRAND_SECTORS} value={editor.ai.sector} onChange={editor.setAiSector} />
           <Button
-            title="Générer par IA"
+            title={t('account.brandEditor.suggest')}
             variant="ghost"
             onPress={() => void editor.suggest.run()}
             loading={editor.suggest.isBusy}
             disabled={editor.save.isBusy}
           />
           <Text preset="caption" style={styles.hint}>
-            La proposition remplit simplement le formulaire · rien n&apos;est enregistré tant que vous n&apos;avez pas validé.
+            {t('account.brandEditor.suggestNote')}
           </Text>
         </Group>
-        <Group title="Votre entreprise">
+        <Group title={t('account.brandEditor.businessGroup')}>
           <Input
-            label="Nom commercial"
+            label={t('account.brandEditor.businessName')}
             icon="storefront-outline"
-            placeholder="ex. Atelier Awa"
+            placeholder={t('account.brandEditor.namePlaceholder')}
             maxLength={60}
             value={form.business_name}
             onChangeText={(text) => set('business_name', text)}
@@ -131,18 +132,18 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
           {field(SLOGAN)}
           {field(KEYWORDS)}
         </Group>
-        <Group title="Palettes harmonieuses">
+        <Group title={t('account.brandEditor.palettesGroup')}>
           <View style={styles.palettes}>
             {editor.palettes.map((palette) => (
               <PaletteChip key={palette.name} palette={palette} onPress={() => editor.applyPalette(palette)} />
             ))}
           </View>
         </Group>
-        {picker('primary_colors', 'Couleurs principales')}
-        {picker('secondary_colors', 'Couleurs secondaires')}
+        {picker('primary_colors', t('account.brandEditor.primaryColours'))}
+        {picker('secondary_colors', t('account.brandEditor.secondaryColours'))}
         {LATER_FIELDS.map(field)}
       </ScrollView>
-      <Button title="Enregistrer" onPress={() => void editor.save.run()} loading={editor.save.isBusy} style={styles.save} />
+      <Button title={t('account.brandEditor.save')} onPress={() => void editor.save.run()} loading={editor.save.isBusy} style={styles.save} />
     </BottomSheet>
   );
 }
@@ -162,7 +163,7 @@ function PaletteChip({ palette, onPress }: { palette: BrandPalette; onPress: () 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Appliquer la palette ${palette.name}`}
+      accessibilityLabel={t('account.brandEditor.applyPalette', { name: palette.name })}
       onPress={onPress}
       style={({ pressed }) => [styles.palette, pressed && styles.pressed]}
     >

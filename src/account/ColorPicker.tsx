@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { t } from '../i18n';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { BRAND_SWATCHES, hasColor, normalizeHex, readableOn, splitList } from './brand';
 
@@ -32,7 +33,7 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
             <Pressable
               key={swatch}
               accessibilityRole="button"
-              accessibilityLabel={`Couleur ${swatch}`}
+              accessibilityLabel={t('account.colour.swatch', { colour: swatch })}
               accessibilityState={{ selected: isSelected }}
               aria-pressed={isSelected}
               onPress={() => onToggle(swatch)}
@@ -49,7 +50,7 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
             <Pressable
               key={`${entry}-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Retirer ${entry}`}
+              accessibilityLabel={t('account.colour.remove', { colour: entry })}
               onPress={() => onToggle(entry)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
@@ -64,8 +65,8 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
       ) : null}
       <View style={styles.addRow}>
         <TextInput
-          accessibilityLabel={`${label} : couleur hexadécimale`}
-          placeholder="#RRGGBB"
+          accessibilityLabel={t('account.colour.typed', { label })}
+          placeholder={t('account.colour.placeholder')}
           placeholderTextColor={colors.textMuted}
           maxLength={7}
           autoCapitalize="none"
@@ -78,7 +79,7 @@ export function ColorPicker({ label, value, typed, onToggle, onType, onAdd }: Co
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ajouter cette couleur"
+          accessibilityLabel={t('account.colour.add')}
           onPress={onAdd}
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >

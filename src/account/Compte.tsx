@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { SITE, type User } from '../client';
+import { t, type MessageId } from '../i18n';
 import { browser } from '../platform/browser';
 import { buildConfig } from '../platform/buildConfig';
 import { useAuth } from '../session';
@@ -34,10 +35,10 @@ import { useBrandEditor } from './useBrandEditor';
 import { usePhoto } from './usePhoto';
 import { useProfileSheets } from './useProfileSheets';
 
-const APPEARANCE: readonly { key: ThemeMode; label: string; icon: 'phone-portrait-outline' | 'sunny-outline' | 'moon-outline' }[] = [
-  { key: 'system', label: 'Système', icon: 'phone-portrait-outline' },
-  { key: 'light', label: 'Clair', icon: 'sunny-outline' },
-  { key: 'dark', label: 'Sombre', icon: 'moon-outline' },
+const APPEARANCE: readonly { key: ThemeMode; label: MessageId; icon: 'phone-portrait-outline' | 'sunny-outline' | 'moon-outline' }[] = [
+  { key: 'system', label: 'account.appearance.system', icon: 'phone-portrait-outline' },
+  { key: 'light', label: 'account.appearance.light', icon: 'sunny-outline' },
+  { key: 'dark', label: 'account.appearance.dark', icon: 'moon-outline' },
 ];
 
 function isThemeMode(key: string): key is ThemeMode {
@@ -51,9 +52,9 @@ export default function Compte() {
   if (!user) {
     return (
       <Screen scroll style={styles.content}>
-        <TopBar title="Compte" />
+        <TopBar title={t('account.hero.title')} />
         <View style={styles.invite}>
-          <GuestInvite message="Créez un compte gratuit pour suivre vos générations, vos crédits et recharger des packs." />
+          <GuestInvite message={t('account.guestInvite')} />
         </View>
         <FadeIn delay={260}>
           <Inset>
@@ -86,7 +87,7 @@ function SignedIn({ user }: { user: User }) {
     setRefreshing(true);
     try {
       await refresh().catch(() => undefined);
-      toast.info('Informations à jour');
+      toast.info(t('account.refreshed'));
     } finally {
       setRefreshing(false);
     }
@@ -99,9 +100,9 @@ function SignedIn({ user }: { user: User }) {
 
   const doLogout = async () => {
     const isConfirmed = await confirm({
-      title: 'Se déconnecter',
-      message: 'Vous pourrez vous reconnecter à tout moment.',
-      confirmLabel: 'Se déconnecter',
+      title: t('account.logout.title'),
+      message: t('account.logout.message'),
+      confirmLabel: t('account.logout.confirm'),
       destructive: true,
     });
     if (!isConfirmed) return;
@@ -109,7 +110,7 @@ function SignedIn({ user }: { user: User }) {
     router.replace('/(auth)/connexion');
   };
 
-  const openResetPage = () => void browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => toast.error('Lien indisponible'));
+  const openResetPage = () => void browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => toast.error(t('account.resetLinkFailed')));
 
   return (
     <Screen
@@ -131,20 +132,20 @@ function SignedIn({ user }: { user: User }) {
           <AccountFigures user={user} />
         </FadeIn>
         <FadeIn delay={140}>
-          <Section title="Profil">
-            <Row icon="person-outline" label="Nom" value={user.name.trim() ? user.name : 'À compléter'} onPress={sheets.name.open} />
-            <Row icon="mail-outline" label="Email" value={user.email} onPress={sheets.email.open} />
+          <Section title={t('account.profile.title')}>
+            <Row icon="person-outline" label={t('account.profile.name')} value={user.name.trim() ? user.name : t('account.profile.nameMissing')} onPress={sheets.name.open} />
+            <Row icon="mail-outline" label={t('account.profile.email')} value={user.email} onPress={sheets.email.open} />
           </Section>
         </FadeIn>
         <FadeIn delay={200}>
-          <Section title="Sécurité">
-            <Row icon="lock-closed-outline" label="Mot de passe" value="••••••••" onPress={sheets.password.open} />
-            <Row icon="key-outline" label="Réinitialiser par email" onPress={openResetPage} isExternal />
+          <Section title={t('account.security.title')}>
+            <Row icon="lock-closed-outline" label={t('account.security.password')} value={t('account.security.passwordMask')} onPress={sheets.password.open} />
+            <Row icon="key-outline" label={t('account.security.reset')} onPress={openResetPage} isExternal />
           </Section>
         </FadeIn>
         <FadeIn delay={230}>
-          <Section title="Identité de marque">
-            <Row icon="color-palette-outline" label="Style, ton et couleurs" onPress={brand.openBrand} />
+          <Section title={t('account.brand.title')}>
+            <Row icon="color-palette-outline" label={t('account.brand.open')} onPress={brand.openBrand} />
           </Section>
         </FadeIn>
         <FadeIn delay={260}>
@@ -156,9 +157,9 @@ function SignedIn({ user }: { user: User }) {
           </FadeIn>
         ) : null}
         <FadeIn delay={380}>
-          <Section title="À propos">
-            <Row icon="sparkles-outline" label="Revoir l'intro" onPress={() => void replayIntro().catch(() => undefined)} />
-            <Row icon="information-circle-outline" label="Version de l'app" value={appVersion(buildConfig.version)} />
+          <Section title={t('account.about.title')}>
+            <Row icon="sparkles-outline" label={t('account.about.replayIntro')} onPress={() => void replayIntro().catch(() => undefined)} />
+            <Row icon="information-circle-outline" label={t('account.about.version')} value={appVersion(buildConfig.version)} />
           </Section>
         </FadeIn>
         <FadeIn delay={440}>
@@ -166,7 +167,7 @@ function SignedIn({ user }: { user: User }) {
             <Section>
               <Row
                 icon="log-out-outline"
-                label="Se déconnecter"
+                label={t('account.logout.row')}
                 onPress={() => void doLogout().catch(() => undefined)}
                 isDanger
                 hasChevron={false}
@@ -195,16 +196,16 @@ function Appearance() {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.appearance}>
-      <SectionTitle>Apparence</SectionTitle>
+      <SectionTitle>{t('account.appearance.title')}</SectionTitle>
       <SegmentedControl
-        segments={APPEARANCE}
+        segments={APPEARANCE.map((choice) => ({ ...choice, label: t(choice.label) }))}
         value={mode}
         onChange={(key) => {
           if (isThemeMode(key)) setMode(key);
         }}
       />
       <Text preset="caption" style={styles.note}>
-        « Système » suit automatiquement le réglage clair / sombre du téléphone.
+        {t('account.appearance.note')}
       </Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { Chip, spacing } from '../ui';
 import { hasWord, toggleWord } from './brand';
 import { isExampleActive } from './brandForm';
@@ -19,7 +20,7 @@ export function ExampleChips({ examples, value, onChange, isMultiple = false }: 
         <Chip
           key={example}
           label={example}
-          accessibilityLabel={`Utiliser l'exemple : ${example}`}
+          accessibilityLabel={t('account.brand.useExample', { example })}
           active={isMultiple ? hasWord(value, example) : isExampleActive(value, example)}
           onPress={() => onChange(isMultiple ? toggleWord(value, example) : example)}
         />

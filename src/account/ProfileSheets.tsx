@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../client';
+import { t } from '../i18n';
 import { BottomSheet, Button, Input, Text, type InputProps, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
-import { emailSubmission, nameSubmission } from './profileRules';
+import { MIN_NEW_PASSWORD, emailSubmission, nameSubmission } from './profileRules';
 import type { PhotoSource } from './usePhoto';
 import type { ProfileSheets as Sheets } from './useProfileSheets';
 
@@ -30,7 +31,7 @@ function FieldSheet({ of: { sheet, close, type, save }, isUnchanged, title, subt
           onSubmitEditing={() => void save.run()}
           error={sheet.error}
         />
-        <Button title="Enregistrer" onPress={() => void save.run()} loading={save.isBusy} disabled={isUnchanged} />
+        <Button title={t('account.sheet.save')} onPress={() => void save.run()} loading={save.isBusy} disabled={isUnchanged} />
       </View>
     </BottomSheet>
   );
@@ -41,8 +42,8 @@ export function NameSheet({ user, sheets }: { user: User; sheets: Sheets }) {
     <FieldSheet
       of={sheets.name}
       isUnchanged={nameSubmission(sheets.name.sheet.value, user.name).kind === 'unchanged'}
-      title="Votre nom"
-      input={{ label: 'Nom', icon: 'person-outline', placeholder: 'Votre nom ou votre boutique', autoCapitalize: 'words' }}
+      title={t('account.name.title')}
+      input={{ label: t('account.name.label'), icon: 'person-outline', placeholder: t('account.name.placeholder'), autoCapitalize: 'words' }}
     />
   );
 }
@@ -52,12 +53,12 @@ export function EmailSheet({ user, sheets }: { user: User; sheets: Sheets }) {
     <FieldSheet
       of={sheets.email}
       isUnchanged={emailSubmission(sheets.email.sheet.value, user.email).kind === 'unchanged'}
-      title="Votre email"
-      subtitle="Vous vous connecterez avec ce nouvel email."
+      title={t('account.email.title')}
+      subtitle={t('account.email.subtitle')}
       input={{
-        label: 'Email',
+        label: t('account.email.label'),
         icon: 'mail-outline',
-        placeholder: 'vous@exemple.com',
+        placeholder: t('account.email.placeholder'),
         autoCapitalize: 'none',
         autoCorrect: false,
         keyboardType: 'email-address',
@@ -69,12 +70,12 @@ export function EmailSheet({ user, sheets }: { user: User; sheets: Sheets }) {
 export function PasswordSheet({ sheets }: { sheets: Sheets }) {
   const { sheet, close, typeCurrent, typeNext, save } = sheets.password;
   return (
-    <BottomSheet open={sheet.isOpen} onClose={close} title="Changer le mot de passe">
+    <BottomSheet open={sheet.isOpen} onClose={close} title={t('account.password.title')}>
       <View style={gap}>
         <Input
-          label="Mot de passe actuel"
+          label={t('account.password.current')}
           icon="lock-closed-outline"
-          placeholder="Votre mot de passe actuel"
+          placeholder={t('account.password.currentPlaceholder')}
           toggleSecure
           autoCapitalize="none"
           autoComplete="current-password"
@@ -83,9 +84,9 @@ export function PasswordSheet({ sheets }: { sheets: Sheets }) {
           error={sheet.errors.current}
         />
         <Input
-          label="Nouveau mot de passe"
+          label={t('account.password.next')}
           icon="key-outline"
-          placeholder="8 caractères minimum"
+          placeholder={t('account.password.nextPlaceholder', { n: MIN_NEW_PASSWORD })}
           toggleSecure
           autoCapitalize="none"
           autoComplete="new-password"
@@ -96,7 +97,7 @@ export function PasswordSheet({ sheets }: { sheets: Sheets }) {
           error={sheet.errors.next}
         />
         <Button
-          title="Changer le mot de passe"
+          title={t('account.password.submit')}
           onPress={() => void save.run()}
           loading={save.isBusy}
           disabled={sheet.current === '' && sheet.next === ''}
@@ -119,13 +120,13 @@ export function PhotoSheet({ isOpen, hasPhoto, onClose, onPick, onRemove }: Phot
     <BottomSheet
       open={isOpen}
       onClose={onClose}
-      title="Photo de profil"
-      subtitle="Votre visage doit être bien visible · elle sert aussi au mode « Ma photo de profil » du Studio."
+      title={t('account.photo.title')}
+      subtitle={t('account.photo.subtitle')}
     >
       <View style={gap}>
-        <SheetOption icon="camera-outline" label="Prendre une photo" onPress={() => onPick('camera')} />
-        <SheetOption icon="images-outline" label="Choisir dans la galerie" onPress={() => onPick('library')} />
-        {hasPhoto ? <SheetOption icon="trash-outline" label="Retirer la photo" onPress={onRemove} isDanger /> : null}
+        <SheetOption icon="camera-outline" label={t('account.photo.camera')} onPress={() => onPick('camera')} />
+        <SheetOption icon="images-outline" label={t('account.photo.library')} onPress={() => onPick('library')} />
+        {hasPhoto ? <SheetOption icon="trash-outline" label={t('account.photo.remove')} onPress={onRemove} isDanger /> : null}
       </View>
     </BottomSheet>
   );

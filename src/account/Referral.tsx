@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apiReferral, errorMessage, SITE, type Id, type Referral } from '../client';
+import { t } from '../i18n';
 import { copyText, shareText } from '../ui/textShare';
 import { Button, Section, Text, fcfa, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { referralCount, referralLink, shareMessage } from './profileRules';
-import { RETRY } from './useProfileSheets';
 
 /** The referral record, asked once per signed-in user; a failure leaves none. */
 export function useReferral(userId: Id): Referral | null {
@@ -35,27 +35,27 @@ export function ReferralSection({ referral }: { referral: Referral }) {
 
   const copy = () =>
     copyText(link).then(
-      () => toast.success('Lien de parrainage copié'),
-      (e: unknown) => toast.error(errorMessage(e, RETRY)),
+      () => toast.success(t('account.referral.copied')),
+      (e: unknown) => toast.error(errorMessage(e, t('account.retry'))),
     );
   // Where no share sheet exists the text is copied instead: say so.
   const share = () =>
     shareText(shareMessage(link)).then(
       (outcome) => {
-        if (outcome === 'copied') toast.success('Lien de parrainage copié');
+        if (outcome === 'copied') toast.success(t('account.referral.copied'));
       },
-      (e: unknown) => toast.error(errorMessage(e, RETRY)),
+      (e: unknown) => toast.error(errorMessage(e, t('account.retry'))),
     );
 
   return (
-    <Section title="Parrainage">
+    <Section title={t('account.referral.title')}>
       <View style={styles.body}>
         <Text preset="small" tone="textMuted" style={styles.note}>
-          Gagnez des crédits quand vos filleuls rechargent : chaque nouvel inscrit via votre lien devient votre filleul.
+          {t('account.referral.note')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Copier le lien de parrainage"
+          accessibilityLabel={t('account.referral.copyLink')}
           onPress={() => void copy()}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >
@@ -68,12 +68,12 @@ export function ReferralSection({ referral }: { referral: Referral }) {
         {count ? (
           <View style={styles.figures}>
             <Text preset="label">{count}</Text>
-            <Text preset="label" tone="success">{`${fcfa(referral.earnings_total)} gagnés`}</Text>
+            <Text preset="label" tone="success">{t('account.referral.earned', { amount: fcfa(referral.earnings_total) })}</Text>
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <Button title="Partager" onPress={() => void share()} style={styles.button} />
-          <Button title="Copier" variant="ghost" onPress={() => void copy()} style={styles.button} />
+          <Button title={t('account.referral.share')} onPress={() => void share()} style={styles.button} />
+          <Button title={t('account.referral.copy')} variant="ghost" onPress={() => void copy()} style={styles.button} />
         </View>
       </View>
     </Section>

@@ -1,7 +1,8 @@
 /**
- * Suggestions for the brand identity editor and the text rules it applies to
- * comma-separated list fields and colours. Everything here is pure.
+ * Suggestions for the brand identity editor (read from the catalogue once, as they are typed into
+ * the fields) and the text rules it applies to comma-separated list fields and colours.
  */
+import { t } from '../i18n';
 
 export type BrandPalette = {
   readonly name: string;
@@ -29,14 +30,14 @@ export const LIST_SEPARATOR = ', ';
 export const BRAND_PALETTES: readonly BrandPalette[] = Object.freeze(
   (
     [
-      { name: 'Violet royal', primary: ['#6d28d9', '#a78bfa'], secondary: '#f5ebdc' },
-      { name: 'Terre & or', primary: ['#b45309', '#f59e0b'], secondary: '#fef3c7' },
-      { name: 'Émeraude', primary: ['#0f766e', '#34d399'], secondary: '#ecfdf5' },
-      { name: 'Nuit & cuivre', primary: ['#1e293b', '#c2410c'], secondary: '#f8fafc' },
-      { name: 'Rose poudré', primary: ['#be185d', '#fb7185'], secondary: '#fff1f2' },
-      { name: 'Océan', primary: ['#1d4ed8', '#38bdf8'], secondary: '#eff6ff' },
-      { name: 'Olive & lin', primary: ['#4d7c0f', '#bef264'], secondary: '#f7fee7' },
-      { name: 'Charbon & crème', primary: ['#111827', '#6b7280'], secondary: '#faf7f2' },
+      { name: t('account.brand.palette.royalViolet'), primary: ['#6d28d9', '#a78bfa'], secondary: '#f5ebdc' },
+      { name: t('account.brand.palette.earthGold'), primary: ['#b45309', '#f59e0b'], secondary: '#fef3c7' },
+      { name: t('account.brand.palette.emerald'), primary: ['#0f766e', '#34d399'], secondary: '#ecfdf5' },
+      { name: t('account.brand.palette.nightCopper'), primary: ['#1e293b', '#c2410c'], secondary: '#f8fafc' },
+      { name: t('account.brand.palette.powderPink'), primary: ['#be185d', '#fb7185'], secondary: '#fff1f2' },
+      { name: t('account.brand.palette.ocean'), primary: ['#1d4ed8', '#38bdf8'], secondary: '#eff6ff' },
+      { name: t('account.brand.palette.oliveLinen'), primary: ['#4d7c0f', '#bef264'], secondary: '#f7fee7' },
+      { name: t('account.brand.palette.charcoalCream'), primary: ['#111827', '#6b7280'], secondary: '#faf7f2' },
     ] satisfies BrandPalette[]
   ).map((palette) => Object.freeze({ ...palette, primary: Object.freeze(palette.primary) })),
 );
@@ -48,62 +49,62 @@ export const BRAND_SWATCHES: readonly string[] = Object.freeze([
 
 export const BRAND_EXAMPLES: Readonly<Record<BrandExampleField, readonly string[]>> = Object.freeze({
   activity: Object.freeze([
-    'Boutique de tissus wax et pagnes au mètre',
-    'Pâtisserie artisanale : gâteaux sur commande et viennoiseries',
-    'Salon de coiffure afro : tresses, tissages et soins',
-    'Quincaillerie de quartier : outillage et matériaux',
-    "Cosmétiques naturels au karité et à l'huile de coco",
+    t('account.brand.example.activity.wax'),
+    t('account.brand.example.activity.pastry'),
+    t('account.brand.example.activity.hair'),
+    t('account.brand.example.activity.hardware'),
+    t('account.brand.example.activity.cosmetics'),
   ]),
   slogan: Object.freeze([
-    "L'élégance à votre mesure",
-    'Le goût du fait maison',
-    'Votre beauté, notre métier',
-    'Tout pour vos travaux, au juste prix',
-    'La nature au service de votre peau',
+    t('account.brand.example.slogan.elegance'),
+    t('account.brand.example.slogan.homemade'),
+    t('account.brand.example.slogan.beauty'),
+    t('account.brand.example.slogan.works'),
+    t('account.brand.example.slogan.nature'),
   ]),
   keywords: Object.freeze([
-    'artisanal',
-    'lumineux',
-    'authentique',
-    'premium',
-    'chaleureux',
-    'coloré',
-    'naturel',
-    'moderne',
+    t('account.brand.example.keywords.artisanal'),
+    t('account.brand.example.keywords.bright'),
+    t('account.brand.example.keywords.authentic'),
+    t('account.brand.example.keywords.premium'),
+    t('account.brand.example.keywords.warm'),
+    t('account.brand.example.keywords.colourful'),
+    t('account.brand.example.keywords.natural'),
+    t('account.brand.example.keywords.modern'),
   ]),
   visual_style: Object.freeze([
-    'moderne épuré',
-    'chaleureux artisanal',
-    'luxe minimaliste',
-    'coloré et joyeux',
-    'naturel et brut',
+    t('account.brand.example.visualStyle.modernClean'),
+    t('account.brand.example.visualStyle.warmCraft'),
+    t('account.brand.example.visualStyle.minimalLuxury'),
+    t('account.brand.example.visualStyle.colourfulJoyful'),
+    t('account.brand.example.visualStyle.naturalRaw'),
   ]),
   tone: Object.freeze([
-    'professionnel et fiable',
-    'chaleureux et proche',
-    'élégant et raffiné',
-    'jeune et dynamique',
-    'rassurant et expert',
+    t('account.brand.example.tone.reliable'),
+    t('account.brand.example.tone.close'),
+    t('account.brand.example.tone.refined'),
+    t('account.brand.example.tone.dynamic'),
+    t('account.brand.example.tone.expert'),
   ]),
   preferred_backgrounds: Object.freeze([
-    'studio blanc épuré',
-    'bois clair naturel',
-    'béton doux',
-    'tissu wax coloré',
-    'marbre clair',
+    t('account.brand.example.backgrounds.whiteStudio'),
+    t('account.brand.example.backgrounds.lightWood'),
+    t('account.brand.example.backgrounds.softConcrete'),
+    t('account.brand.example.backgrounds.waxFabric'),
+    t('account.brand.example.backgrounds.lightMarble'),
   ]),
-  forbidden_elements: Object.freeze(['plastique visible', 'néons criards', 'fond encombré', 'texte incrusté']),
+  forbidden_elements: Object.freeze([t('account.brand.example.forbidden.plastic'), t('account.brand.example.forbidden.neon'), t('account.brand.example.forbidden.clutter'), t('account.brand.example.forbidden.overlaidText')]),
 });
 
 export const BRAND_SECTORS: readonly string[] = Object.freeze([
-  'Mode & couture',
-  'Restauration',
-  'Beauté & cosmétiques',
-  'Bijoux & accessoires',
-  'Artisanat & décoration',
-  'Épicerie & produits frais',
-  'Électronique',
-  'Services',
+  t('account.brand.sector.fashion'),
+  t('account.brand.sector.food'),
+  t('account.brand.sector.beauty'),
+  t('account.brand.sector.jewelry'),
+  t('account.brand.sector.crafts'),
+  t('account.brand.sector.grocery'),
+  t('account.brand.sector.electronics'),
+  t('account.brand.sector.services'),
 ]);
 
 const HEX_COLOUR = /^#?([0-9a-fA-F]{6})$/;

@@ -1,7 +1,7 @@
 // What the account screen decides before it calls the service: display texts, and whether a sheet's
 // submission is refused, skipped or sent.
 import type { Referral, User } from '../client';
-import { pluralS } from '../ui';
+import { t } from '../i18n';
 
 export const MIN_NEW_PASSWORD = 8;
 export const DEFAULT_VERSION = '1.0.0';
@@ -25,7 +25,7 @@ export type EmailSubmission = { kind: 'error'; message: string } | { kind: 'unch
 /** The service judges the address itself; only an empty one is refused here. */
 export function emailSubmission(typed: string, current: string): EmailSubmission {
   const email = typed.trim().toLowerCase();
-  if (email === '') return { kind: 'error', message: 'Renseignez votre email.' };
+  if (email === '') return { kind: 'error', message: t('account.email.missing') };
   if (email === current.toLowerCase()) return { kind: 'unchanged' };
   return { kind: 'send', email };
 }
@@ -35,9 +35,9 @@ export type PasswordSubmission = { kind: 'error'; errors: PasswordErrors } | { k
 
 /** Passwords are never trimmed: a space is a character like any other. */
 export function passwordSubmission(current: string, next: string): PasswordSubmission {
-  if (current === '') return { kind: 'error', errors: { current: 'Renseignez votre mot de passe actuel.', next: null } };
+  if (current === '') return { kind: 'error', errors: { current: t('account.password.currentMissing'), next: null } };
   if (Array.from(next).length < MIN_NEW_PASSWORD) {
-    return { kind: 'error', errors: { current: null, next: 'Le nouveau mot de passe doit faire au moins 8 caractères.' } };
+    return { kind: 'error', errors: { current: null, next: t('account.password.tooShort', { n: MIN_NEW_PASSWORD }) } };
   }
   return { kind: 'send' };
 }
@@ -56,11 +56,11 @@ export function referralLink(site: string, code: string): string | null {
 export function referralCount(referral: Pick<Referral, 'referrals' | 'earnings_total'>): string | null {
   if (referral.referrals <= 0 && referral.earnings_total <= 0) return null;
   const count = Math.max(0, referral.referrals);
-  return `${count} filleul${pluralS(count)}`;
+  return t('account.referral.count', { n: count });
 }
 
 export function shareMessage(link: string): string {
-  return `Crée des photos de produits professionnelles avec Vorela. Utilise mon lien : ${link}`;
+  return t('account.referral.shareMessage', { link });
 }
 
 export function appVersion(version: string | null | undefined): string {

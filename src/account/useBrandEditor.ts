@@ -3,10 +3,10 @@
 import { useRef, useState } from 'react';
 
 import { apiGetBrand, apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
+import { t } from '../i18n';
 import { toast, useAction } from '../ui';
 import { BRAND_PALETTES, LIST_SEPARATOR, hasColor, normalizeHex, toggleColor, type BrandPalette } from './brand';
 import { EMPTY_BRAND_FORM, fieldsOf, formAfterLoad, formOf, type BrandForm, type BrandFormKey } from './brandForm';
-import { RETRY } from './useProfileSheets';
 
 export type ColourField = 'primary_colors' | 'secondary_colors';
 
@@ -34,14 +34,14 @@ export function useBrandEditor() {
     const name = ai.name.trim();
     const sector = ai.sector.trim();
     if (!name && !sector) {
-      toast.info("Indiquez au moins le nom ou le secteur de votre activité");
+      toast.info(t('account.brand.suggestMissing'));
       return;
     }
     try {
       setForm(formOf(await apiSuggestBrand(name, sector)));
-      toast.success('Proposition générée · ajustez-la puis enregistrez');
+      toast.success(t('account.brand.suggested'));
     } catch (e) {
-      toast.error(errorMessage(e, RETRY));
+      toast.error(errorMessage(e, t('account.retry')));
     }
   });
 
@@ -50,9 +50,9 @@ export function useBrandEditor() {
     try {
       await apiPutBrand(fieldsOf(form));
       if (openings.current === opening) setOpen(false);
-      toast.success('Identité de marque enregistrée');
+      toast.success(t('account.brand.saved'));
     } catch (e) {
-      toast.error(errorMessage(e, RETRY));
+      toast.error(errorMessage(e, t('account.retry')));
     }
   });
 
@@ -64,11 +64,11 @@ export function useBrandEditor() {
   const addTypedColour = (field: ColourField) => {
     const colour = normalizeHex(typedColours[field]);
     if (!colour) {
-      toast.error('Couleur invalide · format attendu #RRGGBB');
+      toast.error(t('account.brand.colourInvalid'));
       return;
     }
     setForm((f) => (hasColor(f[field], colour) ? f : { ...f, [field]: toggleColor(f[field], colour) }));
-    setTypedColours((t) => ({ ...t, [field]: '' }));
+    setTypedColours((typed) => ({ ...typed, [field]: '' }));
   };
 
   return {
@@ -85,7 +85,7 @@ export function useBrandEditor() {
     palettes: BRAND_PALETTES,
     applyPalette,
     typedColours,
-    typeColour: (field: ColourField, text: string) => setTypedColours((t) => ({ ...t, [field]: text })),
+    typeColour: (field: ColourField, text: string) => setTypedColours((typed) => ({ ...typed, [field]: text })),
     toggleColour,
     addTypedColour,
   };

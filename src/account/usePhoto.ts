@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { apiDeleteAvatar, apiUploadAvatar, errorMessage } from '../client';
+import { t, type MessageId } from '../i18n';
 import { preparePhoto } from '../platform/imageResize/prepare';
 import { AVATAR_MAX_EDGE } from '../platform/imageResize/target';
 import { log } from '../platform/log';
@@ -10,16 +11,15 @@ import { imagePicker } from '../platform/picker';
 import type { PickResult } from '../platform/picker/types';
 import { useAuth } from '../session';
 import { confirm, toast, useAction } from '../ui';
-import { RETRY } from './useProfileSheets';
 
 /** The sheet slides away before the picker or the dialog comes up over it. */
 export const PHOTO_ACTION_DELAY_MS = 340;
 
 export type PhotoSource = 'camera' | 'library';
 
-const DENIED: Record<PhotoSource, string> = {
-  camera: "Autorisez l'accès à l'appareil photo pour prendre votre photo de profil.",
-  library: "Autorisez l'accès à vos photos pour choisir votre photo de profil.",
+const DENIED: Record<PhotoSource, MessageId> = {
+  camera: 'account.photo.cameraDenied',
+  library: 'account.photo.libraryDenied',
 };
 
 export function usePhoto() {
@@ -51,7 +51,7 @@ export function usePhoto() {
         return;
       }
       if (picked.status === 'denied') {
-        toast.error(DENIED[source]);
+        toast.error(t(DENIED[source]));
         return;
       }
       if (picked.status !== 'picked') return;
@@ -60,9 +60,9 @@ export function usePhoto() {
         try {
           await apiUploadAvatar(await preparePhoto(image, AVATAR_MAX_EDGE));
           await refresh();
-          toast.success('Photo de profil mise à jour');
+          toast.success(t('account.photo.updated'));
         } catch (e) {
-          toast.error(errorMessage(e, RETRY));
+          toast.error(errorMessage(e, t('account.retry')));
         }
       });
     });
@@ -70,9 +70,9 @@ export function usePhoto() {
   const remove = () =>
     later(async () => {
       const isConfirmed = await confirm({
-        title: 'Retirer la photo de profil',
-        message: 'Elle ne sera plus utilisée pour votre compte ni pour le mode « Ma photo de profil » du Studio.',
-        confirmLabel: 'Retirer',
+        title: t('account.photo.removeTitle'),
+        message: t('account.photo.removeMessage'),
+        confirmLabel: t('account.photo.removeConfirm'),
         destructive: true,
       });
       if (!isConfirmed) return;
@@ -80,9 +80,9 @@ export function usePhoto() {
         try {
           await apiDeleteAvatar();
           await refresh();
-          toast.success('Photo de profil retirée');
+          toast.success(t('account.photo.removed'));
         } catch (e) {
-          toast.error(errorMessage(e, RETRY));
+          toast.error(errorMessage(e, t('account.retry')));
         }
       });
     });

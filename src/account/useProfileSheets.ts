@@ -2,11 +2,10 @@
 import { useState } from 'react';
 
 import { apiChangePassword, apiUpdateProfile, ApiError, errorMessage, type User } from '../client';
+import { t } from '../i18n';
 import { useAuth } from '../session';
 import { toast, useAction } from '../ui';
 import { emailSubmission, nameSubmission, passwordFailure, passwordSubmission, type PasswordErrors } from './profileRules';
-
-export const RETRY = 'Réessayez.';
 
 type TextSheet = { isOpen: boolean; value: string; error: string | null };
 const CLOSED: TextSheet = { isOpen: false, value: '', error: null };
@@ -42,9 +41,9 @@ export function useProfileSheets(user: User) {
       await apiUpdateProfile({ name: submission.name });
       await refresh();
       name.close();
-      toast.success('Nom mis à jour');
+      toast.success(t('account.name.updated'));
     } catch (e) {
-      name.fail(errorMessage(e, RETRY));
+      name.fail(errorMessage(e, t('account.retry')));
     }
   });
 
@@ -57,9 +56,9 @@ export function useProfileSheets(user: User) {
       await apiUpdateProfile({ email: submission.email });
       await refresh();
       email.close();
-      toast.success('Email mis à jour');
+      toast.success(t('account.email.updated'));
     } catch (e) {
-      email.fail(errorMessage(e, RETRY));
+      email.fail(errorMessage(e, t('account.retry')));
     }
   });
 
@@ -71,10 +70,10 @@ export function useProfileSheets(user: User) {
       await apiChangePassword(password.current, password.next);
       // The session stays as it is: a refused current password is no reason to sign out.
       setPassword((s) => ({ ...s, isOpen: false }));
-      toast.success('Mot de passe modifié');
+      toast.success(t('account.password.changed'));
     } catch (e) {
       const status = e instanceof ApiError ? e.status : 0;
-      setPassword((s) => ({ ...s, errors: passwordFailure(status, errorMessage(e, RETRY)) }));
+      setPassword((s) => ({ ...s, errors: passwordFailure(status, errorMessage(e, t('account.retry'))) }));
     }
   });
 
