@@ -497,6 +497,21 @@ describe('lot actions', () => {
     expect(await screen.findByText('Lot introuvable.')).toBeOnTheScreen();
     expect(screen.getByText('7 images · 3 lots')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['one image', 1, 'Les 1 image de cette photo seront retirées de votre galerie.', 'Chaussures · 1 image mises en vente ensemble.'],
+    ['three images', 3, 'Les 3 images de cette photo seront retirées de votre galerie.', 'Chaussures · 3 images mises en vente ensemble.'],
+  ])('a lot of %s: its header, its deletion question and its sale card count them', async (_case, count, question, saleLine) => {
+    await open([ok(SEVEN.slice(0, count))]);
+    await loaded();
+    const lot = within(screen.getByTestId('lot-u1'));
+    expect(lot.getByText(new RegExp(`(^| · )${count === 1 ? '1 image' : '3 images'}$`))).toBeOnTheScreen();
+    await act(async () => fireEvent.press(lot.getByRole('button', { name: 'Tout supprimer' })));
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    await confirmWith('Annuler');
+    await act(async () => fireEvent.press(lot.getByRole('button', { name: 'Vendre le lot' })));
+    expect(await screen.findByText(saleLine)).toBeOnTheScreen();
+  });
 });
 
 describe('lot sale', () => {
