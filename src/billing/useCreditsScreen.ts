@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { SITE, apiBuyCredits, type CreditPack, type PaymentRecord } from '../client';
 import { copyText } from '../ui/textShare';
+import { t } from '../i18n';
 import { browser } from '../platform/browser';
 import { log } from '../platform/log';
 import { useAuth } from '../session';
@@ -13,9 +14,9 @@ import { usePaymentHistory, usePlans } from './queries';
 export { HISTORY_PAGE } from './queries';
 
 function announce(outcome: PaymentOutcome) {
-  if (outcome === 'paid' || outcome === 'done') toast.success('Crédits ajoutés à votre compte');
-  else if (outcome === 'pending') toast.info('Paiement en attente de confirmation');
-  else toast.error('Paiement non abouti');
+  if (outcome === 'paid' || outcome === 'done') toast.success(t('billing.credits.added'));
+  else if (outcome === 'pending') toast.info(t('billing.credits.pending'));
+  else toast.error(t('billing.credits.failed'));
 }
 
 /** The credits screen's state: packs, history, the purchase under way and the two sheets. */
@@ -54,7 +55,7 @@ export function useCreditsScreen() {
 
   const refresher = useAction(async () => {
     await Promise.all([sessionRefresh(), history.refresh()]);
-    toast.info('Informations à jour');
+    toast.info(t('billing.credits.upToDate'));
   });
 
   const buyer = useAction(async (pack: CreditPack) => {
@@ -80,9 +81,9 @@ export function useCreditsScreen() {
   const copyReference = useCallback(async (payment: PaymentRecord) => {
     try {
       await copyText(paymentReference(payment));
-      toast.success('Référence copiée');
+      toast.success(t('billing.credits.copied'));
     } catch {
-      toast.error('Copie impossible');
+      toast.error(t('billing.credits.copyFailed'));
     }
   }, []);
 
