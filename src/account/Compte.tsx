@@ -30,7 +30,8 @@ import { Row } from './AccountRows';
 import { BrandEditorSheet } from './BrandEditorSheet';
 import { appVersion } from './profileRules';
 import { EmailSheet, NameSheet, PasswordSheet, PhotoSheet } from './ProfileSheets';
-import { ReferralSection, useReferral } from './Referral';
+import { useReferral } from './queries';
+import { ReferralSection } from './Referral';
 import { useBrandEditor } from './useBrandEditor';
 import { usePhoto } from './usePhoto';
 import { useProfileSheets } from './useProfileSheets';
@@ -75,7 +76,7 @@ function SignedIn({ user }: { user: User }) {
   const sheets = useProfileSheets(user);
   const photo = usePhoto();
   const brand = useBrandEditor();
-  const referral = useReferral(user.id);
+  const referral = useReferral();
   const [isRefreshing, setRefreshing] = useState(false);
 
   // The session's account is asked again on arrival and for each new user; its failures are its own.

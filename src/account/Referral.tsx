@@ -1,30 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { apiReferral, errorMessage, SITE, type Id, type Referral } from '../client';
+import { errorMessage, SITE, type Referral } from '../client';
 import { t } from '../i18n';
 import { copyText, shareText } from '../ui/textShare';
 import { Button, Section, Text, fcfa, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { referralCount, referralLink, shareMessage } from './profileRules';
-
-/** The referral record, asked once per signed-in user; a failure leaves none. */
-export function useReferral(userId: Id): Referral | null {
-  const [loaded, setLoaded] = useState<{ userId: Id; referral: Referral } | null>(null);
-  useEffect(() => {
-    let isCurrent = true;
-    apiReferral().then(
-      (referral) => {
-        if (isCurrent) setLoaded({ userId, referral });
-      },
-      () => undefined,
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [userId]);
-  return loaded?.userId === userId ? loaded.referral : null;
-}
 
 export function ReferralSection({ referral }: { referral: Referral }) {
   const styles = useThemedStyles(makeStyles);

@@ -2,16 +2,18 @@
 // loses nothing; only "Enregistrer" stores the form.
 import { useRef, useState } from 'react';
 
-import { apiGetBrand, apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
+import { apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
 import { t } from '../i18n';
 import { toast, useAction } from '../ui';
 import { BRAND_PALETTES, LIST_SEPARATOR, hasColor, normalizeHex, toggleColor, type BrandPalette } from './brand';
+import { useBrandLoad } from './queries';
 import { EMPTY_BRAND_FORM, fieldsOf, formAfterLoad, formOf, type BrandForm, type BrandFormKey } from './brandForm';
 
 export type ColourField = 'primary_colors' | 'secondary_colors';
 
 export function useBrandEditor() {
   const [isOpen, setOpen] = useState(false);
+  const loadBrand = useBrandLoad();
   const [form, setForm] = useState<BrandForm>(EMPTY_BRAND_FORM);
   const [ai, setAi] = useState({ name: '', sector: '' });
   const [typedColours, setTypedColours] = useState<Record<ColourField, string>>({ primary_colors: '', secondary_colors: '' });
@@ -24,7 +26,7 @@ export function useBrandEditor() {
   const openBrand = () => {
     openings.current += 1;
     setOpen(true);
-    apiGetBrand().then(
+    loadBrand().then(
       (stored) => setForm((f) => formAfterLoad(f, stored)),
       () => undefined,
     );
