@@ -1,11 +1,12 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { type Config, resolveConfig, siteBase } from './config';
 import type { Ctx, ServiceModule } from './context';
 import { openDb, runModuleMigrations } from './db';
-import { HttpError, MESSAGES } from './errors';
+import { type ErrorCode, errorBody, HttpError } from './errors';
+import { type MessageId, requestLang } from './i18n';
 import { imageEngine } from './generation/engines';
 import { GenerationQueue } from './generation/queue';
 import { clientErrorHandler, droppingDestination } from './clientErrors';
@@ -65,35 +66,37 @@ const LOG_REDACT = [
 
 const ALLOWED_HEADERS = ['X-Lang', 'X-Nemra-App', 'X-Guest-Id', 'Authorization', 'Content-Type'];
 
-/** French text for the framework's own errors, by code. */
-function frameworkDetail(error: FastifyError, status: number): string {
+type Refusal = [ErrorCode, MessageId];
+
+/** The code and text of the framework's own errors. */
+function frameworkRefusal(error: FastifyError, status: number): Refusal {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Type de contenu non pris en charge.';
+      return ['unsupported_media_type', 'errors.unsupportedType'];
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'Requête trop volumineuse.';
+      return ['too_large', 'errors.requestTooLarge'];
     case 'FST_REQ_FILE_TOO_LARGE':
-      return MESSAGES.tooLarge;
+      return ['too_large', 'errors.tooLarge'];
     case 'FST_FILES_LIMIT':
-      return MESSAGES.oneFile;
+      return ['validation_failed', 'errors.oneFile'];
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return MESSAGES.formTooLong;
+      return ['too_large', 'errors.formTooLong'];
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return MESSAGES.notMultipart;
+      return ['unsupported_media_type', 'errors.notMultipart'];
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return MESSAGES.badJson;
+      return ['invalid_json', 'errors.badJson'];
     case 'FST_ERR_NOT_FOUND':
-      return 'Adresse introuvable.';
+      return ['not_found', 'errors.addressNotFound'];
     default:
       break;
   }
-  if (error.validation) return MESSAGES.badBody;
-  if (status === 404) return 'Adresse introuvable.';
-  if (status === 413) return 'Requête trop volumineuse.';
-  if (status === 415) return 'Type de contenu non pris en charge.';
-  if (status < 500) return MESSAGES.badBody;
-  return MESSAGES.serverError;
+  if (error.validation) return ['bad_request', 'errors.badBody'];
+  if (status === 404) return ['not_found', 'errors.addressNotFound'];
+  if (status === 413) return ['too_large', 'errors.requestTooLarge'];
+  if (status === 415) return ['unsupported_media_type', 'errors.unsupportedType'];
+  if (status < 500) return ['bad_request', 'errors.badBody'];
+  return ['server_error', 'errors.serverError'];
 }
 
 export async function buildServer(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
@@ -119,9 +122,10 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     // A stop must not wait on clients' kept-alive connections (one left after an upload could hold it for a minute).
     forceCloseConnections: true,
     // Addresses the router cannot even decode (e.g. "%ZZ") get the usual French answer.
-    frameworkErrors: (error: FastifyError, _req: unknown, reply: FastifyReply) => {
+    frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
-      void reply.status(status).send({ detail: status < 500 ? MESSAGES.badUrl : MESSAGES.serverError });
+      const lang = requestLang(req);
+      void reply.status(status).send(status < 500 ? errorBody(lang, 'bad_request', 'errors.badUrl') : errorBody(lang, 'server_error', 'errors.serverError'));
     },
   });
 
@@ -180,7 +184,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, MESSAGES.badJson), undefined);
+      done(new HttpError('invalid_json', 'errors.badJson'), undefined);
     }
   });
 
@@ -188,19 +192,20 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
     if (error instanceof HttpError) {
       // A body given up on halfway leaves the connection with no clear end: it goes with the answer.
       if (error.statusCode === 408) void reply.header('Connection', 'close');
-      void reply.status(error.statusCode).send({ detail: error.detail });
+      void reply.status(error.statusCode).send(error.body(requestLang(req)));
       return;
     }
     const disk = diskError(error);
     if (disk instanceof HttpError) {
       req.log.error({ err: error }, 'disk full');
-      void reply.status(disk.statusCode).send({ detail: disk.detail });
+      void reply.status(disk.statusCode).send(disk.body(requestLang(req)));
       return;
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) req.log.error({ err: error }, 'request failed');
-    const code = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : error.code === 'FST_FILES_LIMIT' ? 422 : status;
-    void reply.status(code).send({ detail: frameworkDetail(error, status) });
+    const answer = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : error.code === 'FST_FILES_LIMIT' ? 422 : status;
+    const [code, id] = frameworkRefusal(error, status);
+    void reply.status(answer).send(errorBody(requestLang(req), code, id));
   });
 
   // No answer of ours is ever to be read as another type than the one it declares. Behind an https site
@@ -211,7 +216,7 @@ export async function buildServer(overrides: Partial<Config> = {}): Promise<Fast
   });
 
   app.setNotFoundHandler((req, reply) => {
-    void reply.status(404).send({ detail: 'Adresse introuvable.' });
+    void reply.status(404).send(errorBody(requestLang(req), 'not_found', 'errors.addressNotFound'));
   });
 
   for (const module of MODULES) {

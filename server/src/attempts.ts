@@ -86,8 +86,7 @@ export function bookAttempt(under: [AttemptPacer, string][]): { waitMs: number; 
   };
 }
 
-/** The French refusal once attempts come too fast, with the wait rounded up to minutes. */
-export function tooManyAttempts(seconds: number): string {
-  const minutes = Math.ceil(seconds / 60);
-  return `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`;
+/** The wait before the next attempt, rounded up to minutes, as the refusal says it. */
+export function attemptMinutes(seconds: number): number {
+  return Math.ceil(seconds / 60);
 }

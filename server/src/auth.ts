@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { getMeta, nowIso, setMeta, stmt } from './db';
-import { fail, MESSAGES } from './errors';
+import { fail } from './errors';
+import { DEFAULT_LANG, type MessageId, t } from './i18n';
 import { hashPool } from './hashing';
 import { newId, sha256, utcDay } from './util';
 
@@ -124,20 +125,20 @@ export function findUser(db: Db, id: string): UserRow | undefined {
 export function currentUser(req: FastifyRequest): UserRow | null {
   const token = bearerToken(req);
   if (token === null) return null;
-  if (!token) fail(401, MESSAGES.sessionExpired);
+  if (!token) fail('session_expired', 'errors.sessionExpired');
   const { db, config } = req.server.ctx;
   const hash = sha256(token);
   const row = stmt(db, 'SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(
     hash,
   ) as (UserRow & { token_used_at?: string }) | undefined;
-  if (!row) fail(401, MESSAGES.sessionExpired);
+  if (!row) fail('session_expired', 'errors.sessionExpired');
   const lifetime = config.tokenLifetimeMs;
   if (lifetime > 0) {
     const now = Date.now();
     const idle = now - Date.parse(row.token_used_at ?? '');
     if (!(idle <= lifetime)) {
       stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
-      fail(401, MESSAGES.sessionExpired);
+      fail('session_expired', 'errors.sessionExpired');
     }
     // Renewed by use; not at every request, since every write invalidates the answers kept for polls.
     if (idle > Math.min(lifetime / 30, TOKEN_RENEW_MS)) {
@@ -153,7 +154,7 @@ const TOKEN_RENEW_MS = 60 * 60 * 1000;
 
 export function requireUser(req: FastifyRequest): UserRow {
   const user = currentUser(req);
-  if (!user) fail(401, MESSAGES.sessionExpired);
+  if (!user) fail('session_expired', 'errors.sessionExpired');
   return user;
 }
 
@@ -172,8 +173,8 @@ export function caller(req: FastifyRequest): Caller {
   const user = currentUser(req);
   const guestId = guestIdOf(req);
   if (user) return { kind: 'user', user, guestId: guestId || null };
-  if (guestId === '') fail(400, MESSAGES.badGuestId);
-  if (!guestId) fail(401, MESSAGES.guestRequired);
+  if (guestId === '') fail('bad_request', 'errors.badGuestId');
+  if (!guestId) fail('guest_required', 'errors.guestRequired');
   // The address a guest last came from bounds the free images of every guest id made there.
   stmt(
     req.server.ctx.db,
@@ -207,7 +208,7 @@ export function usageOf(ctx: Ctx, user: UserRow): Usage {
     credits: user.credits,
     remaining_today: remainingToday(ctx, { userId: user.id, guestId: null }),
     premium,
-    plan_label: user.plan_label || (premium ? 'Premium' : user.credits > 0 ? 'Crédits' : 'Gratuit'),
+    plan_label: user.plan_label || t(DEFAULT_LANG, premium ? 'account.plan.premium' : user.credits > 0 ? 'account.plan.credits' : 'account.plan.free'),
     free_per_day: ctx.config.freePerDay,
   };
 }
@@ -227,8 +228,6 @@ export function userJson(ctx: Ctx, user: UserRow) {
 
 export type Spent = 'free' | 'credits';
 
-export const GUEST_ADDRESS_QUOTA =
-  'Les essais gratuits sans compte sont épuisés pour aujourd’hui sur ce réseau. Créez un compte pour continuer.';
 
 /** The daily key of free guest images per client address; none for accounts or when the cap is off. */
 function addressKey(ctx: Ctx, owner: Owner): string | null {
@@ -252,7 +251,7 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
   return db.transaction((): Spent => {
     const day = utcDay();
     if (usedToday(db, key) < config.freePerDay) {
-      if (addressFull(ctx, address)) fail(402, GUEST_ADDRESS_QUOTA);
+      if (addressFull(ctx, address)) fail('quota_exhausted', 'errors.guestAddressQuota');
       const use = stmt(
         db,
         'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1',
@@ -265,14 +264,14 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
       const taken = stmt(db, 'UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
       if (taken.changes === 1) return 'credits';
     }
-    return fail(402, owner.userId ? MESSAGES.quota : MESSAGES.guestQuota);
+    return fail('quota_exhausted', owner.userId ? 'errors.quota' : 'errors.guestQuota');
   }).immediate();
 }
 
 /** What a 402 says to this owner: the address cap when that is what stops a guest, else the daily quota. */
-export function quotaText(ctx: Ctx, owner: Owner): string {
-  if (remainingToday(ctx, owner) > 0 && addressFull(ctx, addressKey(ctx, owner))) return GUEST_ADDRESS_QUOTA;
-  return owner.userId ? MESSAGES.quota : MESSAGES.guestQuota;
+export function quotaMessage(ctx: Ctx, owner: Owner): MessageId {
+  if (remainingToday(ctx, owner) > 0 && addressFull(ctx, addressKey(ctx, owner))) return 'errors.guestAddressQuota';
+  return owner.userId ? 'errors.quota' : 'errors.guestQuota';
 }
 
 /** Whether the owner could pay for one more image right now. */

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { OPERATORS, type PaymentRow } from './billingStore';
 import { fcfa } from './shopStore';
-import { escapeHtml } from './util';
+import { DEFAULT_LANG, type Lang, type MessageId, type MessageValues, t } from './i18n';
+import { escapeHtml, ownEntry } from './util';
 
 /** Where the checkout sends the browser back into the app. */
 export const RETURN_URL = 'nemra://payment';
@@ -54,51 +55,54 @@ export function checkoutForm(
   row: PaymentRow,
   token: string,
   values: { operator?: string; phone?: string; error?: string; back?: string } = {},
+  lang: Lang = DEFAULT_LANG,
 ): string {
+  const say = (id: MessageId, vars?: MessageValues) => escapeHtml(t(lang, id, vars));
   const chosen = values.operator || OPERATORS[0].key;
   const options = OPERATORS.map(
     (op) => `<option value="${op.key}"${op.key === chosen ? ' selected' : ''}>${escapeHtml(op.label)}</option>`,
   ).join('');
   const error = values.error ? `<p role="alert" style="color:#b91c1c;font-weight:600">${escapeHtml(values.error)}</p>` : '';
   return `<div class="card">
-  <h1>Paiement Mobile Money</h1>
-  <p class="muted">${escapeHtml(row.label || 'Achat Vorela')}</p>
+  <h1>${say('billing.page.heading')}</h1>
+  <p class="muted">${escapeHtml(row.label || t(lang, 'billing.page.defaultLabel'))}</p>
   <p style="font-size:30px;font-weight:800;margin:8px 0 4px">${escapeHtml(fcfa(row.amount))}</p>
   <form method="post" action="/pay/${row.id}">
     <input type="hidden" name="popup" value="">
     <input type="hidden" name="return" value="${escapeHtml(values.back ?? '')}">
     <input type="hidden" name="csrf" value="${escapeHtml(token)}">
-    <label for="operator">Opérateur</label>
+    <label for="operator">${say('billing.page.operator')}</label>
     <select id="operator" name="operator">${options}</select>
-    <label for="phone">Numéro Mobile Money</label>
-    <input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" placeholder="Ex. 07 00 00 00 00" value="${escapeHtml(values.phone ?? '')}">
+    <label for="phone">${say('billing.page.number')}</label>
+    <input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" placeholder="${say('billing.page.numberExample')}" value="${escapeHtml(values.phone ?? '')}">
     ${error}
     <p style="display:flex;gap:12px;margin-top:20px">
-      <button class="btn" type="submit" name="action" value="pay">Payer</button>
-      <button class="btn" type="submit" name="action" value="cancel" style="${BUTTON_GHOST}">Annuler</button>
+      <button class="btn" type="submit" name="action" value="pay">${say('billing.page.pay')}</button>
+      <button class="btn" type="submit" name="action" value="cancel" style="${BUTTON_GHOST}">${say('billing.page.cancel')}</button>
     </p>
   </form>
-  <p class="muted">Paiement simulé : aucun montant réel n’est débité. Référence ${escapeHtml(row.provider_ref || row.id)}.</p>
+  <p class="muted">${say('billing.page.simulated', { reference: row.provider_ref || row.id })}</p>
 </div>`;
 }
 
-const OUTCOME_TEXT: Record<string, { title: string; text: string }> = {
-  paid: { title: 'Paiement réussi', text: 'Merci ! Votre paiement est confirmé.' },
-  failed: { title: 'Paiement annulé', text: 'Aucun montant n’a été débité.' },
-  refunded: { title: 'Paiement remboursé', text: 'Vous possédiez déjà cette création : le montant vous est rendu.' },
+const OUTCOME_TEXT: Record<string, { title: MessageId; text: MessageId }> = {
+  paid: { title: 'billing.page.paidTitle', text: 'billing.page.paidText' },
+  failed: { title: 'billing.page.failedTitle', text: 'billing.page.failedText' },
+  refunded: { title: 'billing.page.refundedTitle', text: 'billing.page.refundedText' },
 };
 
 /** Shown in a web pop-up, which closes itself: the app then asks the service for the outcome. */
-export function outcomePage(row: PaymentRow, back = ''): { title: string; body: string; scripts: string[] } {
+export function outcomePage(row: PaymentRow, back = '', lang: Lang = DEFAULT_LANG): { title: string; body: string; scripts: string[] } {
   const outcome =
     row.refund === 'owed'
-      ? { title: 'Remboursement à venir', text: 'Vous possédiez déjà cette création : ce paiement vous sera remboursé par l’équipe Vorela.' }
-      : (OUTCOME_TEXT[row.status] ?? { title: 'Paiement en attente', text: 'Le paiement n’est pas encore confirmé.' });
+      ? { title: 'billing.page.refundOwedTitle', text: 'billing.page.refundOwedText' } as const
+      : (ownEntry(OUTCOME_TEXT, row.status) ?? ({ title: 'billing.page.pendingTitle', text: 'billing.page.pendingText' } as const));
+  const title = t(lang, outcome.title);
   return {
-    title: outcome.title,
-    body: `<div class="card"><h1>${escapeHtml(outcome.title)}</h1><p>${escapeHtml(outcome.text)}</p>
-  <p class="muted">Vous pouvez fermer cette fenêtre et revenir à Vorela.</p>
-  <p><a id="retour" class="btn" href="${escapeHtml(returnUrl(row, back))}">Revenir à l’application</a></p></div>`,
+    title,
+    body: `<div class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(t(lang, outcome.text))}</p>
+  <p class="muted">${escapeHtml(t(lang, 'billing.page.closeWindow'))}</p>
+  <p><a id="retour" class="btn" href="${escapeHtml(returnUrl(row, back))}">${escapeHtml(t(lang, 'billing.page.backToApp'))}</a></p></div>`,
     scripts: [OUTCOME_SCRIPT],
   };
 }

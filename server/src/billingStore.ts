@@ -3,6 +3,7 @@ import { nowIso, stmt } from './db';
 import { createNotice } from './notices';
 import { fcfa, findListing, grantPurchase } from './shopStore';
 import { newId } from './util';
+import { DEFAULT_LANG, t } from './i18n';
 
 export type CreditPack = { key: string; label: string; credits: number; price: number };
 
@@ -165,19 +166,20 @@ export function settlePayment(
         createNotice(
           db,
           row.user_id,
-          'Remboursement à venir',
-          `Vous possédiez déjà « ${row.label} » : ce second paiement de ${fcfa(row.amount)} vous sera remboursé par l’équipe Vorela.`,
+          t(DEFAULT_LANG, 'billing.notice.refundOwedTitle'),
+          t(DEFAULT_LANG, 'billing.notice.refundOwedBody', { label: row.label, amount: fcfa(row.amount) }),
         );
       } else if (status === 'paid') {
-        const what =
+        const amount = fcfa(row.amount);
+        const body =
           row.kind === 'credits' && row.credits
-            ? `${row.credits} crédits ajoutés à votre compte.`
-            : `« ${row.label} » est dans Mes achats, téléchargeable en pleine qualité.`;
-        createNotice(db, row.user_id, 'Paiement confirmé', `${fcfa(row.amount)} payés · ${what}`);
+            ? t(DEFAULT_LANG, 'billing.notice.paidCredits', { amount, credits: row.credits })
+            : t(DEFAULT_LANG, 'billing.notice.paidPurchase', { amount, label: row.label });
+        createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.paidTitle'), body);
       } else if (status === 'refunded') {
-        createNotice(db, row.user_id, 'Paiement remboursé', `Vous possédiez déjà cette création : ${fcfa(row.amount)} vous sont rendus.`);
+        createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.refundedTitle'), t(DEFAULT_LANG, 'billing.notice.refundedBody', { amount: fcfa(row.amount) }));
       } else {
-        createNotice(db, row.user_id, 'Paiement annulé', `Aucun montant n’a été débité pour « ${row.label} ».`);
+        createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.cancelledTitle'), t(DEFAULT_LANG, 'billing.notice.cancelledBody', { label: row.label }));
       }
       return { row: findPayment(ctx, id) as PaymentRow, changed: true };
     })
@@ -192,7 +194,7 @@ export function markRefunded(ctx: Ctx, id: string): PaymentRow | undefined {
       const row = findPayment(ctx, id);
       if (!row || row.refund !== 'owed') return undefined;
       stmt(db, "UPDATE payments SET status = 'refunded', refund = 'done', refunded_at = ? WHERE id = ?").run(nowIso(), id);
-      createNotice(db, row.user_id, 'Paiement remboursé', `Vous possédiez déjà cette création : ${fcfa(row.amount)} vous sont rendus.`);
+      createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.refundedTitle'), t(DEFAULT_LANG, 'billing.notice.refundedBody', { amount: fcfa(row.amount) }));
       return findPayment(ctx, id);
     })
     .immediate();

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { fail, MESSAGES } from './errors';
+import { fail } from './errors';
 import { isPlainObject } from './util';
 
 /** The JSON object of a request; an absent body counts as an empty object. */
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
   if (body === undefined || body === null) return {};
-  if (!isPlainObject(body)) fail(400, 'Le corps de la requête doit être un objet JSON.');
+  if (!isPlainObject(body)) fail('bad_request', 'errors.bodyNotObject');
   return body;
 }
 
@@ -22,7 +22,7 @@ export function hasControls(value: string, multiline = false): boolean {
 }
 
 export function refuseControls(value: string, label: string, multiline = false): void {
-  if (hasControls(value, multiline)) fail(422, `Le champ « ${label} » contient des caractères de contrôle non autorisés.`);
+  if (hasControls(value, multiline)) fail('validation_failed', 'fields.controls', { label });
 }
 
 /** A text with the refused characters taken out, for names nobody typed (a file's name on the phone). */
@@ -38,12 +38,12 @@ export function text(
   const value = body[field];
   const label = opts.label ?? field;
   if (value === undefined || value === null) {
-    if (opts.required) fail(422, `Le champ « ${label} » est obligatoire.`);
+    if (opts.required) fail('validation_failed', 'fields.required', { label });
     return '';
   }
-  if (typeof value !== 'string') fail(422, `Le champ « ${label} » doit être un texte.`);
+  if (typeof value !== 'string') fail('validation_failed', 'fields.notText', { label });
   if (opts.max !== undefined && value.length > opts.max) {
-    fail(422, `Le champ « ${label} » est trop long (${opts.max} caractères au plus).`);
+    fail('validation_failed', 'fields.tooLong', { label, max: opts.max });
   }
   if (opts.plain) refuseControls(value, label);
   return value;
@@ -52,8 +52,8 @@ export function text(
 export function optionalText(body: Record<string, unknown>, field: string, max = 200): string | null {
   const value = body[field];
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') fail(422, `Le champ « ${field} » doit être un texte.`);
-  if (value.length > max) fail(422, `Le champ « ${field} » est trop long (${max} caractères au plus).`);
+  if (typeof value !== 'string') fail('validation_failed', 'fields.notText', { label: field });
+  if (value.length > max) fail('validation_failed', 'fields.tooLong', { label: field, max });
   return value;
 }
 
@@ -66,34 +66,34 @@ export function textList(
   const label = opts.label ?? field;
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
-    fail(422, `Le champ « ${label} » doit être une liste de textes.`);
+    fail('validation_failed', 'fields.notTextList', { label });
   }
   const maxItems = opts.maxItems ?? 30;
   const maxLength = opts.maxLength ?? 120;
   const list = (value as string[]).map((v) => v.trim()).filter((v) => v !== '');
-  if (list.length > maxItems) fail(422, `Le champ « ${label} » compte trop d’éléments (${maxItems} au plus).`);
-  if (list.some((v) => v.length > maxLength)) fail(422, `Un élément de « ${label} » est trop long (${maxLength} caractères au plus).`);
+  if (list.length > maxItems) fail('validation_failed', 'fields.tooManyItems', { label, max: maxItems });
+  if (list.some((v) => v.length > maxLength)) fail('validation_failed', 'fields.itemTooLong', { label, max: maxLength });
   return list;
 }
 
 export function bool(body: Record<string, unknown>, field: string, fallback = false): boolean {
   const value = body[field];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') fail(422, `Le champ « ${field} » doit valoir true ou false.`);
+  if (typeof value !== 'boolean') fail('validation_failed', 'fields.notBoolean', { label: field });
   return value;
 }
 
 export function wholeNumber(body: Record<string, unknown>, field: string, opts: { min?: number; max?: number } = {}): number {
   const value = body[field];
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(422, `Le champ « ${field} » doit être un nombre entier.`);
-  if (opts.min !== undefined && value < opts.min) fail(422, `Le champ « ${field} » doit valoir au moins ${opts.min}.`);
-  if (opts.max !== undefined && value > opts.max) fail(422, `Le champ « ${field} » doit valoir au plus ${opts.max}.`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail('validation_failed', 'fields.notInteger', { label: field });
+  if (opts.min !== undefined && value < opts.min) fail('validation_failed', 'fields.atLeast', { label: field, min: opts.min });
+  if (opts.max !== undefined && value > opts.max) fail('validation_failed', 'fields.atMost', { label: field, max: opts.max });
   return value;
 }
 
 /** A path parameter that must be one of our identifiers; anything else is unknown (404). */
 export function idParam(req: FastifyRequest, name: string): string {
   const value = (req.params as Record<string, unknown>)[name];
-  if (typeof value !== 'string' || !/^[a-z0-9]{6,64}$/.test(value)) fail(404, MESSAGES.notFound);
+  if (typeof value !== 'string' || !/^[a-z0-9]{6,64}$/.test(value)) fail('not_found', 'errors.notFound');
   return value;
 }

@@ -1,29 +1,25 @@
 import fs from 'node:fs';
 import type { Socket } from 'node:net';
+import { ERROR_STATUS, type ErrorCode, errorBody } from './errors';
+import { DEFAULT_LANG, type MessageId } from './i18n';
 
-/** A request (or an upload's body) that arrives too slowly. */
-export const SLOW_REQUEST = 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.';
-
-/** French answers for what Node's HTTP parser refuses before the framework sees a request. */
-const CLIENT_ERRORS: Record<string, { status: number; reason: string; detail: string }> = {
-  ERR_HTTP_REQUEST_TIMEOUT: {
-    status: 408,
-    reason: 'Request Timeout',
-    detail: SLOW_REQUEST,
-  },
-  HPE_HEADER_OVERFLOW: { status: 431, reason: 'Request Header Fields Too Large', detail: 'En-têtes de la requête trop volumineux.' },
+/** Answers for what Node's HTTP parser refuses before the framework sees a request. */
+const CLIENT_ERRORS: Record<string, { reason: string; code: ErrorCode; id: MessageId }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { reason: 'Request Timeout', code: 'request_timeout', id: 'errors.slowRequest' },
+  HPE_HEADER_OVERFLOW: { reason: 'Request Header Fields Too Large', code: 'headers_too_large', id: 'errors.headersTooLarge' },
 };
 
-const BAD_REQUEST = { status: 400, reason: 'Bad Request', detail: 'Requête mal formée.' };
+const BAD_REQUEST = { reason: 'Bad Request', code: 'bad_request', id: 'errors.malformedRequest' } as const;
 
 /** Answers a request that could not even be read with a JSON `detail`, then closes the connection. */
 export function clientErrorHandler(err: Error & { code?: string }, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const answer = (err.code && CLIENT_ERRORS[err.code]) || BAD_REQUEST;
   if (socket.writable) {
-    const body = JSON.stringify({ detail: answer.detail });
+    // The request was never read: its language is not known.
+    const body = JSON.stringify(errorBody(DEFAULT_LANG, answer.code, answer.id));
     socket.end(
-      `HTTP/1.1 ${answer.status} ${answer.reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${ERROR_STATUS[answer.code]} ${answer.reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
     socket.once('finish', () => socket.destroy());

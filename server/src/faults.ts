@@ -7,7 +7,8 @@ import { bearerToken } from './auth';
 import { bodyOf, optionalText, textList, wholeNumber } from './body';
 import type { ServiceModule } from './context';
 import { stmt } from './db';
-import { fail, MESSAGES } from './errors';
+import { errorBody, fail } from './errors';
+import { requestLang } from './i18n';
 import { sameToken } from './pageGuard';
 import { type FaultSettings, NO_FAULTS } from './faultSettings';
 import { sha256, sleep } from './util';
@@ -170,7 +171,7 @@ export function installFaults(app: FastifyInstance, settings: FaultSettings): vo
     if (!plan) return;
     plans.set(req, plan);
     if (plan.delayMs > 0) await app.faults.sleep(plan.delayMs);
-    if (plan.outcome === 'error') return reply.status(500).send({ detail: MESSAGES.serverError });
+    if (plan.outcome === 'error') return reply.status(500).send(errorBody(requestLang(req), 'server_error', 'errors.serverError'));
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (plans.get(req)?.outcome !== 'drop') return payload;
@@ -194,12 +195,12 @@ const api: FastifyPluginAsync = async (app) => {
 
   /** Scripts only: the moderation token as a bearer token; nothing at all without one set. Guesses are paced per address. */
   async function allow(req: FastifyRequest): Promise<void> {
-    if (!config.adminToken) fail(404, 'Adresse introuvable.');
+    if (!config.adminToken) fail('not_found', 'errors.addressNotFound');
     const booked = bookAttempt([[tries, req.ip]]);
-    if ('retryAfter' in booked) return fail(429, 'Trop de tentatives : réessayez plus tard.');
+    if ('retryAfter' in booked) return fail('rate_limited', 'faults.tooManyAttempts');
     if (booked.waitMs) await sleep(booked.waitMs);
     const given = bearerToken(req);
-    if (!given || !sameToken(given, config.adminToken)) fail(401, 'Jeton d’administration invalide.');
+    if (!given || !sameToken(given, config.adminToken)) fail('invalid_admin_token', 'faults.badAdminToken');
     booked.giveBack();
   }
 
@@ -220,8 +221,8 @@ const api: FastifyPluginAsync = async (app) => {
       delayMaxMs: millis(body, 'delay_max_ms'),
       seed: body.seed === undefined ? 1 : wholeNumber(body, 'seed', { min: 0 }),
     };
-    if (settings.errorPercent + settings.dropPercent > 100) fail(422, 'Les parts d’erreurs et de coupures dépassent 100 %.');
-    if (settings.delayMaxMs < settings.delayMinMs) fail(422, 'Le délai maximal est plus court que le délai minimal.');
+    if (settings.errorPercent + settings.dropPercent > 100) fail('validation_failed', 'faults.overHundred');
+    if (settings.delayMaxMs < settings.delayMinMs) fail('validation_failed', 'faults.delayOrder');
     const scope = scopeOf(body);
     app.faults.set(scope, settings);
     return { scope: { user_id: scope.userId ?? null, guest_id: scope.guestId ?? null }, ...settings };

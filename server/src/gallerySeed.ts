@@ -143,7 +143,7 @@ function linkFile(media: Media, from: string, folder: string, file: string): str
  */
 export async function seedGallery(store: Files, userId: string, plan: SeedPlan, now = Date.now()): Promise<SeedResult> {
   const { db, media } = store;
-  if (!stmt(db, 'SELECT 1 FROM users WHERE id = ?').get(userId)) fail(404, 'Compte introuvable.');
+  if (!stmt(db, 'SELECT 1 FROM users WHERE id = ?').get(userId)) fail('not_found', 'gallery.accountNotFound');
   const made = await products();
   const sizes = lotSizes(plan.images, plan.lots);
   const step = (plan.days * DAY_MS) / plan.lots;

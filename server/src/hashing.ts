@@ -23,7 +23,6 @@ export type ScryptJob = { password: string; salt: Buffer; keylen: number; N: num
 
 type Pending = { job: ScryptJob; resolve: (key: Buffer) => void; reject: (err: Error) => void };
 
-const BUSY = 'Trop de connexions en cours, réessayez dans un instant.';
 
 export class HashPool {
   private readonly idle: Worker[] = [];
@@ -46,7 +45,7 @@ export class HashPool {
   }
 
   scrypt(job: ScryptJob): Promise<Buffer> {
-    if (this.waiting.length >= this.queueMax) fail(503, BUSY);
+    if (this.waiting.length >= this.queueMax) fail('busy', 'account.hashBusy');
     return new Promise((resolve, reject) => {
       this.waiting.push({ job, resolve, reject });
       this.pump();

@@ -5,7 +5,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { encodeBlurhash } from './blurhash';
-import { fail, HttpError, MESSAGES } from './errors';
+import { fail, HttpError } from './errors';
 import { xmlText } from './util';
 
 sharp.cache({ memory: 64, files: 0, items: 100 });
@@ -33,7 +33,7 @@ const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
 /** A full disk or quota becomes a French 507; any other error is left as it is. */
 export function diskError(err: unknown): unknown {
   const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && DISK_FULL.has(code) ? new HttpError(507, MESSAGES.diskFull) : err;
+  return typeof code === 'string' && DISK_FULL.has(code) ? new HttpError('disk_full', 'errors.diskFull') : err;
 }
 
 /** Folder of the files being received; whatever a stop leaves there is removed at the next start. */
@@ -218,13 +218,13 @@ export async function inspectImage(data: Buffer | string): Promise<ImageInfo> {
   try {
     meta = await sharp(data, { limitInputPixels: false }).metadata();
   } catch {
-    return fail(415, MESSAGES.notImage);
+    return fail('unsupported_media_type', 'errors.notImage');
   }
   if (!meta.format || !ACCEPTED_FORMATS.has(meta.format) || !meta.width || !meta.height) {
-    return fail(415, MESSAGES.notImage);
+    return fail('unsupported_media_type', 'errors.notImage');
   }
   if (meta.width * meta.height > MAX_INPUT_PIXELS) {
-    return fail(413, 'Image trop grande : 40 millions de pixels au plus.');
+    return fail('too_large', 'errors.tooManyPixels');
   }
   const swap = (meta.orientation ?? 1) >= 5;
   return {
@@ -251,7 +251,7 @@ export async function normalizeImage(data: Buffer | string, maxSide: number): Pr
       : await base.flatten({ background: '#ffffff' }).jpeg({ quality: 88, mozjpeg: false }).toBuffer({ resolveWithObject: true });
     return { data: out.data, ext: info.hasAlpha ? 'png' : 'jpg', width: out.info.width, height: out.info.height };
   } catch {
-    return fail(422, 'Image illisible ou endommagée.');
+    return fail('validation_failed', 'errors.unreadableImage');
   }
 }
 

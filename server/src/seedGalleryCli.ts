@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   for (const module of MODULES) if (module.migrations) runModuleMigrations(db, module.migrations);
   const user = stmt(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
   if (!user) {
-    throw new HttpError(404, `Aucun compte pour « ${email} » dans ${config.dataDir} : créez-le dans l’application (le compte démo existe dès le premier démarrage du service).`);
+    throw new HttpError('not_found', 'gallery.noAccountForEmail', { email, dataDir: config.dataDir });
   }
   const started = Date.now();
   const done = await seedGallery({ db, media: new Media(config.dataDir) }, user.id, plan);

@@ -7,6 +7,7 @@ import { watermark } from './media';
 import { fail } from './errors';
 import { createNotice } from './notices';
 import { newId } from './util';
+import { DEFAULT_LANG, intlLocale, t } from './i18n';
 
 export type ListingStatus = 'pending' | 'active' | 'unlisted' | 'rejected';
 
@@ -56,10 +57,10 @@ export const SHOP_MIGRATIONS: Migration[] = [
 ];
 
 export const PREVIEW_FOLDER = 'previews';
-export const PREVIEW_TEXT = 'Vorela · aperçu';
+export const PREVIEW_TEXT = t(DEFAULT_LANG, 'shop.previewMark');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+const amountFormat = new Intl.NumberFormat(intlLocale(), { maximumFractionDigits: 0 });
 
 /** Whole F CFA in the French format, as the app shows them. */
 export function fcfa(amount: number): string {
@@ -143,7 +144,7 @@ export function refuseIfListed(db: Db, target: Pick<NewListing, 'generationId' |
   const taken = target.generationId
     ? stmt(db, "SELECT 1 FROM listings WHERE generation_id = ? AND status IN ('pending', 'active') LIMIT 1").get(target.generationId)
     : stmt(db, "SELECT 1 FROM listings WHERE upload_id = ? AND status IN ('pending', 'active') LIMIT 1").get(target.uploadId);
-  if (taken) fail(409, target.generationId ? 'Cette création est déjà en vente.' : 'Ce lot est déjà en vente.');
+  if (taken) fail('already_on_sale', target.generationId ? 'shop.imageOnSale' : 'shop.lotOnSale');
 }
 
 /**
@@ -189,7 +190,7 @@ export function approveListing(ctx: Ctx, id: string): boolean {
     const now = nowIso();
     const flashUntil = row.flash_price === null ? null : daysFrom(now, row.flash_days ?? 7);
     stmt(db, "UPDATE listings SET status = 'active', validated_at = ?, flash_until = ? WHERE id = ?").run(now, flashUntil, id);
-    createNotice(db, row.seller_id, 'Annonce validée', `« ${row.title} » est maintenant en vente dans la Boutique.`);
+    createNotice(db, row.seller_id, t(DEFAULT_LANG, 'shop.notice.approvedTitle'), t(DEFAULT_LANG, 'shop.notice.approvedBody', { title: row.title }));
     return true;
   })();
 }
@@ -200,7 +201,7 @@ export function rejectListing(ctx: Ctx, id: string): boolean {
     const row = findListing(db, id);
     if (!row || row.status !== 'pending') return false;
     stmt(db, "UPDATE listings SET status = 'rejected', validated_at = ? WHERE id = ?").run(nowIso(), id);
-    createNotice(db, row.seller_id, 'Annonce refusée', `« ${row.title} » n’a pas été retenue pour la Boutique.`);
+    createNotice(db, row.seller_id, t(DEFAULT_LANG, 'shop.notice.refusedTitle'), t(DEFAULT_LANG, 'shop.notice.refusedBody', { title: row.title }));
     return true;
   })();
 }
@@ -238,11 +239,10 @@ export function grantPurchase(
         daysFrom(now, config.earningsHoldDays),
         now,
       );
-      const days = config.earningsHoldDays;
-      const release = days > 0 ? `disponibles dans ${days} jour${days > 1 ? 's' : ''}` : 'disponibles dès maintenant';
-      createNotice(db, listing.seller_id, 'Nouvelle vente', `« ${listing.title} » vient d’être achetée : ${fcfa(price)} de gains, ${release}.`);
+      const body = t(DEFAULT_LANG, 'shop.notice.saleBody', { title: listing.title, amount: fcfa(price), days: Math.max(config.earningsHoldDays, 0) });
+      createNotice(db, listing.seller_id, t(DEFAULT_LANG, 'shop.notice.saleTitle'), body);
     } else {
-      createNotice(db, listing.seller_id, 'Nouvelle vente', `« ${listing.title} » vient d’être obtenue gratuitement.`);
+      createNotice(db, listing.seller_id, t(DEFAULT_LANG, 'shop.notice.saleTitle'), t(DEFAULT_LANG, 'shop.notice.freeSaleBody', { title: listing.title }));
     }
     return purchaseId;
   })();

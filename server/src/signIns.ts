@@ -39,7 +39,6 @@ export const SIGN_IN_DEVICES_SQL = `CREATE TABLE sign_in_devices (
   PRIMARY KEY (user_id, device)
 ) WITHOUT ROWID`;
 
-const SIGNUPS_FULL = 'Trop de comptes ont été créés depuis ce réseau aujourd’hui. Réessayez demain.';
 
 /** Seconds until the next UTC day, when the address may create accounts again. */
 function secondsToTomorrow(now = new Date()): number {
@@ -65,7 +64,7 @@ export function takeSignup(ctx: Ctx, address: string, retryAfter: (seconds: numb
   }).immediate();
   if (!taken) {
     retryAfter(secondsToTomorrow());
-    fail(429, SIGNUPS_FULL);
+    fail('rate_limited', 'account.signupsFull');
   }
   let given = false;
   return () => {

@@ -3,8 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { type Owner, ownerClause, quotaKey } from './auth';
 import type { Ctx } from './context';
 import { stmt } from './db';
-import { fail, HttpError, MESSAGES } from './errors';
-import { SLOW_REQUEST } from './clientErrors';
+import { fail, HttpError } from './errors';
 import { ConcurrencyGate } from './limits';
 
 /** The picture of a form, kept in a temporary file until `handle` has read it. */
@@ -22,16 +21,16 @@ function uploadGates(ctx: Ctx): UploadGates {
     found = {
       owners: new ConcurrencyGate(
         { total: unbounded, perKey: maxUploadsPerOwner },
-        { total: '', perKey: 'Vos photos précédentes sont encore en cours d’envoi : attendez la fin avant d’en envoyer une autre.' },
+        { perKey: 'images.uploadsBusy' },
       ),
       // Each address gets a share of the places, so that one network cannot take them all.
       addresses: new ConcurrencyGate(
         { total: unbounded, perKey: maxUploadsPerAddress > 0 ? maxUploadsPerAddress : unbounded },
-        { total: '', perKey: 'Beaucoup de photos partent de votre réseau en ce moment : réessayez dans un instant.' },
+        { perKey: 'images.networkUploadsBusy', perKeyCode: 'rate_limited' },
       ),
       all: new ConcurrencyGate(
         { total: maxConcurrentUploads, perKey: unbounded },
-        { total: 'Le serveur reçoit beaucoup de photos en ce moment : réessayez dans un instant.', perKey: '' },
+        { total: 'images.serverUploadsBusy' },
       ),
     };
     gates.set(ctx, found);
@@ -82,7 +81,7 @@ function watchRate(req: FastifyRequest, ctx: Ctx): { stalled: Promise<never>; st
       seen.shift();
       if (seen[seen.length - 1] - seen[0] < needed) {
         stop();
-        reject(new HttpError(408, SLOW_REQUEST));
+        reject(new HttpError('request_timeout', 'errors.slowRequest'));
       }
     }, windowMs / steps);
   });
@@ -100,7 +99,7 @@ function isClientError(err: unknown): boolean {
  * file or with two, 413 when too large.
  */
 export async function receiveFile<T>(req: FastifyRequest, owner: Owner, handle: (file: ReceivedFile) => Promise<T>): Promise<T> {
-  if (!req.isMultipart()) fail(415, MESSAGES.notMultipart);
+  if (!req.isMultipart()) fail('unsupported_media_type', 'errors.notMultipart');
   const { ctx } = req.server;
   const leave = enterUpload(req, owner);
   const temp = ctx.media.tempFile();
@@ -119,21 +118,21 @@ export async function receiveFile<T>(req: FastifyRequest, owner: Owner, handle: 
             filePart.file.resume();
             continue;
           }
-          if (file) fail(422, MESSAGES.oneFile);
+          if (file) fail('validation_failed', 'errors.oneFile');
           current = filePart;
           const size = await ctx.media.receive(filePart.file, temp);
           current = null;
-          if (filePart.file.truncated) fail(413, MESSAGES.tooLarge);
+          if (filePart.file.truncated) fail('too_large', 'errors.tooLarge');
           file = { file: temp, size, fileName: filePart.filename ?? '', mimeType: filePart.mimetype ?? '' };
         } else if (typeof part.value === 'string') {
-          if (part.valueTruncated || part.fieldnameTruncated) fail(413, MESSAGES.fieldTooLong);
+          if (part.valueTruncated || part.fieldnameTruncated) fail('too_large', 'errors.fieldTooLong');
           fields[part.fieldname] = part.value;
         }
       }
     } catch (err) {
       // Limits carry their own status (413); a form cut short or garbled is the client's fault.
       if (isClientError(err)) throw err;
-      fail(400, MESSAGES.badForm);
+      fail('bad_request', 'errors.badForm');
     }
     return { file, fields };
   };
@@ -151,7 +150,7 @@ export async function receiveFile<T>(req: FastifyRequest, owner: Owner, handle: 
       rate.stop();
     }
     const { file, fields } = form;
-    if (!file || file.size === 0) fail(422, MESSAGES.noFile);
+    if (!file || file.size === 0) fail('validation_failed', 'errors.noFile');
     return await handle({ ...file, fields });
   } finally {
     leave();

@@ -370,7 +370,7 @@ describe('sign-in attempts are paced per e-mail and per address', () => {
     const limited = await startTestServer({ loginMaxPerEmail: 3, loginMaxPerAddress: 3, ...REFUSED_AT_ONCE });
     const account = await register(limited);
     const busy = jest.spyOn(hashPool, 'scrypt').mockImplementation(() => {
-      throw new HttpError(503, 'Trop de connexions en cours, réessayez dans un instant.');
+      throw new HttpError('busy', 'account.hashBusy');
     });
     try {
       const statuses: number[] = [];
@@ -444,7 +444,7 @@ describe('sign-ups are capped per address and day', () => {
   test('a sign-up refused for load does not use up the address’s sign-ups', async () => {
     const capped = await startTestServer({ signupMaxPerAddress: 2 });
     const busy = jest.spyOn(hashPool, 'scrypt').mockImplementation(() => {
-      throw new HttpError(503, 'Trop de connexions en cours, réessayez dans un instant.');
+      throw new HttpError('busy', 'account.hashBusy');
     });
     try {
       for (let i = 0; i < 3; i += 1) expect((await signUp(capped, `charge-${i}@exemple.com`)).status).toBe(503);

@@ -37,14 +37,14 @@ const server = serverForBlock();
 
 describe('requests the HTTP parser refuses answer JSON with a French detail', () => {
   test.each([
-    ['a request line that is not HTTP', 'BONJOUR\r\n\r\n', 400, FRENCH_BAD_REQUEST],
-    ['a header without a colon', 'GET /api/config HTTP/1.1\r\nHost: x\r\nSans deux-points\r\n\r\n', 400, FRENCH_BAD_REQUEST],
-    ['a header with a control character', 'GET /api/config HTTP/1.1\r\nHost: x\r\nX-Lang: f\x01r\r\n\r\n', 400, FRENCH_BAD_REQUEST],
-    ['broken chunked encoding', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 400, FRENCH_BAD_REQUEST],
-    ['headers over 16 KB', `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'En-têtes de la requête trop volumineux.'],
-  ])('%s', async (_case, request, status, detail) => {
+    ['a request line that is not HTTP', 'BONJOUR\r\n\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
+    ['a header without a colon', 'GET /api/config HTTP/1.1\r\nHost: x\r\nSans deux-points\r\n\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
+    ['a header with a control character', 'GET /api/config HTTP/1.1\r\nHost: x\r\nX-Lang: f\x01r\r\n\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
+    ['broken chunked encoding', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
+    ['headers over 16 KB', `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'En-têtes de la requête trop volumineux.', 'headers_too_large'],
+  ])('%s', async (_case, request, status, detail, code) => {
     const answer = await rawExchange(server(), request);
-    expect(answer).toEqual({ status, type: 'application/json; charset=utf-8', body: { detail } });
+    expect(answer).toEqual({ status, type: 'application/json; charset=utf-8', body: { detail, code } });
   });
 });
 
@@ -52,13 +52,13 @@ describe('errors the framework raises answer with a French detail', () => {
   const guest = { guestId: newGuestId() };
 
   test.each([
-    ['a JSON body over 1 MB', 'POST', '/auth/login', 'application/json', JSON.stringify({ email: 'a'.repeat(1_100_000) }), 413, 'Requête trop volumineuse.'],
-    ['an unknown content type', 'POST', '/auth/login', 'text/x-inconnu', 'bonjour', 415, 'Type de contenu non pris en charge.'],
-    ['an address that cannot be decoded', 'GET', '/images/batch/%ZZ', 'application/json', undefined, 400, 'Adresse mal formée.'],
-    ['an unknown address', 'GET', '/nulle-part', 'application/json', undefined, 404, 'Adresse introuvable.'],
-  ])('%s', async (_case, method, pathname, type, body, status, detail) => {
+    ['a JSON body over 1 MB', 'POST', '/auth/login', 'application/json', JSON.stringify({ email: 'a'.repeat(1_100_000) }), 413, 'Requête trop volumineuse.', 'too_large'],
+    ['an unknown content type', 'POST', '/auth/login', 'text/x-inconnu', 'bonjour', 415, 'Type de contenu non pris en charge.', 'unsupported_media_type'],
+    ['an address that cannot be decoded', 'GET', '/images/batch/%ZZ', 'application/json', undefined, 400, 'Adresse mal formée.', 'bad_request'],
+    ['an unknown address', 'GET', '/nulle-part', 'application/json', undefined, 404, 'Adresse introuvable.', 'not_found'],
+  ])('%s', async (_case, method, pathname, type, body, status, detail, code) => {
     const res = await fetch(`${server().api}${pathname}`, { method, headers: headersFor(guest, { 'Content-Type': type }), body });
-    expect([res.status, await res.json()]).toEqual([status, { detail }]);
+    expect([res.status, await res.json()]).toEqual([status, { detail, code }]);
   });
 
   test('two files in one form are refused as such, not as a file too large', async () => {
@@ -67,7 +67,7 @@ describe('errors the framework raises answer with a French detail', () => {
     form.append('file', new Blob([data], { type: 'image/jpeg' }), 'a.jpg');
     form.append('file', new Blob([data], { type: 'image/jpeg' }), 'b.jpg');
     const res = await fetch(`${server().api}/images/upload`, { method: 'POST', headers: headersFor(guest), body: form });
-    expect([res.status, await res.json()]).toEqual([422, { detail: 'Un seul fichier par envoi : joignez une seule image dans le champ « file ».' }]);
+    expect([res.status, await res.json()]).toEqual([422, { detail: 'Un seul fichier par envoi : joignez une seule image dans le champ « file ».', code: 'validation_failed' }]);
   });
 
   test.each([
@@ -75,7 +75,7 @@ describe('errors the framework raises answer with a French detail', () => {
     ['more than 10 fields', Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`champ${i}`, 'x'])), 'Formulaire trop long : il a trop de champs.'],
   ])('a form with %s answers 413', async (_case, fields, detail) => {
     const res = await upload(server(), '/images/upload', { data: await photo(), name: 'a.jpg' }, { session: guest, fields });
-    expect([res.status, res.body]).toEqual([413, { detail }]);
+    expect([res.status, res.body]).toEqual([413, { detail, code: 'too_large' }]);
   });
 });
 
@@ -106,7 +106,7 @@ describe('slow clients', () => {
     expect(parse(Buffer.concat(chunks).toString('utf8'))).toEqual({
       status: 408,
       type: 'application/json; charset=utf-8',
-      body: { detail: 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.' },
+      body: { detail: 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.', code: 'request_timeout' },
     });
     expect((await call(slow(), 'GET', '/config')).status).toBe(200);
   });

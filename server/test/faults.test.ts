@@ -94,7 +94,7 @@ describe('a service with faults on one route', () => {
     const origin = 'http://127.0.0.1:19006';
     const failed = await call(server, 'GET', '/config', { headers: { Origin: origin } });
     expect(failed.status).toBe(500);
-    expect(failed.body).toEqual({ detail: 'Le serveur a rencontré une erreur, réessayez dans un instant.' });
+    expect(failed.body).toEqual({ detail: 'Le serveur a rencontré une erreur, réessayez dans un instant.', code: 'server_error' });
     expect(failed.headers.get('access-control-allow-origin')).toBe(origin);
     expect((await call(server, 'GET', '/images/kinds')).status).toBe(200);
   });

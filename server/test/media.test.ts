@@ -265,7 +265,7 @@ describe('downloads', () => {
       await until(() => held.length === 2);
       const third = await zip(session, ids);
       expect(third.status).toBe(429);
-      expect(await third.json()).toEqual({ detail: 'Un téléchargement groupé est déjà en cours : attendez qu’il se termine.' });
+      expect(await third.json()).toEqual({ detail: 'Un téléchargement groupé est déjà en cours : attendez qu’il se termine.', code: 'already_running' });
 
       holding = false;
       const others = await zip(other.session, other.ids);

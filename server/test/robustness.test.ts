@@ -200,7 +200,7 @@ describe('paths that try to leave the media folder', () => {
     async (p) => {
       const res = await rawGet(p);
       expect(res.status).toBe(400);
-      expect(JSON.parse(res.body.toString())).toEqual({ detail: 'Adresse mal formée.' });
+      expect(JSON.parse(res.body.toString())).toEqual({ detail: 'Adresse mal formée.', code: 'bad_request' });
     },
   );
 

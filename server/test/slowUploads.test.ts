@@ -75,7 +75,7 @@ describe('slow uploads', () => {
 
       expect(await slow.answer).toEqual({
         status: 408,
-        body: { detail: 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.' },
+        body: { detail: 'La requête a mis trop de temps à arriver : vérifiez votre connexion et réessayez.', code: 'request_timeout' },
       });
       await until(() => tempFiles(server).length === 0);
       expect((await sendPhoto(server, data, { guestId: newGuestId() }).answer).status).toBe(200);
@@ -104,7 +104,7 @@ describe('slow uploads', () => {
       const sameAddress = await sendPhoto(server, data, { guestId: newGuestId() }).answer;
       expect(sameAddress).toEqual({
         status: 429,
-        body: { detail: 'Beaucoup de photos partent de votre réseau en ce moment : réessayez dans un instant.' },
+        body: { detail: 'Beaucoup de photos partent de votre réseau en ce moment : réessayez dans un instant.', code: 'rate_limited' },
       });
       expect((await sendPhoto(server, data, { guestId: newGuestId(), from: '127.0.0.2' }).answer).status).toBe(200);
     } finally {

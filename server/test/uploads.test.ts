@@ -81,7 +81,7 @@ describe('storage', () => {
       expect(refused).toEqual(
         expect.objectContaining({
           status: 507,
-          body: { detail: 'Votre espace de stockage est plein : supprimez d’anciennes photos ou créations avant d’en envoyer d’autres.' },
+          body: { detail: 'Votre espace de stockage est plein : supprimez d’anciennes photos ou créations avant d’en envoyer d’autres.', code: 'storage_full' },
         }),
       );
       const kept = filesIn(server, 'uploads').reduce((n, f) => n + fs.statSync(path.join(server.dataDir, 'media', 'uploads', f)).size, 0);

@@ -1,11 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Ctx } from '../context';
-import { canSpend, type Owner, quotaText } from '../auth';
+import { canSpend, type Owner, quotaMessage } from '../auth';
 import { nowIso, stmt } from '../db';
-import { HttpError, MESSAGES } from '../errors';
+import { type ErrorCode, HttpError } from '../errors';
+import { DEFAULT_LANG, type MessageId, type MessageValues, t } from '../i18n';
 import { createNotice } from '../notices';
 import { hash32 } from '../util';
-import { EngineFailure, type FailureReason, failureText } from './engines/types';
+import { EngineFailure, type FailureReason, failureCode, failureValues } from './engines/types';
 import type { Brand } from './render';
 import { type BatchRow, type UploadRow, parseJson, produceImage } from './store';
 
@@ -14,10 +15,15 @@ function skippedOf(batch: Pick<BatchRow, 'skipped_json'>): Record<number, Failur
   return parseJson<Record<number, FailureReason>>(batch.skipped_json, {});
 }
 
-/** One text for all of a batch's images not made: the count and the weightiest reason (a refusal asks for another photo). */
-function skippedText(reasons: FailureReason[]): string {
+/** Why a batch failed: the code the app reads, and the text shown. */
+type BatchFailure = { code: ErrorCode; id: MessageId; values?: MessageValues };
+
+const GENERATION_FAILED: BatchFailure = { code: 'generation_failed', id: 'images.generationFailed' };
+
+/** One failure for all of a batch's images not made: the count and the weightiest reason (a refusal asks for another photo). */
+function skippedFailure(reasons: FailureReason[]): BatchFailure {
   const reason = (['refused', 'timeout', 'failed'] as const).find((r) => reasons.includes(r)) ?? 'failed';
-  return failureText(reason, reasons.length);
+  return { code: failureCode(reason), id: 'images.failure.batch', values: failureValues(reason, reasons.length) };
 }
 
 /** Who a batch belongs to now: a guest's batch moves to the account the guest creates. */
@@ -123,7 +129,7 @@ export class GenerationQueue {
       const turn = this.turn(id)
         .catch((err: unknown) => {
           this.log.error({ err, batchId: id }, 'batch crashed');
-          this.finish(id, 'failed', MESSAGES.generationFailed);
+          this.finish(id, 'failed', GENERATION_FAILED);
           return false;
         })
         .then((more) => {
@@ -155,13 +161,15 @@ export class GenerationQueue {
     return stmt(this.ctx.db, 'SELECT * FROM batches WHERE id = ?').get(id) as BatchRow | undefined;
   }
 
-  private finish(id: string, status: 'done' | 'failed', error: string | null): boolean {
+  private finish(id: string, status: 'done' | 'failed', failure: BatchFailure | null): boolean {
     const now = nowIso();
+    // Stored as read then: the person who started it reads French.
+    const error = failure ? t(DEFAULT_LANG, failure.id, failure.values) : null;
     return (
       stmt(
         this.ctx.db,
-        "UPDATE batches SET status = ?, error = ?, updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
-      ).run(status, error, now, now, id).changes === 1
+        "UPDATE batches SET status = ?, error = ?, error_code = ?, updated_at = ?, finished_at = ? WHERE id = ? AND status IN ('queued', 'running')",
+      ).run(status, error, failure?.code ?? null, now, now, id).changes === 1
     );
   }
 
@@ -198,20 +206,20 @@ export class GenerationQueue {
   private goesOn(batch: BatchRow): boolean {
     if (!this.nextImage(batch)) {
       const skipped = Object.values(skippedOf(batch));
-      const ended = skipped.length > 0 ? this.finish(batch.id, 'failed', skippedText(skipped)) : this.finish(batch.id, 'done', null);
+      const ended = skipped.length > 0 ? this.finish(batch.id, 'failed', skippedFailure(skipped)) : this.finish(batch.id, 'done', null);
       const count = skipped.length > 0 ? this.madeCount(batch.id) : batch.total;
       if (ended && batch.user_id && count > 0) {
         createNotice(
           this.ctx.db,
           batch.user_id,
-          'Vos images sont prêtes',
-          count > 1 ? `${count} images vous attendent dans votre galerie.` : 'Votre image vous attend dans votre galerie.',
+          t(DEFAULT_LANG, 'images.notice.readyTitle'),
+          t(DEFAULT_LANG, 'images.notice.readyBody', { count }),
         );
       }
       return false;
     }
     if (!canSpend(this.ctx, batchOwner(batch))) {
-      this.finish(batch.id, 'failed', quotaText(this.ctx, batchOwner(batch)));
+      this.finish(batch.id, 'failed', { code: 'quota_exhausted', id: quotaMessage(this.ctx, batchOwner(batch)) });
       return false;
     }
     return true;
@@ -231,7 +239,7 @@ export class GenerationQueue {
     if (!this.goesOn(batch)) return false;
     const upload = stmt(db, 'SELECT * FROM uploads WHERE id = ?').get(batch.upload_id) as UploadRow | undefined;
     if (!upload) {
-      this.finish(id, 'failed', MESSAGES.generationFailed);
+      this.finish(id, 'failed', GENERATION_FAILED);
       return false;
     }
 
@@ -272,11 +280,11 @@ export class GenerationQueue {
         return after?.status === 'running' && this.goesOn(after);
       }
       if (err instanceof HttpError && err.statusCode === 402) {
-        this.finish(id, 'failed', quotaText(this.ctx, owner));
+        this.finish(id, 'failed', { code: 'quota_exhausted', id: quotaMessage(this.ctx, owner) });
         return false;
       }
       this.log.error({ err, batchId: id }, 'image rendering failed');
-      this.finish(id, 'failed', MESSAGES.generationFailed);
+      this.finish(id, 'failed', GENERATION_FAILED);
       return false;
     }
     stmt(db, 'UPDATE batches SET updated_at = ? WHERE id = ?').run(nowIso(), id);

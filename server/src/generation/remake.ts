@@ -3,6 +3,7 @@
 // cannot draw again (a model's) is not offered in a size it never had.
 import sharp from 'sharp';
 import type { Ctx } from '../context';
+import { DEFAULT_LANG, type MessageValues, t } from '../i18n';
 import { stmt } from '../db';
 import { DOWNLOAD_SIZES, type SizeKey } from '../media';
 import { renderShot } from './engines/local/studio';
@@ -13,19 +14,6 @@ import { type GenerationRow, parseJson, pictureOf } from './store';
 
 /** The size's shape as a format of the catalogue, for sizes of a fixed width and height. */
 const SHAPES: Partial<Record<SizeKey, FormatKey>> = { social: 'portrait', square: 'carre', story: 'story', banner: 'banniere' };
-
-export const SIZE_LABELS: Record<SizeKey, string> = {
-  original: 'Originale',
-  hd: 'HD',
-  fhd: 'Full HD',
-  '2k': '2K',
-  '4k': '4K',
-  web: 'Web (léger)',
-  social: 'Réseaux sociaux',
-  square: 'Carré (post)',
-  story: 'Story',
-  banner: 'Bannière',
-};
 
 /**
  * Whether the size asks for more than the image holds: a longer side than it has, or a fixed
@@ -39,8 +27,9 @@ export function exceedsMade(size: SizeKey, width: number, height: number): boole
   return !sameShape || rule.width > width || rule.height > height;
 }
 
-export function notOfferedText(size: SizeKey, width: number, height: number): string {
-  return `Cette image a été créée en ${width} × ${height} px : la taille « ${SIZE_LABELS[size]} » n’est pas disponible pour elle. Choisissez « ${SIZE_LABELS.original} ».`;
+/** What the refusal of a size the image cannot give says. */
+export function notOfferedValues(size: SizeKey, width: number, height: number): MessageValues {
+  return { width, height, size: t(DEFAULT_LANG, `images.size.${size}`), original: t(DEFAULT_LANG, 'images.size.original') };
 }
 
 // Large shots take a lot of memory while drawn: a few at a time, the others wait their turn.

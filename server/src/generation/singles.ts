@@ -3,7 +3,6 @@ import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { ConcurrencyGate } from '../limits';
 
-const BUSY = 'Une image est déjà en cours de création : attendez qu’elle soit prête avant d’en demander une autre.';
 
 type Singles = { gate: ConcurrencyGate; reserved: Map<string, number> };
 
@@ -13,7 +12,7 @@ function singlesOf(ctx: Ctx): Singles {
   let found = singles.get(ctx);
   if (!found) {
     found = {
-      gate: new ConcurrencyGate({ total: Number.POSITIVE_INFINITY, perKey: ctx.config.maxRendersPerOwner }, { total: '', perKey: BUSY }),
+      gate: new ConcurrencyGate({ total: Number.POSITIVE_INFINITY, perKey: ctx.config.maxRendersPerOwner }, { perKey: 'images.singleBusy' }),
       reserved: new Map(),
     };
     singles.set(ctx, found);
@@ -35,7 +34,7 @@ export async function renderForOwner<T>(ctx: Ctx, owner: Owner, render: () => Pr
     const left = spendable(ctx, owner);
     const claims: [string, number][] = [[quotaKey(owner), left.own]];
     if (left.address) claims.push([left.address.key, left.address.left]);
-    if (claims.some(([key, allowed]) => (reserved.get(key) ?? 0) >= allowed)) fail(429, BUSY);
+    if (claims.some(([key, allowed]) => (reserved.get(key) ?? 0) >= allowed)) fail('already_running', 'images.singleBusy');
     for (const [key] of claims) {
       reserved.set(key, (reserved.get(key) ?? 0) + 1);
       held.push(key);

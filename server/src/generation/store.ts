@@ -54,6 +54,7 @@ export type BatchRow = {
   status: 'queued' | 'running' | 'done' | 'failed' | 'cancelled';
   total: number;
   error: string | null;
+  error_code?: string | null;
   created_at: string;
   updated_at: string;
   finished_at: string | null;
@@ -241,7 +242,7 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
       const lot = stmt(ctx.db, 'SELECT deleted_at FROM uploads WHERE id = ?').get(params.upload.id) as { deleted_at: string | null } | undefined;
       if (lot?.deleted_at) {
         if (params.stillWanted) return false;
-        fail(404, 'Photo introuvable.');
+        fail('not_found', 'images.photoNotFound');
       }
       row.source = params.spent ?? spendImage(ctx, params.owner);
       row.created_at = nowIso();
@@ -309,6 +310,8 @@ export function batchJson(ctx: Ctx, batch: BatchRow) {
     total: batch.total,
     items: parseJson<ReturnType<typeof generationItem>[]>(found.items, []),
     error: batch.status === 'failed' ? batch.error ?? '' : '',
+    // A batch failed before codes were kept has its text alone.
+    error_code: batch.status === 'failed' ? batch.error_code ?? null : null,
     created_at: batch.created_at,
     updated_at: batch.updated_at,
   };

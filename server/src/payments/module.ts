@@ -4,7 +4,8 @@ import { outcomePage } from '../billingPages';
 import type { ServiceModule } from '../context';
 import { fail } from '../errors';
 import { sendPage } from '../routes/site';
-import { isId } from '../util';
+import { escapeHtml, isId } from '../util';
+import { requestLang, t } from '../i18n';
 import { applyPayoutState, applyPaymentStatus, PAYMENT_MIGRATIONS, paymentByRef, refreshPayment, withdrawalByRef } from './payments';
 import { paymentProvider, WebhookRefused } from './provider';
 
@@ -23,12 +24,12 @@ const api: FastifyPluginAsync = async (app) => {
 
   app.post('/payments/fedapay/webhook', async (req) => {
     const provider = paymentProvider(ctx.config);
-    if (provider.name !== 'fedapay') fail(404, 'Adresse introuvable.');
+    if (provider.name !== 'fedapay') fail('not_found', 'errors.addressNotFound');
     let event;
     try {
       event = provider.readWebhook(typeof req.body === 'string' ? req.body : '', req.headers);
     } catch (err) {
-      if (err instanceof WebhookRefused) fail(400, 'Signature de la notification invalide.');
+      if (err instanceof WebhookRefused) fail('invalid_signature', 'billing.badSignature');
       throw err;
     }
     if (event.kind === 'payment') {
@@ -54,10 +55,12 @@ const site: FastifyPluginAsync = async (app) => {
     const id = (req.params as Record<string, unknown>).payment_id;
     const found = isId(id) ? findPayment(ctx, id) : undefined;
     if (!found) {
-      return sendPage(reply, 404, 'Paiement introuvable', '<div class="card"><h1>Paiement introuvable</h1><p>Relancez l’achat depuis l’application.</p></div>');
+      const lang = requestLang(req);
+      const title = t(lang, 'billing.page.missingTitle');
+      return sendPage(reply, 404, title, `<div class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(t(lang, 'billing.page.missingRetry'))}</p></div>`);
     }
     const row = await refreshPayment(ctx, req.log, found);
-    const page = outcomePage(row, row.web_return ?? '');
+    const page = outcomePage(row, row.web_return ?? '', requestLang(req));
     return sendPage(reply, 200, page.title, page.body, [...page.scripts, BACK_TO_APP]);
   });
 };

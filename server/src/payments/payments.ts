@@ -6,6 +6,7 @@ import { fail } from '../errors';
 import { createNotice } from '../notices';
 import { fcfa } from '../shopStore';
 import { type PaymentStatus, type PayoutState, paymentProvider, ProviderUnavailable } from './provider';
+import { DEFAULT_LANG, t } from '../i18n';
 
 export const PAYMENT_MIGRATIONS: Migration[] = [
   {
@@ -31,7 +32,6 @@ export const PAYMENT_MIGRATIONS: Migration[] = [
   },
 ];
 
-export const PROVIDER_DOWN = 'Le paiement Mobile Money est momentanément indisponible. Réessayez dans quelques minutes.';
 
 /** Where the provider's page sends the browser back once the payment is settled. */
 export function returnPage(ctx: Ctx, paymentId: string): string {
@@ -62,7 +62,7 @@ export async function openPayment(ctx: Ctx, log: FastifyBaseLogger, payer: { nam
   } catch (err) {
     stmt(ctx.db, "DELETE FROM payments WHERE id = ? AND status = 'pending'").run(row.id);
     providerFailure(log, err, 'création du paiement');
-    fail(503, PROVIDER_DOWN);
+    fail('payment_unavailable', 'billing.providerDown');
   }
   stmt(ctx.db, 'UPDATE payments SET provider_ref = ?, provider_url = ? WHERE id = ?').run(made.providerRef, made.paymentUrl, row.id);
   return findPayment(ctx, row.id) as PaymentRow;
@@ -131,13 +131,13 @@ export function applyPayoutState(ctx: Ctx, id: string, state: PayoutState, failu
       if (!row || row.status !== 'processing' || state === 'processing') return row;
       stmt(db, 'UPDATE withdrawals SET status = ?, failure = ?, settled_at = ? WHERE id = ?').run(state, failure, nowIso(), id);
       if (state === 'paid') {
-        createNotice(db, row.user_id, 'Retrait versé', `${fcfa(row.amount)} ont été envoyés au ${row.momo_number}.`);
+        createNotice(db, row.user_id, t(DEFAULT_LANG, 'shop.notice.withdrawalPaidTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalPaidBody', { amount: fcfa(row.amount), number: row.momo_number }));
       } else {
         createNotice(
           db,
           row.user_id,
-          'Retrait non abouti',
-          `Le versement de ${fcfa(row.amount)} vers le ${row.momo_number} n’a pas abouti : le montant est de nouveau disponible.`,
+          t(DEFAULT_LANG, 'shop.notice.withdrawalFailedTitle'),
+          t(DEFAULT_LANG, 'shop.notice.withdrawalFailedBody', { amount: fcfa(row.amount), number: row.momo_number }),
         );
       }
       return findWithdrawal(ctx, id);

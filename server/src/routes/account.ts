@@ -14,7 +14,7 @@ import {
   userJson,
   verifyPassword,
 } from '../auth';
-import { AttemptPacer, bookAttempt, tooManyAttempts } from '../attempts';
+import { AttemptPacer, attemptMinutes, bookAttempt } from '../attempts';
 import { bodyOf, refuseControls, text, textList } from '../body';
 import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_LIST_LIMITS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
 import type { ServiceModule } from '../context';
@@ -36,15 +36,15 @@ export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
 function normalizeEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
-  if (!email) fail(422, 'Renseignez votre email.');
+  if (!email) fail('validation_failed', 'account.emailRequired');
   refuseControls(email, 'email');
-  if (email.length > 254 || !EMAIL.test(email)) fail(422, 'Adresse email invalide.');
+  if (email.length > 254 || !EMAIL.test(email)) fail('validation_failed', 'account.emailInvalid');
   return email;
 }
 
 function checkPassword(password: string): void {
-  if (password.length < MIN_PASSWORD) fail(422, `Mot de passe trop court · ${MIN_PASSWORD} caractères minimum.`);
-  if (password.length > 200) fail(422, 'Mot de passe trop long (200 caractères au plus).');
+  if (password.length < MIN_PASSWORD) fail('validation_failed', 'account.passwordTooShort', { min: MIN_PASSWORD });
+  if (password.length > 200) fail('validation_failed', 'account.passwordTooLong');
 }
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -68,7 +68,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const perAddress = new AttemptPacer(ctx.config.loginMaxPerAddress, windowMs, ctx.config.loginDelayMs);
   const tooMany = (reply: FastifyReply, seconds: number): never => {
     void reply.header('Retry-After', String(seconds));
-    return fail(429, tooManyAttempts(seconds));
+    return fail('rate_limited', 'account.tooManyAttempts', { minutes: attemptMinutes(seconds) });
   };
 
   app.post('/auth/register', async (req, reply) => {
@@ -78,7 +78,7 @@ const routes: FastifyPluginAsync = async (app) => {
     checkPassword(password);
     const name = text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
     const ref = text(body, 'ref', { max: 40, label: 'code de parrainage', plain: true }).trim().toUpperCase();
-    if (findByEmail(email)) fail(409, 'Un compte existe déjà avec cet email.');
+    if (findByEmail(email)) fail('email_taken', 'account.emailExists');
     const sponsor = ref ? (stmt(db, 'SELECT id FROM users WHERE referral_code = ?').get(ref) as { id: string } | undefined) : undefined;
     const giveBackSignup = takeSignup(ctx, req.ip, (seconds) => void reply.header('Retry-After', String(seconds)));
     let user: UserRow;
@@ -86,7 +86,7 @@ const routes: FastifyPluginAsync = async (app) => {
       user = await createUser(db, { email, password, name, credits: ctx.config.welcomeCredits, referredBy: sponsor?.id ?? null });
     } catch (err) {
       giveBackSignup();
-      if (String(err).includes('UNIQUE')) fail(409, 'Un compte existe déjà avec cet email.');
+      if (String(err).includes('UNIQUE')) fail('email_taken', 'account.emailExists');
       throw err;
     }
     adoptGuest(req, user.id);
@@ -112,7 +112,7 @@ const routes: FastifyPluginAsync = async (app) => {
       booked?.giveBack();
       throw err;
     }
-    if (!matches || !user) return fail(401, 'Email ou mot de passe incorrect.');
+    if (!matches || !user) return fail('invalid_credentials', 'account.badCredentials');
     booked?.giveBack();
     rememberDevice(db, user.id, device);
     return { token: issueToken(db, user.id, ctx.config.tokenLifetimeMs), user: userJson(ctx, findUser(db, user.id) as UserRow) };
@@ -123,11 +123,11 @@ const routes: FastifyPluginAsync = async (app) => {
   app.patch('/auth/me', async (req) => {
     const user = requireUser(req);
     const body = bodyOf(req);
-    if (body.name === undefined && body.email === undefined) fail(422, 'Indiquez le nom ou l’email à modifier.');
+    if (body.name === undefined && body.email === undefined) fail('validation_failed', 'account.nothingToChange');
     // Every field is judged before anything is written: a refused e-mail leaves the name as it was too.
     const name = body.name === undefined ? undefined : text(body, 'name', { max: 80, label: 'nom', plain: true }).trim();
     const email = body.email === undefined ? undefined : normalizeEmail(text(body, 'email', { required: true, max: 300 }));
-    const taken = () => fail(409, 'Cet email est déjà utilisé par un autre compte.');
+    const taken = () => fail('email_taken', 'account.emailTaken');
     try {
       db.transaction(() => {
         if (email !== undefined) {
@@ -150,9 +150,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const current = text(body, 'current_password', { required: true, max: 1000, label: 'mot de passe actuel' });
     const next = text(body, 'new_password', { required: true, max: 1000, label: 'nouveau mot de passe' });
-    if (!(await verifyPassword(current, user.password_hash))) fail(401, 'Mot de passe actuel incorrect.');
+    if (!(await verifyPassword(current, user.password_hash))) fail('wrong_password', 'account.wrongPassword');
     // A new password asks for more than the one chosen at sign-up.
-    if (next.length < MIN_NEW_PASSWORD) fail(422, `Le nouveau mot de passe doit faire au moins ${MIN_NEW_PASSWORD} caractères.`);
+    if (next.length < MIN_NEW_PASSWORD) fail('validation_failed', 'account.newPasswordTooShort', { min: MIN_NEW_PASSWORD });
     checkPassword(next);
     stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
     // Other sessions end with the old password; this one stays open.
@@ -186,7 +186,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const name = text(body, 'name', { max: 80, label: 'nom' }).trim();
     const sector = text(body, 'sector', { max: 80, label: 'secteur' }).trim();
-    if (!name && !sector) fail(422, 'Indiquez au moins le nom ou le secteur de votre activité.');
+    if (!name && !sector) fail('validation_failed', 'account.brandNeedsNameOrSector');
     return suggestBrand(name, sector);
   });
 
@@ -213,7 +213,7 @@ const routes: FastifyPluginAsync = async (app) => {
   // One change of profile photo at a time per account: two at once would each replace the same old one.
   const avatarChanges = new ConcurrencyGate(
     { total: Number.POSITIVE_INFINITY, perKey: 1 },
-    { total: '', perKey: 'Votre photo de profil est déjà en cours de changement : attendez la fin.' },
+    { perKey: 'account.avatarBusy' },
   );
 
   app.post('/images/avatar', async (req) => {
@@ -221,7 +221,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const leave = avatarChanges.enter(user.id);
     try {
       const image = await receiveFile(req, { userId: user.id, guestId: null }, (file) => {
-        if (file.size > MAX_AVATAR_BYTES) fail(413, 'Photo de profil trop volumineuse : 5 Mo au plus.');
+        if (file.size > MAX_AVATAR_BYTES) fail('too_large', 'account.avatarTooLarge');
         return normalizeImage(file.file, 640);
       });
       const stored = await ctx.media.write('avatars', `${user.id}-${newId()}.${image.ext}`, image.data);

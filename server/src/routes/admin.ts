@@ -4,6 +4,7 @@ import { addFormParser, formField } from '../billingPages';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { createNotice } from '../notices';
+import { DEFAULT_LANG, t } from '../i18n';
 import { markRefunded } from '../billingStore';
 import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
 import { escapeHtml, isId, sha256, sleep } from '../util';
@@ -11,7 +12,7 @@ import { sendPage } from './site';
 import { payOut, type PayoutOutcome, refreshPayout } from '../payments/payments';
 import { dropListingFiles } from '../removal';
 
-import { AttemptPacer, bookAttempt, tooManyAttempts } from '../attempts';
+import { AttemptPacer, attemptMinutes, bookAttempt } from '../attempts';
 import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
 
 export { sameToken };
@@ -191,7 +192,7 @@ const site: FastifyPluginAsync = async (app) => {
     const booked = knownDevice(req) ? null : bookAttempt([[tries, req.ip]]);
     if (booked && 'retryAfter' in booked) {
       void reply.header('Retry-After', String(booked.retryAfter));
-      void loginPage(reply, 429, tooManyAttempts(booked.retryAfter));
+      void loginPage(reply, 429, t(DEFAULT_LANG, 'account.tooManyAttempts', { minutes: attemptMinutes(booked.retryAfter) }));
       return null;
     }
     if (booked?.waitMs) await sleep(booked.waitMs);
@@ -314,7 +315,7 @@ const site: FastifyPluginAsync = async (app) => {
           | undefined;
         if (!row) return false;
         stmt(db, "UPDATE withdrawals SET status = 'rejected', settled_at = ? WHERE id = ?").run(nowIso(), row.id);
-        createNotice(db, row.user_id, 'Retrait refusé', `Votre demande de ${fcfa(row.amount)} n’a pas abouti : le montant reste disponible.`);
+        createNotice(db, row.user_id, t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedBody', { amount: fcfa(row.amount) }));
         return true;
       }).immediate();
       if (refused) message = 'Retrait refusé.';

@@ -17,10 +17,11 @@ import type { ServiceModule } from '../context';
 import { stmt } from '../db';
 import { fail } from '../errors';
 import { originRule } from '../origins';
-import { isId } from '../util';
+import { escapeHtml, isId } from '../util';
 import { formToken, newCookieValue, readCookie, setCookie, validFormToken } from '../pageGuard';
 import { openPayment, refreshPayment } from '../payments/payments';
 import { sendPage } from './site';
+import { DEFAULT_LANG, type MessageId, requestLang, t } from '../i18n';
 
 const HISTORY_MAX = 100;
 
@@ -30,7 +31,7 @@ function queryNumber(req: FastifyRequest, name: string, fallback: number, min: n
   if (raw === undefined || raw === '') return fallback;
   const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(value) || value < min || value > max) {
-    fail(400, `Paramètre « ${name} » invalide : un nombre entier de ${min} à ${max} est attendu.`);
+    fail('bad_request', 'fields.queryNumber', { name, min, max });
   }
   return value;
 }
@@ -45,11 +46,11 @@ const api: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const key = text(bodyOf(req), 'pack', { required: true, max: 40 }).trim();
     const pack = findPack(key);
-    if (!pack) fail(422, 'Pack de crédits inconnu.');
+    if (!pack) fail('validation_failed', 'billing.unknownPack');
     const payment = await openPayment(ctx, req.log, user, {
       userId: user.id,
       kind: 'credits',
-      label: `Pack ${pack.label} · ${pack.credits} crédits`,
+      label: t(DEFAULT_LANG, 'billing.packLabel', { label: pack.label, credits: pack.credits }),
       amount: pack.price,
       credits: pack.credits,
       pack: pack.key,
@@ -62,7 +63,7 @@ const api: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const id = bodyOf(req).payment_id;
     const found = isId(id) ? findPayment(ctx, id) : undefined;
-    if (!found || found.user_id !== user.id) fail(404, 'Paiement introuvable.');
+    if (!found || found.user_id !== user.id) fail('not_found', 'billing.paymentNotFound');
     const row = await refreshPayment(ctx, req.log, found);
     const credits = (stmt(db, 'SELECT credits FROM users WHERE id = ?').get(user.id) as { credits: number }).credits;
     return { payment_id: row.id, status: row.status, kind: row.kind, credits_added: row.status === 'paid' ? row.credits : null, credits };
@@ -79,18 +80,15 @@ const api: FastifyPluginAsync = async (app) => {
 };
 
 function missingPage(reply: FastifyReply) {
-  return sendPage(
-    reply,
-    404,
-    'Paiement introuvable',
-    '<div class="card"><h1>Paiement introuvable</h1><p>Ce lien de paiement n’existe pas ou a expiré. Relancez l’achat depuis l’application.</p></div>',
-  );
+  const lang = requestLang(reply.request);
+  const title = t(lang, 'billing.page.missingTitle');
+  return sendPage(reply, 404, title, `<div class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(t(lang, 'billing.page.missingText'))}</p></div>`);
 }
 
 /** After a settled checkout: a web pop-up closes itself; any other browser goes back into the app. */
 function finish(reply: FastifyReply, row: PaymentRow, popup: boolean, back: string) {
   if (popup) {
-    const page = outcomePage(row);
+    const page = outcomePage(row, '', requestLang(reply.request));
     return sendPage(reply, 200, page.title, page.body, page.scripts);
   }
   return reply.status(303).header('Cache-Control', 'no-store').header('Location', returnUrl(row, back)).send();
@@ -120,8 +118,9 @@ const site: FastifyPluginAsync = async (app) => {
     }
     // The form's answer sends the browser on to the app's web address, which the page must allow.
     const formOrigins = values.back ? [new URL(values.back).origin] : [];
-    const form = checkoutForm(row, formToken(ctx, `pay:${row.id}`, cookie), values);
-    return sendPage(reply, status, 'Paiement', form, [CHECKOUT_SCRIPT], formOrigins);
+    const lang = requestLang(req);
+    const form = checkoutForm(row, formToken(ctx, `pay:${row.id}`, cookie), values, lang);
+    return sendPage(reply, status, t(lang, 'billing.page.title'), form, [CHECKOUT_SCRIPT], formOrigins);
   };
 
   app.get('/pay/:payment_id', async (req, reply) => {
@@ -136,7 +135,7 @@ const site: FastifyPluginAsync = async (app) => {
       return reply.status(303).header('Cache-Control', 'no-store').header('Location', row.provider_url).send();
     }
     if (row.status !== 'pending' || !simulated(row)) {
-      const page = outcomePage(row, back);
+      const page = outcomePage(row, back, requestLang(req));
       return sendPage(reply, 200, page.title, page.body, page.scripts);
     }
     return sendForm(req, reply, 200, row, { back });
@@ -153,21 +152,21 @@ const site: FastifyPluginAsync = async (app) => {
     const action = formField(req.body, 'action');
     const operator = formField(req.body, 'operator');
     const phone = formField(req.body, 'phone').trim();
-    const refuse = (error: string, status = 422) => sendForm(req, reply, status, row, { operator, phone, error, back });
+    const refuse = (error: MessageId, status = 422) => sendForm(req, reply, status, row, { operator, phone, error: t(requestLang(req), error), back });
     if (!validFormToken(ctx, `pay:${row.id}`, readCookie(req, PAY_COOKIE), formField(req.body, 'csrf'))) {
-      return refuse('Cette page de paiement a expiré : vérifiez le montant puis validez à nouveau.', 403);
+      return refuse('billing.page.expired', 403);
     }
     let settled;
     if (action === 'cancel') {
       settled = settlePayment(ctx, row.id, 'failed');
     } else if (action === 'pay') {
-      if (!OPERATORS.some((op) => op.key === operator)) return refuse('Choisissez votre opérateur Mobile Money.');
-      if (!phone) return refuse('Indiquez votre numéro Mobile Money.');
+      if (!OPERATORS.some((op) => op.key === operator)) return refuse('billing.page.chooseOperator');
+      if (!phone) return refuse('shop.momoRequired');
       const number = normalizeMomoNumber(phone);
-      if (!number) return refuse('Numéro Mobile Money invalide : 8 à 15 chiffres attendus.');
+      if (!number) return refuse('shop.momoDigits');
       settled = settlePayment(ctx, row.id, 'paid', { operator, phone: number });
     } else {
-      return refuse('Choisissez « Payer » ou « Annuler ».');
+      return refuse('billing.page.choosePayOrCancel');
     }
     return finish(reply, settled?.row ?? row, popup, back);
   });

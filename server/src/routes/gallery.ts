@@ -43,9 +43,9 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/images/share/:upload_id', async (req) => {
     const user = requireUser(req);
     const upload = ownUpload(ctx, { userId: user.id, guestId: null }, idParam(req, 'upload_id'), 'primary');
-    if (!upload) fail(404, 'Lot introuvable.');
+    if (!upload) fail('not_found', 'images.lotNotFound');
     const body = bodyOf(req);
-    if (typeof body.public !== 'boolean') fail(422, 'Le champ « public » doit valoir true ou false.');
+    if (typeof body.public !== 'boolean') fail('validation_failed', 'gallery.publicNotBoolean');
     if (!body.public) {
       // The link dies for good: sharing again makes a new one, so an address once switched off never opens again.
       stmt(db, 'UPDATE uploads SET is_public = 0, share_token = NULL WHERE id = ?').run(upload.id);
@@ -59,7 +59,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.delete('/images/generation/:generation_id', async (req) => {
     const user = requireUser(req);
     const row = ownGeneration(ctx, { userId: user.id, guestId: null }, idParam(req, 'generation_id'));
-    if (!row) fail(404, 'Image introuvable.');
+    if (!row) fail('not_found', 'images.imageNotFound');
     stmt(db, 'UPDATE generations SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
     await dropImageFiles(ctx, row);
     return { ok: true };
@@ -68,7 +68,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.delete('/images/group/:upload_id', async (req) => {
     const user = requireUser(req);
     const upload = ownUpload(ctx, { userId: user.id, guestId: null }, idParam(req, 'upload_id'), 'primary');
-    if (!upload) fail(404, 'Lot introuvable.');
+    if (!upload) fail('not_found', 'images.lotNotFound');
     const now = nowIso();
     const rows = db.transaction(() => {
       // What is still being made of the photo stops first: an image finished meanwhile is dropped.

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import yazl from 'yazl';
-import { canSpend, caller, ownerClause, ownerOf, quotaText, requireUser } from '../auth';
+import { canSpend, caller, ownerClause, ownerOf, quotaMessage, requireUser } from '../auth';
 import { sendKeptJson } from '../compress';
 import { bodyOf, bool, idParam, optionalText, refuseControls, text, withoutControls } from '../body';
 import type { Ctx, ServiceModule } from '../context';
 import { changeMark, nowIso, stmt } from '../db';
-import { fail, MESSAGES } from '../errors';
+import { fail } from '../errors';
 import { ConcurrencyGate } from '../limits';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
-import { exceedsMade, notOfferedText, remadeAtSize } from '../generation/remake';
+import { exceedsMade, notOfferedValues, remadeAtSize } from '../generation/remake';
 import { renderForOwner } from '../generation/singles';
 import {
   type BatchRow,
@@ -37,13 +37,13 @@ export const MAX_ZIP_IMAGES = 60;
 /** The generation settings: family key → option key, both short texts. */
 function optionsOf(value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
-  if (!isPlainObject(value)) fail(422, 'Le champ « options » doit être un objet.');
+  if (!isPlainObject(value)) fail('validation_failed', 'images.optionsNotObject');
   const entries = Object.entries(value);
-  if (entries.length > 60) fail(422, 'Trop de réglages (60 au plus).');
+  if (entries.length > 60) fail('validation_failed', 'images.tooManyOptions');
   const options: Record<string, string> = {};
   for (const [key, v] of entries) {
     if (typeof v !== 'string' || key.length > 40 || v.length > 60) {
-      fail(422, `Réglage « ${key.slice(0, 40)} » invalide : un texte court est attendu.`);
+      fail('validation_failed', 'images.badOption', { key: key.slice(0, 40) });
     }
     refuseControls(key, 'options');
     refuseControls(v, 'options');
@@ -53,14 +53,14 @@ function optionsOf(value: unknown): Record<string, string> {
 }
 
 function stylesOf(value: unknown): { key: string; label: string }[] {
-  if (!Array.isArray(value) || value.length === 0) fail(422, 'Choisissez au moins un style.');
-  if (value.length > MAX_STYLES) fail(422, `Trop de styles (${MAX_STYLES} au plus).`);
+  if (!Array.isArray(value) || value.length === 0) fail('validation_failed', 'images.noStyle');
+  if (value.length > MAX_STYLES) fail('validation_failed', 'images.tooManyStyles', { max: MAX_STYLES });
   return value.map((entry) => {
     if (!isPlainObject(entry) || typeof entry.key !== 'string' || entry.key.trim() === '' || entry.key.length > 80) {
-      fail(422, 'Chaque style doit avoir une clé (« key ») non vide.');
+      fail('validation_failed', 'images.styleKey');
     }
     const label = entry.label === undefined || entry.label === null ? '' : entry.label;
-    if (typeof label !== 'string' || label.length > 120) fail(422, 'Le libellé d’un style doit être un texte court.');
+    if (typeof label !== 'string' || label.length > 120) fail('validation_failed', 'images.styleLabel');
     refuseControls(entry.key, 'styles');
     refuseControls(label, 'styles');
     return { key: entry.key.trim(), label: label.trim() || styleLabelOf(entry.key.trim()) || '' };
@@ -69,7 +69,7 @@ function stylesOf(value: unknown): { key: string; label: string }[] {
 
 function kindOf(body: Record<string, unknown>): string | null {
   const kind = optionalText(body, 'kind', 40);
-  if (kind && !findKind(kind)) fail(422, 'Type de sujet inconnu.');
+  if (kind && !findKind(kind)) fail('validation_failed', 'images.unknownKind');
   return kind;
 }
 
@@ -114,7 +114,7 @@ export async function renditionOf(ctx: Ctx, row: GenerationRow, which: 'thumb' |
   let data = await ctx.media.read(stored);
   if (!data) {
     const original = await ctx.media.read(row.path);
-    if (!original) fail(404, MESSAGES.notFound);
+    if (!original) fail('not_found', 'errors.notFound');
     data = which === 'thumb' ? await makeThumb(original) : await makeDisplay(original);
     await ctx.media.write(RENDITION_FOLDER, file, data);
   }
@@ -129,7 +129,7 @@ async function sendRendition(ctx: Ctx, reply: FastifyReply, row: GenerationRow, 
 /** A download size of an image, cached next to its renditions. */
 async function sizeOf(ctx: Ctx, row: GenerationRow, size: SizeKey): Promise<Buffer> {
   const original = await ctx.media.read(row.path);
-  if (!original) fail(404, MESSAGES.notFound);
+  if (!original) fail('not_found', 'errors.notFound');
   if (size === 'original') return original;
   const file = `${row.id}-${size}.jpg`;
   const cached = await ctx.media.read(ctx.media.storedPath(RENDITION_FOLDER, file));
@@ -138,7 +138,7 @@ async function sizeOf(ctx: Ctx, row: GenerationRow, size: SizeKey): Promise<Buff
   if (exceedsMade(size, row.width, row.height)) {
     // Never an enlargement: drawn again at that size, or not offered.
     const remade = await remadeAtSize(ctx, row, size);
-    if (!remade) fail(422, notOfferedText(size, row.width, row.height));
+    if (!remade) fail('validation_failed', 'images.sizeNotOffered', notOfferedValues(size, row.width, row.height));
     data = remade;
   } else {
     data = await renderSize(original, size, row.avg_color ?? '#ffffff');
@@ -217,13 +217,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const who = caller(req);
     const owner = ownerOf(who);
     const room = ctx.config.storageQuotaBytes - storedBytes(ctx, owner);
-    if (room <= 0) fail(507, MESSAGES.storageFull);
+    if (room <= 0) fail('storage_full', 'errors.storageFull');
     const { file, role, image } = await receiveFile(req, owner, async (received) => {
       const asked = (received.fields.role ?? 'primary').trim() || 'primary';
-      if (asked !== 'primary' && asked !== 'secondary') fail(422, 'Rôle de photo inconnu : « primary » ou « secondary » attendu.');
+      if (asked !== 'primary' && asked !== 'secondary') fail('validation_failed', 'images.badRole');
       return { file: received, role: asked, image: await normalizeImage(received.file, 1280) };
     });
-    if (image.data.length > room) fail(507, MESSAGES.storageFull);
+    if (image.data.length > room) fail('storage_full', 'errors.storageFull');
     const stats = await colourStats(image.data);
     const id = newId();
     const path = await ctx.media.write('uploads', `${id}.${image.ext}`, image.data);
@@ -290,23 +290,23 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const uploadId = text(body, 'upload_id', { required: true, max: 64 });
     const upload = ownUpload(ctx, owner, uploadId, 'primary');
-    if (!upload) fail(404, 'Photo introuvable.');
+    if (!upload) fail('not_found', 'images.photoNotFound');
     const styles = stylesOf(body.styles);
     const perStyle = body.per_style === undefined || body.per_style === null ? 1 : body.per_style;
     if (typeof perStyle !== 'number' || !Number.isInteger(perStyle) || perStyle < 1 || perStyle > MAX_PER_STYLE) {
-      fail(422, `Le nombre d’images par style doit être un entier de 1 à ${MAX_PER_STYLE}.`);
+      fail('validation_failed', 'images.perStyle', { max: MAX_PER_STYLE });
     }
     const total = styles.length * perStyle;
-    if (total > MAX_BATCH_IMAGES) fail(422, `Trop d’images demandées (${MAX_BATCH_IMAGES} au plus).`);
+    if (total > MAX_BATCH_IMAGES) fail('validation_failed', 'images.tooManyImages', { max: MAX_BATCH_IMAGES });
     const modeText = optionalText(body, 'mode', 10) ?? (styles.length > 1 ? 'kit' : 'single');
     const mode = modeText === 'kit' ? 'kit' : 'single';
     const styleLabel = text(body, 'style_label', { max: 120, plain: true }).trim() || (mode === 'single' ? styles[0].label : '');
     const kind = kindOf(body);
     const personId = optionalText(body, 'person_upload_id', 64);
-    if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
+    if (personId && !ownUpload(ctx, owner, personId)) fail('not_found', 'images.personNotFound');
     const useAvatar = bool(body, 'use_avatar') && who.kind === 'user' && Boolean(who.user.avatar_path);
     const options = optionsOf(body.options);
-    if (!canSpend(ctx, owner)) fail(402, quotaText(ctx, owner));
+    if (!canSpend(ctx, owner)) fail('quota_exhausted', quotaMessage(ctx, owner));
 
     const id = newId();
     const now = nowIso();
@@ -368,7 +368,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const batch = stmt(db, `SELECT * FROM batches WHERE id = ? AND ${clause.sql}`).get(id, ...clause.params) as
       | BatchRow
       | undefined;
-    if (!batch) fail(404, 'Création introuvable.');
+    if (!batch) fail('not_found', 'images.batchNotFound');
     return batch;
   };
 
@@ -424,12 +424,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = ownerOf(who);
     const body = bodyOf(req);
     const upload = ownUpload(ctx, owner, text(body, 'upload_id', { required: true, max: 64 }), 'primary');
-    if (!upload) fail(404, 'Photo introuvable.');
+    if (!upload) fail('not_found', 'images.photoNotFound');
     const styleKey = text(body, 'style_key', { required: true, max: 80, plain: true }).trim();
-    if (!styleKey) fail(422, 'Le champ « style_key » est obligatoire.');
+    if (!styleKey) fail('validation_failed', 'images.styleKeyRequired');
     const kind = kindOf(body);
     const personId = optionalText(body, 'person_upload_id', 64);
-    if (personId && !ownUpload(ctx, owner, personId)) fail(404, 'Photo de la personne introuvable.');
+    if (personId && !ownUpload(ctx, owner, personId)) fail('not_found', 'images.personNotFound');
     const useAvatar = bool(body, 'use_avatar') && who.kind === 'user' && Boolean(who.user.avatar_path);
     const faceRef = optionalText(body, 'face_ref', 64) ?? '';
     const options = optionsOf(body.options);
@@ -443,7 +443,7 @@ const routes: FastifyPluginAsync = async (app) => {
       parseJson<{ key: string; label: string }[]>(batch?.styles_json, []).find((s) => s.key === styleKey)?.label ||
       styleLabelOf(styleKey) ||
       '';
-    if (!canSpend(ctx, owner)) fail(402, quotaText(ctx, owner));
+    if (!canSpend(ctx, owner)) fail('quota_exhausted', quotaMessage(ctx, owner));
     settleKind(ctx, upload, kind);
     const last = batch
       ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
@@ -469,19 +469,19 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/images/caption/:generation_id', async (req) => {
     const user = requireUser(req);
     const row = ownGeneration(ctx, { userId: user.id, guestId: null }, idParam(req, 'generation_id'));
-    if (!row) fail(404, 'Image introuvable.');
+    if (!row) fail('not_found', 'images.imageNotFound');
     return { caption: await caption(ctx, row) };
   });
 
   app.get('/images/thumb/:generation_id', async (req, reply) => {
     const row = servableGeneration(ctx, idParam(req, 'generation_id'));
-    if (!row) fail(404, 'Image introuvable.');
+    if (!row) fail('not_found', 'images.imageNotFound');
     return sendRendition(ctx, reply, row, 'thumb');
   });
 
   app.get('/images/display/:generation_id', async (req, reply) => {
     const row = servableGeneration(ctx, idParam(req, 'generation_id'));
-    if (!row) fail(404, 'Image introuvable.');
+    if (!row) fail('not_found', 'images.imageNotFound');
     return sendRendition(ctx, reply, row, 'display');
   });
 
@@ -490,11 +490,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const id = idParam(req, 'generation_id');
     const query = req.query as Record<string, unknown>;
     const size = query.size === undefined || query.size === '' ? 'original' : query.size;
-    if (!isSizeKey(size)) fail(400, 'Taille inconnue.');
+    if (!isSizeKey(size)) fail('bad_request', 'images.unknownSize');
     const found = downloadable(ctx, user, id);
-    if (!found) fail(404, 'Image introuvable.');
+    if (!found) fail('not_found', 'images.imageNotFound');
     if (size !== 'original' && !found.allSizes) {
-      fail(403, 'Cette taille est réservée aux comptes premium et aux images payées en crédits.');
+      fail('premium_required', 'images.premiumSize');
     }
     const data = await sizeOf(ctx, found.row, size);
     const ext = size === 'original' ? 'png' : 'jpg';
@@ -507,24 +507,24 @@ const routes: FastifyPluginAsync = async (app) => {
 
   const zips = new ConcurrencyGate(
     { total: Number.POSITIVE_INFINITY, perKey: ctx.config.maxZipsPerOwner },
-    { total: '', perKey: 'Un téléchargement groupé est déjà en cours : attendez qu’il se termine.' },
+    { perKey: 'images.zipBusy' },
   );
 
   app.post('/images/download-zip', async (req, reply) => {
     const user = requireUser(req);
     const body = bodyOf(req);
     const ids = body.ids;
-    if (!Array.isArray(ids) || ids.length === 0) fail(422, 'Choisissez au moins une image.');
-    if (ids.length > MAX_ZIP_IMAGES) fail(422, `Trop d’images dans le lot (${MAX_ZIP_IMAGES} au plus).`);
+    if (!Array.isArray(ids) || ids.length === 0) fail('validation_failed', 'images.noImageChosen');
+    if (ids.length > MAX_ZIP_IMAGES) fail('validation_failed', 'images.tooManyInZip', { max: MAX_ZIP_IMAGES });
     const rows = [...new Set(ids)].map((id) => {
       const found = typeof id === 'string' && /^[a-z0-9]{6,64}$/.test(id) ? downloadable(ctx, user, id) : undefined;
-      if (!found) fail(404, 'Image introuvable.');
+      if (!found) fail('not_found', 'images.imageNotFound');
       return found.row;
     });
     const entries = rows.map((row, index) => {
       const file = ctx.media.resolve(row.path);
       const size = ctx.media.sizeOf(row.path);
-      if (!file || size === 0) fail(404, 'Image introuvable.');
+      if (!file || size === 0) fail('not_found', 'images.imageNotFound');
       return { name: `vorela-${String(index + 1).padStart(2, '0')}-${row.id}.png`, file, size };
     });
     const leave = zips.enter(user.id);
@@ -565,6 +565,11 @@ export const imagesModule: ServiceModule = {
       id: 'images:4',
       // What a local image was made of, to draw it again at a download size larger than it was made.
       up: (db) => db.exec('ALTER TABLE generations ADD COLUMN shot_json TEXT'),
+    },
+    {
+      id: 'images:5',
+      // Why a batch failed, as a code the app can branch on beside the text it shows.
+      up: (db) => db.exec('ALTER TABLE batches ADD COLUMN error_code TEXT'),
     },
   ],
 };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx, ServiceModule } from '../context';
 import { stmt } from '../db';
-import { fail, MESSAGES } from '../errors';
+import { fail } from '../errors';
 import { generationOfFile, mayHaveOriginal } from '../generation/access';
 import { displayFile, GEN_FOLDER, type GenerationRow, RENDITION_FOLDER, thumbFile } from '../generation/store';
 import { DOWNLOAD_SIZES, SMALL_WIDTHS } from '../media';
@@ -89,19 +89,19 @@ const routes: FastifyPluginAsync = async (app) => {
     const rest = (req.params as { '*': string })['*'] ?? '';
     // Every stored file lies one folder deep; reduced copies are reached through `?w=` only.
     const [folder, name, ...deeper] = rest.split('/');
-    if (!name || deeper.length > 0) fail(404, MESSAGES.notFound);
+    if (!name || deeper.length > 0) fail('not_found', 'errors.notFound');
     const file = ctx.media.resolve(ctx.media.storedPath(folder, name));
-    if (!file) fail(404, MESSAGES.notFound);
+    if (!file) fail('not_found', 'errors.notFound');
     const allowed = whoMayHave(ctx, folder, name);
-    if (!allowed || (allowed !== 'public' && !mayHaveOriginal(ctx, req, allowed))) fail(404, MESSAGES.notFound);
+    if (!allowed || (allowed !== 'public' && !mayHaveOriginal(ctx, req, allowed))) fail('not_found', 'errors.notFound');
     const isPrivate = allowed !== 'public';
     let stat: fs.Stats;
     try {
       stat = await fs.promises.stat(file);
     } catch {
-      return fail(404, MESSAGES.notFound);
+      return fail('not_found', 'errors.notFound');
     }
-    if (!stat.isFile() || file.endsWith('.tmp')) fail(404, MESSAGES.notFound);
+    if (!stat.isFile() || file.endsWith('.tmp')) fail('not_found', 'errors.notFound');
     const width = isPrivate ? 0 : widthAsked(req.query);
     const small = width > 0 ? await ctx.media.small(file, width) : null;
     if (small) {

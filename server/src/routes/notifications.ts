@@ -20,9 +20,9 @@ function unreadOf(db: Db, userId: string): number {
 /** Notice identifiers as sent back by the app: whole numbers, or their decimal text. */
 function idsOf(value: unknown): number[] {
   if (value === undefined || value === null) return [];
-  const bad = () => fail(422, 'Le champ « ids » doit être une liste d’identifiants de notifications.');
+  const bad = () => fail('validation_failed', 'notifications.badIds');
   if (!Array.isArray(value)) return bad();
-  if (value.length > MAX_IDS) fail(422, `Trop de notifications à la fois (${MAX_IDS} au plus).`);
+  if (value.length > MAX_IDS) fail('validation_failed', 'notifications.tooManyIds', { max: MAX_IDS });
   return value.map((v) => {
     const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
     if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) return bad();
@@ -60,9 +60,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const body = bodyOf(req);
     const token = text(body, 'token', { required: true, max: 4096, plain: true }).trim();
-    if (!token) fail(422, 'Le champ « token » est obligatoire.');
+    if (!token) fail('validation_failed', 'notifications.tokenRequired');
     const platform = (text(body, 'platform', { max: 20 }).trim() || 'fcm').toLowerCase();
-    if (!PLATFORMS.has(platform)) fail(422, 'Plateforme de notifications inconnue.');
+    if (!PLATFORMS.has(platform)) fail('validation_failed', 'notifications.unknownPlatform');
     // A device signed into another account now belongs to this one.
     stmt(
       db,

@@ -27,15 +27,13 @@ import {
 } from '../shopStore';
 import { dropListingFiles } from '../removal';
 import { newId } from '../util';
+import { DEFAULT_LANG, t } from '../i18n';
 
 const MAX_PRICE = 10_000_000;
 const MAX_FLASH_DAYS = 90;
 const DEFAULT_FLASH_DAYS = 7;
 const SHOP_LIMIT = 500;
 
-const LISTING_NOT_FOUND = 'Annonce introuvable.';
-const OWN_LISTING = 'Vous ne pouvez pas acheter votre propre création.';
-const OFF_SALE = 'Cette création n’est plus en vente.';
 
 /** The signed-in user when a valid token comes along; public pages never refuse a stale one. */
 function optionalUser(req: FastifyRequest): UserRow | null {
@@ -49,7 +47,7 @@ function optionalUser(req: FastifyRequest): UserRow | null {
 function price(body: Record<string, unknown>): number {
   const value = body.price;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_PRICE) {
-    fail(422, 'Le prix doit être un nombre entier de F CFA, 0 ou plus.');
+    fail('validation_failed', 'shop.priceInvalid');
   }
   return value;
 }
@@ -58,9 +56,9 @@ function flashPrice(body: Record<string, unknown>, normal: number): number | nul
   const value = body.flash_price;
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-    fail(422, 'Le prix promotionnel doit être un nombre entier de F CFA.');
+    fail('validation_failed', 'shop.flashPriceInvalid');
   }
-  if (value >= normal) fail(422, 'Le prix promotionnel doit être inférieur au prix normal.');
+  if (value >= normal) fail('validation_failed', 'shop.flashPriceTooHigh');
   return value;
 }
 
@@ -68,7 +66,7 @@ function flashDays(body: Record<string, unknown>): number {
   const value = body.flash_days;
   if (value === undefined || value === null) return DEFAULT_FLASH_DAYS;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_FLASH_DAYS) {
-    fail(422, `La durée de la promotion doit être un nombre entier de jours, de 1 à ${MAX_FLASH_DAYS}.`);
+    fail('validation_failed', 'shop.flashDays', { max: MAX_FLASH_DAYS });
   }
   return value;
 }
@@ -106,7 +104,7 @@ const routes: FastifyPluginAsync = async (app) => {
     // Off sale, a listing stays visible to its seller and to those who bought it.
     const visible =
       row && (row.status === 'active' || (user !== null && (row.seller_id === user.id || hasBought(db, row.id, user.id))));
-    if (!row || !visible) fail(404, LISTING_NOT_FOUND);
+    if (!row || !visible) fail('not_found', 'shop.listingNotFound');
     const items = listingItems(db, row.id);
     const seller = stmt(db, 'SELECT name FROM users WHERE id = ?').get(row.seller_id) as { name: string } | undefined;
     return {
@@ -125,13 +123,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const generationId = optionalText(body, 'generation_id', 64);
     const uploadId = optionalText(body, 'upload_id', 64);
     if ((generationId === null) === (uploadId === null)) {
-      fail(422, 'Indiquez soit l’image (« generation_id »), soit le lot (« upload_id ») à vendre.');
+      fail('validation_failed', 'shop.targetRequired');
     }
     const rawTitle = body.title;
-    if (rawTitle !== undefined && rawTitle !== null && typeof rawTitle !== 'string') fail(422, 'Le titre doit être un texte.');
+    if (rawTitle !== undefined && rawTitle !== null && typeof rawTitle !== 'string') fail('validation_failed', 'shop.titleNotText');
     const title = (typeof rawTitle === 'string' ? rawTitle : '').trim();
-    if (!title) fail(422, 'Donnez un titre à votre annonce.');
-    if (title.length > 120) fail(422, 'Le titre est trop long (120 caractères au plus).');
+    if (!title) fail('validation_failed', 'shop.titleRequired');
+    if (title.length > 120) fail('validation_failed', 'shop.titleTooLong');
     refuseControls(title, 'titre');
     const description = (optionalText(body, 'description', 1000) ?? '').trim();
     // A description may run over several lines.
@@ -144,14 +142,14 @@ const routes: FastifyPluginAsync = async (app) => {
     let images: GenerationRow[];
     if (generationId !== null) {
       const image = ownGeneration(ctx, owner, generationId);
-      if (!image) fail(404, 'Image introuvable.');
+      if (!image) fail('not_found', 'images.imageNotFound');
       images = [image];
     } else {
       const upload = ownUpload(ctx, owner, uploadId as string, 'primary');
-      if (!upload) fail(404, 'Lot introuvable.');
+      if (!upload) fail('not_found', 'images.lotNotFound');
       images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
         .all(upload.id, user.id) as GenerationRow[];
-      if (images.length === 0) fail(422, 'Ce lot ne contient aucune image à vendre.');
+      if (images.length === 0) fail('validation_failed', 'shop.lotEmpty');
     }
     // Early, before the previews are made; insertListing checks again in its transaction.
     refuseIfListed(db, { generationId, uploadId });
@@ -176,12 +174,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const id = idParam(req, 'listing_id');
     const row = findListing(db, id);
-    if (!row) fail(404, LISTING_NOT_FOUND);
-    if (row.seller_id === user.id) fail(409, OWN_LISTING);
+    if (!row) fail('not_found', 'shop.listingNotFound');
+    if (row.seller_id === user.id) fail('own_listing', 'shop.ownListing');
     if (hasBought(db, row.id, user.id)) return { already: true, payment_url: '', payment_id: null };
     // Awaiting validation it was never on sale; withdrawn or refused it is no more.
-    if (row.status === 'pending') fail(404, LISTING_NOT_FOUND);
-    if (row.status !== 'active') fail(410, OFF_SALE);
+    if (row.status === 'pending') fail('not_found', 'shop.listingNotFound');
+    if (row.status !== 'active') fail('off_sale', 'shop.offSale');
     const now = nowIso();
     const amount = currentPrice(row, now);
     if (amount === 0) {
@@ -281,19 +279,19 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const min = ctx.config.minWithdrawal;
     const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount)) fail(422, 'Le montant doit être un nombre entier de F CFA.');
-    if (amount <= 0 || amount < min) fail(422, `Retrait minimum : ${fcfa(Math.max(min, 1))}.`);
+    if (typeof amount !== 'number' || !Number.isInteger(amount)) fail('validation_failed', 'shop.amountInvalid');
+    if (amount <= 0 || amount < min) fail('validation_failed', 'shop.withdrawalMinimum', { amount: fcfa(Math.max(min, 1)) });
     const rawNumber = body.momo_number;
-    if (rawNumber !== undefined && rawNumber !== null && typeof rawNumber !== 'string') fail(422, 'Numéro Mobile Money invalide.');
+    if (rawNumber !== undefined && rawNumber !== null && typeof rawNumber !== 'string') fail('validation_failed', 'shop.momoInvalid');
     const typed = typeof rawNumber === 'string' ? rawNumber.trim() : '';
-    if (!typed) fail(422, 'Indiquez votre numéro Mobile Money.');
+    if (!typed) fail('validation_failed', 'shop.momoRequired');
     const number = normalizeMomoNumber(typed);
-    if (!number) fail(422, 'Numéro Mobile Money invalide : 8 à 15 chiffres attendus.');
+    if (!number) fail('validation_failed', 'shop.momoDigits');
     const id = newId();
     // Checked and recorded in one step, so two requests at once cannot both spend the same earnings.
     db.transaction(() => {
       const { available } = earningsOf(db, user.id);
-      if (amount > available) fail(422, `Montant supérieur à vos gains disponibles (${fcfa(available)}).`);
+      if (amount > available) fail('validation_failed', 'shop.overAvailable', { amount: fcfa(available) });
       stmt(db, "INSERT INTO withdrawals (id, user_id, amount, momo_number, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)").run(
         id,
         user.id,
@@ -301,7 +299,7 @@ const routes: FastifyPluginAsync = async (app) => {
         number,
         nowIso(),
       );
-      createNotice(db, user.id, 'Demande de retrait reçue', `${fcfa(amount)} vers le ${number}, versés par Mobile Money après validation.`);
+      createNotice(db, user.id, t(DEFAULT_LANG, 'shop.notice.withdrawalTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalBody', { amount: fcfa(amount), number }));
     }).immediate();
     return reply.status(201).send({ id, amount, momo_number: number, status: 'pending' });
   });
@@ -309,7 +307,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/shop/unlist/:listing_id', async (req) => {
     const user = requireUser(req);
     const row = findListing(db, idParam(req, 'listing_id'));
-    if (!row || row.seller_id !== user.id) fail(404, LISTING_NOT_FOUND);
+    if (!row || row.seller_id !== user.id) fail('not_found', 'shop.listingNotFound');
     if (row.status === 'pending' || row.status === 'active') {
       stmt(db, "UPDATE listings SET status = 'unlisted' WHERE id = ?").run(row.id);
       await dropListingFiles(ctx, row.id);

@@ -170,7 +170,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const lot = publicLot(token);
     const index = /^(\d{1,4})\.jpg$/.exec(file)?.[1];
     const row = lot && index !== undefined ? lotImages(lot.id)[Number(index)] : undefined;
-    if (!row) fail(404, 'Image introuvable.');
+    if (!row) fail('not_found', 'images.imageNotFound');
     const preview = stmt(db, "SELECT preview_path FROM listing_items WHERE generation_id = ? AND preview_path != '' LIMIT 1").get(
       row.id,
     ) as { preview_path: string } | undefined;

@@ -4,10 +4,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import {
-  apiShop,
   errorMessage,
-  getAppConfig,
-  getKinds,
   parsePromo,
   uploadPerson,
   uploadPhoto,
@@ -22,6 +19,7 @@ import { useGeneration } from '../job';
 import type { RefineChoices } from '../options';
 import { viewerFor } from '../results';
 import { kitStart, selectionStart, type Start, type StartContext } from '../start/requests';
+import { useKindsReload, useStudioLoads } from './queries';
 import { batchCount, initialStudioState, studioReducer, type StudioState } from './studioState';
 
 const CREDITS_PATH = '/(tabs)/credits';
@@ -42,6 +40,7 @@ export function useStudio() {
   });
 
   useLoadsAtCreation(dispatch);
+  const reloadKinds = useKindsReload();
 
   const hasModels = Object.keys(state.kind?.config?.models ?? {}).length > 0;
   useEffect(() => {
@@ -97,14 +96,14 @@ export function useStudio() {
       dispatch({ type: 'togglePicker' });
       return;
     }
-    const kinds = await getKinds().catch(() => []);
+    const kinds = await reloadKinds();
     if (kinds.length === 0) {
       toast.info(t('studio.screen.noKinds'));
       return;
     }
     dispatch({ type: 'kindsLoaded', kinds });
     dispatch({ type: 'togglePicker' });
-  }, []);
+  }, [reloadKinds]);
 
   const startContext = (s: StudioState): StartContext | null =>
     s.photo && s.kind
@@ -188,24 +187,18 @@ export function useStudio() {
   };
 }
 
-/** The configuration, the shop's listings and the kinds, once; a failure leaves the initial value. */
+/** The configuration, the shop's listings and the kinds, as they arrive; a failure leaves the initial value. */
 function useLoadsAtCreation(dispatch: (action: Parameters<typeof studioReducer>[1]) => void) {
+  const { config, listings, kinds } = useStudioLoads();
   useEffect(() => {
-    let live = true;
-    const ignore = () => undefined;
-    getAppConfig()
-      .then((config) => live && dispatch({ type: 'configLoaded', promo: parsePromo(config), count: batchCount(config.batch_size) }))
-      .catch(ignore);
-    apiShop()
-      .then((listings) => live && dispatch({ type: 'inspirationLoaded', listings }))
-      .catch(ignore);
-    getKinds()
-      .then((kinds) => live && dispatch({ type: 'kindsLoaded', kinds }))
-      .catch(ignore);
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+    if (config) dispatch({ type: 'configLoaded', promo: parsePromo(config), count: batchCount(config.batch_size) });
+  }, [config, dispatch]);
+  useEffect(() => {
+    if (listings) dispatch({ type: 'inspirationLoaded', listings });
+  }, [listings, dispatch]);
+  useEffect(() => {
+    if (kinds) dispatch({ type: 'kindsLoaded', kinds });
+  }, [kinds, dispatch]);
 }
 
 /**

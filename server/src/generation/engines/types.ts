@@ -1,5 +1,6 @@
 import type { BrandIdentity } from '../../brand';
-import { HttpError } from '../../errors';
+import { type ErrorCode, HttpError } from '../../errors';
+import { DEFAULT_LANG, type MessageId, type MessageValues, t } from '../../i18n';
 import type { StyleCard } from '../../kinds';
 import type { ColourStats } from '../../media';
 
@@ -73,24 +74,24 @@ export interface ImageEngine {
 
 export type FailureReason = 'failed' | 'timeout' | 'refused';
 
-const REASONS: Record<FailureReason, { status: number; cause: string; advice: string }> = {
-  failed: { status: 502, cause: 'le service d’images est indisponible', advice: 'Réessayez dans un instant.' },
-  timeout: { status: 504, cause: 'le service d’images n’a pas répondu à temps', advice: 'Réessayez dans un instant.' },
-  refused: {
-    status: 422,
-    cause: 'le service d’images a refusé la demande (règles de contenu)',
-    advice: 'Essayez une autre photo ou un autre style.',
-  },
+const REASONS: Record<FailureReason, { code: ErrorCode; cause: MessageId; advice: MessageId }> = {
+  failed: { code: 'engine_unavailable', cause: 'images.failure.failed', advice: 'images.failure.retry' },
+  timeout: { code: 'engine_timeout', cause: 'images.failure.timeout', advice: 'images.failure.retry' },
+  refused: { code: 'content_refused', cause: 'images.failure.refused', advice: 'images.failure.otherPhoto' },
 };
 
 /**
  * The French report of images an engine could not make, none of them charged. `count` images
  * of a batch, or the one image asked for alone (`single`).
  */
-export function failureText(reason: FailureReason, count = 1, single = false): string {
+export function failureValues(reason: FailureReason, count = 1): MessageValues {
   const { cause, advice } = REASONS[reason];
-  if (count > 1) return `${count} images n’ont pas pu être créées : ${cause}. Elles ne vous ont pas été décomptées. ${advice}`;
-  return `${single ? 'L’image' : 'Une image'} n’a pas pu être créée : ${cause}. Elle ne vous a pas été décomptée. ${advice}`;
+  return { count, cause: t(DEFAULT_LANG, cause), advice: t(DEFAULT_LANG, advice) };
+}
+
+/** The code a failure of the engine answers with. */
+export function failureCode(reason: FailureReason): ErrorCode {
+  return REASONS[reason].code;
 }
 
 /**
@@ -101,7 +102,7 @@ export class EngineFailure extends HttpError {
   readonly reason: FailureReason;
 
   constructor(reason: FailureReason) {
-    super(REASONS[reason].status, failureText(reason, 1, true));
+    super(REASONS[reason].code, 'images.failure.single', failureValues(reason));
     this.name = 'EngineFailure';
     this.reason = reason;
   }

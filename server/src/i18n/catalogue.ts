@@ -1,0 +1,26 @@
+// The service's French catalogue, the source every other language is made from: one file per area of
+// the service, each key led by its file's name ("shop.offSale" stands in fr/shop.ts).
+// Messages are ICU: "{n, plural, one {# crédit} other {# crédits}}"; French puts 0 and 1 in "one".
+import { account } from './fr/account';
+import { billing } from './fr/billing';
+import { errors } from './fr/errors';
+import { faults } from './fr/faults';
+import { fields } from './fr/fields';
+import { gallery } from './fr/gallery';
+import { images } from './fr/images';
+import { notifications } from './fr/notifications';
+import { shop } from './fr/shop';
+
+export const fr = {
+  ...errors,
+  ...fields,
+  ...account,
+  ...images,
+  ...gallery,
+  ...shop,
+  ...billing,
+  ...notifications,
+  ...faults,
+} as const;
+
+export type MessageId = keyof typeof fr;

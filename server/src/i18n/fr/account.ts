@@ -1,0 +1,22 @@
+// Sign-up, sign-in, the account's settings and its brand identity.
+export const account = {
+  'account.emailRequired': 'Renseignez votre email.',
+  'account.emailInvalid': 'Adresse email invalide.',
+  'account.passwordTooShort': 'Mot de passe trop court · {min} caractères minimum.',
+  'account.passwordTooLong': 'Mot de passe trop long (200 caractères au plus).',
+  'account.emailExists': 'Un compte existe déjà avec cet email.',
+  'account.badCredentials': 'Email ou mot de passe incorrect.',
+  'account.nothingToChange': 'Indiquez le nom ou l’email à modifier.',
+  'account.emailTaken': 'Cet email est déjà utilisé par un autre compte.',
+  'account.wrongPassword': 'Mot de passe actuel incorrect.',
+  'account.newPasswordTooShort': 'Le nouveau mot de passe doit faire au moins {min} caractères.',
+  'account.brandNeedsNameOrSector': 'Indiquez au moins le nom ou le secteur de votre activité.',
+  'account.avatarTooLarge': 'Photo de profil trop volumineuse : 5 Mo au plus.',
+  'account.avatarBusy': 'Votre photo de profil est déjà en cours de changement : attendez la fin.',
+  'account.tooManyAttempts': 'Trop de tentatives de connexion. Réessayez dans {minutes, plural, one {# minute} other {# minutes}}.',
+  'account.signupsFull': 'Trop de comptes ont été créés depuis ce réseau aujourd’hui. Réessayez demain.',
+  'account.hashBusy': 'Trop de connexions en cours, réessayez dans un instant.',
+  'account.plan.premium': 'Premium',
+  'account.plan.credits': 'Crédits',
+  'account.plan.free': 'Gratuit',
+} as const;
