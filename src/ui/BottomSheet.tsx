@@ -6,16 +6,16 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
 import { useAnimatedValue, useNativeDriver } from './motion';
+import { Text } from './Text';
 import { useThemedStyles } from './theme';
 import { ToastHost } from './ToastHost';
-import { font, radius, spacing, type Palette } from './tokens';
+import { radius, spacing, type Palette } from './tokens';
 
 const TRAVEL = 560;
 const EXIT_MS = 180;
@@ -78,11 +78,11 @@ export function BottomSheet({ open, onClose, title, subtitle, travel = TRAVEL, c
         >
           <View style={styles.handle} />
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text preset="heading" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle ? <Text preset="small" tone="textMuted" style={styles.subtitle}>{subtitle}</Text> : null}
           <View style={styles.content}>{children}</View>
         </Animated.View>
       </KeyboardAvoidingView>
@@ -111,8 +111,8 @@ function makeStyles(c: Palette) {
       backgroundColor: c.border,
       marginBottom: spacing.md,
     },
-    title: { color: c.text, fontSize: font.lg, fontWeight: '700' },
-    subtitle: { color: c.textMuted, fontSize: font.sm, marginTop: spacing.xs },
+    title: { fontWeight: '700' },
+    subtitle: { marginTop: spacing.xs },
     content: { marginTop: spacing.lg, flexShrink: 1 },
   });
 }

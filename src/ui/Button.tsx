@@ -1,9 +1,10 @@
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
 import { useAnimatedValue, useNativeDriver } from './motion';
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
-import { font, radius, spacing, type Palette } from './tokens';
+import { radius, spacing, type Palette } from './tokens';
 
 // Comfortable touch target.
 const MIN_HEIGHT = 48;
@@ -50,7 +51,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
       {loading ? (
         <ActivityIndicator accessibilityLabel={t('ui.loading')} size="small" color={isPrimary ? colors.textOnBrand : colors.brand} />
       ) : (
-        <Text style={[styles.title, isPrimary ? styles.primaryTitle : styles.ghostTitle]} numberOfLines={1}>
+        <Text preset="bodyStrong" tone={isPrimary ? 'textOnBrand' : 'brandText'} numberOfLines={1}>
           {title}
         </Text>
       )}
@@ -72,8 +73,5 @@ function makeStyles(c: Palette) {
     primary: { backgroundColor: c.brand },
     ghost: { backgroundColor: 'transparent' },
     inert: { opacity: 0.5 },
-    title: { fontSize: font.md, fontWeight: '700' },
-    primaryTitle: { color: c.textOnBrand },
-    ghostTitle: { color: c.brandText },
   });
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { font, radius, spacing, type Palette } from './tokens';
 
@@ -42,7 +43,7 @@ export function Chip({ label, onPress, active = false, removable = false, access
     >
       {busy ? <ActivityIndicator testID="chip-busy" size="small" color={tint} /> : null}
       {!busy && glyph ? <Ionicons name={glyph} size={font.sm} color={tint} /> : null}
-      <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+      <Text preset="label" tone={active ? 'textOnBrand' : 'text'} style={styles.label} numberOfLines={1}>
         {label}
       </Text>
       {removable ? <Ionicons name="close" size={font.sm} color={colors.textMuted} /> : null}
@@ -58,6 +59,6 @@ function makeStyles(c: Palette) {
     active: { backgroundColor: c.brand, borderColor: c.brand },
     soft: { backgroundColor: c.brand50, borderColor: c.brand200 },
     busy: { opacity: 0.6 },
-    label: { fontSize: font.sm, fontWeight: '600' },
+    label: { fontWeight: '600' },
   });
 }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { registerConfirmReceiver, type ConfirmRequest } from './confirm';
 import { useAnimatedValue, useNativeDriver } from './motion';
+import { Text } from './Text';
 import { useThemedStyles } from './theme';
 import { font, radius, shadows, spacing, type Palette } from './tokens';
 
@@ -90,10 +91,14 @@ export function ConfirmHost() {
             aria-label={request.title}
             style={[styles.card, { opacity, transform: [{ scale }] }]}
           >
-            <Text style={styles.title} accessibilityRole="header">
+            <Text preset="heading" style={styles.title} accessibilityRole="header">
               {request.title}
             </Text>
-            {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+            {request.message ? (
+              <Text preset="small" tone="textMuted" style={styles.message}>
+                {request.message}
+              </Text>
+            ) : null}
             <View style={styles.actions}>
               <Pressable
                 style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.pressed]}
@@ -101,7 +106,7 @@ export function ConfirmHost() {
                 accessibilityRole="button"
                 accessibilityLabel={cancelLabel}
               >
-                <Text style={[styles.actionLabel, styles.cancelLabel]} numberOfLines={1}>
+                <Text preset="bodyStrong" style={styles.actionLabel} numberOfLines={1}>
                   {cancelLabel}
                 </Text>
               </Pressable>
@@ -115,7 +120,12 @@ export function ConfirmHost() {
                 accessibilityRole="button"
                 accessibilityLabel={confirmLabel}
               >
-                <Text style={[styles.actionLabel, request.destructive ? styles.confirmDangerLabel : styles.confirmLabel]} numberOfLines={1}>
+                <Text
+                  preset="bodyStrong"
+                  tone={request.destructive ? 'textOnDanger' : 'textOnBrand'}
+                  style={styles.actionLabel}
+                  numberOfLines={1}
+                >
                   {confirmLabel}
                 </Text>
               </Pressable>
@@ -144,17 +154,8 @@ function makeStyles(c: Palette) {
       padding: spacing.xl,
       ...shadows(c).shadowLg,
     },
-    title: {
-      color: c.text,
-      fontSize: font.lg,
-      fontWeight: '700',
-    },
-    message: {
-      marginTop: spacing.sm,
-      color: c.textMuted,
-      fontSize: font.sm,
-      lineHeight: font.sm * 1.45,
-    },
+    title: { fontWeight: '700' },
+    message: { marginTop: spacing.sm, lineHeight: font.sm * 1.45 },
     actions: {
       flexDirection: 'row',
       gap: spacing.md,
@@ -172,12 +173,6 @@ function makeStyles(c: Palette) {
     cancel: { backgroundColor: c.bgSoft },
     confirm: { backgroundColor: c.brand },
     confirmDanger: { backgroundColor: c.danger },
-    actionLabel: {
-      fontSize: font.md,
-      fontWeight: '600',
-    },
-    cancelLabel: { color: c.text },
-    confirmLabel: { color: c.textOnBrand },
-    confirmDangerLabel: { color: c.textOnDanger },
+    actionLabel: { fontWeight: '600' },
   });
 }

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from './FadeIn';
+import { Text } from './Text';
 import { useThemedStyles } from './theme';
 import { font, spacing, type Palette } from './tokens';
 
@@ -19,10 +20,14 @@ export function EmptyState({ emoji, title, message, children }: EmptyStateProps)
           {emoji}
         </Text>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.centred} accessibilityRole="header">
         {title}
       </Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? (
+        <Text preset="small" tone="textMuted" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
       {children ? <View style={styles.actions}>{children}</View> : null}
     </FadeIn>
   );
@@ -37,14 +42,8 @@ function makeStyles(c: Palette) {
       padding: spacing.xl,
     },
     emoji: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_SIZE * 1.2, marginBottom: spacing.md },
-    title: { color: c.text, fontSize: font.xl, fontWeight: '800', textAlign: 'center' },
-    message: {
-      color: c.textMuted,
-      fontSize: font.sm,
-      lineHeight: font.sm * 1.5,
-      textAlign: 'center',
-      marginTop: spacing.sm,
-    },
+    centred: { textAlign: 'center' },
+    message: { lineHeight: font.sm * 1.5, textAlign: 'center', marginTop: spacing.sm },
     actions: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.xl },
   });
 }

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { t } from '../i18n';
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { font, pagePad, radius, spacing, type Palette } from './tokens';
 
@@ -23,20 +24,20 @@ type WordmarkProps = { size?: number; withStar?: boolean; style?: StyleProp<Text
 
 /** The product name with its next-to-last letter in the brand colour. */
 export function Wordmark({ size = font.xxl, withStar = false, style }: WordmarkProps) {
-  const { colors } = useTheme();
   const head = PRODUCT.slice(0, -2);
   const accent = PRODUCT.slice(-2, -1);
   const tail = PRODUCT.slice(-1);
   return (
     <Text
+      preset="display"
       accessibilityRole="header"
       accessibilityLabel={PRODUCT}
       numberOfLines={1}
-      style={[{ fontSize: size, fontWeight: '800', color: colors.text, letterSpacing: -0.5 }, style]}
+      style={[{ fontSize: size, letterSpacing: -0.5 }, style]}
     >
-      {withStar && <Text style={{ color: colors.gold }}>★ </Text>}
+      {withStar && <Text tone="gold">★ </Text>}
       {head}
-      <Text style={{ color: colors.brand }}>{accent}</Text>
+      <Text tone="brand">{accent}</Text>
       {tail}
     </Text>
   );
@@ -74,7 +75,7 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
           {brand ? (
             <Wordmark />
           ) : (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text preset="display" accessibilityRole="header" numberOfLines={1} style={styles.title}>
               {title}
             </Text>
           )}
@@ -90,7 +91,9 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
               <Ionicons name="notifications-outline" size={19} color={colors.brand} />
               {badge !== null && (
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{badge}</Text>
+                  <Text preset="tag" tone="textOnBrand" style={styles.badgeText}>
+                    {badge}
+                  </Text>
                 </View>
               )}
             </Pressable>
@@ -103,7 +106,9 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
               style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             >
               <Ionicons name="diamond" size={13} color={colors.brand} />
-              <Text style={styles.chipText}>{account.credits}</Text>
+              <Text preset="label" tone="brandText" style={styles.chipText}>
+                {account.credits}
+              </Text>
             </Pressable>
           )}
           <Pressable
@@ -116,7 +121,11 @@ export function HeaderFrame({ title = '', subtitle, brand = false, account, onNo
           </Pressable>
         </View>
       </View>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text preset="small" tone="textMuted" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -143,7 +152,7 @@ export function TopBar({ title, right }: TopBarProps) {
       >
         <Ionicons name="chevron-back" size={22} color={colors.text} />
       </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.topTitle}>
+      <Text preset="title" accessibilityRole="header" numberOfLines={1} style={styles.topTitle}>
         {title}
       </Text>
       <View style={styles.topRight}>{right}</View>
@@ -166,7 +175,13 @@ function AccountFace({ account, styles, colors }: { account: HeaderAccount | nul
       />
     );
   }
-  if (account?.initial) return <Text style={styles.initial}>{account.initial}</Text>;
+  if (account?.initial) {
+    return (
+      <Text preset="heading" tone="brandText">
+        {account.initial}
+      </Text>
+    );
+  }
   // A guest, or an account with neither name nor e-mail: an empty circle would look broken.
   return <Ionicons testID="header-guest" name="person" size={20} color={colors.brand} />;
 }
@@ -179,7 +194,7 @@ function makeStyles(c: Palette) {
     wrap: { paddingHorizontal: pagePad, paddingTop: spacing.sm, paddingBottom: spacing.md },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
     left: { flex: 1, minWidth: 0 },
-    title: { fontSize: font.xxl, fontWeight: '800', color: c.text, letterSpacing: -0.5 },
+    title: { letterSpacing: -0.5 },
     right: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     pressed: { opacity: 0.7 },
     bell: {
@@ -206,7 +221,7 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { color: c.textOnBrand, fontSize: 10, fontWeight: '800' },
+    badgeText: { fontSize: 10 },
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -216,7 +231,7 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
       backgroundColor: c.brand50,
     },
-    chipText: { color: c.brandText, fontSize: font.sm, fontWeight: '800' },
+    chipText: { fontWeight: '800' },
     account: {
       width: ACCOUNT_SIZE,
       height: ACCOUNT_SIZE,
@@ -227,8 +242,7 @@ function makeStyles(c: Palette) {
       overflow: 'hidden',
     },
     avatar: { width: ACCOUNT_SIZE, height: ACCOUNT_SIZE },
-    initial: { color: c.brandText, fontSize: font.lg, fontWeight: '800' },
-    subtitle: { marginTop: spacing.xs, color: c.textMuted, fontSize: font.sm },
+    subtitle: { marginTop: spacing.xs },
     topBar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -247,7 +261,7 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    topTitle: { flex: 1, fontSize: font.xl, fontWeight: '800', color: c.text },
+    topTitle: { flex: 1 },
     topRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   });
 }

@@ -3,7 +3,6 @@ import { useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { font, radius, spacing, type Palette } from './tokens';
 
@@ -57,7 +57,11 @@ export function Input({
 
   return (
     <View style={styles.container}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text preset="label" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <View style={[styles.row, isFocused && styles.rowFocused, hasError && styles.rowError]}>
         {icon ? <Ionicons name={icon} size={font.lg} color={isFocused ? colors.brand : colors.textMuted} /> : null}
         <TextInput
@@ -82,7 +86,7 @@ export function Input({
         ) : null}
       </View>
       {hasError ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text preset="caption" tone="danger" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
@@ -93,7 +97,7 @@ export function Input({
 function makeStyles(c: Palette) {
   return StyleSheet.create({
     container: { gap: spacing.xs },
-    label: { color: c.text, fontSize: font.sm, fontWeight: '600' },
+    label: { fontWeight: '600' },
     row: {
       minHeight: FIELD_HEIGHT,
       flexDirection: 'row',
@@ -116,6 +120,5 @@ function makeStyles(c: Palette) {
       // The row's border already shows focus; browsers would draw a second ring inside it.
       outlineWidth: 0,
     },
-    error: { color: c.danger, fontSize: font.xs },
   });
 }

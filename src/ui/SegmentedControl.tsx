@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { font, radius, spacing, type Palette } from './tokens';
 
@@ -38,7 +39,7 @@ export function SegmentedControl<K extends string = string>({ segments, value, o
             style={[styles.segment, isSelected && styles.selected]}
           >
             {segment.icon ? <Ionicons name={segment.icon} size={font.md} color={tint} /> : null}
-            <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+            <Text preset="label" tone={isSelected ? 'textOnBrand' : 'textMuted'} style={styles.label} numberOfLines={1}>
               {segment.label}
             </Text>
           </Pressable>
@@ -68,6 +69,6 @@ function makeStyles(c: Palette) {
       borderRadius: radius.full,
     },
     selected: { backgroundColor: c.brand },
-    label: { fontSize: font.sm, fontWeight: '600', flexShrink: 1 },
+    label: { fontWeight: '600', flexShrink: 1 },
   });
 }

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
-import { font, spacing, type Palette } from './tokens';
+import { spacing, type Palette } from './tokens';
 
 export type SpinnerProps = { label?: string; full?: boolean };
 
@@ -19,7 +20,11 @@ export function Spinner({ label, full = false }: SpinnerProps) {
       accessibilityState={{ busy: true }}
     >
       <ActivityIndicator accessibilityLabel={t('ui.loading')} size="large" color={colors.brand} />
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text preset="small" tone="textMuted" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -28,6 +33,6 @@ function makeStyles(c: Palette) {
   return StyleSheet.create({
     root: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
     full: { flex: 1, backgroundColor: c.bg },
-    label: { marginTop: spacing.md, color: c.textMuted, fontSize: font.sm, textAlign: 'center' },
+    label: { marginTop: spacing.md, textAlign: 'center' },
   });
 }

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue, useNativeDriver } from './motion';
+import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { subscribeToasts, type ToastEntry, type ToastType } from './toast';
 import { font, layers, pagePad, radius, shadows, spacing, type ColorToken, type Palette } from './tokens';
@@ -109,7 +110,7 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
         <View style={[styles.badge, { backgroundColor: colors[look.soft] }]}>
           <Ionicons name={look.icon} size={font.lg} color={colors[look.tint]} />
         </View>
-        <Text style={styles.message} numberOfLines={3}>
+        <Text preset="small" tone="toastText" style={styles.message} numberOfLines={3}>
           {entry.message}
         </Text>
       </View>
@@ -158,11 +159,6 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    message: {
-      flex: 1,
-      color: c.toastText,
-      fontSize: font.sm,
-      fontWeight: '500',
-    },
+    message: { flex: 1, fontWeight: '500' },
   });
 }
