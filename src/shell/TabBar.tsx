@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../client';
 import { t, type MessageId } from '../i18n';
 import { useAuth } from '../session';
-import { radius, shadows, spacing, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../ui';
+import { Text, radius, shadows, spacing, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../ui';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -105,13 +105,13 @@ function SideTab({ place, isFocused, badge, onPress }: SideTabProps) {
         <Ionicons name={isFocused ? place.icon : place.iconIdle} size={24} color={tint} />
         {badge !== null && (
           <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
+            <Text preset="tag" tone="textOnBrand" style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>
           </View>
         )}
       </Animated.View>
-      <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
+      <Text numberOfLines={1} tone={isFocused ? 'brandText' : 'textMuted'} style={[styles.label, isFocused ? styles.labelActive : null]}>
         {label}
       </Text>
     </Pressable>
@@ -143,7 +143,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
       >
         <Ionicons name="color-wand" size={26} color={glyph} />
       </Animated.View>
-      <Text numberOfLines={1} style={[styles.label, isFocused ? styles.labelActive : null]}>
+      <Text numberOfLines={1} tone={isFocused ? 'brandText' : 'textMuted'} style={[styles.label, isFocused ? styles.labelActive : null]}>
         {t('shell.tabs.studio')}
       </Text>
     </Pressable>
@@ -165,8 +165,8 @@ function makeStyles(c: Palette) {
     },
     side: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3, minHeight: 48 },
     iconBox: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
-    label: { fontSize: 11, color: c.textMuted, fontWeight: '500' },
-    labelActive: { color: c.brandText, fontWeight: '700' },
+    label: { fontSize: 11, fontWeight: '500' },
+    labelActive: { fontWeight: '700' },
     // The badge takes no touches.
     badge: {
       pointerEvents: 'none',
@@ -183,7 +183,7 @@ function makeStyles(c: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { color: c.textOnBrand, fontSize: 10, fontWeight: '800' },
+    badgeText: { fontSize: 10 },
     studio: {
       width: STUDIO_SIZE,
       height: STUDIO_SIZE,
