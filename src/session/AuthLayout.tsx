@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../client';
 import { t } from '../i18n';
-import { FadeIn, Input, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
+import { FadeIn, Input, Text, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
 import { useAuth } from './AuthProvider';
 
 type AuthScreenProps = {
@@ -37,16 +37,18 @@ export function AuthScreen({ title, subtitle, benefits, children, question, link
     >
       <FadeIn>
         <Wordmark withStar size={font.xl} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text preset="display" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text preset="paragraph" tone="textMuted" style={styles.subtitle}>
+          {subtitle}
+        </Text>
         {benefits && benefits.length > 0 && (
           <View style={styles.benefits}>
             {benefits.map((line) => (
               <View key={line} style={styles.benefit}>
                 <View style={styles.dot} />
-                <Text style={styles.benefitText}>{line}</Text>
+                <Text preset="small">{line}</Text>
               </View>
             ))}
           </View>
@@ -59,13 +61,17 @@ export function AuthScreen({ title, subtitle, benefits, children, question, link
       </View>
       <FadeIn delay={160} style={styles.footer}>
         <View style={styles.question}>
-          <Text style={styles.questionText}>{question} </Text>
+          <Text preset="small" tone="textMuted">{question} </Text>
           <Pressable accessibilityRole="link" accessibilityLabel={linkLabel} hitSlop={8} onPress={onLink}>
-            <Text style={styles.link}>{linkLabel}</Text>
+            <Text preset="label" tone="brandText">
+              {linkLabel}
+            </Text>
           </Pressable>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={t('session.auth.tryAsGuest')} hitSlop={8} onPress={onGuest}>
-          <Text style={styles.guest}>{t('session.auth.tryAsGuest')}</Text>
+          <Text preset="label" style={styles.guest}>
+            {t('session.auth.tryAsGuest')}
+          </Text>
         </Pressable>
       </FadeIn>
     </ScrollView>
@@ -75,10 +81,18 @@ export function AuthScreen({ title, subtitle, benefits, children, question, link
 /** A centred text link under the main button. */
 export function AuthNote({ children, onPress }: { children: string; onPress?: () => void }) {
   const styles = useThemedStyles(makeStyles);
-  if (!onPress) return <Text style={styles.note}>{children}</Text>;
+  if (!onPress) {
+    return (
+      <Text preset="caption" style={styles.note}>
+        {children}
+      </Text>
+    );
+  }
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={children} hitSlop={6} onPress={onPress} style={styles.noteLink}>
-      <Text style={styles.forgot}>{children}</Text>
+      <Text preset="label" tone="brandText" style={styles.forgot}>
+        {children}
+      </Text>
     </Pressable>
   );
 }
@@ -128,22 +142,19 @@ function makeStyles(c: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: c.bg },
     content: { flexGrow: 1, paddingHorizontal: pagePad + spacing.xs },
-    title: { marginTop: spacing.xl, fontSize: font.xxl, fontWeight: '800', color: c.text, letterSpacing: -0.5 },
-    subtitle: { marginTop: spacing.sm, fontSize: font.md, lineHeight: 22, color: c.textMuted },
+    title: { marginTop: spacing.xl, letterSpacing: -0.5 },
+    subtitle: { marginTop: spacing.sm },
     benefits: { marginTop: spacing.lg, gap: spacing.sm },
     benefit: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     dot: { width: 7, height: 7, borderRadius: radius.full, backgroundColor: c.brand },
-    benefitText: { fontSize: font.sm, color: c.text },
     formZone: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
     form: { gap: spacing.md },
     footer: { alignItems: 'center', gap: spacing.md },
     question: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-    questionText: { fontSize: font.sm, color: c.textMuted },
-    link: { fontSize: font.sm, color: c.brandText, fontWeight: '700' },
-    guest: { fontSize: font.sm, color: c.text, fontWeight: '600', textDecorationLine: 'underline' },
-    note: { textAlign: 'center', fontSize: font.xs, lineHeight: 17, color: c.textMuted },
+    guest: { fontWeight: '600', textDecorationLine: 'underline' },
+    note: { textAlign: 'center', lineHeight: 17 },
     noteLink: { alignSelf: 'center', paddingVertical: spacing.xs },
-    forgot: { textAlign: 'center', fontSize: font.sm, color: c.brandText, fontWeight: '600' },
+    forgot: { textAlign: 'center', fontWeight: '600' },
   });
 }
 
