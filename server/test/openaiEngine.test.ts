@@ -232,19 +232,21 @@ describe('images made by a model through the OpenAI SDK', () => {
   };
 
   test.each([
-    ['a 500', { status: 500, body: { error: { message: `upstream failed for Bearer ${KEY}`, type: 'server_error', code: null } } }, NOT_MADE.failed],
-    ['a timeout', 'hang' as const, NOT_MADE.timeout],
+    ['a 500', { status: 500, body: { error: { message: `upstream failed for Bearer ${KEY}`, type: 'server_error', code: null } } }, NOT_MADE.failed, 'engine_unavailable'],
+    ['a timeout', 'hang' as const, NOT_MADE.timeout, 'engine_timeout'],
     [
       'a content refusal',
       { status: 400, body: { error: { message: 'Your request was rejected by the safety system.', type: 'image_generation_user_error', code: 'moderation_blocked' } } },
       NOT_MADE.refused,
+      'content_refused',
     ],
     [
       'a refusal of an older model',
       { status: 400, body: { error: { message: 'Your request was rejected as a result of our safety system.', type: 'invalid_request_error', code: 'content_policy_violation' } } },
       NOT_MADE.refused,
+      'content_refused',
     ],
-  ])('%s leaves that image unpaid, the batch goes on and ends with the French report', async (_what, scripted, text) => {
+  ])('%s leaves that image unpaid, the batch goes on and ends with the French report and its code', async (_what, scripted, text, code) => {
     const session = await register(server);
     const analysis = await uploadProduct(server, session, 'photo.jpg');
     const before = await usage(server, session);
@@ -259,7 +261,7 @@ describe('images made by a model through the OpenAI SDK', () => {
       style_label: 'Ma sélection',
     });
     const batch = await waitForBatch(server, session, start.body.batch_id);
-    expect(batch).toMatchObject({ status: 'failed', error: text, total: 2 });
+    expect(batch).toMatchObject({ status: 'failed', error: text, error_code: code, total: 2 });
     expect(batch.items.map((i: { style_label: string }) => i.style_label)).toEqual(['Marbre et or']);
     expect(standIn.images).toHaveLength(2);
     const after = await usage(server, session);
@@ -286,7 +288,7 @@ describe('images made by a model through the OpenAI SDK', () => {
     const before = await usage(server, session);
     standIn.script.images.push({ status: 400, body: { error: { message: 'blocked', code: 'moderation_blocked' } } });
     const res = await call(server, 'POST', '/images/generate', { session, body: { upload_id: analysis.upload_id, style_key: 'ecrin_velours' } });
-    expect(res.status).toBe(422);
+    expect([res.status, res.body.code]).toEqual([422, 'content_refused']);
     expect(res.body.detail).toBe(
       'L’image n’a pas pu être créée : le service d’images a refusé la demande (règles de contenu). Elle ne vous a pas été décomptée. Essayez une autre photo ou un autre style.',
     );
