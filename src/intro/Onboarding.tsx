@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -15,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
 import { useAuth } from '../session';
-import { font, pagePad, radius, spacing, toast, useThemedStyles, type Palette } from '../ui';
+import { Text, pagePad, radius, spacing, toast, useThemedStyles, type Palette } from '../ui';
 import { KenBurns } from './KenBurns';
 import { PressableScale } from './PressableScale';
 import { ProgressBar } from './ProgressBar';
@@ -149,12 +148,14 @@ export default function Onboarding() {
       </ScrollView>
 
       <View style={[styles.topBar, { top: insets.top + 12 }]}>
-        <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel="Vorela">
-          <Text style={themed.star}>★</Text> Vorela
+        <Text preset="heading" style={styles.wordmark} accessibilityRole="header" accessibilityLabel="Vorela">
+          <Text tone="gold">★</Text> Vorela
         </Text>
         {!isLast && (
           <PressableScale onPress={() => void finish('connexion')} accessibilityLabel={t('intro.onboarding.skip')} style={themed.skip}>
-            <Text style={styles.skipLabel}>{t('intro.onboarding.skip')}</Text>
+            <Text preset="label" style={styles.white}>
+              {t('intro.onboarding.skip')}
+            </Text>
           </PressableScale>
         )}
       </View>
@@ -165,17 +166,25 @@ export default function Onboarding() {
         {isLast ? (
           <View style={styles.finalButtons}>
             <PressableScale onPress={() => void finish('inscription')} accessibilityLabel={t('intro.onboarding.signUp')} style={themed.primary}>
-              <Text style={themed.primaryLabel}>{t('intro.onboarding.signUp')}</Text>
+              <Text preset="bodyStrong" tone="textOnBrand" style={styles.primaryLabel}>
+                {t('intro.onboarding.signUp')}
+              </Text>
             </PressableScale>
             <PressableScale onPress={() => void finish('invite')} accessibilityLabel={t('intro.onboarding.tryAsGuest')} style={themed.outline}>
-              <Text style={styles.outlineLabel}>{t('intro.onboarding.tryAsGuest')}</Text>
+              <Text preset="bodyStrong" style={styles.white}>
+                {t('intro.onboarding.tryAsGuest')}
+              </Text>
             </PressableScale>
           </View>
         ) : (
           <PressableScale onPress={next} accessibilityLabel={t('intro.onboarding.next')} style={[themed.primary, styles.nextButton]}>
-            <Text style={themed.primaryLabel}>{t('intro.onboarding.next')}</Text>
+            <Text preset="bodyStrong" tone="textOnBrand" style={styles.primaryLabel}>
+              {t('intro.onboarding.next')}
+            </Text>
             <View style={styles.arrowBadge}>
-              <Text style={themed.arrow}>→</Text>
+              <Text preset="heading" tone="textOnBrand">
+                →
+              </Text>
             </View>
           </PressableScale>
         )}
@@ -205,8 +214,9 @@ const styles = StyleSheet.create({
     // Swipes that start beside the wordmark or the pill still reach the slides.
     pointerEvents: 'box-none',
   },
-  wordmark: { color: WHITE, fontSize: font.lg, fontWeight: '800', letterSpacing: 0.3 },
-  skipLabel: { color: WHITE, fontSize: font.sm, fontWeight: '700' },
+  wordmark: { color: WHITE, letterSpacing: 0.3 },
+  white: { color: WHITE },
+  primaryLabel: { fontWeight: '800', letterSpacing: 0.2 },
   controls: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: pagePad, pointerEvents: 'box-none' },
   controlsInner: { width: '100%', maxWidth: 560, gap: spacing.lg, pointerEvents: 'box-none' },
   finalButtons: { gap: 10 },
@@ -221,12 +231,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlineLabel: { color: WHITE, fontSize: font.md, fontWeight: '700' },
 });
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    star: { color: c.gold },
     skip: {
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.sm,
@@ -242,8 +250,6 @@ const makeStyles = (c: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    primaryLabel: { color: c.textOnBrand, fontSize: font.md, fontWeight: '800', letterSpacing: 0.2 },
-    arrow: { color: c.textOnBrand, fontSize: font.lg, fontWeight: '800' },
     outline: {
       height: 56,
       borderRadius: radius.full,

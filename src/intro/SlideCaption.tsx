@@ -1,7 +1,7 @@
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
-import { font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+import { Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import type { Slide } from './slides';
 import { CAPTION_MOTION, useSettlingValue } from './settle';
 
@@ -29,17 +29,27 @@ export function SlideCaption({ slide, isActive, hasPicture = true }: { slide: Sl
             <Text style={styles.beforeLabel}>{t('intro.slides.before')}</Text>
           </View>
         </View>
-        <Text style={styles.arrow}>→</Text>
+        <Text preset="heading" style={styles.arrow}>
+          →
+        </Text>
         <View style={styles.afterPill}>
-          <Text style={styles.star}>★</Text>
-          <Text style={styles.afterLabel}>{t('intro.slides.after')}</Text>
+          <Text preset="small" tone="gold">
+            ★
+          </Text>
+          <Text preset="label" tone="textOnBrand">
+            {t('intro.slides.after')}
+          </Text>
         </View>
       </View>
-      <Text style={styles.kicker}>{t(slide.kicker)}</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="tag" tone="brandLight" style={styles.kicker}>
+        {t(slide.kicker)}
+      </Text>
+      <Text preset="display" style={styles.title} accessibilityRole="header">
         {t(slide.title)}
       </Text>
-      <Text style={styles.text}>{t(slide.text)}</Text>
+      <Text preset="body" style={styles.text}>
+        {t(slide.text)}
+      </Text>
     </Animated.View>
   );
 }
@@ -60,7 +70,7 @@ const makeStyles = (c: Palette) =>
     beforeImage: { width: '100%', height: '100%' },
     beforeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 3, backgroundColor: LABEL_STRIP, alignItems: 'center' },
     beforeLabel: { color: WHITE, fontSize: 10, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
-    arrow: { color: WHITE, fontSize: font.lg, fontWeight: '700' },
+    arrow: { color: WHITE, fontWeight: '700' },
     afterPill: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -70,9 +80,7 @@ const makeStyles = (c: Palette) =>
       borderRadius: radius.full,
       backgroundColor: c.brand,
     },
-    star: { color: c.gold, fontSize: font.sm },
-    afterLabel: { color: c.textOnBrand, fontSize: font.sm, fontWeight: '700' },
-    kicker: { color: c.brandLight, fontSize: font.xs, fontWeight: '800', letterSpacing: 2.4, marginBottom: spacing.sm },
-    title: { color: WHITE, fontSize: font.xxl, lineHeight: 34, fontWeight: '800', marginBottom: spacing.md },
-    text: { color: TEXT, fontSize: font.md, lineHeight: 23, maxWidth: 500 },
+    kicker: { letterSpacing: 2.4, marginBottom: spacing.sm },
+    title: { color: WHITE, lineHeight: 34, marginBottom: spacing.md },
+    text: { color: TEXT, lineHeight: 23, maxWidth: 500 },
   });
