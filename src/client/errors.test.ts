@@ -39,9 +39,19 @@ describe('status tests', () => {
     ['a plain Error that talks of the quota', new Error('quota épuisé'), false, false],
     ['an object that mimics a status', { status: 402, message: 'x' }, false, false],
     ['null', null, false, false],
+    ['the quota code', new ApiError('Votre quota du jour est épuisé.', 402, 'quota_exhausted'), true, false],
+    ['the session code', new ApiError('Session expirée, veuillez vous reconnecter.', 401, 'session_expired'), false, true],
+    ['a wrong password, 401 with its own code', new ApiError('Mot de passe actuel incorrect.', 401, 'wrong_password'), false, false],
+    ['wrong credentials at sign-in', new ApiError('Email ou mot de passe incorrect.', 401, 'invalid_credentials'), false, false],
+    ['another 402 code', new ApiError('Paiement requis.', 402, 'payment_required'), false, false],
+    ['the quota code on another status', new ApiError('Quota épuisé.', 429, 'quota_exhausted'), true, false],
   ])('%s', (_name, error, quota, expired) => {
     expect(isQuotaError(error)).toBe(quota);
     expect(isSessionExpired(error)).toBe(expired);
+  });
+
+  test('an ApiError made without a code has none', () => {
+    expect(new ApiError('Réessayez.', 500).code).toBeNull();
   });
 });
 
@@ -57,5 +67,16 @@ describe('isQuotaMessage, for a failed batch that carries only its reason', () =
     [undefined, false],
   ])('%p: %p', (text, expected) => {
     expect(isQuotaMessage(text)).toBe(expected);
+  });
+
+  test.each<[string | null, string | null | undefined, boolean]>([
+    ['Votre quota du jour est épuisé. Créez un compte gratuit pour continuer.', 'quota_exhausted', true],
+    ['Texte reformulé sans le mot', 'quota_exhausted', true],
+    ['Une image n’a pas pu être créée : quota de l’API du modèle dépassé.', 'engine_unavailable', false],
+    ['Votre quota du jour est épuisé.', null, true],
+    ['Votre quota du jour est épuisé.', '', true],
+    ['Génération impossible, réessayez.', undefined, false],
+  ])('%p with code %p: %p', (text, code, expected) => {
+    expect(isQuotaMessage(text, code)).toBe(expected);
   });
 });

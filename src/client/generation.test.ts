@@ -140,11 +140,12 @@ describe('Batch', () => {
     ['per_style negative', { per_style: -3 }, { per_style: 1 }],
     ['an empty error takes the fallback', { error: '' }, { error: 'Génération impossible, réessayez.' }],
     ['a non-positive total is kept for the tracker', { total: 0 }, { total: 0 }],
+    ['a failure keeps the service’s code', { status: 'failed', error: 'Votre quota du jour est épuisé.', error_code: 'quota_exhausted' }, { error_code: 'quota_exhausted' }],
   ])('%s', (_name, raw, expected) => {
     expect(readBatch(raw)).toMatchObject(expected);
   });
 
-  test.each(['kind', 'person_upload_id', 'upload_path'])('an empty %s counts as absent', (key) => {
+  test.each(['kind', 'person_upload_id', 'upload_path', 'error_code'])('an empty %s counts as absent', (key) => {
     expect(readBatch({ [key]: '' })).not.toHaveProperty(key);
   });
 

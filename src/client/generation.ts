@@ -202,6 +202,8 @@ export type Batch = {
   total?: number;
   items: GenerationItem[];
   error: string;
+  /** The service's code for a failure (`quota_exhausted`...), when it keeps one. */
+  error_code?: string;
   created_at?: string;
 };
 
@@ -246,6 +248,8 @@ export function readBatch(raw: unknown): Batch {
   };
   const uploadPath = filled(o.upload_path);
   if (uploadPath !== undefined) batch.upload_path = uploadPath;
+  const errorCode = filled(o.error_code);
+  if (errorCode !== undefined) batch.error_code = errorCode;
   if (styleLabel !== undefined) batch.style_label = styleLabel;
   if (isObj(o.options)) batch.options = textMap(o.options);
   const kind = filled(o.kind);

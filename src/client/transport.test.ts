@@ -173,11 +173,23 @@ describe('failed answers', () => {
     expect(error).toMatchObject({ name: 'ApiError', message, status });
   });
 
+  test.each([
+    ['the code beside the detail', '{"detail":"Votre quota du jour est épuisé. Rechargez des crédits pour continuer.","code":"quota_exhausted"}', 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.', 'quota_exhausted'],
+    ['no code from an older service', '{"detail":"Plus de crédits."}', 'Plus de crédits.', null],
+    ['a code that is not a text', '{"detail":"Plus de crédits.","code":402}', 'Plus de crédits.', null],
+    ['an empty code', '{"detail":"Plus de crédits.","code":""}', 'Plus de crédits.', null],
+    ['a code without detail', '{"code":"quota_exhausted"}', 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.', 'quota_exhausted'],
+  ])('a refusal carries %s', async (_case, body, message, code) => {
+    stubFetch(() => answer(402, body));
+    expect(await failure(api('/x'))).toMatchObject({ name: 'ApiError', message, status: 402, code });
+  });
+
   test('uploads fail through the same rule', async () => {
-    stubFetch(() => answer(413, '{"detail":"Image trop lourde."}'));
+    stubFetch(() => answer(413, '{"detail":"Image trop lourde.","code":"too_large"}'));
     await expect(apiUpload('/images/upload', new FormData())).rejects.toMatchObject({
       message: 'Image trop lourde.',
       status: 413,
+      code: 'too_large',
     });
   });
 

@@ -58,17 +58,19 @@ function messageFor(status: number): string {
   return t('client.error.status', { status: String(status) });
 }
 
-function detailOf(text: string): string | null {
+/** The service's `detail` and `code` of an error answer, each null when it is not a non-empty text. */
+function refusalOf(text: string): { detail: string | null; code: string | null } {
+  const filled = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   try {
     const data: unknown = JSON.parse(text);
     if (data && typeof data === 'object' && !Array.isArray(data)) {
-      const detail = (data as Record<string, unknown>).detail;
-      if (typeof detail === 'string' && detail !== '') return detail;
+      const fields = data as Record<string, unknown>;
+      return { detail: filled(fields.detail), code: filled(fields.code) };
     }
   } catch {
     // not JSON: the status decides the message
   }
-  return null;
+  return { detail: null, code: null };
 }
 
 async function handle(res: Response): Promise<unknown> {
@@ -91,7 +93,8 @@ async function handle(res: Response): Promise<unknown> {
   } catch {
     // unreadable body: fall back to the status message
   }
-  throw new ApiError(detailOf(text) ?? messageFor(res.status), res.status);
+  const refusal = refusalOf(text);
+  throw new ApiError(refusal.detail ?? messageFor(res.status), res.status, refusal.code);
 }
 
 async function send(url: string, init: RequestInit): Promise<Response> {

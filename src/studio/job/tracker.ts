@@ -129,7 +129,7 @@ export function createTracker(deps: TrackerDeps): Tracker {
       items,
       running: !ended,
       error: failed ? batch.error || t('studio.job.generationFailed') : '',
-      quotaExhausted: failed && isQuotaMessage(batch.error),
+      quotaExhausted: failed && isQuotaMessage(batch.error, batch.error_code),
       errorAt: failed ? (j.errorAt > 0 ? j.errorAt : now()) : 0,
       stoppedByUser: status === 'cancelled' ? true : j.stoppedByUser,
     }));

@@ -292,7 +292,7 @@ export function jobFromBatch(batch: Batch, snapshot: Snapshot | null, now: numbe
     items,
     running: isActiveStatus(status),
     error: failed ? (batchError ?? t('studio.job.generationFailed')) : '',
-    quotaExhausted: failed && isQuotaMessage(batchError),
+    quotaExhausted: failed && isQuotaMessage(batchError, nonEmpty(b.error_code)),
     // An adopted failure is not announced.
     errorAt: 0,
   };
