@@ -1,4 +1,5 @@
-import { counted, fcfa, leadingInteger, plural, pluralS } from './format';
+import { setLanguage } from '../i18n';
+import { fcfa, leadingInteger } from './format';
 
 const NNBSP = '\u202f';
 
@@ -17,35 +18,14 @@ describe('fcfa', () => {
   ])('%p is written %p', (amount, expected) => {
     expect(fcfa(amount)).toBe(expected);
   });
-});
 
-describe('plural', () => {
-  test.each([
-    [0, 'image', 'image', ''],
-    [1, 'image', 'image', ''],
-    [2, 'image', 'images', 's'],
-    [10, 'générée', 'générées', 's'],
-    [1.5, 'crédit', 'crédits', 's'],
-  ])('%p %p gives %p', (count, word, expected, suffix) => {
-    expect(plural(count, word)).toBe(expected);
-    expect(pluralS(count)).toBe(suffix);
-  });
-
-  test('an irregular plural form is used above 1 only', () => {
-    expect(plural(1, 'travail', 'travaux')).toBe('travail');
-    expect(plural(3, 'travail', 'travaux')).toBe('travaux');
-  });
-});
-
-describe('counted', () => {
-  test.each([
-    [0, 'crédit', '0 crédit'],
-    [1, 'crédit', '1 crédit'],
-    [2, 'crédit', '2 crédits'],
-    [30, 'achat', '30 achats'],
-    [-3, 'crédit', '-3 crédit'],
-  ])('%p %p gives %p', (count, noun, expected) => {
-    expect(counted(count, noun)).toBe(expected);
+  test('its words come from the catalogue, the figures as the locale writes them', () => {
+    setLanguage('pseudo');
+    try {
+      expect(fcfa(1500)).toBe(`[1${NNBSP}500 Ƒ ÇƑÁ]`);
+    } finally {
+      setLanguage('fr');
+    }
   });
 });
 

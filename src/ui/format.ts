@@ -19,22 +19,6 @@ export function fcfa(amount: number): string {
   return t('ui.amount.fcfa', { amount: frenchAmount(amount) });
 }
 
-/** "s" when the count is above 1; 0 and 1 take the singular. */
-export function pluralS(count: number): string {
-  return count > 1 ? 's' : '';
-}
-
-/** The noun (or participle) agreed with the count: `plural(3, 'image')` gives "images". */
-export function plural(count: number, singular: string, pluralForm?: string): string {
-  if (count > 1) return pluralForm ?? `${singular}${pluralS(count)}`;
-  return singular;
-}
-
-/** The count and its noun agreed with it: "0 crédit", "1 crédit", "2 crédits". */
-export function counted(count: number, singular: string, pluralForm?: string): string {
-  return `${count} ${plural(count, singular, pluralForm)}`;
-}
-
 // A date and a time of day, without a zone letter or an offset after it.
 const ZONELESS = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
 

@@ -14,7 +14,7 @@ export {
   type ResolvedTheme,
   type Shadows,
 } from './tokens';
-export { counted, fcfa, frenchAmount, leadingInteger, plural, pluralS, serviceTime } from './format';
+export { fcfa, frenchAmount, leadingInteger, serviceTime } from './format';
 export { toast, type ToastType, type ToastEntry } from './toast';
 export { confirm, type ConfirmOptions } from './confirm';
 export { ToastHost } from './ToastHost';
