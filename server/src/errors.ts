@@ -15,7 +15,6 @@ export const ERROR_STATUS = {
   invalid_admin_token: 401,
   quota_exhausted: 402,
   premium_required: 403,
-  form_expired: 403,
   not_found: 404,
   request_timeout: 408,
   email_taken: 409,
