@@ -1,7 +1,6 @@
+import { t } from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
-
-const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil.";
 
 /** "copied": no share sheet here, the text went to the clipboard instead. */
 export type TextShareOutcome = 'shared' | 'copied';
@@ -16,7 +15,7 @@ export async function shareText(text: string): Promise<TextShareOutcome> {
   try {
     await clipboard.copy(text);
   } catch {
-    throw new Error(SHARE_UNAVAILABLE);
+    throw new Error(t('ui.share.unavailable'));
   }
   return 'copied';
 }

@@ -23,6 +23,8 @@ export const ui = {
     'Un compte gratuit vous offre 2 crédits de bienvenue, des générations gratuites chaque jour et une galerie pour retrouver toutes vos images.',
   'ui.guestInvite.signUp': 'Créer un compte gratuit',
   'ui.guestInvite.signIn': "J'ai déjà un compte",
+  // Sharing a text where the phone cannot
+  'ui.share.unavailable': "Le partage n'est pas disponible sur cet appareil.",
   // Amounts
   'ui.amount.fcfa': '{amount} F CFA',
 } as const satisfies Record<`ui.${string}`, string>;
