@@ -1,9 +1,8 @@
 // The app's cache of what the service answered (TanStack Query). Every key starts with whom the
 // answer is for, so another user's answer is never shown, and a change of user drops the rest.
-import { QueryClient, QueryClientProvider, focusManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { appState } from '../platform/appState';
 import { useAuth } from '../session';
 
 /** Whom the answers are for: an account, this phone's guest, or nobody yet. */
@@ -32,8 +31,8 @@ export function createQueryClient(): QueryClient {
         staleTime: 0,
         // What no screen reads for five minutes is dropped: the tabs that stay mounted keep theirs.
         gcTime: 5 * 60_000,
-        // Coming back from the background does not reload everything at once: only the screens'
-        // own rules do.
+        // Coming back from the background or online again reloads nothing by itself: the screens'
+        // own rules say when (so neither the app's focus nor its network state is followed here).
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         // Each call fails by itself offline (status 0) and the screens show that; a paused query
@@ -43,12 +42,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
-}
-
-/** The query cache's idea of focus follows the app's foreground state (retries pause behind it). */
-function followAppState(): () => void {
-  focusManager.setEventListener((setFocused) => appState.subscribe((status) => setFocused(status === 'active')));
-  return () => focusManager.setEventListener(() => undefined);
 }
 
 /** Drops every answer held for someone other than the current scope. */
@@ -65,7 +58,6 @@ type ProviderProps = { client?: QueryClient; children: ReactNode };
 /** The cache for everything below; inside the session, whose user it follows. */
 export function ServerStateProvider({ client: given, children }: ProviderProps) {
   const [client] = useState(() => given ?? createQueryClient());
-  useEffect(followAppState, []);
   useDropOtherScopes(client);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
