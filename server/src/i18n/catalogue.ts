@@ -10,6 +10,7 @@ import { gallery } from './fr/gallery';
 import { images } from './fr/images';
 import { notifications } from './fr/notifications';
 import { shop } from './fr/shop';
+import { site } from './fr/site';
 
 export const fr = {
   ...errors,
@@ -21,6 +22,7 @@ export const fr = {
   ...billing,
   ...notifications,
   ...faults,
+  ...site,
 } as const;
 
 export type MessageId = keyof typeof fr;

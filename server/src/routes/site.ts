@@ -9,6 +9,8 @@ import type { GenerationRow } from '../generation/store';
 import { watermark } from '../media';
 import { PREVIEW_TEXT } from '../shopStore';
 import { renditionOf } from './images';
+import { requestLang, t } from '../i18n';
+import { htmlText } from '../i18n/html';
 
 /** A short French page in the colours of the app; `scripts` are inline scripts the page's policy allows by digest. */
 export function page(title: string, body: string, scripts: readonly string[] = []): string {
@@ -62,26 +64,28 @@ const routes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/', async (_req, reply) =>
-    sendPage(
+  app.get('/', async (req, reply) => {
+    const lang = requestLang(req);
+    return sendPage(
       reply,
       200,
-      'Accueil',
-      `<div class="card"><h1>Vorela</h1><p>Vos photos de produits deviennent des visuels professionnels, prêts à vendre.</p>
-       <p class="muted">Service local de Vorela : l’API répond sous <code>/api</code>.</p></div>`,
-    ),
-  );
+      t(lang, 'site.home.title'),
+      `<div class="card"><h1>Vorela</h1><p>${htmlText(lang, 'site.home.text')}</p>
+       <p class="muted">${htmlText(lang, 'site.home.api', {}, { api: '<code>/api</code>' })}</p></div>`,
+    );
+  });
 
-  app.get('/mot-de-passe-oublie', async (_req, reply) =>
-    sendPage(
+  app.get('/mot-de-passe-oublie', async (req, reply) => {
+    const lang = requestLang(req);
+    return sendPage(
       reply,
       200,
-      'Mot de passe oublié',
-      `<div class="card"><h1>Mot de passe oublié ?</h1>
-       <p>Sur ce service local, aucun email n’est envoyé. Demandez à l’équipe de réinitialiser votre mot de passe, ou créez un nouveau compte depuis l’application.</p>
-       <p class="muted">Une fois connecté, vous pourrez changer votre mot de passe depuis l’onglet Compte.</p></div>`,
-    ),
-  );
+      t(lang, 'site.forgot.title'),
+      `<div class="card"><h1>${htmlText(lang, 'site.forgot.heading')}</h1>
+       <p>${htmlText(lang, 'site.forgot.text')}</p>
+       <p class="muted">${htmlText(lang, 'site.forgot.after')}</p></div>`,
+    );
+  });
 
   app.get('/studio', async (req, reply) => {
     const asked = String((req.query as Record<string, unknown>).ref ?? '').trim().toUpperCase().slice(0, 40);
@@ -94,32 +98,39 @@ const routes: FastifyPluginAsync = async (app) => {
     const query = sponsor ? `?ref=${encodeURIComponent(sponsor.referral_code)}` : '';
     const web = `${ctx.config.webAppUrl.replace(/\/+$/, '')}/inscription${query}`;
     const app = `nemra://inscription${query}`;
+    const lang = requestLang(req);
     const invite = sponsor
-      ? `<p>${sponsor.name ? `<strong>${escapeHtml(sponsor.name)}</strong> vous invite` : 'Vous êtes invité'} à essayer Vorela.
-         Votre code <code>${escapeHtml(sponsor.referral_code)}</code> accompagne votre inscription.</p>`
+      ? `<p>${
+          sponsor.name
+            ? htmlText(lang, 'site.studio.invitedBy', {}, { name: `<strong>${escapeHtml(sponsor.name)}</strong>` })
+            : htmlText(lang, 'site.studio.invited')
+        }
+         ${htmlText(lang, 'site.studio.code', {}, { code: `<code>${escapeHtml(sponsor.referral_code)}</code>` })}</p>`
       : '';
+    const openApp = `<a href="${escapeHtml(app)}">${htmlText(lang, 'site.studio.openAppLink')}</a>`;
     return sendPage(
       reply,
       200,
-      'Studio',
-      `<div class="card"><h1>Créez des photos de produits professionnelles</h1>
+      t(lang, 'site.studio.title'),
+      `<div class="card"><h1>${htmlText(lang, 'site.studio.heading')}</h1>
        ${invite}
-       <p>Photographiez un produit, un plat ou un tissu : Vorela en fait un visuel prêt pour votre catalogue et vos réseaux. Deux générations offertes chaque jour.</p>
-       <p><a class="btn" href="${escapeHtml(web)}">Créer mon compte</a></p>
-       <p class="muted">L’application Vorela est installée sur ce téléphone ? <a href="${escapeHtml(app)}">Ouvrez-la ici</a>.</p></div>`,
+       <p>${htmlText(lang, 'site.studio.text')}</p>
+       <p><a class="btn" href="${escapeHtml(web)}">${htmlText(lang, 'site.studio.signUp')}</a></p>
+       <p class="muted">${htmlText(lang, 'site.studio.openApp', {}, { link: openApp })}</p></div>`,
     );
   });
 
-  app.get('/compte', async (_req, reply) =>
-    sendPage(
+  app.get('/compte', async (req, reply) => {
+    const lang = requestLang(req);
+    return sendPage(
       reply,
       200,
-      'Mon compte',
-      `<div class="card"><h1>Mon compte</h1>
-       <p>Retrouvez vos crédits, vos achats et vos paiements dans l’application Vorela, onglets Crédits et Compte.</p>
-       <p class="muted">Un paiement interrompu ? Ouvrez l’onglet Crédits : son état s’y met à jour automatiquement.</p></div>`,
-    ),
-  );
+      t(lang, 'site.account.title'),
+      `<div class="card"><h1>${htmlText(lang, 'site.account.title')}</h1>
+       <p>${htmlText(lang, 'site.account.text')}</p>
+       <p class="muted">${htmlText(lang, 'site.account.after')}</p></div>`,
+    );
+  });
 
   const publicLot = (token: string) =>
     /^[a-f0-9]{32}$/.test(token)
@@ -135,12 +146,13 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/g/:token', async (req, reply) => {
     const token = String((req.params as Record<string, unknown>).token ?? '');
     const lot = publicLot(token);
+    const lang = requestLang(req);
     if (!lot) {
       return sendPage(
         reply,
         404,
-        'Lot introuvable',
-        `<div class="card"><h1>Ce lot n’est plus partagé</h1><p>Le lien a peut-être été désactivé par son auteur.</p></div>`,
+        t(lang, 'site.lot.goneTitle'),
+        `<div class="card"><h1>${htmlText(lang, 'site.lot.goneHeading')}</h1><p>${htmlText(lang, 'site.lot.goneText')}</p></div>`,
       );
     }
     const images = lotImages(lot.id);
@@ -149,7 +161,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const tiles = images
       .map(
         (img, index) =>
-          `<figure style="margin:0"><img src="/g/${token}/${index}.jpg" alt="${escapeHtml(img.style_label || 'Création Vorela')}" loading="lazy">` +
+          `<figure style="margin:0"><img src="/g/${token}/${index}.jpg" alt="${escapeHtml(img.style_label || t(lang, 'site.lot.imageAlt'))}" loading="lazy">` +
           `<figcaption class="muted">${escapeHtml(img.style_label)}</figcaption></figure>`,
       )
       .join('\n');
@@ -157,10 +169,10 @@ const routes: FastifyPluginAsync = async (app) => {
     return sendPage(
       reply,
       200,
-      lot.kind_label || 'Lot partagé',
-      `<div class="card"><h1>${escapeHtml(lot.kind_label || 'Créations Vorela')}</h1>
-       <p class="muted">${count} image${count > 1 ? 's' : ''}${owner?.name ? ` · par ${escapeHtml(owner.name)}` : ''}</p></div>
-       <div class="grid">${tiles || '<p>Aucune image dans ce lot pour le moment.</p>'}</div>`,
+      lot.kind_label || t(lang, 'site.lot.title'),
+      `<div class="card"><h1>${escapeHtml(lot.kind_label || t(lang, 'site.lot.heading'))}</h1>
+       <p class="muted">${owner?.name ? htmlText(lang, 'site.lot.countBy', { count, name: owner.name }) : htmlText(lang, 'site.lot.count', { count })}</p></div>
+       <div class="grid">${tiles || `<p>${htmlText(lang, 'site.lot.empty')}</p>`}</div>`,
     );
   });
 

@@ -1,0 +1,33 @@
+// The pages of the public site: home, help pages, the referral invitation and a shared lot.
+export const site = {
+  'site.home.title': 'Accueil',
+  'site.home.text': 'Vos photos de produits deviennent des visuels professionnels, prêts à vendre.',
+  'site.home.api': 'Service local de Vorela : l’API répond sous {api}.',
+  'site.forgot.title': 'Mot de passe oublié',
+  'site.forgot.heading': 'Mot de passe oublié ?',
+  'site.forgot.text':
+    'Sur ce service local, aucun email n’est envoyé. Demandez à l’équipe de réinitialiser votre mot de passe, ou créez un nouveau compte depuis l’application.',
+  'site.forgot.after': 'Une fois connecté, vous pourrez changer votre mot de passe depuis l’onglet Compte.',
+  'site.studio.title': 'Studio',
+  'site.studio.invitedBy': '{name} vous invite à essayer Vorela.',
+  'site.studio.invited': 'Vous êtes invité à essayer Vorela.',
+  'site.studio.code': 'Votre code {code} accompagne votre inscription.',
+  'site.studio.heading': 'Créez des photos de produits professionnelles',
+  'site.studio.text':
+    'Photographiez un produit, un plat ou un tissu : Vorela en fait un visuel prêt pour votre catalogue et vos réseaux. Deux générations offertes chaque jour.',
+  'site.studio.signUp': 'Créer mon compte',
+  'site.studio.openApp': 'L’application Vorela est installée sur ce téléphone ? {link}.',
+  'site.studio.openAppLink': 'Ouvrez-la ici',
+  'site.account.title': 'Mon compte',
+  'site.account.text': 'Retrouvez vos crédits, vos achats et vos paiements dans l’application Vorela, onglets Crédits et Compte.',
+  'site.account.after': 'Un paiement interrompu ? Ouvrez l’onglet Crédits : son état s’y met à jour automatiquement.',
+  'site.lot.goneTitle': 'Lot introuvable',
+  'site.lot.goneHeading': 'Ce lot n’est plus partagé',
+  'site.lot.goneText': 'Le lien a peut-être été désactivé par son auteur.',
+  'site.lot.title': 'Lot partagé',
+  'site.lot.heading': 'Créations Vorela',
+  'site.lot.imageAlt': 'Création Vorela',
+  'site.lot.count': '{count, plural, one {# image} other {# images}}',
+  'site.lot.countBy': '{count, plural, one {# image} other {# images}} · par {name}',
+  'site.lot.empty': 'Aucune image dans ce lot pour le moment.',
+} as const;
