@@ -1,13 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderBare, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { soundPlayer, soundPlayerFake } from '../test/fakes/audio';
+import { ThemeProvider } from '../ui';
 import { lockupSize } from './lockup';
 import { SplashAnim } from './SplashAnim';
 
 // Driven from JS, the animations take their real durations under fake timers.
 jest.mock('./motion', () => ({ useNativeDriver: false }));
+
+// The splash is drawn inside the app's theme, as the root layout mounts it.
+const render = (element: React.ReactElement) => renderBare(element, { wrapper: ThemeProvider });
 
 // Longer than the whole sequence, springs included.
 const WHOLE_SEQUENCE_MS = 10000;

@@ -5,9 +5,11 @@ import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ImageSou
 import { t } from '../i18n';
 import { soundPlayer } from '../platform/audio';
 import { log } from '../platform/log';
-import { layers } from '../ui';
+import { Text, layers } from '../ui';
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { useNativeDriver } from './motion';
+
+const AnimatedText = Animated.createAnimatedComponent(Text);
 
 // The splash keeps its own colours whatever the theme: it is the brand's white card.
 const BACKGROUND = '#ffffff';
@@ -200,7 +202,7 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
         {piece('brow_r', { opacity: v.brows, transform: [{ translateY: browShift }] })}
         {piece('smile', { opacity: v.smile, transform: [{ scaleX: between(v.smile, 0.35, 1) }, { scaleY: between(v.smile, 0.6, 1) }] })}
       </View>
-      <Animated.Text style={[styles.tagline, { opacity: v.caption }]}>{t('intro.splash.tagline')}</Animated.Text>
+      <AnimatedText style={[styles.tagline, { opacity: v.caption }]}>{t('intro.splash.tagline')}</AnimatedText>
     </Animated.View>
   );
 }

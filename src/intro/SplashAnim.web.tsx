@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
+import { Dimensions, Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { t } from '../i18n';
-import { layers } from '../ui';
+import { Text, layers } from '../ui';
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { splashTimeline, type SplashValue } from './splashTimeline';
 

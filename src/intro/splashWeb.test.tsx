@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderBare, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { cssAnimation } from '../test/cssAnimation';
 import { soundPlayerFake } from '../test/fakes/audio';
+import { ThemeProvider } from '../ui';
 // The lint resolver takes the phone's file and the web's for one module.
 // eslint-disable-next-line import/no-duplicates
 import { SplashAnim as AnimatedSplash } from './SplashAnim';
@@ -13,6 +14,9 @@ import { SplashAnim } from './SplashAnim.web';
 // The phone's splash, driven from JS, takes its real durations under fake timers: the web's is
 // compared with it frame by frame.
 jest.mock('./motion', () => ({ useNativeDriver: false }));
+
+// The splash is drawn inside the app's theme, as the root layout mounts it.
+const render = (element: React.ReactElement) => renderBare(element, { wrapper: ThemeProvider });
 
 const STEP_MS = 16;
 // Longer than the whole sequence, springs included.
