@@ -2,6 +2,7 @@
 // the service, each key led by its file's name ("shop.offSale" stands in fr/shop.ts).
 // Messages are ICU: "{n, plural, one {# crédit} other {# crédits}}"; French puts 0 and 1 in "one".
 import { account } from './fr/account';
+import { admin } from './fr/admin';
 import { billing } from './fr/billing';
 import { errors } from './fr/errors';
 import { faults } from './fr/faults';
@@ -23,6 +24,7 @@ export const fr = {
   ...notifications,
   ...faults,
   ...site,
+  ...admin,
 } as const;
 
 export type MessageId = keyof typeof fr;

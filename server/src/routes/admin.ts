@@ -4,7 +4,8 @@ import { addFormParser, formField } from '../billingPages';
 import type { Ctx, ServiceModule } from '../context';
 import { nowIso, stmt } from '../db';
 import { createNotice } from '../notices';
-import { DEFAULT_LANG, t } from '../i18n';
+import { DEFAULT_LANG, type MessageId, type MessageValues, requestLang, t } from '../i18n';
+import { htmlText } from '../i18n/html';
 import { markRefunded } from '../billingStore';
 import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
 import { escapeHtml, isId, sha256, sleep } from '../util';
@@ -28,17 +29,18 @@ function csrfField(csrf: string): string {
 }
 
 function loginPage(reply: FastifyReply, status: number, error = '') {
+  const lang = requestLang(reply.request);
   return sendPage(
     reply,
     status,
-    'Modération',
-    `<div class="card"><h1>Modération de la Boutique</h1>
-     <p>Accès réservé à l’équipe Vorela.</p>
+    t(lang, 'admin.title'),
+    `<div class="card"><h1>${htmlText(lang, 'admin.heading')}</h1>
+     <p>${htmlText(lang, 'admin.teamOnly')}</p>
      ${error ? `<p role="alert" style="color:#b91c1c;font-weight:600">${escapeHtml(error)}</p>` : ''}
      <form method="post" action="/admin">
-       <label for="token">Jeton d’administration</label>
+       <label for="token">${htmlText(lang, 'admin.tokenLabel')}</label>
        <input id="token" name="token" type="password" autocomplete="current-password" required>
-       <p><button class="btn" type="submit">Entrer</button></p>
+       <p><button class="btn" type="submit">${htmlText(lang, 'admin.enter')}</button></p>
      </form></div>`,
   );
 }
@@ -61,6 +63,8 @@ type PendingWithdrawal = { id: string; amount: number; momo_number: string; crea
 /** `csrf` is the session's form token; a moderator using a bearer token posts without forms. */
 function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', status = 200) {
   const { db } = ctx;
+  const lang = requestLang(reply.request);
+  const say = (id: MessageId, values?: MessageValues, markup?: Record<string, string>) => htmlText(lang, id, values, markup);
   const listings = stmt(
     db,
     `SELECT l.*, u.name AS seller_name, u.email AS seller_email,
@@ -75,7 +79,7 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
   ).all() as PendingWithdrawal[];
   const toPay = withdrawals.filter((w) => w.status === 'pending');
   const underWay = withdrawals.filter((w) => w.status === 'processing');
-  const payLabel = ctx.config.paymentProvider === 'mock' ? 'Marquer comme versé' : 'Verser par Mobile Money';
+  const payLabel = say(ctx.config.paymentProvider === 'mock' ? 'admin.markPaid' : 'admin.payOut');
   const refunds = stmt(
     db,
     `SELECT p.id, p.amount, p.label, p.provider, p.provider_ref, p.phone, p.operator, p.settled_at, u.name, u.email
@@ -90,62 +94,65 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
 
   const listingCards = listings
     .map((l) => {
-      const flash = l.flash_price === null ? '' : ` · promo ${escapeHtml(fcfa(l.flash_price))} pendant ${l.flash_days ?? 7} j`;
+      const facts = [
+        say('admin.listing.by', { seller: l.seller_name || t(lang, 'admin.listing.unnamedSeller'), email: l.seller_email }),
+        l.is_group ? say('admin.listing.lot', { count: l.count }) : say('admin.listing.single'),
+        l.price === 0 ? say('admin.listing.free') : escapeHtml(fcfa(l.price)),
+      ];
+      const flash = l.flash_price === null ? '' : ` · ${say('admin.listing.flash', { price: fcfa(l.flash_price), days: l.flash_days ?? 7 })}`;
       return `<div class="card">
   <div class="grid" style="grid-template-columns:160px 1fr;align-items:start">
-    <img src="/api${escapeHtml(l.preview_path)}" alt="Aperçu de ${escapeHtml(l.title)}">
+    <img src="/api${escapeHtml(l.preview_path)}" alt="${say('admin.listing.previewAlt', { title: l.title })}">
     <div>
       <h2 style="margin:0 0 6px">${escapeHtml(l.title)}</h2>
-      <p class="muted">par ${escapeHtml(l.seller_name || 'vendeur sans nom')} (${escapeHtml(l.seller_email)}) · ${
-        l.is_group ? `lot de ${l.count} images` : '1 image'
-      } · ${l.price === 0 ? 'gratuit' : escapeHtml(fcfa(l.price))}${flash}</p>
+      <p class="muted">${facts.join(' · ')}${flash}</p>
       ${l.description ? `<p>${escapeHtml(l.description)}</p>` : ''}
-      <p style="display:flex;gap:10px">${action(`/admin/listings/${l.id}/approve`, 'Valider')} ${action(`/admin/listings/${l.id}/reject`, 'Refuser', true)}</p>
+      <p style="display:flex;gap:10px">${action(`/admin/listings/${l.id}/approve`, say('admin.approve'))} ${action(`/admin/listings/${l.id}/reject`, say('admin.reject'), true)}</p>
     </div>
   </div></div>`;
     })
     .join('\n');
 
   const withdrawalLine = (w: PendingWithdrawal) =>
-    `<p><strong>${escapeHtml(fcfa(w.amount))}</strong> vers le ${escapeHtml(w.momo_number)} ·
-  ${escapeHtml(w.name || w.email)} · demandé le ${escapeHtml(w.created_at.slice(0, 10))}</p>`;
+    `<p>${say(
+      'admin.withdrawal.line',
+      { number: w.momo_number, who: w.name || w.email, date: w.created_at.slice(0, 10) },
+      { amount: `<strong>${escapeHtml(fcfa(w.amount))}</strong>` },
+    )}</p>`;
   const withdrawalRows = toPay
     .map(
       (w) => `<div class="card">${withdrawalLine(w)}
-  <p style="display:flex;gap:10px">${action(`/admin/withdrawals/${w.id}/paid`, payLabel)} ${action(`/admin/withdrawals/${w.id}/reject`, 'Refuser', true)}</p></div>`,
+  <p style="display:flex;gap:10px">${action(`/admin/withdrawals/${w.id}/paid`, payLabel)} ${action(`/admin/withdrawals/${w.id}/reject`, say('admin.reject'), true)}</p></div>`,
     )
     .join('\n');
   const refundRows = refunds
     .map(
-      (r) => `<div class="card"><p><strong>${escapeHtml(fcfa(r.amount))}</strong> à rendre à ${escapeHtml(r.name || r.email)} (${escapeHtml(r.email)})
-  · « ${escapeHtml(r.label)} » déjà possédé, payé une seconde fois le ${escapeHtml((r.settled_at ?? '').slice(0, 10))}${
-    r.phone ? ` depuis le ${escapeHtml(r.phone)}` : ''
-  }${r.operator ? ` (${escapeHtml(r.operator)})` : ''}</p>
-  <p class="muted">Remboursez-le depuis le tableau de bord ${escapeHtml(r.provider === 'fedapay' ? 'FedaPay' : r.provider)} (transaction ${escapeHtml(
-    r.provider_ref || r.id,
-  )}), puis confirmez ici.</p>
-  <p>${action(`/admin/refunds/${r.id}/done`, 'Marquer comme remboursé')}</p></div>`,
+      (r) => `<div class="card"><p>${say(
+        r.phone ? 'admin.refund.lineFrom' : 'admin.refund.line',
+        { who: r.name || r.email, email: r.email, label: r.label, date: (r.settled_at ?? '').slice(0, 10), phone: r.phone ?? '' },
+        { amount: `<strong>${escapeHtml(fcfa(r.amount))}</strong>` },
+      )}${r.operator ? ` (${escapeHtml(r.operator)})` : ''}</p>
+  <p class="muted">${say('admin.refund.how', { provider: r.provider === 'fedapay' ? 'FedaPay' : r.provider, reference: r.provider_ref || r.id })}</p>
+  <p>${action(`/admin/refunds/${r.id}/done`, say('admin.refund.markDone'))}</p></div>`,
     )
     .join('\n');
   const underWayRows = underWay
-    .map((w) => `<div class="card">${withdrawalLine(w)}<p>${action(`/admin/withdrawals/${w.id}/refresh`, 'Vérifier le versement')}</p></div>`)
+    .map((w) => `<div class="card">${withdrawalLine(w)}<p>${action(`/admin/withdrawals/${w.id}/refresh`, say('admin.checkPayout'))}</p></div>`)
     .join('\n');
 
   return sendPage(
     reply,
     status,
-    'Modération',
-    `<div class="card"><h1>Modération de la Boutique</h1>
-  <p>${action('/admin/logout', 'Se déconnecter', true)}</p>
-  <p class="muted">${active} annonce${active > 1 ? 's' : ''} en vente · ${listings.length} en attente · ${toPay.length} retrait${
-    toPay.length > 1 ? 's' : ''
-  } à verser${refunds.length > 0 ? ` · ${refunds.length} remboursement${refunds.length > 1 ? 's' : ''} à faire` : ''}</p>
+    t(lang, 'admin.title'),
+    `<div class="card"><h1>${say('admin.heading')}</h1>
+  <p>${action('/admin/logout', say('admin.logout'), true)}</p>
+  <p class="muted">${say(refunds.length > 0 ? 'admin.summaryRefunds' : 'admin.summary', { active, pending: listings.length, toPay: toPay.length, refunds: refunds.length })}</p>
   ${message ? `<p role="status" style="font-weight:600">${escapeHtml(message)}</p>` : ''}</div>
-${refundRows ? `<h2>Remboursements à faire</h2>\n${refundRows}\n` : ''}<h2>Annonces en attente</h2>
-${listingCards || '<p class="muted">Aucune annonce en attente de validation.</p>'}
-<h2>Demandes de retrait</h2>
-${withdrawalRows || '<p class="muted">Aucune demande de retrait en attente.</p>'}${
-      underWayRows ? `\n<h2>Versements en cours</h2>\n${underWayRows}` : ''
+${refundRows ? `<h2>${say('admin.section.refunds')}</h2>\n${refundRows}\n` : ''}<h2>${say('admin.section.listings')}</h2>
+${listingCards || `<p class="muted">${say('admin.noListings')}</p>`}
+<h2>${say('admin.section.withdrawals')}</h2>
+${withdrawalRows || `<p class="muted">${say('admin.noWithdrawals')}</p>`}${
+      underWayRows ? `\n<h2>${say('admin.section.underWay')}</h2>\n${underWayRows}` : ''
     }`,
   );
 }
@@ -192,7 +199,7 @@ const site: FastifyPluginAsync = async (app) => {
     const booked = knownDevice(req) ? null : bookAttempt([[tries, req.ip]]);
     if (booked && 'retryAfter' in booked) {
       void reply.header('Retry-After', String(booked.retryAfter));
-      void loginPage(reply, 429, t(DEFAULT_LANG, 'account.tooManyAttempts', { minutes: attemptMinutes(booked.retryAfter) }));
+      void loginPage(reply, 429, t(requestLang(req), 'account.tooManyAttempts', { minutes: attemptMinutes(booked.retryAfter) }));
       return null;
     }
     if (booked?.waitMs) await sleep(booked.waitMs);
@@ -203,11 +210,12 @@ const site: FastifyPluginAsync = async (app) => {
 
   function disabled(reply: FastifyReply): boolean {
     if (ctx.config.adminToken) return false;
+    const lang = requestLang(reply.request);
     void sendPage(
       reply,
       404,
-      'Modération désactivée',
-      '<div class="card"><h1>Modération désactivée</h1><p>Définissez le réglage VORELA_ADMIN_TOKEN pour ouvrir cette page.</p></div>',
+      t(lang, 'admin.disabledTitle'),
+      `<div class="card"><h1>${htmlText(lang, 'admin.disabledTitle')}</h1><p>${htmlText(lang, 'admin.disabledText')}</p></div>`,
     );
     return true;
   }
@@ -222,7 +230,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (bearer) {
       const right = await checkToken(req, reply, bearer);
       if (right) return { csrf: '' };
-      if (right === false) void loginPage(reply, 401, 'Jeton d’administration invalide.');
+      if (right === false) void loginPage(reply, 401, t(requestLang(req), 'admin.badToken'));
       return null;
     }
     const session = liveSession(req);
@@ -230,17 +238,17 @@ const site: FastifyPluginAsync = async (app) => {
       return { csrf: formToken(ctx, `admin:${session}`, session) };
     }
     if (session) {
-      void dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session), 'Action refusée : rechargez la page puis recommencez.', 403);
+      void dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session), t(requestLang(req), 'admin.actionRefused'), 403);
       return null;
     }
-    void loginPage(reply, 401, formField(req.body, 'token') ? 'Jeton d’administration invalide.' : '');
+    void loginPage(reply, 401, formField(req.body, 'token') ? t(requestLang(req), 'admin.badToken') : '');
     return null;
   }
 
   const byBearer = async (req: FastifyRequest, reply: FastifyReply, bearer: string) => {
     const right = await checkToken(req, reply, bearer);
     if (right === null) return reply;
-    return right ? dashboard(ctx, reply, '') : loginPage(reply, 401, 'Jeton d’administration invalide.');
+    return right ? dashboard(ctx, reply, '') : loginPage(reply, 401, t(requestLang(req), 'admin.badToken'));
   };
 
   app.get('/admin', async (req, reply) => {
@@ -261,7 +269,7 @@ const site: FastifyPluginAsync = async (app) => {
     if (!given) return loginPage(reply, 401);
     const right = await checkToken(req, reply, given);
     if (right === null) return reply;
-    if (!right) return loginPage(reply, 401, 'Jeton d’administration invalide.');
+    if (!right) return loginPage(reply, 401, t(requestLang(req), 'admin.badToken'));
     const session = openSession(reply);
     rememberDevice(reply);
     return dashboard(ctx, reply, formToken(ctx, `admin:${session}`, session));
@@ -280,13 +288,14 @@ const site: FastifyPluginAsync = async (app) => {
     if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
     const listing = isId(id) ? (stmt(db, 'SELECT title FROM listings WHERE id = ?').get(id) as { title: string } | undefined) : undefined;
-    let message = 'Annonce introuvable.';
+    const lang = requestLang(req);
+    let message = t(lang, 'shop.listingNotFound');
     if (listing && decision === 'approve') {
-      message = approveListing(ctx, id) ? `« ${listing.title} » est en vente.` : 'Cette annonce n’est plus en attente.';
+      message = approveListing(ctx, id) ? t(lang, 'admin.listingOnSale', { title: listing.title }) : t(lang, 'admin.listingNotPending');
     } else if (listing && decision === 'reject') {
       const refused = rejectListing(ctx, id);
       if (refused) await dropListingFiles(ctx, id);
-      message = refused ? `« ${listing.title} » a été refusée.` : 'Cette annonce n’est plus en attente.';
+      message = refused ? t(lang, 'admin.listingRefused', { title: listing.title }) : t(lang, 'admin.listingNotPending');
     }
     return dashboard(ctx, reply, allowed.csrf, message);
   });
@@ -296,18 +305,20 @@ const site: FastifyPluginAsync = async (app) => {
     if (!allowed) return reply;
     const { id } = req.params as { id: string };
     const row = isId(id) ? markRefunded(ctx, id) : undefined;
-    return dashboard(ctx, reply, allowed.csrf, row ? `Remboursement de ${fcfa(row.amount)} enregistré : l’acheteur est prévenu.` : 'Remboursement introuvable ou déjà enregistré.');
+    const lang = requestLang(req);
+    return dashboard(ctx, reply, allowed.csrf, row ? t(lang, 'admin.refundRecorded', { amount: fcfa(row.amount) }) : t(lang, 'admin.refundGone'));
   });
 
   app.post('/admin/withdrawals/:id/:decision', async (req, reply) => {
     const allowed = await mayAct(req, reply);
     if (!allowed) return reply;
     const { id, decision } = req.params as { id: string; decision: string };
-    let message = WITHDRAWAL_GONE;
+    const lang = requestLang(req);
+    let message = t(lang, 'admin.withdrawalGone');
     if (isId(id) && decision === 'paid') {
-      message = payoutMessage(ctx, await payOut(ctx, req.log, id));
+      message = t(lang, payoutMessage(ctx, await payOut(ctx, req.log, id)));
     } else if (isId(id) && decision === 'refresh') {
-      message = payoutMessage(ctx, await refreshPayout(ctx, req.log, id));
+      message = t(lang, payoutMessage(ctx, await refreshPayout(ctx, req.log, id)));
     } else if (isId(id) && decision === 'reject') {
       const refused = db.transaction(() => {
         const row = stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
@@ -318,27 +329,25 @@ const site: FastifyPluginAsync = async (app) => {
         createNotice(db, row.user_id, t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedBody', { amount: fcfa(row.amount) }));
         return true;
       }).immediate();
-      if (refused) message = 'Retrait refusé.';
+      if (refused) message = t(lang, 'admin.withdrawalRefused');
     }
     return dashboard(ctx, reply, allowed.csrf, message);
   });
 };
 
-const WITHDRAWAL_GONE = 'Demande de retrait introuvable ou déjà traitée.';
-
-function payoutMessage(ctx: Ctx, outcome: PayoutOutcome): string {
+function payoutMessage(ctx: Ctx, outcome: PayoutOutcome): MessageId {
   const mock = ctx.config.paymentProvider === 'mock';
   switch (outcome) {
     case 'paid':
-      return mock ? 'Retrait marqué comme versé.' : 'Versement reçu : le retrait est versé.';
+      return mock ? 'admin.payout.markedPaid' : 'admin.payout.paid';
     case 'processing':
-      return 'Versement envoyé par Mobile Money : en attente de confirmation.';
+      return 'admin.payout.processing';
     case 'failed':
-      return 'Le versement a échoué : le montant est de nouveau disponible pour le vendeur.';
+      return 'admin.payout.failed';
     case 'unavailable':
-      return 'Le service de versement est injoignable : rien n’a changé, réessayez plus tard.';
+      return 'admin.payout.unavailable';
     default:
-      return WITHDRAWAL_GONE;
+      return 'admin.withdrawalGone';
   }
 }
 
