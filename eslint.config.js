@@ -102,7 +102,6 @@ const APP_IMPORTS = {
 };
 
 // React Native's Text takes no preset nor theme colour: screens draw text through ui's Text.
-// eslint-disable-next-line no-unused-vars -- switched on below once no screen needs it
 const FORBID_RN_TEXT = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/ui/**', 'src/platform/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -144,8 +143,7 @@ module.exports = defineConfig([
     ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYERS }] },
   },
-  // enabled once every screen draws text through ui/Text
-  // FORBID_RN_TEXT,
+  FORBID_RN_TEXT,
   {
     // A route file loaded lazily on the web takes its screen with require() on a phone: a branch
     // on Platform.OS that the web build drops, with its dependency.

@@ -58,3 +58,23 @@ for (const [what, file, source] of RIGHT) {
     assert.deepEqual(await layerErrors(file, source), []);
   });
 }
+
+/** The messages lint gives a file at `file` holding `code`, for one rule. */
+async function ruleErrors(file, code, ruleId) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
+}
+
+const RN_TEXT = "import { Text } from 'react-native';\nexport const probe = Text;\n";
+
+test("a screen draws text through ui's Text, not React Native's", async () => {
+  const errors = await ruleErrors('src/shop/probe.tsx', RN_TEXT, 'no-restricted-imports');
+  assert.equal(errors.length, 1, JSON.stringify(errors));
+  assert.match(errors[0], /Draw text with Text from src\/ui/);
+  // The rule joins the app's other import rules instead of replacing them.
+  assert.equal((await ruleErrors('src/shop/probe.tsx', "import 'expo-clipboard';\n", 'no-restricted-imports')).length, 1);
+});
+
+test("ui's own Text wraps React Native's", async () => {
+  assert.deepEqual(await ruleErrors('src/ui/probe.tsx', RN_TEXT, 'no-restricted-imports'), []);
+});
