@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { type FamilyKey, OPTION_KEYS } from './catalogue';
+import { DEFAULT_LANG, t } from './i18n';
 
 export type StyleCard = { key: string; label: string; desc?: string; ai?: boolean };
 export type StyleRef = { key: string; label: string };
@@ -86,29 +87,29 @@ const MODELS = { femme: 'Femme', homme: 'Homme' };
 const KINDS: KindDef[] = [
   {
     kind: 'produit',
-    kind_label: 'Produit emballé',
+    kind_label: t(DEFAULT_LANG, 'kinds.produit.label'),
     hints: ['produit', 'boite', 'bouteille', 'paquet', 'flacon', 'canette', 'sachet', 'pot', 'carton', 'emballage', 'product', 'jus'],
     config: {},
     cards: [
-      { key: 'catalogue_blanc', label: 'Fond blanc catalogue', desc: 'Net et vendeur, prêt pour votre catalogue.', look: look('#ffffff', '#eef0f3', 0.72, 1.04, 0.05) },
-      { key: 'vitrine_luxe', label: 'Vitrine luxe', desc: 'Fond sombre et reflets dorés.', look: look('#1f1a17', '#3b2f22', 0.66, 0.95, 0.35) },
-      { key: 'lifestyle_maison', label: 'Lifestyle maison', desc: 'Votre produit dans un intérieur chaleureux.', look: look('#f3e3cf', '#d9b894', 0.62, 1.02, 0.2) },
-      { key: 'podium_couleur', label: 'Podium coloré', desc: 'Un podium aux couleurs vives.', look: look('#ffd166', '#ef476f', 0.64, 1.05, 0.12) },
-      { key: 'marbre_elegant', label: 'Marbre élégant', desc: 'Surface de marbre et lumière douce.', look: look('#f5f5f4', '#d6d3d1', 0.66, 1.03, 0.12) },
-      { key: 'nature_fraiche', label: 'Nature fraîche', desc: 'Feuillages et lumière du matin.', look: look('#d9f99d', '#4d7c0f', 0.64, 1.02, 0.18) },
-      { key: 'promo_flash', label: 'Promo flash', desc: 'Un visuel qui annonce votre offre.', look: look('#ef4444', '#7f1d1d', 0.6, 1.06, 0.22) },
+      { key: 'catalogue_blanc', label: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc'), desc: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc.desc'), look: look('#ffffff', '#eef0f3', 0.72, 1.04, 0.05) },
+      { key: 'vitrine_luxe', label: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe'), desc: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe.desc'), look: look('#1f1a17', '#3b2f22', 0.66, 0.95, 0.35) },
+      { key: 'lifestyle_maison', label: t(DEFAULT_LANG, 'kinds.style.lifestyle_maison'), desc: t(DEFAULT_LANG, 'kinds.style.lifestyle_maison.desc'), look: look('#f3e3cf', '#d9b894', 0.62, 1.02, 0.2) },
+      { key: 'podium_couleur', label: t(DEFAULT_LANG, 'kinds.style.podium_couleur'), desc: t(DEFAULT_LANG, 'kinds.style.podium_couleur.desc'), look: look('#ffd166', '#ef476f', 0.64, 1.05, 0.12) },
+      { key: 'marbre_elegant', label: t(DEFAULT_LANG, 'kinds.style.marbre_elegant'), desc: t(DEFAULT_LANG, 'kinds.style.marbre_elegant.desc'), look: look('#f5f5f4', '#d6d3d1', 0.66, 1.03, 0.12) },
+      { key: 'nature_fraiche', label: t(DEFAULT_LANG, 'kinds.style.nature_fraiche'), desc: t(DEFAULT_LANG, 'kinds.style.nature_fraiche.desc'), look: look('#d9f99d', '#4d7c0f', 0.64, 1.02, 0.18) },
+      { key: 'promo_flash', label: t(DEFAULT_LANG, 'kinds.style.promo_flash'), desc: t(DEFAULT_LANG, 'kinds.style.promo_flash.desc'), look: look('#ef4444', '#7f1d1d', 0.6, 1.06, 0.22) },
     ],
     kits: [
-      { key: 'kit_ecommerce', label: 'Kit e-commerce', emoji: '🛒', desc: 'Trois visuels propres pour votre boutique en ligne.', count: 3, styles: [
-        { key: 'catalogue_blanc', label: 'Fond blanc catalogue' },
-        { key: 'podium_couleur', label: 'Podium coloré' },
-        { key: 'marbre_elegant', label: 'Marbre élégant' },
+      { key: 'kit_ecommerce', label: t(DEFAULT_LANG, 'kinds.kit.kit_ecommerce'), emoji: '🛒', desc: t(DEFAULT_LANG, 'kinds.kit.kit_ecommerce.desc'), count: 3, styles: [
+        { key: 'catalogue_blanc', label: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc') },
+        { key: 'podium_couleur', label: t(DEFAULT_LANG, 'kinds.style.podium_couleur') },
+        { key: 'marbre_elegant', label: t(DEFAULT_LANG, 'kinds.style.marbre_elegant') },
       ] },
-      { key: 'kit_reseaux', label: 'Kit réseaux sociaux', emoji: '📱', desc: 'Quatre ambiances pour vos publications.', count: 4, styles: [
-        { key: 'lifestyle_maison', label: 'Lifestyle maison' },
-        { key: 'promo_flash', label: 'Promo flash' },
-        { key: 'nature_fraiche', label: 'Nature fraîche' },
-        { key: 'vitrine_luxe', label: 'Vitrine luxe' },
+      { key: 'kit_reseaux', label: t(DEFAULT_LANG, 'kinds.kit.kit_reseaux'), emoji: '📱', desc: t(DEFAULT_LANG, 'kinds.kit.kit_reseaux.desc'), count: 4, styles: [
+        { key: 'lifestyle_maison', label: t(DEFAULT_LANG, 'kinds.style.lifestyle_maison') },
+        { key: 'promo_flash', label: t(DEFAULT_LANG, 'kinds.style.promo_flash') },
+        { key: 'nature_fraiche', label: t(DEFAULT_LANG, 'kinds.style.nature_fraiche') },
+        { key: 'vitrine_luxe', label: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe') },
       ] },
     ],
     refinements_object: {
@@ -130,48 +131,48 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'vetement',
-    kind_label: 'Vêtement porté',
+    kind_label: t(DEFAULT_LANG, 'kinds.vetement.label'),
     hints: ['robe', 'chemise', 'boubou', 'tenue', 'vetement', 'jupe', 'pantalon', 'tshirt', 't-shirt', 'veste', 'costume', 'dress', 'shirt', 'abaya', 'kaftan', 'caftan'],
     config: {
       models: MODELS,
       secondary: {
-        label: 'Qui porte le vêtement ?',
-        hint: 'Un mannequin, votre photo de profil ou la photo d’une personne de votre choix.',
+        label: t(DEFAULT_LANG, 'kinds.vetement.secondary'),
+        hint: t(DEFAULT_LANG, 'kinds.vetement.secondaryHint'),
       },
     },
     cards: [
-      { key: 'studio_mode', label: 'Studio mode', desc: 'Fond uni et lumière de studio.', look: look('#f4f4f5', '#d4d4d8', 0.7, 1.04, 0.1) },
-      { key: 'rue_urbaine', label: 'Street style', desc: 'En pleine rue, allure urbaine.', look: look('#94a3b8', '#334155', 0.66, 1, 0.25) },
-      { key: 'defile', label: 'Défilé', desc: 'Sur le podium, projecteurs allumés.', look: look('#18181b', '#52525b', 0.62, 0.98, 0.35) },
-      { key: 'editorial_magazine', label: 'Éditorial magazine', desc: 'Une page de magazine de mode.', look: look('#fde68a', '#b45309', 0.64, 1.02, 0.2) },
-      { key: 'plage_soleil', label: 'Plage au soleil', desc: 'Sable, mer et lumière dorée.', look: look('#7dd3fc', '#fcd34d', 0.64, 1.06, 0.12) },
-      { key: 'jardin_tropical', label: 'Jardin tropical', desc: 'Verdure luxuriante.', look: look('#86efac', '#166534', 0.64, 1.02, 0.2) },
-      { key: 'ceremonie', label: 'Cérémonie', desc: 'Élégance des grands jours.', look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
-      { key: 'marche_local', label: 'Marché local', desc: 'L’ambiance animée du marché.', look: look('#fdba74', '#9a3412', 0.64, 1, 0.22) },
-      { key: 'bureau_chic', label: 'Bureau chic', desc: 'Tenue professionnelle au travail.', look: look('#e2e8f0', '#64748b', 0.66, 1.02, 0.15) },
-      { key: 'soiree', label: 'Soirée', desc: 'Lumières tamisées et éclat.', look: look('#312e81', '#0f172a', 0.64, 0.94, 0.35) },
-      { key: 'portrait_buste', label: 'Portrait en buste', desc: 'Cadrage serré sur la tenue.', look: look('#f5ebdc', '#d6c4ae', 0.84, 1.03, 0.12) },
-      { key: 'rooftop_ville', label: 'Rooftop en ville', desc: 'Les toits de la ville au crépuscule.', look: look('#fb923c', '#4c1d95', 0.64, 1, 0.25) },
-      { key: 'flatlay_tenue', label: 'Tenue à plat', desc: 'La tenue posée, vue de dessus.', look: look('#fafaf9', '#e7e5e4', 0.78, 1.04, 0.08) },
-      { key: 'village_tradition', label: 'Village et tradition', desc: 'Cour familiale et tenues traditionnelles.', look: look('#fcd9a8', '#92400e', 0.64, 1.02, 0.2) },
-      { key: 'sport_action', label: 'Sport en action', desc: 'Mouvement et énergie.', look: look('#a5f3fc', '#0e7490', 0.64, 1.05, 0.15) },
+      { key: 'studio_mode', label: t(DEFAULT_LANG, 'kinds.style.studio_mode'), desc: t(DEFAULT_LANG, 'kinds.style.studio_mode.desc'), look: look('#f4f4f5', '#d4d4d8', 0.7, 1.04, 0.1) },
+      { key: 'rue_urbaine', label: t(DEFAULT_LANG, 'kinds.style.rue_urbaine'), desc: t(DEFAULT_LANG, 'kinds.style.rue_urbaine.desc'), look: look('#94a3b8', '#334155', 0.66, 1, 0.25) },
+      { key: 'defile', label: t(DEFAULT_LANG, 'kinds.style.defile'), desc: t(DEFAULT_LANG, 'kinds.style.defile.desc'), look: look('#18181b', '#52525b', 0.62, 0.98, 0.35) },
+      { key: 'editorial_magazine', label: t(DEFAULT_LANG, 'kinds.style.editorial_magazine'), desc: t(DEFAULT_LANG, 'kinds.style.editorial_magazine.desc'), look: look('#fde68a', '#b45309', 0.64, 1.02, 0.2) },
+      { key: 'plage_soleil', label: t(DEFAULT_LANG, 'kinds.style.plage_soleil'), desc: t(DEFAULT_LANG, 'kinds.style.plage_soleil.desc'), look: look('#7dd3fc', '#fcd34d', 0.64, 1.06, 0.12) },
+      { key: 'jardin_tropical', label: t(DEFAULT_LANG, 'kinds.style.jardin_tropical'), desc: t(DEFAULT_LANG, 'kinds.style.jardin_tropical.desc'), look: look('#86efac', '#166534', 0.64, 1.02, 0.2) },
+      { key: 'ceremonie', label: t(DEFAULT_LANG, 'kinds.style.ceremonie'), desc: t(DEFAULT_LANG, 'kinds.style.ceremonie.desc'), look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
+      { key: 'marche_local', label: t(DEFAULT_LANG, 'kinds.style.marche_local'), desc: t(DEFAULT_LANG, 'kinds.style.marche_local.desc'), look: look('#fdba74', '#9a3412', 0.64, 1, 0.22) },
+      { key: 'bureau_chic', label: t(DEFAULT_LANG, 'kinds.style.bureau_chic'), desc: t(DEFAULT_LANG, 'kinds.style.bureau_chic.desc'), look: look('#e2e8f0', '#64748b', 0.66, 1.02, 0.15) },
+      { key: 'soiree', label: t(DEFAULT_LANG, 'kinds.style.soiree'), desc: t(DEFAULT_LANG, 'kinds.style.soiree.desc'), look: look('#312e81', '#0f172a', 0.64, 0.94, 0.35) },
+      { key: 'portrait_buste', label: t(DEFAULT_LANG, 'kinds.style.portrait_buste'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_buste.desc'), look: look('#f5ebdc', '#d6c4ae', 0.84, 1.03, 0.12) },
+      { key: 'rooftop_ville', label: t(DEFAULT_LANG, 'kinds.style.rooftop_ville'), desc: t(DEFAULT_LANG, 'kinds.style.rooftop_ville.desc'), look: look('#fb923c', '#4c1d95', 0.64, 1, 0.25) },
+      { key: 'flatlay_tenue', label: t(DEFAULT_LANG, 'kinds.style.flatlay_tenue'), desc: t(DEFAULT_LANG, 'kinds.style.flatlay_tenue.desc'), look: look('#fafaf9', '#e7e5e4', 0.78, 1.04, 0.08) },
+      { key: 'village_tradition', label: t(DEFAULT_LANG, 'kinds.style.village_tradition'), desc: t(DEFAULT_LANG, 'kinds.style.village_tradition.desc'), look: look('#fcd9a8', '#92400e', 0.64, 1.02, 0.2) },
+      { key: 'sport_action', label: t(DEFAULT_LANG, 'kinds.style.sport_action'), desc: t(DEFAULT_LANG, 'kinds.style.sport_action.desc'), look: look('#a5f3fc', '#0e7490', 0.64, 1.05, 0.15) },
     ],
     kits: [
-      { key: 'kit_lookbook', label: 'Kit lookbook', emoji: '👗', desc: 'Une série de mode cohérente, du studio à la rue.', count: 4, styles: [
-        { key: 'studio_mode', label: 'Studio mode' },
-        { key: 'rue_urbaine', label: 'Street style' },
-        { key: 'editorial_magazine', label: 'Éditorial magazine' },
-        { key: 'defile', label: 'Défilé' },
+      { key: 'kit_lookbook', label: t(DEFAULT_LANG, 'kinds.kit.kit_lookbook'), emoji: '👗', desc: t(DEFAULT_LANG, 'kinds.kit.kit_lookbook.desc'), count: 4, styles: [
+        { key: 'studio_mode', label: t(DEFAULT_LANG, 'kinds.style.studio_mode') },
+        { key: 'rue_urbaine', label: t(DEFAULT_LANG, 'kinds.style.rue_urbaine') },
+        { key: 'editorial_magazine', label: t(DEFAULT_LANG, 'kinds.style.editorial_magazine') },
+        { key: 'defile', label: t(DEFAULT_LANG, 'kinds.style.defile') },
       ] },
-      { key: 'kit_ceremonie', label: 'Kit cérémonie', emoji: '💍', desc: 'Vos tenues de fête mises en valeur.', count: 3, styles: [
-        { key: 'ceremonie', label: 'Cérémonie' },
-        { key: 'soiree', label: 'Soirée' },
-        { key: 'village_tradition', label: 'Village et tradition' },
+      { key: 'kit_ceremonie', label: t(DEFAULT_LANG, 'kinds.kit.kit_ceremonie'), emoji: '💍', desc: t(DEFAULT_LANG, 'kinds.kit.kit_ceremonie.desc'), count: 3, styles: [
+        { key: 'ceremonie', label: t(DEFAULT_LANG, 'kinds.style.ceremonie') },
+        { key: 'soiree', label: t(DEFAULT_LANG, 'kinds.style.soiree') },
+        { key: 'village_tradition', label: t(DEFAULT_LANG, 'kinds.style.village_tradition') },
       ] },
-      { key: 'kit_boutique', label: 'Kit boutique en ligne', emoji: '🛍️', desc: 'Les vues indispensables pour vendre en ligne.', count: 3, styles: [
-        { key: 'studio_mode', label: 'Studio mode' },
-        { key: 'flatlay_tenue', label: 'Tenue à plat' },
-        { key: 'portrait_buste', label: 'Portrait en buste' },
+      { key: 'kit_boutique', label: t(DEFAULT_LANG, 'kinds.kit.kit_boutique'), emoji: '🛍️', desc: t(DEFAULT_LANG, 'kinds.kit.kit_boutique.desc'), count: 3, styles: [
+        { key: 'studio_mode', label: t(DEFAULT_LANG, 'kinds.style.studio_mode') },
+        { key: 'flatlay_tenue', label: t(DEFAULT_LANG, 'kinds.style.flatlay_tenue') },
+        { key: 'portrait_buste', label: t(DEFAULT_LANG, 'kinds.style.portrait_buste') },
       ] },
     ],
     refinements_object: {
@@ -191,22 +192,22 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'plat',
-    kind_label: 'Plat cuisiné',
+    kind_label: t(DEFAULT_LANG, 'kinds.plat.label'),
     hints: ['plat', 'repas', 'riz', 'attieke', 'thieb', 'tieb', 'yassa', 'mafe', 'poulet', 'poisson', 'food', 'dish', 'gateau', 'cuisine', 'alloco', 'pizza', 'burger', 'menu'],
     config: {},
     cards: [
-      { key: 'table_dressee', label: 'Table dressée', desc: 'Le plat servi sur une belle table.', look: look('#fde8c8', '#b7791f', 0.7, 1.05, 0.2) },
-      { key: 'vue_dessus', label: 'Vue de dessus', desc: 'Le plat vu d’en haut, façon menu.', look: look('#f5f5f4', '#a8a29e', 0.78, 1.04, 0.12) },
-      { key: 'ambiance_restaurant', label: 'Ambiance restaurant', desc: 'Lumière chaude d’un restaurant.', look: look('#7c2d12', '#1c1917', 0.66, 1, 0.35) },
-      { key: 'street_food', label: 'Street food', desc: 'Authentique, comme au maquis.', look: look('#fdba74', '#7c2d12', 0.68, 1.03, 0.22) },
-      { key: 'gros_plan_gourmand', label: 'Gros plan gourmand', desc: 'Textures et couleurs qui donnent faim.', look: look('#fed7aa', '#9a3412', 0.9, 1.06, 0.18) },
-      { key: 'menu_ardoise', label: 'Menu ardoise', desc: 'Fond ardoise pour vos menus.', look: look('#374151', '#111827', 0.68, 1.02, 0.3) },
+      { key: 'table_dressee', label: t(DEFAULT_LANG, 'kinds.style.table_dressee'), desc: t(DEFAULT_LANG, 'kinds.style.table_dressee.desc'), look: look('#fde8c8', '#b7791f', 0.7, 1.05, 0.2) },
+      { key: 'vue_dessus', label: t(DEFAULT_LANG, 'kinds.style.vue_dessus'), desc: t(DEFAULT_LANG, 'kinds.style.vue_dessus.desc'), look: look('#f5f5f4', '#a8a29e', 0.78, 1.04, 0.12) },
+      { key: 'ambiance_restaurant', label: t(DEFAULT_LANG, 'kinds.style.ambiance_restaurant'), desc: t(DEFAULT_LANG, 'kinds.style.ambiance_restaurant.desc'), look: look('#7c2d12', '#1c1917', 0.66, 1, 0.35) },
+      { key: 'street_food', label: t(DEFAULT_LANG, 'kinds.style.street_food'), desc: t(DEFAULT_LANG, 'kinds.style.street_food.desc'), look: look('#fdba74', '#7c2d12', 0.68, 1.03, 0.22) },
+      { key: 'gros_plan_gourmand', label: t(DEFAULT_LANG, 'kinds.style.gros_plan_gourmand'), desc: t(DEFAULT_LANG, 'kinds.style.gros_plan_gourmand.desc'), look: look('#fed7aa', '#9a3412', 0.9, 1.06, 0.18) },
+      { key: 'menu_ardoise', label: t(DEFAULT_LANG, 'kinds.style.menu_ardoise'), desc: t(DEFAULT_LANG, 'kinds.style.menu_ardoise.desc'), look: look('#374151', '#111827', 0.68, 1.02, 0.3) },
     ],
     kits: [
-      { key: 'kit_menu', label: 'Kit menu', emoji: '🍽️', desc: 'Trois visuels pour votre carte et vos réseaux.', count: 3, styles: [
-        { key: 'vue_dessus', label: 'Vue de dessus' },
-        { key: 'table_dressee', label: 'Table dressée' },
-        { key: 'menu_ardoise', label: 'Menu ardoise' },
+      { key: 'kit_menu', label: t(DEFAULT_LANG, 'kinds.kit.kit_menu'), emoji: '🍽️', desc: t(DEFAULT_LANG, 'kinds.kit.kit_menu.desc'), count: 3, styles: [
+        { key: 'vue_dessus', label: t(DEFAULT_LANG, 'kinds.style.vue_dessus') },
+        { key: 'table_dressee', label: t(DEFAULT_LANG, 'kinds.style.table_dressee') },
+        { key: 'menu_ardoise', label: t(DEFAULT_LANG, 'kinds.style.menu_ardoise') },
       ] },
     ],
     refinements_object: {
@@ -222,14 +223,14 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'tissu',
-    kind_label: 'Tissu et pagne',
+    kind_label: t(DEFAULT_LANG, 'kinds.tissu.label'),
     hints: ['tissu', 'wax', 'pagne', 'bazin', 'kente', 'bogolan', 'textile', 'fabric', 'batik'],
     config: {},
     cards: [
-      { key: 'drape_elegant', label: 'Drapé élégant', desc: 'Le tissu en plis souples.', look: look('#fafaf9', '#d6d3d1', 0.8, 1.04, 0.12) },
-      { key: 'rouleau_boutique', label: 'Rouleaux en boutique', desc: 'Comme sur l’étal de votre boutique.', look: look('#fcd34d', '#92400e', 0.7, 1.02, 0.22) },
-      { key: 'flatlay_motif', label: 'Motif à plat', desc: 'Le motif vu de dessus, bien net.', look: look('#ffffff', '#e5e7eb', 0.88, 1.03, 0.05) },
-      { key: 'plein_air', label: 'Au vent, en plein air', desc: 'Le tissu qui flotte au soleil.', look: look('#bae6fd', '#0369a1', 0.72, 1.05, 0.15) },
+      { key: 'drape_elegant', label: t(DEFAULT_LANG, 'kinds.style.drape_elegant'), desc: t(DEFAULT_LANG, 'kinds.style.drape_elegant.desc'), look: look('#fafaf9', '#d6d3d1', 0.8, 1.04, 0.12) },
+      { key: 'rouleau_boutique', label: t(DEFAULT_LANG, 'kinds.style.rouleau_boutique'), desc: t(DEFAULT_LANG, 'kinds.style.rouleau_boutique.desc'), look: look('#fcd34d', '#92400e', 0.7, 1.02, 0.22) },
+      { key: 'flatlay_motif', label: t(DEFAULT_LANG, 'kinds.style.flatlay_motif'), desc: t(DEFAULT_LANG, 'kinds.style.flatlay_motif.desc'), look: look('#ffffff', '#e5e7eb', 0.88, 1.03, 0.05) },
+      { key: 'plein_air', label: t(DEFAULT_LANG, 'kinds.style.plein_air'), desc: t(DEFAULT_LANG, 'kinds.style.plein_air.desc'), look: look('#bae6fd', '#0369a1', 0.72, 1.05, 0.15) },
     ],
     kits: [],
     refinements_object: {
@@ -244,23 +245,23 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'bijoux',
-    kind_label: 'Bijou',
+    kind_label: t(DEFAULT_LANG, 'kinds.bijoux.label'),
     hints: ['bijou', 'collier', 'bague', 'bracelet', 'boucle', 'montre', 'perle', 'jewel', 'ring', 'necklace', 'or'],
     config: {
       models: MODELS,
-      secondary: { label: 'Qui porte le bijou ?', hint: 'Choisissez un mannequin ou ajoutez la photo d’une personne.' },
+      secondary: { label: t(DEFAULT_LANG, 'kinds.bijoux.secondary'), hint: t(DEFAULT_LANG, 'kinds.bijoux.secondaryHint') },
     },
     cards: [
-      { key: 'ecrin_velours', label: 'Écrin de velours', desc: 'Velours sombre et reflets précis.', look: look('#4c0519', '#1c1917', 0.6, 1, 0.38) },
-      { key: 'macro_brillance', label: 'Macro brillance', desc: 'Chaque détail qui scintille.', look: look('#e5e7eb', '#6b7280', 0.9, 1.06, 0.25) },
-      { key: 'marbre_or', label: 'Marbre et or', desc: 'Surface claire et touches dorées.', look: look('#fafaf9', '#d4b483', 0.64, 1.04, 0.12) },
-      { key: 'porte_elegant', label: 'Porté avec élégance', desc: 'Le bijou porté, en gros plan.', look: look('#fde2e4', '#b76e79', 0.7, 1.03, 0.18) },
+      { key: 'ecrin_velours', label: t(DEFAULT_LANG, 'kinds.style.ecrin_velours'), desc: t(DEFAULT_LANG, 'kinds.style.ecrin_velours.desc'), look: look('#4c0519', '#1c1917', 0.6, 1, 0.38) },
+      { key: 'macro_brillance', label: t(DEFAULT_LANG, 'kinds.style.macro_brillance'), desc: t(DEFAULT_LANG, 'kinds.style.macro_brillance.desc'), look: look('#e5e7eb', '#6b7280', 0.9, 1.06, 0.25) },
+      { key: 'marbre_or', label: t(DEFAULT_LANG, 'kinds.style.marbre_or'), desc: t(DEFAULT_LANG, 'kinds.style.marbre_or.desc'), look: look('#fafaf9', '#d4b483', 0.64, 1.04, 0.12) },
+      { key: 'porte_elegant', label: t(DEFAULT_LANG, 'kinds.style.porte_elegant'), desc: t(DEFAULT_LANG, 'kinds.style.porte_elegant.desc'), look: look('#fde2e4', '#b76e79', 0.7, 1.03, 0.18) },
     ],
     kits: [
-      { key: 'kit_bijouterie', label: 'Kit bijouterie', emoji: '💎', desc: 'Trois vues pour vos bijoux.', count: 3, styles: [
-        { key: 'ecrin_velours', label: 'Écrin de velours' },
-        { key: 'macro_brillance', label: 'Macro brillance' },
-        { key: 'marbre_or', label: 'Marbre et or' },
+      { key: 'kit_bijouterie', label: t(DEFAULT_LANG, 'kinds.kit.kit_bijouterie'), emoji: '💎', desc: t(DEFAULT_LANG, 'kinds.kit.kit_bijouterie.desc'), count: 3, styles: [
+        { key: 'ecrin_velours', label: t(DEFAULT_LANG, 'kinds.style.ecrin_velours') },
+        { key: 'macro_brillance', label: t(DEFAULT_LANG, 'kinds.style.macro_brillance') },
+        { key: 'marbre_or', label: t(DEFAULT_LANG, 'kinds.style.marbre_or') },
       ] },
     ],
     refinements_object: {
@@ -274,20 +275,20 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'cosmetique',
-    kind_label: 'Cosmétique',
+    kind_label: t(DEFAULT_LANG, 'kinds.cosmetique.label'),
     hints: ['creme', 'savon', 'karite', 'parfum', 'cosmetique', 'huile', 'lotion', 'serum', 'maquillage', 'beaute', 'shampoing'],
     config: {},
     cards: [
-      { key: 'spa_serein', label: 'Spa serein', desc: 'Serviettes, galets et calme.', look: look('#ecfdf5', '#a7f3d0', 0.66, 1.05, 0.1) },
-      { key: 'ingredients_naturels', label: 'Ingrédients naturels', desc: 'Karité, coco et feuilles fraîches.', look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
-      { key: 'podium_pastel', label: 'Podium pastel', desc: 'Formes douces et couleurs poudrées.', look: look('#fce7f3', '#f9a8d4', 0.62, 1.05, 0.08) },
-      { key: 'eclaboussure', label: 'Éclaboussure', desc: 'Une goutte en mouvement, fraîcheur garantie.', look: look('#e0f2fe', '#38bdf8', 0.64, 1.06, 0.12) },
+      { key: 'spa_serein', label: t(DEFAULT_LANG, 'kinds.style.spa_serein'), desc: t(DEFAULT_LANG, 'kinds.style.spa_serein.desc'), look: look('#ecfdf5', '#a7f3d0', 0.66, 1.05, 0.1) },
+      { key: 'ingredients_naturels', label: t(DEFAULT_LANG, 'kinds.style.ingredients_naturels'), desc: t(DEFAULT_LANG, 'kinds.style.ingredients_naturels.desc'), look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
+      { key: 'podium_pastel', label: t(DEFAULT_LANG, 'kinds.style.podium_pastel'), desc: t(DEFAULT_LANG, 'kinds.style.podium_pastel.desc'), look: look('#fce7f3', '#f9a8d4', 0.62, 1.05, 0.08) },
+      { key: 'eclaboussure', label: t(DEFAULT_LANG, 'kinds.style.eclaboussure'), desc: t(DEFAULT_LANG, 'kinds.style.eclaboussure.desc'), look: look('#e0f2fe', '#38bdf8', 0.64, 1.06, 0.12) },
     ],
     kits: [
-      { key: 'kit_beaute', label: 'Kit beauté', emoji: '🧴', desc: 'Trois ambiances pour vos soins.', count: 3, styles: [
-        { key: 'spa_serein', label: 'Spa serein' },
-        { key: 'ingredients_naturels', label: 'Ingrédients naturels' },
-        { key: 'podium_pastel', label: 'Podium pastel' },
+      { key: 'kit_beaute', label: t(DEFAULT_LANG, 'kinds.kit.kit_beaute'), emoji: '🧴', desc: t(DEFAULT_LANG, 'kinds.kit.kit_beaute.desc'), count: 3, styles: [
+        { key: 'spa_serein', label: t(DEFAULT_LANG, 'kinds.style.spa_serein') },
+        { key: 'ingredients_naturels', label: t(DEFAULT_LANG, 'kinds.style.ingredients_naturels') },
+        { key: 'podium_pastel', label: t(DEFAULT_LANG, 'kinds.style.podium_pastel') },
       ] },
     ],
     refinements_object: {
@@ -303,14 +304,14 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'portrait',
-    kind_label: 'Portrait',
+    kind_label: t(DEFAULT_LANG, 'kinds.portrait.label'),
     hints: ['portrait', 'selfie', 'visage', 'personne', 'photo_profil', 'moi', 'face'],
     config: {},
     cards: [
-      { key: 'portrait_studio', label: 'Portrait studio', desc: 'Fond uni, lumière flatteuse.', look: look('#e7e5e4', '#78716c', 0.8, 1.04, 0.2) },
-      { key: 'portrait_corporate', label: 'Portrait professionnel', desc: 'Pour votre profil et vos cartes.', look: look('#e2e8f0', '#475569', 0.8, 1.02, 0.18) },
-      { key: 'portrait_exterieur', label: 'Portrait en extérieur', desc: 'Lumière naturelle et arrière-plan flou.', look: look('#bbf7d0', '#15803d', 0.78, 1.04, 0.15) },
-      { key: 'portrait_golden', label: 'Heure dorée', desc: 'La chaleur du soleil couchant.', look: look('#fed7aa', '#c2410c', 0.78, 1.05, 0.2) },
+      { key: 'portrait_studio', label: t(DEFAULT_LANG, 'kinds.style.portrait_studio'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_studio.desc'), look: look('#e7e5e4', '#78716c', 0.8, 1.04, 0.2) },
+      { key: 'portrait_corporate', label: t(DEFAULT_LANG, 'kinds.style.portrait_corporate'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_corporate.desc'), look: look('#e2e8f0', '#475569', 0.8, 1.02, 0.18) },
+      { key: 'portrait_exterieur', label: t(DEFAULT_LANG, 'kinds.style.portrait_exterieur'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_exterieur.desc'), look: look('#bbf7d0', '#15803d', 0.78, 1.04, 0.15) },
+      { key: 'portrait_golden', label: t(DEFAULT_LANG, 'kinds.style.portrait_golden'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_golden.desc'), look: look('#fed7aa', '#c2410c', 0.78, 1.05, 0.2) },
     ],
     kits: [],
     refinements_object: { ...COMMON_PERSON },
@@ -318,20 +319,20 @@ const KINDS: KindDef[] = [
   },
   {
     kind: 'service',
-    kind_label: 'Service et métier',
+    kind_label: t(DEFAULT_LANG, 'kinds.service.label'),
     hints: ['service', 'coiffure', 'salon', 'plombier', 'garage', 'atelier', 'menuisier', 'couture', 'mecanicien', 'electricien', 'macon', 'chantier', 'reparation', 'tresse'],
     config: {},
     cards: [
-      { key: 'artisan_action', label: 'Artisan en action', desc: 'Le geste du métier, sur le vif.', look: look('#fde68a', '#78350f', 0.74, 1.02, 0.25) },
-      { key: 'atelier_pro', label: 'Atelier professionnel', desc: 'Un lieu de travail propre et rassurant.', look: look('#e5e7eb', '#4b5563', 0.72, 1.02, 0.2) },
-      { key: 'avant_apres', label: 'Avant / Après', desc: 'Le résultat de votre travail.', look: look('#ffffff', '#d1d5db', 0.7, 1.04, 0.08) },
-      { key: 'equipe_terrain', label: 'Équipe sur le terrain', desc: 'Votre équipe au service des clients.', look: look('#bfdbfe', '#1e3a8a', 0.7, 1.02, 0.2) },
+      { key: 'artisan_action', label: t(DEFAULT_LANG, 'kinds.style.artisan_action'), desc: t(DEFAULT_LANG, 'kinds.style.artisan_action.desc'), look: look('#fde68a', '#78350f', 0.74, 1.02, 0.25) },
+      { key: 'atelier_pro', label: t(DEFAULT_LANG, 'kinds.style.atelier_pro'), desc: t(DEFAULT_LANG, 'kinds.style.atelier_pro.desc'), look: look('#e5e7eb', '#4b5563', 0.72, 1.02, 0.2) },
+      { key: 'avant_apres', label: t(DEFAULT_LANG, 'kinds.style.avant_apres'), desc: t(DEFAULT_LANG, 'kinds.style.avant_apres.desc'), look: look('#ffffff', '#d1d5db', 0.7, 1.04, 0.08) },
+      { key: 'equipe_terrain', label: t(DEFAULT_LANG, 'kinds.style.equipe_terrain'), desc: t(DEFAULT_LANG, 'kinds.style.equipe_terrain.desc'), look: look('#bfdbfe', '#1e3a8a', 0.7, 1.02, 0.2) },
     ],
     kits: [
-      { key: 'kit_artisan', label: 'Kit artisan', emoji: '🛠️', desc: 'Présentez votre savoir-faire en trois images.', count: 3, styles: [
-        { key: 'artisan_action', label: 'Artisan en action' },
-        { key: 'atelier_pro', label: 'Atelier professionnel' },
-        { key: 'avant_apres', label: 'Avant / Après' },
+      { key: 'kit_artisan', label: t(DEFAULT_LANG, 'kinds.kit.kit_artisan'), emoji: '🛠️', desc: t(DEFAULT_LANG, 'kinds.kit.kit_artisan.desc'), count: 3, styles: [
+        { key: 'artisan_action', label: t(DEFAULT_LANG, 'kinds.style.artisan_action') },
+        { key: 'atelier_pro', label: t(DEFAULT_LANG, 'kinds.style.atelier_pro') },
+        { key: 'avant_apres', label: t(DEFAULT_LANG, 'kinds.style.avant_apres') },
       ] },
     ],
     refinements_object: {

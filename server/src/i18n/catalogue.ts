@@ -9,7 +9,9 @@ import { faults } from './fr/faults';
 import { fields } from './fr/fields';
 import { gallery } from './fr/gallery';
 import { images } from './fr/images';
+import { kinds } from './fr/kinds';
 import { notifications } from './fr/notifications';
+import { options } from './fr/options';
 import { shop } from './fr/shop';
 import { site } from './fr/site';
 
@@ -18,6 +20,8 @@ export const fr = {
   ...fields,
   ...account,
   ...images,
+  ...kinds,
+  ...options,
   ...gallery,
   ...shop,
   ...billing,
