@@ -22,7 +22,8 @@ export default defineConfig({
   globalTeardown: './a11y-report.ts',
   projects: [
     { name: 'clair', use: { ...phone, colorScheme: 'light' } },
-    // Flows run once; their screens get a screenshot pass of their own (*-screens.spec.ts) in both schemes.
-    { name: 'sombre', use: { ...phone, colorScheme: 'dark' }, testIgnore: ['studio.spec.ts', 'viewer.spec.ts', '*.flow.spec.ts'] },
+    // Flows run once; their screens get a screenshot pass of their own (*-screens.spec.ts) in both schemes,
+    // and one pass in the pseudo-locale (pseudo.spec.ts), in light only.
+    { name: 'sombre', use: { ...phone, colorScheme: 'dark' }, testIgnore: ['studio.spec.ts', 'viewer.spec.ts', '*.flow.spec.ts', 'pseudo.spec.ts'] },
   ],
 });
