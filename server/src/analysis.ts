@@ -2,8 +2,9 @@ import type { ColourStats } from './media';
 import { parseHex } from './media';
 import type { StyleCard } from './kinds';
 import { hash32 } from './util';
+import { DEFAULT_LANG, t } from './i18n';
 
-const COLOUR_NAMES: [string, number, number, number][] = [
+const COLOUR_NAMES = [
   ['blanc', 245, 245, 245],
   ['noir', 20, 20, 20],
   ['gris', 128, 128, 128],
@@ -11,22 +12,22 @@ const COLOUR_NAMES: [string, number, number, number][] = [
   ['bordeaux', 110, 20, 40],
   ['orange', 240, 130, 30],
   ['jaune', 240, 210, 40],
-  ['doré', 200, 160, 60],
+  ['dore', 200, 160, 60],
   ['vert', 40, 150, 60],
   ['olive', 110, 120, 40],
   ['turquoise', 40, 180, 180],
   ['bleu', 40, 90, 200],
-  ['bleu nuit', 20, 30, 80],
+  ['bleu_nuit', 20, 30, 80],
   ['violet', 120, 50, 180],
   ['rose', 240, 120, 170],
   ['marron', 120, 70, 35],
   ['beige', 225, 200, 160],
-];
+] as const;
 
-/** The French name of the nearest reference colour. */
+/** The name of the nearest reference colour, in the catalogue's words. */
 export function colourName(hex: string): string {
   const c = parseHex(hex) ?? { r: 128, g: 128, b: 128 };
-  let best = COLOUR_NAMES[0];
+  let best: (typeof COLOUR_NAMES)[number] = COLOUR_NAMES[0];
   let bestDistance = Infinity;
   for (const entry of COLOUR_NAMES) {
     const d = (entry[1] - c.r) ** 2 + (entry[2] - c.g) ** 2 + (entry[3] - c.b) ** 2;
@@ -35,7 +36,7 @@ export function colourName(hex: string): string {
       best = entry;
     }
   }
-  return best[0];
+  return t(DEFAULT_LANG, `studio.colour.${best[0]}`);
 }
 
 function complement(hex: string): string {
@@ -51,24 +52,25 @@ export function aiCards(stats: ColourStats): StyleCard[] {
   const cards: StyleCard[] = [
     {
       key: `ai_camaieu_${dominant.slice(1)}`,
-      label: `Camaïeu ${colourName(dominant)}`,
-      desc: `Un fond assorti à la couleur dominante de votre photo (${colourName(dominant)}).`,
+      label: t(DEFAULT_LANG, 'studio.idea.camaieu', { colour: colourName(dominant) }),
+      desc: t(DEFAULT_LANG, 'studio.idea.camaieuDesc', { colour: colourName(dominant) }),
       ai: true,
     },
     {
       key: `ai_contraste_${complement(dominant).slice(1)}`,
-      label: `Contraste ${colourName(complement(dominant))}`,
-      desc: 'Une couleur opposée qui fait ressortir votre produit.',
+      label: t(DEFAULT_LANG, 'studio.idea.contrast', { colour: colourName(complement(dominant)) }),
+      desc: t(DEFAULT_LANG, 'studio.idea.contrastDesc'),
       ai: true,
     },
     {
       key: `ai_duo_${second.slice(1)}`,
-      label: `Duo ${colourName(dominant)} et ${colourName(second)}`,
-      desc: 'Les deux teintes principales de votre photo réunies dans le décor.',
+      label: t(DEFAULT_LANG, 'studio.idea.duo', { first: colourName(dominant), second: colourName(second) }),
+      desc: t(DEFAULT_LANG, 'studio.idea.duoDesc'),
       ai: true,
     },
   ];
-  if (cards[2].label === `Duo ${colourName(dominant)} et ${colourName(dominant)}`) cards.pop();
+  // Two names for one colour: no duo.
+  if (colourName(second) === colourName(dominant)) cards.pop();
   return cards;
 }
 

@@ -370,7 +370,7 @@ export async function ensureDemoAccount(ctx: Ctx): Promise<{ user: UserRow; emai
   const password = demoPassword(ctx);
   let user = stmt(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   if (!user) {
-    user = await createUser(ctx.db, { email, password, name: 'Compte démo', credits: 20, isDemo: true });
+    user = await createUser(ctx.db, { email, password, name: t(DEFAULT_LANG, 'studio.demoName'), credits: 20, isDemo: true });
   } else if (!(await verifyPassword(password, user.password_hash))) {
     stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
   }

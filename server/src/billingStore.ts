@@ -9,10 +9,10 @@ export type CreditPack = { key: string; label: string; credits: number; price: n
 
 /** Credit packs, cheapest first; the larger packs lower the price per image. */
 export const CREDIT_PACKS: readonly CreditPack[] = [
-  { key: 'decouverte', label: 'Découverte', credits: 10, price: 1000 },
-  { key: 'boutique', label: 'Boutique', credits: 30, price: 2500 },
-  { key: 'pro', label: 'Pro', credits: 80, price: 6000 },
-  { key: 'business', label: 'Business', credits: 200, price: 13500 },
+  { key: 'decouverte', label: t(DEFAULT_LANG, 'studio.pack.decouverte'), credits: 10, price: 1000 },
+  { key: 'boutique', label: t(DEFAULT_LANG, 'studio.pack.boutique'), credits: 30, price: 2500 },
+  { key: 'pro', label: t(DEFAULT_LANG, 'studio.pack.pro'), credits: 80, price: 6000 },
+  { key: 'business', label: t(DEFAULT_LANG, 'studio.pack.business'), credits: 200, price: 13500 },
 ];
 
 export function findPack(key: string): CreditPack | undefined {

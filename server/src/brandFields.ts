@@ -1,5 +1,7 @@
-// The brand identity's fields, their labels and limits. Nothing here imports anything, so the
-// app's tests can read it beside the app's own record of the brand.
+// The brand identity's fields, their labels and limits. Nothing here imports anything but the
+// catalogue, so the app's tests can read it beside the app's own record of the brand.
+import { DEFAULT_LANG, t } from './i18n';
+
 export const BRAND_TEXT_FIELDS = ['business_name', 'activity', 'slogan', 'visual_style', 'tone'] as const;
 export const BRAND_LIST_FIELDS = [
   'keywords',
@@ -24,16 +26,16 @@ export type BrandIdentity = {
 
 /** The names the editor gives the fields, for the messages that refuse one. */
 export const BRAND_LABELS: Record<(typeof BRAND_TEXT_FIELDS)[number] | (typeof BRAND_LIST_FIELDS)[number], string> = {
-  business_name: 'Nom commercial',
-  activity: 'Votre activité',
-  slogan: 'Slogan',
-  visual_style: 'Style visuel',
-  tone: 'Ton de marque',
-  keywords: "Mots-clés d'ambiance",
-  primary_colors: 'Couleurs principales',
-  secondary_colors: 'Couleurs secondaires',
-  preferred_backgrounds: 'Fonds préférés',
-  forbidden_elements: 'Éléments à éviter',
+  business_name: t(DEFAULT_LANG, 'studio.brand.business_name'),
+  activity: t(DEFAULT_LANG, 'studio.brand.activity'),
+  slogan: t(DEFAULT_LANG, 'studio.brand.slogan'),
+  visual_style: t(DEFAULT_LANG, 'studio.brand.visual_style'),
+  tone: t(DEFAULT_LANG, 'studio.brand.tone'),
+  keywords: t(DEFAULT_LANG, 'studio.brand.keywords'),
+  primary_colors: t(DEFAULT_LANG, 'studio.brand.primary_colors'),
+  secondary_colors: t(DEFAULT_LANG, 'studio.brand.secondary_colors'),
+  preferred_backgrounds: t(DEFAULT_LANG, 'studio.brand.preferred_backgrounds'),
+  forbidden_elements: t(DEFAULT_LANG, 'studio.brand.forbidden_elements'),
 };
 
 export const BRAND_LIMITS: Record<(typeof BRAND_TEXT_FIELDS)[number], number> = {

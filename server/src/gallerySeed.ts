@@ -8,6 +8,7 @@ import { wholeNumber } from './body';
 import type { Db } from './db';
 import { stmt } from './db';
 import { fail } from './errors';
+import { DEFAULT_LANG, t } from './i18n';
 import { renderImage } from './generation/render';
 import { displayFile, GEN_FOLDER, RENDITION_FOLDER, thumbFile } from './generation/store';
 import { kindLabel } from './kinds';
@@ -25,9 +26,9 @@ const IMAGE_GAP_MS = 60_000;
 
 const PRODUCTS = ['sac', 'parfum', 'collier'];
 const STYLES = [
-  { key: 'catalogue_blanc', label: 'Fond blanc catalogue' },
-  { key: 'podium_couleur', label: 'Podium coloré' },
-  { key: 'vitrine_luxe', label: 'Vitrine luxe' },
+  { key: 'catalogue_blanc', label: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc') },
+  { key: 'podium_couleur', label: t(DEFAULT_LANG, 'kinds.style.podium_couleur') },
+  { key: 'vitrine_luxe', label: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe') },
 ];
 
 type Picture = {

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { encodeBlurhash } from './blurhash';
 import { fail, HttpError } from './errors';
+import { DEFAULT_LANG, t } from './i18n';
 import { xmlText } from './util';
 
 sharp.cache({ memory: 64, files: 0, items: 100 });
@@ -474,7 +475,7 @@ export function watermarkSvg(width: number, height: number, text: string): Buffe
 }
 
 /** Stamps the watermark over a picture and answers it in the same format family (PNG or JPEG). */
-export async function watermark(data: Buffer, text = 'Vorela · aperçu', as: 'png' | 'jpeg' = 'jpeg'): Promise<Buffer> {
+export async function watermark(data: Buffer, text = t(DEFAULT_LANG, 'shop.previewMark'), as: 'png' | 'jpeg' = 'jpeg'): Promise<Buffer> {
   const meta = await sharp(data).metadata();
   const width = meta.width ?? 1;
   const height = meta.height ?? 1;

@@ -14,6 +14,7 @@ import { notifications } from './fr/notifications';
 import { options } from './fr/options';
 import { shop } from './fr/shop';
 import { site } from './fr/site';
+import { studio } from './fr/studio';
 
 export const fr = {
   ...errors,
@@ -22,6 +23,7 @@ export const fr = {
   ...images,
   ...kinds,
   ...options,
+  ...studio,
   ...gallery,
   ...shop,
   ...billing,

@@ -1,5 +1,6 @@
 import { aiCards, personEstimate } from '../../analysis';
 import { kindFromFileName, kindFromStats, kindLabel, personHint } from '../../kinds';
+import { DEFAULT_LANG, type MessageId, t } from '../../i18n';
 import { renderShot } from './local/studio';
 import type { CaptionInput, ImageEngine, PersonAnalysis, PhotoInput, ProductAnalysis, RenderJob, Rendered } from './types';
 
@@ -13,15 +14,23 @@ export function localPersonAnalysis(photo: PhotoInput): PersonAnalysis {
   return personEstimate(photo.stats, personHint(photo.fileName));
 }
 
+const CAPTION_OPENERS: readonly MessageId[] = [
+  'studio.caption.opener.new',
+  'studio.caption.opener.favourite',
+  'studio.caption.opener.available',
+  'studio.caption.opener.selection',
+];
+const CAPTION_CLOSERS: readonly MessageId[] = ['studio.caption.closer.message', 'studio.caption.closer.visit', 'studio.caption.closer.limited'];
+
 /** A caption from phrasings of our own: an opener, the kind and style, the brand's slogan and name, a call to order. */
 export function localCaption(input: CaptionInput): string {
   const { brand, seed } = input;
-  const kind = input.kindLabel || 'création';
-  const openers = ['Nouveauté en boutique ✨', 'Coup de cœur de la semaine 💛', 'Disponible dès maintenant 🛍️', 'Découvrez notre sélection 🌟'];
-  const closers = ['Commandez en message privé 📩', 'Passez nous voir ou écrivez-nous sur WhatsApp 📲', 'Quantités limitées, réservez vite ⏳'];
+  const kind = input.kindLabel || t(DEFAULT_LANG, 'studio.caption.kind');
+  const openers = CAPTION_OPENERS.map((id) => t(DEFAULT_LANG, id));
+  const closers = CAPTION_CLOSERS.map((id) => t(DEFAULT_LANG, id));
   const lines = [openers[seed % openers.length]];
   const style = input.styleLabel ? ` · ${input.styleLabel}` : '';
-  lines.push(`${kind.charAt(0).toUpperCase()}${kind.slice(1)}${style}, mis en valeur pour vous.`);
+  lines.push(t(DEFAULT_LANG, 'studio.caption.shown', { subject: `${kind.charAt(0).toUpperCase()}${kind.slice(1)}${style}` }));
   if (brand?.slogan) lines.push(`« ${brand.slogan} »`);
   if (brand?.business_name) lines.push(`— ${brand.business_name}`);
   lines.push(closers[(seed >>> 3) % closers.length]);
