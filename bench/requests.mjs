@@ -20,6 +20,8 @@ const PREBUILT = process.env.BENCH_DIST ?? '';
 /** The requests of a step are over once none has left or ended for this long. */
 const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 1500);
 const APP_HEADERS = { 'X-Lang': 'fr', 'X-Nemra-App': '1', 'Content-Type': 'application/json' };
+/** BENCH_TRACE=1: every request as it leaves, under the step or tab it belongs to. */
+const TRACE = process.env.BENCH_TRACE === '1';
 const ROUND = ['Galerie', 'Boutique', 'Crédits', 'Compte', 'Studio · créer'];
 
 const executablePath = findChromium();
@@ -86,6 +88,7 @@ function recorder(page, apiPrefix) {
     // The pictures are counted together: their names change with every account.
     const where = url.pathname.slice(new URL(apiPrefix).pathname.length).replace(/^(media\/[^/]+)\/.*/, '$1/*');
     const key = `${request.method()} ${where}`;
+    if (TRACE) console.log(`  ${key}`);
     counts.set(key, (counts.get(key) ?? 0) + 1);
     inFlight += 1;
     lastChange = Date.now();
@@ -93,8 +96,10 @@ function recorder(page, apiPrefix) {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   // A bench, not a test: the figures need a step's requests to be over, whatever the machine.
+  // Counted from the call too: a tab's screen may still be fetching its code when it is chosen.
   const quiet = async () => {
-    while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100));
+    const from = Date.now();
+    while (inFlight > 0 || Date.now() - Math.max(lastChange, from) < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100));
   };
   return async (step) => {
     counts = new Map();
@@ -129,6 +134,7 @@ async function measure(browser, webOrigin, api) {
   // the user moves on would never load, and the round would ask less than a user's does.
   const round = await during(async (quiet) => {
     for (const name of ROUND) {
+      if (TRACE) console.log(`${name}:`);
       await tab(name).click();
       await tab(name).and(page.locator('[aria-selected="true"]')).waitFor();
       await quiet();

@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { router } from 'expo-router';
+import { Tabs, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { apiNotifications, type NotificationItem } from '../client';
@@ -71,6 +71,33 @@ describe('the notices shared by the headers and the notifications screen', () =>
     await act(async () => router.back());
     expect(notifications).toHaveBeenCalledTimes(2);
     bell('Notifications · 3 non lues');
+  });
+});
+
+describe('the headers of the tabs', () => {
+  function openTabs() {
+    return renderScreen(<Header title="Studio" />, {
+      user: aUser(),
+      at: '(tabs)/index',
+      routes: {
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/galerie': () => <Header title="Galerie" />,
+        '(tabs)/boutique': () => <Header title="Boutique" />,
+        notifications: () => <Text>Écran des notifications</Text>,
+      },
+    });
+  }
+
+  test('a round of the tabs asks once; back from a screen opened above, the tab asks again', async () => {
+    const view = await openTabs();
+    for (const path of ['/galerie', '/boutique', '/']) {
+      await act(async () => router.navigate(path));
+      expect(view.pathname()).toBe(path);
+    }
+    expect(notifications).toHaveBeenCalledTimes(1);
+    await act(async () => router.push('/notifications'));
+    await act(async () => router.back());
+    expect(notifications).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isSessionExpired } from '../client';
@@ -10,6 +10,11 @@ export type ServerQueryOptions = {
   onFocus?: boolean;
   /** False: nothing is asked and the last answer stays (a tab segment that is not shown). */
   enabled?: boolean;
+  /**
+   * With `onFocus`: an answer younger than this (ms) stands for a focus that comes from a sibling
+   * screen (another tab showing the same query); coming back from a screen opened above asks again.
+   */
+  freshFor?: number;
 };
 
 export type ServerQuery<T> = {
@@ -56,7 +61,11 @@ function wait(client: QueryClient, hash: string): () => void {
  * every answer that arrives after a newer request or after the screen left. `load` null means
  * there is nothing to ask (a guest): nothing is shown and no request is sent.
  */
-export function useServerQuery<T>(key: QueryKey, load: Loader<T> | null, { onFocus = false, enabled = true }: ServerQueryOptions = {}): ServerQuery<T> {
+export function useServerQuery<T>(
+  key: QueryKey,
+  load: Loader<T> | null,
+  { onFocus = false, enabled = true, freshFor = 0 }: ServerQueryOptions = {},
+): ServerQuery<T> {
   const client = useQueryClient();
   const scope = useScope();
   const queryKey = scoped(scope, key);
@@ -78,14 +87,24 @@ export function useServerQuery<T>(key: QueryKey, load: Loader<T> | null, { onFoc
 
   // While shown (or in front), this screen waits for the query's request.
   useEffect(() => (isActive && !onFocus ? wait(client, hash) : undefined), [client, hash, isActive, onFocus]);
+  const navigation = useNavigation();
+  // The screen was last left for one opened above it (not for a sibling tab).
+  const wasCovered = useRef(false);
   useFocusEffect(
     useCallback(() => {
       if (!isActive || !onFocus) return undefined;
       const stop = wait(client, hash);
+      const held = client.getQueryState(JSON.parse(hash) as QueryKey);
+      const isFresh = held?.data !== undefined && Date.now() - held.dataUpdatedAt < freshFor;
       // One already on its way (another header's) stands for this focus.
-      void refetch({ cancelRefetch: false });
-      return stop;
-    }, [client, hash, isActive, onFocus, refetch]),
+      if (!isFresh || wasCovered.current) void refetch({ cancelRefetch: false });
+      return () => {
+        // Left for a sibling tab: the tabs are still in front, another of them is shown.
+        const isTabSwitch = navigation.getState()?.type === 'tab' && navigation.getParent()?.isFocused() === true;
+        wasCovered.current = !isTabSwitch;
+        stop();
+      };
+    }, [client, hash, isActive, onFocus, freshFor, navigation, refetch]),
   );
 
   // Pulls overlap: only the latest one ends the indicator.
