@@ -4,6 +4,7 @@
 import { account } from './fr/account';
 import { admin } from './fr/admin';
 import { billing } from './fr/billing';
+import { brand } from './fr/brand';
 import { errors } from './fr/errors';
 import { faults } from './fr/faults';
 import { fields } from './fr/fields';
@@ -24,6 +25,7 @@ export const fr = {
   ...kinds,
   ...options,
   ...studio,
+  ...brand,
   ...gallery,
   ...shop,
   ...billing,
