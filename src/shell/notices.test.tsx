@@ -90,7 +90,7 @@ describe('the headers of the tabs', () => {
 
   test('a round of the tabs asks once; back from a screen opened above, the tab asks again', async () => {
     const view = await openTabs();
-    for (const path of ['/galerie', '/boutique', '/']) {
+    for (const path of ['/galerie', '/boutique', '/'] as const) {
       await act(async () => router.navigate(path));
       expect(view.pathname()).toBe(path);
     }

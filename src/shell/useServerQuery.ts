@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { isSessionExpired } from '../client';
 import { scoped, useScope } from './serverState';
@@ -11,8 +11,9 @@ export type ServerQueryOptions = {
   /** False: nothing is asked and the last answer stays (a tab segment that is not shown). */
   enabled?: boolean;
   /**
-   * With `onFocus`: an answer younger than this (ms) stands for a focus that comes from a sibling
-   * screen (another tab showing the same query); coming back from a screen opened above asks again.
+   * With `onFocus`: an answer younger than this (ms) stands for a focus that follows another
+   * screen showing the same query (another tab's header); coming back to the screen that left
+   * last (from one opened above it) asks again.
    */
   freshFor?: number;
 };
@@ -55,6 +56,15 @@ function wait(client: QueryClient, hash: string): () => void {
   };
 }
 
+/** Per cache and query, which of the screens that reload it at focus left the front last. */
+const leavers = new WeakMap<QueryClient, Map<string, string>>();
+
+function lastLeft(client: QueryClient): Map<string, string> {
+  const map = leavers.get(client) ?? new Map<string, string>();
+  leavers.set(client, map);
+  return map;
+}
+
 /**
  * A screen's data from the service, cached under the current user: loads when first shown (or on
  * each focus), again for another user, keeps the last answer when a request fails, and drops
@@ -87,9 +97,7 @@ export function useServerQuery<T>(
 
   // While shown (or in front), this screen waits for the query's request.
   useEffect(() => (isActive && !onFocus ? wait(client, hash) : undefined), [client, hash, isActive, onFocus]);
-  const navigation = useNavigation();
-  // The screen was last left for one opened above it (not for a sibling tab).
-  const wasCovered = useRef(false);
+  const me = useId();
   useFocusEffect(
     useCallback(() => {
       if (!isActive || !onFocus) return undefined;
@@ -97,14 +105,16 @@ export function useServerQuery<T>(
       const held = client.getQueryState(JSON.parse(hash) as QueryKey);
       const isFresh = held?.data !== undefined && Date.now() - held.dataUpdatedAt < freshFor;
       // One already on its way (another header's) stands for this focus.
-      if (!isFresh || wasCovered.current) void refetch({ cancelRefetch: false });
+      // This screen was the last to leave: it comes back from one opened above it, not from a
+      // sibling tab that showed the same query.
+      const isReturn = lastLeft(client).get(hash) === me;
+      // One already on its way (another header's) stands for this focus.
+      if (!isFresh || isReturn) void refetch({ cancelRefetch: false });
       return () => {
-        // Left for a sibling tab: the tabs are still in front, another of them is shown.
-        const isTabSwitch = navigation.getState()?.type === 'tab' && navigation.getParent()?.isFocused() === true;
-        wasCovered.current = !isTabSwitch;
+        lastLeft(client).set(hash, me);
         stop();
       };
-    }, [client, hash, isActive, onFocus, freshFor, navigation, refetch]),
+    }, [client, hash, isActive, onFocus, freshFor, me, refetch]),
   );
 
   // Pulls overlap: only the latest one ends the indicator.
