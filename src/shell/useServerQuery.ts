@@ -104,7 +104,6 @@ export function useServerQuery<T>(
       const stop = wait(client, hash);
       const held = client.getQueryState(JSON.parse(hash) as QueryKey);
       const isFresh = held?.data !== undefined && Date.now() - held.dataUpdatedAt < freshFor;
-      // One already on its way (another header's) stands for this focus.
       // This screen was the last to leave: it comes back from one opened above it, not from a
       // sibling tab that showed the same query.
       const isReturn = lastLeft(client).get(hash) === me;
