@@ -156,6 +156,25 @@ describe('purchases segment', () => {
 });
 
 describe('sales segment and reloads', () => {
+  test('a listing taken off sale leaves the list at once, before the summary reloads', async () => {
+    let reloaded!: (answer: Answer) => void;
+    const onSale = { id: 'l1', title: 'Pagne wax', preview_path: '/p/1.jpg', current_price: 2500, status: 'active' };
+    serve({
+      'GET /shop': [ok([])],
+      'GET /shop/mine': [ok({ ...SUMMARY, listings: [onSale] }), new Promise<Answer>((resolve) => (reloaded = resolve))],
+      'POST /shop/unlist/l1': [ok({})],
+    });
+    await renderApp('/boutique', { user: aUser(), overlays: true });
+    await act(async () => tap('Mes ventes'));
+    expect(await screen.findByText('Pagne wax')).toBeOnTheScreen();
+    await act(async () => tap('Retirer « Pagne wax » de la vente'));
+    await act(async () => tap('Retirer'));
+    await waitFor(() => expect(asked('GET /shop/mine')).toBe(2));
+    expect(screen.queryByText('Pagne wax')).toBeNull();
+    await act(async () => reloaded(ok(SUMMARY)));
+    expect(screen.queryByText('Pagne wax')).toBeNull();
+  });
+
   test('with the service failing, the spinner stays until a refresh succeeds', async () => {
     serve({ 'GET /shop': [ok([])], 'GET /shop/mine': [{ status: 503 }, ok(SUMMARY)] });
     await renderApp('/boutique', { user: aUser() });
