@@ -4,6 +4,7 @@ import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
 import { fr } from '../src/i18n/catalogue';
 import { intlLocale, t } from '../src/i18n';
+import { htmlText } from '../src/i18n/html';
 
 const SRC = path.join(__dirname, '..', 'src');
 const MESSAGES = Object.entries(fr as Record<string, string>);
@@ -63,6 +64,22 @@ describe('the service’s French catalogue', () => {
 
   test('numbers, dates and prices use the French locale', () => {
     expect(intlLocale('fr')).toBe('fr-FR');
+  });
+});
+
+describe('a catalogue text on a page', () => {
+  test.each([
+    ['a value is escaped', 'site.lot.countBy', { count: 2, name: '<img src=x onerror=alert(1)> & Cie' }, {}, '2 images · par &lt;img src=x onerror=alert(1)&gt; &amp; Cie'],
+    ['markup the page made stands as given', 'site.home.api', {}, { api: '<code>/api</code>' }, 'Service local de Vorela : l’API répond sous <code>/api</code>.'],
+    [
+      'a value next to markup is escaped all the same',
+      'admin.withdrawal.line',
+      { number: '"0700"', who: 'Awa <b>', date: '2027-01-02' },
+      { amount: '<strong>5 000 F CFA</strong>' },
+      '<strong>5 000 F CFA</strong> vers le &quot;0700&quot; ·\n  Awa &lt;b&gt; · demandé le 2027-01-02',
+    ],
+  ] as const)('%s', (_case, id, values, markup, html) => {
+    expect(htmlText('fr', id, values, markup)).toBe(html);
   });
 });
 
