@@ -78,8 +78,9 @@ async function drawnTexts(page: Page): Promise<string[]> {
 }
 
 // What may stand outside brackets: figures, signs, punctuation, blanks ("3", "·", "9+", "—"), the icon
-// font's glyphs (private use), and one capital alone: the initial an avatar draws from a name.
-const NOT_WORDS = /^(?:[\s\d\p{P}\p{S}\p{Co}]*|\s*\p{L}\s*)$/u;
+// font's glyphs (private use), the pictures of empty screens (emoji, with the selector and joiner
+// that draw them in colour: "🖼️"), and one capital alone: the initial an avatar draws from a name.
+const NOT_WORDS = /^(?:[\s\d\p{P}\p{S}\p{Co}\p{Extended_Pictographic}\uFE0F\u200D]*|\s*\p{L}\s*)$/u;
 
 /** Fails with every text of the page that escapes the catalogue. */
 export async function expectEveryTextFromCatalogue(page: Page, data: DrawnData): Promise<void> {
