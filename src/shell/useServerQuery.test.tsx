@@ -139,15 +139,6 @@ describe('useServerQuery', () => {
     shown('données : de Moussa');
   });
 
-  test('each render starts from an empty cache: a previous test’s answer never shows', async () => {
-    await openProbe(drivenSession({ user: aUser({ id: 1 }) }));
-    await answer(0, 'A');
-    screen.unmount();
-    await openProbe(drivenSession({ user: aUser({ id: 1 }) }));
-    shown('données : aucune');
-    expect(held).toHaveLength(2);
-  });
-
   test('the same user refreshed (new credits) does not load again', async () => {
     const session = drivenSession({ user: aUser({ id: 1 }) });
     await openProbe(session);

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../session/AuthProvider';
@@ -18,7 +19,22 @@ function Probe() {
   return <Text>{`${who} · ${resolved} · ${insets.top}/${insets.bottom}`}</Text>;
 }
 
+/** Shows whether the cache already held an answer, then leaves one in it. */
+function CacheProbe() {
+  const client = useQueryClient();
+  const held = client.getQueryData(['none', 'sonde']);
+  client.setQueryData(['none', 'sonde'], 'réponse');
+  return <Text>{held === undefined ? 'cache vide' : 'cache déjà rempli'}</Text>;
+}
+
 describe('renderScreen', () => {
+  test('each render gets a query cache of its own', async () => {
+    await renderScreen(<CacheProbe />);
+    expect(screen.getByText('cache vide')).toBeOnTheScreen();
+    await renderScreen(<CacheProbe />);
+    expect(screen.getByText('cache vide')).toBeOnTheScreen();
+  });
+
   test.each([
     ['signed out, light, phone insets', {}, 'déconnecté · light · 47/34'],
     ['a user', { user: aUser({ name: 'Salif' }) }, 'Salif · light · 47/34'],
