@@ -3,7 +3,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { giveAvatar, putBrand, AWA_BRAND } from './accountApi';
-import { giveCredits, madeImages, newAccount, newGuest, openAs, spendEverything, type Caller } from './api';
+import { giveCredits, madeImages, newAccount, newGuest, openAs, PRODUCT_STYLES, spendEverything, startBatch, uploadProduct, type Caller } from './api';
 import { productPhoto, type PickedFile } from './fixtures';
 import { galleryLots, seedGallery } from './galleryApi';
 import { layer, lot, lotTile } from './gallerySteps';
@@ -11,7 +11,7 @@ import { sellerWithThreeNotices } from './noticesApi';
 import { choosePseudo, DrawnData, expectEveryTextFromCatalogue, pseudo } from './pseudo';
 import { bought, DEMO, listedImage, listingId } from './shopApi';
 import { holdStatusReads, tick, viewerPager } from './studioSteps';
-import { keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
+import { API_URL, keepScreenOnFailure, presetStore, registerThroughApi, saveShot, uniqueEmail, waitForSplashToEnd } from './support';
 
 keepScreenOnFailure();
 test.describe.configure({ mode: 'parallel' });
@@ -315,6 +315,100 @@ test.describe('pseudo-locale', () => {
     });
   }
 
+  test('the sign-in and sign-up screens with their errors: the service refusing, the service out of reach, a short password', async ({ page, request }, testInfo) => {
+    const email = uniqueEmail(testInfo, 'pseudo-connexion');
+    await registerThroughApi(request, email, 'bon-mot-de-passe');
+    const data = new DrawnData(page);
+    await choosePseudo(page);
+    await presetStore(page, { nemra_onboarded: '1' });
+    await page.goto('/connexion');
+    await waitForSplashToEnd(page);
+    await page.getByPlaceholder(pseudo('session.field.emailPlaceholder')).fill(email);
+    await page.getByPlaceholder(pseudo('session.field.passwordPlaceholder')).fill('mauvais-mot-de-passe');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+    await button(page, pseudo('session.signIn.submit')).click();
+    const { detail } = (await (await refused).json()) as { detail: string };
+    await expect(page.getByText(detail)).toBeVisible();
+    await look(page, data, testInfo, 'connexion-refusee');
+
+    await page.route(`${API_URL}/**`, (route) => route.abort('connectionrefused'));
+    await button(page, pseudo('session.signIn.submit')).click();
+    await expect(page.getByText(pseudo('client.error.offline'))).toBeVisible();
+    await look(page, data, testInfo, 'connexion-hors-ligne');
+    await page.unroute(`${API_URL}/**`);
+
+    await page.goto('/inscription');
+    await waitForSplashToEnd(page);
+    await page.getByPlaceholder(pseudo('session.signUp.namePlaceholder')).fill('Boutique Awa');
+    await page.getByPlaceholder(pseudo('session.field.emailPlaceholder')).fill(uniqueEmail(testInfo, 'pseudo-inscription'));
+    await page.getByPlaceholder(pseudo('session.field.newPasswordPlaceholder', { n: 6 })).fill('12345');
+    await button(page, pseudo('session.signUp.submit')).click();
+    await expect(page.getByText(pseudo('session.signUp.passwordShort', { n: 6 }))).toBeVisible();
+    await look(page, data, testInfo, 'inscription-erreur');
+  });
+
+  test('the Studio: the analysis of a photo, a kit under way, and its card over another tab', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pseudo-kit');
+    await giveCredits(request, account);
+    const data = await openPseudo(page, account);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const uploads = `${API_URL}/images/upload`;
+    await page.route(uploads, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, pseudo('studio.intake.pickFromLibrary')).click();
+    await (await chooser).setFiles(await productPhoto());
+    await expect(page.getByText(pseudo('studio.screen.analysingTitle'))).toBeVisible();
+    await look(page, data, testInfo, 'studio-analyse');
+    answer();
+    await page.unroute(uploads);
+    await expect(page.getByText(pseudo('studio.intake.detectedKind'))).toBeVisible();
+
+    const gate = await holdStatusReads(page);
+    await page.getByRole('button', { name: 'Kit e-commerce' }).click();
+    await expect(page.getByTestId('gen-progress')).toHaveText(pseudo('studio.results.progress', { done: 0, total: 3 }));
+    await look(page, data, testInfo, 'studio-kit');
+
+    await page.getByRole('tab', { name: pseudo('shell.tabs.gallery') }).click();
+    await expect(button(page, pseudo('studio.indicator.title', { done: 0, total: 3 }))).toBeVisible();
+    await look(page, data, testInfo, 'studio-carte');
+    await gate.release();
+  });
+
+  test('the Studio during a batch with the network gone', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pseudo-hors-ligne');
+    await giveCredits(request, account, 'boutique');
+    // Long enough to be still under way when the status reads stop getting through.
+    const { upload_id } = await uploadProduct(request, account);
+    await startBatch(request, account, { upload_id, styles: PRODUCT_STYLES.slice(0, 3), per_style: 10 });
+    const data = await openPseudo(page, account);
+    await expect(button(page, pseudo('studio.results.stripImage', { n: 2 }))).toBeVisible({ timeout: 20_000 });
+    await page.route(/\/images\/batch\/[0-9a-f]{24}(\?.*)?$/, (route) => route.abort('internetdisconnected'));
+    await expect(page.getByText(pseudo('studio.results.offline'))).toBeVisible({ timeout: 15_000 });
+    await look(page, data, testInfo, 'studio-hors-ligne');
+  });
+
+  test('the gallery: a source photo enlarged, and a session that has expired', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pseudo-galerie-source');
+    await seedGallery(request, account, 3, 1);
+    const [first] = await galleryLots(request, account);
+    const data = await openPseudo(page, account, '/galerie');
+    await lot(page, first.id).getByRole('button', { name: pseudo('media.gallery.openSource') }).click();
+    await expect(page.getByRole('dialog').getByRole('img', { name: pseudo('media.viewers.enlarged') })).toBeVisible();
+    await look(page, data, testInfo, 'galerie-photo-source');
+
+    await page.route(`${API_URL}/images/gallery`, (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ detail: 'Session expirée.' }) }),
+    );
+    await page.reload();
+    await waitForSplashToEnd(page);
+    await expect(page.getByText(pseudo('media.gallery.expired'))).toBeVisible();
+    await look(page, data, testInfo, 'galerie-session-expiree');
+  });
+
   test.describe('with the clipboard', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -348,6 +442,11 @@ test.describe('pseudo-locale', () => {
       await look(page, data, testInfo, 'visionneuse-legende');
       await caption.getByRole('button', { name: pseudo('media.viewer.copy'), exact: true }).click();
       await lookAtToast(page, data, testInfo, 'visionneuse-toast', pseudo('media.viewer.captionCopied'));
+      await closeSheet(page);
+      await expect(page.getByText(pseudo('media.viewer.captionTitle'))).toHaveCount(0);
+
+      await viewer.getByRole('button', { name: pseudo('media.viewer.link'), exact: true }).click();
+      await lookAtToast(page, data, testInfo, 'visionneuse-lien', pseudo('media.viewer.linkCopied'));
     });
 
     test("the credits: a payment's detail sheet and its reference copied", async ({ page, request }, testInfo) => {
@@ -387,6 +486,10 @@ test.describe('pseudo-locale', () => {
     await waitForSplashToEnd(page);
     await expect(page.getByText(pseudo('shop.detail.accountNeeded'))).toBeVisible();
     await look(page, data, testInfo, 'annonce-invite');
+
+    await button(page, pseudo('shop.detail.enlarge')).click();
+    await expect(page.getByRole('dialog').getByText(pseudo('media.viewers.protected'))).toBeVisible();
+    await look(page, data, testInfo, 'annonce-agrandie');
   });
 
   test("the shop of a new account: empty purchases and sales, a free listing got, then owned", async ({ page, request }, testInfo) => {
@@ -430,6 +533,8 @@ test.describe('pseudo-locale', () => {
     await giveAvatar(request, account);
     const data = await openPseudo(page, account, '/compte');
     const close = () => page.getByRole('dialog').last().getByRole('button', { name: pseudo('ui.overlay.close') }).first();
+    await button(page, pseudo('account.hero.refresh')).click();
+    await lookAtToast(page, data, testInfo, 'compte-actualise', pseudo('account.refreshed'));
 
     await button(page, pseudo('account.hero.changePhoto')).click();
     await expect(button(page, pseudo('account.photo.remove'))).toBeVisible();
@@ -493,5 +598,18 @@ test.describe('pseudo-locale', () => {
     await waitForSplashToEnd(page);
     await expect(page.getByRole('button', { name: pseudo('studio.intake.pickFromLibrary') })).toBeVisible();
     await look(page, data, testInfo, 'introuvable');
+  });
+});
+
+test.describe('pseudo-locale: the update banner', () => {
+  // The run's second web build, older than the service's update manifest (scripts/e2e.mjs).
+  const updateBaseUrl = process.env.E2E_UPDATE_BASE_URL ?? '';
+  test.skip(!updateBaseUrl, 'the build with a build number is made by scripts/e2e.mjs');
+  test.use({ baseURL: updateBaseUrl });
+
+  test('over the Studio', async ({ page }, testInfo) => {
+    const data = await openPseudo(page, newGuest());
+    await expect(page.getByText(pseudo('notifications.update.title', { version: '1.4.0' }))).toBeVisible();
+    await look(page, data, testInfo, 'mise-a-jour');
   });
 });
