@@ -3,6 +3,8 @@
 import { expect, type Page, type Response } from '@playwright/test';
 
 import { setLanguage, t, type MessageId, type MessageValues } from '../src/i18n';
+// Any text of any screen may be looked for: every catalogue file, not only those loaded at start.
+import '../src/i18n/allMessages';
 import { presetStore } from './support';
 
 setLanguage('pseudo');

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type User } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { accountInitial } from '../shell';
 import { Gradient, Text, TopBar, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { displayName } from './profileRules';

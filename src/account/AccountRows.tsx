@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { Text, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
 
 export type RowProps = {

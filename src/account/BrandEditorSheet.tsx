@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, type MessageId } from '../i18n';
+import '../i18n/fr/account';
 import { BottomSheet, Button, Input, SectionTitle, Text, radius, spacing, useThemedStyles, type IconName, type Palette } from '../ui';
 import { BRAND_EXAMPLES, BRAND_SECTORS, type BrandExampleField, type BrandPalette } from './brand';
 import type { BrandFormKey } from './brandForm';

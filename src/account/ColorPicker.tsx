@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { BRAND_SWATCHES, hasColor, normalizeHex, readableOn, splitList } from './brand';
 

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { SITE, type User } from '../client';
 import { t, type MessageId } from '../i18n';
+import '../i18n/fr/account';
 import { browser } from '../platform/browser';
 import { buildConfig } from '../platform/buildConfig';
 import { useAuth } from '../session';

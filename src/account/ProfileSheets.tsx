@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { BottomSheet, Button, Input, Text, type InputProps, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
 import { MIN_NEW_PASSWORD, emailSubmission, nameSubmission } from './profileRules';
 import type { PhotoSource } from './usePhoto';

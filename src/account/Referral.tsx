@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage, SITE, type Referral } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { copyText, shareText } from '../ui/textShare';
 import { Button, Section, Text, fcfa, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { referralCount, referralLink, shareMessage } from './profileRules';

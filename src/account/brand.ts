@@ -3,6 +3,7 @@
  * the fields) and the text rules it applies to comma-separated list fields and colours.
  */
 import { t } from '../i18n';
+import '../i18n/fr/account';
 
 export type BrandPalette = {
   readonly name: string;

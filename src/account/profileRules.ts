@@ -2,6 +2,7 @@
 // submission is refused, skipped or sent.
 import type { Referral, User } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/account';
 
 export const MIN_NEW_PASSWORD = 8;
 export const DEFAULT_VERSION = '1.0.0';

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 
 import { apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { toast, useAction } from '../ui';
 import { BRAND_PALETTES, LIST_SEPARATOR, hasColor, normalizeHex, toggleColor, type BrandPalette } from './brand';
 import { useBrandLoad } from './queries';

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { apiDeleteAvatar, apiUploadAvatar, errorMessage } from '../client';
 import { t, type MessageId } from '../i18n';
+import '../i18n/fr/account';
 import { preparePhoto } from '../platform/imageResize/prepare';
 import { AVATAR_MAX_EDGE } from '../platform/imageResize/target';
 import { log } from '../platform/log';

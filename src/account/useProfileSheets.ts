@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { apiChangePassword, apiUpdateProfile, ApiError, errorMessage, type User } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/account';
 import { useAuth } from '../session';
 import { toast, useAction } from '../ui';
 import { emailSubmission, nameSubmission, passwordFailure, passwordSubmission, type PasswordErrors } from './profileRules';

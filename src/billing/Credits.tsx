@@ -1,6 +1,7 @@
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/billing';
 import { FadeIn, GuestInvite, Screen, Text, TopBar, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { ConfirmSheet } from './ConfirmSheet';
 import { CreditsHero } from './CreditsHero';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/billing';
 import { Gradient, Text, TopBar, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { freeGenerationsText } from './format';
 

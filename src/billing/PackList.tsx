@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CreditPack } from '../client';
 import { intlLocale, t } from '../i18n';
+import '../i18n/fr/billing';
 import { Divider, Pill, Section, Text, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { fcfa, pricePerImage } from './format';
 

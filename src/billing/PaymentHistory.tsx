@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/billing';
 import { Divider, EmptyState, Section, Text, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { creditsDelta, fcfa, frDateShort, paymentTitle, statusMeta } from './format';
 import { StatusPill } from './StatusPill';

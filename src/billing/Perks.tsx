@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t, type MessageId } from '../i18n';
+import '../i18n/fr/billing';
 import { Text, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 
 const PERKS: { icon: ComponentProps<typeof Ionicons>['name']; label: MessageId }[] = [

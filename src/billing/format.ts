@@ -1,6 +1,7 @@
 // Pure rules of the credits screen: dates, statuses, titles, prices of packs.
 import type { CreditPack, PaymentRecord } from '../client';
 import { intlLocale, t, type MessageId } from '../i18n';
+import '../i18n/fr/billing';
 import { fcfa, serviceTime, type ColorToken } from '../ui';
 
 export { fcfa };

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SITE, apiBuyCredits, type CreditPack, type PaymentRecord } from '../client';
 import { copyText } from '../ui/textShare';
 import { t } from '../i18n';
+import '../i18n/fr/billing';
 import { browser } from '../platform/browser';
 import { log } from '../platform/log';
 import { useAuth } from '../session';

@@ -1,5 +1,6 @@
 // Generation: configuration, subject kinds, photo analysis, batches and variants.
 import { t } from '../i18n';
+import '../i18n/fr/client';
 import type { PickedImage } from '../platform/picker/types';
 import { seg, get, getAtStart, post, optional, pictureForm } from './calls';
 import { asObj, isObj, text, filled, num, optNum, bool, list, textMap, textListMap, type Obj } from './read';

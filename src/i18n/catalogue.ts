@@ -1,34 +1,47 @@
 // The French catalogue, the source every other language is made from: one file per folder of the
-// app, each key led by its file's name ("studio.generate" stands in fr/studio.ts).
+// app, or a folder of files where part of its texts load at start and the rest with screens loaded
+// later; each key led by its folder's name ("studio.generate" stands in fr/studio.ts). A file
+// registers its messages when imported, and each source file imports the files of the keys it
+// names, so that texts load with the code that draws them. Only types are imported here.
 // Messages are ICU: "{n, plural, one {# crédit} other {# crédits}}"; French puts 0 and 1 in "one".
-import { account } from './fr/account';
-import { billing } from './fr/billing';
-import { client } from './fr/client';
-import { common } from './fr/common';
-import { intro } from './fr/intro';
-import { media } from './fr/media';
-import { notifications } from './fr/notifications';
-import { screens } from './fr/screens';
-import { session } from './fr/session';
-import { shell } from './fr/shell';
-import { shop } from './fr/shop';
-import { studio } from './fr/studio';
-import { ui } from './fr/ui';
+import type { account } from './fr/account';
+import type { billing } from './fr/billing';
+import type { client } from './fr/client';
+import type { intro } from './fr/intro';
+import type { mediaActions } from './fr/media/actions';
+import type { mediaGallery } from './fr/media/gallery';
+import type { mediaSale } from './fr/media/sale';
+import type { mediaViewer } from './fr/media/viewer';
+import type { mediaViewerLoading } from './fr/media/viewerLoading';
+import type { mediaViewers } from './fr/media/viewers';
+import type { notificationsDevice } from './fr/notifications/device';
+import type { notificationsScreen } from './fr/notifications/screen';
+import type { notificationsUpdate } from './fr/notifications/update';
+import type { session } from './fr/session';
+import type { shell } from './fr/shell';
+import type { shopRules } from './fr/shop/rules';
+import type { shopScreens } from './fr/shop/screens';
+import type { studio } from './fr/studio';
+import type { ui } from './fr/ui';
 
-export const fr = {
-  ...common,
-  ...ui,
-  ...client,
-  ...session,
-  ...shell,
-  ...intro,
-  ...studio,
-  ...media,
-  ...shop,
-  ...billing,
-  ...account,
-  ...notifications,
-  ...screens,
-} as const;
+type Catalogue = typeof account &
+  typeof billing &
+  typeof client &
+  typeof intro &
+  typeof mediaActions &
+  typeof mediaGallery &
+  typeof mediaSale &
+  typeof mediaViewer &
+  typeof mediaViewerLoading &
+  typeof mediaViewers &
+  typeof notificationsDevice &
+  typeof notificationsScreen &
+  typeof notificationsUpdate &
+  typeof session &
+  typeof shell &
+  typeof shopRules &
+  typeof shopScreens &
+  typeof studio &
+  typeof ui;
 
-export type MessageId = keyof typeof fr;
+export type MessageId = keyof Catalogue;

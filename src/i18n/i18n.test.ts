@@ -1,11 +1,11 @@
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
 import { languageFake } from '../test/fakes';
-import { fr } from './catalogue';
+import { allMessages } from './allMessages';
 import { currentLanguage, intlLocale, setLanguage, t } from './index';
 import { pseudoMessage } from './pseudo';
 
-const MESSAGES = Object.entries(fr as Record<string, string>);
+const MESSAGES = Object.entries(allMessages);
 
 /** The literal text of a compiled message, every form of every choice included. */
 function literalText(message: ReturnType<typeof compileMessageOrThrow> | string): string {
@@ -63,14 +63,34 @@ describe('the pseudo-locale', () => {
     expect(literalText(pseudoMessage('Bonjour {name}'))).toBe('[Ɓóñĵóúŕ ]');
   });
 
+  // The tester's choice is read before any catalogue file registers: the texts of screens loaded
+  // later must follow it too, and so must those registered after a change of language.
   test.each([
-    ['pseudo', '[Ṁóñ çóɱþťé]'],
-    [null, 'Mon compte'],
-  ])('the tester\'s choice %p is read when the app starts', (chosen, text) => {
+    ['pseudo', '[Ṁóñ çóɱþťé]', '[Ĝáĺéŕíé]'],
+    [null, 'Mon compte', 'Galerie'],
+  ])('the tester\'s choice %p is read when the app starts', (chosen, account, gallery) => {
     languageFake.choose(chosen);
     jest.isolateModules(() => {
       const fresh = jest.requireActual<typeof import('./index')>('./index');
-      expect(fresh.t('ui.header.account')).toBe(text);
+      jest.requireActual('./fr/ui');
+      expect(fresh.t('ui.header.account')).toBe(account);
+      jest.requireActual('./fr/media/gallery');
+      expect(fresh.t('media.gallery.title')).toBe(gallery);
+    });
+  });
+
+  test.each([
+    ['pseudo', '[Ĝáĺéŕíé]'],
+    ['fr', 'Galerie'],
+  ] as const)('a catalogue file imported after a change to %p is drawn in it', (lang, gallery) => {
+    languageFake.choose(null);
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./index')>('./index');
+      fresh.setLanguage('pseudo');
+      fresh.setLanguage(lang);
+      jest.requireActual('./fr/media/gallery');
+      expect(fresh.t('media.gallery.title')).toBe(gallery);
+      expect(fresh.isMessageId('media.gallery.title')).toBe(true);
     });
   });
 });

@@ -3,7 +3,7 @@ import { setupI18n } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 
 import { language } from '../platform/language';
-import { fr, type MessageId } from './catalogue';
+import type { MessageId } from './catalogue';
 import { pseudoMessage } from './pseudo';
 
 export type { MessageId } from './catalogue';
@@ -22,15 +22,24 @@ i18n.setMessagesCompiler(compileMessage);
 
 let current: Lang = 'fr';
 
+// The French messages registered so far: each catalogue file adds its own when it is imported,
+// so that the texts of a screen loaded later load with it.
+const fr: Record<string, string> = {};
+
+function inLanguage(lang: Lang, messages: Readonly<Record<string, string>>) {
+  return lang === 'pseudo' ? Object.fromEntries(Object.entries(messages).map(([id, text]) => [id, pseudoMessage(text)])) : { ...messages };
+}
+
+/** Adds a catalogue file's messages, drawn in the current language like every other. */
+export function registerMessages(messages: Readonly<Record<string, string>>): void {
+  Object.assign(fr, messages);
+  i18n.load(current, inLanguage(current, messages));
+}
+
 /** Draws the app in `lang` from now on; the app reads the tester's choice once, at start. */
 export function setLanguage(lang: Lang): void {
   current = lang;
-  if (lang === 'pseudo') {
-    const messages = Object.fromEntries(Object.entries(fr as Record<string, string>).map(([id, text]) => [id, pseudoMessage(text)]));
-    i18n.load('pseudo', messages);
-  } else {
-    i18n.load(lang, fr as Record<string, string>);
-  }
+  i18n.load(lang, inLanguage(lang, fr));
   // Plural rules come from the locale Intl is given: French puts 0 and 1 in the singular.
   i18n.activate(lang, [INTL_LOCALE[lang]]);
 }

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import '../i18n/fr/intro';
 import { useAuth } from '../session';
 import { Text, pagePad, radius, spacing, toast, useThemedStyles, type Palette } from '../ui';
 import { KenBurns } from './KenBurns';

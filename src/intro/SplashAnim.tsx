@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/intro';
 import { soundPlayer } from '../platform/audio';
 import { log } from '../platform/log';
 import { Text, layers } from '../ui';

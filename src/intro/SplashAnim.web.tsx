@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/intro';
 import { Text, layers } from '../ui';
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { splashTimeline, type SplashValue } from './splashTimeline';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationItem } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/notifications/screen';
 import { EmptyState, Spinner, Text, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { relativeDate } from './relativeDate';
 import { useNotificationsScreen } from './useNotificationsScreen';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/notifications/update';
 import { browser } from '../platform/browser';
 import { FloatingCard, Text, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
 import { isWebAddress, siteHost } from './update';

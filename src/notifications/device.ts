@@ -1,5 +1,6 @@
 import { apiRegisterPushToken } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/notifications/device';
 import { log } from '../platform/log';
 import { deviceNotifications } from '../platform/notifications';
 import type { ChannelSettings } from '../platform/notifications/types';

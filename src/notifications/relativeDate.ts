@@ -1,4 +1,5 @@
 import { intlLocale, t } from '../i18n';
+import '../i18n/fr/notifications/screen';
 import { serviceTime } from '../ui/format';
 
 const MINUTE = 60_000;

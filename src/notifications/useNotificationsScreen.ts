@@ -1,5 +1,6 @@
 import { apiNotificationsRead, errorMessage, type NotificationItem } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/notifications/screen';
 import { useAuth } from '../session';
 import { useNoticeMarks, useNotices } from '../shell';
 import { toast, useAction } from '../ui';

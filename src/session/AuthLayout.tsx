@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/session';
 import { FadeIn, Input, Text, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
 import { useAuth } from './AuthProvider';
 

@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 import { SITE } from '../client';
 import { browser } from '../platform/browser';
 import { t } from '../i18n';
+import '../i18n/fr/session';
 import { Button } from '../ui';
 import { AuthNote, AuthScreen, EmailField, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../client';
 import { t, type MessageId } from '../i18n';
+import '../i18n/fr/shell';
 import { useAuth } from '../session';
 import { Text, radius, shadows, spacing, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../ui';
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ListingPrices } from '../client';
 import { t } from '../i18n';
+import '../i18n/fr/shop/screens';
 import { Pill, Text, spacing } from '../ui';
 import { priceDisplay } from './rules';
 
@@ -25,7 +26,7 @@ export function PriceLine({ listing, size, isPromoShown = false, isStacked = fal
           {price.struck}
         </Text>
       ) : null}
-      {price.struck && isPromoShown ? <Pill text={t('shop.price.promo')} tone="gold" icon="flash" /> : null}
+      {price.struck && isPromoShown ? <Pill text={t('shop.price.promo')} tone="gold" icon="flash" style={styles.promo} /> : null}
     </View>
   );
 }
@@ -34,4 +35,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   stack: { alignItems: 'flex-start' },
   struck: { textDecorationLine: 'line-through' },
+  // The flash sits close to its word beside a price.
+  promo: { gap: 2 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { smallMediaUrl } from '../client';
 import { ImageViewer } from '../media/viewer';
 import { t } from '../i18n';
+import '../i18n/fr/studio';
 import { Header } from '../shell';
 import { Button, EmptyState, GuestInvite, Screen, spacing, useThemedStyles, type Palette } from '../ui';
 import { DressSection, KindPicker, PhotoRow, StartView, openPromoLink } from './intake';

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { Text } from './Text';
 import { useThemedStyles } from './theme';

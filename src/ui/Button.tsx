@@ -1,6 +1,7 @@
 import { ActivityIndicator, Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';

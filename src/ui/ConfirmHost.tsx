@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { registerConfirmReceiver, type ConfirmRequest } from './confirm';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { Text } from './Text';

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { log } from '../platform/log';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';

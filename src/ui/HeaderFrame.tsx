@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { font, pagePad, radius, spacing, type Palette } from './tokens';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
 import { font, radius, spacing, type Palette } from './tokens';

@@ -1,4 +1,5 @@
 import { intlLocale, t } from '../i18n';
+import '../i18n/fr/ui';
 
 const amountFormats = new Map<string, Intl.NumberFormat>();
 

@@ -1,4 +1,5 @@
 import { t } from '../i18n';
+import '../i18n/fr/ui';
 import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 

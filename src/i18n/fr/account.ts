@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const account = {
   // The account screen's head
   'account.hero.title': 'Compte',
@@ -186,3 +188,5 @@ export const account = {
   'account.colour.placeholder': '#RRGGBB',
   'account.colour.add': 'Ajouter cette couleur',
 } as const satisfies Record<`account.${string}`, string>;
+
+registerMessages(account);

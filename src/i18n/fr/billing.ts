@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const billing = {
   // The credits tab
   'billing.credits.title': 'Crédits',
@@ -67,3 +69,5 @@ export const billing = {
   'billing.provider.fedapay': 'Mobile Money (FedaPay)',
   'billing.provider.mock': 'Paiement simulé',
 } as const satisfies Record<`billing.${string}`, string>;
+
+registerMessages(billing);

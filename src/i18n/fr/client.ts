@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const client = {
   // What a failed service call says when the service gives no reason
   'client.error.offline': 'Connexion impossible. Vérifiez votre accès à internet.',
@@ -8,3 +10,5 @@ export const client = {
   // A failed batch that gives no reason
   'client.generation.failed': 'Génération impossible, réessayez.',
 } as const satisfies Record<`client.${string}`, string>;
+
+registerMessages(client);

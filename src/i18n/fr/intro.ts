@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const intro = {
   // The splash
   'intro.splash.tagline': 'Des photos qui vendent',
@@ -28,3 +30,5 @@ export const intro = {
   'intro.onboarding.tryAsGuest': 'Essayer sans compte',
   'intro.onboarding.failed': 'Réessayez.',
 } as const satisfies Record<`intro.${string}`, string>;
+
+registerMessages(intro);

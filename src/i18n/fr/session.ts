@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const session = {
   // The start screen
   'session.start.loading': 'Chargement...',
@@ -34,3 +36,5 @@ export const session = {
   'session.signUp.passwordShort': 'Mot de passe trop court · {n, plural, one {# caractère minimum} other {# caractères minimum}}.',
   'session.signUp.failed': 'Inscription impossible, réessayez.',
 } as const satisfies Record<`session.${string}`, string>;
+
+registerMessages(session);

@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const shell = {
   // The tab bar and the tabs' titles
   'shell.tabs.studio': 'Studio',
@@ -9,3 +11,5 @@ export const shell = {
   // A tab's name read with its badge, in the order they are drawn: "12 Crédits"
   'shell.tabs.withBadge': '{badge} {label}',
 } as const satisfies Record<`shell.${string}`, string>;
+
+registerMessages(shell);

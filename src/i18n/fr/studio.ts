@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const studio = {
   // studio/options: the settings' sections
   'studio.options.section.scene': 'Scène',
@@ -473,3 +475,5 @@ export const studio = {
   'studio.results.downloaded': 'Image téléchargée',
   'studio.results.retry': 'Réessayez.',
 } as const satisfies Record<`studio.${string}`, string>;
+
+registerMessages(studio);

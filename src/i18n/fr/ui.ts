@@ -1,3 +1,5 @@
+import { registerMessages } from '../index';
+
 export const ui = {
   // The header of the main tabs and the top bar
   'ui.header.bell': '{n, plural, =0 {Notifications} one {Notifications · # non lue} other {Notifications · # non lues}}',
@@ -28,3 +30,5 @@ export const ui = {
   // Amounts
   'ui.amount.fcfa': '{amount} F CFA',
 } as const satisfies Record<`ui.${string}`, string>;
+
+registerMessages(ui);

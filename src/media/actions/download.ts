@@ -1,5 +1,6 @@
 import { API, authHeaders, getAuthToken, mediaUrl } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/actions';
 import { IncompleteDownloadError } from '../../platform/files/errors';
 import { fileStore } from '../../platform/files';
 import { imageFileName, isSafeImageId, zipFileName, type SizeKey } from './formats';

@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import '../../i18n/fr/media/actions';
 
 /** The renditions the service makes, in the order the size choices are offered. */
 export const FORMAT_LABELS = {

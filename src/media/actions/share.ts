@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import '../../i18n/fr/media/actions';
 import { buildConfig } from '../../platform/buildConfig';
 import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photoLibrary';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GalleryItem } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { Text, gutter, pagePad, spacing, useThemedStyles } from '../../ui';
 import { GalleryTile } from './GalleryTile';
 import type { TileStyles } from './tileStyles';

@@ -4,6 +4,7 @@ import { Dimensions, FlatList, Platform, RefreshControl, StyleSheet, View, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { useAuth } from '../../session';
 import { Header } from '../../shell';
 import { Button, EmptyState, GuestInvite, Screen, Spinner, useTheme, useThemedStyles } from '../../ui';

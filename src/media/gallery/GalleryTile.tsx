@@ -5,6 +5,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { thumbUrl, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { FadeIn, Text } from '../../ui';
 import { fadeDelay, joinLine } from './rules';
 import type { TileStyles } from './tileStyles';

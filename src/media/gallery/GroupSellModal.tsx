@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 
 import { apiShopSell, errorMessage } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { Button, Text, ToastHost, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
 import { SaleFields, type SaleForm } from '../viewer';
 import { lotSaleRequest, type GalleryGroup } from './rules';

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mediaUrl, smallMediaUrl, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { Text, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { GalleryRow, GalleryTile } from './GalleryTile';
 import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, LOT_GAP, SOURCE_THUMB, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';

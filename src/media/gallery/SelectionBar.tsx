@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { Text, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { zipLimitNote } from './rules';
 

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t, type MessageId } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { Text, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { countLabel, type LayoutMode } from './rules';
 

@@ -1,6 +1,7 @@
 // The gallery's rules, kept apart from the screen so that each can be checked on its own.
 import type { GalleryItem, SellRequest } from '../../client';
 import { intlLocale, t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { gutter, spacing } from '../../ui';
 import { salePrices, type SaleForm } from '../viewer/rules';
 

@@ -9,6 +9,7 @@ import {
   type GalleryItem,
 } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/gallery';
 import { secureStore } from '../../platform/secureStore';
 import { useAuth } from '../../session';
 import { confirm, toast } from '../../ui';

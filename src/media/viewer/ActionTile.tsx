@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewer';
 import { Text, spacing } from '../../ui';
 
 const ON_BLACK = '#ffffff';

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayUrl, thumbUrl } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewer';
 import { Text, spacing } from '../../ui';
 import { CloseButton } from '../viewers/CloseButton';
 import { ViewerLayer } from '../viewers/ViewerLayer';

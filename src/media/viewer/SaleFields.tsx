@@ -3,6 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/sale';
 import { Input, Text, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import type { SaleForm } from './rules';
 

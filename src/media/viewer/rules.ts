@@ -1,5 +1,6 @@
 import type { SellRequest } from '../../client';
 import { intlLocale, t } from '../../i18n';
+import '../../i18n/fr/media/sale';
 import { leadingInteger } from '../../ui/format';
 
 /** One image handed to the image viewer. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { SITE, apiCaption, apiDeleteGeneration, apiShareUpload, apiShopSell, errorMessage } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewer';
 import { confirm, toast, useAction } from '../../ui';
 import { copyText, shareText } from '../../ui/textShare';
 import { FORMAT_LABELS, downloadGeneration, mimeTypeOf, saveToDevice, shareFile, type SizeKey } from '../actions';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewers';
 import { spacing } from '../../ui';
 
 const SIZE = 40;

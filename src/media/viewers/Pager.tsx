@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { FlatList, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewers';
 import { imageCache } from '../../platform/imageCache';
 import { pageAt } from './zoom';
 

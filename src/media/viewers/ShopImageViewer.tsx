@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewers';
 import { Text, font, spacing } from '../../ui';
 import { CloseButton } from './CloseButton';
 import { ViewerLayer } from './ViewerLayer';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } fr
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/media/viewers';
 import type { Finger } from './zoom';
 import { ZoomController } from './zoomController';
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { FloatingCard, Pulse, Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { useGeneration } from '../job';
 import { indicatorCard } from './indicatorCard';

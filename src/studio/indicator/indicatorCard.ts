@@ -1,6 +1,7 @@
 // What the floating progress card shows, or whether it shows at all.
 import { smallMediaUrl, thumbOf } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import type { GenerationState } from '../job';
 
 /** The Studio tab's path: the card never covers the Studio itself. */

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { KindConfig, PersonUpload } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, pagePad, spacing } from '../../ui';
 import { Chip } from '../pickers/Chip';
 import { ChipRow } from './ChipRow';

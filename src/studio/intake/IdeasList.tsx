@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { BUSINESS_IDEAS } from './ideas';
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, type Id, type ShopListing } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 
 const TILE_WIDTH = 140;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type PersonUpload } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Chip } from '../pickers/Chip';
 import { PERSON_GENDERS, personHint } from './dress';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, pagePad, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 
 const THUMB = 88;

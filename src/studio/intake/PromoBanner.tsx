@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, type Promo } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Gradient, Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 const MIN_HEIGHT = 180;

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Button, Text, font, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 const BADGE = 64;

@@ -2,6 +2,7 @@
 // the drawing so that what each tap does is checked without rendering.
 import type { KindConfig, KindProfile, PersonUpload } from '../../client';
 import { t, type MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 import type { DressMode } from '../start/requests';
 
 export type { DressMode };

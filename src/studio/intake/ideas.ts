@@ -1,4 +1,5 @@
 import type { MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 
 /** What a trader can make, shown on the start view as plain rows. */
 export const BUSINESS_IDEAS = [

@@ -4,6 +4,7 @@ import { log } from '../../platform/log';
 import { imagePicker } from '../../platform/picker';
 import type { PickedImage, PickResult } from '../../platform/picker/types';
 import { t, type MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 import { toast } from '../../ui';
 
 export type PhotoSource = 'camera' | 'library';

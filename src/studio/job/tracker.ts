@@ -2,6 +2,7 @@
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
 import { ApiError, errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { log } from '../../platform/log';
 import { createEffects, ignore, quietly } from './trackerEffects';
 import {

@@ -2,6 +2,7 @@
 // snapshot file that lets finished images survive a restart.
 import { isQuotaMessage, type Batch, type GenerationItem, type StyleRef } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 
 export type JobMode = 'single' | 'kit';
 

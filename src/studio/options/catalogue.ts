@@ -1,6 +1,7 @@
 // The fixed vocabulary of generation settings ("Réglages"): 44 families in six sections, the
 // publication block and the always-visible families. Read-only for the whole run.
 import { t, type MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 import { COMPOSITION_FAMILIES } from './compositionFamilies';
 import { PERSON_FAMILIES } from './personFamilies';
 import { SCENE_FAMILIES } from './sceneFamilies';

@@ -1,3 +1,4 @@
+import '../../i18n/fr/studio';
 import type { RefineFamilyTexts } from './types';
 
 /** Families of the "Composition" and "Couleurs" sections, and `color_target`, which no section lists. Option order is display order. */

@@ -1,3 +1,4 @@
+import '../../i18n/fr/studio';
 import type { RefineFamilyTexts } from './types';
 
 /** Families of the "Scène" and "Lumière" sections. Option order is display order. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TradeKit } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Badge } from './Badge';
 import { BlockTitle } from './BlockTitle';

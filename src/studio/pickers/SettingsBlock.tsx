@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, spacing } from '../../ui';
 import type { RefineChoices, RefinementSource } from '../options';
 import { FamilyChips, PubFamilyChips } from './FamilyChips';

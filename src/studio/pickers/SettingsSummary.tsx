@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, spacing } from '../../ui';
 import { clearChoice, type ChoiceSummary, type RefineChoices } from '../options';
 import { Chip } from './Chip';

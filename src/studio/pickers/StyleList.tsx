@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StyleCard, TradeKit } from '../../client';
 import { intlLocale, t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, font, spacing, useThemedStyles, type Palette } from '../../ui';
 import { BlockTitle } from './BlockTitle';
 import { Panel } from './Panel';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StyleCard } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { FadeIn, Pill, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { dividedRow } from './Panel';
 import { RowText } from './RowText';

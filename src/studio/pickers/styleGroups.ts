@@ -1,6 +1,7 @@
 // How the style cards of the ready view are laid out, and the ticking of a card.
 import type { StyleCard, TradeKit } from '../../client';
 import { t, type MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 
 /** Up to this many cards read well as one list; beyond it they are grouped by kit. */
 const FLAT_LIMIT = 12;

@@ -1,5 +1,6 @@
 // The counted texts of the ready view.
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 
 /** "1 style choisi", "3 styles choisis". */
 export function selectionLine(selected: number): string {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { thumbOf, type GenerationItem } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 

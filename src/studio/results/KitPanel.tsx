@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { GenStage } from './GenStage';
 
 export type KitPanelProps = { picture: string; title: string; done: number; total: number; reconnects?: number };

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 /** Told while the running job's requests get no answer; the service goes on without the phone. */

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 const ROUND = 52;

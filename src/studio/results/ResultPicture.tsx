@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayUrl, smallMediaUrl, thumbOf, type GenerationItem } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Pill, font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
 import { RetryingImage } from './RetryingImage';
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GenerationItem } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { Button, SegmentedControl, Text, font, radius, spacing, useThemedStyles, type Palette, type Segment } from '../../ui';
 import { FilmStrip } from './FilmStrip';
 import { ResultAction } from './ResultAction';

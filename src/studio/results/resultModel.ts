@@ -2,6 +2,7 @@
 // screen's own choices. Every value is empty or false without a job.
 import type { GenerationItem, KindProfile, PhotoAnalysis } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import type { GenerationJob } from '../job';
 
 export type ResultPhoto = Pick<PhotoAnalysis, 'path' | 'upload_id' | 'kind_label'>;

@@ -1,5 +1,6 @@
 // The three steps of the Studio and how each one looks for the stage the screen is in.
 import type { MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 
 /** The Studio's stages, as the screen state names them. */
 export type StudioStage = 'idle' | 'uploading' | 'ready' | 'generating' | 'kit' | 'result';

@@ -1,5 +1,6 @@
 import { errorMessage, type GenerationItem } from '../../client';
 import { t, type MessageId } from '../../i18n';
+import '../../i18n/fr/studio';
 import { downloadGeneration, saveToDevice, shareGeneration, type SaveOutcome } from '../../media/actions';
 import { toast, useAction } from '../../ui';
 

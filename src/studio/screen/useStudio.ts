@@ -12,6 +12,7 @@ import {
   type TradeKit,
 } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import { useAuth } from '../../session';
 import { confirm, toast } from '../../ui';
 import { defaultDressMode, isPersonMode, pickPersonPhoto, pickProductPhoto, preparePhoto } from '../intake';

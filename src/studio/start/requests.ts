@@ -2,6 +2,7 @@
 // moment of the tap, so that the screen only picks the start and hands the request over.
 import type { KindProfile, PersonUpload, PhotoAnalysis, StyleCard, StyleRef, TradeKit } from '../../client';
 import { t } from '../../i18n';
+import '../../i18n/fr/studio';
 import type { JobRequest } from '../job';
 import { requestOptions, type RefineChoices } from '../options';
 

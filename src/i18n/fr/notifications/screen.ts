@@ -1,4 +1,7 @@
-export const notifications = {
+// The notices screen and when each notice came: these load with the screen.
+import { registerMessages } from '../../index';
+
+export const notificationsScreen = {
   // the notices screen
   'notifications.screen.title': 'Notifications',
   'notifications.screen.back': 'Retour',
@@ -15,13 +18,6 @@ export const notifications = {
   'notifications.date.hours': 'il y a {n} h',
   'notifications.date.yesterday': 'hier',
   'notifications.date.days': 'il y a {n} jours',
-  // the update banner
-  'notifications.update.title': 'Mise à jour disponible · v{version}',
-  'notifications.update.later': 'Plus tard',
-  'notifications.update.install': 'Mettre à jour',
-  'notifications.update.started': 'Téléchargement lancé · ouvrez la notification pour installer',
-  'notifications.update.unavailable': 'Téléchargement indisponible · ouvrez {site}',
-  // the notice posted on the phone
-  'notifications.device.doneTitle': 'Vos images sont prêtes ✨',
-  'notifications.device.doneBody': '{n, plural, one {# création terminée} other {# créations terminées}}, appuyez pour voir.',
 } as const satisfies Record<`notifications.${string}`, string>;
+
+registerMessages(notificationsScreen);

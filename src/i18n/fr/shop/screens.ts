@@ -1,4 +1,7 @@
-export const shop = {
+// The marketplace, a listing's screen and the seller's earnings: these load with those screens.
+import { registerMessages } from '../../index';
+
+export const shopScreens = {
   // The marketplace tab and its segments
   'shop.boutique.title': 'Boutique',
   'shop.boutique.subtitle': 'Des créations prêtes à publier.',
@@ -14,15 +17,9 @@ export const shop = {
   'shop.boutique.noPurchaseTitle': "Aucun achat pour l'instant",
   'shop.boutique.noPurchaseMessage': 'Les créations que vous achetez apparaîtront ici, téléchargeables en pleine qualité.',
   'shop.boutique.loadingSales': 'Chargement de vos ventes...',
-
   // A listing's title, prices and tile
-  'shop.listing.untitled': 'Sans titre',
-  'shop.price.free': 'Gratuit',
   'shop.price.promo': 'Promo',
-  'shop.tile.label': '{title}, {price}',
-  'shop.tile.labelFree': '{title}, gratuit',
   'shop.tile.lot': 'Lot · {n}',
-
   // One listing's screen
   'shop.detail.title': 'Détail',
   'shop.detail.backTitle': 'Boutique',
@@ -40,14 +37,9 @@ export const shop = {
   'shop.detail.showPurchases': 'Voir mes achats',
   'shop.detail.get': 'Obtenir',
   'shop.detail.buy': 'Acheter',
-
   // What a purchase ends with
-  'shop.buy.bought': 'Achat confirmé · retrouvez-la dans Mes achats',
   'shop.buy.already': 'Vous possédez déjà cette création',
-  'shop.buy.pending': 'Paiement en attente de confirmation',
-  'shop.buy.failed': 'Paiement non abouti',
   'shop.error.retry': 'Réessayez.',
-
   // The seller's earnings and listings
   'shop.sales.earnings': 'Mes gains · F CFA',
   'shop.sales.available': 'Disponibles',
@@ -64,12 +56,6 @@ export const shop = {
   'shop.sales.unlistMessage': '« {title} » ne sera plus proposée à la boutique.',
   'shop.sales.unlistConfirm': 'Retirer',
   'shop.sales.unlisted': 'Annonce retirée',
-
-  // A listing's review status
-  'shop.status.active': 'En vente',
-  'shop.status.pending': 'En attente',
-  'shop.status.withdrawn': 'Retirée',
-
   // The withdrawal sheet
   'shop.withdraw.title': 'Retirer mes gains',
   'shop.withdraw.subtitle': 'Versement par Mobile Money après validation.',
@@ -78,9 +64,9 @@ export const shop = {
   'shop.withdraw.amountPlaceholder': 'min. {min}',
   'shop.withdraw.number': 'Numéro Mobile Money',
   'shop.withdraw.numberPlaceholder': 'Ex. 07 00 00 00 00',
-  'shop.withdraw.minimum': 'Retrait minimum : {amount}.',
-  'shop.withdraw.numberMissing': 'Indiquez votre numéro Mobile Money.',
   'shop.withdraw.send': 'Envoyer la demande',
   'shop.withdraw.cancel': 'Annuler',
   'shop.withdraw.sent': 'Demande envoyée · versement après validation',
 } as const satisfies Record<`shop.${string}`, string>;
+
+registerMessages(shopScreens);

@@ -1,1 +1,0 @@
-export const common = {} as const satisfies Record<`common.${string}`, string>;

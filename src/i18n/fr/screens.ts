@@ -1,1 +1,0 @@
-export const screens = {} as const satisfies Record<`screens.${string}`, string>;
