@@ -88,16 +88,20 @@ describe('the headers of the tabs', () => {
     });
   }
 
-  test('a round of the tabs asks once; back from a screen opened above, the tab asks again', async () => {
+  test('each tab chosen asks once for its focus; back from a screen opened above, the tab asks again', async () => {
     const view = await openTabs();
-    for (const path of ['/galerie', '/boutique', '/'] as const) {
+    expect(notifications).toHaveBeenCalledTimes(1);
+    for (const path of ['/galerie', '/boutique', '/', '/galerie'] as const) {
+      const before = notifications.mock.calls.length;
       await act(async () => router.navigate(path));
       expect(view.pathname()).toBe(path);
+      expect(notifications).toHaveBeenCalledTimes(before + 1);
     }
-    expect(notifications).toHaveBeenCalledTimes(1);
+    const before = notifications.mock.calls.length;
     await act(async () => router.push('/notifications'));
+    expect(notifications).toHaveBeenCalledTimes(before);
     await act(async () => router.back());
-    expect(notifications).toHaveBeenCalledTimes(2);
+    expect(notifications).toHaveBeenCalledTimes(before + 1);
   });
 });
 

@@ -13,16 +13,13 @@ export function useNotices() {
   return useServerQuery<NotificationsPage>(noticesKey, user ? apiNotifications : null);
 }
 
-/** How long a count stands for the other headers' tabs, so that a round of the tabs asks once. */
-const UNREAD_FRESH_MS = 30_000;
-
 /**
- * A header's count: asked when its screen comes to the front (back from a screen opened above it
- * always; from another tab once the count is older than `UNREAD_FRESH_MS`); a failure keeps the last one.
+ * A header's count: asked each time its screen comes to the front, joining a request another
+ * header or the notifications screen has on its way; a failure keeps the last one.
  */
 export function useUnreadCount(): number {
   const { user } = useAuth();
-  const { data } = useServerQuery<NotificationsPage>(noticesKey, user ? apiNotifications : null, { onFocus: true, freshFor: UNREAD_FRESH_MS });
+  const { data } = useServerQuery<NotificationsPage>(noticesKey, user ? apiNotifications : null, { onFocus: true });
   return user ? (data?.unread ?? 0) : 0;
 }
 

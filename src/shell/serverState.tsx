@@ -1,9 +1,9 @@
-// The app's cache of what the service answered (TanStack Query). Every key starts with whom the
-// answer is for, so another user's answer is never shown, and a change of user drops the rest.
-import { QueryClient, QueryClientProvider, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+// The app's cache of what the service answered. Every key starts with whom the answer is for, so
+// another user's answer is never shown, and a change of user drops the rest.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
+import { createServerCache, type CacheKey, type ServerCache } from './serverCache';
 
 /** Whom the answers are for: an account, this phone's guest, or nobody yet. */
 export type Scope = `user:${string}` | 'guest' | 'none';
@@ -18,70 +18,52 @@ export function useScope(): Scope {
   return scopeOf(user, guest);
 }
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        // A phone on a weak network: one failed read is shown as the screen shows failures, and
-        // the screens ask again themselves (focus, pull-to-refresh) instead of a burst of retries.
-        retry: false,
-        // The screens say when they load again (their focus, a pull); answers count as old at
-        // once unless a query says otherwise, so a screen shown again never shows an old list
-        // without asking.
-        staleTime: 0,
-        // What no screen reads for five minutes is dropped: the tabs that stay mounted keep theirs.
-        gcTime: 5 * 60_000,
-        // Coming back from the background or online again reloads nothing by itself: the screens'
-        // own rules say when (so neither the app's focus nor its network state is followed here).
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        // Each call fails by itself offline (status 0) and the screens show that; a paused query
-        // would leave a spinner for good.
-        networkMode: 'always',
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
+const CacheContext = createContext<ServerCache | null>(null);
+
+/** The cache of the provider above. */
+export function useCache(): ServerCache {
+  const cache = useContext(CacheContext);
+  if (!cache) throw new Error('useCache: no ServerStateProvider above');
+  return cache;
 }
 
-/** Drops every answer held for someone other than the current scope. */
-function useDropOtherScopes(client: QueryClient) {
+type ProviderProps = { cache?: ServerCache; children: ReactNode };
+
+/** The cache for everything below; inside the session, whose user it follows. */
+export function ServerStateProvider({ cache: given, children }: ProviderProps) {
+  const [cache] = useState(() => given ?? createServerCache());
   const scope = useScope();
   // Runs after the screens below have moved to the new scope's keys, so nothing shown is dropped.
   useEffect(() => {
-    client.removeQueries({ predicate: (query) => query.queryKey[0] !== scope });
-  }, [client, scope]);
-}
-
-type ProviderProps = { client?: QueryClient; children: ReactNode };
-
-/** The cache for everything below; inside the session, whose user it follows. */
-export function ServerStateProvider({ client: given, children }: ProviderProps) {
-  const [client] = useState(() => given ?? createQueryClient());
-  useDropOtherScopes(client);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    cache.removeWhere((key) => key[0] !== scope);
+  }, [cache, scope]);
+  return <CacheContext.Provider value={cache}>{children}</CacheContext.Provider>;
 }
 
 /** A key under the current scope. */
-export const scoped = (scope: Scope, key: QueryKey): QueryKey => [scope, ...key];
+export const scoped = (scope: Scope, key: CacheKey): CacheKey => [scope, ...key];
 
 /** Edits of the current scope's cached answers, for the mutations of each domain. */
 export function useServerCache() {
-  const client = useQueryClient();
+  const cache = useCache();
   const scope = useScope();
   return useMemo(
     () => ({
-      client,
+      cache,
       scope,
       /** Changes a cached answer as it is when the change lands; nothing when none is held. */
-      update<T>(key: QueryKey, change: (current: T) => T) {
-        client.setQueryData<T>(scoped(scope, key), (current) => (current === undefined ? undefined : change(current)));
+      update<T>(key: CacheKey, change: (current: T) => T) {
+        cache.setData<T>(scoped(scope, key), change);
       },
       /** Marks answers old: the next screen to show them asks again; nothing is sent now. */
-      invalidate(key: QueryKey) {
-        return client.invalidateQueries({ queryKey: scoped(scope, key), refetchType: 'none' });
+      invalidate(key: CacheKey) {
+        cache.invalidate(scoped(scope, key));
+      },
+      /** Asks now (joining a request on its way) and keeps the answer for the screens that show it. */
+      fetchQuery<T>(key: CacheKey, load: () => Promise<T>): Promise<T> {
+        return cache.fetch(scoped(scope, key), load);
       },
     }),
-    [client, scope],
+    [cache, scope],
   );
 }

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError } from '../client';
 import { useAuth } from '../session';
+import { useServerCache } from './serverState';
 import { aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../test/session';
@@ -214,6 +215,47 @@ describe('useServerQuery', () => {
       await session.set({ user: aUser({ id: 2 }) });
       await answer(1, 'en retard');
       shown('données : aucune');
+      expect(held).toHaveLength(2);
+    });
+  });
+
+  describe('an answer that stands for the run', () => {
+    function Toggled() {
+      const [isShown, setShown] = useState(true);
+      const { invalidate } = useServerCache();
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Montrer" onPress={() => setShown(!isShown)} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Périmer" onPress={() => invalidate(['probe'])} />
+          {isShown ? <ProbeForSession options={{ once: true }} /> : null}
+        </>
+      );
+    }
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const showAgain = async () => {
+      await press('Montrer');
+      await press('Montrer');
+    };
+
+    test('is not asked again when shown again, until marked old', async () => {
+      await renderScreen(<Toggled />, { user: aUser(), initialUrl: '/' });
+      await answer(0, 'A');
+      await showAgain();
+      expect(held).toHaveLength(1);
+      shown('données : A');
+      await press('Périmer');
+      expect(held).toHaveLength(1);
+      await showAgain();
+      expect(held).toHaveLength(2);
+      shown('données : A');
+      await answer(1, 'B');
+      shown('données : B');
+    });
+
+    test('is asked again when shown after a failure left none', async () => {
+      await renderScreen(<Toggled />, { user: aUser(), initialUrl: '/' });
+      await answer(0, new ApiError('Hors ligne.', 0));
+      await showAgain();
       expect(held).toHaveLength(2);
     });
   });

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../session/AuthProvider';
+import { useServerCache } from '../shell/serverState';
 import { useTheme } from '../ui/theme';
 import { aUser } from './builders';
 import { renderApp, renderScreen } from './renderScreen';
@@ -21,9 +21,9 @@ function Probe() {
 
 /** Shows whether the cache already held an answer, then leaves one in it. */
 function CacheProbe() {
-  const client = useQueryClient();
-  const held = client.getQueryData(['none', 'sonde']);
-  client.setQueryData(['none', 'sonde'], 'réponse');
+  const { cache } = useServerCache();
+  const held = cache.getState(['none', 'sonde']).data;
+  void cache.fetch(['none', 'sonde'], async () => 'réponse');
   return <Text>{held === undefined ? 'cache vide' : 'cache déjà rempli'}</Text>;
 }
 

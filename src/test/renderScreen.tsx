@@ -1,6 +1,5 @@
 // Renders a screen as the app would hold it: theme, session, safe area and, when asked, a router.
 import path from 'node:path';
-import { notifyManager } from '@tanstack/react-query';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Stack } from 'expo-router';
 import { act, render } from '@testing-library/react-native';
@@ -17,10 +16,6 @@ import { ConfirmHost } from '../ui/ConfirmHost';
 import { ToastHost } from '../ui/ToastHost';
 import { secureStoreFake } from './fakes/secureStore';
 import { drivenSession, type DrivenSession } from './session';
-
-// The cache tells the screens of an answer in the same turn of promises as the answer, so that
-// an `act` that settles a request also draws its result (its own default waits for a timer).
-notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 /** A 390 × 844 phone with a notch and a home bar. */
 export const TEST_METRICS: Metrics = {
