@@ -11,5 +11,13 @@ type Props = {
 
 /** A small pill in a top corner of a picture: a lot's size, a position, a promotion. */
 export function PictureBadge({ icon, text, isGold = false, corner, inset }: Props) {
-  return <Pill text={text} icon={icon} tone={isGold ? 'gold' : 'onPicture'} style={{ position: 'absolute', top: inset, [corner]: inset }} />;
+  // A touch taller than a pill in a row of text, to sit well over a photo.
+  return (
+    <Pill
+      text={text}
+      icon={icon}
+      tone={isGold ? 'gold' : 'onPicture'}
+      style={{ position: 'absolute', top: inset, [corner]: inset, paddingVertical: 3 }}
+    />
+  );
 }

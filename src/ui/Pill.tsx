@@ -32,7 +32,7 @@ export type PillProps = {
   icon?: IconName;
   /** A dot before the words, in the ink colour (a status). */
   hasDot?: boolean;
-  /** Placement only (position, margins, alignSelf in a column, maxWidth): the look is the tone's. */
+  /** Placement (position, margins, alignSelf in a column, maxWidth) and a screen's own padding or gap; the colours are the tone's. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
