@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { type FamilyKey, OPTION_KEYS } from './catalogue';
-import { DEFAULT_LANG, t } from './i18n';
+import { DEFAULT_LANG, type MessageId, t } from './i18n';
 
 export type StyleCard = { key: string; label: string; desc?: string; ai?: boolean };
 export type StyleRef = { key: string; label: string };
@@ -32,6 +32,19 @@ const look = (top: string, bottom: string, scale = 0.74, light = 1, vignette = 0
   scale,
   light,
   vignette,
+});
+
+// A style's and a kit's name and description stand in the catalogue under their key.
+const styleName = (key: string) => t(DEFAULT_LANG, `kinds.style.${key}` as MessageId);
+const card = (key: string, cardLook: StyleLook): CardDef => ({ key, label: styleName(key), desc: t(DEFAULT_LANG, `kinds.style.${key}.desc` as MessageId), look: cardLook });
+const styleOf = (key: string): StyleRef => ({ key, label: styleName(key) });
+const kit = (key: string, emoji: string, count: number, styles: StyleRef[]): TradeKit => ({
+  key,
+  label: t(DEFAULT_LANG, `kinds.kit.${key}` as MessageId),
+  emoji,
+  desc: t(DEFAULT_LANG, `kinds.kit.${key}.desc` as MessageId),
+  count,
+  styles,
 });
 
 function all(family: FamilyKey): string[] {
@@ -82,7 +95,7 @@ const COMMON_PERSON: Refinements = {
 
 type KindDef = Omit<KindProfile, 'cards'> & { cards: CardDef[]; hints: string[] };
 
-const MODELS = { femme: 'Femme', homme: 'Homme' };
+const MODELS = { femme: t(DEFAULT_LANG, 'kinds.model.femme'), homme: t(DEFAULT_LANG, 'kinds.model.homme') };
 
 const KINDS: KindDef[] = [
   {
@@ -91,26 +104,26 @@ const KINDS: KindDef[] = [
     hints: ['produit', 'boite', 'bouteille', 'paquet', 'flacon', 'canette', 'sachet', 'pot', 'carton', 'emballage', 'product', 'jus'],
     config: {},
     cards: [
-      { key: 'catalogue_blanc', label: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc'), desc: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc.desc'), look: look('#ffffff', '#eef0f3', 0.72, 1.04, 0.05) },
-      { key: 'vitrine_luxe', label: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe'), desc: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe.desc'), look: look('#1f1a17', '#3b2f22', 0.66, 0.95, 0.35) },
-      { key: 'lifestyle_maison', label: t(DEFAULT_LANG, 'kinds.style.lifestyle_maison'), desc: t(DEFAULT_LANG, 'kinds.style.lifestyle_maison.desc'), look: look('#f3e3cf', '#d9b894', 0.62, 1.02, 0.2) },
-      { key: 'podium_couleur', label: t(DEFAULT_LANG, 'kinds.style.podium_couleur'), desc: t(DEFAULT_LANG, 'kinds.style.podium_couleur.desc'), look: look('#ffd166', '#ef476f', 0.64, 1.05, 0.12) },
-      { key: 'marbre_elegant', label: t(DEFAULT_LANG, 'kinds.style.marbre_elegant'), desc: t(DEFAULT_LANG, 'kinds.style.marbre_elegant.desc'), look: look('#f5f5f4', '#d6d3d1', 0.66, 1.03, 0.12) },
-      { key: 'nature_fraiche', label: t(DEFAULT_LANG, 'kinds.style.nature_fraiche'), desc: t(DEFAULT_LANG, 'kinds.style.nature_fraiche.desc'), look: look('#d9f99d', '#4d7c0f', 0.64, 1.02, 0.18) },
-      { key: 'promo_flash', label: t(DEFAULT_LANG, 'kinds.style.promo_flash'), desc: t(DEFAULT_LANG, 'kinds.style.promo_flash.desc'), look: look('#ef4444', '#7f1d1d', 0.6, 1.06, 0.22) },
+      card('catalogue_blanc', look('#ffffff', '#eef0f3', 0.72, 1.04, 0.05)),
+      card('vitrine_luxe', look('#1f1a17', '#3b2f22', 0.66, 0.95, 0.35)),
+      card('lifestyle_maison', look('#f3e3cf', '#d9b894', 0.62, 1.02, 0.2)),
+      card('podium_couleur', look('#ffd166', '#ef476f', 0.64, 1.05, 0.12)),
+      card('marbre_elegant', look('#f5f5f4', '#d6d3d1', 0.66, 1.03, 0.12)),
+      card('nature_fraiche', look('#d9f99d', '#4d7c0f', 0.64, 1.02, 0.18)),
+      card('promo_flash', look('#ef4444', '#7f1d1d', 0.6, 1.06, 0.22)),
     ],
     kits: [
-      { key: 'kit_ecommerce', label: t(DEFAULT_LANG, 'kinds.kit.kit_ecommerce'), emoji: '🛒', desc: t(DEFAULT_LANG, 'kinds.kit.kit_ecommerce.desc'), count: 3, styles: [
-        { key: 'catalogue_blanc', label: t(DEFAULT_LANG, 'kinds.style.catalogue_blanc') },
-        { key: 'podium_couleur', label: t(DEFAULT_LANG, 'kinds.style.podium_couleur') },
-        { key: 'marbre_elegant', label: t(DEFAULT_LANG, 'kinds.style.marbre_elegant') },
-      ] },
-      { key: 'kit_reseaux', label: t(DEFAULT_LANG, 'kinds.kit.kit_reseaux'), emoji: '📱', desc: t(DEFAULT_LANG, 'kinds.kit.kit_reseaux.desc'), count: 4, styles: [
-        { key: 'lifestyle_maison', label: t(DEFAULT_LANG, 'kinds.style.lifestyle_maison') },
-        { key: 'promo_flash', label: t(DEFAULT_LANG, 'kinds.style.promo_flash') },
-        { key: 'nature_fraiche', label: t(DEFAULT_LANG, 'kinds.style.nature_fraiche') },
-        { key: 'vitrine_luxe', label: t(DEFAULT_LANG, 'kinds.style.vitrine_luxe') },
-      ] },
+      kit('kit_ecommerce', '🛒', 3, [
+        styleOf('catalogue_blanc'),
+        styleOf('podium_couleur'),
+        styleOf('marbre_elegant'),
+      ]),
+      kit('kit_reseaux', '📱', 4, [
+        styleOf('lifestyle_maison'),
+        styleOf('promo_flash'),
+        styleOf('nature_fraiche'),
+        styleOf('vitrine_luxe'),
+      ]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -141,39 +154,39 @@ const KINDS: KindDef[] = [
       },
     },
     cards: [
-      { key: 'studio_mode', label: t(DEFAULT_LANG, 'kinds.style.studio_mode'), desc: t(DEFAULT_LANG, 'kinds.style.studio_mode.desc'), look: look('#f4f4f5', '#d4d4d8', 0.7, 1.04, 0.1) },
-      { key: 'rue_urbaine', label: t(DEFAULT_LANG, 'kinds.style.rue_urbaine'), desc: t(DEFAULT_LANG, 'kinds.style.rue_urbaine.desc'), look: look('#94a3b8', '#334155', 0.66, 1, 0.25) },
-      { key: 'defile', label: t(DEFAULT_LANG, 'kinds.style.defile'), desc: t(DEFAULT_LANG, 'kinds.style.defile.desc'), look: look('#18181b', '#52525b', 0.62, 0.98, 0.35) },
-      { key: 'editorial_magazine', label: t(DEFAULT_LANG, 'kinds.style.editorial_magazine'), desc: t(DEFAULT_LANG, 'kinds.style.editorial_magazine.desc'), look: look('#fde68a', '#b45309', 0.64, 1.02, 0.2) },
-      { key: 'plage_soleil', label: t(DEFAULT_LANG, 'kinds.style.plage_soleil'), desc: t(DEFAULT_LANG, 'kinds.style.plage_soleil.desc'), look: look('#7dd3fc', '#fcd34d', 0.64, 1.06, 0.12) },
-      { key: 'jardin_tropical', label: t(DEFAULT_LANG, 'kinds.style.jardin_tropical'), desc: t(DEFAULT_LANG, 'kinds.style.jardin_tropical.desc'), look: look('#86efac', '#166534', 0.64, 1.02, 0.2) },
-      { key: 'ceremonie', label: t(DEFAULT_LANG, 'kinds.style.ceremonie'), desc: t(DEFAULT_LANG, 'kinds.style.ceremonie.desc'), look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
-      { key: 'marche_local', label: t(DEFAULT_LANG, 'kinds.style.marche_local'), desc: t(DEFAULT_LANG, 'kinds.style.marche_local.desc'), look: look('#fdba74', '#9a3412', 0.64, 1, 0.22) },
-      { key: 'bureau_chic', label: t(DEFAULT_LANG, 'kinds.style.bureau_chic'), desc: t(DEFAULT_LANG, 'kinds.style.bureau_chic.desc'), look: look('#e2e8f0', '#64748b', 0.66, 1.02, 0.15) },
-      { key: 'soiree', label: t(DEFAULT_LANG, 'kinds.style.soiree'), desc: t(DEFAULT_LANG, 'kinds.style.soiree.desc'), look: look('#312e81', '#0f172a', 0.64, 0.94, 0.35) },
-      { key: 'portrait_buste', label: t(DEFAULT_LANG, 'kinds.style.portrait_buste'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_buste.desc'), look: look('#f5ebdc', '#d6c4ae', 0.84, 1.03, 0.12) },
-      { key: 'rooftop_ville', label: t(DEFAULT_LANG, 'kinds.style.rooftop_ville'), desc: t(DEFAULT_LANG, 'kinds.style.rooftop_ville.desc'), look: look('#fb923c', '#4c1d95', 0.64, 1, 0.25) },
-      { key: 'flatlay_tenue', label: t(DEFAULT_LANG, 'kinds.style.flatlay_tenue'), desc: t(DEFAULT_LANG, 'kinds.style.flatlay_tenue.desc'), look: look('#fafaf9', '#e7e5e4', 0.78, 1.04, 0.08) },
-      { key: 'village_tradition', label: t(DEFAULT_LANG, 'kinds.style.village_tradition'), desc: t(DEFAULT_LANG, 'kinds.style.village_tradition.desc'), look: look('#fcd9a8', '#92400e', 0.64, 1.02, 0.2) },
-      { key: 'sport_action', label: t(DEFAULT_LANG, 'kinds.style.sport_action'), desc: t(DEFAULT_LANG, 'kinds.style.sport_action.desc'), look: look('#a5f3fc', '#0e7490', 0.64, 1.05, 0.15) },
+      card('studio_mode', look('#f4f4f5', '#d4d4d8', 0.7, 1.04, 0.1)),
+      card('rue_urbaine', look('#94a3b8', '#334155', 0.66, 1, 0.25)),
+      card('defile', look('#18181b', '#52525b', 0.62, 0.98, 0.35)),
+      card('editorial_magazine', look('#fde68a', '#b45309', 0.64, 1.02, 0.2)),
+      card('plage_soleil', look('#7dd3fc', '#fcd34d', 0.64, 1.06, 0.12)),
+      card('jardin_tropical', look('#86efac', '#166534', 0.64, 1.02, 0.2)),
+      card('ceremonie', look('#fef3c7', '#a16207', 0.64, 1.03, 0.18)),
+      card('marche_local', look('#fdba74', '#9a3412', 0.64, 1, 0.22)),
+      card('bureau_chic', look('#e2e8f0', '#64748b', 0.66, 1.02, 0.15)),
+      card('soiree', look('#312e81', '#0f172a', 0.64, 0.94, 0.35)),
+      card('portrait_buste', look('#f5ebdc', '#d6c4ae', 0.84, 1.03, 0.12)),
+      card('rooftop_ville', look('#fb923c', '#4c1d95', 0.64, 1, 0.25)),
+      card('flatlay_tenue', look('#fafaf9', '#e7e5e4', 0.78, 1.04, 0.08)),
+      card('village_tradition', look('#fcd9a8', '#92400e', 0.64, 1.02, 0.2)),
+      card('sport_action', look('#a5f3fc', '#0e7490', 0.64, 1.05, 0.15)),
     ],
     kits: [
-      { key: 'kit_lookbook', label: t(DEFAULT_LANG, 'kinds.kit.kit_lookbook'), emoji: '👗', desc: t(DEFAULT_LANG, 'kinds.kit.kit_lookbook.desc'), count: 4, styles: [
-        { key: 'studio_mode', label: t(DEFAULT_LANG, 'kinds.style.studio_mode') },
-        { key: 'rue_urbaine', label: t(DEFAULT_LANG, 'kinds.style.rue_urbaine') },
-        { key: 'editorial_magazine', label: t(DEFAULT_LANG, 'kinds.style.editorial_magazine') },
-        { key: 'defile', label: t(DEFAULT_LANG, 'kinds.style.defile') },
-      ] },
-      { key: 'kit_ceremonie', label: t(DEFAULT_LANG, 'kinds.kit.kit_ceremonie'), emoji: '💍', desc: t(DEFAULT_LANG, 'kinds.kit.kit_ceremonie.desc'), count: 3, styles: [
-        { key: 'ceremonie', label: t(DEFAULT_LANG, 'kinds.style.ceremonie') },
-        { key: 'soiree', label: t(DEFAULT_LANG, 'kinds.style.soiree') },
-        { key: 'village_tradition', label: t(DEFAULT_LANG, 'kinds.style.village_tradition') },
-      ] },
-      { key: 'kit_boutique', label: t(DEFAULT_LANG, 'kinds.kit.kit_boutique'), emoji: '🛍️', desc: t(DEFAULT_LANG, 'kinds.kit.kit_boutique.desc'), count: 3, styles: [
-        { key: 'studio_mode', label: t(DEFAULT_LANG, 'kinds.style.studio_mode') },
-        { key: 'flatlay_tenue', label: t(DEFAULT_LANG, 'kinds.style.flatlay_tenue') },
-        { key: 'portrait_buste', label: t(DEFAULT_LANG, 'kinds.style.portrait_buste') },
-      ] },
+      kit('kit_lookbook', '👗', 4, [
+        styleOf('studio_mode'),
+        styleOf('rue_urbaine'),
+        styleOf('editorial_magazine'),
+        styleOf('defile'),
+      ]),
+      kit('kit_ceremonie', '💍', 3, [
+        styleOf('ceremonie'),
+        styleOf('soiree'),
+        styleOf('village_tradition'),
+      ]),
+      kit('kit_boutique', '🛍️', 3, [
+        styleOf('studio_mode'),
+        styleOf('flatlay_tenue'),
+        styleOf('portrait_buste'),
+      ]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -196,19 +209,19 @@ const KINDS: KindDef[] = [
     hints: ['plat', 'repas', 'riz', 'attieke', 'thieb', 'tieb', 'yassa', 'mafe', 'poulet', 'poisson', 'food', 'dish', 'gateau', 'cuisine', 'alloco', 'pizza', 'burger', 'menu'],
     config: {},
     cards: [
-      { key: 'table_dressee', label: t(DEFAULT_LANG, 'kinds.style.table_dressee'), desc: t(DEFAULT_LANG, 'kinds.style.table_dressee.desc'), look: look('#fde8c8', '#b7791f', 0.7, 1.05, 0.2) },
-      { key: 'vue_dessus', label: t(DEFAULT_LANG, 'kinds.style.vue_dessus'), desc: t(DEFAULT_LANG, 'kinds.style.vue_dessus.desc'), look: look('#f5f5f4', '#a8a29e', 0.78, 1.04, 0.12) },
-      { key: 'ambiance_restaurant', label: t(DEFAULT_LANG, 'kinds.style.ambiance_restaurant'), desc: t(DEFAULT_LANG, 'kinds.style.ambiance_restaurant.desc'), look: look('#7c2d12', '#1c1917', 0.66, 1, 0.35) },
-      { key: 'street_food', label: t(DEFAULT_LANG, 'kinds.style.street_food'), desc: t(DEFAULT_LANG, 'kinds.style.street_food.desc'), look: look('#fdba74', '#7c2d12', 0.68, 1.03, 0.22) },
-      { key: 'gros_plan_gourmand', label: t(DEFAULT_LANG, 'kinds.style.gros_plan_gourmand'), desc: t(DEFAULT_LANG, 'kinds.style.gros_plan_gourmand.desc'), look: look('#fed7aa', '#9a3412', 0.9, 1.06, 0.18) },
-      { key: 'menu_ardoise', label: t(DEFAULT_LANG, 'kinds.style.menu_ardoise'), desc: t(DEFAULT_LANG, 'kinds.style.menu_ardoise.desc'), look: look('#374151', '#111827', 0.68, 1.02, 0.3) },
+      card('table_dressee', look('#fde8c8', '#b7791f', 0.7, 1.05, 0.2)),
+      card('vue_dessus', look('#f5f5f4', '#a8a29e', 0.78, 1.04, 0.12)),
+      card('ambiance_restaurant', look('#7c2d12', '#1c1917', 0.66, 1, 0.35)),
+      card('street_food', look('#fdba74', '#7c2d12', 0.68, 1.03, 0.22)),
+      card('gros_plan_gourmand', look('#fed7aa', '#9a3412', 0.9, 1.06, 0.18)),
+      card('menu_ardoise', look('#374151', '#111827', 0.68, 1.02, 0.3)),
     ],
     kits: [
-      { key: 'kit_menu', label: t(DEFAULT_LANG, 'kinds.kit.kit_menu'), emoji: '🍽️', desc: t(DEFAULT_LANG, 'kinds.kit.kit_menu.desc'), count: 3, styles: [
-        { key: 'vue_dessus', label: t(DEFAULT_LANG, 'kinds.style.vue_dessus') },
-        { key: 'table_dressee', label: t(DEFAULT_LANG, 'kinds.style.table_dressee') },
-        { key: 'menu_ardoise', label: t(DEFAULT_LANG, 'kinds.style.menu_ardoise') },
-      ] },
+      kit('kit_menu', '🍽️', 3, [
+        styleOf('vue_dessus'),
+        styleOf('table_dressee'),
+        styleOf('menu_ardoise'),
+      ]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -227,10 +240,10 @@ const KINDS: KindDef[] = [
     hints: ['tissu', 'wax', 'pagne', 'bazin', 'kente', 'bogolan', 'textile', 'fabric', 'batik'],
     config: {},
     cards: [
-      { key: 'drape_elegant', label: t(DEFAULT_LANG, 'kinds.style.drape_elegant'), desc: t(DEFAULT_LANG, 'kinds.style.drape_elegant.desc'), look: look('#fafaf9', '#d6d3d1', 0.8, 1.04, 0.12) },
-      { key: 'rouleau_boutique', label: t(DEFAULT_LANG, 'kinds.style.rouleau_boutique'), desc: t(DEFAULT_LANG, 'kinds.style.rouleau_boutique.desc'), look: look('#fcd34d', '#92400e', 0.7, 1.02, 0.22) },
-      { key: 'flatlay_motif', label: t(DEFAULT_LANG, 'kinds.style.flatlay_motif'), desc: t(DEFAULT_LANG, 'kinds.style.flatlay_motif.desc'), look: look('#ffffff', '#e5e7eb', 0.88, 1.03, 0.05) },
-      { key: 'plein_air', label: t(DEFAULT_LANG, 'kinds.style.plein_air'), desc: t(DEFAULT_LANG, 'kinds.style.plein_air.desc'), look: look('#bae6fd', '#0369a1', 0.72, 1.05, 0.15) },
+      card('drape_elegant', look('#fafaf9', '#d6d3d1', 0.8, 1.04, 0.12)),
+      card('rouleau_boutique', look('#fcd34d', '#92400e', 0.7, 1.02, 0.22)),
+      card('flatlay_motif', look('#ffffff', '#e5e7eb', 0.88, 1.03, 0.05)),
+      card('plein_air', look('#bae6fd', '#0369a1', 0.72, 1.05, 0.15)),
     ],
     kits: [],
     refinements_object: {
@@ -252,17 +265,17 @@ const KINDS: KindDef[] = [
       secondary: { label: t(DEFAULT_LANG, 'kinds.bijoux.secondary'), hint: t(DEFAULT_LANG, 'kinds.bijoux.secondaryHint') },
     },
     cards: [
-      { key: 'ecrin_velours', label: t(DEFAULT_LANG, 'kinds.style.ecrin_velours'), desc: t(DEFAULT_LANG, 'kinds.style.ecrin_velours.desc'), look: look('#4c0519', '#1c1917', 0.6, 1, 0.38) },
-      { key: 'macro_brillance', label: t(DEFAULT_LANG, 'kinds.style.macro_brillance'), desc: t(DEFAULT_LANG, 'kinds.style.macro_brillance.desc'), look: look('#e5e7eb', '#6b7280', 0.9, 1.06, 0.25) },
-      { key: 'marbre_or', label: t(DEFAULT_LANG, 'kinds.style.marbre_or'), desc: t(DEFAULT_LANG, 'kinds.style.marbre_or.desc'), look: look('#fafaf9', '#d4b483', 0.64, 1.04, 0.12) },
-      { key: 'porte_elegant', label: t(DEFAULT_LANG, 'kinds.style.porte_elegant'), desc: t(DEFAULT_LANG, 'kinds.style.porte_elegant.desc'), look: look('#fde2e4', '#b76e79', 0.7, 1.03, 0.18) },
+      card('ecrin_velours', look('#4c0519', '#1c1917', 0.6, 1, 0.38)),
+      card('macro_brillance', look('#e5e7eb', '#6b7280', 0.9, 1.06, 0.25)),
+      card('marbre_or', look('#fafaf9', '#d4b483', 0.64, 1.04, 0.12)),
+      card('porte_elegant', look('#fde2e4', '#b76e79', 0.7, 1.03, 0.18)),
     ],
     kits: [
-      { key: 'kit_bijouterie', label: t(DEFAULT_LANG, 'kinds.kit.kit_bijouterie'), emoji: '💎', desc: t(DEFAULT_LANG, 'kinds.kit.kit_bijouterie.desc'), count: 3, styles: [
-        { key: 'ecrin_velours', label: t(DEFAULT_LANG, 'kinds.style.ecrin_velours') },
-        { key: 'macro_brillance', label: t(DEFAULT_LANG, 'kinds.style.macro_brillance') },
-        { key: 'marbre_or', label: t(DEFAULT_LANG, 'kinds.style.marbre_or') },
-      ] },
+      kit('kit_bijouterie', '💎', 3, [
+        styleOf('ecrin_velours'),
+        styleOf('macro_brillance'),
+        styleOf('marbre_or'),
+      ]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -279,17 +292,17 @@ const KINDS: KindDef[] = [
     hints: ['creme', 'savon', 'karite', 'parfum', 'cosmetique', 'huile', 'lotion', 'serum', 'maquillage', 'beaute', 'shampoing'],
     config: {},
     cards: [
-      { key: 'spa_serein', label: t(DEFAULT_LANG, 'kinds.style.spa_serein'), desc: t(DEFAULT_LANG, 'kinds.style.spa_serein.desc'), look: look('#ecfdf5', '#a7f3d0', 0.66, 1.05, 0.1) },
-      { key: 'ingredients_naturels', label: t(DEFAULT_LANG, 'kinds.style.ingredients_naturels'), desc: t(DEFAULT_LANG, 'kinds.style.ingredients_naturels.desc'), look: look('#fef3c7', '#a16207', 0.64, 1.03, 0.18) },
-      { key: 'podium_pastel', label: t(DEFAULT_LANG, 'kinds.style.podium_pastel'), desc: t(DEFAULT_LANG, 'kinds.style.podium_pastel.desc'), look: look('#fce7f3', '#f9a8d4', 0.62, 1.05, 0.08) },
-      { key: 'eclaboussure', label: t(DEFAULT_LANG, 'kinds.style.eclaboussure'), desc: t(DEFAULT_LANG, 'kinds.style.eclaboussure.desc'), look: look('#e0f2fe', '#38bdf8', 0.64, 1.06, 0.12) },
+      card('spa_serein', look('#ecfdf5', '#a7f3d0', 0.66, 1.05, 0.1)),
+      card('ingredients_naturels', look('#fef3c7', '#a16207', 0.64, 1.03, 0.18)),
+      card('podium_pastel', look('#fce7f3', '#f9a8d4', 0.62, 1.05, 0.08)),
+      card('eclaboussure', look('#e0f2fe', '#38bdf8', 0.64, 1.06, 0.12)),
     ],
     kits: [
-      { key: 'kit_beaute', label: t(DEFAULT_LANG, 'kinds.kit.kit_beaute'), emoji: '🧴', desc: t(DEFAULT_LANG, 'kinds.kit.kit_beaute.desc'), count: 3, styles: [
-        { key: 'spa_serein', label: t(DEFAULT_LANG, 'kinds.style.spa_serein') },
-        { key: 'ingredients_naturels', label: t(DEFAULT_LANG, 'kinds.style.ingredients_naturels') },
-        { key: 'podium_pastel', label: t(DEFAULT_LANG, 'kinds.style.podium_pastel') },
-      ] },
+      kit('kit_beaute', '🧴', 3, [
+        styleOf('spa_serein'),
+        styleOf('ingredients_naturels'),
+        styleOf('podium_pastel'),
+      ]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -308,10 +321,10 @@ const KINDS: KindDef[] = [
     hints: ['portrait', 'selfie', 'visage', 'personne', 'photo_profil', 'moi', 'face'],
     config: {},
     cards: [
-      { key: 'portrait_studio', label: t(DEFAULT_LANG, 'kinds.style.portrait_studio'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_studio.desc'), look: look('#e7e5e4', '#78716c', 0.8, 1.04, 0.2) },
-      { key: 'portrait_corporate', label: t(DEFAULT_LANG, 'kinds.style.portrait_corporate'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_corporate.desc'), look: look('#e2e8f0', '#475569', 0.8, 1.02, 0.18) },
-      { key: 'portrait_exterieur', label: t(DEFAULT_LANG, 'kinds.style.portrait_exterieur'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_exterieur.desc'), look: look('#bbf7d0', '#15803d', 0.78, 1.04, 0.15) },
-      { key: 'portrait_golden', label: t(DEFAULT_LANG, 'kinds.style.portrait_golden'), desc: t(DEFAULT_LANG, 'kinds.style.portrait_golden.desc'), look: look('#fed7aa', '#c2410c', 0.78, 1.05, 0.2) },
+      card('portrait_studio', look('#e7e5e4', '#78716c', 0.8, 1.04, 0.2)),
+      card('portrait_corporate', look('#e2e8f0', '#475569', 0.8, 1.02, 0.18)),
+      card('portrait_exterieur', look('#bbf7d0', '#15803d', 0.78, 1.04, 0.15)),
+      card('portrait_golden', look('#fed7aa', '#c2410c', 0.78, 1.05, 0.2)),
     ],
     kits: [],
     refinements_object: { ...COMMON_PERSON },
@@ -323,17 +336,17 @@ const KINDS: KindDef[] = [
     hints: ['service', 'coiffure', 'salon', 'plombier', 'garage', 'atelier', 'menuisier', 'couture', 'mecanicien', 'electricien', 'macon', 'chantier', 'reparation', 'tresse'],
     config: {},
     cards: [
-      { key: 'artisan_action', label: t(DEFAULT_LANG, 'kinds.style.artisan_action'), desc: t(DEFAULT_LANG, 'kinds.style.artisan_action.desc'), look: look('#fde68a', '#78350f', 0.74, 1.02, 0.25) },
-      { key: 'atelier_pro', label: t(DEFAULT_LANG, 'kinds.style.atelier_pro'), desc: t(DEFAULT_LANG, 'kinds.style.atelier_pro.desc'), look: look('#e5e7eb', '#4b5563', 0.72, 1.02, 0.2) },
-      { key: 'avant_apres', label: t(DEFAULT_LANG, 'kinds.style.avant_apres'), desc: t(DEFAULT_LANG, 'kinds.style.avant_apres.desc'), look: look('#ffffff', '#d1d5db', 0.7, 1.04, 0.08) },
-      { key: 'equipe_terrain', label: t(DEFAULT_LANG, 'kinds.style.equipe_terrain'), desc: t(DEFAULT_LANG, 'kinds.style.equipe_terrain.desc'), look: look('#bfdbfe', '#1e3a8a', 0.7, 1.02, 0.2) },
+      card('artisan_action', look('#fde68a', '#78350f', 0.74, 1.02, 0.25)),
+      card('atelier_pro', look('#e5e7eb', '#4b5563', 0.72, 1.02, 0.2)),
+      card('avant_apres', look('#ffffff', '#d1d5db', 0.7, 1.04, 0.08)),
+      card('equipe_terrain', look('#bfdbfe', '#1e3a8a', 0.7, 1.02, 0.2)),
     ],
     kits: [
-      { key: 'kit_artisan', label: t(DEFAULT_LANG, 'kinds.kit.kit_artisan'), emoji: '🛠️', desc: t(DEFAULT_LANG, 'kinds.kit.kit_artisan.desc'), count: 3, styles: [
-        { key: 'artisan_action', label: t(DEFAULT_LANG, 'kinds.style.artisan_action') },
-        { key: 'atelier_pro', label: t(DEFAULT_LANG, 'kinds.style.atelier_pro') },
-        { key: 'avant_apres', label: t(DEFAULT_LANG, 'kinds.style.avant_apres') },
-      ] },
+      kit('kit_artisan', '🛠️', 3, [
+        styleOf('artisan_action'),
+        styleOf('atelier_pro'),
+        styleOf('avant_apres'),
+      ]),
     ],
     refinements_object: {
       scene: some('scene', ['demonstration', 'institutionnel', 'publicitaire', 'lifestyle']),

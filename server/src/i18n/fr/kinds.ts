@@ -1,5 +1,8 @@
 // What the service offers for each kind of photo: its name, its styles and kits, who wears or holds it.
 export const kinds = {
+  // The people a photo can show, for every kind that offers one.
+  'kinds.model.femme': 'Femme',
+  'kinds.model.homme': 'Homme',
   'kinds.produit.label': 'Produit emballé',
   'kinds.style.catalogue_blanc': 'Fond blanc catalogue',
   'kinds.style.catalogue_blanc.desc': 'Net et vendeur, prêt pour votre catalogue.',
