@@ -37,15 +37,49 @@ export function deferredScreens(root, routesDir = path.join(root, 'src', 'screen
   return screens;
 }
 
+const SOURCE_FILE = /\.[jt]sx?$/;
+
+function sourceFiles(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && SOURCE_FILE.test(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** Each catalogue file of texts, with the app's files that import it (outside the catalogue's own folder), as paths from the project root. */
+export function catalogueImporters(root) {
+  const catalogue = path.join(root, 'src', 'i18n');
+  // Imports name a file without its extension.
+  const byImport = new Map(sourceFiles(path.join(catalogue, 'fr')).map((file) => [file.replace(SOURCE_FILE, ''), { file: path.relative(root, file), users: [] }]));
+  for (const file of sourceFiles(path.join(root, 'src'))) {
+    if (file.startsWith(catalogue + path.sep)) continue;
+    const text = fs.readFileSync(file, 'utf8');
+    for (const [, target] of text.matchAll(/(?:^|\n)\s*(?:import|export)\s[^'"]*?['"](\.[^'"]*)['"]/g)) {
+      byImport.get(path.resolve(path.dirname(file), target))?.users.push(path.relative(root, file));
+    }
+  }
+  return new Map([...byImport.values()].map(({ file, users }) => [file, users]));
+}
+
+/** Whether a source map's module path is the project file `file` (a path from the project root). */
+const isFile = (source, file) => {
+  const own = `/${file.split(path.sep).join('/')}`;
+  return source === own || source.endsWith(own);
+};
+
 /**
- * What the start scripts hold that must load later: gesture packages, and the screens route
- * files load lazily. Answers the problems found, each a sentence; none when all is well.
+ * What the start scripts hold that must load later: gesture packages, the screens route files load
+ * lazily, and the catalogue files of texts that only code loaded later imports (a text loads with
+ * the code that draws it). Answers the problems found, each a sentence; none when all is well.
  */
 export function startBundleProblems(dist, root) {
   const problems = [];
   const scripts = startScripts(dist);
   if (scripts.length === 0) return ['index.html loads no script'];
   const lazy = deferredScreens(root);
+  const mapped = [];
   for (const script of scripts) {
     const name = path.basename(script);
     if (!fs.existsSync(`${script}.map`)) {
@@ -53,11 +87,18 @@ export function startBundleProblems(dist, root) {
       continue;
     }
     const { sources } = JSON.parse(fs.readFileSync(`${script}.map`, 'utf8'));
+    mapped.push({ name, sources });
     const packages = new Set(sources.map(packageOf).filter((p) => GESTURE_PACKAGES.includes(p)));
     for (const p of packages) problems.push(`${name} holds ${p}`);
     for (const { route, screen } of lazy) {
-      const own = `/${screen.split(path.sep).join('/')}`;
-      if (sources.some((s) => s === own || s.endsWith(own))) problems.push(`${name} holds ${screen}, which ${route} loads on first opening`);
+      if (sources.some((s) => isFile(s, screen))) problems.push(`${name} holds ${screen}, which ${route} loads on first opening`);
+    }
+  }
+  const atStart = (file) => mapped.some(({ sources }) => sources.some((s) => isFile(s, file)));
+  for (const [file, users] of catalogueImporters(root)) {
+    if (users.some(atStart)) continue;
+    for (const { name, sources } of mapped) {
+      if (sources.some((s) => isFile(s, file))) problems.push(`${name} holds ${file}, whose texts only code loaded later imports`);
     }
   }
   return problems;

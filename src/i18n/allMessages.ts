@@ -15,8 +15,9 @@ import { notificationsScreen } from './fr/notifications/screen';
 import { notificationsUpdate } from './fr/notifications/update';
 import { session } from './fr/session';
 import { shell } from './fr/shell';
-import { shopRules } from './fr/shop/rules';
-import { shopScreens } from './fr/shop/screens';
+import { shopBoutique } from './fr/shop/boutique';
+import { shopCommon } from './fr/shop/common';
+import { shopDetail } from './fr/shop/detail';
 import { studio } from './fr/studio';
 import { ui } from './fr/ui';
 import type { MessageId } from './catalogue';
@@ -37,8 +38,9 @@ export const allMessages: Readonly<Record<MessageId, string>> = {
   ...notificationsUpdate,
   ...session,
   ...shell,
-  ...shopRules,
-  ...shopScreens,
+  ...shopBoutique,
+  ...shopCommon,
+  ...shopDetail,
   ...studio,
   ...ui,
 };

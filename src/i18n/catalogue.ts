@@ -19,8 +19,9 @@ import type { notificationsScreen } from './fr/notifications/screen';
 import type { notificationsUpdate } from './fr/notifications/update';
 import type { session } from './fr/session';
 import type { shell } from './fr/shell';
-import type { shopRules } from './fr/shop/rules';
-import type { shopScreens } from './fr/shop/screens';
+import type { shopBoutique } from './fr/shop/boutique';
+import type { shopCommon } from './fr/shop/common';
+import type { shopDetail } from './fr/shop/detail';
 import type { studio } from './fr/studio';
 import type { ui } from './fr/ui';
 
@@ -39,8 +40,9 @@ type Catalogue = typeof account &
   typeof notificationsUpdate &
   typeof session &
   typeof shell &
-  typeof shopRules &
-  typeof shopScreens &
+  typeof shopBoutique &
+  typeof shopCommon &
+  typeof shopDetail &
   typeof studio &
   typeof ui;
 

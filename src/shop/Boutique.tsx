@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { intlLocale, t, type MessageId } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/boutique';
 import { ImageViewer } from '../media/viewer';
 import { Header } from '../shell';
 import { EmptyState, FadeIn, Screen, SectionTitle, SegmentedControl, Spinner, Text, gutter, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette, type Segment } from '../ui';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ShopListingDetail } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/detail';
 import { Button, Text, font, spacing, useTheme } from '../ui';
 import { PriceLine } from './PriceLine';
 import type { useListingDetail } from './useListingDetail';

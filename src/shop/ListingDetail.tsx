@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/detail';
 import { ShopImageViewer } from '../media/viewers';
 import { FadeIn, Spinner, Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { ListingActionBar } from './ListingActionBar';

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, smallMediaUrl, type ShopListingDetail } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/common';
+import '../i18n/fr/shop/detail';
 import { Shade, Text, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import { PictureBadge } from './PictureBadge';
 import { heroPath } from './rules';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mediaUrl, type ShopListing } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/boutique';
+import '../i18n/fr/shop/common';
 import { Shade, Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
 import { PictureBadge } from './PictureBadge';
 import { priceDisplay, shownTitle, tileLabel } from './rules';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ListingPrices } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/common';
 import { Pill, Text, spacing } from '../ui';
 import { priceDisplay } from './rules';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SellerSummary } from '../client';
 import { intlLocale, t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/boutique';
 import { FadeIn, Section, SectionTitle, Text, fcfa, font, frenchAmount, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { SellerListingRow } from './SellerListingRow';
 import { WithdrawSheet } from './WithdrawSheet';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl, type SellerListing } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/boutique';
 import { Pill, Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
 import { listingStatus, priceDisplay, shownTitle } from './rules';
 

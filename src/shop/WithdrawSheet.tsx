@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SellerSummary } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/rules';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/boutique';
+import '../i18n/fr/shop/common';
 import { BottomSheet, Button, Input, Text, fcfa, spacing } from '../ui';
 import type { WithdrawSheetState } from './useSalesSection';
 

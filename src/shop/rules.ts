@@ -2,7 +2,7 @@ import type { PaymentOutcome } from '../billing';
 import type { ListingPrices, Purchase, ShopBuyResult, ShopListingDetail } from '../client';
 import type { ViewerItem } from '../media/viewer';
 import { t } from '../i18n';
-import '../i18n/fr/shop/rules';
+import '../i18n/fr/shop/common';
 import { fcfa, leadingInteger } from '../ui';
 
 /** The bought images one after the other, each one a viewer item; an image bought twice shows twice. */

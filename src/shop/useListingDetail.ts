@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { apiShopBuy, errorMessage, mediaUrl, type ShopListingDetail } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/rules';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/common';
+import '../i18n/fr/shop/detail';
 import { imageCache } from '../platform/imageCache';
 import { useAuth } from '../session';
 import { toast, useAction } from '../ui';

@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { apiShopUnlist, apiShopWithdraw, errorMessage, type SellerListing, type SellerSummary } from '../client';
 import { t } from '../i18n';
-import '../i18n/fr/shop/screens';
+import '../i18n/fr/shop/boutique';
+import '../i18n/fr/shop/common';
 import { confirm, toast, useAction } from '../ui';
 import { useUnlistedEdit } from './queries';
 import { shownTitle, withdrawalRequest } from './rules';

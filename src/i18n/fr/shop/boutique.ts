@@ -1,7 +1,7 @@
-// The marketplace, a listing's screen and the seller's earnings: these load with those screens.
+// The shop tab: its segments, the seller's earnings and listings, the withdrawal sheet; these load with it.
 import { registerMessages } from '../../index';
 
-export const shopScreens = {
+export const shopBoutique = {
   // The marketplace tab and its segments
   'shop.boutique.title': 'Boutique',
   'shop.boutique.subtitle': 'Des créations prêtes à publier.',
@@ -18,28 +18,7 @@ export const shopScreens = {
   'shop.boutique.noPurchaseMessage': 'Les créations que vous achetez apparaîtront ici, téléchargeables en pleine qualité.',
   'shop.boutique.loadingSales': 'Chargement de vos ventes...',
   // A listing's title, prices and tile
-  'shop.price.promo': 'Promo',
   'shop.tile.lot': 'Lot · {n}',
-  // One listing's screen
-  'shop.detail.title': 'Détail',
-  'shop.detail.backTitle': 'Boutique',
-  'shop.detail.back': 'Retour',
-  'shop.detail.loading': 'Chargement...',
-  'shop.detail.seller': 'par {name}',
-  'shop.detail.lot': '{n, plural, one {Lot · {n} image} other {Lot · {n} images}}',
-  'shop.detail.protected': 'Aperçu protégé · filigrané. Les images pleine qualité sont disponibles après achat.',
-  'shop.detail.enlarge': 'Toucher pour agrandir',
-  'shop.detail.position': '{index} / {count}',
-  'shop.detail.thumbnail': 'Image {n}',
-  'shop.detail.accountNeeded': 'Compte requis',
-  'shop.detail.signUp': 'Créer un compte',
-  'shop.detail.owned': 'Acheté ✓',
-  'shop.detail.showPurchases': 'Voir mes achats',
-  'shop.detail.get': 'Obtenir',
-  'shop.detail.buy': 'Acheter',
-  // What a purchase ends with
-  'shop.buy.already': 'Vous possédez déjà cette création',
-  'shop.error.retry': 'Réessayez.',
   // The seller's earnings and listings
   'shop.sales.earnings': 'Mes gains · F CFA',
   'shop.sales.available': 'Disponibles',
@@ -69,4 +48,4 @@ export const shopScreens = {
   'shop.withdraw.sent': 'Demande envoyée · versement après validation',
 } as const satisfies Record<`shop.${string}`, string>;
 
-registerMessages(shopScreens);
+registerMessages(shopBoutique);

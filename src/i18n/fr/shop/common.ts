@@ -1,16 +1,18 @@
-// A listing's labels and statuses, and how a purchase or a withdrawal ends: the rules the Studio shares draw them.
+// Texts both shop screens draw, and those of the rules they share.
 import { registerMessages } from '../../index';
 
-export const shopRules = {
+export const shopCommon = {
   // A listing's title, prices and tile
   'shop.listing.untitled': 'Sans titre',
   'shop.price.free': 'Gratuit',
+  'shop.price.promo': 'Promo',
   'shop.tile.label': '{title}, {price}',
   'shop.tile.labelFree': '{title}, gratuit',
   // What a purchase ends with
   'shop.buy.bought': 'Achat confirmé · retrouvez-la dans Mes achats',
   'shop.buy.pending': 'Paiement en attente de confirmation',
   'shop.buy.failed': 'Paiement non abouti',
+  'shop.error.retry': 'Réessayez.',
   // A listing's review status
   'shop.status.active': 'En vente',
   'shop.status.pending': 'En attente',
@@ -20,4 +22,4 @@ export const shopRules = {
   'shop.withdraw.numberMissing': 'Indiquez votre numéro Mobile Money.',
 } as const satisfies Record<`shop.${string}`, string>;
 
-registerMessages(shopRules);
+registerMessages(shopCommon);
