@@ -409,6 +409,40 @@ test.describe('pseudo-locale', () => {
     await look(page, data, testInfo, 'galerie-session-expiree');
   });
 
+  test('the question before removing the profile photo', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pseudo-retrait-photo');
+    await giveAvatar(request, account);
+    const data = await openPseudo(page, account, '/compte');
+    await button(page, pseudo('account.hero.changePhoto')).click();
+    await button(page, pseudo('account.photo.remove')).click();
+    await expect(page.getByText(pseudo('account.photo.removeMessage'))).toBeVisible();
+    await look(page, data, testInfo, 'compte-photo-retrait');
+  });
+
+  test("the brand editor: the service's proposal for a sector, and its toast", async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pseudo-proposition');
+    const data = await openPseudo(page, account, '/compte');
+    const brand = button(page, pseudo('account.brand.open'));
+    await brand.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await brand.click();
+    await button(page, pseudo('account.brand.useExample', { example: pseudo('account.brand.sector.food') })).click();
+    await button(page, pseudo('account.brandEditor.suggest')).click();
+    await lookAtToast(page, data, testInfo, 'marque-proposition-toast', pseudo('account.brand.suggested'));
+    await expect(page.getByLabel(pseudo('account.brandEditor.slogan'))).not.toHaveValue('');
+    await page.getByText(pseudo('account.brandEditor.businessGroup'), { exact: true }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await look(page, data, testInfo, 'marque-proposition');
+  });
+
+  test("a tab whose code cannot be fetched", async ({ page }, testInfo) => {
+    const data = await openPseudo(page, newGuest());
+    await expect(button(page, pseudo('studio.intake.pickFromLibrary'))).toBeVisible();
+    // The network gone before the credits tab's code was ever asked for.
+    await page.route(/\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: pseudo('shell.tabs.credits') }).click();
+    await expect(page.getByText(pseudo('ui.offline.title'))).toBeVisible();
+    await look(page, data, testInfo, 'hors-ligne');
+  });
+
   test.describe('with the clipboard', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
