@@ -26,7 +26,6 @@ type Entry = {
   pending: Promise<unknown> | null;
   /** How many screens wait for this key's answer. */
   waiting: number;
-  listeners: Set<() => void>;
 };
 
 export type FetchOptions = {
@@ -51,37 +50,38 @@ export type ServerCache = ReturnType<typeof createServerCache>;
 
 export function createServerCache(now: () => number = Date.now) {
   const entries = new Map<string, { key: CacheKey; entry: Entry }>();
-  // Listeners of keys not held yet: a screen subscribes before its first request.
-  const early = new Map<string, Set<() => void>>();
+  // Apart from the entries: a screen subscribes before its key's first request, and stays
+  // subscribed while its scope is dropped.
+  const listeners = new Map<string, Set<() => void>>();
 
-  const listenersOf = (hash: string) => entries.get(hash)?.entry.listeners ?? early.get(hash);
+  const notify = (hash: string) => listeners.get(hash)?.forEach((listener) => listener());
 
   function entryOf(key: CacheKey): Entry {
     const hash = hashKey(key);
     const held = entries.get(hash);
     if (held) return held.entry;
-    const entry: Entry = { state: EMPTY, ticket: 0, pending: null, waiting: 0, listeners: early.get(hash) ?? new Set() };
-    early.delete(hash);
+    const entry: Entry = { state: EMPTY, ticket: 0, pending: null, waiting: 0 };
     entries.set(hash, { key, entry });
     return entry;
   }
 
-  function set(entry: Entry, patch: Partial<CacheState>) {
+  function set(hash: string, entry: Entry, patch: Partial<CacheState>) {
     entry.state = { ...entry.state, ...patch };
-    entry.listeners.forEach((listener) => listener());
+    notify(hash);
   }
 
-  /** The entry still held for `key` and still waiting for this ticket's answer, if any. */
+  /** Whether this ticket's answer is still the one awaited for a key still held. */
   function current(hash: string, entry: Entry, ticket: number): boolean {
     return entries.get(hash)?.entry === entry && entry.ticket === ticket;
   }
 
   function cancel(key: CacheKey) {
-    const entry = entries.get(hashKey(key))?.entry;
+    const hash = hashKey(key);
+    const entry = entries.get(hash)?.entry;
     if (!entry?.pending) return;
     entry.ticket += 1;
     entry.pending = null;
-    set(entry, { isFetching: false });
+    set(hash, entry, { isFetching: false });
   }
 
   return {
@@ -91,16 +91,12 @@ export function createServerCache(now: () => number = Date.now) {
 
     subscribe(key: CacheKey, listener: () => void): () => void {
       const hash = hashKey(key);
-      let listeners = listenersOf(hash);
-      if (!listeners) {
-        listeners = new Set();
-        early.set(hash, listeners);
-      }
-      const mine = listeners;
+      const mine = listeners.get(hash) ?? new Set<() => void>();
+      listeners.set(hash, mine);
       mine.add(listener);
       return () => {
         mine.delete(listener);
-        if (mine.size === 0 && early.get(hash) === mine) early.delete(hash);
+        if (mine.size === 0 && listeners.get(hash) === mine) listeners.delete(hash);
       };
     },
 
@@ -115,18 +111,18 @@ export function createServerCache(now: () => number = Date.now) {
       const ticket = ++entry.ticket;
       const pending = load();
       entry.pending = pending;
-      set(entry, { isFetching: true });
+      set(hash, entry, { isFetching: true });
       pending.then(
         (data) => {
           if (!current(hash, entry, ticket)) return;
           entry.pending = null;
-          set(entry, { data, error: null, dataUpdatedAt: now(), isFetching: false, isInvalidated: false });
+          set(hash, entry, { data, error: null, dataUpdatedAt: now(), isFetching: false, isInvalidated: false });
         },
         (error: unknown) => {
           if (!current(hash, entry, ticket)) return;
           entry.pending = null;
           // An old answer stays old: the next showing asks again.
-          set(entry, { error, errorUpdatedAt: now(), isFetching: false });
+          set(hash, entry, { error, errorUpdatedAt: now(), isFetching: false });
         },
       );
       return pending;
@@ -153,30 +149,27 @@ export function createServerCache(now: () => number = Date.now) {
 
     /** Changes a held answer as it is now; nothing when no answer is held. */
     setData<T>(key: CacheKey, change: (current: T) => T) {
-      const entry = entries.get(hashKey(key))?.entry;
+      const hash = hashKey(key);
+      const entry = entries.get(hash)?.entry;
       if (!entry || entry.state.data === undefined) return;
       const data = change(entry.state.data as T);
-      if (data !== entry.state.data) set(entry, { data, dataUpdatedAt: now() });
+      if (data !== entry.state.data) set(hash, entry, { data, dataUpdatedAt: now() });
     },
 
     /** Marks the answers under `prefix` old; nothing is asked now. */
     invalidate(prefix: CacheKey) {
-      for (const { key, entry } of entries.values()) {
-        if (startsWith(key, prefix) && !entry.state.isInvalidated) set(entry, { isInvalidated: true });
+      for (const [hash, { key, entry }] of entries) {
+        if (startsWith(key, prefix) && !entry.state.isInvalidated) set(hash, entry, { isInvalidated: true });
       }
     },
 
     /** Drops the answers whose key matches, with whatever is on its way for them. */
     removeWhere(predicate: (key: CacheKey) => boolean) {
-      for (const [hash, { key, entry }] of [...entries]) {
+      for (const [hash, { key }] of [...entries]) {
         if (!predicate(key)) continue;
         entries.delete(hash);
-        entry.pending = null;
-        if (entry.listeners.size > 0) {
-          // Screens still subscribed (they move to their new keys next) read an empty state.
-          early.set(hash, entry.listeners);
-          entry.listeners.forEach((listener) => listener());
-        }
+        // A screen still showing the key (it moves to its new one next) reads an empty state.
+        notify(hash);
       }
     },
   };

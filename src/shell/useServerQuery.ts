@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { isSessionExpired } from '../client';
-import type { CacheKey } from './serverCache';
+import { hashKey, type CacheKey } from './serverCache';
 import { scoped, useCache, useScope } from './serverState';
 
 export type ServerQueryOptions = {
@@ -44,7 +44,9 @@ export function useServerQuery<T>(
 ): ServerQuery<T> {
   const cache = useCache();
   const scope = useScope();
-  const hash = JSON.stringify(scoped(scope, key));
+  const hash = hashKey(scoped(scope, key));
+  // One key per hash: a new array at each render is no reason to subscribe or ask again.
+  const queryKey = useMemo(() => JSON.parse(hash) as CacheKey, [hash]);
   const isActive = enabled && load !== null;
   // The latest loader, without making each new closure a reason to load again.
   const loader = useRef(load);
@@ -53,19 +55,18 @@ export function useServerQuery<T>(
   });
 
   const state = useSyncExternalStore(
-    useCallback((listener: () => void) => cache.subscribe(JSON.parse(hash) as CacheKey, listener), [cache, hash]),
-    () => cache.getState<T>(JSON.parse(hash) as CacheKey),
+    useCallback((listener: () => void) => cache.subscribe(queryKey, listener), [cache, queryKey]),
+    () => cache.getState<T>(queryKey),
   );
 
   // While shown (or, with `onFocus`, in front) the screen waits for the key's answer and asks.
   const show = useCallback(() => {
     if (!isActive || !loader.current) return undefined;
-    const queryKey = JSON.parse(hash) as CacheKey;
     const stop = cache.wait(queryKey);
     const held = cache.getState(queryKey);
     if (!once || held.data === undefined || held.isInvalidated) void cache.fetch(queryKey, loader.current);
     return stop;
-  }, [cache, hash, isActive, once]);
+  }, [cache, queryKey, isActive, once]);
   useEffect(() => (onFocus ? undefined : show()), [onFocus, show]);
   useFocusEffect(useCallback(() => (onFocus ? show() : undefined), [onFocus, show]));
 
@@ -77,11 +78,11 @@ export function useServerQuery<T>(
     setRefreshing(true);
     try {
       // A newer request replaces the one on its way, whose answer is then dropped.
-      if (loader.current) await cache.fetch(JSON.parse(hash) as CacheKey, loader.current, { fresh: true }).catch(() => undefined);
+      if (loader.current) await cache.fetch(queryKey, loader.current, { fresh: true }).catch(() => undefined);
     } finally {
       if (mine === pulls.current) setRefreshing(false);
     }
-  }, [cache, hash]);
+  }, [cache, queryKey]);
 
   return {
     data: state.data,
