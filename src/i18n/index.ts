@@ -1,4 +1,5 @@
 // Every text the app shows, read from one catalogue: `t('studio.generate')`, `t('billing.credits', { n })`.
+// A file that names keys imports the catalogue files defining them, `import '../i18n/fr/studio';`.
 import { setupI18n } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 
@@ -51,7 +52,7 @@ export function t(id: MessageId, values?: MessageValues): string {
   return i18n._(id, values);
 }
 
-/** Whether `id` names a message: for keys made from data (a style's id...). */
+/** Whether `id` names a message registered so far: for keys made from data (a style's id...). */
 export function isMessageId(id: string): id is MessageId {
   return Object.prototype.hasOwnProperty.call(fr, id);
 }
