@@ -195,7 +195,10 @@ test.describe('pseudo-locale', () => {
     await gate.release();
 
     await expect(page.getByTestId('result-image')).toBeVisible({ timeout: 20_000 });
-    await expect(button(page, pseudo('studio.results.variant'))).toBeVisible();
+    const variant = button(page, pseudo('studio.results.variant'));
+    // The actions under the picture in sight.
+    await variant.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(variant).toBeVisible();
     await look(page, data, testInfo, 'studio-resultat');
 
     await button(page, pseudo('studio.results.before')).click();
@@ -446,7 +449,7 @@ test.describe('pseudo-locale', () => {
   test.describe('with the clipboard', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-    test("the viewer's sheets: sizes, caption, delete question, and the caption's toast", async ({ page, request }, testInfo) => {
+    test("the viewer's sheets and actions: sizes, delete question, caption, link and share with their toasts", async ({ page, request }, testInfo) => {
       const account = await newAccount(request, testInfo, 'pseudo-visionneuse');
       // The third image of the day is paid in credits: it offers every size.
       await madeImages(request, account, 3);
@@ -481,6 +484,12 @@ test.describe('pseudo-locale', () => {
 
       await viewer.getByRole('button', { name: pseudo('media.viewer.link'), exact: true }).click();
       await lookAtToast(page, data, testInfo, 'visionneuse-lien', pseudo('media.viewer.linkCopied'));
+
+      // A browser that cannot share files downloads the image instead, and says so.
+      const downloading = page.waitForEvent('download');
+      await viewer.getByRole('button', { name: pseudo('media.viewer.share'), exact: true }).click();
+      await downloading;
+      await lookAtToast(page, data, testInfo, 'visionneuse-partage', pseudo('media.viewer.imageDownloaded'));
     });
 
     test("the credits: a payment's detail sheet and its reference copied", async ({ page, request }, testInfo) => {
