@@ -5,6 +5,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { giveAvatar, putBrand, AWA_BRAND } from './accountApi';
 import { giveCredits, madeImages, newAccount, newGuest, openAs, PRODUCT_STYLES, spendEverything, startBatch, uploadProduct, type Caller } from './api';
 import { productPhoto, type PickedFile } from './fixtures';
+import { settleCheckout } from './creditsApi';
 import { galleryLots, seedGallery } from './galleryApi';
 import { layer, lot, lotTile } from './gallerySteps';
 import { sellerWithThreeNotices } from './noticesApi';
@@ -444,6 +445,19 @@ test.describe('pseudo-locale', () => {
     await page.getByRole('tab', { name: pseudo('shell.tabs.credits') }).click();
     await expect(page.getByText(pseudo('ui.offline.title'))).toBeVisible();
     await look(page, data, testInfo, 'hors-ligne');
+  });
+
+  test('the credits once a pack is paid on the hosted page', async ({ page, request }, testInfo) => {
+    const account = await newAccount(request, testInfo, 'pseudo-credits-paye');
+    const data = await openPseudo(page, account, '/credits');
+    await page.getByRole('button').filter({ hasText: 'Découverte' }).first().click();
+    await expect(page.getByText(pseudo('billing.confirm.title'))).toBeVisible();
+    const popup = page.waitForEvent('popup');
+    // "Payer {price}": the price is drawn inside it.
+    await page.getByRole('button', { name: pseudo('billing.confirm.pay', { price: '' }).slice(0, -1) }).click();
+    // The hosted page is the service's own, outside the app.
+    await settleCheckout(await popup, 'Payer');
+    await lookAtToast(page, data, testInfo, 'credits-paye', pseudo('billing.credits.added'));
   });
 
   test.describe('with the clipboard', () => {
