@@ -42,10 +42,7 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-router', { root: './src/screens' }],
     'expo-secure-store',
-    [
-      'expo-notifications',
-      { icon: './assets/notification-icon.png', color: '#6d28d9', sounds: ['./assets/notif.wav'], defaultChannel: 'vorela_alerts' },
-    ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#6d28d9', sounds: ['./assets/notif.wav'], defaultChannel: 'vorela_alerts' }],
     [
       'expo-image-picker',
       {

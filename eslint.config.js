@@ -95,7 +95,22 @@ const APP_IMPORTS = {
   ],
   patterns: [
     {
-      group: ['expo-secure-store', 'expo-file-system*', 'expo-image-picker', 'expo-image-manipulator', 'expo-media-library*', 'expo-sharing', 'expo-clipboard', 'expo-web-browser', 'expo-notifications', 'expo-audio', 'expo-application', 'expo-constants', 'expo-crypto', 'expo-linking'],
+      group: [
+        'expo-secure-store',
+        'expo-file-system*',
+        'expo-image-picker',
+        'expo-image-manipulator',
+        'expo-media-library*',
+        'expo-sharing',
+        'expo-clipboard',
+        'expo-web-browser',
+        'expo-notifications',
+        'expo-audio',
+        'expo-application',
+        'expo-constants',
+        'expo-crypto',
+        'expo-linking',
+      ],
       message: 'Phone capabilities go through src/platform.',
     },
   ],
@@ -112,7 +127,11 @@ const FORBID_RN_TEXT = {
         ...APP_IMPORTS,
         paths: [
           ...APP_IMPORTS.paths,
-          { name: 'react-native', importNames: ['Text'], message: "Draw text with Text from src/ui: its presets carry the type scale and the theme's colours." },
+          {
+            name: 'react-native',
+            importNames: ['Text'],
+            message: "Draw text with Text from src/ui: its presets carry the type scale and the theme's colours.",
+          },
         ],
       },
     ],
@@ -127,6 +146,16 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      // Packages, then the project's files further up, then those of the same folder, each group in
+      // alphabetical order and apart from the next; Prettier does the rest.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -7,6 +7,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const BUILD_SETTINGS = ['VORELA_API_URL', 'VORELA_SITE_URL', 'VORELA_WEB_BUILD_NUMBER'];

@@ -4,6 +4,7 @@
 // commit's service, and the table puts its figures next to this tree's.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { checkout, NOW, type Target } from './attack/lib/target';
 
 type Figures = Record<string, string | number>;

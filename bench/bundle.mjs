@@ -3,11 +3,13 @@
 //   node bench/bundle.mjs            sizes, then start-up in headless Chromium
 //   node bench/bundle.mjs --modules  also, by package, what the product adds to the blank app at
 //                                    web start and in the Android bundle
-import { chromium, devices } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { chromium, devices } from '@playwright/test';
+
 import { exportBundle, findChromium, freePort, webBundleFiles } from '../scripts/lib.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 import { startScripts } from '../scripts/start-bundle.mjs';
@@ -50,7 +52,10 @@ function sizeOf(files) {
 async function build(app) {
   const web = path.join(work, `${app.cwd === root ? 'product' : 'blank'}-web`);
   const android = path.join(work, `${app.cwd === root ? 'product' : 'blank'}-android`);
-  for (const [platform, dir, args] of [['web', web, []], ['android', android, []]]) {
+  for (const [platform, dir, args] of [
+    ['web', web, []],
+    ['android', android, []],
+  ]) {
     const { code, output } = await exportBundle(platform, dir, { cwd: app.cwd, env: app.env, args });
     if (code !== 0) {
       console.error(output);
@@ -58,7 +63,10 @@ async function build(app) {
     }
   }
   const hbcDir = path.join(android, '_expo', 'static', 'js', 'android');
-  const hermes = fs.readdirSync(hbcDir).filter((f) => f.endsWith('.hbc')).map((f) => path.join(hbcDir, f));
+  const hermes = fs
+    .readdirSync(hbcDir)
+    .filter((f) => f.endsWith('.hbc'))
+    .map((f) => path.join(hbcDir, f));
   // The scripts the page loads before anything shows; split chunks load later, when asked for.
   return { dist: web, web: sizeOf(webBundleFiles(web)), start: sizeOf(startScripts(web)), hermes: sizeOf(hermes).raw };
 }
@@ -72,12 +80,18 @@ async function modulesOf(app) {
   const name = app.cwd === root ? 'product' : 'blank';
   const web = path.join(work, `${name}-web-maps`);
   const android = path.join(work, `${name}-android-maps`);
-  for (const [platform, dir, args] of [['web', web, ['--source-maps', 'external']], ['android', android, ['--source-maps', 'external', '--no-bytecode']]]) {
+  for (const [platform, dir, args] of [
+    ['web', web, ['--source-maps', 'external']],
+    ['android', android, ['--source-maps', 'external', '--no-bytecode']],
+  ]) {
     const { code, output } = await exportBundle(platform, dir, { cwd: app.cwd, env: app.env, args });
     if (code !== 0) throw new Error(`${app.name}: ${platform} export with source maps failed\n${output}`);
   }
   const jsDir = path.join(android, '_expo', 'static', 'js', 'android');
-  const androidFiles = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
+  const androidFiles = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(jsDir, f));
   return { start: bytesByPackage(startScripts(web)), android: bytesByPackage(androidFiles) };
 }
 
@@ -157,25 +171,28 @@ async function load(browser, url, app) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     // Times are taken in the page, on its own clock, when the text is first in a drawn frame.
-    await context.addInitScript(({ text, splash }) => {
-      const marks = {};
-      window.__benchMarks = marks;
-      let sawSplash = false;
-      const check = () => {
-        const body = document.body;
-        if (!body) return;
-        if (marks.screen === undefined && body.textContent.includes(text)) {
-          marks.screen = -1;
-          requestAnimationFrame(() => (marks.screen = performance.now()));
-        }
-        if (splash) {
-          const shown = document.querySelector(`[role="img"][aria-label="${splash}"]`) !== null;
-          if (shown) sawSplash = true;
-          else if (sawSplash && marks.splashGone === undefined) marks.splashGone = performance.now();
-        }
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-    }, { text: app.firstScreen, splash: app.splash });
+    await context.addInitScript(
+      ({ text, splash }) => {
+        const marks = {};
+        window.__benchMarks = marks;
+        let sawSplash = false;
+        const check = () => {
+          const body = document.body;
+          if (!body) return;
+          if (marks.screen === undefined && body.textContent.includes(text)) {
+            marks.screen = -1;
+            requestAnimationFrame(() => (marks.screen = performance.now()));
+          }
+          if (splash) {
+            const shown = document.querySelector(`[role="img"][aria-label="${splash}"]`) !== null;
+            if (shown) sawSplash = true;
+            else if (sawSplash && marks.splashGone === undefined) marks.splashGone = performance.now();
+          }
+        };
+        new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+      },
+      { text: app.firstScreen, splash: app.splash },
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -254,7 +271,7 @@ try {
     row(['first screen drawn', ms(pick(bl, 'screen')), ms(pick(pl, 'screen')), ratio(pick(pl, 'screen'), pick(bl, 'screen'))]);
     row(['splash gone (product only)', '-', ms(pick(pl, 'splashGone')), '']);
     console.log(
-      '\nFirst screen: the blank app\'s text, or the onboarding\'s first slide title, in a drawn frame (the product draws it under\nthe splash). Splash gone: the splash has left the page, the first moment a new user sees the slide.',
+      "\nFirst screen: the blank app's text, or the onboarding's first slide title, in a drawn frame (the product draws it under\nthe splash). Splash gone: the splash has left the page, the first moment a new user sees the slide.",
     );
   }
 } finally {

@@ -17,12 +17,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { presetStore, waitForSplashToEnd } from '../e2e/support';
+import { embeddedAddresses, exportBundle, freePort } from '../scripts/lib.mjs';
+
 import { APP_HEADERS, json, startService, tempDataDir, type Service } from './lib/child';
 import { markTapToDrawn } from './lib/page';
-import { embeddedAddresses, exportBundle, freePort } from '../scripts/lib.mjs';
 import { webApiPort, withWebBuild } from './lib/web';
 
 const BIG = { images: 2000, lots: 200 };
@@ -162,10 +164,20 @@ async function measureService(): Promise<void> {
     console.log(`\nService: GET /images/gallery (${n} reads each, alternated in blocks of ${SERVICE_PER_ROUND}, a fresh connection each)`);
     row(['', label(BIG), label(SMALL), '2000 / 20']);
     row(['median time to the last byte', `${fixed(median(times.big))} ms`, `${fixed(median(times.small))} ms`, ratio(median(times.big), median(times.small))]);
-    row(['90th percentile', `${fixed(quantile(times.big, 0.9))} ms`, `${fixed(quantile(times.small, 0.9))} ms`, ratio(quantile(times.big, 0.9), quantile(times.small, 0.9))]);
+    row([
+      '90th percentile',
+      `${fixed(quantile(times.big, 0.9))} ms`,
+      `${fixed(quantile(times.small, 0.9))} ms`,
+      ratio(quantile(times.big, 0.9), quantile(times.small, 0.9)),
+    ]);
     row(['service CPU per answer (median of blocks)', `${fixed(median(cpu.big))} ms`, `${fixed(median(cpu.small))} ms`, '']);
     row(['JSON answer (no Accept-Encoding)', kb(seen.big.plain.wire), kb(seen.small.plain.wire), ratio(seen.big.plain.wire, seen.small.plain.wire)]);
-    row([`sent for Accept-Encoding: gzip (${seen.big.gzip.encoding})`, kb(seen.big.gzip.wire), kb(seen.small.gzip.wire), ratio(seen.big.gzip.wire, seen.small.gzip.wire)]);
+    row([
+      `sent for Accept-Encoding: gzip (${seen.big.gzip.encoding})`,
+      kb(seen.big.gzip.wire),
+      kb(seen.small.gzip.wire),
+      ratio(seen.big.gzip.wire, seen.small.gzip.wire),
+    ]);
     row(['JSON bytes per image', fixed(seen.big.plain.wire / BIG.images, 0), fixed(seen.small.plain.wire / SMALL.images, 0), '']);
   } finally {
     await stopService(s);
@@ -184,7 +196,9 @@ function scrollToEnd(args: { selector: string; speed: number; droppedMs: number 
   const scroller =
     list && list.scrollHeight > list.clientHeight
       ? list
-      : (Array.from(list?.querySelectorAll<HTMLElement>('*') ?? []).find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') ?? null);
+      : (Array.from(list?.querySelectorAll<HTMLElement>('*') ?? []).find(
+          (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+        ) ?? null);
   if (!scroller) return Promise.resolve({ frames: 0, dropped: 0, longest: 0, ms: 0, distance: 0, reachedEnd: false });
   return new Promise((resolve) => {
     const result: Scroll = { frames: 0, dropped: 0, longest: 0, ms: 0, distance: 0, reachedEnd: false };
@@ -452,7 +466,9 @@ async function measureScreen(browser: Browser, webOrigin: string): Promise<void>
       sideBySide(builds, all, 'small', `Gallery tab with ${label(SMALL)}, side by side`);
     }
     sideBySide(builds, all, 'shop', `Shop tab with ${SHOP.images} listings of one image, ${setting}`);
-    const unreached = Object.values(all).flatMap((runs) => Object.values(runs).flat()).filter((r) => r.scroll && !r.scroll.reachedEnd).length;
+    const unreached = Object.values(all)
+      .flatMap((runs) => Object.values(runs).flat())
+      .filter((r) => r.scroll && !r.scroll.reachedEnd).length;
     if (unreached) console.log(`  ${unreached} run(s) stopped before the end of the list (10 min)`);
   } finally {
     await stopService(s);

@@ -8,8 +8,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { exportBundle, findChromium, freePort, run } from '../scripts/lib.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
+
 import { makeBlankApp } from './lib/blankApp.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -100,7 +102,12 @@ try {
     apps.push({ name: `product at ${before}`, label: 'before', source, serve: serveBefore, against: `blank app, ${before}'s server`, ratio: 'before/blank' });
   }
 
-  console.log(`Building ${apps.filter((a) => a.source).map((a) => a.name).join(', ')} in ${work} ...`);
+  console.log(
+    `Building ${apps
+      .filter((a) => a.source)
+      .map((a) => a.name)
+      .join(', ')} in ${work} ...`,
+  );
   for (const app of apps) if (app.source) app.dist = await build(app.name, app.source);
   for (const app of apps) {
     if (!app.source) app.dist = apps.find((a) => a.name === app.dist).dist;
@@ -133,7 +140,9 @@ try {
   const columns = apps.flatMap((app) => [app.label ?? app.name, ...(app.ratio ? [app.ratio] : [])]);
   const width = Math.max(14, ...columns.map((c) => c.length + 2));
   const line = (cells) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(20) : c.padStart(width))).join(''));
-  console.log(`Lighthouse ${JSON.parse(fs.readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile, median of ${RUNS} runs each, apps in turn`);
+  console.log(
+    `Lighthouse ${JSON.parse(fs.readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile, median of ${RUNS} runs each, apps in turn`,
+  );
   if (before) console.log(`before: the product at ${before}, and the blank app, both served by that commit's serve-dist`);
   line(['', ...columns]);
   for (const [label, key, format] of rows) {

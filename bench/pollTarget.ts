@@ -1,11 +1,13 @@
 // A server for the polling benchmark, in its own process so that the clients do not share its event loop.
 // "service": the Vorela service with one finished batch to poll; "baseline": a bare Fastify route.
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+
 import Fastify from 'fastify';
 import sharp from 'sharp';
+
 import { buildServer } from '../server/src/app';
 
 type Ready = { port: number; path: string; headers: Record<string, string> };
@@ -48,15 +50,20 @@ async function service(images: number): Promise<void> {
   );
   const headers = { ...base, Authorization: `Bearer ${auth.token}`, 'Content-Type': 'application/json' };
   const photo = await sharp({ create: { width: 1280, height: 960, channels: 3, background: '#f1f5f9' } })
-    .composite([{ input: await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c2410c' } }).png().toBuffer(), gravity: 'center' }])
+    .composite([
+      {
+        input: await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c2410c' } })
+          .png()
+          .toBuffer(),
+        gravity: 'center',
+      },
+    ])
     .jpeg({ quality: 90 })
     .toBuffer();
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'produit.jpg');
   form.append('role', 'primary');
-  const upload = await json(
-    await fetch(`${api}/images/upload`, { method: 'POST', headers: { ...base, Authorization: headers.Authorization }, body: form }),
-  );
+  const upload = await json(await fetch(`${api}/images/upload`, { method: 'POST', headers: { ...base, Authorization: headers.Authorization }, body: form }));
   const batch = await json(
     await fetch(`${api}/images/batch`, {
       method: 'POST',

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { embeddedAddresses, exportBundle, findChromium, freePort, start, stop, waitFor } from '../scripts/lib.mjs';
@@ -120,9 +121,12 @@ async function measure(browser, webOrigin, api) {
   const account = await newAccount(api);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: webOrigin });
   const page = await context.newPage();
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, { nemra_onboarded: '1', nemra_guest: account.guestId, nemra_token: account.token });
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    },
+    { nemra_onboarded: '1', nemra_guest: account.guestId, nemra_token: account.token },
+  );
   const during = recorder(page, `${api}/`);
   const tab = (name) => page.getByRole('tab', { name });
   const start = await during(async () => {
@@ -187,8 +191,14 @@ try {
     webs.push(await serveDist(build.dist, port));
     results.push({ name: build.name, ...(await measure(browser, `http://127.0.0.1:${port}`, api)) });
   }
-  print('Cold start to the Studio (signed in)', results.map((r) => ({ name: r.name, counts: r.start })));
-  print(`Tab round: Studio → ${ROUND.join(' → ')}`, results.map((r) => ({ name: r.name, counts: r.round })));
+  print(
+    'Cold start to the Studio (signed in)',
+    results.map((r) => ({ name: r.name, counts: r.start })),
+  );
+  print(
+    `Tab round: Studio → ${ROUND.join(' → ')}`,
+    results.map((r) => ({ name: r.name, counts: r.round })),
+  );
 } finally {
   await browser?.close();
   for (const web of webs) web.close();

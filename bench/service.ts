@@ -7,10 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { Worker } from 'node:worker_threads';
+
 import sharp from 'sharp';
+
 import { renderShot } from '../server/src/generation/engines/local/studio';
 import type { RenderJob } from '../server/src/generation/engines/types';
 import { DISPLAY_SIZE, makeDisplay, makeThumb, placeholderOf } from '../server/src/media';
+
 import { memoryOf, startService, tempDataDir } from './lib/child';
 
 const IMAGES = Number(process.env.BENCH_IMAGES ?? 20);

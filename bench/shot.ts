@@ -1,8 +1,8 @@
 // Benchmark of the local studio shot: the share of pixels the cut-out gets right on fixture photos
 // with their true masks, and the time per image of the studio shot beside the card renderer it
 // replaces, both measured in this run on the same photos and styles. Figures only, no threshold.
-import { renderShot } from '../server/src/generation/engines/local/studio';
 import { agreement, cutOut } from '../server/src/generation/engines/local/cutout';
+import { renderShot } from '../server/src/generation/engines/local/studio';
 import type { RenderJob } from '../server/src/generation/engines/types';
 import { renderImage } from '../server/src/generation/render';
 import { findKind } from '../server/src/kinds';
@@ -69,8 +69,12 @@ async function main(): Promise<void> {
   });
   console.log(`\n2. Temps par image (1024 × 1024, ${photos.length} photos × ${STYLES.length} styles, ${ROUNDS} tours)`);
   console.log(`   rendu carte (avant)                      : ${fixed(today.cpuMs)} ms CPU/image (${fixed(today.wallMs)} ms réels)`);
-  console.log(`   prise de vue studio, par lot             : ${fixed(shot.cpuMs)} ms CPU/image (${fixed(shot.wallMs)} ms réels), × ${fixed(shot.cpuMs / today.cpuMs, 2)}`);
-  console.log(`   prise de vue studio, rien de déjà fait   : ${fixed(cold.cpuMs)} ms CPU/image (${fixed(cold.wallMs)} ms réels), × ${fixed(cold.cpuMs / today.cpuMs, 2)}`);
+  console.log(
+    `   prise de vue studio, par lot             : ${fixed(shot.cpuMs)} ms CPU/image (${fixed(shot.wallMs)} ms réels), × ${fixed(shot.cpuMs / today.cpuMs, 2)}`,
+  );
+  console.log(
+    `   prise de vue studio, rien de déjà fait   : ${fixed(cold.cpuMs)} ms CPU/image (${fixed(cold.wallMs)} ms réels), × ${fixed(cold.cpuMs / today.cpuMs, 2)}`,
+  );
 }
 
 main().catch((err) => {

@@ -14,20 +14,22 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { devices, request as httpRequest, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { cameraPhoto } from '../e2e/fixtures';
-import { FIRST_PICTURE, markTapToDrawn, recordUploads } from './lib/page';
-import { startService, tempDataDir, type Service } from './lib/child';
-import { webApiPort, withWebBuild } from './lib/web';
 import { embeddedAddresses, exportBundle, freePort } from '../scripts/lib.mjs';
+
+import { startService, tempDataDir, type Service } from './lib/child';
+import { FIRST_PICTURE, markTapToDrawn, recordUploads } from './lib/page';
+import { webApiPort, withWebBuild } from './lib/web';
 
 const RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const GALLERY_IMAGES = 200;
 const GALLERY_LOTS = 20;
 const CPU_SLOWDOWN = 6;
 // DevTools' "Slow 3G" preset.
-const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: (500 * 1000) / 8 * 0.8, uploadThroughput: (500 * 1000) / 8 * 0.8 };
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: ((500 * 1000) / 8) * 0.8, uploadThroughput: ((500 * 1000) / 8) * 0.8 };
 const STUDIO = '[aria-label="Choisir dans la galerie"]';
 const SPLASH = '[role="img"][aria-label="Vorela"]';
 const THUMB = 'img[src*="/images/thumb/"]';
@@ -81,7 +83,17 @@ const kindOf = (url: string): keyof Omit<Bytes, 'requests'> =>
  * One request to the service as it went: when it left and when its answer ended (Date.now() clock),
  * what it was, and for a status read whether its answer carried a thumbnail inline.
  */
-type Sent = { start: number; end: number; kind: keyof Omit<Bytes, 'requests'>; size: number; method: string; url: string; path: string; sent: number; inline: boolean };
+type Sent = {
+  start: number;
+  end: number;
+  kind: keyof Omit<Bytes, 'requests'>;
+  size: number;
+  method: string;
+  url: string;
+  path: string;
+  sent: number;
+  inline: boolean;
+};
 
 /** Each request's place in the longest chain of requests, among those that left at `from` or later, each sent after the one before it had answered. */
 function chainDepths(sent: Sent[], from: number): Map<Sent, number> {
@@ -145,27 +157,37 @@ function countBytes(page: Page, trace: boolean, origin: string): Counter {
     settle();
     const path = url.slice(origin.length);
     const isStatusRead = request.method() === 'GET' && /^\/api\/images\/batch\/[0-9a-f]+\?/.test(path);
-    const body = isStatusRead ? request.response().then((r) => (r ? r.text() : '')).catch(() => '') : Promise.resolve('');
+    const body = isStatusRead
+      ? request
+          .response()
+          .then((r) => (r ? r.text() : ''))
+          .catch(() => '')
+      : Promise.resolve('');
     // The body's own size, as its header gives it: the sizes Chromium reports leave a form of blobs out.
     const length = request.method() === 'POST' ? request.headerValue('content-length').catch(() => null) : Promise.resolve(null);
-    void Promise.all([request.sizes(), body, length]).then(([sizes, text, bodyLength]) => {
-      const size = sizes.responseHeadersSize + sizes.responseBodySize;
-      const { startTime, responseEnd } = request.timing();
-      finished.push({
-        start: startTime,
-        end: startTime + responseEnd,
-        kind: kindOf(url),
-        size,
-        method: request.method(),
-        url,
-        path,
-        sent: bodyLength === null ? sizes.requestBodySize : Number(bodyLength),
-        inline: text.includes('"thumb_data"'),
-      });
-      if (trace) {
-        console.log(`  ${String(Math.round(startTime - opened)).padStart(6)} ms +${String(Math.round(responseEnd)).padStart(5)} ms  ${request.method()} ${path}  ${size} B`);
-      }
-    }, () => undefined);
+    void Promise.all([request.sizes(), body, length]).then(
+      ([sizes, text, bodyLength]) => {
+        const size = sizes.responseHeadersSize + sizes.responseBodySize;
+        const { startTime, responseEnd } = request.timing();
+        finished.push({
+          start: startTime,
+          end: startTime + responseEnd,
+          kind: kindOf(url),
+          size,
+          method: request.method(),
+          url,
+          path,
+          sent: bodyLength === null ? sizes.requestBodySize : Number(bodyLength),
+          inline: text.includes('"thumb_data"'),
+        });
+        if (trace) {
+          console.log(
+            `  ${String(Math.round(startTime - opened)).padStart(6)} ms +${String(Math.round(responseEnd)).padStart(5)} ms  ${request.method()} ${path}  ${size} B`,
+          );
+        }
+      },
+      () => undefined,
+    );
   });
   return {
     bytes(since = 0) {
@@ -280,7 +302,8 @@ type Start = { studio: number; ready: number; answered: number; trips: number; b
  */
 async function coldStart(browser: Browser, webOrigin: string, profile: Profile, account: Caller | null, again = false): Promise<Start> {
   const { context, page, counter } = await phone(browser, webOrigin, profile);
-  const studioReady = () => page.waitForFunction(() => (window as unknown as { __start: { ready?: number } }).__start.ready !== undefined, null, { timeout: 180_000 });
+  const studioReady = () =>
+    page.waitForFunction(() => (window as unknown as { __start: { ready?: number } }).__start.ready !== undefined, null, { timeout: 180_000 });
   try {
     await context.addInitScript(markStudio, { studio: STUDIO, splash: SPLASH });
     let opened = Date.now();
@@ -334,10 +357,14 @@ async function firstImage(browser: Browser, webOrigin: string, profile: Profile,
     await page.getByText('Type détecté').waitFor({ timeout: 300_000 });
     const analysed = Date.now();
     // The photo row's thumbnail, drawn back from the service once the photo is there.
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="photo-thumb"] img, img[data-testid="photo-thumb"]') as HTMLImageElement | null;
-      return !!img && img.complete && img.naturalWidth > 0;
-    }, null, { timeout: 300_000, polling: 100 });
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="photo-thumb"] img, img[data-testid="photo-thumb"]') as HTMLImageElement | null;
+        return !!img && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: 300_000, polling: 100 },
+    );
     const photoShown = Date.now() - analysed;
     const [picture] = await page.evaluate(() => (window as unknown as { __uploads: { bytes: number; width: number; height: number }[] }).__uploads);
     const uploaded = counter.sent().find((r) => r.method === 'POST' && r.path.startsWith('/api/images/upload'));
@@ -381,15 +408,23 @@ type Gallery = { firstTile: number; screenful: number; tiles: number; trips: num
 function recordThumbLoads(args: { thumb: string }): void {
   const seen = { tap: NaN, loads: [] as { at: number; onScreen: boolean }[] };
   (window as unknown as { __thumbs: typeof seen }).__thumbs = seen;
-  document.addEventListener('click', (event) => {
-    if (Number.isNaN(seen.tap) && (event.target as Element | null)?.closest('[role="tab"]')) seen.tap = performance.now();
-  }, true);
-  document.addEventListener('load', (event) => {
-    const img = event.target as HTMLImageElement;
-    if (!(img instanceof HTMLImageElement) || !img.matches(args.thumb)) return;
-    const box = img.getBoundingClientRect();
-    seen.loads.push({ at: performance.now(), onScreen: box.bottom > 0 && box.top < window.innerHeight && box.width > 0 });
-  }, true);
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (Number.isNaN(seen.tap) && (event.target as Element | null)?.closest('[role="tab"]')) seen.tap = performance.now();
+    },
+    true,
+  );
+  document.addEventListener(
+    'load',
+    (event) => {
+      const img = event.target as HTMLImageElement;
+      if (!(img instanceof HTMLImageElement) || !img.matches(args.thumb)) return;
+      const box = img.getBoundingClientRect();
+      seen.loads.push({ at: performance.now(), onScreen: box.bottom > 0 && box.top < window.innerHeight && box.width > 0 });
+    },
+    true,
+  );
 }
 
 type ThumbLoads = { tap: number; loads: { at: number; onScreen: boolean }[] };
@@ -406,7 +441,7 @@ async function gallery(browser: Browser, webOrigin: string, profile: Profile, ac
     await page.getByRole('tab', { name: 'Galerie' }).click();
     // The first screen is drawn once no thumbnail has come for a while (5 s: two round trips of the slow network).
     let count = -1;
-    for (let quiet = 0; quiet < 5; ) {
+    for (let quiet = 0; quiet < 5;) {
       await page.waitForTimeout(1000);
       const now = (await thumbLoads(page)).loads.length;
       quiet = now === count && now > 0 ? quiet + 1 : 0;
@@ -535,71 +570,80 @@ async function main(): Promise<void> {
       services.push(await startService(tempDataDir(), { ...SERVICE_SETTINGS, VORELA_PORT: String(port), VORELA_SITE_URL: origin }, entry));
       SLOW_BEFORE!.api = origin;
     }
-    await withWebBuild(apiOrigin, async (browser, webOrigin, dist) => {
-      thisDist = path.resolve(dist);
-      if (before) {
-        const beforeApi = `${SLOW_BEFORE!.api}/api`;
-        console.log(`Building the web export of ${BEFORE} for its own service ...`);
-        // Metro keys its cache on paths relative to the project: the copy gets a cache of its own.
-        const built = await exportBundle('web', before.dist, {
-          apiUrl: beforeApi,
-          siteUrl: SLOW_BEFORE!.api,
-          cwd: before.tree,
-          env: { TMPDIR: path.join(before.work, 'cache') },
-        });
-        if (built.code !== 0) throw new Error(`web export of ${BEFORE} failed\n${built.output}`);
-        const { apiUrls } = embeddedAddresses(before.dist);
-        if (apiUrls.length !== 1 || apiUrls[0] !== beforeApi) throw new Error(`the build of ${BEFORE} talks to ${apiUrls.join(', ')}`);
-        SLOW_BEFORE!.dist = before.dist;
-      }
-      console.log(
-        `Slow phone: CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_3G.latency} ms latency and ${Math.round(SLOW_3G.downloadThroughput / 1000)} KB/s each way; ` +
-          `the app's code comes from the phone, as an installed app's does (${RUNS} runs per profile, alternated, medians)` +
-          (before ? `; the phone of ${BEFORE} talks to that commit's service` : ''),
-      );
-      if (wants('start')) {
-        const startLines: [string, (r: Start) => number, (v: number) => string][] = [
-          ['Studio drawn', (r) => r.studio, msOf],
-          ['Studio drawn and the splash gone', (r) => r.ready, msOf],
-          ['last start request answered', (r) => r.answered, msOf],
-          ...byteLines<Start>(),
-          ['  of which the kinds list', (r) => r.kindsBytes, kbOf],
-        ];
-        table('Cold start to the Studio (as a guest past the onboarding)', await alternate((p) => coldStart(browser, webOrigin, p, null)), startLines);
-        const signedIn = await accountsFor(request, 'demarrage');
-        table('Cold start to the Studio (signed in, past the onboarding)', await alternate((p) => coldStart(browser, webOrigin, p, signedIn(p))), startLines);
-        table('The app opened again, signed in (the browser kept its cache)', await alternate((p) => coldStart(browser, webOrigin, p, signedIn(p), true)), startLines);
-      }
-      if (wants('first-image')) {
-        const runs = await alternate((p) => firstImage(browser, webOrigin, p, request));
-        table('The camera photo sent (4000 × 3000 picked, reduced by the app)', runs, [
-          ['picture sent', (r) => r.upload.picture, kbOf],
-          ['request body sent (multipart)', (r) => r.upload.body, kbOf],
-          ['upload request to its answer', (r) => r.upload.took, msOf],
-        ]);
-        console.log(`  pixels sent: ${PROFILES.map((p) => `${p.name} ${runs[p.name][0]?.upload.pixels ?? '-'}`).join(', ')}`);
-        table('"Générer (1)" to the first image on screen, service pause 0', runs, [
-          ['service: batch created to image recorded', (r) => r.own, msOf],
-          ['tap to first picture drawn (thumbnail)', (r) => r.thumb, msOf],
-          ['  round trips in series to it', (r) => r.trips, count],
-          ['tap to display image drawn', (r) => r.display, msOf],
-          ['  of which after the service had it', (r) => r.display - r.own, msOf],
-          ['photo analysed to its thumbnail drawn (before the tap)', (r) => r.photoShown, msOf],
-          ['  bytes of the stored photo drawn back', (r) => r.photoBytes, kbOf],
-          ...byteLines<FirstImage>().filter(([name]) => name !== '  round trips in series'),
-        ]);
-      }
-      if (wants('gallery')) {
-        const account = await accountsFor(request, 'galerie', GALLERY_IMAGES, GALLERY_LOTS);
-        const runs = await alternate((p) => gallery(browser, webOrigin, p, account(p)));
-        table(`Gallery tab with ${GALLERY_IMAGES} images in ${GALLERY_LOTS} lots, tab tapped to`, runs, [
-          ['first thumbnail loaded', (r) => r.firstTile, msOf],
-          ['last thumbnail of the first screen loaded', (r) => r.screenful, msOf],
-          ['  thumbnails loaded on the first screen', (r) => r.tiles, (v) => (Number.isFinite(v) ? String(v) : '-')],
-          ...byteLines<Gallery>(),
-        ]);
-      }
-    }, [], PAGES_FROM_THE_PHONE);
+    await withWebBuild(
+      apiOrigin,
+      async (browser, webOrigin, dist) => {
+        thisDist = path.resolve(dist);
+        if (before) {
+          const beforeApi = `${SLOW_BEFORE!.api}/api`;
+          console.log(`Building the web export of ${BEFORE} for its own service ...`);
+          // Metro keys its cache on paths relative to the project: the copy gets a cache of its own.
+          const built = await exportBundle('web', before.dist, {
+            apiUrl: beforeApi,
+            siteUrl: SLOW_BEFORE!.api,
+            cwd: before.tree,
+            env: { TMPDIR: path.join(before.work, 'cache') },
+          });
+          if (built.code !== 0) throw new Error(`web export of ${BEFORE} failed\n${built.output}`);
+          const { apiUrls } = embeddedAddresses(before.dist);
+          if (apiUrls.length !== 1 || apiUrls[0] !== beforeApi) throw new Error(`the build of ${BEFORE} talks to ${apiUrls.join(', ')}`);
+          SLOW_BEFORE!.dist = before.dist;
+        }
+        console.log(
+          `Slow phone: CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_3G.latency} ms latency and ${Math.round(SLOW_3G.downloadThroughput / 1000)} KB/s each way; ` +
+            `the app's code comes from the phone, as an installed app's does (${RUNS} runs per profile, alternated, medians)` +
+            (before ? `; the phone of ${BEFORE} talks to that commit's service` : ''),
+        );
+        if (wants('start')) {
+          const startLines: [string, (r: Start) => number, (v: number) => string][] = [
+            ['Studio drawn', (r) => r.studio, msOf],
+            ['Studio drawn and the splash gone', (r) => r.ready, msOf],
+            ['last start request answered', (r) => r.answered, msOf],
+            ...byteLines<Start>(),
+            ['  of which the kinds list', (r) => r.kindsBytes, kbOf],
+          ];
+          table('Cold start to the Studio (as a guest past the onboarding)', await alternate((p) => coldStart(browser, webOrigin, p, null)), startLines);
+          const signedIn = await accountsFor(request, 'demarrage');
+          table('Cold start to the Studio (signed in, past the onboarding)', await alternate((p) => coldStart(browser, webOrigin, p, signedIn(p))), startLines);
+          table(
+            'The app opened again, signed in (the browser kept its cache)',
+            await alternate((p) => coldStart(browser, webOrigin, p, signedIn(p), true)),
+            startLines,
+          );
+        }
+        if (wants('first-image')) {
+          const runs = await alternate((p) => firstImage(browser, webOrigin, p, request));
+          table('The camera photo sent (4000 × 3000 picked, reduced by the app)', runs, [
+            ['picture sent', (r) => r.upload.picture, kbOf],
+            ['request body sent (multipart)', (r) => r.upload.body, kbOf],
+            ['upload request to its answer', (r) => r.upload.took, msOf],
+          ]);
+          console.log(`  pixels sent: ${PROFILES.map((p) => `${p.name} ${runs[p.name][0]?.upload.pixels ?? '-'}`).join(', ')}`);
+          table('"Générer (1)" to the first image on screen, service pause 0', runs, [
+            ['service: batch created to image recorded', (r) => r.own, msOf],
+            ['tap to first picture drawn (thumbnail)', (r) => r.thumb, msOf],
+            ['  round trips in series to it', (r) => r.trips, count],
+            ['tap to display image drawn', (r) => r.display, msOf],
+            ['  of which after the service had it', (r) => r.display - r.own, msOf],
+            ['photo analysed to its thumbnail drawn (before the tap)', (r) => r.photoShown, msOf],
+            ['  bytes of the stored photo drawn back', (r) => r.photoBytes, kbOf],
+            ...byteLines<FirstImage>().filter(([name]) => name !== '  round trips in series'),
+          ]);
+        }
+        if (wants('gallery')) {
+          const account = await accountsFor(request, 'galerie', GALLERY_IMAGES, GALLERY_LOTS);
+          const runs = await alternate((p) => gallery(browser, webOrigin, p, account(p)));
+          table(`Gallery tab with ${GALLERY_IMAGES} images in ${GALLERY_LOTS} lots, tab tapped to`, runs, [
+            ['first thumbnail loaded', (r) => r.firstTile, msOf],
+            ['last thumbnail of the first screen loaded', (r) => r.screenful, msOf],
+            ['  thumbnails loaded on the first screen', (r) => r.tiles, (v) => (Number.isFinite(v) ? String(v) : '-')],
+            ...byteLines<Gallery>(),
+          ]);
+        }
+      },
+      [],
+      PAGES_FROM_THE_PHONE,
+    );
   } finally {
     await request.dispose();
     for (const service of services) {

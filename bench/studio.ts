@@ -8,10 +8,12 @@
 //   npx tsx bench/studio.ts [polling] [first-image] [upload] [viewer]
 // A folder already built for a port can be reused: BENCH_DIST and BENCH_API_PORT.
 import fs from 'node:fs';
+
 import { devices, request as httpRequest, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 
 import { cameraPhoto, productPhoto, type PickedFile } from '../e2e/fixtures';
+
 import { startService, tempDataDir, type Service } from './lib/child';
 import { FIRST_PICTURE, markTapToDrawn, recordUploads } from './lib/page';
 import { webApiPort, withWebBuild } from './lib/web';
@@ -316,7 +318,11 @@ async function openViewer(browser: Browser, webOrigin: string, caller: { guestId
         pages: pager ? pager.querySelectorAll('[data-testid^="page-"][data-testid$="-image"]').length : 0,
       };
     });
-    await page.getByRole('dialog').filter({ has: page.getByTestId('viewer-pager') }).getByRole('button', { name: 'Fermer' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByTestId('viewer-pager') })
+      .getByRole('button', { name: 'Fermer' })
+      .click();
     await page.getByTestId('viewer-pager').waitFor({ state: 'detached' });
     const again = await timeOpening(page, at);
     return { first, again, ...counts };
@@ -342,8 +348,20 @@ async function measureViewer(browser: Browser, webOrigin: string): Promise<void>
     console.log(`\nImage viewer opened from the Studio results (${VIEWER_RUNS} runs each, alternated, medians)`);
     row(['', 'first open', 'open again', '<img> mounted', 'pages mounted']);
     row([`image ${LONG_START} of ${LONG_LIST}`, ms(med('long', 'first')), ms(med('long', 'again')), med('long', 'images'), med('long', 'pages')]);
-    row([`image ${Math.floor(SHORT_LIST / 2) + 1} of ${SHORT_LIST}`, ms(med('short', 'first')), ms(med('short', 'again')), med('short', 'images'), med('short', 'pages')]);
-    row(['long / short', `${(med('long', 'first') / med('short', 'first')).toFixed(2)}x`, `${(med('long', 'again') / med('short', 'again')).toFixed(2)}x`, '', '']);
+    row([
+      `image ${Math.floor(SHORT_LIST / 2) + 1} of ${SHORT_LIST}`,
+      ms(med('short', 'first')),
+      ms(med('short', 'again')),
+      med('short', 'images'),
+      med('short', 'pages'),
+    ]);
+    row([
+      'long / short',
+      `${(med('long', 'first') / med('short', 'first')).toFixed(2)}x`,
+      `${(med('long', 'again') / med('short', 'again')).toFixed(2)}x`,
+      '',
+      '',
+    ]);
   } finally {
     await stopService(s);
   }

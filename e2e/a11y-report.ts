@@ -2,6 +2,7 @@
 // test-results/a11y.md, with every violation listed below it (moderate and minor ones too).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FullConfig } from '@playwright/test';
 
 import { auditDir, IMPACTS, type Audit } from './a11y';
@@ -9,7 +10,10 @@ import { auditDir, IMPACTS, type Audit } from './a11y';
 export function auditTable(audits: Audit[]): string {
   const projects = [...new Set(audits.map((a) => a.project))].sort();
   const screens = [...new Set(audits.map((a) => a.screen))];
-  const cell = (a: Audit | undefined) => (a ? `${IMPACTS.map((i) => a.counts[i]).join(' / ')}${a.unnamed.length + a.roleless.length ? ` · ${a.unnamed.length + a.roleless.length} sans nom/rôle` : ''}` : '—');
+  const cell = (a: Audit | undefined) =>
+    a
+      ? `${IMPACTS.map((i) => a.counts[i]).join(' / ')}${a.unnamed.length + a.roleless.length ? ` · ${a.unnamed.length + a.roleless.length} sans nom/rôle` : ''}`
+      : '—';
   const lines = [
     `| écran | ${projects.map((p) => `${p} (critique / grave / modérée / mineure)`).join(' | ')} |`,
     `|---|${projects.map(() => '---').join('|')}|`,
@@ -19,7 +23,8 @@ export function auditTable(audits: Audit[]): string {
   for (const a of audits) {
     if (a.findings.length + a.unnamed.length + a.roleless.length === 0) continue;
     lines.push(`## ${a.screen} (${a.project})`);
-    for (const f of a.findings) lines.push(`- ${f.impact} · ${f.rule}${f.listedOnly ? ' (relevée, ne fait pas échouer)' : ''} · ${f.help}`, ...f.targets.map((t) => `  - ${t}`));
+    for (const f of a.findings)
+      lines.push(`- ${f.impact} · ${f.rule}${f.listedOnly ? ' (relevée, ne fait pas échouer)' : ''} · ${f.help}`, ...f.targets.map((t) => `  - ${t}`));
     for (const u of a.unnamed) lines.push(`- sans nom · ${u}`);
     for (const r of a.roleless) lines.push(`- sans rôle · ${r}`);
     lines.push('');

@@ -4,8 +4,8 @@
 import { expect, test } from '@playwright/test';
 
 import { audit, rolelessFocusables, unnamedControls } from './a11y';
-import { madeImages, newAccount, newGuest, openAs } from './api';
 import { AWA_BRAND, giveAvatar, openAccount, putBrand, showRow, throughAccountSheets, throughBrandEditor } from './accountApi';
+import { madeImages, newAccount, newGuest, openAs } from './api';
 import { throughCreditsScreens } from './creditsApi';
 import { galleryLots, seedGallery } from './galleryApi';
 import { openGallery, throughGalleryScreens } from './gallerySteps';

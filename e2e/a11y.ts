@@ -3,6 +3,7 @@
 // as JSON next to the run's results; a11y-report.ts gathers them into one table at the end.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
@@ -135,16 +136,17 @@ export async function audit(page: Page, testInfo: TestInfo, screen: string): Pro
       return `${n.target.join(' ')} · ${n.html.replace(/\s+/g, ' ').slice(0, 140)}${why ? ` · ${why}` : ''}`;
     }),
   }));
-  const counts = Object.fromEntries(IMPACTS.map((impact) => [impact, findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.targets.length, 0)])) as Record<
-    Impact,
-    number
-  >;
+  const counts = Object.fromEntries(
+    IMPACTS.map((impact) => [impact, findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.targets.length, 0)]),
+  ) as Record<Impact, number>;
   const unnamed = unnamedControls(await page.locator('body').ariaSnapshot());
   const roleless = await rolelessFocusables(page);
   const result: Audit = { screen, project: testInfo.project.name, counts, findings, unnamed, roleless };
   await keep(testInfo, result);
 
-  const grave = findings.filter((f) => !f.listedOnly && (f.impact === 'critical' || f.impact === 'serious')).map((f) => `${f.impact} ${f.rule}: ${f.targets.join(' | ')}`);
+  const grave = findings
+    .filter((f) => !f.listedOnly && (f.impact === 'critical' || f.impact === 'serious'))
+    .map((f) => `${f.impact} ${f.rule}: ${f.targets.join(' | ')}`);
   expect.soft(grave, `${screen} : violations graves`).toEqual([]);
   expect.soft(unnamed, `${screen} : contrôles sans nom`).toEqual([]);
   expect.soft(roleless, `${screen} : éléments focalisables sans rôle`).toEqual([]);

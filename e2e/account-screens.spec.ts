@@ -2,8 +2,8 @@
 // for a person to look at.
 import { expect, test } from '@playwright/test';
 
-import { newAccount, newGuest } from './api';
 import { AWA_BRAND, giveAvatar, openAccount, putBrand, showRow, throughAccountSheets, throughBrandEditor } from './accountApi';
+import { newAccount, newGuest } from './api';
 import { keepScreenOnFailure, saveShot } from './support';
 
 keepScreenOnFailure();
@@ -34,7 +34,12 @@ test.describe('écrans du compte', () => {
     const account = await newAccount(request, testInfo, 'ecran-feuilles');
     await giveAvatar(request, account);
     await openAccount(page, account);
-    const shots = { photo: 'compte-feuille-photo', nom: 'compte-feuille-nom', email: 'compte-feuille-email', 'mot de passe': 'compte-feuille-mot-de-passe' } as const;
+    const shots = {
+      photo: 'compte-feuille-photo',
+      nom: 'compte-feuille-nom',
+      email: 'compte-feuille-email',
+      'mot de passe': 'compte-feuille-mot-de-passe',
+    } as const;
     await throughAccountSheets(page, (sheet) => saveShot(page, testInfo, shots[sheet]));
   });
 

@@ -1,8 +1,8 @@
 // The account tab end to end: profile, password, photo, brand identity, introduction, referral.
 import { expect, test, type Page } from '@playwright/test';
 
-import { finishedBatch, newAccount, startBatch, uploadProduct } from './api';
 import { me, openAccount, referralCode, showRow, signInStatus, storedBrand } from './accountApi';
+import { finishedBatch, newAccount, startBatch, uploadProduct } from './api';
 import { productPhoto } from './fixtures';
 import { API_URL, keepScreenOnFailure, saveShot, studioTab, uniqueEmail } from './support';
 

@@ -1,10 +1,11 @@
 // The account flows' own set-up and read-backs through the service's API.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { BrandFields } from '../src/client/account';
+
 import { headersOf, openAs, type Account, type Caller } from './api';
 import { productPhoto } from './fixtures';
 import { API_URL, waitForSplashToEnd } from './support';
-import type { BrandFields } from '../src/client/account';
 
 /** The app on the account tab as this caller, once the splash has gone. */
 export async function openAccount(page: Page, caller: Caller): Promise<void> {

@@ -1,6 +1,7 @@
 // Setting the service up for a flow through its own API: accounts, credits, spent quotas, images
 // made ahead, batches started behind the app's back, listings read back.
 import { randomUUID } from 'node:crypto';
+
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 import { productPhoto } from './fixtures';
@@ -170,16 +171,14 @@ export async function madeImages(request: APIRequestContext, caller: Caller, cou
 }
 
 export async function activeBatch(request: APIRequestContext, caller: Caller): Promise<Batch | null> {
-  return (await json<{ batch: Batch | null }>(await request.get(`${API_URL}/images/batch/active`, { headers: headersOf(caller) }), 'lot en cours'))
-    .batch;
+  return (await json<{ batch: Batch | null }>(await request.get(`${API_URL}/images/batch/active`, { headers: headersOf(caller) }), 'lot en cours')).batch;
 }
 
 export async function myListings(
   request: APIRequestContext,
   account: Account,
 ): Promise<{ id: string; status: string; title: string; price: number; flash_price: number | null }[]> {
-  return (await json<{ listings: never[] }>(await request.get(`${API_URL}/shop/mine`, { headers: headersOf(account) }), 'mes annonces'))
-    .listings;
+  return (await json<{ listings: never[] }>(await request.get(`${API_URL}/shop/mine`, { headers: headersOf(account) }), 'mes annonces')).listings;
 }
 
 /** The images the service still keeps for this account, as its gallery lists them. */

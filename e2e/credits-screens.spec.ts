@@ -12,7 +12,12 @@ test.describe.configure({ mode: 'parallel' });
 test.describe('écrans des crédits', () => {
   test('the screen, its confirmation sheet and a payment’s detail sheet', async ({ page, request }, testInfo) => {
     const account = await newAccount(request, testInfo, 'ecran-credits');
-    const shots = { écran: 'ecran-credits', achats: 'ecran-credits-achats', confirmation: 'ecran-credits-confirmation', détail: 'ecran-credits-detail' } as const;
+    const shots = {
+      écran: 'ecran-credits',
+      achats: 'ecran-credits-achats',
+      confirmation: 'ecran-credits-confirmation',
+      détail: 'ecran-credits-detail',
+    } as const;
     await throughCreditsScreens(page, request, account, (screen) => saveShot(page, testInfo, shots[screen]));
   });
 });

@@ -63,7 +63,12 @@ export type CreditsScreen = 'écran' | 'achats' | 'confirmation' | 'détail';
  * it shows: the screen, its foot with "Mes achats", a pack's confirmation sheet, the purchase's
  * detail sheet.
  */
-export async function throughCreditsScreens(page: Page, request: APIRequestContext, account: Account, at: (screen: CreditsScreen) => Promise<void>): Promise<void> {
+export async function throughCreditsScreens(
+  page: Page,
+  request: APIRequestContext,
+  account: Account,
+  at: (screen: CreditsScreen) => Promise<void>,
+): Promise<void> {
   await giveCredits(request, account, 'decouverte');
   const [payment] = await payments(request, account);
   const packs = await plans(request);

@@ -1,6 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { finishedBatch, giveCredits, headersOf, newAccount, openAs, PRODUCT_STYLES, readBatch, startBatch, uploadProduct, usage, type Account, type Batch } from './api';
+import {
+  finishedBatch,
+  giveCredits,
+  headersOf,
+  newAccount,
+  openAs,
+  PRODUCT_STYLES,
+  readBatch,
+  startBatch,
+  uploadProduct,
+  usage,
+  type Account,
+  type Batch,
+} from './api';
 import { clearFaults, observerOf, recordTraffic, setFaults, STATUS_ROUTE } from './faultsApi';
 import { generateButton, openStudio, pickPhoto, stripImage, tick } from './studioSteps';
 import { API_URL, keepScreenOnFailure, saveShot, waitForSplashToEnd } from './support';
@@ -78,7 +91,10 @@ test.describe('faults', () => {
     }
   });
 
-  test('with status reads failing and some cut halfway, a reload mid-batch takes the job back; a reload after the end shows the results', async ({ page, request }, testInfo) => {
+  test('with status reads failing and some cut halfway, a reload mid-batch takes the job back; a reload after the end shows the results', async ({
+    page,
+    request,
+  }, testInfo) => {
     const account = await aBusyAccount(request, testInfo, 'pannes-reprise');
     // The first read loses its connection halfway through the answer, the second answers 500.
     await setFaults(request, account, { ...FLAKY_STATUS, drop_percent: 10, seed: 26 });
@@ -169,7 +185,12 @@ test.describe('faults', () => {
 
       await expect(page.getByRole('alert').filter({ hasText: 'Paiement en attente de confirmation' })).toBeVisible({ timeout: 30_000 });
       seen.push('« Paiement en attente de confirmation »');
-      expect(traffic.list().filter((e) => e.method === 'POST' && e.path === '/billing/verify').map((e) => e.outcome)).toEqual(['500']);
+      expect(
+        traffic
+          .list()
+          .filter((e) => e.method === 'POST' && e.path === '/billing/verify')
+          .map((e) => e.outcome),
+      ).toEqual(['500']);
       await saveShot(page, testInfo, 'pannes-achat');
 
       // The checkout settled it once on the service; asking again, by the app or by anyone, adds nothing.

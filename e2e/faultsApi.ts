@@ -2,6 +2,7 @@
 // flows on the same service are untouched), and a record of what the page asked and got.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+
 import type { APIRequestContext, Page, Request, TestInfo } from '@playwright/test';
 
 import type { Account } from './api';

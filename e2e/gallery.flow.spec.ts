@@ -118,9 +118,7 @@ test("a lot's header draws its source photo reduced; enlarging it shows the phot
 
   await source.click();
   const enlarged = page.getByRole('dialog').getByRole('img', { name: 'Image agrandie' });
-  await expect
-    .poll(() => enlarged.evaluate((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? ''))
-    .toBe(stored);
+  await expect.poll(() => enlarged.evaluate((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? '')).toBe(stored);
 });
 
 test("a tile opens the viewer on its lot's images at its index", async ({ page, request }, testInfo) => {

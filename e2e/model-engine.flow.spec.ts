@@ -5,10 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import { OpenaiStandIn } from '../server/test/openaiStandIn';
+
 import { headersOf, newGuest, openAs } from './api';
 import { generateButton, pickPhoto, pictureOf, styleRow, tick } from './studioSteps';
 import { API_URL, keepScreenOnFailure, saveShot, uniqueEmail, waitForSplashToEnd } from './support';

@@ -69,7 +69,9 @@ test.describe('mise à jour', () => {
   test.skip(!UPDATE_BASE_URL, 'the build with a build number is made by scripts/e2e.mjs');
   test.use({ baseURL: UPDATE_BASE_URL });
 
-  test('a build older than the manifest shows the banner; it opens the download, and "Plus tard" puts it away until the next start', async ({ page }, testInfo) => {
+  test('a build older than the manifest shows the banner; it opens the download, and "Plus tard" puts it away until the next start', async ({
+    page,
+  }, testInfo) => {
     const manifest = page.waitForRequest((req) => req.url().includes('/media/apk/version.json'));
     await openAs(page, newGuest(), '/');
     await waitForSplashToEnd(page);

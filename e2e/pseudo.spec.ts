@@ -4,8 +4,8 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { giveAvatar, putBrand, AWA_BRAND } from './accountApi';
 import { giveCredits, madeImages, newAccount, newGuest, openAs, PRODUCT_STYLES, spendEverything, startBatch, uploadProduct, type Caller } from './api';
-import { productPhoto, type PickedFile } from './fixtures';
 import { settleCheckout } from './creditsApi';
+import { productPhoto, type PickedFile } from './fixtures';
 import { galleryLots, seedGallery } from './galleryApi';
 import { layer, lot, lotTile } from './gallerySteps';
 import { sellerWithThreeNotices } from './noticesApi';
@@ -61,7 +61,10 @@ async function pickPhoto(page: Page, file?: PickedFile): Promise<void> {
 
 /** Closes the sheet on top by its scrim, above the sheet where nothing covers it. */
 async function closeSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: pseudo('ui.overlay.close'), exact: true }).last().click({ position: { x: 8, y: 8 } });
+  await page
+    .getByRole('button', { name: pseudo('ui.overlay.close'), exact: true })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
 }
 
 function generate(page: Page, n: number) {
@@ -290,7 +293,9 @@ test.describe('pseudo-locale', () => {
     await expect(page.getByText(pseudo('media.gallery.deleteImagesMessage'))).toHaveCount(0);
     await button(page, pseudo('media.gallery.clearSelection')).click();
 
-    await lot(page, b.id).getByRole('button', { name: pseudo('media.gallery.sellLot'), exact: true }).click();
+    await lot(page, b.id)
+      .getByRole('button', { name: pseudo('media.gallery.sellLot'), exact: true })
+      .click();
     const card = layer(page, pseudo('media.gallery.sell'));
     await card.getByRole('checkbox', { name: pseudo('media.viewer.flashBox') }).click();
     await expect(card.getByLabel(pseudo('media.viewer.flashLabel'))).toBeVisible();
@@ -298,14 +303,18 @@ test.describe('pseudo-locale', () => {
     await card.getByRole('button', { name: pseudo('media.gallery.cancel'), exact: true }).click();
     await expect(page.getByRole('checkbox', { name: pseudo('media.viewer.flashBox') })).toHaveCount(0);
 
-    await lot(page, b.id).getByRole('button', { name: pseudo('media.gallery.deleteLot'), exact: true }).click();
+    await lot(page, b.id)
+      .getByRole('button', { name: pseudo('media.gallery.deleteLot'), exact: true })
+      .click();
     const lotQuestion = layer(page, pseudo('media.gallery.deleteLotTitle'));
     await expect(lotQuestion).toBeVisible();
     await look(page, data, testInfo, 'galerie-suppression-lot');
     await lotQuestion.getByRole('button', { name: pseudo('ui.confirm.cancel'), exact: true }).click();
     await expect(page.getByText(pseudo('media.gallery.deleteLotTitle'))).toHaveCount(0);
 
-    await lot(page, a.id).getByRole('button', { name: pseudo('media.gallery.makePublic'), exact: true }).click();
+    await lot(page, a.id)
+      .getByRole('button', { name: pseudo('media.gallery.makePublic'), exact: true })
+      .click();
     await lookAtToast(page, data, testInfo, 'galerie-toast', pseudo('media.gallery.lotPublic'));
   });
 
@@ -319,7 +328,10 @@ test.describe('pseudo-locale', () => {
     });
   }
 
-  test('the sign-in and sign-up screens with their errors: the service refusing, the service out of reach, a short password', async ({ page, request }, testInfo) => {
+  test('the sign-in and sign-up screens with their errors: the service refusing, the service out of reach, a short password', async ({
+    page,
+    request,
+  }, testInfo) => {
     const email = uniqueEmail(testInfo, 'pseudo-connexion');
     await registerThroughApi(request, email, 'bon-mot-de-passe');
     const data = new DrawnData(page);
@@ -400,7 +412,9 @@ test.describe('pseudo-locale', () => {
     await seedGallery(request, account, 3, 1);
     const [first] = await galleryLots(request, account);
     const data = await openPseudo(page, account, '/galerie');
-    await lot(page, first.id).getByRole('button', { name: pseudo('media.gallery.openSource') }).click();
+    await lot(page, first.id)
+      .getByRole('button', { name: pseudo('media.gallery.openSource') })
+      .click();
     await expect(page.getByRole('dialog').getByRole('img', { name: pseudo('media.viewers.enlarged') })).toBeVisible();
     await look(page, data, testInfo, 'galerie-photo-source');
 
@@ -437,7 +451,7 @@ test.describe('pseudo-locale', () => {
     await look(page, data, testInfo, 'marque-proposition');
   });
 
-  test("a tab whose code cannot be fetched", async ({ page }, testInfo) => {
+  test('a tab whose code cannot be fetched', async ({ page }, testInfo) => {
     const data = await openPseudo(page, newGuest());
     await expect(button(page, pseudo('studio.intake.pickFromLibrary'))).toBeVisible();
     // The network gone before the credits tab's code was ever asked for.
@@ -549,7 +563,7 @@ test.describe('pseudo-locale', () => {
     await look(page, data, testInfo, 'annonce-agrandie');
   });
 
-  test("the shop of a new account: empty purchases and sales, a free listing got, then owned", async ({ page, request }, testInfo) => {
+  test('the shop of a new account: empty purchases and sales, a free listing got, then owned', async ({ page, request }, testInfo) => {
     const buyer = await newAccount(request, testInfo, 'pseudo-acheteur');
     const data = await openPseudo(page, buyer, '/boutique');
     await button(page, pseudo('shop.boutique.segmentPurchases')).click();
@@ -589,7 +603,12 @@ test.describe('pseudo-locale', () => {
     const account = await newAccount(request, testInfo, 'pseudo-feuilles');
     await giveAvatar(request, account);
     const data = await openPseudo(page, account, '/compte');
-    const close = () => page.getByRole('dialog').last().getByRole('button', { name: pseudo('ui.overlay.close') }).first();
+    const close = () =>
+      page
+        .getByRole('dialog')
+        .last()
+        .getByRole('button', { name: pseudo('ui.overlay.close') })
+        .first();
     await button(page, pseudo('account.hero.refresh')).click();
     await lookAtToast(page, data, testInfo, 'compte-actualise', pseudo('account.refreshed'));
 

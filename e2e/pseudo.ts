@@ -3,6 +3,7 @@
 import { expect, type Page, type Response } from '@playwright/test';
 
 import { setLanguage, t, type MessageId, type MessageValues } from '../src/i18n';
+
 // Any text of any screen may be looked for: every catalogue file, not only those loaded at start.
 import '../src/i18n/allMessages';
 import { presetStore } from './support';
@@ -37,7 +38,7 @@ export class DrawnData {
   strip(text: string): string {
     let rest = text;
     // Catalogue texts may hold others in their placeholders: innermost first.
-    for (let before = ''; before !== rest; ) {
+    for (let before = ''; before !== rest;) {
       before = rest;
       rest = rest.replace(/\[[^[\]]*\]/g, ' ');
     }

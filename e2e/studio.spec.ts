@@ -150,7 +150,10 @@ test.describe('studio', () => {
     await expect(page.getByRole('tab', { name: 'Crédits' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a reload during a batch takes the job back and finishes it; a later reload shows the results from the snapshot', async ({ page, request }, testInfo) => {
+  test('a reload during a batch takes the job back and finishes it; a later reload shows the results from the snapshot', async ({
+    page,
+    request,
+  }, testInfo) => {
     const account = await newAccount(request, testInfo, 'reprise');
     await giveCredits(request, account, 'boutique');
     // Started behind the app's back, long enough to be under way across the reload.
@@ -186,7 +189,10 @@ test.describe('studio', () => {
     await saveShot(page, testInfo, 'studio-reprise');
   });
 
-  test('offline during a batch: the Studio says the connection is lost, and the pictures it could not fetch come once it is back', async ({ page, request }, testInfo) => {
+  test('offline during a batch: the Studio says the connection is lost, and the pictures it could not fetch come once it is back', async ({
+    page,
+    request,
+  }, testInfo) => {
     const account = await newAccount(request, testInfo, 'hors-ligne');
     await giveCredits(request, account, 'boutique');
     // Long enough to be still under way when the status reads stop getting through.

@@ -1,6 +1,7 @@
 // Steps the Studio and viewer flows share: the picker, the start of a generation, the result view.
-import { expect, type APIRequestContext, type Download, type Locator, type Page, type Route } from '@playwright/test';
 import fs from 'node:fs';
+
+import { expect, type APIRequestContext, type Download, type Locator, type Page, type Route } from '@playwright/test';
 
 import { openAs, spendEverything, type Caller } from './api';
 import { productPhoto, type PickedFile } from './fixtures';

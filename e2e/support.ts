@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 export const API_URL = process.env.E2E_API_URL ?? '';
@@ -46,14 +47,15 @@ export function studioTab(page: Page) {
 
 /** How many of the onboarding's progress bars are drawn full. */
 export async function filledBars(page: Page): Promise<number> {
-  return page.getByRole('progressbar').evaluate((row) =>
-    Array.from(row.children).filter((track) => {
-      const fill = track.firstElementChild;
-      if (!fill) return false;
-      const matrix = getComputedStyle(fill).transform;
-      const scaleX = matrix === 'none' ? 1 : Number(matrix.slice(7, -1).split(',')[0]);
-      return scaleX > 0.99;
-    }).length,
+  return page.getByRole('progressbar').evaluate(
+    (row) =>
+      Array.from(row.children).filter((track) => {
+        const fill = track.firstElementChild;
+        if (!fill) return false;
+        const matrix = getComputedStyle(fill).transform;
+        const scaleX = matrix === 'none' ? 1 : Number(matrix.slice(7, -1).split(',')[0]);
+        return scaleX > 0.99;
+      }).length,
   );
 }
 

@@ -49,7 +49,7 @@ test.describe('onglets', () => {
     expect(await page.getByRole('img', { name: 'Vorela' }).count()).toBe(0);
   });
 
-  test("a guest switches the appearance from the account tab, and it holds after a reload", async ({ page }, testInfo) => {
+  test('a guest switches the appearance from the account tab, and it holds after a reload', async ({ page }, testInfo) => {
     await presetStore(page, { nemra_onboarded: '1', nemra_guest_mode: '1' });
     await page.goto('/compte');
     await waitForSplashToEnd(page);

@@ -2,16 +2,7 @@ import { expect, test, type APIRequestContext, type CDPSession, type Page, type 
 import sharp from 'sharp';
 
 import { galleryIds, headersOf, madeImages, myListings, newAccount, newGuest, type Account, type Batch, type Caller } from './api';
-import {
-  downloadedBytes,
-  JPEG_MAGIC,
-  openStudio,
-  pageScale,
-  PNG_MAGIC,
-  stripImage,
-  viewerCounter,
-  viewerPager,
-} from './studioSteps';
+import { downloadedBytes, JPEG_MAGIC, openStudio, pageScale, PNG_MAGIC, stripImage, viewerCounter, viewerPager } from './studioSteps';
 import { API_URL, expectOnTop, keepScreenOnFailure, saveShot } from './support';
 
 keepScreenOnFailure();
@@ -97,7 +88,10 @@ function fingers(cdp: CDPSession) {
 async function topBandSpread(image: Buffer): Promise<number> {
   const { width } = await sharp(image).metadata();
   // Cut out first: stats() reads the whole input, whatever the pipeline does to it.
-  const cut = await sharp(image).extract({ left: 0, top: 0, width: width ?? 1, height: 120 }).png().toBuffer();
+  const cut = await sharp(image)
+    .extract({ left: 0, top: 0, width: width ?? 1, height: 120 })
+    .png()
+    .toBuffer();
   const band = await sharp(cut).stats();
   return band.channels.slice(0, 3).reduce((sum, c) => sum + c.stdev, 0) / 3;
 }

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { expoEnv, run } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,18 +54,18 @@ function check() {
 let code = 1;
 try {
   copyRepository();
-  const made = await run(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37'],
-    { env: { ...expoEnv, CI: '1' }, quiet: true, cwd: scratch },
-  );
+  const made = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37'], {
+    env: { ...expoEnv, CI: '1' },
+    quiet: true,
+    cwd: scratch,
+  });
   if (made.code !== 0) {
     console.error(made.output);
     throw new Error('expo prebuild a échoué');
   }
   const { manifest, problems } = check();
-  const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"( tools:node="remove")?/g)].map(
-    ([, name, removed]) => (removed ? `-${name}` : name),
+  const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"( tools:node="remove")?/g)].map(([, name, removed]) =>
+    removed ? `-${name}` : name,
   );
   const schemes = [...manifest.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map(([, scheme]) => scheme);
   console.log(`Android project generated. Schemes: ${schemes.join(' ')}. Permissions (- refused): ${permissions.join(' ')}`);

@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { embeddedAddresses, exportBundle } from './lib.mjs';
 import { startBundleProblems } from './start-bundle.mjs';
 
@@ -30,11 +31,17 @@ try {
     const expected = { apiUrls: [build.apiUrl], siteUrls: [build.siteUrl] };
     const ok = JSON.stringify(found) === JSON.stringify(expected);
     if (!ok) failures += 1;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} web export for ${build.apiUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s: embeds ${JSON.stringify(found)}${ok ? '' : `, expected ${JSON.stringify(expected)}`}`);
+    console.log(
+      `${ok ? 'ok  ' : 'FAIL'} web export for ${build.apiUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s: embeds ${JSON.stringify(found)}${ok ? '' : `, expected ${JSON.stringify(expected)}`}`,
+    );
     if (build.checkStart) {
       const problems = startBundleProblems(build.dir, process.cwd());
       if (problems.length) failures += 1;
-      console.log(problems.length ? `FAIL start scripts: ${problems.join('; ')}` : 'ok   start scripts hold no gesture code, no screen loaded on first opening and none of its texts');
+      console.log(
+        problems.length
+          ? `FAIL start scripts: ${problems.join('; ')}`
+          : 'ok   start scripts hold no gesture code, no screen loaded on first opening and none of its texts',
+      );
     }
   }
 } catch (err) {

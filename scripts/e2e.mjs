@@ -8,12 +8,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { embeddedSettings, exportBundle, findChromium, freePort, run, start, stop, waitFor } from './lib.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No chromium on PATH: install Debian\'s chromium or set VORELA_CHROMIUM.');
+  console.error("No chromium on PATH: install Debian's chromium or set VORELA_CHROMIUM.");
   process.exit(1);
 }
 
@@ -86,7 +87,10 @@ try {
   }
   // The flows are only worth something against builds that talk to this run's service, each
   // with its own build number whatever Metro's cache kept from the other.
-  for (const [dir, buildNumbers] of [[distDir, []], [updateDistDir, [UPDATE_BUILD_NUMBER]]]) {
+  for (const [dir, buildNumbers] of [
+    [distDir, []],
+    [updateDistDir, [UPDATE_BUILD_NUMBER]],
+  ]) {
     const found = embeddedSettings(dir);
     if (found.apiUrls.length !== 1 || found.apiUrls[0] !== `${apiOrigin}/api`) {
       throw new Error(`the web build talks to ${found.apiUrls.join(', ') || 'no address'}, not to this run's service at ${apiOrigin}/api`);

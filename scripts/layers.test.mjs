@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { ESLint } from 'eslint';
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');

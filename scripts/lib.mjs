@@ -91,7 +91,10 @@ export function exportBundle(platform, outDir, { apiUrl, siteUrl, quiet = true, 
 /** The JavaScript files of a web export. */
 export function webBundleFiles(distDir) {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  return fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f));
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f));
 }
 
 /** Every service and site address a web export embeds (the app config is inlined as escaped JSON). */
@@ -102,7 +105,10 @@ export function embeddedAddresses(distDir) {
 
 /** The addresses and the web build number (none, or one) that a web export embeds. */
 export function embeddedSettings(distDir) {
-  const text = webBundleFiles(distDir).map((f) => fs.readFileSync(f, 'utf8')).join('\n').replaceAll('\\"', '"');
+  const text = webBundleFiles(distDir)
+    .map((f) => fs.readFileSync(f, 'utf8'))
+    .join('\n')
+    .replaceAll('\\"', '"');
   const all = (key) => [...new Set([...text.matchAll(new RegExp(`"${key}":"([^"]*)"`, 'g'))].map((m) => m[1]))];
   const buildNumbers = [...new Set([...text.matchAll(/"webBuildNumber":(\d+)/g)].map((m) => Number(m[1])))];
   return { apiUrls: all('apiUrl'), siteUrls: all('siteUrl'), buildNumbers };

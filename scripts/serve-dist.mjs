@@ -1,8 +1,8 @@
 // Serves the static web export; unknown paths get index.html so deep links reach the router.
 // Text files go out compressed (brotli or gzip, as the browser accepts); files whose name holds a
 // content hash are cached for good, everything else is revalidated on every use.
-import http from 'node:http';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -95,7 +95,9 @@ export function serveDist(root, port, host = '127.0.0.1') {
       };
       const isCompressible = COMPRESSIBLE.has(ext);
       if (isCompressible) headers.Vary = 'Accept-Encoding';
-      const known = String(req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+      const known = String(req.headers['if-none-match'] ?? '')
+        .split(',')
+        .map((tag) => tag.trim());
       if (known.includes(headers.ETag)) {
         res.writeHead(304, headers).end();
         return;

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { freePort } from './lib.mjs';
 import { serveDist } from './serve-dist.mjs';
 
@@ -66,7 +67,6 @@ test.describe('serves the folder on the port it is given', () => {
     assert.equal(await server.ended, 2);
   });
 });
-
 
 /** One request as a browser sends it, the body as it came over the wire (never decoded). */
 function get(port, pathname, headers = {}) {

@@ -52,7 +52,9 @@ function sourceFiles(dir) {
 export function catalogueImporters(root) {
   const catalogue = path.join(root, 'src', 'i18n');
   // Imports name a file without its extension.
-  const byImport = new Map(sourceFiles(path.join(catalogue, 'fr')).map((file) => [file.replace(SOURCE_FILE, ''), { file: path.relative(root, file), users: [] }]));
+  const byImport = new Map(
+    sourceFiles(path.join(catalogue, 'fr')).map((file) => [file.replace(SOURCE_FILE, ''), { file: path.relative(root, file), users: [] }]),
+  );
   for (const file of sourceFiles(path.join(root, 'src'))) {
     if (file.startsWith(catalogue + path.sep)) continue;
     const text = fs.readFileSync(file, 'utf8');

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { startBundleProblems } from './start-bundle.mjs';
 
 const JS = '_expo/static/js/web';
@@ -24,7 +25,10 @@ function project({ entry = BASE, common = null, viewers = ['/node_modules/react-
   write('src/i18n/fr/shop.ts', "registerMessages({ 'shop.price.free': 'Gratuit' });");
   write('src/i18n/allMessages.ts', "import './fr/studio';\nimport './fr/media/gallery';\nimport './fr/shop';");
   write('src/shop/rules.ts', "import { t } from '../i18n';\nimport '../i18n/fr/shop';");
-  write('src/media/gallery/Galerie.tsx', "import {\n  t,\n} from '../../i18n';\nimport '../../i18n/fr/media/gallery';\nimport '../../shop/rules';\nexport default function Galerie() {}");
+  write(
+    'src/media/gallery/Galerie.tsx',
+    "import {\n  t,\n} from '../../i18n';\nimport '../../i18n/fr/media/gallery';\nimport '../../shop/rules';\nexport default function Galerie() {}",
+  );
   write('src/media/gallery/Galerie.test.tsx', "import '../../i18n/fr/studio';");
   write('src/studio/Studio.tsx', "import { t } from '../i18n';\nimport '../i18n/fr/studio';\nimport '../shop/rules';\nexport default function Studio() {}");
   write('src/screens/(tabs)/index.tsx', "export { default } from '../../studio/Studio';");
@@ -63,7 +67,9 @@ test('reports what the start scripts hold that must load later', async (t) => {
     [
       'a screen its route file loads lazily',
       { entry: [...BASE, '/src/media/gallery/Galerie.tsx'] },
-      [`entry-1.js holds ${path.join('src', 'media', 'gallery', 'Galerie.tsx')}, which ${path.join('src', 'screens', '(tabs)', 'galerie.tsx')} loads on first opening`],
+      [
+        `entry-1.js holds ${path.join('src', 'media', 'gallery', 'Galerie.tsx')}, which ${path.join('src', 'screens', '(tabs)', 'galerie.tsx')} loads on first opening`,
+      ],
     ],
     [
       'the texts of a screen loaded later, in the entry',
@@ -78,7 +84,11 @@ test('reports what the start scripts hold that must load later', async (t) => {
         `__common-2.js holds ${path.join('src', 'i18n', 'fr', 'shop.ts')}, whose texts only code loaded later imports`,
       ],
     ],
-    ['a start script without its source map', { common: ['/src/shop/rules.ts'], noMapFor: '__common-2.js' }, ['__common-2.js has no source map: export with --source-maps external']],
+    [
+      'a start script without its source map',
+      { common: ['/src/shop/rules.ts'], noMapFor: '__common-2.js' },
+      ['__common-2.js has no source map: export with --source-maps external'],
+    ],
   ];
   for (const [name, setup, expected] of cases) {
     await t.test(name, () => {

@@ -9,6 +9,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+
 import { expoEnv } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -99,7 +100,7 @@ function processes() {
 function gather(table) {
   for (const part of parts) {
     part.family.add(part.child.pid);
-    for (let grew = true; grew; ) {
+    for (let grew = true; grew;) {
       grew = false;
       for (const p of table) {
         if (part.family.has(p.pid)) continue;

@@ -6,6 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { freePort } from './lib.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -77,18 +78,37 @@ test.describe('when one part ends, the other is stopped and start fails saying w
     survivor,
   });
   const cases = [
-    { name: 'the service fails', ...ends('service', 'metro', '3'), code: 3, message: '[start] the service ended with exit code 3; stopping Metro (expo start).' },
-    { name: 'the service ends without an error code', ...ends('service', 'metro', '0'), code: 1, message: '[start] the service ended with exit code 0; stopping Metro (expo start).' },
-    { name: 'the service is killed', ...ends('service', 'metro', 'SIGKILL'), code: 1, message: '[start] the service was killed by SIGKILL; stopping Metro (expo start).' },
+    {
+      name: 'the service fails',
+      ...ends('service', 'metro', '3'),
+      code: 3,
+      message: '[start] the service ended with exit code 3; stopping Metro (expo start).',
+    },
+    {
+      name: 'the service ends without an error code',
+      ...ends('service', 'metro', '0'),
+      code: 1,
+      message: '[start] the service ended with exit code 0; stopping Metro (expo start).',
+    },
+    {
+      name: 'the service is killed',
+      ...ends('service', 'metro', 'SIGKILL'),
+      code: 1,
+      message: '[start] the service was killed by SIGKILL; stopping Metro (expo start).',
+    },
     { name: 'Metro fails', ...ends('metro', 'service', '5'), code: 5, message: '[start] Metro (expo start) ended with exit code 5; stopping the service.' },
   ];
   for (const c of cases) {
-    test(c.name, { timeout: 60_000 }, inTempDir(async (dir) => {
-      const { code, output } = await startWith({ ...c, env: { VORELA_PORT: String(await freePort()) } }, dir).ended;
-      assert.equal(code, c.code);
-      assert.ok(output.includes(c.message), output);
-      assert.equal(isAlive(Number(fs.readFileSync(pidFile(dir, c.survivor), 'utf8'))), false, `${c.survivor} still runs`);
-    }));
+    test(
+      c.name,
+      { timeout: 60_000 },
+      inTempDir(async (dir) => {
+        const { code, output } = await startWith({ ...c, env: { VORELA_PORT: String(await freePort()) } }, dir).ended;
+        assert.equal(code, c.code);
+        assert.ok(output.includes(c.message), output);
+        assert.equal(isAlive(Number(fs.readFileSync(pidFile(dir, c.survivor), 'utf8'))), false, `${c.survivor} still runs`);
+      }),
+    );
   }
 });
 
@@ -102,37 +122,53 @@ test.describe('stopping on request ends both parts and the children they started
   const up = (dir) => fs.existsSync(stateFile(dir, 'service')) && fs.existsSync(stateFile(dir, 'metro'));
 
   for (const signal of ['SIGINT', 'SIGTERM']) {
-    test(`${signal} sent to start`, { timeout: 60_000 }, inTempDir(async (dir) => {
-      const run = startWith(both(await freePort()), dir);
-      await waitUntil(() => up(dir));
-      run.child.kill(signal);
+    test(
+      `${signal} sent to start`,
+      { timeout: 60_000 },
+      inTempDir(async (dir) => {
+        const run = startWith(both(await freePort()), dir);
+        await waitUntil(() => up(dir));
+        run.child.kill(signal);
+        const { code, output } = await run.ended;
+        assert.equal(code, 0, output);
+        assert.doesNotMatch(output, failureLine);
+        for (const name of ['service', 'metro']) {
+          const { pid, port } = readState(dir, name);
+          assert.equal(isAlive(pid), false, `the child of ${name} still runs`);
+          assert.equal(await isFree(port), true, `port ${port} of ${name} is still taken`);
+        }
+      }),
+    );
+  }
+
+  test(
+    'Metro quitting by itself (Ctrl-C in its terminal, where it reads keys) stops the service the same way',
+    { timeout: 60_000 },
+    inTempDir(async (dir) => {
+      const servicePort = await freePort();
+      const run = startWith({ ...both(servicePort), metro: (d) => part('end-after', stateFile(d, 'service'), '0') }, dir);
       const { code, output } = await run.ended;
       assert.equal(code, 0, output);
       assert.doesNotMatch(output, failureLine);
-      for (const name of ['service', 'metro']) {
-        const { pid, port } = readState(dir, name);
-        assert.equal(isAlive(pid), false, `the child of ${name} still runs`);
-        assert.equal(await isFree(port), true, `port ${port} of ${name} is still taken`);
-      }
-    }));
-  }
-
-  test('Metro quitting by itself (Ctrl-C in its terminal, where it reads keys) stops the service the same way', { timeout: 60_000 }, inTempDir(async (dir) => {
-    const servicePort = await freePort();
-    const run = startWith({ ...both(servicePort), metro: (d) => part('end-after', stateFile(d, 'service'), '0') }, dir);
-    const { code, output } = await run.ended;
-    assert.equal(code, 0, output);
-    assert.doesNotMatch(output, failureLine);
-    const { pid } = readState(dir, 'service');
-    assert.equal(isAlive(pid), false, 'the child of the service still runs');
-    assert.equal(await isFree(servicePort), true, 'the service port is still taken');
-  }));
+      const { pid } = readState(dir, 'service');
+      assert.equal(isAlive(pid), false, 'the child of the service still runs');
+      assert.equal(await isFree(servicePort), true, 'the service port is still taken');
+    }),
+  );
 });
 
 test.describe('the moderation page gets a token and start prints where it is', () => {
   async function started(dir, { env = {}, args = [] } = {}) {
     const port = await freePort();
-    const run = startWith({ service: (d) => part('serve', stateFile(d, 'service'), port), metro: (d) => part('run', pidFile(d, 'metro')), env: { VORELA_PORT: String(port), ...env }, args }, dir);
+    const run = startWith(
+      {
+        service: (d) => part('serve', stateFile(d, 'service'), port),
+        metro: (d) => part('run', pidFile(d, 'metro')),
+        env: { VORELA_PORT: String(port), ...env },
+        args,
+      },
+      dir,
+    );
     await waitUntil(() => run.output.includes('/admin'));
     const { env: given } = readState(dir, 'service');
     run.child.kill('SIGINT');
@@ -140,35 +176,52 @@ test.describe('the moderation page gets a token and start prints where it is', (
     return { port, output: run.output, given };
   }
 
-  test('a token made anew at each start, printed with the page address', { timeout: 60_000 }, inTempDir(async (dir) => {
-    const first = await started(dir);
-    fs.rmSync(stateFile(dir, 'service'));
-    const second = await started(dir);
-    for (const { port, output, given } of [first, second]) {
-      assert.match(given.VORELA_ADMIN_TOKEN, /^[A-Za-z0-9_-]{24,}$/);
-      assert.ok(output.includes(`[start] Moderation page: http://127.0.0.1:${port}/admin, token ${given.VORELA_ADMIN_TOKEN}`), output);
-    }
-    assert.notEqual(first.given.VORELA_ADMIN_TOKEN, second.given.VORELA_ADMIN_TOKEN);
-  }));
+  test(
+    'a token made anew at each start, printed with the page address',
+    { timeout: 60_000 },
+    inTempDir(async (dir) => {
+      const first = await started(dir);
+      fs.rmSync(stateFile(dir, 'service'));
+      const second = await started(dir);
+      for (const { port, output, given } of [first, second]) {
+        assert.match(given.VORELA_ADMIN_TOKEN, /^[A-Za-z0-9_-]{24,}$/);
+        assert.ok(output.includes(`[start] Moderation page: http://127.0.0.1:${port}/admin, token ${given.VORELA_ADMIN_TOKEN}`), output);
+      }
+      assert.notEqual(first.given.VORELA_ADMIN_TOKEN, second.given.VORELA_ADMIN_TOKEN);
+    }),
+  );
 
-  test('a token set beforehand is kept and not printed', { timeout: 60_000 }, inTempDir(async (dir) => {
-    const { port, output, given } = await started(dir, { env: { VORELA_ADMIN_TOKEN: 'jeton-choisi-par-moi' } });
-    assert.equal(given.VORELA_ADMIN_TOKEN, 'jeton-choisi-par-moi');
-    assert.ok(output.includes(`[start] Moderation page: http://127.0.0.1:${port}/admin, token from VORELA_ADMIN_TOKEN`), output);
-    assert.equal(output.includes('jeton-choisi-par-moi'), false, output);
-  }));
+  test(
+    'a token set beforehand is kept and not printed',
+    { timeout: 60_000 },
+    inTempDir(async (dir) => {
+      const { port, output, given } = await started(dir, { env: { VORELA_ADMIN_TOKEN: 'jeton-choisi-par-moi' } });
+      assert.equal(given.VORELA_ADMIN_TOKEN, 'jeton-choisi-par-moi');
+      assert.ok(output.includes(`[start] Moderation page: http://127.0.0.1:${port}/admin, token from VORELA_ADMIN_TOKEN`), output);
+      assert.equal(output.includes('jeton-choisi-par-moi'), false, output);
+    }),
+  );
 
   const webCases = [
     { name: 'Metro on its usual port', args: [], env: {}, web: 'http://localhost:8081' },
     { name: 'Metro moved with --port', args: ['--port', '8182'], env: {}, web: 'http://localhost:8182' },
     { name: 'Metro moved with RCT_METRO_PORT', args: [], env: { RCT_METRO_PORT: '8183' }, web: 'http://localhost:8183' },
-    { name: 'a web app address set beforehand', args: ['--port', '8182'], env: { VORELA_WEB_APP_URL: 'http://192.168.1.20:8081' }, web: 'http://192.168.1.20:8081' },
+    {
+      name: 'a web app address set beforehand',
+      args: ['--port', '8182'],
+      env: { VORELA_WEB_APP_URL: 'http://192.168.1.20:8081' },
+      web: 'http://192.168.1.20:8081',
+    },
   ];
   for (const c of webCases) {
-    test(`the service is told where the web app is: ${c.name}`, { timeout: 60_000 }, inTempDir(async (dir) => {
-      const { output, given } = await started(dir, c);
-      assert.equal(given.VORELA_WEB_APP_URL, c.web);
-      assert.ok(output.includes(`[start] Web app: press w in Metro's terminal, or open ${c.web}`), output);
-    }));
+    test(
+      `the service is told where the web app is: ${c.name}`,
+      { timeout: 60_000 },
+      inTempDir(async (dir) => {
+        const { output, given } = await started(dir, c);
+        assert.equal(given.VORELA_WEB_APP_URL, c.web);
+        assert.ok(output.includes(`[start] Web app: press w in Metro's terminal, or open ${c.web}`), output);
+      }),
+    );
   }
 });

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { run, findChromium, freePort } from './lib.mjs';
 
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vorela-test-'));
@@ -55,8 +56,16 @@ const readTap = () => {
     return false;
   }
 };
-const scriptTests = fs.readdirSync('scripts').filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('scripts', f));
-await step('script tests', 'node', ['--test', '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${scriptsTap}`, ...scriptTests], readTap);
+const scriptTests = fs
+  .readdirSync('scripts')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => path.join('scripts', f));
+await step(
+  'script tests',
+  'node',
+  ['--test', '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${scriptsTap}`, ...scriptTests],
+  readTap,
+);
 
 // The one web build of the run, made for the service port the end-to-end flows will use, then a
 // second one with other addresses: each must embed its own. A build failure fails the run even
@@ -69,7 +78,14 @@ const readBuildCheck = (output) => {
   failed += lines.filter((l) => l.startsWith('FAIL ')).length;
   return lines.some((l) => l.startsWith('FAIL '));
 };
-const isBuilt = await step('web build', 'node', ['scripts/check-web-build.mjs', e2eDist, `http://127.0.0.1:${e2eApiPort}`], readBuildCheck, {}, { quiet: true });
+const isBuilt = await step(
+  'web build',
+  'node',
+  ['scripts/check-web-build.mjs', e2eDist, `http://127.0.0.1:${e2eApiPort}`],
+  readBuildCheck,
+  {},
+  { quiet: true },
+);
 
 if (findChromium() || process.env.VORELA_E2E === '1') {
   const e2eJson = path.join(out, 'e2e.json');

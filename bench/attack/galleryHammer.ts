@@ -4,6 +4,7 @@
 // thread so that its own work does not delay the others' clients. Loopback only, fixed durations.
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
+
 import { percentile, postJson, request, round, sleep } from './lib/http';
 import { NOW, startTarget, type Target } from './lib/target';
 

@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
+
 import { percentile, request, round, sleep } from './lib/http';
 import { NOW, openFileLimit, startTarget, type Target } from './lib/target';
 
@@ -64,8 +65,18 @@ export async function run(target: Target = NOW): Promise<Record<string, string |
       'idle: held open after the others (10 s later)': sum(attackers, 'open'),
       'idle: service descriptors in use': descriptors,
       'idle: other address, requests answered': `${served.length} / ${answers.length}`,
-      'idle: other address, answer time p50 (ms)': round(percentile(served.map((a) => a.ms), 50)),
-      'idle: other address, answer time p99 (ms)': round(percentile(served.map((a) => a.ms), 99)),
+      'idle: other address, answer time p50 (ms)': round(
+        percentile(
+          served.map((a) => a.ms),
+          50,
+        ),
+      ),
+      'idle: other address, answer time p99 (ms)': round(
+        percentile(
+          served.map((a) => a.ms),
+          99,
+        ),
+      ),
     };
   } finally {
     for (const a of attackers) a.child.stdin?.end();

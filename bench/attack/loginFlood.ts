@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { buildServer } from '../../server/src/app';
 import type { Config } from '../../server/src/config';
 

@@ -3,6 +3,7 @@
 // in once from that phone and once from a new one. Accounts made, welcome credits handed out, and the
 // real user's answers. Loopback only, fixed duration.
 import { statusSummary } from '../lib/child';
+
 import { postJson, sleep } from './lib/http';
 import { NOW, startTarget, type Target } from './lib/target';
 

@@ -4,8 +4,11 @@
 // same service first), and the other client's longest wait. Loopback only, a fixed count.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+
 import sharp from 'sharp';
+
 import { memoryOf, peakDuring, statusSummary } from '../lib/child';
+
 import { photoForm, postJson, request, round, sleep } from './lib/http';
 import { NOW, startTarget, type Target } from './lib/target';
 
@@ -32,10 +35,14 @@ async function uploadAs(api: string, guestId: string, photo: Buffer): Promise<st
 }
 
 function single(api: string, guestId: string, uploadId: string) {
-  return postJson(`${api}/images/generate`, { upload_id: uploadId, style_key: 'catalogue_blanc', options: {} }, {
-    headers: { 'X-Guest-Id': guestId },
-    timeoutMs: 120_000,
-  });
+  return postJson(
+    `${api}/images/generate`,
+    { upload_id: uploadId, style_key: 'catalogue_blanc', options: {} },
+    {
+      headers: { 'X-Guest-Id': guestId },
+      timeoutMs: 120_000,
+    },
+  );
 }
 
 export const beforeAndAfter = true;
@@ -64,7 +71,9 @@ export async function run(target: Target = NOW): Promise<Record<string, string |
     let bursting = true;
     const watcher = (async () => {
       while (bursting) {
-        const asked = request(`${service.api}/config`, { from: '127.0.0.2', timeoutMs: 30_000 }).then((a) => void waits.push(a.status === 200 ? a.ms : Infinity));
+        const asked = request(`${service.api}/config`, { from: '127.0.0.2', timeoutMs: 30_000 }).then(
+          (a) => void waits.push(a.status === 200 ? a.ms : Infinity),
+        );
         await sleep(100);
         void asked;
       }

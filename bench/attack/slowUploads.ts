@@ -3,8 +3,11 @@
 // normal photo, one a second. How many of those are accepted, and what the slow ones are told.
 // Loopback only; the attack stops after ATTACK_MS, every request has a time limit.
 import http from 'node:http';
+
 import sharp from 'sharp';
+
 import { statusSummary } from '../lib/child';
+
 import { photoForm, request, round, sleep } from './lib/http';
 import { NOW, startTarget, type Target } from './lib/target';
 

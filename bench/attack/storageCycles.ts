@@ -3,7 +3,9 @@
 // bytes against the quota, and the preview files left.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { APP_HEADERS, json, registerUser, startService, statusSummary, tempDataDir } from '../lib/child';
 
 const QUOTA_MB = 1;

@@ -2,7 +2,9 @@
 // while they run and once they have all been answered. Then the same 100 photos 8 at a time, and one guest
 // sending 10 at once.
 import fs from 'node:fs';
+
 import sharp from 'sharp';
+
 import { APP_HEADERS, memoryOf, peakDuring, startService, statusSummary, tempDataDir } from '../lib/child';
 
 const CLIENTS = 100;

@@ -2,8 +2,10 @@
 // read from /proc while they run. Then one account fires 20 zips at once, to see what the per-account cap lets through.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
+
 import { APP_HEADERS, json, memoryOf, peakDuring, registerUser, startService, statusSummary, tempDataDir } from '../lib/child';
 
 const ACCOUNTS = 20;
@@ -18,7 +20,12 @@ async function productPhoto(): Promise<Buffer> {
     .toBuffer();
   return sharp({ create: { width: 1280, height: 960, channels: 3, background: '#e7e1d8' } })
     .composite([
-      { input: await sharp({ create: { width: 640, height: 480, channels: 3, background: '#a0522d' } }).png().toBuffer(), gravity: 'center' },
+      {
+        input: await sharp({ create: { width: 640, height: 480, channels: 3, background: '#a0522d' } })
+          .png()
+          .toBuffer(),
+        gravity: 'center',
+      },
       { input: noise, blend: 'soft-light' },
     ])
     .jpeg({ quality: 90 })
@@ -37,7 +44,14 @@ async function makeImages(api: string, token: string): Promise<void> {
       await fetch(`${api}/images/batch`, {
         method: 'POST',
         headers: { ...headers, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ upload_id: upload.upload_id, styles: [{ key: style, label: style }], per_style: IDS / STYLES.length, mode: 'single', use_avatar: false, options: {} }),
+        body: JSON.stringify({
+          upload_id: upload.upload_id,
+          styles: [{ key: style, label: style }],
+          per_style: IDS / STYLES.length,
+          mode: 'single',
+          use_avatar: false,
+          options: {},
+        }),
       }),
     );
     for (let i = 0; i < 6000; i += 1) {
@@ -101,7 +115,11 @@ export async function run(): Promise<Record<string, string | number>> {
     } finally {
       await setup.stop();
     }
-    shareImages(dataDir, users[0].id, users.slice(1).map((u) => u.id));
+    shareImages(
+      dataDir,
+      users[0].id,
+      users.slice(1).map((u) => u.id),
+    );
     const ids = idsOf(dataDir);
     const originals = fs.readdirSync(path.join(dataDir, 'media', 'generations'));
     const originalMb = originals.reduce((n, f) => n + fs.statSync(path.join(dataDir, 'media', 'generations', f)).size, 0) / 1024 / 1024;

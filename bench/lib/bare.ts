@@ -2,9 +2,10 @@
 // having made one small JPEG, and a SQLite database file with one table. Announces its address as the
 // service does, so that the same starter reads it.
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import sharp from 'sharp';
@@ -16,7 +17,9 @@ async function main(): Promise<void> {
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE items (id TEXT PRIMARY KEY, body TEXT)');
   db.prepare('INSERT INTO items VALUES (?, ?)').run('a', 'b');
-  const jpeg = await sharp({ create: { width: 800, height: 800, channels: 3, background: '#c2410c' } }).jpeg().toBuffer();
+  const jpeg = await sharp({ create: { width: 800, height: 800, channels: 3, background: '#c2410c' } })
+    .jpeg()
+    .toBuffer();
   const app = Fastify({ logger: false });
   app.get('/ping', async () => ({ size: jpeg.length, rows: db.prepare('SELECT COUNT(*) AS n FROM items').get() }));
   await app.listen({ port: 0, host: '127.0.0.1' });

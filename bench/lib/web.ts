@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium, type Browser } from '@playwright/test';
 
 import chromiumArgs from '../../e2e/chromium-flags.json';

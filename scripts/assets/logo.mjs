@@ -140,7 +140,7 @@ const defs = () =>
       [0, VIOLET_LIGHT],
       [1, VIOLET],
     ],
-    { x2: 1, y2: 0 }
+    { x2: 1, y2: 0 },
   ) +
   radial(
     'spark',
@@ -148,7 +148,7 @@ const defs = () =>
       [0, '#5eead4'],
       [1, TEAL],
     ],
-    { cx: 0.4, cy: 0.35, r: 0.7 }
+    { cx: 0.4, cy: 0.35, r: 0.7 },
   );
 
 const DRAW = {
@@ -223,7 +223,7 @@ export function iconSvg(size, { inset = 0.2, backdrop = true, rounded = false } 
         [0.55, VIOLET],
         [1, '#3b1677'],
       ],
-      { x1: 0, y1: 0, x2: 1, y2: 1 }
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
     ) +
     radial('iconGlow', [
       [0, '#ffffff', 0.28],
@@ -235,7 +235,7 @@ export function iconSvg(size, { inset = 0.2, backdrop = true, rounded = false } 
         [0, '#5eead4'],
         [1, TEAL],
       ],
-      { x2: 1, y2: 0 }
+      { x2: 1, y2: 0 },
     );
   const body =
     bg +

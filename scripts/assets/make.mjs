@@ -8,16 +8,17 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+
 import { PIECES, pieceSvg, iconSvg } from './logo.mjs';
-import { productAfter, productBefore } from './scenes/product.mjs';
+import { AFTER, BEFORE } from './scenes/common.mjs';
 import { fabricAfter, fabricBefore } from './scenes/fabric.mjs';
 import { foodAfter, foodBefore } from './scenes/food.mjs';
 import { jewelryAfter, jewelryBefore } from './scenes/jewelry.mjs';
-import { AFTER, BEFORE } from './scenes/common.mjs';
+import { productAfter, productBefore } from './scenes/product.mjs';
 import { splashSound, notifSound } from './sound.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -81,7 +82,24 @@ async function aac(wavBytes, file) {
     const wav = join(dir, 'sound.wav');
     await writeFile(wav, wavBytes);
     // Bit-exact, without metadata: the same drawing gives the same file.
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', wav, '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact', '-c:a', 'aac', '-b:a', '96k', file]);
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-i',
+      wav,
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:a',
+      '+bitexact',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '96k',
+      file,
+    ]);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -2,11 +2,27 @@
 // mono PCM WAV, which every platform plays without a decoder (make.mjs then
 // encodes the splash's, which the app loads, to AAC).
 import { Buffer } from 'node:buffer';
+
 import { rng } from './svg.mjs';
 
 export const RATE = 44100;
 
-function bell(buf, start, freq, { gain = 0.3, decay = 1.2, partials = [[1, 1], [2.0, 0.45], [3.01, 0.22], [4.2, 0.12], [5.4, 0.06]] } = {}) {
+function bell(
+  buf,
+  start,
+  freq,
+  {
+    gain = 0.3,
+    decay = 1.2,
+    partials = [
+      [1, 1],
+      [2.0, 0.45],
+      [3.01, 0.22],
+      [4.2, 0.12],
+      [5.4, 0.06],
+    ],
+  } = {},
+) {
   const s0 = Math.round(start * RATE);
   const len = Math.min(buf.length - s0, Math.round(decay * 4 * RATE));
   for (let i = 0; i < len; i++) {

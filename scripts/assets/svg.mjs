@@ -1,10 +1,7 @@
 // Small helpers to write SVG by hand without a drawing program.
 
 export const svgDoc = (width, height, body, { viewBox = `0 0 ${width} ${height}`, defs = '' } = {}) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
-  (defs ? `<defs>${defs}</defs>` : '') +
-  body +
-  '</svg>';
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` + (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
 
 export const attrs = (a) =>
   Object.entries(a)
@@ -12,21 +9,20 @@ export const attrs = (a) =>
     .map(([k, v]) => `${k.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())}="${v}"`)
     .join(' ');
 
-export const el = (name, a = {}, children = '') =>
-  children === '' ? `<${name} ${attrs(a)}/>` : `<${name} ${attrs(a)}>${children}</${name}>`;
+export const el = (name, a = {}, children = '') => (children === '' ? `<${name} ${attrs(a)}/>` : `<${name} ${attrs(a)}>${children}</${name}>`);
 
 export const linear = (id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1, units } = {}) =>
   el(
     'linearGradient',
     { id, x1, y1, x2, y2, gradientUnits: units },
-    stops.map(([o, c, op]) => el('stop', { offset: o, stopColor: c, stopOpacity: op })).join('')
+    stops.map(([o, c, op]) => el('stop', { offset: o, stopColor: c, stopOpacity: op })).join(''),
   );
 
 export const radial = (id, stops, { cx = 0.5, cy = 0.5, r = 0.5, fx, fy, units } = {}) =>
   el(
     'radialGradient',
     { id, cx, cy, r, fx, fy, gradientUnits: units },
-    stops.map(([o, c, op]) => el('stop', { offset: o, stopColor: c, stopOpacity: op })).join('')
+    stops.map(([o, c, op]) => el('stop', { offset: o, stopColor: c, stopOpacity: op })).join(''),
   );
 
 export const blur = (id, sd, pad = '-50%') =>

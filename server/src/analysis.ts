@@ -1,8 +1,8 @@
+import { DEFAULT_LANG, t } from './i18n';
+import type { StyleCard } from './kinds';
 import type { ColourStats } from './media';
 import { parseHex } from './media';
-import type { StyleCard } from './kinds';
 import { hash32 } from './util';
-import { DEFAULT_LANG, t } from './i18n';
 
 const COLOUR_NAMES = [
   ['blanc', 245, 245, 245],

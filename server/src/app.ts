@@ -1,20 +1,22 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { clientErrorHandler, droppingDestination } from './clientErrors';
 import { type Config, resolveConfig, siteBase } from './config';
+import { guardConnections } from './connections';
 import type { Ctx, ServiceModule } from './context';
 import { openDb, runModuleMigrations } from './db';
 import { type ErrorCode, errorBody, HttpError } from './errors';
-import { type MessageId, requestLang } from './i18n';
+import { faultsModule, installFaults } from './faults';
 import { imageEngine } from './generation/engines';
 import { GenerationQueue } from './generation/queue';
-import { clientErrorHandler, droppingDestination } from './clientErrors';
-import { guardConnections } from './connections';
-import { faultsModule, installFaults } from './faults';
+import { type MessageId, requestLang } from './i18n';
 import { diskError, Media } from './media';
-import { UploadSweeper } from './sweep';
 import { originRule } from './origins';
+import { paymentsModule } from './payments/module';
 import { accountModule } from './routes/account';
 import { adminModule } from './routes/admin';
 import { billingModule } from './routes/billing';
@@ -24,10 +26,10 @@ import { gallerySeedModule } from './routes/gallerySeed';
 import { imagesModule } from './routes/images';
 import { mediaModule } from './routes/media';
 import { notificationsModule } from './routes/notifications';
-import { paymentsModule } from './payments/module';
 import { seedModule } from './routes/seed';
 import { shopModule } from './routes/shop';
 import { siteModule } from './routes/site';
+import { UploadSweeper } from './sweep';
 
 /**
  * The service modules, in registration order. A new module is one more line

@@ -1,11 +1,13 @@
 import crypto from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
+
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { getMeta, nowIso, setMeta, stmt } from './db';
 import { fail } from './errors';
-import { DEFAULT_LANG, type MessageId, t } from './i18n';
 import { hashPool } from './hashing';
+import { DEFAULT_LANG, type MessageId, t } from './i18n';
 import { newId, sha256, utcDay } from './util';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
@@ -33,7 +35,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // Stands in for the stored hash of an e-mail nobody uses, so that a refusal costs the same work either way.
-const DUMMY_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, crypto.randomBytes(16).toString('base64'), crypto.randomBytes(SCRYPT.keylen).toString('base64')].join('$');
+const DUMMY_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  crypto.randomBytes(16).toString('base64'),
+  crypto.randomBytes(SCRYPT.keylen).toString('base64'),
+].join('$');
 
 /** Checks a password against an account, or against a dummy when there is none: both take one hash. */
 export async function passwordMatches(password: string, user: { password_hash: string } | undefined): Promise<boolean> {
@@ -60,9 +69,7 @@ export type UserRow = {
 };
 
 /** Who is calling: a signed-in account, or a guest known by its identifier. */
-export type Caller =
-  | { kind: 'user'; user: UserRow; guestId: string | null }
-  | { kind: 'guest'; guestId: string };
+export type Caller = { kind: 'user'; user: UserRow; guestId: string | null } | { kind: 'guest'; guestId: string };
 
 /** The owner columns of stored rows (uploads, batches, generations). */
 export type Owner = { userId: string | null; guestId: string | null };
@@ -94,12 +101,7 @@ export function issueToken(db: Db, userId: string, lifetimeMs = 0): string {
   const now = nowIso();
   // The account's sessions that lapsed meanwhile go at its next sign-in.
   if (lifetimeMs > 0) stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND last_used_at < ?').run(userId, new Date(Date.now() - lifetimeMs).toISOString());
-  stmt(db, 'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    userId,
-    now,
-    now,
-  );
+  stmt(db, 'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
   return token;
 }
 
@@ -128,9 +130,8 @@ export function currentUser(req: FastifyRequest): UserRow | null {
   if (!token) fail('session_expired', 'errors.sessionExpired');
   const { db, config } = req.server.ctx;
   const hash = sha256(token);
-  const row = stmt(db, 'SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(
-    hash,
-  ) as (UserRow & { token_used_at?: string }) | undefined;
+  const row = stmt(db, 'SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(hash) as
+    (UserRow & { token_used_at?: string }) | undefined;
   if (!row) fail('session_expired', 'errors.sessionExpired');
   const lifetime = config.tokenLifetimeMs;
   if (lifetime > 0) {
@@ -192,9 +193,7 @@ export type Usage = {
 };
 
 function usedToday(db: Db, key: string): number {
-  const row = stmt(db, 'SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, utcDay()) as
-    | { used: number }
-    | undefined;
+  const row = stmt(db, 'SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, utcDay()) as { used: number } | undefined;
   return row?.used ?? 0;
 }
 
@@ -228,7 +227,6 @@ export function userJson(ctx: Ctx, user: UserRow) {
 
 export type Spent = 'free' | 'credits';
 
-
 /** The daily key of free guest images per client address; none for accounts or when the cap is off. */
 function addressKey(ctx: Ctx, owner: Owner): string | null {
   if (owner.userId || !owner.guestId || ctx.config.guestFreePerAddress <= 0) return null;
@@ -248,24 +246,23 @@ export function spendImage(ctx: Ctx, owner: Owner): Spent {
   const { db, config } = ctx;
   const key = quotaKey(owner);
   const address = addressKey(ctx, owner);
-  return db.transaction((): Spent => {
-    const day = utcDay();
-    if (usedToday(db, key) < config.freePerDay) {
-      if (addressFull(ctx, address)) fail('quota_exhausted', 'errors.guestAddressQuota');
-      const use = stmt(
-        db,
-        'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1',
-      );
-      use.run(key, day);
-      if (address) use.run(address, day);
-      return 'free';
-    }
-    if (owner.userId) {
-      const taken = stmt(db, 'UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
-      if (taken.changes === 1) return 'credits';
-    }
-    return fail('quota_exhausted', owner.userId ? 'errors.quota' : 'errors.guestQuota');
-  }).immediate();
+  return db
+    .transaction((): Spent => {
+      const day = utcDay();
+      if (usedToday(db, key) < config.freePerDay) {
+        if (addressFull(ctx, address)) fail('quota_exhausted', 'errors.guestAddressQuota');
+        const use = stmt(db, 'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1');
+        use.run(key, day);
+        if (address) use.run(address, day);
+        return 'free';
+      }
+      if (owner.userId) {
+        const taken = stmt(db, 'UPDATE users SET credits = credits - 1 WHERE id = ? AND credits > 0').run(owner.userId);
+        if (taken.changes === 1) return 'credits';
+      }
+      return fail('quota_exhausted', owner.userId ? 'errors.quota' : 'errors.guestQuota');
+    })
+    .immediate();
 }
 
 /** What a 402 says to this owner: the address cap when that is what stops a guest, else the daily quota. */
@@ -298,15 +295,13 @@ export function spendable(ctx: Ctx, owner: Owner): { own: number; address: { key
 export function transferGuest(db: Db, guestId: string, userId: string): void {
   db.transaction(() => {
     for (const table of ['uploads', 'batches', 'generations']) {
-      stmt(db, `UPDATE ${table} SET user_id = ?, guest_id = NULL WHERE guest_id = ? AND user_id IS NULL`).run(
-        userId,
-        guestId,
-      );
+      stmt(db, `UPDATE ${table} SET user_id = ?, guest_id = NULL WHERE guest_id = ? AND user_id IS NULL`).run(userId, guestId);
     }
-    stmt(
-      db,
-      'INSERT INTO guests (id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET user_id = excluded.user_id',
-    ).run(guestId, userId, nowIso());
+    stmt(db, 'INSERT INTO guests (id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET user_id = excluded.user_id').run(
+      guestId,
+      userId,
+      nowIso(),
+    );
   })();
 }
 

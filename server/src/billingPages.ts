@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
 import { OPERATORS, type PaymentRow } from './billingStore';
-import { fcfa } from './shopStore';
 import { DEFAULT_LANG, type Lang, type MessageId, type MessageValues, t } from './i18n';
+import { fcfa } from './shopStore';
 import { escapeHtml, ownEntry } from './util';
 
 /** Where the checkout sends the browser back into the app. */
@@ -59,9 +60,7 @@ export function checkoutForm(
 ): string {
   const say = (id: MessageId, vars?: MessageValues) => escapeHtml(t(lang, id, vars));
   const chosen = values.operator || OPERATORS[0].key;
-  const options = OPERATORS.map(
-    (op) => `<option value="${op.key}"${op.key === chosen ? ' selected' : ''}>${escapeHtml(op.label)}</option>`,
-  ).join('');
+  const options = OPERATORS.map((op) => `<option value="${op.key}"${op.key === chosen ? ' selected' : ''}>${escapeHtml(op.label)}</option>`).join('');
   const error = values.error ? `<p role="alert" style="color:#b91c1c;font-weight:600">${escapeHtml(values.error)}</p>` : '';
   return `<div class="card">
   <h1>${say('billing.page.heading')}</h1>
@@ -95,7 +94,7 @@ const OUTCOME_TEXT: Record<string, { title: MessageId; text: MessageId }> = {
 export function outcomePage(row: PaymentRow, back = '', lang: Lang = DEFAULT_LANG): { title: string; body: string; scripts: string[] } {
   const outcome =
     row.refund === 'owed'
-      ? { title: 'billing.page.refundOwedTitle', text: 'billing.page.refundOwedText' } as const
+      ? ({ title: 'billing.page.refundOwedTitle', text: 'billing.page.refundOwedText' } as const)
       : (ownEntry(OUTCOME_TEXT, row.status) ?? ({ title: 'billing.page.pendingTitle', text: 'billing.page.pendingText' } as const));
   const title = t(lang, outcome.title);
   return {

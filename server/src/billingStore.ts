@@ -1,9 +1,9 @@
 import type { Ctx } from './context';
 import { nowIso, stmt } from './db';
+import { DEFAULT_LANG, t } from './i18n';
 import { createNotice } from './notices';
 import { fcfa, findListing, grantPurchase } from './shopStore';
 import { newId } from './util';
-import { DEFAULT_LANG, t } from './i18n';
 
 export type CreditPack = { key: string; label: string; credits: number; price: number };
 
@@ -177,7 +177,12 @@ export function settlePayment(
             : t(DEFAULT_LANG, 'billing.notice.paidPurchase', { amount, label: row.label });
         createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.paidTitle'), body);
       } else if (status === 'refunded') {
-        createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.refundedTitle'), t(DEFAULT_LANG, 'billing.notice.refundedBody', { amount: fcfa(row.amount) }));
+        createNotice(
+          db,
+          row.user_id,
+          t(DEFAULT_LANG, 'billing.notice.refundedTitle'),
+          t(DEFAULT_LANG, 'billing.notice.refundedBody', { amount: fcfa(row.amount) }),
+        );
       } else {
         createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.cancelledTitle'), t(DEFAULT_LANG, 'billing.notice.cancelledBody', { label: row.label }));
       }
@@ -194,7 +199,12 @@ export function markRefunded(ctx: Ctx, id: string): PaymentRow | undefined {
       const row = findPayment(ctx, id);
       if (!row || row.refund !== 'owed') return undefined;
       stmt(db, "UPDATE payments SET status = 'refunded', refund = 'done', refunded_at = ? WHERE id = ?").run(nowIso(), id);
-      createNotice(db, row.user_id, t(DEFAULT_LANG, 'billing.notice.refundedTitle'), t(DEFAULT_LANG, 'billing.notice.refundedBody', { amount: fcfa(row.amount) }));
+      createNotice(
+        db,
+        row.user_id,
+        t(DEFAULT_LANG, 'billing.notice.refundedTitle'),
+        t(DEFAULT_LANG, 'billing.notice.refundedBody', { amount: fcfa(row.amount) }),
+      );
       return findPayment(ctx, id);
     })
     .immediate();

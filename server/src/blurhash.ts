@@ -25,14 +25,7 @@ function signPow(v: number, exp: number): number {
 }
 
 /** Encodes raw RGB(A) pixels; `channels` is 3 or 4. */
-export function encodeBlurhash(
-  pixels: Uint8Array,
-  width: number,
-  height: number,
-  channels: number,
-  componentsX = 4,
-  componentsY = 3,
-): string {
+export function encodeBlurhash(pixels: Uint8Array, width: number, height: number, channels: number, componentsX = 4, componentsY = 3): string {
   const factors: [number, number, number][] = [];
   for (let j = 0; j < componentsY; j += 1) {
     for (let i = 0; i < componentsX; i += 1) {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { fail } from './errors';
 import { isPlainObject } from './util';
 
@@ -30,11 +31,7 @@ export function withoutControls(value: string): string {
   return value.replace(new RegExp(CONTROL.source, 'gu'), '');
 }
 
-export function text(
-  body: Record<string, unknown>,
-  field: string,
-  opts: { required?: boolean; max?: number; label?: string; plain?: boolean } = {},
-): string {
+export function text(body: Record<string, unknown>, field: string, opts: { required?: boolean; max?: number; label?: string; plain?: boolean } = {}): string {
   const value = body[field];
   const label = opts.label ?? field;
   if (value === undefined || value === null) {
@@ -57,11 +54,7 @@ export function optionalText(body: Record<string, unknown>, field: string, max =
   return value;
 }
 
-export function textList(
-  body: Record<string, unknown>,
-  field: string,
-  opts: { maxItems?: number; maxLength?: number; label?: string } = {},
-): string[] {
+export function textList(body: Record<string, unknown>, field: string, opts: { maxItems?: number; maxLength?: number; label?: string } = {}): string[] {
   const value = body[field];
   const label = opts.label ?? field;
   if (value === undefined || value === null) return [];

@@ -3,13 +3,7 @@
 import { DEFAULT_LANG, t } from './i18n';
 
 export const BRAND_TEXT_FIELDS = ['business_name', 'activity', 'slogan', 'visual_style', 'tone'] as const;
-export const BRAND_LIST_FIELDS = [
-  'keywords',
-  'primary_colors',
-  'secondary_colors',
-  'preferred_backgrounds',
-  'forbidden_elements',
-] as const;
+export const BRAND_LIST_FIELDS = ['keywords', 'primary_colors', 'secondary_colors', 'preferred_backgrounds', 'forbidden_elements'] as const;
 
 export type BrandIdentity = {
   business_name: string;

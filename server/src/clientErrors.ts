@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Socket } from 'node:net';
+
 import { ERROR_STATUS, type ErrorCode, errorBody } from './errors';
 import { DEFAULT_LANG, type MessageId } from './i18n';
 

@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Answers smaller than this go as they are: packing them saves less than it costs. */

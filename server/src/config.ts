@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { type FaultSettings, faultSettingsFromEnv, NO_FAULTS } from './faultSettings';
 
 export type PromoConfig = {
@@ -315,7 +316,9 @@ function openaiSettings(env: Env, engine: Config['imageEngine']): OpenaiConfig {
     throw new Error('VORELA_OPENAI_BASE_URL doit être une adresse http(s), par exemple « https://api.openai.com/v1 ».');
   }
   if (!IMAGE_SIZE.test(settings.imageSize)) {
-    throw new Error(`VORELA_OPENAI_IMAGE_SIZE doit valoir « auto », « standard » ou LARGEURxHAUTEUR, par exemple « 1536x1024 » (reçu « ${settings.imageSize} »).`);
+    throw new Error(
+      `VORELA_OPENAI_IMAGE_SIZE doit valoir « auto », « standard » ou LARGEURxHAUTEUR, par exemple « 1536x1024 » (reçu « ${settings.imageSize} »).`,
+    );
   }
   return settings;
 }

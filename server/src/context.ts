@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+
 import type { Config } from './config';
 import type { Db, Migration } from './db';
-import type { Media } from './media';
-import type { GenerationQueue } from './generation/queue';
 import type { ImageEngine } from './generation/engines/types';
+import type { GenerationQueue } from './generation/queue';
+import type { Media } from './media';
 
 /** Everything a route module needs, reachable as `app.ctx` or `req.server.ctx`. */
 export type Ctx = {

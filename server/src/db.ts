@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -275,9 +276,7 @@ export function nowIso(): string {
 function runCore(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > CORE_MIGRATIONS.length) {
-    throw new Error(
-      `La base de données est d'une version plus récente (${current}) que ce serveur (${CORE_MIGRATIONS.length}).`,
-    );
+    throw new Error(`La base de données est d'une version plus récente (${current}) que ce serveur (${CORE_MIGRATIONS.length}).`);
   }
   for (let i = current; i < CORE_MIGRATIONS.length; i += 1) {
     const migration = CORE_MIGRATIONS[i];
@@ -330,8 +329,5 @@ export function getMeta(db: Db, key: string): string | undefined {
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  stmt(
-    db,
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+  stmt(db, 'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
 }

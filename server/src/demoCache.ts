@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import type { Ctx } from './context';
 import type { Db } from './db';
 

@@ -1,16 +1,18 @@
 // Fault mode: chosen routes answer 500, wait, or lose their connection mid-answer, so that the
 // app's recovery can be watched against a real service. Off unless settings or the admin API ask.
 import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
 import { AttemptPacer, bookAttempt } from './attempts';
 import { bearerToken } from './auth';
 import { bodyOf, optionalText, textList, wholeNumber } from './body';
 import type { ServiceModule } from './context';
 import { stmt } from './db';
 import { errorBody, fail } from './errors';
+import { type FaultSettings, NO_FAULTS } from './faultSettings';
 import { requestLang } from './i18n';
 import { sameToken } from './pageGuard';
-import { type FaultSettings, NO_FAULTS } from './faultSettings';
 import { sha256, sleep } from './util';
 
 export { type FaultSettings, NO_FAULTS };
@@ -29,8 +31,7 @@ export function drawFault(settings: FaultSettings, random: () => number): FaultP
   const span = Math.max(0, settings.delayMaxMs - settings.delayMinMs);
   const delayMs = settings.delayMinMs + Math.floor(random() * (span + 1));
   const roll = random() * 100;
-  const outcome: FaultOutcome =
-    roll < settings.errorPercent ? 'error' : roll < settings.errorPercent + settings.dropPercent ? 'drop' : 'pass';
+  const outcome: FaultOutcome = roll < settings.errorPercent ? 'error' : roll < settings.errorPercent + settings.dropPercent ? 'drop' : 'pass';
   return { delayMs, outcome };
 }
 
@@ -95,9 +96,7 @@ export class Faults {
     if (this.scoped.size > 0) {
       const token = bearerToken(req);
       if (token) {
-        const row = stmt(req.server.ctx.db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
-          | { user_id: string }
-          | undefined;
+        const row = stmt(req.server.ctx.db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(sha256(token)) as { user_id: string } | undefined;
         const rule = row && this.scoped.get(`u:${row.user_id}`);
         if (rule) return rule;
       }

@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+
 import type { Ctx } from './context';
 import { type Db, stmt } from './db';
 import { sleep } from './util';

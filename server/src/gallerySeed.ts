@@ -3,14 +3,16 @@
 // process with the service's own rendering; every seeded image gets hard links to those files
 // (a copy where links are refused), so that deleting one image never touches another's files.
 import fs from 'node:fs';
+
 import sharp from 'sharp';
+
 import { wholeNumber } from './body';
 import type { Db } from './db';
 import { stmt } from './db';
 import { fail } from './errors';
-import { DEFAULT_LANG, t } from './i18n';
 import { renderImage } from './generation/render';
 import { displayFile, GEN_FOLDER, RENDITION_FOLDER, thumbFile } from './generation/store';
+import { DEFAULT_LANG, t } from './i18n';
 import { kindLabel } from './kinds';
 import { colourStats, makeDisplay, makeThumb, type Media, placeholderOf } from './media';
 import { DEMO_LISTINGS, scene } from './routes/seed';
@@ -57,7 +59,9 @@ type Product = {
 async function drawProduct(key: string): Promise<Product> {
   const demo = DEMO_LISTINGS.find((d) => d.key === key);
   if (!demo) throw new Error(`produit de démonstration inconnu : ${key}`);
-  const photo = await sharp(Buffer.from(scene(demo.background, demo.drawing))).jpeg({ quality: 85 }).toBuffer();
+  const photo = await sharp(Buffer.from(scene(demo.background, demo.drawing)))
+    .jpeg({ quality: 85 })
+    .toBuffer();
   const meta = await sharp(photo).metadata();
   const pictures = await Promise.all(
     STYLES.map(async (style, i): Promise<Picture> => {
@@ -68,11 +72,7 @@ async function drawProduct(key: string): Promise<Product> {
         seed: hash32(`${key}:${i}`),
         watermark: false,
       });
-      const [thumb, display, placeholder] = await Promise.all([
-        makeThumb(rendered.raw),
-        makeDisplay(rendered.raw),
-        placeholderOf(rendered.raw),
-      ]);
+      const [thumb, display, placeholder] = await Promise.all([makeThumb(rendered.raw), makeDisplay(rendered.raw), placeholderOf(rendered.raw)]);
       return {
         png: rendered.png,
         thumb,

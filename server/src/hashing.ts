@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+
 import { fail } from './errors';
 
 /**
@@ -22,7 +23,6 @@ parentPort.on('message', (job) => {
 export type ScryptJob = { password: string; salt: Buffer; keylen: number; N: number; r: number; p: number };
 
 type Pending = { job: ScryptJob; resolve: (key: Buffer) => void; reject: (err: Error) => void };
-
 
 export class HashPool {
   private readonly idle: Worker[] = [];

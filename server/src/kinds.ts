@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
+
 import { type FamilyKey, OPTION_KEYS } from './catalogue';
 import { DEFAULT_LANG, type MessageId, t } from './i18n';
 
@@ -36,7 +37,12 @@ const look = (top: string, bottom: string, scale = 0.74, light = 1, vignette = 0
 
 // A style's and a kit's name and description stand in the catalogue under their key.
 const styleName = (key: string) => t(DEFAULT_LANG, `kinds.style.${key}` as MessageId);
-const card = (key: string, cardLook: StyleLook): CardDef => ({ key, label: styleName(key), desc: t(DEFAULT_LANG, `kinds.style.${key}.desc` as MessageId), look: cardLook });
+const card = (key: string, cardLook: StyleLook): CardDef => ({
+  key,
+  label: styleName(key),
+  desc: t(DEFAULT_LANG, `kinds.style.${key}.desc` as MessageId),
+  look: cardLook,
+});
 const styleOf = (key: string): StyleRef => ({ key, label: styleName(key) });
 const kit = (key: string, emoji: string, count: number, styles: StyleRef[]): TradeKit => ({
   key,
@@ -113,17 +119,8 @@ const KINDS: KindDef[] = [
       card('promo_flash', look('#ef4444', '#7f1d1d', 0.6, 1.06, 0.22)),
     ],
     kits: [
-      kit('kit_ecommerce', '🛒', 3, [
-        styleOf('catalogue_blanc'),
-        styleOf('podium_couleur'),
-        styleOf('marbre_elegant'),
-      ]),
-      kit('kit_reseaux', '📱', 4, [
-        styleOf('lifestyle_maison'),
-        styleOf('promo_flash'),
-        styleOf('nature_fraiche'),
-        styleOf('vitrine_luxe'),
-      ]),
+      kit('kit_ecommerce', '🛒', 3, [styleOf('catalogue_blanc'), styleOf('podium_couleur'), styleOf('marbre_elegant')]),
+      kit('kit_reseaux', '📱', 4, [styleOf('lifestyle_maison'), styleOf('promo_flash'), styleOf('nature_fraiche'), styleOf('vitrine_luxe')]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -145,7 +142,24 @@ const KINDS: KindDef[] = [
   {
     kind: 'vetement',
     kind_label: t(DEFAULT_LANG, 'kinds.vetement.label'),
-    hints: ['robe', 'chemise', 'boubou', 'tenue', 'vetement', 'jupe', 'pantalon', 'tshirt', 't-shirt', 'veste', 'costume', 'dress', 'shirt', 'abaya', 'kaftan', 'caftan'],
+    hints: [
+      'robe',
+      'chemise',
+      'boubou',
+      'tenue',
+      'vetement',
+      'jupe',
+      'pantalon',
+      'tshirt',
+      't-shirt',
+      'veste',
+      'costume',
+      'dress',
+      'shirt',
+      'abaya',
+      'kaftan',
+      'caftan',
+    ],
     config: {
       models: MODELS,
       secondary: {
@@ -171,22 +185,9 @@ const KINDS: KindDef[] = [
       card('sport_action', look('#a5f3fc', '#0e7490', 0.64, 1.05, 0.15)),
     ],
     kits: [
-      kit('kit_lookbook', '👗', 4, [
-        styleOf('studio_mode'),
-        styleOf('rue_urbaine'),
-        styleOf('editorial_magazine'),
-        styleOf('defile'),
-      ]),
-      kit('kit_ceremonie', '💍', 3, [
-        styleOf('ceremonie'),
-        styleOf('soiree'),
-        styleOf('village_tradition'),
-      ]),
-      kit('kit_boutique', '🛍️', 3, [
-        styleOf('studio_mode'),
-        styleOf('flatlay_tenue'),
-        styleOf('portrait_buste'),
-      ]),
+      kit('kit_lookbook', '👗', 4, [styleOf('studio_mode'), styleOf('rue_urbaine'), styleOf('editorial_magazine'), styleOf('defile')]),
+      kit('kit_ceremonie', '💍', 3, [styleOf('ceremonie'), styleOf('soiree'), styleOf('village_tradition')]),
+      kit('kit_boutique', '🛍️', 3, [styleOf('studio_mode'), styleOf('flatlay_tenue'), styleOf('portrait_buste')]),
     ],
     refinements_object: {
       ...COMMON_OBJECT,
@@ -206,7 +207,26 @@ const KINDS: KindDef[] = [
   {
     kind: 'plat',
     kind_label: t(DEFAULT_LANG, 'kinds.plat.label'),
-    hints: ['plat', 'repas', 'riz', 'attieke', 'thieb', 'tieb', 'yassa', 'mafe', 'poulet', 'poisson', 'food', 'dish', 'gateau', 'cuisine', 'alloco', 'pizza', 'burger', 'menu'],
+    hints: [
+      'plat',
+      'repas',
+      'riz',
+      'attieke',
+      'thieb',
+      'tieb',
+      'yassa',
+      'mafe',
+      'poulet',
+      'poisson',
+      'food',
+      'dish',
+      'gateau',
+      'cuisine',
+      'alloco',
+      'pizza',
+      'burger',
+      'menu',
+    ],
     config: {},
     cards: [
       card('table_dressee', look('#fde8c8', '#b7791f', 0.7, 1.05, 0.2)),
@@ -216,13 +236,7 @@ const KINDS: KindDef[] = [
       card('gros_plan_gourmand', look('#fed7aa', '#9a3412', 0.9, 1.06, 0.18)),
       card('menu_ardoise', look('#374151', '#111827', 0.68, 1.02, 0.3)),
     ],
-    kits: [
-      kit('kit_menu', '🍽️', 3, [
-        styleOf('vue_dessus'),
-        styleOf('table_dressee'),
-        styleOf('menu_ardoise'),
-      ]),
-    ],
+    kits: [kit('kit_menu', '🍽️', 3, [styleOf('vue_dessus'), styleOf('table_dressee'), styleOf('menu_ardoise')])],
     refinements_object: {
       ...COMMON_OBJECT,
       lieu: some('lieu', ['restaurant', 'cuisine', 'terrasse', 'marche', 'cour_familiale', 'bord_route']),
@@ -270,13 +284,7 @@ const KINDS: KindDef[] = [
       card('marbre_or', look('#fafaf9', '#d4b483', 0.64, 1.04, 0.12)),
       card('porte_elegant', look('#fde2e4', '#b76e79', 0.7, 1.03, 0.18)),
     ],
-    kits: [
-      kit('kit_bijouterie', '💎', 3, [
-        styleOf('ecrin_velours'),
-        styleOf('macro_brillance'),
-        styleOf('marbre_or'),
-      ]),
-    ],
+    kits: [kit('kit_bijouterie', '💎', 3, [styleOf('ecrin_velours'), styleOf('macro_brillance'), styleOf('marbre_or')])],
     refinements_object: {
       ...COMMON_OBJECT,
       lighting_setup: some('lighting_setup', ['jewelry_precision', 'luxury_dark', 'glass_edges']),
@@ -297,13 +305,7 @@ const KINDS: KindDef[] = [
       card('podium_pastel', look('#fce7f3', '#f9a8d4', 0.62, 1.05, 0.08)),
       card('eclaboussure', look('#e0f2fe', '#38bdf8', 0.64, 1.06, 0.12)),
     ],
-    kits: [
-      kit('kit_beaute', '🧴', 3, [
-        styleOf('spa_serein'),
-        styleOf('ingredients_naturels'),
-        styleOf('podium_pastel'),
-      ]),
-    ],
+    kits: [kit('kit_beaute', '🧴', 3, [styleOf('spa_serein'), styleOf('ingredients_naturels'), styleOf('podium_pastel')])],
     refinements_object: {
       ...COMMON_OBJECT,
       lieu: some('lieu', ['salle_bain', 'hotel', 'pharmacie', 'studio_creatif', 'jardin']),
@@ -333,7 +335,22 @@ const KINDS: KindDef[] = [
   {
     kind: 'service',
     kind_label: t(DEFAULT_LANG, 'kinds.service.label'),
-    hints: ['service', 'coiffure', 'salon', 'plombier', 'garage', 'atelier', 'menuisier', 'couture', 'mecanicien', 'electricien', 'macon', 'chantier', 'reparation', 'tresse'],
+    hints: [
+      'service',
+      'coiffure',
+      'salon',
+      'plombier',
+      'garage',
+      'atelier',
+      'menuisier',
+      'couture',
+      'mecanicien',
+      'electricien',
+      'macon',
+      'chantier',
+      'reparation',
+      'tresse',
+    ],
     config: {},
     cards: [
       card('artisan_action', look('#fde68a', '#78350f', 0.74, 1.02, 0.25)),
@@ -341,13 +358,7 @@ const KINDS: KindDef[] = [
       card('avant_apres', look('#ffffff', '#d1d5db', 0.7, 1.04, 0.08)),
       card('equipe_terrain', look('#bfdbfe', '#1e3a8a', 0.7, 1.02, 0.2)),
     ],
-    kits: [
-      kit('kit_artisan', '🛠️', 3, [
-        styleOf('artisan_action'),
-        styleOf('atelier_pro'),
-        styleOf('avant_apres'),
-      ]),
-    ],
+    kits: [kit('kit_artisan', '🛠️', 3, [styleOf('artisan_action'), styleOf('atelier_pro'), styleOf('avant_apres')])],
     refinements_object: {
       scene: some('scene', ['demonstration', 'institutionnel', 'publicitaire', 'lifestyle']),
       lieu_metier: all('lieu_metier'),

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+
 import sharp, { type Metadata, type Sharp } from 'sharp';
+
 import { encodeBlurhash } from './blurhash';
 import { fail, HttpError } from './errors';
 import { DEFAULT_LANG, t } from './i18n';
@@ -275,7 +277,10 @@ export type ColourStats = {
 };
 
 export function toHex(r: number, g: number, b: number): string {
-  const c = (v: number) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0');
+  const c = (v: number) =>
+    Math.max(0, Math.min(255, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r)}${c(g)}${c(b)}`;
 }
 
@@ -303,12 +308,7 @@ function hsv(r: number, g: number, b: number): { h: number; s: number; v: number
 /** Colour statistics of a picture, from a 48 × 48 reduction. */
 export async function colourStats(data: Buffer): Promise<ColourStats> {
   const meta = await sharp(data).metadata();
-  const { data: px } = await decode(data)
-    .rotate()
-    .resize(48, 48, { fit: 'fill' })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data: px } = await decode(data).rotate().resize(48, 48, { fit: 'fill' }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const buckets = new Map<number, { n: number; r: number; g: number; b: number }>();
   let sr = 0;
   let sg = 0;
@@ -392,9 +392,7 @@ export const DISPLAY_SIZE = 1080;
 export type ImageSource = Buffer | { data: Buffer; width: number; height: number; channels: 3 | 4 };
 
 function open(source: ImageSource): Sharp {
-  return Buffer.isBuffer(source)
-    ? sharp(source)
-    : sharp(source.data, { raw: { width: source.width, height: source.height, channels: source.channels } });
+  return Buffer.isBuffer(source) ? sharp(source) : sharp(source.data, { raw: { width: source.width, height: source.height, channels: source.channels } });
 }
 
 export async function makeThumb(data: ImageSource): Promise<Buffer> {
@@ -402,10 +400,7 @@ export async function makeThumb(data: ImageSource): Promise<Buffer> {
 }
 
 export async function makeDisplay(data: ImageSource): Promise<Buffer> {
-  return open(data)
-    .resize(DISPLAY_SIZE, DISPLAY_SIZE, { fit: 'inside', withoutEnlargement: true })
-    .jpeg({ quality: 82 })
-    .toBuffer();
+  return open(data).resize(DISPLAY_SIZE, DISPLAY_SIZE, { fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 82 }).toBuffer();
 }
 
 export type SizeKey = 'original' | 'hd' | 'fhd' | '2k' | '4k' | 'web' | 'social' | 'square' | 'story' | 'banner';
@@ -444,11 +439,7 @@ export async function renderSize(original: Buffer, size: SizeKey, background = '
       .jpeg({ quality: rule.quality })
       .toBuffer();
   }
-  return sharp(original)
-    .resize(rule.width, rule.height, { fit: rule.fit, background })
-    .flatten({ background })
-    .jpeg({ quality: rule.quality })
-    .toBuffer();
+  return sharp(original).resize(rule.width, rule.height, { fit: rule.fit, background }).flatten({ background }).jpeg({ quality: rule.quality }).toBuffer();
 }
 
 /** SVG layer of a repeated diagonal text, the visible watermark of trial and preview images. */

@@ -6,6 +6,5 @@ export function originRule(list: readonly string[]): (origin: string) => boolean
     if (entry.endsWith(':*')) anyPort.push(entry.slice(0, -1));
     else exact.add(entry);
   }
-  return (origin) =>
-    exact.has(origin) || anyPort.some((prefix) => origin.startsWith(prefix) && /^\d{1,5}$/.test(origin.slice(prefix.length)));
+  return (origin) => exact.has(origin) || anyPort.some((prefix) => origin.startsWith(prefix) && /^\d{1,5}$/.test(origin.slice(prefix.length)));
 }

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Ctx } from './context';
 import { getMeta, setMeta } from './db';
 
@@ -51,10 +53,7 @@ export function newCookieValue(): string {
 /** An HttpOnly, SameSite=Strict cookie: a form posted from another site arrives without it. */
 export function setCookie(ctx: Ctx, reply: FastifyReply, name: string, value: string, options: { path: string; maxAgeSeconds: number }): void {
   const secure = ctx.siteUrl().startsWith('https:') ? '; Secure' : '';
-  void reply.header(
-    'Set-Cookie',
-    `${name}=${value}; Path=${options.path}; Max-Age=${options.maxAgeSeconds}; HttpOnly; SameSite=Strict${secure}`,
-  );
+  void reply.header('Set-Cookie', `${name}=${value}; Path=${options.path}; Max-Age=${options.maxAgeSeconds}; HttpOnly; SameSite=Strict${secure}`);
 }
 
 /** The digest a Content-Security-Policy names to allow one inline script. */

@@ -35,8 +35,7 @@ export async function dropListingFiles(ctx: Ctx, listingId: string): Promise<voi
   const { db } = ctx;
   if (stmt(db, 'SELECT 1 FROM purchases WHERE listing_id = ? LIMIT 1').get(listingId)) return;
   const listing = stmt(db, "SELECT preview_path FROM listings WHERE id = ? AND status IN ('unlisted', 'rejected')").get(listingId) as
-    | { preview_path: string }
-    | undefined;
+    { preview_path: string } | undefined;
   if (!listing) return;
   const items = stmt(db, 'SELECT preview_path, generation_id FROM listing_items WHERE listing_id = ?').all(listingId) as {
     preview_path: string;
@@ -48,8 +47,7 @@ export async function dropListingFiles(ctx: Ctx, listingId: string): Promise<voi
   stmt(db, "UPDATE listing_items SET preview_path = '' WHERE listing_id = ?").run(listingId);
   for (const item of items) {
     const image = stmt(db, 'SELECT id, path FROM generations WHERE id = ? AND deleted_at IS NOT NULL').get(item.generation_id) as
-      | Pick<GenerationRow, 'id' | 'path'>
-      | undefined;
+      Pick<GenerationRow, 'id' | 'path'> | undefined;
     if (image) await dropImageFiles(ctx, image);
   }
 }

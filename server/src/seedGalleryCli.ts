@@ -2,6 +2,7 @@
 //   npm run seed:gallery -- --email demo@vorela.local --images 2000 --lots 200 [--days 7]
 // Works whether the service runs or not (SQLite waits for the other writer).
 import { parseArgs } from 'node:util';
+
 import { MODULES } from './app';
 import { loadConfig } from './config';
 import { openDb, runModuleMigrations, stmt } from './db';

@@ -1,13 +1,13 @@
 import type { Ctx } from './context';
 import type { Db, Migration } from './db';
 import { nowIso, stmt } from './db';
+import { fail } from './errors';
 import type { GenerationRow } from './generation/store';
 import { displayFile, RENDITION_FOLDER } from './generation/store';
+import { DEFAULT_LANG, intlLocale, t } from './i18n';
 import { watermark } from './media';
-import { fail } from './errors';
 import { createNotice } from './notices';
 import { newId } from './util';
-import { DEFAULT_LANG, intlLocale, t } from './i18n';
 
 export type ListingStatus = 'pending' | 'active' | 'unlisted' | 'rejected';
 
@@ -116,8 +116,7 @@ export function listingCard(row: ListingRow, count: number, now = nowIso()) {
 export async function makePreviews(ctx: Ctx, listingId: string, images: GenerationRow[]): Promise<string[]> {
   const paths: string[] = [];
   for (const [position, image] of images.entries()) {
-    const source =
-      (await ctx.media.read(ctx.media.storedPath(RENDITION_FOLDER, displayFile(image.id)))) ?? (await ctx.media.read(image.path));
+    const source = (await ctx.media.read(ctx.media.storedPath(RENDITION_FOLDER, displayFile(image.id)))) ?? (await ctx.media.read(image.path));
     if (!source) throw new Error(`image introuvable sur le disque : ${image.id}`);
     const preview = await watermark(source, PREVIEW_TEXT, 'jpeg');
     paths.push(await ctx.media.write(PREVIEW_FOLDER, `${listingId}-${position}.jpg`, preview));
@@ -210,14 +209,7 @@ export function rejectListing(ctx: Ctx, id: string): boolean {
  * Gives the buyer the listing and the seller the earnings (released after the
  * waiting period). None when the buyer had it already: nothing is recorded twice.
  */
-export function grantPurchase(
-  ctx: Ctx,
-  listing: ListingRow,
-  buyerId: string,
-  price: number,
-  paymentId: string | null,
-  purchaseId: string,
-): string | null {
+export function grantPurchase(ctx: Ctx, listing: ListingRow, buyerId: string, price: number, paymentId: string | null, purchaseId: string): string | null {
   const { db, config } = ctx;
   return db.transaction((): string | null => {
     if (hasBought(db, listing.id, buyerId)) return null;
@@ -258,7 +250,8 @@ export function earningsOf(db: Db, sellerId: string, now = nowIso()): Earnings {
             COALESCE(SUM(CASE WHEN available_at > ? THEN amount END), 0) AS pending
        FROM earnings WHERE seller_id = ?`,
   ).get(now, now, sellerId) as { released: number; pending: number };
-  const out = stmt(db, "SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE user_id = ? AND status NOT IN ('rejected', 'failed')")
-    .get(sellerId) as { total: number };
+  const out = stmt(db, "SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE user_id = ? AND status NOT IN ('rejected', 'failed')").get(
+    sellerId,
+  ) as { total: number };
   return { available: Math.max(0, sums.released - out.total), pending: sums.pending, withdrawn: out.total };
 }

@@ -39,7 +39,6 @@ export const SIGN_IN_DEVICES_SQL = `CREATE TABLE sign_in_devices (
   PRIMARY KEY (user_id, device)
 ) WITHOUT ROWID`;
 
-
 /** Seconds until the next UTC day, when the address may create accounts again. */
 function secondsToTomorrow(now = new Date()): number {
   const tomorrow = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
@@ -56,12 +55,14 @@ export function takeSignup(ctx: Ctx, address: string, retryAfter: (seconds: numb
   const { db } = ctx;
   const key = `r:${address}`;
   const day = utcDay();
-  const taken = db.transaction((): boolean => {
-    const row = stmt(db, 'SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, day) as { used: number } | undefined;
-    if ((row?.used ?? 0) >= cap) return false;
-    stmt(db, 'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1').run(key, day);
-    return true;
-  }).immediate();
+  const taken = db
+    .transaction((): boolean => {
+      const row = stmt(db, 'SELECT used FROM daily_usage WHERE owner = ? AND day = ?').get(key, day) as { used: number } | undefined;
+      if ((row?.used ?? 0) >= cap) return false;
+      stmt(db, 'INSERT INTO daily_usage (owner, day, used) VALUES (?, ?, 1) ON CONFLICT(owner, day) DO UPDATE SET used = used + 1').run(key, day);
+      return true;
+    })
+    .immediate();
   if (!taken) {
     retryAfter(secondsToTomorrow());
     fail('rate_limited', 'account.signupsFull');

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import type { Ctx } from './context';
 import { stmt } from './db';
 import { dropLotPhoto } from './removal';

@@ -1,5 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+
 import { type Owner, ownerClause, quotaKey } from './auth';
 import type { Ctx } from './context';
 import { stmt } from './db';
@@ -19,19 +20,13 @@ function uploadGates(ctx: Ctx): UploadGates {
     const { maxConcurrentUploads, maxUploadsPerOwner, maxUploadsPerAddress } = ctx.config;
     const unbounded = Number.POSITIVE_INFINITY;
     found = {
-      owners: new ConcurrencyGate(
-        { total: unbounded, perKey: maxUploadsPerOwner },
-        { perKey: 'images.uploadsBusy' },
-      ),
+      owners: new ConcurrencyGate({ total: unbounded, perKey: maxUploadsPerOwner }, { perKey: 'images.uploadsBusy' }),
       // Each address gets a share of the places, so that one network cannot take them all.
       addresses: new ConcurrencyGate(
         { total: unbounded, perKey: maxUploadsPerAddress > 0 ? maxUploadsPerAddress : unbounded },
         { perKey: 'images.networkUploadsBusy', perKeyCode: 'rate_limited' },
       ),
-      all: new ConcurrencyGate(
-        { total: maxConcurrentUploads, perKey: unbounded },
-        { total: 'images.serverUploadsBusy' },
-      ),
+      all: new ConcurrencyGate({ total: maxConcurrentUploads, perKey: unbounded }, { total: 'images.serverUploadsBusy' }),
     };
     gates.set(ctx, found);
   }

@@ -1,7 +1,10 @@
 import http from 'node:http';
+
 import sharp from 'sharp';
+
 import { HttpError } from '../src/errors';
 import { hashPool } from '../src/hashing';
+
 import { call, fetchRaw, generate, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct, waitForBatch } from './helpers';
 
 let server: TestServer;
@@ -140,7 +143,12 @@ describe('profile', () => {
 
   test('avatar upload refuses a file that is not an image and leaves the profile alone', async () => {
     const account = await register(server);
-    const res = await upload(server, '/images/avatar', { data: Buffer.from('%PDF-1.4 pas une image'), name: 'cv.jpg', type: 'image/jpeg' }, { session: account });
+    const res = await upload(
+      server,
+      '/images/avatar',
+      { data: Buffer.from('%PDF-1.4 pas une image'), name: 'cv.jpg', type: 'image/jpeg' },
+      { session: account },
+    );
     expect(res.status).toBe(415);
     expect(res.body.detail).toBe('Ce fichier n’est pas une image. Envoyez une photo JPEG, PNG ou WebP.');
     expect((await call(server, 'GET', '/auth/me', { session: account })).body.avatar_path).toBeNull();
@@ -277,14 +285,55 @@ describe('sign-in attempts are paced per e-mail and per address', () => {
   // A first wait longer than a request is held: past the free attempts, the next is refused at once.
   const REFUSED_AT_ONCE = { loginDelayMs: 60_000 };
   test.each<[string, Limits, Attempt[], number[]]>([
-    ['per e-mail: the fourth wrong password is refused, another e-mail is not', { loginMaxPerEmail: 3, loginMaxPerAddress: 0 },
-      [['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'right'], ['b', 'wrong']], [401, 401, 401, 429, 429, 401]],
-    ['per address: wrong passwords on several e-mails add up', { loginMaxPerEmail: 0, loginMaxPerAddress: 3 },
-      [['a', 'wrong'], ['b', 'wrong'], ['c', 'wrong'], ['d', 'wrong'], ['d', 'right']], [401, 401, 401, 429, 429]],
-    ['a successful sign-in does not use up an attempt', { loginMaxPerEmail: 2, loginMaxPerAddress: 2 },
-      [['a', 'right'], ['a', 'wrong'], ['a', 'right'], ['a', 'right'], ['a', 'wrong'], ['a', 'right']], [200, 401, 200, 200, 401, 429]],
-    ['limits at 0 are off', { loginMaxPerEmail: 0, loginMaxPerAddress: 0 },
-      [['a', 'wrong'], ['a', 'wrong'], ['a', 'wrong'], ['a', 'right']], [401, 401, 401, 200]],
+    [
+      'per e-mail: the fourth wrong password is refused, another e-mail is not',
+      { loginMaxPerEmail: 3, loginMaxPerAddress: 0 },
+      [
+        ['a', 'wrong'],
+        ['a', 'wrong'],
+        ['a', 'wrong'],
+        ['a', 'wrong'],
+        ['a', 'right'],
+        ['b', 'wrong'],
+      ],
+      [401, 401, 401, 429, 429, 401],
+    ],
+    [
+      'per address: wrong passwords on several e-mails add up',
+      { loginMaxPerEmail: 0, loginMaxPerAddress: 3 },
+      [
+        ['a', 'wrong'],
+        ['b', 'wrong'],
+        ['c', 'wrong'],
+        ['d', 'wrong'],
+        ['d', 'right'],
+      ],
+      [401, 401, 401, 429, 429],
+    ],
+    [
+      'a successful sign-in does not use up an attempt',
+      { loginMaxPerEmail: 2, loginMaxPerAddress: 2 },
+      [
+        ['a', 'right'],
+        ['a', 'wrong'],
+        ['a', 'right'],
+        ['a', 'right'],
+        ['a', 'wrong'],
+        ['a', 'right'],
+      ],
+      [200, 401, 200, 200, 401, 429],
+    ],
+    [
+      'limits at 0 are off',
+      { loginMaxPerEmail: 0, loginMaxPerAddress: 0 },
+      [
+        ['a', 'wrong'],
+        ['a', 'wrong'],
+        ['a', 'wrong'],
+        ['a', 'right'],
+      ],
+      [401, 401, 401, 200],
+    ],
   ])('%s', async (_case, limits, attempts, statuses) => {
     const limited = await startTestServer({ ...limits, ...REFUSED_AT_ONCE });
     try {
@@ -472,7 +521,9 @@ describe('control characters are refused in e-mails, names and brand texts', () 
     const email = await call(server, 'POST', '/auth/register', { body: { email: `awa${c}x@exemple.com`, password: 'secret12' } });
     expect(email.status).toBe(422);
     expect(email.body.detail).toBe('Le champ « email » contient des caractères de contrôle non autorisés.');
-    const name = await call(server, 'POST', '/auth/register', { body: { email: `nom-${CONTROLS.findIndex((x) => x[1] === c)}@exemple.com`, password: 'secret12', name: `Awa${c}` } });
+    const name = await call(server, 'POST', '/auth/register', {
+      body: { email: `nom-${CONTROLS.findIndex((x) => x[1] === c)}@exemple.com`, password: 'secret12', name: `Awa${c}` },
+    });
     expect(name.status).toBe(422);
     expect(name.body.detail).toBe('Le champ « nom » contient des caractères de contrôle non autorisés.');
   });

@@ -1,4 +1,5 @@
 import { sameToken } from '../src/routes/admin';
+
 import { call, fetchRaw, register, startTestServer, type TestServer } from './helpers';
 import { madeImages, notices, payThroughCheckout, sell } from './shopHelpers';
 
@@ -182,7 +183,10 @@ describe('with a token', () => {
   });
 
   test.each<[string, () => RequestInit]>([
-    ['the session cookie without the form token (a form on another site would not even send it)', () => ({ ...form({}), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: moderator.cookie } })],
+    [
+      'the session cookie without the form token (a form on another site would not even send it)',
+      () => ({ ...form({}), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: moderator.cookie } }),
+    ],
     ['the form token without the session cookie', () => form({ csrf: moderator.csrf })],
     ['the form token of another session', () => asModerator({ cookie: moderator.cookie, csrf: 'x'.repeat(43) })],
     ['an unknown session', () => asModerator({ cookie: 'vorela_admin=inconnue-inconnue-inconnue', csrf: moderator.csrf })],
@@ -245,11 +249,17 @@ test('a browser that gave the right token before is not slowed by guesses from i
     for (let i = 0; i < 8; i += 1) await fetchRaw(`${server.url}/admin`, form({ token: `faux-${i}` }));
     const stranger = await fetchRaw(`${server.url}/admin`, form({ token: TOKEN }));
     expect(stranger.status).toBe(429);
-    const known = await fetchRaw(`${server.url}/admin`, { ...form({ token: TOKEN }), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: first.deviceCookie } });
+    const known = await fetchRaw(`${server.url}/admin`, {
+      ...form({ token: TOKEN }),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: first.deviceCookie },
+    });
     expect([known.status, known.body.includes('Annonces en attente')]).toEqual([200, true]);
     // A cookie that was not signed by the service is worth nothing.
     const forged = `vorela_admin_device=${'a'.repeat(67)}`;
-    const refused = await fetchRaw(`${server.url}/admin`, { ...form({ token: TOKEN }), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: forged } });
+    const refused = await fetchRaw(`${server.url}/admin`, {
+      ...form({ token: TOKEN }),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: forged },
+    });
     expect(refused.status).toBe(429);
   } finally {
     await server.close();

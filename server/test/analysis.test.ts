@@ -1,5 +1,7 @@
 import sharp from 'sharp';
+
 import { OPTION_KEYS } from '../src/catalogue';
+
 import { call, fetchRaw, newGuestId, photo, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
 
 let server: TestServer;
@@ -19,9 +21,7 @@ describe('kinds catalogue', () => {
   });
 
   test('holds the kinds the app relies on, each with cards and refinement maps', () => {
-    expect(kinds.map((k) => k.kind)).toEqual(
-      expect.arrayContaining(['produit', 'vetement', 'plat', 'tissu', 'bijoux', 'cosmetique', 'portrait', 'service']),
-    );
+    expect(kinds.map((k) => k.kind)).toEqual(expect.arrayContaining(['produit', 'vetement', 'plat', 'tissu', 'bijoux', 'cosmetique', 'portrait', 'service']));
     for (const kind of kinds) {
       expect(kind.kind_label).not.toBe('');
       expect(kind.cards.length).toBeGreaterThan(0);

@@ -227,7 +227,9 @@ describe('the checkout form only counts when posted from its own page', () => {
       redirect: 'manual',
     });
 
-  test.each<[string, (own: Awaited<ReturnType<typeof openCheckout>>, other: Awaited<ReturnType<typeof openCheckout>>) => [Record<string, string>, string | undefined]]>([
+  test.each<
+    [string, (own: Awaited<ReturnType<typeof openCheckout>>, other: Awaited<ReturnType<typeof openCheckout>>) => [Record<string, string>, string | undefined]]
+  >([
     ['neither cookie nor token (a form on another site)', () => [PAY, undefined]],
     ['the token without its cookie', (own) => [{ ...PAY, csrf: own.csrf }, undefined]],
     ['the cookie without the token', (own) => [PAY, own.cookie]],

@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
-import { fr } from '../src/i18n/catalogue';
 import { intlLocale, t } from '../src/i18n';
+import { fr } from '../src/i18n/catalogue';
 import { htmlText } from '../src/i18n/html';
 
 const SRC = path.join(__dirname, '..', 'src');
@@ -59,7 +60,9 @@ describe('the service’s French catalogue', () => {
     [2, 'Trop de tentatives de connexion. Réessayez dans 2 minutes.', 'disponibles dans 2 jours'],
   ])('plurals follow the French rule: %i', (n, attempts, release) => {
     expect(t('fr', 'account.tooManyAttempts', { minutes: n })).toBe(attempts);
-    expect(t('fr', 'shop.notice.saleBody', { title: 'Pagne', amount: '500 F CFA', days: n })).toBe(`« Pagne » vient d’être achetée : 500 F CFA de gains, ${release}.`);
+    expect(t('fr', 'shop.notice.saleBody', { title: 'Pagne', amount: '500 F CFA', days: n })).toBe(
+      `« Pagne » vient d’être achetée : 500 F CFA de gains, ${release}.`,
+    );
   });
 
   test('numbers, dates and prices use the French locale', () => {
@@ -69,8 +72,20 @@ describe('the service’s French catalogue', () => {
 
 describe('a catalogue text on a page', () => {
   test.each([
-    ['a value is escaped', 'site.lot.countBy', { count: 2, name: '<img src=x onerror=alert(1)> & Cie' }, {}, '2 images · par &lt;img src=x onerror=alert(1)&gt; &amp; Cie'],
-    ['markup the page made stands as given', 'site.home.api', {}, { api: '<code>/api</code>' }, 'Service local de Vorela : l’API répond sous <code>/api</code>.'],
+    [
+      'a value is escaped',
+      'site.lot.countBy',
+      { count: 2, name: '<img src=x onerror=alert(1)> & Cie' },
+      {},
+      '2 images · par &lt;img src=x onerror=alert(1)&gt; &amp; Cie',
+    ],
+    [
+      'markup the page made stands as given',
+      'site.home.api',
+      {},
+      { api: '<code>/api</code>' },
+      'Service local de Vorela : l’API répond sous <code>/api</code>.',
+    ],
     [
       'a value next to markup is escaped all the same',
       'admin.withdrawal.line',

@@ -47,11 +47,8 @@ test.each([
 
 test('the form page lets its answer go on to the return address’s origin only', async () => {
   const { payment_url } = await order();
-  const formAction = async (url: string) =>
-    /form-action ([^;]*)/.exec((await fetch(url)).headers.get('content-security-policy') ?? '')?.[1];
-  expect(await formAction(`${payment_url}?return=${encodeURIComponent('http://127.0.0.1:8081/credits')}`)).toBe(
-    "'self' nemra: http://127.0.0.1:8081",
-  );
+  const formAction = async (url: string) => /form-action ([^;]*)/.exec((await fetch(url)).headers.get('content-security-policy') ?? '')?.[1];
+  expect(await formAction(`${payment_url}?return=${encodeURIComponent('http://127.0.0.1:8081/credits')}`)).toBe("'self' nemra: http://127.0.0.1:8081");
   expect(await formAction(`${payment_url}?return=${encodeURIComponent('https://evil.example/credits')}`)).toBe("'self' nemra:");
   expect(await formAction(payment_url)).toBe("'self' nemra:");
 });

@@ -1,5 +1,7 @@
 import net from 'node:net';
+
 import { droppingDestination } from '../src/clientErrors';
+
 import { call, headersFor, newGuestId, photo, serverForBlock, startTestServer, type TestServer, upload } from './helpers';
 
 type RawAnswer = { status: number; type: string; body: any };
@@ -41,7 +43,13 @@ describe('requests the HTTP parser refuses answer JSON with a French detail', ()
     ['a header without a colon', 'GET /api/config HTTP/1.1\r\nHost: x\r\nSans deux-points\r\n\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
     ['a header with a control character', 'GET /api/config HTTP/1.1\r\nHost: x\r\nX-Lang: f\x01r\r\n\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
     ['broken chunked encoding', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 400, FRENCH_BAD_REQUEST, 'bad_request'],
-    ['headers over 16 KB', `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'En-têtes de la requête trop volumineux.', 'headers_too_large'],
+    [
+      'headers over 16 KB',
+      `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'En-têtes de la requête trop volumineux.',
+      'headers_too_large',
+    ],
   ])('%s', async (_case, request, status, detail, code) => {
     const answer = await rawExchange(server(), request);
     expect(answer).toEqual({ status, type: 'application/json; charset=utf-8', body: { detail, code } });
@@ -52,7 +60,16 @@ describe('errors the framework raises answer with a French detail', () => {
   const guest = { guestId: newGuestId() };
 
   test.each([
-    ['a JSON body over 1 MB', 'POST', '/auth/login', 'application/json', JSON.stringify({ email: 'a'.repeat(1_100_000) }), 413, 'Requête trop volumineuse.', 'too_large'],
+    [
+      'a JSON body over 1 MB',
+      'POST',
+      '/auth/login',
+      'application/json',
+      JSON.stringify({ email: 'a'.repeat(1_100_000) }),
+      413,
+      'Requête trop volumineuse.',
+      'too_large',
+    ],
     ['an unknown content type', 'POST', '/auth/login', 'text/x-inconnu', 'bonjour', 415, 'Type de contenu non pris en charge.', 'unsupported_media_type'],
     ['an address that cannot be decoded', 'GET', '/images/batch/%ZZ', 'application/json', undefined, 400, 'Adresse mal formée.', 'bad_request'],
     ['an unknown address', 'GET', '/nulle-part', 'application/json', undefined, 404, 'Adresse introuvable.', 'not_found'],
@@ -67,7 +84,10 @@ describe('errors the framework raises answer with a French detail', () => {
     form.append('file', new Blob([data], { type: 'image/jpeg' }), 'a.jpg');
     form.append('file', new Blob([data], { type: 'image/jpeg' }), 'b.jpg');
     const res = await fetch(`${server().api}/images/upload`, { method: 'POST', headers: headersFor(guest), body: form });
-    expect([res.status, await res.json()]).toEqual([422, { detail: 'Un seul fichier par envoi : joignez une seule image dans le champ « file ».', code: 'validation_failed' }]);
+    expect([res.status, await res.json()]).toEqual([
+      422,
+      { detail: 'Un seul fichier par envoi : joignez une seule image dans le champ « file ».', code: 'validation_failed' },
+    ]);
   });
 
   test.each([

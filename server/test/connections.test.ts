@@ -1,6 +1,8 @@
 import http from 'node:http';
 import net from 'node:net';
+
 import { descriptorLimit } from '../src/connections';
+
 import { startTestServer, type TestServer, until } from './helpers';
 
 type Held = { socket: net.Socket; closed: () => boolean };

@@ -1,17 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  call,
-  killServiceProcess,
-  pollBatch,
-  register,
-  type ServiceProcess,
-  startBatch,
-  startServiceProcess,
-  uploadProduct,
-  waitForBatch,
-} from './helpers';
+
+import { call, killServiceProcess, pollBatch, register, type ServiceProcess, startBatch, startServiceProcess, uploadProduct, waitForBatch } from './helpers';
 
 const CREDITS = 30;
 // No pause between images: the process is nearly always inside a render when it is killed.

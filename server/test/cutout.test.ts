@@ -1,4 +1,5 @@
 import { agreement, cutOut } from '../src/generation/engines/local/cutout';
+
 import { type FixturePhoto, fixturePhotos } from './fixtures/productPhotos';
 
 let photos: FixturePhoto[];

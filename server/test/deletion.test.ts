@@ -1,7 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { sweepStaleUploads } from '../src/sweep';
-import { type Answer, call, fetchRaw, headersFor, photo, register, type Session, startBatch, startTestServer, type TestServer, until, upload, uploadProduct } from './helpers';
+
+import {
+  type Answer,
+  call,
+  fetchRaw,
+  headersFor,
+  photo,
+  register,
+  type Session,
+  startBatch,
+  startTestServer,
+  type TestServer,
+  until,
+  upload,
+  uploadProduct,
+} from './helpers';
 import { madeImages, sell } from './shopHelpers';
 
 const ADMIN = 'jeton-moderation-suppressions';

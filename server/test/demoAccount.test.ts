@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { call, fetchRaw, register, startTestServer, type TestServer } from './helpers';
 
 // Drawing the demo content from nothing takes a while on a loaded machine.

@@ -1,5 +1,6 @@
 import type { Config } from '../src/config';
 import { openPayment } from '../src/payments/payments';
+
 import { FedapayStandIn, signedEvent } from './fedapayStandIn';
 import { call, fetchRaw, register, type Session, startTestServer, type TestServer } from './helpers';
 import { madeImages, notices, payThroughCheckout, sell } from './shopHelpers';
@@ -51,7 +52,10 @@ async function approve(session: Session, paymentId: string): Promise<void> {
   const tx = standIn.transaction((await refOf(session, paymentId)).provider_ref);
   tx.status = 'approved';
   const { body, signature } = signedEvent(WEBHOOK_SECRET, { name: 'transaction.approved', entity: { ...tx } });
-  const res = await call(server, 'POST', '/payments/fedapay/webhook', { rawBody: body, headers: { 'Content-Type': 'application/json', 'X-FEDAPAY-SIGNATURE': signature } });
+  const res = await call(server, 'POST', '/payments/fedapay/webhook', {
+    rawBody: body,
+    headers: { 'Content-Type': 'application/json', 'X-FEDAPAY-SIGNATURE': signature },
+  });
   expect(res.status).toBe(200);
 }
 
@@ -161,7 +165,13 @@ describe('a second paid order for a listing the buyer owns', () => {
       const first = await call(local, 'POST', `/shop/buy/${listingId}`, { session: buyer });
       const user = local.app.ctx.db.prepare('SELECT name, email FROM users WHERE id = ?').get(buyer.user.id) as { name: string; email: string };
       const second = await openPayment(local.app.ctx, local.app.log, user, {
-        userId: buyer.user.id, kind: 'shop', label: 'Panier', amount: 900, credits: null, pack: null, listingId,
+        userId: buyer.user.id,
+        kind: 'shop',
+        label: 'Panier',
+        amount: 900,
+        credits: null,
+        pack: null,
+        listingId,
       });
       await payThroughCheckout(first.body.payment_url);
       await payThroughCheckout(`${local.url}/pay/${second.id}`);

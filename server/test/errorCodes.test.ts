@@ -29,20 +29,8 @@ describe('every kind of error answers a stable code beside its French detail', (
       'invalid_credentials',
       'Email ou mot de passe incorrect.',
     ],
-    [
-      'a photo asked for by nobody',
-      () => call(server(), 'GET', '/images/batch/abcdef123456', { session: guest() }),
-      404,
-      'not_found',
-      'Création introuvable.',
-    ],
-    [
-      'an address the service does not serve',
-      () => call(server(), 'GET', '/nulle-part', { session: guest() }),
-      404,
-      'not_found',
-      'Adresse introuvable.',
-    ],
+    ['a photo asked for by nobody', () => call(server(), 'GET', '/images/batch/abcdef123456', { session: guest() }), 404, 'not_found', 'Création introuvable.'],
+    ['an address the service does not serve', () => call(server(), 'GET', '/nulle-part', { session: guest() }), 404, 'not_found', 'Adresse introuvable.'],
     [
       'a field that fails its check',
       () => call(server(), 'PATCH', '/auth/me', { session: account, body: { email: 'pas-un-email' } }),

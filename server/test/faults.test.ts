@@ -1,5 +1,6 @@
 import { drawFault, type FaultSettings, matchesRoute, NO_FAULTS, seededRandom } from '../src/faults';
 import { faultSettingsFromEnv } from '../src/faultSettings';
+
 import { call, newGuestId, register, startTestServer, type TestServer, until } from './helpers';
 
 const ADMIN = 'jeton-des-pannes';
@@ -22,7 +23,11 @@ describe('settings from the environment', () => {
       },
       { routes: ['GET /api/images/batch/:batch_id', '/api/images/*'], errorPercent: 20, dropPercent: 5, delayMinMs: 0, delayMaxMs: 2000, seed: 42 },
     ],
-    ['one delay for every request', { VORELA_FAULT_ROUTES: '/api/*', VORELA_FAULT_DELAY_MS: '300' }, settings({ routes: ['/api/*'], delayMinMs: 300, delayMaxMs: 300 })],
+    [
+      'one delay for every request',
+      { VORELA_FAULT_ROUTES: '/api/*', VORELA_FAULT_DELAY_MS: '300' },
+      settings({ routes: ['/api/*'], delayMinMs: 300, delayMaxMs: 300 }),
+    ],
   ])('%s', (_name, env, expected) => {
     expect(faultSettingsFromEnv(env)).toEqual(expected);
   });

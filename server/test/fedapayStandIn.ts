@@ -110,11 +110,7 @@ export class FedapayStandIn {
 }
 
 /** A webhook body and its "X-FEDAPAY-SIGNATURE" header: "t=<seconds>,s=<HMAC-SHA256 of "t.body">". */
-export function signedEvent(
-  secret: string,
-  event: unknown,
-  options: { timestamp?: number; scheme?: string } = {},
-): { body: string; signature: string } {
+export function signedEvent(secret: string, event: unknown, options: { timestamp?: number; scheme?: string } = {}): { body: string; signature: string } {
   const body = JSON.stringify(event);
   const t = options.timestamp ?? Math.floor(Date.now() / 1000);
   const digest = crypto.createHmac('sha256', secret).update(`${t}.${body}`).digest('hex');

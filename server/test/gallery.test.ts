@@ -1,6 +1,8 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
+
 import { acceptsGzip } from '../src/compress';
+
 import { call, register, serverForBlock, type Session } from './helpers';
 
 const server = serverForBlock({ gallerySeedRoute: true });
@@ -33,9 +35,19 @@ test('a gallery record holds the fields the app reads, with real booleans, and a
   const [newest] = uploadIds;
   await call(server(), 'POST', `/images/share/${newest}`, { session, body: { public: true } });
   const shared = (await call(server(), 'GET', '/images/gallery', { session })).body as any[];
-  expect(Object.keys(shared[0]).sort()).toEqual(
-    ['avg_color', 'blurhash', 'created_at', 'id', 'is_public', 'kind_label', 'original_path', 'result_path', 'share_token', 'style_label', 'upload_id'],
-  );
+  expect(Object.keys(shared[0]).sort()).toEqual([
+    'avg_color',
+    'blurhash',
+    'created_at',
+    'id',
+    'is_public',
+    'kind_label',
+    'original_path',
+    'result_path',
+    'share_token',
+    'style_label',
+    'upload_id',
+  ]);
   expect(shared.map((g) => [g.upload_id === newest, g.is_public, typeof g.share_token])).toEqual([
     [true, true, 'string'],
     [true, true, 'string'],

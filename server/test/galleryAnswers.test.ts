@@ -1,4 +1,5 @@
 import { galleryAnswersOf } from '../src/galleryAnswers';
+
 import { call, register, serverForBlock, type Session } from './helpers';
 
 const server = serverForBlock({ gallerySeedRoute: true });
@@ -43,11 +44,7 @@ test.each<[string, Change, (before: any[], after: any[]) => void]>([
     (session, _ids, items) => call(server(), 'DELETE', `/images/generation/${items[0].id}`, { session }),
     (before, after) => expect(after.map((g) => g.id)).toEqual(before.slice(1).map((g) => g.id)),
   ],
-  [
-    'a lot deleted',
-    (session, ids) => call(server(), 'DELETE', `/images/group/${ids[1]}`, { session }),
-    (_before, after) => expect(after).toHaveLength(4),
-  ],
+  ['a lot deleted', (session, ids) => call(server(), 'DELETE', `/images/group/${ids[1]}`, { session }), (_before, after) => expect(after).toHaveLength(4)],
   [
     'an image made',
     (session, ids) => call(server(), 'POST', '/images/generate', { session, body: { upload_id: ids[2], style_key: 'catalogue_blanc', options: {} } }),

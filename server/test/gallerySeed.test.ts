@@ -1,7 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { lotSizes } from '../src/gallerySeed';
+
 import { call, fetchRaw, register, serverForBlock, startTestServer } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..', '..');

@@ -1,5 +1,20 @@
 import sharp from 'sharp';
-import { call, fetchRaw, generate, headersFor, newGuestId, photo, register, type Session, startTestServer, type TestServer, upload, uploadProduct, waitForBatch } from './helpers';
+
+import {
+  call,
+  fetchRaw,
+  generate,
+  headersFor,
+  newGuestId,
+  photo,
+  register,
+  type Session,
+  startTestServer,
+  type TestServer,
+  upload,
+  uploadProduct,
+  waitForBatch,
+} from './helpers';
 
 const QUOTA = 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.';
 
@@ -14,12 +29,7 @@ async function start(server: TestServer, session: Session, body: Record<string, 
   });
 }
 
-async function pixelMean(
-  server: TestServer,
-  owner: Session,
-  resultPath: string,
-  region?: { left: number; top: number; width: number; height: number },
-) {
+async function pixelMean(server: TestServer, owner: Session, resultPath: string, region?: { left: number; top: number; width: number; height: number }) {
   const file = await fetchRaw(`${server.api}${resultPath}`, { headers: headersFor(owner) });
   let img = sharp(file.bytes).removeAlpha().toColourspace('srgb');
   if (region) img = img.extract(region);

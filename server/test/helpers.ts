@@ -1,12 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+
 import { buildServer } from '../src/app';
 import type { Config } from '../src/config';
 
@@ -186,20 +188,12 @@ export async function photo(
   })
     .png()
     .toBuffer();
-  const img = sharp({ create: { width, height, channels: 3, background: options.background ?? '#f1f5f9' } }).composite([
-    { input: subject, gravity: 'center' },
-  ]);
+  const img = sharp({ create: { width, height, channels: 3, background: options.background ?? '#f1f5f9' } }).composite([{ input: subject, gravity: 'center' }]);
   return options.format === 'png' ? img.png().toBuffer() : img.jpeg({ quality: 90 }).toBuffer();
 }
 
 /** Polls a batch until `until` holds for it; answers the batch as then seen. */
-export async function pollBatch(
-  server: Endpoint,
-  session: Session,
-  batchId: string,
-  until: (batch: any) => boolean,
-  timeoutMs = 20000,
-): Promise<any> {
+export async function pollBatch(server: Endpoint, session: Session, batchId: string, until: (batch: any) => boolean, timeoutMs = 20000): Promise<any> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const res = await call(server, 'GET', `/images/batch/${batchId}`, { session });
@@ -239,12 +233,7 @@ export async function startBatch(server: Endpoint, session: Session, body: Recor
 }
 
 /** Starts a batch and follows it to its end. */
-export async function generate(
-  server: Endpoint,
-  session: Session,
-  uploadId: string,
-  body: Record<string, unknown> = {},
-): Promise<any> {
+export async function generate(server: Endpoint, session: Session, uploadId: string, body: Record<string, unknown> = {}): Promise<any> {
   const start = await startBatch(server, session, { upload_id: uploadId, ...body });
   if (start.status !== 201) throw new Error(`démarrage refusé : ${start.status} ${JSON.stringify(start.body)}`);
   return waitForBatch(server, session, start.body.batch_id);

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
+
 import { serverForBlock } from './helpers';
 
 const server = serverForBlock();

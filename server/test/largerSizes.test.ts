@@ -1,5 +1,7 @@
 import sharp from 'sharp';
+
 import { renderSize } from '../src/media';
+
 import { fixturePhotos } from './fixtures/productPhotos';
 import { fetchRaw, generate, headersFor, register, type Session, serverForBlock, uploadProduct } from './helpers';
 

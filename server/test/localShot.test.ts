@@ -1,8 +1,10 @@
 import sharp from 'sharp';
+
 import { paintedBackdrop } from '../src/generation/engines/local/scene';
 import { renderShot } from '../src/generation/engines/local/studio';
 import type { RenderJob } from '../src/generation/engines/types';
 import { type ElementKind, planShot } from '../src/generation/shot';
+
 import { type FixturePhoto, fixturePhotos } from './fixtures/productPhotos';
 
 let photos: FixturePhoto[];
@@ -112,18 +114,31 @@ describe('the product in the scene', () => {
 
 describe('painted elements', () => {
   const painted: ElementKind[] = [
-    'drape', 'leaves', 'sparkles', 'spotlight', 'window', 'bokeh', 'sun', 'sea', 'city', 'burst', 'shapes',
-    'pebbles', 'runway', 'frame', 'awning', 'streaks', 'rolls', 'split',
+    'drape',
+    'leaves',
+    'sparkles',
+    'spotlight',
+    'window',
+    'bokeh',
+    'sun',
+    'sea',
+    'city',
+    'burst',
+    'shapes',
+    'pebbles',
+    'runway',
+    'frame',
+    'awning',
+    'streaks',
+    'rolls',
+    'split',
   ];
 
   test.each(painted)('%s paints something on the backdrop', async (kind) => {
     // Small canvases: what matters is that something is drawn.
     const base = planShot({ kind: 'produit', style: { key: 'studio_test', label: 'Essai' }, options: {}, seed: 1, longSide: 320 });
     const element = { kind, colour: '#1d4ed8', accent: '#f59e0b' };
-    const [bare, drawn] = await Promise.all([
-      paintedBackdrop(base),
-      paintedBackdrop({ ...base, backdrop: { ...base.backdrop, elements: [element] } }),
-    ]);
+    const [bare, drawn] = await Promise.all([paintedBackdrop(base), paintedBackdrop({ ...base, backdrop: { ...base.backdrop, elements: [element] } })]);
     expect(meanDifference(bare.data, drawn.data)).toBeGreaterThan(0.05);
   });
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import { PassThrough } from 'node:stream';
+
 import sharp from 'sharp';
 import yauzl from 'yauzl';
+
 import {
   call,
   fetchRaw,
@@ -313,11 +315,7 @@ describe('gallery, captions and public lots', () => {
     const newer = await generate(server, session, second.upload_id);
     const gallery = await call(server, 'GET', '/images/gallery', { session });
     expect(gallery.status).toBe(200);
-    expect(gallery.body.map((g: { id: string }) => g.id)).toEqual([
-      newer.items[0].generation_id,
-      older.items[0].generation_id,
-      older.items[1].generation_id,
-    ]);
+    expect(gallery.body.map((g: { id: string }) => g.id)).toEqual([newer.items[0].generation_id, older.items[0].generation_id, older.items[1].generation_id]);
     expect(gallery.body[1]).toEqual(
       expect.objectContaining({
         upload_id: first.upload_id,
@@ -416,13 +414,22 @@ describe('isolation between two accounts', () => {
     const id = owner.ids[0];
     const uploadId = owner.analysis.upload_id;
     const ownPhoto = (await uploadProduct(server, intruder)).upload_id;
-    const person = await upload(server, '/images/upload', { data: await photo(), name: 'femme.jpg' }, { session: owner.session, fields: { role: 'secondary' } });
+    const person = await upload(
+      server,
+      '/images/upload',
+      { data: await photo(), name: 'femme.jpg' },
+      { session: owner.session, fields: { role: 'secondary' } },
+    );
     expect(person.status).toBe(200);
     const attempts: [string, string, unknown?][] = [
       ['GET', `/images/download/${id}?size=original`],
       ['POST', '/shop/sell', { generation_id: id, title: 'Pas à moi', price: 500, flash_price: null, flash_days: null }],
       ['POST', '/shop/sell', { upload_id: uploadId, title: 'Pas à moi', price: 500, flash_price: null, flash_days: null }],
-      ['POST', '/images/batch', { upload_id: ownPhoto, styles: [{ key: 'studio_mode', label: 'x' }], per_style: 1, options: {}, person_upload_id: person.body.upload_id }],
+      [
+        'POST',
+        '/images/batch',
+        { upload_id: ownPhoto, styles: [{ key: 'studio_mode', label: 'x' }], per_style: 1, options: {}, person_upload_id: person.body.upload_id },
+      ],
       ['POST', '/images/generate', { upload_id: ownPhoto, style_key: 'studio_mode', options: {}, person_upload_id: person.body.upload_id }],
       ['GET', `/images/batch/${owner.batch.batch_id}`],
       ['POST', `/images/batch/${owner.batch.batch_id}/cancel`],

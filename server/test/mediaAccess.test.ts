@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { call, fetchRaw, headersFor, register, type Session, startTestServer, type TestServer } from './helpers';
 import { madeImages } from './shopHelpers';
 
@@ -17,7 +18,12 @@ beforeAll(async () => {
   // What a case-insensitive file system (macOS, Windows) or one that drops a trailing dot (Windows) does on
   // its own: other spellings of a folder open the folder itself.
   const media = path.join(server.dataDir, 'media');
-  for (const [alias, folder] of [['Generations', 'generations'], ['generations.', 'generations'], ['RENDITIONS', 'renditions'], ['Uploads', 'uploads']]) {
+  for (const [alias, folder] of [
+    ['Generations', 'generations'],
+    ['generations.', 'generations'],
+    ['RENDITIONS', 'renditions'],
+    ['Uploads', 'uploads'],
+  ]) {
     fs.symlinkSync(path.join(media, folder), path.join(media, alias));
   }
 });

@@ -89,7 +89,13 @@ test.each(EVENTS)('%s: one unread notice for the account concerned', async (_eve
   const bystander = await register(server);
   await happen(me);
   const { unread, notifications } = await notices(server, me);
-  expect(notifications[0]).toEqual({ id: expect.any(Number), title, body: typeof body === 'string' ? body : expect.stringMatching(body), created_at: expect.stringMatching(/Z$/), read: false });
+  expect(notifications[0]).toEqual({
+    id: expect.any(Number),
+    title,
+    body: typeof body === 'string' ? body : expect.stringMatching(body),
+    created_at: expect.stringMatching(/Z$/),
+    read: false,
+  });
   expect(notifications.filter((n) => n.title === title && n.body === notifications[0].body)).toHaveLength(1);
   expect(unread).toBe(notifications.filter((n) => !n.read).length);
   expect((await notices(server, bystander)).notifications).toEqual([]);

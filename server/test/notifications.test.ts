@@ -1,4 +1,5 @@
 import { createNotice } from '../src/notices';
+
 import { call, register, type Session, startTestServer, type TestServer } from './helpers';
 import { madeImages, notices, sell } from './shopHelpers';
 

@@ -78,8 +78,14 @@ describe('the vision model’s answers', () => {
   });
 
   test.each([
-    [{ gender: 'femme', age: 31.6 }, { gender: 'femme', age: 32 }],
-    [{ gender: 'autre', age: 40 }, { gender: 'inconnu', age: 40 }],
+    [
+      { gender: 'femme', age: 31.6 },
+      { gender: 'femme', age: 32 },
+    ],
+    [
+      { gender: 'autre', age: 40 },
+      { gender: 'inconnu', age: 40 },
+    ],
     [{ gender: 'homme', age: 0 }, null],
     [{ gender: 'homme', age: '40' }, null],
   ])('a person answer %j reads %j', (value, expected) => {

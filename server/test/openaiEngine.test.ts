@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
+
 import {
   call,
   fetchRaw,
@@ -167,7 +170,8 @@ describe('images made by a model through the OpenAI SDK', () => {
     expect(made.map((m) => m.hex)).toEqual(colours);
     expect(made.every((m) => m.spread < 1)).toBe(true);
     const engines = batch.items.map(
-      (i: { generation_id: string }) => (server.app.ctx.db.prepare('SELECT engine FROM generations WHERE id = ?').get(i.generation_id) as { engine: string }).engine,
+      (i: { generation_id: string }) =>
+        (server.app.ctx.db.prepare('SELECT engine FROM generations WHERE id = ?').get(i.generation_id) as { engine: string }).engine,
     );
     expect(engines).toEqual(['openai', 'openai', 'openai']);
 
@@ -198,7 +202,12 @@ describe('images made by a model through the OpenAI SDK', () => {
   test('a person photo goes to the model as the second picture', async () => {
     const session = await register(server);
     const analysis = await uploadProduct(server, session, 'photo.jpg');
-    const person = await upload(server, '/images/upload', { data: await photo({ subject: '#7c2d12' }), name: 'moi.jpg' }, { session, fields: { role: 'secondary' } });
+    const person = await upload(
+      server,
+      '/images/upload',
+      { data: await photo({ subject: '#7c2d12' }), name: 'moi.jpg' },
+      { session, fields: { role: 'secondary' } },
+    );
     const start = await startBatch(server, session, { upload_id: analysis.upload_id, person_upload_id: person.body.upload_id });
     const batch = await waitForBatch(server, session, start.body.batch_id);
     expect(batch.status).toBe('done');
@@ -232,17 +241,30 @@ describe('images made by a model through the OpenAI SDK', () => {
   };
 
   test.each([
-    ['a 500', { status: 500, body: { error: { message: `upstream failed for Bearer ${KEY}`, type: 'server_error', code: null } } }, NOT_MADE.failed, 'engine_unavailable'],
+    [
+      'a 500',
+      { status: 500, body: { error: { message: `upstream failed for Bearer ${KEY}`, type: 'server_error', code: null } } },
+      NOT_MADE.failed,
+      'engine_unavailable',
+    ],
     ['a timeout', 'hang' as const, NOT_MADE.timeout, 'engine_timeout'],
     [
       'a content refusal',
-      { status: 400, body: { error: { message: 'Your request was rejected by the safety system.', type: 'image_generation_user_error', code: 'moderation_blocked' } } },
+      {
+        status: 400,
+        body: { error: { message: 'Your request was rejected by the safety system.', type: 'image_generation_user_error', code: 'moderation_blocked' } },
+      },
       NOT_MADE.refused,
       'content_refused',
     ],
     [
       'a refusal of an older model',
-      { status: 400, body: { error: { message: 'Your request was rejected as a result of our safety system.', type: 'invalid_request_error', code: 'content_policy_violation' } } },
+      {
+        status: 400,
+        body: {
+          error: { message: 'Your request was rejected as a result of our safety system.', type: 'invalid_request_error', code: 'content_policy_violation' },
+        },
+      },
       NOT_MADE.refused,
       'content_refused',
     ],

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import sharp from 'sharp';
 
 /** One image edit the stand-in received: the form fields and the pictures the SDK sent. */
@@ -55,7 +56,12 @@ export class OpenaiStandIn {
 
   async start(): Promise<this> {
     for (const colour of STAND_IN_COLOURS) {
-      this.pictures.set(colour, await sharp({ create: { width: 64, height: 64, channels: 3, background: colour } }).png().toBuffer());
+      this.pictures.set(
+        colour,
+        await sharp({ create: { width: 64, height: 64, channels: 3, background: colour } })
+          .png()
+          .toBuffer(),
+      );
     }
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
@@ -84,7 +90,9 @@ export class OpenaiStandIn {
       res.end(JSON.stringify(payload));
     };
     if (authorization !== `Bearer ${this.apiKey}`) {
-      return send(401, { error: { message: `Incorrect API key provided: ${authorization.replace(/^Bearer /, '')}.`, type: 'invalid_request_error', code: 'invalid_api_key' } });
+      return send(401, {
+        error: { message: `Incorrect API key provided: ${authorization.replace(/^Bearer /, '')}.`, type: 'invalid_request_error', code: 'invalid_api_key' },
+      });
     }
     if (req.method === 'POST' && path === '/v1/images/edits') {
       const form = await new Response(body, { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
@@ -126,8 +134,7 @@ export class OpenaiStandIn {
       const scripted = this.script.chat.shift();
       if (scripted === 'hang') return;
       if (scripted) return send(scripted.status, scripted.body);
-      const content =
-        schema === 'photo_analysis' ? JSON.stringify(this.product) : schema === 'person_analysis' ? JSON.stringify(this.person) : this.caption;
+      const content = schema === 'photo_analysis' ? JSON.stringify(this.product) : schema === 'person_analysis' ? JSON.stringify(this.person) : this.caption;
       return send(200, {
         id: 'chatcmpl-1',
         object: 'chat.completion',

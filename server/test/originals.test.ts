@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import { call, fetchRaw, generate, headersFor, newGuestId, register, type Session, startTestServer, type TestServer, uploadProduct } from './helpers';
 import { madeImages, sell } from './shopHelpers';
 

@@ -2,10 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { type Config, loadConfig } from '../src/config';
+import { formToken } from '../src/pageGuard';
+
 import { closedPort, FedapayStandIn, signedEvent } from './fedapayStandIn';
 import { call, fetchRaw, killServiceProcess, register, type Session, startServiceProcess, startTestServer, type TestServer, until } from './helpers';
-import { formToken } from '../src/pageGuard';
 import { madeImages, notices, sell } from './shopHelpers';
 
 const SECRET_KEY = 'sk_sandbox_Vorela-cle-secrete-42';
@@ -101,9 +103,7 @@ describe('paying with FedaPay', () => {
     ['canceled', 'failed', 0],
     ['pending', 'pending', 0],
   ];
-  const CASES = OUTCOMES.flatMap(([provider, ours, added]) =>
-    (['verify', 'webhook'] as const).map((channel) => [provider, channel, ours, added] as const),
-  );
+  const CASES = OUTCOMES.flatMap(([provider, ours, added]) => (['verify', 'webhook'] as const).map((channel) => [provider, channel, ours, added] as const));
 
   test.each(CASES)('a transaction %s, learnt by %s, is %s (+%i credits)', async (providerStatus, channel, ours, added) => {
     const before = await credits(user);
@@ -169,19 +169,25 @@ describe('paying with FedaPay', () => {
     ['no signature', (tx) => ({ body: signedEvent(WEBHOOK_SECRET, transactionEvent(tx)).body })],
     ['an empty signature', (tx) => ({ body: signedEvent(WEBHOOK_SECRET, transactionEvent(tx)).body, signature: '' })],
     ['a signature made with another secret', (tx) => signedEvent('wh_sandbox_autre', transactionEvent(tx))],
-    ['a body changed after signing', (tx) => {
-      const signed = signedEvent(WEBHOOK_SECRET, transactionEvent({ ...tx, status: 'declined' }));
-      return { body: signed.body.replace('"declined"', '"approved"'), signature: signed.signature };
-    }],
+    [
+      'a body changed after signing',
+      (tx) => {
+        const signed = signedEvent(WEBHOOK_SECRET, transactionEvent({ ...tx, status: 'declined' }));
+        return { body: signed.body.replace('"declined"', '"approved"'), signature: signed.signature };
+      },
+    ],
     ['a signature under another scheme', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { scheme: 'v1' })],
     ['a signature an hour old', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) - 3600 })],
     ['a signature dated an hour ahead', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) + 3600 })],
     ['a signature dated ten minutes ahead', (tx) => signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: Math.floor(Date.now() / 1000) + 600 })],
-    ['a date ahead given last, as the signature checker reads it', (tx) => {
-      const later = Math.floor(Date.now() / 1000) + 3600;
-      const signed = signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: later });
-      return { body: signed.body, signature: `t=${Math.floor(Date.now() / 1000)},${signed.signature}` };
-    }],
+    [
+      'a date ahead given last, as the signature checker reads it',
+      (tx) => {
+        const later = Math.floor(Date.now() / 1000) + 3600;
+        const signed = signedEvent(WEBHOOK_SECRET, transactionEvent(tx), { timestamp: later });
+        return { body: signed.body, signature: `t=${Math.floor(Date.now() / 1000)},${signed.signature}` };
+      },
+    ],
     ['a header that is not a signature', (tx) => ({ body: signedEvent(WEBHOOK_SECRET, transactionEvent(tx)).body, signature: 'nimporte-quoi' })],
   ])('a webhook with %s is refused and credits nothing', async (_case, make) => {
     const before = await credits(user);
@@ -460,8 +466,7 @@ describe('withdrawals paid out through FedaPay', () => {
     return standIn.payout(row.provider_ref);
   }
 
-  const payoutsAsked = (withdrawalId: string) =>
-    standIn.calls('POST', '/v1/payouts').filter((c) => String(c.body.description).endsWith(withdrawalId));
+  const payoutsAsked = (withdrawalId: string) => standIn.calls('POST', '/v1/payouts').filter((c) => String(c.body.description).endsWith(withdrawalId));
 
   test.each([
     ['a local number', ' 07 01 02 03 04 ', { number: '0701020304', country: 'bj' }],

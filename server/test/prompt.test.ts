@@ -34,7 +34,22 @@ describe('the prompt of one image', () => {
         variant: 1,
       }),
     );
-    const heads = ['Professional commercial photograph', 'Product:', 'Style:', 'Trade kit', 'Setting:', 'Light:', 'Composition:', 'Shadow:', 'Person:', 'Occasion:', 'Settings chosen by the trader:', 'Brand identity:', 'Variation', 'Photorealistic'];
+    const heads = [
+      'Professional commercial photograph',
+      'Product:',
+      'Style:',
+      'Trade kit',
+      'Setting:',
+      'Light:',
+      'Composition:',
+      'Shadow:',
+      'Person:',
+      'Occasion:',
+      'Settings chosen by the trader:',
+      'Brand identity:',
+      'Variation',
+      'Photorealistic',
+    ];
     const lines = full.split('\n');
     expect(lines.map((line) => heads.findIndex((head) => line.startsWith(head)))).toEqual(heads.map((_, i) => i));
   });
@@ -76,7 +91,9 @@ describe('the prompt of one image', () => {
 
   test('lists every chosen setting in English, in the catalogue’s order', () => {
     const text = fromInput({ options: { surface: 'velours', mood: 'doree', format: 'portrait', posture: 'assis', camera_profile: 'luxury_product' } });
-    expect(text).toContain('Settings chosen by the trader: Light: golden light; Format: portrait 4:5; Posture: seated; Surface: velvet; Camera profile: luxury product.');
+    expect(text).toContain(
+      'Settings chosen by the trader: Light: golden light; Format: portrait 4:5; Posture: seated; Surface: velvet; Camera profile: luxury product.',
+    );
   });
 
   test('every option the catalogue offers reaches the model in English', () => {
@@ -87,7 +104,11 @@ describe('the prompt of one image', () => {
   });
 
   test.each([
-    ['a photo of the person', { kind: 'photo', gender: 'femme', age: 34 }, 'Person: the person of the second image (the chosen person, woman, about 34 years old), keeping their face, skin tone, hair and build unchanged, holding the product'],
+    [
+      'a photo of the person',
+      { kind: 'photo', gender: 'femme', age: 34 },
+      'Person: the person of the second image (the chosen person, woman, about 34 years old), keeping their face, skin tone, hair and build unchanged, holding the product',
+    ],
     ['the profile photo', { kind: 'avatar' }, 'Person: the person of the second image (the trader), keeping their face'],
     ['a model of the catalogue', { kind: 'model', model: 'homme' }, 'Person: a man model holding the product'],
   ] as [string, ShotInput['person'], string][])('stages %s', (_what, person, expected) => {
@@ -95,7 +116,11 @@ describe('the prompt of one image', () => {
   });
 
   test('a worn product is worn, and the person settings follow', () => {
-    const text = fromInput({ kind: 'vetement', person: { kind: 'model', model: 'femme' }, options: { posture: 'marche', expression: 'sourire', habillement: 'moderne_africain' } });
+    const text = fromInput({
+      kind: 'vetement',
+      person: { kind: 'model', model: 'femme' },
+      options: { posture: 'marche', expression: 'sourire', habillement: 'moderne_africain' },
+    });
     expect(text).toContain('Person: a woman model wearing the product');
     expect(text).toContain('posture: walking; expression: smiling; outfit: modern African.');
   });

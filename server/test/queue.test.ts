@@ -1,17 +1,8 @@
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
-import {
-  call,
-  newGuestId,
-  pollBatch,
-  register,
-  type Session,
-  startBatch,
-  startTestServer,
-  type TestServer,
-  uploadProduct,
-  waitForBatch,
-} from './helpers';
+
+import { call, newGuestId, pollBatch, register, type Session, startBatch, startTestServer, type TestServer, uploadProduct, waitForBatch } from './helpers';
 
 const GUEST_QUOTA = 'Votre quota du jour est épuisé. Créez un compte gratuit pour continuer.';
 const KIT = Array.from({ length: 12 }, (_, i) => ({ key: `style_${i}`, label: `Style ${i + 1}` }));
@@ -193,7 +184,10 @@ describe('answers to a polled batch', () => {
     expect((await poll({ guestId: account.guestId }, batch.batch_id)).status).toBe(404);
 
     // A second session changes the password: the first one ends at once, even for a batch it just read.
-    const login = await call(server, 'POST', '/auth/login', { session: { guestId: account.guestId }, body: { email: account.email, password: account.password } });
+    const login = await call(server, 'POST', '/auth/login', {
+      session: { guestId: account.guestId },
+      body: { email: account.email, password: account.password },
+    });
     const changed = await call(server, 'POST', '/auth/password', {
       session: { token: login.body.token },
       body: { current_password: account.password, new_password: 'autremotdepasse2' },

@@ -33,19 +33,36 @@ const batch = (session: Session, body: Record<string, unknown>) =>
 
 /** Each text people read, sent with `bad` inside; the field named in the refusal. */
 const FIELDS: [string, string, (bad: string) => Promise<Answer>][] = [
-  ['a listing title', 'titre', (bad) => call(server, 'POST', '/shop/sell', { session: seller, body: { generation_id: image.ids[0], title: `Pagne${bad}wax`, price: 500 } })],
-  ['a listing description', 'description', (bad) =>
-    call(server, 'POST', '/shop/sell', { session: seller, body: { generation_id: image.ids[0], title: 'Pagne', description: `Coton${bad}`, price: 500 } })],
+  [
+    'a listing title',
+    'titre',
+    (bad) => call(server, 'POST', '/shop/sell', { session: seller, body: { generation_id: image.ids[0], title: `Pagne${bad}wax`, price: 500 } }),
+  ],
+  [
+    'a listing description',
+    'description',
+    (bad) =>
+      call(server, 'POST', '/shop/sell', { session: seller, body: { generation_id: image.ids[0], title: 'Pagne', description: `Coton${bad}`, price: 500 } }),
+  ],
   ['a batch label', 'style_label', (bad) => batch(seller, { style_label: `Mon lot${bad}` })],
   ['a style label', 'styles', (bad) => batch(seller, { styles: [{ key: 'catalogue_blanc', label: `Fond${bad}blanc` }] })],
   ['a style key', 'styles', (bad) => batch(seller, { styles: [{ key: `catalogue${bad}blanc` }] })],
   ['an option value', 'options', (bad) => batch(seller, { options: { lumiere: `douce${bad}` } })],
   ['an option key', 'options', (bad) => batch(seller, { options: { [`lumi${bad}ere`]: 'douce' } })],
-  ['the style of a variant', 'style_key', (bad) =>
-    call(server, 'POST', '/images/generate', { session: seller, body: { upload_id: image.uploadId, style_key: `catalogue${bad}` } })],
+  [
+    'the style of a variant',
+    'style_key',
+    (bad) => call(server, 'POST', '/images/generate', { session: seller, body: { upload_id: image.uploadId, style_key: `catalogue${bad}` } }),
+  ],
   ['a push token', 'token', (bad) => call(server, 'POST', '/notifications/push-token', { session: seller, body: { token: `ExponentPushToken[${bad}]` } })],
-  ['a referral code', 'code de parrainage', (bad) =>
-    call(server, 'POST', '/auth/register', { body: { email: `parrain-${Math.random().toString(36).slice(2)}@exemple.com`, password: 'motdepasse1', ref: `VOR${bad}ABC` } })],
+  [
+    'a referral code',
+    'code de parrainage',
+    (bad) =>
+      call(server, 'POST', '/auth/register', {
+        body: { email: `parrain-${Math.random().toString(36).slice(2)}@exemple.com`, password: 'motdepasse1', ref: `VOR${bad}ABC` },
+      }),
+  ],
   ['a name', 'nom', (bad) => call(server, 'PATCH', '/auth/me', { session: seller, body: { name: `Awa${bad}Diop` } })],
   ['a brand text', 'Nom commercial', (bad) => call(server, 'PUT', '/auth/brand', { session: seller, body: { business_name: `Chez${bad}Awa` } })],
 ];
@@ -90,7 +107,12 @@ describe('texts that people read refuse controls, bidi overrides and lone surrog
   });
 
   test('a photo’s file name is kept without such characters', async () => {
-    const res = await upload(server, '/images/upload', { data: await photo(), name: 'robe\u202egpj.exe\u0007.jpg' }, { session: seller, fields: { role: 'primary' } });
+    const res = await upload(
+      server,
+      '/images/upload',
+      { data: await photo(), name: 'robe\u202egpj.exe\u0007.jpg' },
+      { session: seller, fields: { role: 'primary' } },
+    );
     expect(res.status).toBe(200);
     const row = server.app.ctx.db.prepare('SELECT file_name FROM uploads WHERE id = ?').get(res.body.upload_id) as { file_name: string };
     expect(row.file_name).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);

@@ -1,4 +1,5 @@
 import { loadConfig } from '../src/config';
+
 import { call, fetchRaw, register, serverForBlock } from './helpers';
 
 /** The addresses of a page's links, as the browser reads them. */
@@ -16,9 +17,7 @@ describe('the referral page leads into the app with its code', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('<strong>Awa</strong> vous invite');
     expect(page.body).not.toContain('Indiquez le code');
-    expect(links(page.body)).toEqual(
-      expect.arrayContaining([`http://localhost:8081/inscription?ref=${code}`, `nemra://inscription?ref=${code}`]),
-    );
+    expect(links(page.body)).toEqual(expect.arrayContaining([`http://localhost:8081/inscription?ref=${code}`, `nemra://inscription?ref=${code}`]));
 
     // What the sign-up screen sends with the code it was opened with.
     const ref = new URL(links(page.body).find((href) => href.startsWith('http://localhost:8081/')) ?? '').searchParams.get('ref');

@@ -1,5 +1,7 @@
 import sharp from 'sharp';
+
 import { xmlText } from '../src/util';
+
 import { call, fetchRaw, generate, headersFor, register, type Session, startTestServer, type TestServer, uploadProduct } from './helpers';
 
 describe('texts put into SVG', () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
 import { call, fetchRaw, headersFor, newGuestId, photo, register, startTestServer, type TestServer, upload, uploadProduct } from './helpers';
 
 function countFiles(dir: string): number {
@@ -93,7 +94,12 @@ describe('uploads', () => {
 
   test('a file that is not an image is refused with 415 and nothing is stored', async () => {
     const before = countFiles(path.join(server.dataDir, 'media'));
-    const res = await upload(server, '/images/upload', { data: Buffer.from('MZ... un exécutable'), name: 'photo.jpg' }, { session: guest, fields: { role: 'primary' } });
+    const res = await upload(
+      server,
+      '/images/upload',
+      { data: Buffer.from('MZ... un exécutable'), name: 'photo.jpg' },
+      { session: guest, fields: { role: 'primary' } },
+    );
     expect(res.status).toBe(415);
     expect(res.body.detail).toBe('Ce fichier n’est pas une image. Envoyez une photo JPEG, PNG ou WebP.');
     expect(countFiles(path.join(server.dataDir, 'media'))).toBe(before);
@@ -144,7 +150,11 @@ describe('uploads', () => {
     for (const route of ['/images/upload', '/images/avatar']) {
       const session = route === '/images/avatar' ? await register(server) : guest;
       const res = await fetch(`${server.api}${route}`, { method: 'POST', headers: headersFor(session, { 'Content-Type': type }), body });
-      expect([route, res.status, ((await res.json()) as { detail: string }).detail]).toEqual([route, 400, 'Formulaire incomplet ou mal formé : renvoyez la photo.']);
+      expect([route, res.status, ((await res.json()) as { detail: string }).detail]).toEqual([
+        route,
+        400,
+        'Formulaire incomplet ou mal formé : renvoyez la photo.',
+      ]);
     }
     expect(stored()).toBe(before);
     expect((await call(server, 'GET', '/config')).status).toBe(200);

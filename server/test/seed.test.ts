@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { COMMUNITY_SELLER_NAME, DEMO_ACCOUNT_LOTS, DEMO_LISTINGS } from '../src/routes/seed';
+
 import { call, fetchRaw, startTestServer } from './helpers';
 
 // Drawing the demo content from nothing takes a while on a loaded machine.

@@ -1,4 +1,5 @@
 import { loadConfig } from '../src/config';
+
 import { call, fetchRaw, register, type Session, startTestServer, type TestServer } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import { call, fetchRaw, register, type Session, startTestServer, type TestServer } from './helpers';
 import { madeImages, notices, payThroughCheckout, sell } from './shopHelpers';
 
@@ -20,7 +21,12 @@ afterAll(async () => {
 describe('selling', () => {
   test.each([
     ['neither an image nor a lot', { generation_id: undefined }, 422, 'Indiquez soit l’image (« generation_id »), soit le lot (« upload_id ») à vendre.'],
-    ['both an image and a lot', { generation_id: 'x', upload_id: 'y' }, 422, 'Indiquez soit l’image (« generation_id »), soit le lot (« upload_id ») à vendre.'],
+    [
+      'both an image and a lot',
+      { generation_id: 'x', upload_id: 'y' },
+      422,
+      'Indiquez soit l’image (« generation_id »), soit le lot (« upload_id ») à vendre.',
+    ],
     ['a negative price', { price: -1 }, 422, 'Le prix doit être un nombre entier de F CFA, 0 ou plus.'],
     ['a decimal price', { price: 10.5 }, 422, 'Le prix doit être un nombre entier de F CFA, 0 ou plus.'],
     ['a price as text', { price: '500' }, 422, 'Le prix doit être un nombre entier de F CFA, 0 ou plus.'],
@@ -57,14 +63,10 @@ describe('selling', () => {
     const id = await sell(server, seller, { generation_id: own.ids[0], title: 'Pagne bleu', price: 1500 });
     const shop = await call(server, 'GET', '/shop');
     const card = shop.body.find((l: { id: string }) => l.id === id);
-    expect(card).toEqual(
-      expect.objectContaining({ title: 'Pagne bleu', current_price: 1500, price: 1500, flash: false, is_group: false, count: 1 }),
-    );
+    expect(card).toEqual(expect.objectContaining({ title: 'Pagne bleu', current_price: 1500, price: 1500, flash: false, is_group: false, count: 1 }));
     const detail = await call(server, 'GET', `/shop/listing/${id}`);
     expect(detail.status).toBe(200);
-    expect(detail.body).toEqual(
-      expect.objectContaining({ title: 'Pagne bleu', seller_name: 'Awa Diallo', current_price: 1500, is_group: false, count: 1 }),
-    );
+    expect(detail.body).toEqual(expect.objectContaining({ title: 'Pagne bleu', seller_name: 'Awa Diallo', current_price: 1500, is_group: false, count: 1 }));
     expect(detail.body.items).toEqual([{ index: 0, preview_path: card.preview_path }]);
     // The image identifier would open its unmarked renditions, which are served without a token.
     expect(JSON.stringify([shop.body, detail.body])).not.toContain(own.ids[0]);
@@ -195,9 +197,7 @@ describe('seller summary, withdrawals and unlisting', () => {
 
   test('earnings wait for the holding period, then can be withdrawn within bounds', async () => {
     const held = await call(server, 'GET', '/shop/mine', { session: trader });
-    expect(held.body).toEqual(
-      expect.objectContaining({ earn_available: 0, earn_pending: 3000, earn_withdrawn: 0, min_withdrawal: 500, hold_days: 3 }),
-    );
+    expect(held.body).toEqual(expect.objectContaining({ earn_available: 0, earn_pending: 3000, earn_withdrawn: 0, min_withdrawal: 500, hold_days: 3 }));
     expect(held.body.listings).toEqual([
       expect.objectContaining({ id: listingId, title: 'Robe wax', current_price: 3000, status: 'active', preview_path: expect.any(String) }),
     ]);

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import { call, register, type Session, startTestServer, type TestServer } from './helpers';
 import { madeImages, payThroughCheckout, sell } from './shopHelpers';
 
@@ -97,7 +98,10 @@ describe('image addresses of a listing', () => {
 
     // What the shop tells someone who has not bought: never an image identifier or stored image.
     for (const role of ['guest', 'other'] as Role[]) {
-      const answers = [await call(server, 'GET', '/shop', { session: roles[role] }), await call(server, 'GET', `/shop/listing/${id}`, { session: roles[role] })];
+      const answers = [
+        await call(server, 'GET', '/shop', { session: roles[role] }),
+        await call(server, 'GET', `/shop/listing/${id}`, { session: roles[role] }),
+      ];
       const told = JSON.stringify(answers.map((a) => a.body));
       for (const imageId of lot.ids) expect([role, told.includes(imageId)]).toEqual([role, false]);
       expect([role, told.includes('/media/generations/')]).toEqual([role, false]);

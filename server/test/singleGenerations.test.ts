@@ -1,4 +1,5 @@
 import * as studio from '../src/generation/engines/local/studio';
+
 import { call, newGuestId, type Session, startTestServer, type TestServer, uploadProduct } from './helpers';
 
 const BUSY = 'Une image est déjà en cours de création : attendez qu’elle soit prête avant d’en demander une autre.';

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { ensureDemoAccount } from '../src/auth';
 import { loadConfig } from '../src/config';
+
 import { call, fetchRaw, register, startTestServer, type TestServer } from './helpers';
 
 describe('configuration and update manifest', () => {
@@ -174,7 +176,12 @@ describe('pages send security headers and allow only their own scripts', () => {
     const page = await fetchRaw(pathname === 'PAY' ? paymentUrl : `${server.url}${pathname}`);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     const csp = page.headers.get('content-security-policy') ?? '';
-    const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = Object.fromEntries(
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(directives['default-src']).toEqual(["'none'"]);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'none'"]);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
 import { headersFor, newGuestId, photo, startTestServer, type TestServer, until } from './helpers';
 
 const BOUNDARY = 'vorelaBoundary';
@@ -12,9 +13,7 @@ type Sent = { status: number; body: any };
  * sends the photo one byte every 40 ms (the answer stops it), otherwise all at once.
  */
 function sendPhoto(server: TestServer, data: Buffer, options: { guestId: string; from?: string; trickle?: boolean }) {
-  const head = Buffer.from(
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="sac.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-  );
+  const head = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="sac.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
   const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
   const { port } = new URL(server.url);
   let timer: NodeJS.Timeout | undefined;

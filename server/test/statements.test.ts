@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { openDb, stmt, type Db } from '../src/db';
 
 describe('prepared statements kept per database', () => {

@@ -1,10 +1,25 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
 import { HttpError } from '../src/errors';
 import { diskError } from '../src/media';
 import { sweepStaleUploads } from '../src/sweep';
-import { call, generate, headersFor, newGuestId, photo, register, serverForBlock, startTestServer, type TestServer, until, upload, uploadProduct } from './helpers';
+
+import {
+  call,
+  generate,
+  headersFor,
+  newGuestId,
+  photo,
+  register,
+  serverForBlock,
+  startTestServer,
+  type TestServer,
+  until,
+  upload,
+  uploadProduct,
+} from './helpers';
 
 function filesIn(server: TestServer, folder: string): string[] {
   const dir = path.join(server.dataDir, 'media', folder);

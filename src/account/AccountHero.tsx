@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import '../i18n/fr/account';
 import { accountInitial } from '../shell';
 import { Gradient, Text, TopBar, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { displayName } from './profileRules';
 
 const AVATAR = 96;
@@ -212,7 +213,14 @@ function makeStyles(c: Palette) {
       borderColor: c.brand200,
     },
     badgeText: { fontWeight: '700' },
-    figuresCard: { borderRadius: radius.lg, backgroundColor: c.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: c.border, padding: spacing.lg, gap: spacing.lg },
+    figuresCard: {
+      borderRadius: radius.lg,
+      backgroundColor: c.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      padding: spacing.lg,
+      gap: spacing.lg,
+    },
     figures: { flexDirection: 'row', alignItems: 'center' },
     figure: { flex: 1, alignItems: 'center' },
     figureLine: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: c.border },

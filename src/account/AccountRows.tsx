@@ -34,9 +34,7 @@ export function Row({ icon, label, value, onPress, isExternal = false, isDanger 
           {value}
         </Text>
       ) : null}
-      {onPress && hasChevron ? (
-        <Ionicons name={isExternal ? 'open-outline' : 'chevron-forward'} size={16} color={colors.textMuted} />
-      ) : null}
+      {onPress && hasChevron ? <Ionicons name={isExternal ? 'open-outline' : 'chevron-forward'} size={16} color={colors.textMuted} /> : null}
     </>
   );
   if (!onPress) {

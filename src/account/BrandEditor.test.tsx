@@ -5,6 +5,7 @@ import { aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
 import { serveScript, type Reply, type SentRequest } from '../test/service';
 import { drivenSession } from '../test/session';
+
 import { field, press, recordToasts, submit, type } from './accountTestKit';
 
 const toasts = recordToasts();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { t, type MessageId } from '../i18n';
 import '../i18n/fr/account';
 import { BottomSheet, Button, Input, SectionTitle, Text, radius, spacing, useThemedStyles, type IconName, type Palette } from '../ui';
+
 import { BRAND_EXAMPLES, BRAND_SECTORS, type BrandExampleField, type BrandPalette } from './brand';
 import type { BrandFormKey } from './brandForm';
 import { ColorPicker } from './ColorPicker';
@@ -23,7 +24,14 @@ type FieldDef = {
   hint?: MessageId;
 };
 
-const ACTIVITY: FieldDef = { key: 'activity', label: 'account.brandEditor.activity', icon: 'document-text-outline', placeholder: 'account.brandEditor.activityPlaceholder', maxLength: 300, isMultiline: true };
+const ACTIVITY: FieldDef = {
+  key: 'activity',
+  label: 'account.brandEditor.activity',
+  icon: 'document-text-outline',
+  placeholder: 'account.brandEditor.activityPlaceholder',
+  maxLength: 300,
+  isMultiline: true,
+};
 const SLOGAN: FieldDef = {
   key: 'slogan',
   label: 'account.brandEditor.slogan',
@@ -70,7 +78,11 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
         onChangeText={(text) => set(def.key, text)}
       />
       <ExampleChips examples={BRAND_EXAMPLES[def.key]} value={form[def.key]} onChange={(text) => set(def.key, text)} isMultiple={def.isMultiple} />
-      {def.hint ? <Text preset="caption" style={styles.hint}>{t(def.hint)}</Text> : null}
+      {def.hint ? (
+        <Text preset="caption" style={styles.hint}>
+          {t(def.hint)}
+        </Text>
+      ) : null}
     </View>
   );
 
@@ -86,12 +98,7 @@ export function BrandEditorSheet({ editor }: { editor: BrandEditor }) {
   );
 
   return (
-    <BottomSheet
-      open={editor.isOpen}
-      onClose={editor.close}
-      title={t('account.brandEditor.title')}
-      subtitle={t('account.brandEditor.subtitle')}
-    >
+    <BottomSheet open={editor.isOpen} onClose={editor.close} title={t('account.brandEditor.title')} subtitle={t('account.brandEditor.subtitle')}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         <Group title={t('account.brandEditor.aiGroup')}>
           <Input
@@ -173,7 +180,9 @@ function PaletteChip({ palette, onPress }: { palette: BrandPalette; onPress: () 
           <View key={colour} style={[styles.dot, index > 0 && styles.dotOverlap, { backgroundColor: colour }]} />
         ))}
       </View>
-      <Text preset="small" style={styles.paletteName}>{palette.name}</Text>
+      <Text preset="small" style={styles.paletteName}>
+        {palette.name}
+      </Text>
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../i18n';
 import '../i18n/fr/account';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { BRAND_SWATCHES, hasColor, normalizeHex, readableOn, splitList } from './brand';
 
 const SWATCH = 34;

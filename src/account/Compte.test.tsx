@@ -5,6 +5,7 @@ import { browserFake, buildConfigFake, clipboardFake, imagePickerFake, imageResi
 import { renderApp } from '../test/renderScreen';
 import { serveScript, type Reply, type SentRequest } from '../test/service';
 import { drivenSession } from '../test/session';
+
 import { answerConfirmations, field, press, recordToasts, submit, type } from './accountTestKit';
 
 const toasts = recordToasts();
@@ -144,7 +145,12 @@ describe('e-mail sheet', () => {
   });
 
   test('a new address goes in lower case; a taken one shows the service text and keeps the sheet', async () => {
-    serve({ 'PATCH /auth/me': [{ status: 409, body: { detail: 'Cet email est déjà utilisé par un autre compte.' } }, { status: 200, body: {} }] });
+    serve({
+      'PATCH /auth/me': [
+        { status: 409, body: { detail: 'Cet email est déjà utilisé par un autre compte.' } },
+        { status: 200, body: {} },
+      ],
+    });
     const { session } = await open();
     await press('Email');
     await type('Email', 'Pris@Example.com');
@@ -344,9 +350,7 @@ describe('referral', () => {
     shareSheetFake.textShareAvailable = false;
     await open();
     await press('Partager');
-    expect(clipboardFake.text()).toBe(
-      'Crée des photos de produits professionnelles avec Vorela. Utilise mon lien : http://localhost:8000/studio?ref=AWA123',
-    );
+    expect(clipboardFake.text()).toBe('Crée des photos de produits professionnelles avec Vorela. Utilise mon lien : http://localhost:8000/studio?ref=AWA123');
     expect(toasts).toEqual(['success: Lien de parrainage copié']);
   });
 

@@ -26,6 +26,7 @@ import {
   type Palette,
   type ThemeMode,
 } from '../ui';
+
 import { AccountFigures, AccountHero } from './AccountHero';
 import { Row } from './AccountRows';
 import { BrandEditorSheet } from './BrandEditorSheet';
@@ -121,13 +122,7 @@ function SignedIn({ user }: { user: User }) {
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void doRefresh()} tintColor={colors.brand} colors={[colors.brand]} />}
     >
       <FadeIn>
-        <AccountHero
-          user={user}
-          isPhotoBusy={photo.isBusy}
-          onChangePhoto={photo.openSheet}
-          onRefresh={() => void doRefresh()}
-          isRefreshing={isRefreshing}
-        />
+        <AccountHero user={user} isPhotoBusy={photo.isBusy} onChangePhoto={photo.openSheet} onRefresh={() => void doRefresh()} isRefreshing={isRefreshing} />
       </FadeIn>
       <Inset style={styles.blocks}>
         <FadeIn delay={80}>
@@ -135,7 +130,12 @@ function SignedIn({ user }: { user: User }) {
         </FadeIn>
         <FadeIn delay={140}>
           <Section title={t('account.profile.title')}>
-            <Row icon="person-outline" label={t('account.profile.name')} value={user.name.trim() ? user.name : t('account.profile.nameMissing')} onPress={sheets.name.open} />
+            <Row
+              icon="person-outline"
+              label={t('account.profile.name')}
+              value={user.name.trim() ? user.name : t('account.profile.nameMissing')}
+              onPress={sheets.name.open}
+            />
             <Row icon="mail-outline" label={t('account.profile.email')} value={user.email} onPress={sheets.email.open} />
           </Section>
         </FadeIn>
@@ -167,24 +167,12 @@ function SignedIn({ user }: { user: User }) {
         <FadeIn delay={440}>
           <View style={styles.logoutZone}>
             <Section>
-              <Row
-                icon="log-out-outline"
-                label={t('account.logout.row')}
-                onPress={() => void doLogout().catch(() => undefined)}
-                isDanger
-                hasChevron={false}
-              />
+              <Row icon="log-out-outline" label={t('account.logout.row')} onPress={() => void doLogout().catch(() => undefined)} isDanger hasChevron={false} />
             </Section>
           </View>
         </FadeIn>
       </Inset>
-      <PhotoSheet
-        isOpen={photo.isSheetOpen}
-        hasPhoto={Boolean(user.avatar_path)}
-        onClose={photo.closeSheet}
-        onPick={photo.change}
-        onRemove={photo.remove}
-      />
+      <PhotoSheet isOpen={photo.isSheetOpen} hasPhoto={Boolean(user.avatar_path)} onClose={photo.closeSheet} onPick={photo.change} onRemove={photo.remove} />
       <NameSheet user={user} sheets={sheets} />
       <EmailSheet user={user} sheets={sheets} />
       <PasswordSheet sheets={sheets} />

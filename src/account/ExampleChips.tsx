@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import '../i18n/fr/account';
 import { Chip, spacing } from '../ui';
+
 import { hasWord, toggleWord } from './brand';
 import { isExampleActive } from './brandForm';
 

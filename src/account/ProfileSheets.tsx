@@ -5,6 +5,7 @@ import type { User } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/account';
 import { BottomSheet, Button, Input, Text, type InputProps, radius, spacing, useTheme, useThemedStyles, type IconName, type Palette } from '../ui';
+
 import { MIN_NEW_PASSWORD, emailSubmission, nameSubmission } from './profileRules';
 import type { PhotoSource } from './usePhoto';
 import type { ProfileSheets as Sheets } from './useProfileSheets';
@@ -24,14 +25,7 @@ function FieldSheet({ of: { sheet, close, type, save }, isUnchanged, title, subt
   return (
     <BottomSheet open={sheet.isOpen} onClose={close} title={title} subtitle={subtitle}>
       <View style={gap}>
-        <Input
-          {...input}
-          returnKeyType="done"
-          value={sheet.value}
-          onChangeText={type}
-          onSubmitEditing={() => void save.run()}
-          error={sheet.error}
-        />
+        <Input {...input} returnKeyType="done" value={sheet.value} onChangeText={type} onSubmitEditing={() => void save.run()} error={sheet.error} />
         <Button title={t('account.sheet.save')} onPress={() => void save.run()} loading={save.isBusy} disabled={isUnchanged} />
       </View>
     </BottomSheet>
@@ -118,12 +112,7 @@ type PhotoSheetProps = {
 
 export function PhotoSheet({ isOpen, hasPhoto, onClose, onPick, onRemove }: PhotoSheetProps) {
   return (
-    <BottomSheet
-      open={isOpen}
-      onClose={onClose}
-      title={t('account.photo.title')}
-      subtitle={t('account.photo.subtitle')}
-    >
+    <BottomSheet open={isOpen} onClose={onClose} title={t('account.photo.title')} subtitle={t('account.photo.subtitle')}>
       <View style={gap}>
         <SheetOption icon="camera-outline" label={t('account.photo.camera')} onPress={() => onPick('camera')} />
         <SheetOption icon="images-outline" label={t('account.photo.library')} onPress={() => onPick('library')} />
@@ -138,12 +127,7 @@ function SheetOption({ icon, label, onPress, isDanger = false }: { icon: IconNam
   const { colors } = useTheme();
   const tone = isDanger ? 'danger' : 'text';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.option, pressed && styles.pressed]}>
       <Ionicons name={icon} size={20} color={colors[tone]} />
       <Text preset="body" tone={tone} style={styles.optionLabel}>
         {label}

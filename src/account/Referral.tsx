@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorMessage, SITE, type Referral } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/account';
-import { copyText, shareText } from '../ui/textShare';
 import { Button, Section, Text, fcfa, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
+import { copyText, shareText } from '../ui/textShare';
+
 import { referralCount, referralLink, shareMessage } from './profileRules';
 
 export function ReferralSection({ referral }: { referral: Referral }) {
@@ -50,7 +51,9 @@ export function ReferralSection({ referral }: { referral: Referral }) {
         {count ? (
           <View style={styles.figures}>
             <Text preset="label">{count}</Text>
-            <Text preset="label" tone="success">{t('account.referral.earned', { amount: fcfa(referral.earnings_total) })}</Text>
+            <Text preset="label" tone="success">
+              {t('account.referral.earned', { amount: fcfa(referral.earnings_total) })}
+            </Text>
           </View>
         ) : null}
         <View style={styles.buttons}>

@@ -130,10 +130,7 @@ describe('colour lists', () => {
 });
 
 describe('readableOn', () => {
-  const darkMarks = [
-    '#f5ebdc', '#f59e0b', '#fef3c7', '#34d399', '#ecfdf5', '#f8fafc',
-    '#fff1f2', '#38bdf8', '#eff6ff', '#bef264', '#f7fee7', '#faf7f2',
-  ];
+  const darkMarks = ['#f5ebdc', '#f59e0b', '#fef3c7', '#34d399', '#ecfdf5', '#f8fafc', '#fff1f2', '#38bdf8', '#eff6ff', '#bef264', '#f7fee7', '#faf7f2'];
 
   test.each([
     ['#a78bfa', '#ffffff'],

@@ -11,14 +11,7 @@ export type BrandPalette = {
   readonly secondary: string;
 };
 
-export type BrandExampleField =
-  | 'activity'
-  | 'slogan'
-  | 'keywords'
-  | 'visual_style'
-  | 'tone'
-  | 'preferred_backgrounds'
-  | 'forbidden_elements';
+export type BrandExampleField = 'activity' | 'slogan' | 'keywords' | 'visual_style' | 'tone' | 'preferred_backgrounds' | 'forbidden_elements';
 
 /** Mark colour on light backgrounds. */
 export const READABLE_DARK = '#111827';
@@ -44,9 +37,7 @@ export const BRAND_PALETTES: readonly BrandPalette[] = Object.freeze(
 );
 
 /** Every palette colour once, in palette order: primaries then the secondary. */
-export const BRAND_SWATCHES: readonly string[] = Object.freeze([
-  ...new Set(BRAND_PALETTES.flatMap((palette) => [...palette.primary, palette.secondary])),
-]);
+export const BRAND_SWATCHES: readonly string[] = Object.freeze([...new Set(BRAND_PALETTES.flatMap((palette) => [...palette.primary, palette.secondary]))]);
 
 export const BRAND_EXAMPLES: Readonly<Record<BrandExampleField, readonly string[]>> = Object.freeze({
   activity: Object.freeze([
@@ -94,7 +85,12 @@ export const BRAND_EXAMPLES: Readonly<Record<BrandExampleField, readonly string[
     t('account.brand.example.backgrounds.waxFabric'),
     t('account.brand.example.backgrounds.lightMarble'),
   ]),
-  forbidden_elements: Object.freeze([t('account.brand.example.forbidden.plastic'), t('account.brand.example.forbidden.neon'), t('account.brand.example.forbidden.clutter'), t('account.brand.example.forbidden.overlaidText')]),
+  forbidden_elements: Object.freeze([
+    t('account.brand.example.forbidden.plastic'),
+    t('account.brand.example.forbidden.neon'),
+    t('account.brand.example.forbidden.clutter'),
+    t('account.brand.example.forbidden.overlaidText'),
+  ]),
 });
 
 export const BRAND_SECTORS: readonly string[] = Object.freeze([

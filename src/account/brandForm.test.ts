@@ -1,4 +1,5 @@
 import { readBrandIdentity } from '../client';
+
 import { EMPTY_BRAND_FORM, fieldsOf, formAfterLoad, formOf, isExampleActive } from './brandForm';
 
 const stored = readBrandIdentity({
@@ -34,9 +35,7 @@ test('an identity becomes a form with its lists joined, and back', () => {
 });
 
 test('saving trims the texts and splits the lists, keeping empty fields as empty', () => {
-  expect(
-    fieldsOf({ ...EMPTY_BRAND_FORM, business_name: '  Chez Awa ', keywords: ' wax, , chic,', secondary_colors: '   ' }),
-  ).toEqual({
+  expect(fieldsOf({ ...EMPTY_BRAND_FORM, business_name: '  Chez Awa ', keywords: ' wax, , chic,', secondary_colors: '   ' })).toEqual({
     business_name: 'Chez Awa',
     activity: '',
     slogan: '',

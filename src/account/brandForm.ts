@@ -1,6 +1,7 @@
 // The editor's form over a brand identity: ten texts, the five lists held as one comma-separated
 // text each, and how the form changes on opening, on a proposal and on a save.
 import type { BrandFields } from '../client';
+
 import { LIST_SEPARATOR, splitList } from './brand';
 
 export const BRAND_TEXT_KEYS = ['business_name', 'activity', 'slogan', 'visual_style', 'tone'] as const;

@@ -1,13 +1,4 @@
-import {
-  appVersion,
-  displayName,
-  emailSubmission,
-  nameSubmission,
-  passwordFailure,
-  passwordSubmission,
-  referralCount,
-  referralLink,
-} from './profileRules';
+import { appVersion, displayName, emailSubmission, nameSubmission, passwordFailure, passwordSubmission, referralCount, referralLink } from './profileRules';
 
 describe('display name', () => {
   test.each([

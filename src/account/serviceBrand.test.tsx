@@ -3,19 +3,14 @@
 // reader, its save and its editor. The service's module read here imports nothing from Node.
 import { screen } from '@testing-library/react-native';
 
-import {
-  BRAND_LABELS,
-  BRAND_LIMITS,
-  BRAND_LIST_FIELDS,
-  BRAND_LIST_LIMITS,
-  BRAND_TEXT_FIELDS,
-} from '../../server/src/brandFields';
+import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_LIST_LIMITS, BRAND_TEXT_FIELDS } from '../../server/src/brandFields';
 import { apiPutBrand, readBrandIdentity, readBrandSuggestion } from '../client';
 import { recordRequests } from '../client/clientTestKit';
 import { aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
 import { serveScript } from '../test/service';
 import { drivenSession } from '../test/session';
+
 import { press } from './accountTestKit';
 import { BRAND_LIST_KEYS, BRAND_TEXT_KEYS } from './brandForm';
 
@@ -23,7 +18,11 @@ type Kinds = { texts: string[]; lists: string[]; others: string[] };
 
 function kindsOf(record: Record<string, unknown>): Kinds {
   const entries = Object.entries(record);
-  const named = (keep: (value: unknown) => boolean) => entries.filter(([, value]) => keep(value)).map(([key]) => key).sort();
+  const named = (keep: (value: unknown) => boolean) =>
+    entries
+      .filter(([, value]) => keep(value))
+      .map(([key]) => key)
+      .sort();
   return {
     texts: named((value) => typeof value === 'string'),
     lists: named(Array.isArray),
@@ -38,18 +37,27 @@ describe('the same ten fields, texts and lists alike', () => {
 
   test.each<[string, () => Promise<Record<string, unknown>>]>([
     ["the reader of the service's proposal", async () => readBrandSuggestion({})],
-    ['the reader of the stored identity, beside its flag', async () => {
-      const { configured: _flag, ...fields } = readBrandIdentity({});
-      return fields;
-    }],
-    ['the save', async () => {
-      await apiPutBrand(readBrandSuggestion({}));
-      return requests.calls[0].body as Record<string, unknown>;
-    }],
-    ["the editor's form", async () => ({
-      ...Object.fromEntries(BRAND_TEXT_KEYS.map((key) => [key, ''])),
-      ...Object.fromEntries(BRAND_LIST_KEYS.map((key) => [key, []])),
-    })],
+    [
+      'the reader of the stored identity, beside its flag',
+      async () => {
+        const { configured: _flag, ...fields } = readBrandIdentity({});
+        return fields;
+      },
+    ],
+    [
+      'the save',
+      async () => {
+        await apiPutBrand(readBrandSuggestion({}));
+        return requests.calls[0].body as Record<string, unknown>;
+      },
+    ],
+    [
+      "the editor's form",
+      async () => ({
+        ...Object.fromEntries(BRAND_TEXT_KEYS.map((key) => [key, ''])),
+        ...Object.fromEntries(BRAND_LIST_KEYS.map((key) => [key, []])),
+      }),
+    ],
   ])('%s', async (_side, record) => {
     expect(kindsOf(await record())).toEqual(SERVICE);
   });

@@ -6,9 +6,10 @@ import { apiPutBrand, apiSuggestBrand, errorMessage } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/account';
 import { toast, useAction } from '../ui';
+
 import { BRAND_PALETTES, LIST_SEPARATOR, hasColor, normalizeHex, toggleColor, type BrandPalette } from './brand';
-import { useBrandLoad } from './queries';
 import { EMPTY_BRAND_FORM, fieldsOf, formAfterLoad, formOf, type BrandForm, type BrandFormKey } from './brandForm';
+import { useBrandLoad } from './queries';
 
 export type ColourField = 'primary_colors' | 'secondary_colors';
 

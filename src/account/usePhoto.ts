@@ -27,9 +27,12 @@ export function usePhoto() {
   const { refresh } = useAuth();
   const [isSheetOpen, setSheetOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const busy = useAction(async (work: () => Promise<void>) => work());
 

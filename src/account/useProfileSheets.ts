@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import '../i18n/fr/account';
 import { useAuth } from '../session';
 import { toast, useAction } from '../ui';
+
 import { emailSubmission, nameSubmission, passwordFailure, passwordSubmission, type PasswordErrors } from './profileRules';
 
 type TextSheet = { isOpen: boolean; value: string; error: string | null };

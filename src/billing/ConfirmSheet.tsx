@@ -4,6 +4,7 @@ import type { CreditPack } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/billing';
 import { BottomSheet, Button, spacing } from '../ui';
+
 import { fcfa } from './format';
 import { RecapRow } from './RecapRow';
 

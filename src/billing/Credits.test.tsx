@@ -7,6 +7,7 @@ import { renderApp } from '../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../test/service';
 import { drivenSession, type DrivenSession } from '../test/session';
 import { toast } from '../ui';
+
 import { CHECKOUT_KEY } from './rememberedCheckout';
 
 const NNBSP = '\u202f';
@@ -251,7 +252,21 @@ describe('detail sheet', () => {
     await open({ history: [aPayment({ label: 'Pack Pro', amount: 9000, credits: 100, provider: 'fedapay', provider_ref: 'trx_77' })] });
     await fireEvent.press(historyRow('Pack Pro'));
     expect(screen.getByText('Conservez la référence en cas de réclamation.')).toBeOnTheScreen();
-    for (const text of ['Achat', 'Pack Pro', 'Montant', `9${NNBSP}000 F CFA`, 'Crédits', '+100', 'Statut', 'Payé', 'Moyen de paiement', 'Mobile Money (FedaPay)', 'Date', 'Référence', 'trx_77']) {
+    for (const text of [
+      'Achat',
+      'Pack Pro',
+      'Montant',
+      `9${NNBSP}000 F CFA`,
+      'Crédits',
+      '+100',
+      'Statut',
+      'Payé',
+      'Moyen de paiement',
+      'Mobile Money (FedaPay)',
+      'Date',
+      'Référence',
+      'trx_77',
+    ]) {
       expect(recap().getByText(text)).toBeOnTheScreen();
     }
     expect(recap().getByText(/^\d{1,2} décembre 2026 · \d\d:\d\d$/)).toBeOnTheScreen();
@@ -316,7 +331,10 @@ describe('buying a pack', () => {
     const { sent } = await open({
       session,
       script: {
-        'GET /billing/history': [{ status: 200, body: [] }, { status: 200, body: [aPayment({ label: 'Pack Boutique', status: verify.status })] }],
+        'GET /billing/history': [
+          { status: 200, body: [] },
+          { status: 200, body: [aPayment({ label: 'Pack Boutique', status: verify.status })] },
+        ],
         'POST /billing/buy-credits': [{ status: 201, body: ORDER }],
         'POST /billing/verify': [{ status: 200, body: verify }],
       },
@@ -418,10 +436,7 @@ describe('refresh', () => {
       history: [aPayment({ label: 'Ancien' })],
       script: {},
     });
-    serveScript(
-      { 'GET /billing/history': [new Promise<Answer>((resolve) => (answer = resolve))] },
-      { otherwise: { status: 200, body: {} } },
-    );
+    serveScript({ 'GET /billing/history': [new Promise<Answer>((resolve) => (answer = resolve))] }, { otherwise: { status: 200, body: {} } });
     await pull();
     expect(session.refresh).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('credits').props.refreshControl.props.refreshing).toBe(true);
@@ -455,7 +470,10 @@ describe('back from a checkout that took the whole window', () => {
     secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'pay_5', path: '/credits' }) });
     const { sent, session } = await open({
       script: {
-        'GET /billing/history': [{ status: 200, body: [] }, { status: 200, body: [aPayment({ id: 'pay_5', label: 'Pack Pro', status })] }],
+        'GET /billing/history': [
+          { status: 200, body: [] },
+          { status: 200, body: [aPayment({ id: 'pay_5', label: 'Pack Pro', status })] },
+        ],
         'POST /billing/verify': [{ status: 200, body: { status } }],
       },
     });
@@ -468,7 +486,7 @@ describe('back from a checkout that took the whole window', () => {
     expect(secureStoreFake.data.has(CHECKOUT_KEY)).toBe(false);
   });
 
-  test("a checkout that returns to another screen is left for it", async () => {
+  test('a checkout that returns to another screen is left for it', async () => {
     secureStoreFake.preset({ [CHECKOUT_KEY]: JSON.stringify({ payment_id: 'pay_5', path: '/boutique/5' }) });
     const { sent } = await open();
     expect(billing(sent)).not.toContain('POST /billing/verify');

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { t } from '../i18n';
 import '../i18n/fr/billing';
 import { FadeIn, GuestInvite, Screen, Text, TopBar, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { ConfirmSheet } from './ConfirmSheet';
 import { CreditsHero } from './CreditsHero';
 import { PackList } from './PackList';
@@ -31,17 +32,10 @@ export default function Credits() {
         scroll
         testID="credits"
         style={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} tintColor={colors.brand} colors={[colors.brand]} />
-        }
+        refreshControl={<RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} tintColor={colors.brand} colors={[colors.brand]} />}
       >
         <FadeIn delay={0}>
-          <CreditsHero
-            credits={usage.credits}
-            remainingToday={usage.remaining_today}
-            isRefreshing={screen.isRefreshing}
-            onRefresh={screen.refresh}
-          />
+          <CreditsHero credits={usage.credits} remainingToday={usage.remaining_today} isRefreshing={screen.isRefreshing} onRefresh={screen.refresh} />
         </FadeIn>
         <FadeIn delay={80}>
           <Perks />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import '../i18n/fr/billing';
 import { Gradient, Text, TopBar, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { freeGenerationsText } from './format';
 
 type Props = { credits: number; remainingToday: number | undefined; isRefreshing: boolean; onRefresh: () => void };
@@ -43,7 +44,9 @@ export function CreditsHero({ credits, remainingToday, isRefreshing, onRefresh }
         </Text>
         <View style={styles.pill}>
           <Ionicons name="flash" size={14} color={colors.gold} />
-          <Text preset="caption" tone="text" style={styles.pillText}>{freeGenerationsText(remainingToday)}</Text>
+          <Text preset="caption" tone="text" style={styles.pillText}>
+            {freeGenerationsText(remainingToday)}
+          </Text>
         </View>
       </View>
     </View>

@@ -6,6 +6,7 @@ import type { CreditPack } from '../client';
 import { intlLocale, t } from '../i18n';
 import '../i18n/fr/billing';
 import { Divider, Pill, Section, Text, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { fcfa, pricePerImage } from './format';
 
 type Props = { packs: readonly CreditPack[]; bestKey: string | null; isBuying: boolean; onChoose: (pack: CreditPack) => void };

@@ -6,6 +6,7 @@ import type { PaymentRecord } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/billing';
 import { Divider, EmptyState, Section, Text, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { creditsDelta, fcfa, frDateShort, paymentTitle, statusMeta } from './format';
 import { StatusPill } from './StatusPill';
 
@@ -44,9 +45,7 @@ export function PaymentHistory({ history, isLoading, pageSize, onShow }: Props) 
       </Fragment>
     ));
   } else {
-    content = (
-      <EmptyState emoji="🧾" title={t('billing.history.emptyTitle')} message={t('billing.history.emptyMessage')} />
-    );
+    content = <EmptyState emoji="🧾" title={t('billing.history.emptyTitle')} message={t('billing.history.emptyMessage')} />;
   }
   return (
     <Section title={t('billing.history.title')} variant="page" isDivided={false}>
@@ -68,9 +67,7 @@ function PaymentRow({ payment, onShow }: { payment: PaymentRecord; onShow: (paym
   const day = frDateShort(payment.created_at);
   // Credits taken back agree with how many went: "-2 crédits".
   const credits =
-    typeof payment.credits === 'number'
-      ? t('billing.history.credits', { delta: creditsDelta(payment.credits), n: Math.abs(payment.credits) })
-      : '';
+    typeof payment.credits === 'number' ? t('billing.history.credits', { delta: creditsDelta(payment.credits), n: Math.abs(payment.credits) }) : '';
   return (
     <Pressable
       accessibilityRole="button"

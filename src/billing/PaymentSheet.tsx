@@ -5,6 +5,7 @@ import type { PaymentRecord } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/billing';
 import { BottomSheet, Button, Divider, spacing, useTheme } from '../ui';
+
 import { amountText, creditsDelta, frDate, paymentReference, paymentTitle, providerLabel, statusMeta } from './format';
 import { RecapRow } from './RecapRow';
 

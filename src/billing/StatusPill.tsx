@@ -1,4 +1,5 @@
 import { Pill } from '../ui';
+
 import { statusMeta } from './format';
 
 const STATUS_WIDTH = { maxWidth: 120 };

@@ -1,5 +1,6 @@
 import { browserFake, secureStoreFake } from '../test/fakes';
 import { serveScript, type Reply } from '../test/service';
+
 import { checkoutReturningTo, completePayment, resumeCheckout } from './completePayment';
 import { CHECKOUT_KEY } from './rememberedCheckout';
 

@@ -1,6 +1,7 @@
 import { apiVerifyPayment, type Id, type PaymentOrder } from '../client';
 import { browser } from '../platform/browser';
 import { log } from '../platform/log';
+
 import { forgetCheckout, rememberCheckout, takeRememberedCheckout } from './rememberedCheckout';
 
 export type PaymentOutcome = 'done' | 'paid' | 'pending' | 'failed';
@@ -20,10 +21,7 @@ export type CompletePaymentOptions = {
  * Opens the hosted checkout of an order, then asks the service how the payment stands.
  * Never raises: the service alone decides, and a status it could not give reads as pending.
  */
-export async function completePayment(
-  order: Pick<PaymentOrder, 'payment_url' | 'payment_id'>,
-  options: CompletePaymentOptions = {},
-): Promise<PaymentOutcome> {
+export async function completePayment(order: Pick<PaymentOrder, 'payment_url' | 'payment_id'>, options: CompletePaymentOptions = {}): Promise<PaymentOutcome> {
   const { payment_url: url, payment_id: paymentId } = order;
   if (!url || !hasId(paymentId)) return 'done';
   let session;

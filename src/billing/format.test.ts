@@ -1,4 +1,5 @@
 import type { CreditPack } from '../client';
+
 import {
   amountText,
   bestPackKey,

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { SITE, apiBuyCredits, type CreditPack, type PaymentRecord } from '../client';
-import { copyText } from '../ui/textShare';
 import { t } from '../i18n';
 import '../i18n/fr/billing';
 import { browser } from '../platform/browser';
 import { log } from '../platform/log';
 import { useAuth } from '../session';
 import { toast, useAction } from '../ui';
+import { copyText } from '../ui/textShare';
+
 import { CREDITS_PATH, completePayment, resumeCheckout, type PaymentOutcome } from './completePayment';
 import { bestPackKey, paymentReference } from './format';
 import { usePaymentHistory, usePlans } from './queries';

@@ -55,16 +55,16 @@ test('brand identity without configured keeps an empty form', () => {
 
 describe('requests', () => {
   testRequests(calls, [
-      ['apiLogin', () => client.apiLogin('a@b.c', 'pw'), 'POST', '/auth/login', { email: 'a@b.c', password: 'pw' }],
-      ['apiRegister with an empty name', () => client.apiRegister('a@b.c', 'pw', ''), 'POST', '/auth/register', { email: 'a@b.c', password: 'pw', name: '' }],
-      ['apiMe', () => client.apiMe(), 'GET', '/auth/me', undefined],
-      ['apiUpdateProfile name', () => client.apiUpdateProfile({ name: '  Awa Shop ' }), 'PATCH', '/auth/me', { name: 'Awa Shop' }],
-      ['apiUpdateProfile email', () => client.apiUpdateProfile({ email: ' Awa@Mail.COM ' }), 'PATCH', '/auth/me', { email: 'awa@mail.com' }],
-      ['apiChangePassword', () => client.apiChangePassword('old', 'new'), 'POST', '/auth/password', { current_password: 'old', new_password: 'new' }],
-      ['apiDeleteAvatar', () => client.apiDeleteAvatar(), 'DELETE', '/images/avatar', undefined],
-      ['apiGetBrand', () => client.apiGetBrand(), 'GET', '/auth/brand', undefined],
-      ['apiSuggestBrand', () => client.apiSuggestBrand(' Chez Awa ', ' mode '), 'POST', '/auth/brand/suggest', { name: 'Chez Awa', sector: 'mode' }],
-      ['apiReferral', () => client.apiReferral(), 'GET', '/auth/referral', undefined],
+    ['apiLogin', () => client.apiLogin('a@b.c', 'pw'), 'POST', '/auth/login', { email: 'a@b.c', password: 'pw' }],
+    ['apiRegister with an empty name', () => client.apiRegister('a@b.c', 'pw', ''), 'POST', '/auth/register', { email: 'a@b.c', password: 'pw', name: '' }],
+    ['apiMe', () => client.apiMe(), 'GET', '/auth/me', undefined],
+    ['apiUpdateProfile name', () => client.apiUpdateProfile({ name: '  Awa Shop ' }), 'PATCH', '/auth/me', { name: 'Awa Shop' }],
+    ['apiUpdateProfile email', () => client.apiUpdateProfile({ email: ' Awa@Mail.COM ' }), 'PATCH', '/auth/me', { email: 'awa@mail.com' }],
+    ['apiChangePassword', () => client.apiChangePassword('old', 'new'), 'POST', '/auth/password', { current_password: 'old', new_password: 'new' }],
+    ['apiDeleteAvatar', () => client.apiDeleteAvatar(), 'DELETE', '/images/avatar', undefined],
+    ['apiGetBrand', () => client.apiGetBrand(), 'GET', '/auth/brand', undefined],
+    ['apiSuggestBrand', () => client.apiSuggestBrand(' Chez Awa ', ' mode '), 'POST', '/auth/brand/suggest', { name: 'Chez Awa', sector: 'mode' }],
+    ['apiReferral', () => client.apiReferral(), 'GET', '/auth/referral', undefined],
   ]);
 
   test('apiPutBrand trims its texts and sends the lists as given', async () => {
@@ -116,7 +116,12 @@ describe('brand answers the editor cannot hold as they are', () => {
     ['an activity is cut to 300', { activity: long(301) }, 'activity', long(300)],
     ['a slogan is cut to 80 without splitting an emoji', { slogan: `${'a'.repeat(79)}🌍🌍` }, 'slogan', `${'a'.repeat(79)}🌍`],
     ['a list entry is cut to 120', { forbidden_elements: [long(500)] }, 'forbidden_elements', [long(120)]],
-    ['a list keeps 30 entries', { preferred_backgrounds: Array.from({ length: 40 }, (_, i) => `fond ${i}`) }, 'preferred_backgrounds', Array.from({ length: 30 }, (_, i) => `fond ${i}`)],
+    [
+      'a list keeps 30 entries',
+      { preferred_backgrounds: Array.from({ length: 40 }, (_, i) => `fond ${i}`) },
+      'preferred_backgrounds',
+      Array.from({ length: 30 }, (_, i) => `fond ${i}`),
+    ],
   ] as const)('%s', (_case, raw, field, expected) => {
     expect(readBrandIdentity({ configured: true, ...raw })[field]).toEqual(expected);
   });

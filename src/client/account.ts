@@ -1,5 +1,6 @@
 // Account and profile: sign-in, the user and their usage, profile, brand identity, referral.
 import type { PickedImage } from '../platform/picker/types';
+
 import { send, get, post, pictureForm } from './calls';
 import { asObj, text, filled, num, bool, id, texts, type Id } from './read';
 import { apiUpload } from './transport';

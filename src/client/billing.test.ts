@@ -18,7 +18,13 @@ describe('billing records', () => {
   });
 
   test('packs without a key are left out, the others keep their order', () => {
-    const packs = [{ key: 'b', credits: 5, price: 500 }, { credits: 10, price: 900 }, { key: '', credits: 1, price: 1 }, { key: 'a', credits: 1, price: 150 }, 'x'];
+    const packs = [
+      { key: 'b', credits: 5, price: 500 },
+      { credits: 10, price: 900 },
+      { key: '', credits: 1, price: 1 },
+      { key: 'a', credits: 1, price: 150 },
+      'x',
+    ];
     expect(readBillingPlans({ packs }).packs.map((p) => p.key)).toEqual(['b', 'a']);
   });
 
@@ -33,7 +39,9 @@ describe('billing records', () => {
   });
 
   test('a payment record keeps what it has', () => {
-    expect(readPaymentRecord({ id: 'p1', kind: 'shop', amount: 1500, currency: 'XOF', status: 'paid', provider: 'fedapay', created_at: '2026-01-02T10:00:00' })).toEqual({
+    expect(
+      readPaymentRecord({ id: 'p1', kind: 'shop', amount: 1500, currency: 'XOF', status: 'paid', provider: 'fedapay', created_at: '2026-01-02T10:00:00' }),
+    ).toEqual({
       id: 'p1',
       kind: 'shop',
       label: '',
@@ -46,15 +54,14 @@ describe('billing records', () => {
       created_at: '2026-01-02T10:00:00',
     });
   });
-
 });
 
 describe('requests', () => {
   testRequests(calls, [
-      ['apiPlans', () => client.apiPlans(), 'GET', '/billing/plans', undefined],
-      ['apiBuyCredits', () => client.apiBuyCredits('pack_50'), 'POST', '/billing/buy-credits', { pack: 'pack_50' }],
-      ['apiPaymentHistory defaults', () => client.apiPaymentHistory(), 'GET', '/billing/history?limit=30&offset=0', undefined],
-      ['apiPaymentHistory page', () => client.apiPaymentHistory(10, 20), 'GET', '/billing/history?limit=10&offset=20', undefined],
-      ['apiVerifyPayment keeps a numeric id', () => client.apiVerifyPayment(77), 'POST', '/billing/verify', { payment_id: 77 }],
+    ['apiPlans', () => client.apiPlans(), 'GET', '/billing/plans', undefined],
+    ['apiBuyCredits', () => client.apiBuyCredits('pack_50'), 'POST', '/billing/buy-credits', { pack: 'pack_50' }],
+    ['apiPaymentHistory defaults', () => client.apiPaymentHistory(), 'GET', '/billing/history?limit=30&offset=0', undefined],
+    ['apiPaymentHistory page', () => client.apiPaymentHistory(10, 20), 'GET', '/billing/history?limit=10&offset=20', undefined],
+    ['apiVerifyPayment keeps a numeric id', () => client.apiVerifyPayment(77), 'POST', '/billing/verify', { payment_id: 77 }],
   ]);
 });

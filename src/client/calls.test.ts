@@ -1,6 +1,7 @@
 // The upload form and file name rule that the three upload operations share.
-import * as client from '.';
 import { fileStoreFake } from '../test/fakes/files';
+
+import * as client from '.';
 import { recordRequests, pathOf } from './clientTestKit';
 
 const { calls } = recordRequests();

@@ -1,6 +1,7 @@
 // What the endpoint operations share: the request helpers over the transport and the upload form.
 import { fileStore } from '../platform/files';
 import type { PickedImage } from '../platform/picker/types';
+
 import type { Id } from './read';
 import { takeStartAnswer } from './startRequests';
 import { api } from './transport';

@@ -11,7 +11,11 @@ test('ApiError is an Error that generic handlers can show', () => {
 describe('errorMessage', () => {
   test.each<[string, unknown, string]>([
     ['a service error gives its own text', new ApiError('Email déjà utilisé', 409), 'Email déjà utilisé'],
-    ['an offline error gives its text', new ApiError('Connexion impossible. Vérifiez votre accès à internet.', 0), 'Connexion impossible. Vérifiez votre accès à internet.'],
+    [
+      'an offline error gives its text',
+      new ApiError('Connexion impossible. Vérifiez votre accès à internet.', 0),
+      'Connexion impossible. Vérifiez votre accès à internet.',
+    ],
     ['any Error with a message', new Error('Hors ligne'), 'Hors ligne'],
     ['a plain object with a message', { message: 'Refusé' }, 'Refusé'],
     ['an Error without message', new Error(''), 'Réessayez.'],

@@ -53,17 +53,17 @@ describe('gallery', () => {
 
 describe('requests', () => {
   testRequests(calls, [
-      ['getGallery', () => client.getGallery(), 'GET', '/images/gallery', undefined],
-      ['apiShareUpload', () => client.apiShareUpload('u1', true), 'POST', '/images/share/u1', { public: true }],
-      ['apiShareUpload private', () => client.apiShareUpload('u1', false), 'POST', '/images/share/u1', { public: false }],
-      ['apiDeleteGeneration', () => client.apiDeleteGeneration('g1'), 'DELETE', '/images/generation/g1', undefined],
-      ['apiDeleteGroup', () => client.apiDeleteGroup('u1'), 'DELETE', '/images/group/u1', undefined],
+    ['getGallery', () => client.getGallery(), 'GET', '/images/gallery', undefined],
+    ['apiShareUpload', () => client.apiShareUpload('u1', true), 'POST', '/images/share/u1', { public: true }],
+    ['apiShareUpload private', () => client.apiShareUpload('u1', false), 'POST', '/images/share/u1', { public: false }],
+    ['apiDeleteGeneration', () => client.apiDeleteGeneration('g1'), 'DELETE', '/images/generation/g1', undefined],
+    ['apiDeleteGroup', () => client.apiDeleteGroup('u1'), 'DELETE', '/images/group/u1', undefined],
   ]);
 
   testPathSegments(calls, [
-      ['apiShareUpload', () => client.apiShareUpload('u#1', true), '/images/share/u%231'],
-      ['apiDeleteGeneration', () => client.apiDeleteGeneration('g/1'), '/images/generation/g%2F1'],
-      ['apiDeleteGroup', () => client.apiDeleteGroup('u?1'), '/images/group/u%3F1'],
+    ['apiShareUpload', () => client.apiShareUpload('u#1', true), '/images/share/u%231'],
+    ['apiDeleteGeneration', () => client.apiDeleteGeneration('g/1'), '/images/generation/g%2F1'],
+    ['apiDeleteGroup', () => client.apiDeleteGroup('u?1'), '/images/group/u%3F1'],
   ]);
 });
 

@@ -52,8 +52,16 @@ describe('parsePromo', () => {
     ['enabled empty text', { promo: { ...full, enabled: '' } }, null],
     ['enabled but neither title nor image', { promo: { enabled: true, text: 'x', cta_label: 'y' } }, null],
     ['only a title', { promo: { enabled: true, title: 'Soldes' } }, { enabled: true, title: 'Soldes', text: '', image: '', cta_label: '', cta_url: '' }],
-    ['only an image, enabled by a truthy text', { promo: { enabled: 'oui', image: '/p.png' } }, { enabled: true, title: '', text: '', image: '/p.png', cta_label: '', cta_url: '' }],
-    ['non-text fields become empty', { promo: { enabled: 1, title: 'T', text: 5, image: null, cta_label: {}, cta_url: [] } }, { enabled: true, title: 'T', text: '', image: '', cta_label: '', cta_url: '' }],
+    [
+      'only an image, enabled by a truthy text',
+      { promo: { enabled: 'oui', image: '/p.png' } },
+      { enabled: true, title: '', text: '', image: '/p.png', cta_label: '', cta_url: '' },
+    ],
+    [
+      'non-text fields become empty',
+      { promo: { enabled: 1, title: 'T', text: 5, image: null, cta_label: {}, cta_url: [] } },
+      { enabled: true, title: 'T', text: '', image: '', cta_label: '', cta_url: '' },
+    ],
     ['everything', { promo: { enabled: true, ...full } }, { enabled: true, ...full }],
   ])('%s', (_name, config, expected) => {
     expect(parsePromo(config)).toEqual(expected);
@@ -73,9 +81,7 @@ describe('Batch', () => {
         'g5',
       ],
     });
-    expect(batch.items).toEqual([
-      { generation_id: 'g1', result_path: '/r/1.jpg', style_label: 'Studio', original_path: '/o.jpg', source: 'credits' },
-    ]);
+    expect(batch.items).toEqual([{ generation_id: 'g1', result_path: '/r/1.jpg', style_label: 'Studio', original_path: '/o.jpg', source: 'credits' }]);
   });
 
   test('fields that fall back to the snapshot stay absent', () => {
@@ -119,7 +125,10 @@ describe('Batch', () => {
       mode: 'kit',
       upload_id: 'u1',
       upload_path: '/up/u1.jpg',
-      styles: [{ key: 'a', label: 'A' }, { key: 'b', label: '' }],
+      styles: [
+        { key: 'a', label: 'A' },
+        { key: 'b', label: '' },
+      ],
       style_label: 'Kit boutique',
       per_style: 3,
       options: { lumiere: 'douce' },
@@ -140,7 +149,11 @@ describe('Batch', () => {
     ['per_style negative', { per_style: -3 }, { per_style: 1 }],
     ['an empty error takes the fallback', { error: '' }, { error: 'Génération impossible, réessayez.' }],
     ['a non-positive total is kept for the tracker', { total: 0 }, { total: 0 }],
-    ['a failure keeps the service’s code', { status: 'failed', error: 'Votre quota du jour est épuisé.', error_code: 'quota_exhausted' }, { error_code: 'quota_exhausted' }],
+    [
+      'a failure keeps the service’s code',
+      { status: 'failed', error: 'Votre quota du jour est épuisé.', error_code: 'quota_exhausted' },
+      { error_code: 'quota_exhausted' },
+    ],
   ])('%s', (_name, raw, expected) => {
     expect(readBatch(raw)).toMatchObject(expected);
   });
@@ -235,10 +248,22 @@ describe('kinds and uploads', () => {
   });
 
   test.each<[unknown, object]>([
-    [{ gender: 'femme', age: 25 }, { gender: 'femme', age: 25 }],
-    [{ gender: 'homme', age: '30-35' }, { gender: 'homme', age: '30-35' }],
-    [{ gender: 'inconnu', age: null }, { gender: null, age: null }],
-    [{ gender: 'Femme', age: {} }, { gender: null, age: null }],
+    [
+      { gender: 'femme', age: 25 },
+      { gender: 'femme', age: 25 },
+    ],
+    [
+      { gender: 'homme', age: '30-35' },
+      { gender: 'homme', age: '30-35' },
+    ],
+    [
+      { gender: 'inconnu', age: null },
+      { gender: null, age: null },
+    ],
+    [
+      { gender: 'Femme', age: {} },
+      { gender: null, age: null },
+    ],
   ])('person upload %j', (raw, expected) => {
     expect(readPersonUpload(raw)).toMatchObject(expected);
   });
@@ -246,19 +271,19 @@ describe('kinds and uploads', () => {
 
 describe('requests', () => {
   testRequests(calls, [
-      ['getKinds', () => client.getKinds(), 'GET', '/images/kinds', undefined],
-      ['apiGetBatch', () => client.apiGetBatch('b1'), 'GET', '/images/batch/b1', undefined],
-      ['apiGetBatch holding images', () => client.apiGetBatch('b1', 3), 'GET', '/images/batch/b1?after=3&thumbs=inline', undefined],
-      ['apiActiveBatch', () => client.apiActiveBatch(), 'GET', '/images/batch/active', undefined],
-      ['apiCancelBatch', () => client.apiCancelBatch('b1'), 'POST', '/images/batch/b1/cancel', undefined],
-      ['apiCaption', () => client.apiCaption('g1'), 'POST', '/images/caption/g1', undefined],
-      ['getAppConfig', () => client.getAppConfig(), 'GET', '/config', undefined],
+    ['getKinds', () => client.getKinds(), 'GET', '/images/kinds', undefined],
+    ['apiGetBatch', () => client.apiGetBatch('b1'), 'GET', '/images/batch/b1', undefined],
+    ['apiGetBatch holding images', () => client.apiGetBatch('b1', 3), 'GET', '/images/batch/b1?after=3&thumbs=inline', undefined],
+    ['apiActiveBatch', () => client.apiActiveBatch(), 'GET', '/images/batch/active', undefined],
+    ['apiCancelBatch', () => client.apiCancelBatch('b1'), 'POST', '/images/batch/b1/cancel', undefined],
+    ['apiCaption', () => client.apiCaption('g1'), 'POST', '/images/caption/g1', undefined],
+    ['getAppConfig', () => client.getAppConfig(), 'GET', '/config', undefined],
   ]);
 
   testPathSegments(calls, [
-      ['apiGetBatch', () => client.apiGetBatch('../x'), '/images/batch/..%2Fx'],
-      ['apiCancelBatch', () => client.apiCancelBatch('a/b'), '/images/batch/a%2Fb/cancel'],
-      ['apiCaption', () => client.apiCaption('a b'), '/images/caption/a%20b'],
+    ['apiGetBatch', () => client.apiGetBatch('../x'), '/images/batch/..%2Fx'],
+    ['apiCancelBatch', () => client.apiCancelBatch('a/b'), '/images/batch/a%2Fb/cancel'],
+    ['apiCaption', () => client.apiCaption('a b'), '/images/caption/a%20b'],
   ]);
 });
 

@@ -2,6 +2,7 @@
 import { t } from '../i18n';
 import '../i18n/fr/client';
 import type { PickedImage } from '../platform/picker/types';
+
 import { seg, get, getAtStart, post, optional, pictureForm } from './calls';
 import { asObj, isObj, text, filled, num, optNum, bool, list, textMap, textListMap, type Obj } from './read';
 import { apiUpload, thumbUrl } from './transport';

@@ -153,9 +153,7 @@ const SCHEMAS: Record<string, Schema> = {
   readBrandIdentity: obj({ configured: 'boolean', ...brandFields }),
   // The raw promotion is whatever object the service sent.
   readAppConfig: obj({ batch_size: 'number', promo: nullable('object') }),
-  parsePromo: nullable(
-    obj({ enabled: oneOf(true), title: 'string', text: 'string', image: 'string', cta_label: 'string', cta_url: 'string' }),
-  ),
+  parsePromo: nullable(obj({ enabled: oneOf(true), title: 'string', text: 'string', image: 'string', cta_label: 'string', cta_url: 'string' })),
   readStyleRef: styleRef,
   readStyleCard: styleCard,
   readTradeKit: tradeKit,

@@ -47,26 +47,27 @@ describe('marketplace', () => {
   });
 
   test('listings without an identifier cannot be opened and are left out', () => {
-    expect(client.readShopListings([{ id: '', title: 'A' }, { title: 'B' }, { id: 0, title: 'C' }, 'x', { id: 'a/b', title: 'D' }]).map((l) => l.title)).toEqual([
-      'C',
-      'D',
-    ]);
+    expect(
+      client.readShopListings([{ id: '', title: 'A' }, { title: 'B' }, { id: 0, title: 'C' }, 'x', { id: 'a/b', title: 'D' }]).map((l) => l.title),
+    ).toEqual(['C', 'D']);
   });
 
   test('purchased images without an identifier are left out; the purchase stays', () => {
-    expect(
-      client.readPurchases([{ title: 'Lot', items: [{ image_path: '/a' }, { generation_id: '', image_path: '/b' }, { generation_id: 'g3' }] }]),
-    ).toEqual([{ title: 'Lot', items: [{ generation_id: 'g3', image_path: '' }] }]);
+    expect(client.readPurchases([{ title: 'Lot', items: [{ image_path: '/a' }, { generation_id: '', image_path: '/b' }, { generation_id: 'g3' }] }])).toEqual([
+      { title: 'Lot', items: [{ generation_id: 'g3', image_path: '' }] },
+    ]);
   });
 
   test('a seller summary with negative or textual figures reads them as 0', () => {
-    expect(readSellerSummary({ earn_available: -200, earn_pending: '300', earn_withdrawn: 1.5, min_withdrawal: -1, listings: [{ title: 'sans id' }] })).toEqual({
-      earn_available: 0,
-      earn_pending: 0,
-      earn_withdrawn: 0,
-      min_withdrawal: 0,
-      listings: [],
-    });
+    expect(readSellerSummary({ earn_available: -200, earn_pending: '300', earn_withdrawn: 1.5, min_withdrawal: -1, listings: [{ title: 'sans id' }] })).toEqual(
+      {
+        earn_available: 0,
+        earn_pending: 0,
+        earn_withdrawn: 0,
+        min_withdrawal: 0,
+        listings: [],
+      },
+    );
   });
 
   test('a purchase answer says whether the listing is owned already', () => {
@@ -87,19 +88,19 @@ describe('marketplace', () => {
 
 describe('requests', () => {
   testRequests(calls, [
-      ['apiShop', () => client.apiShop(), 'GET', '/shop', undefined],
-      ['apiShopListing', () => client.apiShopListing(12), 'GET', '/shop/listing/12', undefined],
-      ['apiShopBuy', () => client.apiShopBuy('l9'), 'POST', '/shop/buy/l9', undefined],
-      ['apiShopPurchases', () => client.apiShopPurchases(), 'GET', '/shop/purchases', undefined],
-      ['apiShopMine', () => client.apiShopMine(), 'GET', '/shop/mine', undefined],
-      ['apiShopWithdraw', () => client.apiShopWithdraw(5000, ' 97 00 00 00 '), 'POST', '/shop/withdraw', { amount: 5000, momo_number: '97 00 00 00' }],
-      ['apiShopUnlist', () => client.apiShopUnlist('l9'), 'POST', '/shop/unlist/l9', undefined],
+    ['apiShop', () => client.apiShop(), 'GET', '/shop', undefined],
+    ['apiShopListing', () => client.apiShopListing(12), 'GET', '/shop/listing/12', undefined],
+    ['apiShopBuy', () => client.apiShopBuy('l9'), 'POST', '/shop/buy/l9', undefined],
+    ['apiShopPurchases', () => client.apiShopPurchases(), 'GET', '/shop/purchases', undefined],
+    ['apiShopMine', () => client.apiShopMine(), 'GET', '/shop/mine', undefined],
+    ['apiShopWithdraw', () => client.apiShopWithdraw(5000, ' 97 00 00 00 '), 'POST', '/shop/withdraw', { amount: 5000, momo_number: '97 00 00 00' }],
+    ['apiShopUnlist', () => client.apiShopUnlist('l9'), 'POST', '/shop/unlist/l9', undefined],
   ]);
 
   testPathSegments(calls, [
-      ['apiShopListing', () => client.apiShopListing('1/../../auth/me?x=1#y'), '/shop/listing/1%2F..%2F..%2Fauth%2Fme%3Fx%3D1%23y'],
-      ['apiShopBuy', () => client.apiShopBuy('a?b'), '/shop/buy/a%3Fb'],
-      ['apiShopUnlist', () => client.apiShopUnlist('a&b'), '/shop/unlist/a%26b'],
+    ['apiShopListing', () => client.apiShopListing('1/../../auth/me?x=1#y'), '/shop/listing/1%2F..%2F..%2Fauth%2Fme%3Fx%3D1%23y'],
+    ['apiShopBuy', () => client.apiShopBuy('a?b'), '/shop/buy/a%3Fb'],
+    ['apiShopUnlist', () => client.apiShopUnlist('a&b'), '/shop/unlist/a%26b'],
   ]);
 
   test('service identifiers made of plain characters are unchanged', async () => {

@@ -118,9 +118,7 @@ export function readPurchase(raw: unknown): Purchase {
     title: text(o.title),
     // An image without its identifier can be neither shown nor downloaded.
     items: list(o.items, (item) =>
-      typeof item.generation_id === 'string' && item.generation_id !== ''
-        ? { generation_id: item.generation_id, image_path: text(item.image_path) }
-        : null,
+      typeof item.generation_id === 'string' && item.generation_id !== '' ? { generation_id: item.generation_id, image_path: text(item.image_path) } : null,
     ),
   };
 }

@@ -1,5 +1,6 @@
-import * as client from '.';
 import { serveScript, type SentRequest } from '../test/service';
+
+import * as client from '.';
 
 const GUEST = '0b5c8a1e-2f3d-4c4b-9a8e-1234567890ab';
 const KINDS = [{ kind: 'bijou', kind_label: 'Bijou' }];
@@ -71,7 +72,12 @@ test.each<[string, () => void]>([
 });
 
 test('a start request that failed reaches the operation that takes it as its failure', async () => {
-  sent = serveScript({ 'GET /config': [{ status: 0 }], 'GET /shop': [{ status: 200, body: [] }], 'GET /images/kinds': [{ status: 200, body: [] }], 'GET /images/batch/active': [{ status: 200, body: {} }] });
+  sent = serveScript({
+    'GET /config': [{ status: 0 }],
+    'GET /shop': [{ status: 200, body: [] }],
+    'GET /images/kinds': [{ status: 200, body: [] }],
+    'GET /images/batch/active': [{ status: 200, body: {} }],
+  });
   client.setAuthToken(null);
   client.sendStartRequests(false);
   await expect(client.getAppConfig()).rejects.toMatchObject({ status: 0, message: 'Connexion impossible. Vérifiez votre accès à internet.' });

@@ -1,16 +1,5 @@
 import { ApiError } from './errors';
-import {
-  api,
-  apiUpload,
-  authHeaders,
-  displayUrl,
-  getAuthToken,
-  mediaUrl,
-  setAuthToken,
-  setGuestId,
-  smallMediaUrl,
-  thumbUrl,
-} from './transport';
+import { api, apiUpload, authHeaders, displayUrl, getAuthToken, mediaUrl, setAuthToken, setGuestId, smallMediaUrl, thumbUrl } from './transport';
 
 // The address the test build configuration gives.
 const API = 'http://localhost:8000/api';
@@ -174,7 +163,12 @@ describe('failed answers', () => {
   });
 
   test.each([
-    ['the code beside the detail', '{"detail":"Votre quota du jour est épuisé. Rechargez des crédits pour continuer.","code":"quota_exhausted"}', 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.', 'quota_exhausted'],
+    [
+      'the code beside the detail',
+      '{"detail":"Votre quota du jour est épuisé. Rechargez des crédits pour continuer.","code":"quota_exhausted"}',
+      'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
+      'quota_exhausted',
+    ],
     ['no code from an older service', '{"detail":"Plus de crédits."}', 'Plus de crédits.', null],
     ['a code that is not a text', '{"detail":"Plus de crédits.","code":402}', 'Plus de crédits.', null],
     ['an empty code', '{"detail":"Plus de crédits.","code":""}', 'Plus de crédits.', null],

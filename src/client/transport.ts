@@ -1,5 +1,6 @@
-import { buildConfig } from '../platform/buildConfig';
 import { currentLanguage, t, type MessageId } from '../i18n';
+import { buildConfig } from '../platform/buildConfig';
+
 import '../i18n/fr/client';
 import { ApiError } from './errors';
 

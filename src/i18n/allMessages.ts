@@ -1,5 +1,6 @@
 // Every message of the app at once, for the tests and tools that may draw any text. App code never
 // imports it: each file imports the catalogue files of its own texts, which then load with it.
+import type { MessageId } from './catalogue';
 import { account } from './fr/account';
 import { billing } from './fr/billing';
 import { client } from './fr/client';
@@ -20,7 +21,6 @@ import { shopCommon } from './fr/shop/common';
 import { shopDetail } from './fr/shop/detail';
 import { studio } from './fr/studio';
 import { ui } from './fr/ui';
-import type { MessageId } from './catalogue';
 
 export const allMessages: Readonly<Record<MessageId, string>> = {
   ...account,

@@ -1,6 +1,7 @@
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
 import { languageFake } from '../test/fakes';
+
 import { allMessages } from './allMessages';
 import { currentLanguage, intlLocale, setLanguage, t } from './index';
 import { pseudoMessage } from './pseudo';
@@ -59,7 +60,7 @@ describe('the pseudo-locale', () => {
     expect(intlLocale()).toBe('fr-FR');
   });
 
-  test('a placeholder\'s value is drawn as given', () => {
+  test("a placeholder's value is drawn as given", () => {
     expect(literalText(pseudoMessage('Bonjour {name}'))).toBe('[Ɓóñĵóúŕ ]');
   });
 
@@ -68,7 +69,7 @@ describe('the pseudo-locale', () => {
   test.each([
     ['pseudo', '[Ṁóñ çóɱþťé]', '[Ĝáĺéŕíé]'],
     [null, 'Mon compte', 'Galerie'],
-  ])('the tester\'s choice %p is read when the app starts', (chosen, account, gallery) => {
+  ])("the tester's choice %p is read when the app starts", (chosen, account, gallery) => {
     languageFake.choose(chosen);
     jest.isolateModules(() => {
       const fresh = jest.requireActual<typeof import('./index')>('./index');

@@ -4,6 +4,7 @@ import { setupI18n } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 
 import { language } from '../platform/language';
+
 import type { MessageId } from './catalogue';
 import { pseudoMessage } from './pseudo';
 

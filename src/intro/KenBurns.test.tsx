@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { cssAnimationClock } from '../test/cssAnimation';
+
 // The lint resolver takes the phone's file and the web's for one module.
 // eslint-disable-next-line import/no-duplicates
 import { KenBurns } from './KenBurns';

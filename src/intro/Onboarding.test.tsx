@@ -5,6 +5,7 @@ import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 import { renderScreen } from '../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../test/session';
 import { toast } from '../ui';
+
 import Onboarding from './Onboarding';
 import { markSplashDone, resetSplashState } from './splashState';
 
@@ -67,9 +68,17 @@ describe('moving between slides', () => {
 
   const CAPTIONS = [
     ['PHOTO PRO', 'Vos produits comme jamais', 'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.'],
-    ['SUR MESURE', 'Un style pour chaque métier', "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA."],
+    [
+      'SUR MESURE',
+      'Un style pour chaque métier',
+      "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA.",
+    ],
     ['SANS ABONNEMENT', "Payez juste ce qu'il faut", 'Des générations offertes chaque jour, puis des crédits en F CFA, sans engagement et sans expiration.'],
-    ["C'EST PARTI", 'Publiez, vendez, recommencez', 'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.'],
+    [
+      "C'EST PARTI",
+      'Publiez, vendez, recommencez',
+      'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.',
+    ],
   ];
 
   test.each(CAPTIONS.map((caption, i) => [i, ...caption]))('slide %p shows its own caption only: %s', async (i, kicker, title, text) => {
@@ -155,7 +164,11 @@ describe('pictures load as their slide comes near', () => {
       [...slide('product'), ...slide('fabric')],
     ],
     ['"Suivant" to the second slide, with the third one ready', async () => press('Suivant'), [...slide('product'), ...slide('fabric'), ...slide('food')]],
-    ['a swipe settled on the third slide, with the last one ready', async () => settleSwipeAt(WIDTH * 2), ['product', 'fabric', 'food', 'jewelry'].flatMap(slide)],
+    [
+      'a swipe settled on the third slide, with the last one ready',
+      async () => settleSwipeAt(WIDTH * 2),
+      ['product', 'fabric', 'food', 'jewelry'].flatMap(slide),
+    ],
   ])('%s', async (_name, move, expected) => {
     await show();
     await move();

@@ -1,27 +1,20 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
 import '../i18n/fr/intro';
 import { useAuth } from '../session';
 import { Text, pagePad, radius, spacing, toast, useThemedStyles, type Palette } from '../ui';
+
 import { KenBurns } from './KenBurns';
 import { PressableScale } from './PressableScale';
 import { ProgressBar } from './ProgressBar';
 import { SlideCaption } from './SlideCaption';
-import { useSplashDone } from './splashState';
 import { LAST_SLIDE, SLIDES } from './slides';
+import { useSplashDone } from './splashState';
 
 // Layers over the pictures, the same in both themes.
 const VEIL = 'rgba(10, 4, 25, 0.12)';
@@ -163,32 +156,32 @@ export default function Onboarding() {
 
       <View style={[styles.controls, { bottom: insets.bottom + 16 }]}>
         <View style={styles.controlsInner}>
-        <ProgressBar count={SLIDES.length} index={index} />
-        {isLast ? (
-          <View style={styles.finalButtons}>
-            <PressableScale onPress={() => void finish('inscription')} accessibilityLabel={t('intro.onboarding.signUp')} style={themed.primary}>
-              <Text preset="bodyStrong" tone="textOnBrand" style={styles.primaryLabel}>
-                {t('intro.onboarding.signUp')}
-              </Text>
-            </PressableScale>
-            <PressableScale onPress={() => void finish('invite')} accessibilityLabel={t('intro.onboarding.tryAsGuest')} style={themed.outline}>
-              <Text preset="bodyStrong" style={styles.white}>
-                {t('intro.onboarding.tryAsGuest')}
-              </Text>
-            </PressableScale>
-          </View>
-        ) : (
-          <PressableScale onPress={next} accessibilityLabel={t('intro.onboarding.next')} style={[themed.primary, styles.nextButton]}>
-            <Text preset="bodyStrong" tone="textOnBrand" style={styles.primaryLabel}>
-              {t('intro.onboarding.next')}
-            </Text>
-            <View style={styles.arrowBadge}>
-              <Text preset="heading" tone="textOnBrand">
-                →
-              </Text>
+          <ProgressBar count={SLIDES.length} index={index} />
+          {isLast ? (
+            <View style={styles.finalButtons}>
+              <PressableScale onPress={() => void finish('inscription')} accessibilityLabel={t('intro.onboarding.signUp')} style={themed.primary}>
+                <Text preset="bodyStrong" tone="textOnBrand" style={styles.primaryLabel}>
+                  {t('intro.onboarding.signUp')}
+                </Text>
+              </PressableScale>
+              <PressableScale onPress={() => void finish('invite')} accessibilityLabel={t('intro.onboarding.tryAsGuest')} style={themed.outline}>
+                <Text preset="bodyStrong" style={styles.white}>
+                  {t('intro.onboarding.tryAsGuest')}
+                </Text>
+              </PressableScale>
             </View>
-          </PressableScale>
-        )}
+          ) : (
+            <PressableScale onPress={next} accessibilityLabel={t('intro.onboarding.next')} style={[themed.primary, styles.nextButton]}>
+              <Text preset="bodyStrong" tone="textOnBrand" style={styles.primaryLabel}>
+                {t('intro.onboarding.next')}
+              </Text>
+              <View style={styles.arrowBadge}>
+                <Text preset="heading" tone="textOnBrand">
+                  →
+                </Text>
+              </View>
+            </PressableScale>
+          )}
         </View>
       </View>
     </View>

@@ -14,8 +14,7 @@ type Props = {
 /** A button that shrinks a little while held down. */
 export function PressableScale({ onPress, accessibilityLabel, style, disabled, children }: Props) {
   const [scale] = useState(() => new Animated.Value(1));
-  const springTo = (toValue: number, bounciness: number) =>
-    Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver }).start();
+  const springTo = (toValue: number, bounciness: number) => Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver }).start();
 
   return (
     <Pressable

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/intro';
 import { BAR_MOTION, useSettlingValue } from './settle';
 

@@ -3,8 +3,9 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import '../i18n/fr/intro';
 import { Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
-import type { Slide } from './slides';
+
 import { CAPTION_MOTION, useSettlingValue } from './settle';
+import type { Slide } from './slides';
 
 // Text over the darkened pictures stays white in both themes.
 const WHITE = '#ffffff';

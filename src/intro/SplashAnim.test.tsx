@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { soundPlayer, soundPlayerFake } from '../test/fakes/audio';
 import { ThemeProvider } from '../ui';
+
 import { lockupSize } from './lockup';
 import { SplashAnim } from './SplashAnim';
 

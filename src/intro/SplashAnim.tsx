@@ -7,6 +7,7 @@ import '../i18n/fr/intro';
 import { soundPlayer } from '../platform/audio';
 import { log } from '../platform/log';
 import { Text, layers } from '../ui';
+
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { useNativeDriver } from './motion';
 
@@ -69,8 +70,7 @@ function resetValues(v: Values) {
 const timed = (value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number = Easing.out(Easing.cubic)) =>
   Animated.timing(value, { toValue, duration, easing, useNativeDriver });
 
-const spring = (value: Animated.Value, bounciness = 9) =>
-  Animated.spring(value, { toValue: 1, speed: 14, bounciness, useNativeDriver });
+const spring = (value: Animated.Value, bounciness = 9) => Animated.spring(value, { toValue: 1, speed: 14, bounciness, useNativeDriver });
 
 const after = (ms: number, animation: Animated.CompositeAnimation) => Animated.sequence([Animated.delay(ms), animation]);
 
@@ -173,9 +173,7 @@ export function SplashAnim({ onDone }: SplashAnimProps) {
   const haloSize = 0.22 * W;
   const browShift = Animated.add(between(v.brows, -0.06 * H, 0), between(v.browDip, 0, 0.07 * H));
 
-  const piece = (name: PieceName, style: object) => (
-    <Animated.Image key={name} source={PICTURES[name]} resizeMode="stretch" style={[box(name), style]} />
-  );
+  const piece = (name: PieceName, style: object) => <Animated.Image key={name} source={PICTURES[name]} resizeMode="stretch" style={[box(name), style]} />;
 
   return (
     <Animated.View style={[styles.layer, { opacity: between(v.exit, 1, 0), transform: [{ scale: between(v.exit, 1, 1.05) }] }]}>

@@ -5,6 +5,7 @@ import { Dimensions, Image, StyleSheet, View, type ImageSourcePropType, type Ima
 import { t } from '../i18n';
 import '../i18n/fr/intro';
 import { Text, layers } from '../ui';
+
 import { lockupSize, pieceBox, type PieceName } from './lockup';
 import { splashTimeline, type SplashValue } from './splashTimeline';
 

@@ -3,6 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
 import { toast, ToastHost } from '../ui';
+
 import { SplashAnim } from './SplashAnim';
 
 // Driven from JS, the splash's timed sequence runs under fake timers.

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { MessageId } from '../i18n';
+
 import '../i18n/fr/intro';
 import { PICTURES } from './slidePictures';
 

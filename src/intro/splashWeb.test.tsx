@@ -5,6 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { cssAnimation } from '../test/cssAnimation';
 import { soundPlayerFake } from '../test/fakes/audio';
 import { ThemeProvider } from '../ui';
+
 // The lint resolver takes the phone's file and the web's for one module.
 // eslint-disable-next-line import/no-duplicates
 import { SplashAnim as AnimatedSplash } from './SplashAnim';

@@ -5,6 +5,7 @@ import { aNotification, aNotificationsPage, aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript, type Reply, type SentRequest } from '../test/service';
 import { ToastHost } from '../ui';
+
 import Notifications from './Notifications';
 
 const HOUR = 3600_000;

@@ -7,6 +7,7 @@ import type { NotificationItem } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/notifications/screen';
 import { EmptyState, Spinner, Text, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { relativeDate } from './relativeDate';
 import { useNotificationsScreen } from './useNotificationsScreen';
 
@@ -19,9 +20,7 @@ export default function Notifications() {
   const { items, unread } = screen;
   // Dates are worked out when the rows are drawn, not kept up to date while the screen stays open.
   const now = useMemo(() => new Date(), [items]); // eslint-disable-line react-hooks/exhaustive-deps
-  const pull = (
-    <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={colors.brand} colors={[colors.brand]} />
-  );
+  const pull = <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={colors.brand} colors={[colors.brand]} />;
 
   return (
     <View style={[styles.root, { paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -40,11 +39,7 @@ export default function Notifications() {
       ) : items.length === 0 ? (
         // Pullable too: after a failed first load, a refresh can still fill the list.
         <ScrollView testID="notices" contentContainerStyle={styles.grow} refreshControl={pull}>
-          <EmptyState
-            emoji="🔔"
-            title={t('notifications.screen.emptyTitle')}
-            message={t('notifications.screen.emptyMessage')}
-          />
+          <EmptyState emoji="🔔" title={t('notifications.screen.emptyTitle')} message={t('notifications.screen.emptyMessage')} />
         </ScrollView>
       ) : (
         <>

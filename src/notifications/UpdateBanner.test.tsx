@@ -5,6 +5,7 @@ import { buildConfigFake } from '../test/fakes/buildConfig';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../test/service';
 import { ToastHost } from '../ui';
+
 import { UpdateBanner } from './UpdateBanner';
 
 const MANIFEST = { versionCode: 42, version: '1.4.0', url: 'https://vorela.app/apk/vorela.apk', notes: 'Galerie plus rapide' };

@@ -5,6 +5,7 @@ import { t } from '../i18n';
 import '../i18n/fr/notifications/update';
 import { browser } from '../platform/browser';
 import { FloatingCard, Text, font, radius, spacing, toast, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { isWebAddress, siteHost } from './update';
 import { useAppUpdate } from './useAppUpdate';
 
@@ -43,11 +44,7 @@ export function UpdateBanner() {
           </Text>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void startDownload(update.url)}
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-      >
+      <Pressable accessibilityRole="button" onPress={() => void startDownload(update.url)} style={({ pressed }) => [styles.pill, pressed && styles.pressed]}>
         <Text preset="tag" tone="textOnBrand">
           {t('notifications.update.install')}
         </Text>

@@ -7,6 +7,7 @@ import { buildConfigFake } from '../test/fakes/buildConfig';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript } from '../test/service';
 import { toast, ToastHost } from '../ui';
+
 import { UpdateBanner } from './UpdateBanner';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() }, usePathname: () => '/galerie' }));

@@ -1,7 +1,8 @@
-import type * as Device from './device';
-import type * as FakeModule from '../test/fakes/notifications';
 import type * as LogFakeModule from '../test/fakes/log';
+import type * as FakeModule from '../test/fakes/notifications';
 import { serveScript, type Answer, type SentRequest } from '../test/service';
+
+import type * as Device from './device';
 
 /** A fresh copy of the module (run-wide flags cleared) over a fresh fake. */
 function load(options: { available?: boolean } = {}) {
@@ -48,9 +49,7 @@ describe('notifyGenerationDone', () => {
   test('sets up the channel before posting', async () => {
     const { device, fake } = load();
     await device.notifyGenerationDone(3);
-    expect(fake.channels).toEqual([
-      { id: 'vorela_alerts', name: 'Vorela', sound: 'notif.wav', vibrationPattern: [0, 250, 250, 250] },
-    ]);
+    expect(fake.channels).toEqual([{ id: 'vorela_alerts', name: 'Vorela', sound: 'notif.wav', vibrationPattern: [0, 250, 250, 250] }]);
   });
 
   test.each(['setChannel', 'postNow'] as const)('a failing %s is swallowed, and told to the log', async (method) => {
@@ -127,9 +126,7 @@ describe('registerPushToken', () => {
     const sent = serveService([{ status: 200 }]);
     await device.registerPushToken();
     await device.registerPushToken();
-    expect(pushRequests(sent)).toEqual([
-      expect.objectContaining({ method: 'POST', body: { token: 'fake-device-token', platform: 'fcm' } }),
-    ]);
+    expect(pushRequests(sent)).toEqual([expect.objectContaining({ method: 'POST', body: { token: 'fake-device-token', platform: 'fcm' } })]);
   });
 
   test.each([

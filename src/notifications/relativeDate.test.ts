@@ -42,7 +42,7 @@ test.each([
   ['with a T', '2026-12-23T11:30:00'],
   ['with fractions of a second', '2026-12-23T11:29:30.123456'],
   ['with a blank', '2026-12-23 11:30:00'],
-])('a service time without a zone (%s) is UTC, whatever the phone\'s zone', (_case, createdAt) => {
+])("a service time without a zone (%s) is UTC, whatever the phone's zone", (_case, createdAt) => {
   const module = path.join(__dirname, 'relativeDate.ts');
   const script = `import { relativeDate } from ${JSON.stringify(module)};
 process.stdout.write(relativeDate(${JSON.stringify(createdAt)}, new Date(${JSON.stringify(NOW.toISOString())})));`;

@@ -1,4 +1,5 @@
 import { serveScript, type Answer } from '../test/service';
+
 import { fetchLatestVersion, isWebAddress, readManifest, siteHost } from './update';
 
 const MANIFEST = { versionCode: 42, version: '1.4.0', url: 'https://vorela.app/apk/vorela.apk', notes: 'Galerie plus rapide' };
@@ -9,7 +10,11 @@ describe('readManifest', () => {
     ['no notes', { ...MANIFEST, notes: undefined }, { ...MANIFEST, notes: '' }],
     ['notes that are not a text', { ...MANIFEST, notes: ['a'] }, { ...MANIFEST, notes: '' }],
     ['no version name', { ...MANIFEST, version: undefined }, { ...MANIFEST, version: '' }],
-    ['a plain http address, with blanks around it', { ...MANIFEST, url: ' http://192.168.1.20:8000/api/media/apk/vorela.apk ' }, { ...MANIFEST, url: 'http://192.168.1.20:8000/api/media/apk/vorela.apk' }],
+    [
+      'a plain http address, with blanks around it',
+      { ...MANIFEST, url: ' http://192.168.1.20:8000/api/media/apk/vorela.apk ' },
+      { ...MANIFEST, url: 'http://192.168.1.20:8000/api/media/apk/vorela.apk' },
+    ],
     ['versionCode written as a text', { ...MANIFEST, versionCode: '42' }, null],
     ['versionCode not finite', { ...MANIFEST, versionCode: null }, null],
     ['no url', { ...MANIFEST, url: undefined }, null],

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../test/renderScreen';
 import { serveScript, type SentRequest } from '../test/service';
+
 import { usePushRegistration } from './usePushRegistration';
 
 function Probe() {
@@ -25,7 +26,5 @@ test('a sign-in sends the device token, and nothing is sent before it', async ()
   const { session } = await renderScreen(<Probe />);
   expect(pushRequests(sent)).toEqual([]);
   await session.announceSignIn();
-  await waitFor(() =>
-    expect(pushRequests(sent)).toEqual([expect.objectContaining({ method: 'POST', body: { token: 'fake-device-token', platform: 'fcm' } })]),
-  );
+  await waitFor(() => expect(pushRequests(sent)).toEqual([expect.objectContaining({ method: 'POST', body: { token: 'fake-device-token', platform: 'fcm' } })]));
 });

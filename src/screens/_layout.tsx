@@ -47,9 +47,7 @@ function Root() {
   return (
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
-      <Stack
-        screenOptions={{ headerShown: false, headerTitleStyle: HEADER_TITLE, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }}
-      />
+      <Stack screenOptions={{ headerShown: false, headerTitleStyle: HEADER_TITLE, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
       <GenerationIndicator />
       <UpdateBanner />
       <ToastHost />

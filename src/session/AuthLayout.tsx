@@ -7,6 +7,7 @@ import { errorMessage } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/session';
 import { FadeIn, Input, Text, Wordmark, useAction, useThemedStyles, font, radius, spacing, pagePad, type Palette } from '../ui';
+
 import { useAuth } from './AuthProvider';
 
 type AuthScreenProps = {
@@ -29,10 +30,7 @@ export function AuthScreen({ title, subtitle, benefits, children, question, link
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-      ]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
@@ -62,7 +60,9 @@ export function AuthScreen({ title, subtitle, benefits, children, question, link
       </View>
       <FadeIn delay={160} style={styles.footer}>
         <View style={styles.question}>
-          <Text preset="small" tone="textMuted">{question} </Text>
+          <Text preset="small" tone="textMuted">
+            {question}{' '}
+          </Text>
           <Pressable accessibilityRole="link" accessibilityLabel={linkLabel} hitSlop={8} onPress={onLink}>
             <Text preset="label" tone="brandText">
               {linkLabel}
@@ -192,11 +192,7 @@ export function EmailField({ value, onChangeText, onSubmitEditing, ref }: FieldP
 }
 
 /** The password field of both screens: its return key submits and it carries the error line. */
-export function PasswordField({
-  isNew,
-  error,
-  ...field
-}: FieldProps & { isNew: boolean; error: string }) {
+export function PasswordField({ isNew, error, ...field }: FieldProps & { isNew: boolean; error: string }) {
   return (
     <Input
       {...field}

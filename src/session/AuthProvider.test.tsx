@@ -1,12 +1,13 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { usePushRegistration } from '../notifications';
 import { aUser } from '../test/builders';
-import { AuthProvider, useAuth } from './AuthProvider';
 import { notificationsFake, secureStoreFake } from '../test/fakes';
 import { serveScript, type Answer } from '../test/service';
+
+import { AuthProvider, useAuth } from './AuthProvider';
 
 // Routes left out of a test's script are not there.
 const serve = (script: Parameters<typeof serveScript>[0]) => serveScript(script, { otherwise: { status: 404 } });
@@ -69,9 +70,7 @@ test('signing in from a guest session updates every reader, and the notification
   await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   expect(await screen.findByText('connecté awa@example.com')).toBeTruthy();
   await waitFor(() =>
-    expect(sent).toContainEqual(
-      expect.objectContaining({ route: 'POST /notifications/push-token', body: { token: 'fake-device-token', platform: 'fcm' } }),
-    ),
+    expect(sent).toContainEqual(expect.objectContaining({ route: 'POST /notifications/push-token', body: { token: 'fake-device-token', platform: 'fcm' } })),
   );
   expect(secureStoreFake.data.get('nemra_guest_mode')).toBe('0');
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 
 import { apiLogin, apiMe, apiRegister, sendStartRequests, setAuthToken, setGuestId } from '../client';
 import { secureStore } from '../platform/secureStore';
+
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionActions, type SessionState, type SessionStore } from './sessionStore';
 

@@ -3,10 +3,11 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { SITE } from '../client';
-import { browser } from '../platform/browser';
 import { t } from '../i18n';
+import { browser } from '../platform/browser';
 import '../i18n/fr/session';
 import { Button } from '../ui';
+
 import { AuthNote, AuthScreen, EmailField, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';
 
@@ -19,8 +20,7 @@ export default function Connexion() {
   const { isBusy, error, clearError, submit: send, tryAsGuest } = useAuthForm(t('session.signIn.failed'));
   const passwordField = useRef<TextInput>(null);
 
-  const submit = () =>
-    send(!email.trim() || !password ? t('session.signIn.incomplete') : null, () => login(email, password));
+  const submit = () => send(!email.trim() || !password ? t('session.signIn.incomplete') : null, () => login(email, password));
 
   const openForgotten = () => {
     browser.openUrl(`${SITE}/mot-de-passe-oublie`).catch(() => undefined);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { t } from '../i18n';
 import '../i18n/fr/session';
 import { Spinner } from '../ui';
+
 import { useAuth } from './AuthProvider';
 import type { SessionState } from './sessionStore';
 

@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 import { t, type MessageId } from '../i18n';
 import '../i18n/fr/session';
 import { Button, Input } from '../ui';
+
 import { AuthNote, AuthScreen, EmailField, MIN_PASSWORD, PasswordField, useAuthForm } from './AuthLayout';
 import { useAuth } from './AuthProvider';
 

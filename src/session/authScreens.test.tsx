@@ -1,18 +1,19 @@
 import { router } from 'expo-router';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import * as client from '../client';
 import { ApiError } from '../client';
 import { aUser } from '../test/builders';
 import { browserFake } from '../test/fakes';
 import { secureStore } from '../test/fakes/secureStore';
-import Connexion from './Connexion';
-import Inscription from './Inscription';
-import { createSessionStore, type SessionStore } from './sessionStore';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript, type SentRequest } from '../test/service';
 import { drivenSession, type DrivenSession } from '../test/session';
+
+import Connexion from './Connexion';
+import Inscription from './Inscription';
+import { createSessionStore, type SessionStore } from './sessionStore';
 
 const EMAIL = 'vous@exemple.com';
 
@@ -78,7 +79,11 @@ describe('Connexion', () => {
 
   test.each([
     ["the service's message", new ApiError('Email ou mot de passe incorrect.', 401), 'Email ou mot de passe incorrect.'],
-    ['the offline message', new ApiError('Connexion impossible. Vérifiez votre accès à internet.', 0), 'Connexion impossible. Vérifiez votre accès à internet.'],
+    [
+      'the offline message',
+      new ApiError('Connexion impossible. Vérifiez votre accès à internet.', 0),
+      'Connexion impossible. Vérifiez votre accès à internet.',
+    ],
     ['the fallback when the failure has no message', new ApiError('', 500), 'Connexion impossible, réessayez.'],
     ['the fallback for a failure that is not an error', 'refusé', 'Connexion impossible, réessayez.'],
   ])('a failure shows %s and keeps the fields', async (_case, failure, message) => {

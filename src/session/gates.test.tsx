@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import type { SessionState } from './sessionStore';
 import { aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';
 import { serveScript } from '../test/service';
 import { drivenSession, type DrivenSession } from '../test/session';
+
+import type { SessionState } from './sessionStore';
 
 beforeEach(() => {
   // Screens that ask the service get an empty answer.

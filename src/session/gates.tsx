@@ -1,6 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { useTheme } from '../ui/theme';
+
 import { useAuth } from './AuthProvider';
 
 /** Sign-in and sign-up; a signed-in user is sent to the tabs, guests may come in. */

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { randomFake } from '../test/fakes/random';
+
 import { formatGuestId, newGuestId } from './guestId';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -11,7 +12,10 @@ describe('guest identifier', () => {
       fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
         const id = formatGuestId(bytes);
         expect(id).toMatch(V4);
-        const back = id.replace(/-/g, '').match(/../g)!.map((h) => parseInt(h, 16));
+        const back = id
+          .replace(/-/g, '')
+          .match(/../g)!
+          .map((h) => parseInt(h, 16));
         bytes.forEach((byte, i) => {
           const kept = i === 6 ? 0x0f : i === 8 ? 0x3f : 0xff;
           expect(back[i] & kept).toBe(byte & kept);

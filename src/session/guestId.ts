@@ -10,13 +10,7 @@ export function formatGuestId(bytes: Uint8Array): string {
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
   const h = b.map((x) => HEX[x]);
-  return [
-    h.slice(0, 4).join(''),
-    h.slice(4, 6).join(''),
-    h.slice(6, 8).join(''),
-    h.slice(8, 10).join(''),
-    h.slice(10, 16).join(''),
-  ].join('-');
+  return [h.slice(0, 4).join(''), h.slice(4, 6).join(''), h.slice(6, 8).join(''), h.slice(8, 10).join(''), h.slice(10, 16).join('')].join('-');
 }
 
 export function newGuestId(source: RandomSource = random): string {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { resetSplashState } from '../intro/splashState';
@@ -16,11 +17,7 @@ jest.mock('../intro', () => {
     useEffect(() => {
       splashShows.count++;
     }, []);
-    return createElement(
-      Pressable,
-      { accessibilityRole: 'button', accessibilityLabel: 'fin du splash', onPress: onDone },
-      createElement(Text, null, 'splash'),
-    );
+    return createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'fin du splash', onPress: onDone }, createElement(Text, null, 'splash'));
   }
   return { ...jest.requireActual('../intro'), SplashAnim };
 });

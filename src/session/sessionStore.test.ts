@@ -1,16 +1,15 @@
 import * as client from '../client';
 import { aUser } from '../test/builders';
-import { serveScript as serve, type Answer, type Reply } from '../test/service';
 import { logFake } from '../test/fakes/log';
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
+import { serveScript as serve, type Answer, type Reply } from '../test/service';
+
 import { newGuestId } from './guestId';
 import { createSessionStore, type SessionDeps, type SessionStore } from './sessionStore';
-
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const AWA = aUser({ id: 7, name: 'Awa', usage: { credits: 3 } });
 const KOFI = aUser({ id: 9, name: 'Kofi', email: 'kofi@example.com' });
-
 
 function deferred() {
   let resolve!: (answer: Answer) => void;
@@ -237,7 +236,12 @@ describe('the start requests', () => {
   afterEach(() => client.dropStartAnswers());
 
   test.each<[string, Record<string, string>, string[], string | null]>([
-    ['signed in past the onboarding: beside the account request, with its token', { nemra_onboarded: '1', nemra_token: 'tok-1' }, [...ANYONE, 'GET /notifications'], 'Bearer tok-1'],
+    [
+      'signed in past the onboarding: beside the account request, with its token',
+      { nemra_onboarded: '1', nemra_token: 'tok-1' },
+      [...ANYONE, 'GET /notifications'],
+      'Bearer tok-1',
+    ],
     ['a guest past the onboarding: with the guest id alone', { nemra_onboarded: '1', nemra_guest_mode: '1' }, ANYONE, null],
     ['signed in before the onboarding was seen: none', { nemra_token: 'tok-1' }, [], 'Bearer tok-1'],
     ['neither signed in nor a guest (the sign-in screen comes): none', { nemra_onboarded: '1' }, [], null],
@@ -356,18 +360,30 @@ describe('a new account', () => {
   test.each<[string, (store: SessionStore) => Promise<void>, boolean]>([
     ['made by sign-up', async (store) => store.register('kofi@example.com', 'secret', ''), true],
     ['signed in instead', async (store) => store.login('kofi@example.com', 'secret'), false],
-    ['made, then signed out', async (store) => {
-      await store.register('kofi@example.com', 'secret', '');
-      await store.logout();
-    }, false],
-    ['made, then signed in to another', async (store) => {
-      await store.register('kofi@example.com', 'secret', '');
-      await store.login('awa@example.com', 'secret');
-    }, false],
-    ['made, then refused by the service', async (store) => {
-      await store.register('kofi@example.com', 'secret', '');
-      await store.refresh();
-    }, false],
+    [
+      'made, then signed out',
+      async (store) => {
+        await store.register('kofi@example.com', 'secret', '');
+        await store.logout();
+      },
+      false,
+    ],
+    [
+      'made, then signed in to another',
+      async (store) => {
+        await store.register('kofi@example.com', 'secret', '');
+        await store.login('awa@example.com', 'secret');
+      },
+      false,
+    ],
+    [
+      'made, then refused by the service',
+      async (store) => {
+        await store.register('kofi@example.com', 'secret', '');
+        await store.refresh();
+      },
+      false,
+    ],
   ])('%s', async (_case, run, isNew) => {
     serve({
       'POST /auth/register': [{ status: 200, body: { token: 'tok-r', user: KOFI } }],

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import type { SessionState } from './sessionStore';
 import { aListing, aUser } from '../test/builders';
+import { secureStoreFake } from '../test/fakes';
 import { renderApp } from '../test/renderScreen';
 import { serveScript } from '../test/service';
 import { drivenSession } from '../test/session';
-import { secureStoreFake } from '../test/fakes';
+
+import type { SessionState } from './sessionStore';
 
 beforeEach(() => {
   serveScript({}, { otherwise: { status: 200 } });

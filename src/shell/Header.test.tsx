@@ -1,11 +1,12 @@
-import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { apiNotifications, type NotificationsPage } from '../client';
 import { aNotificationsPage, aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../test/session';
+
 import { Header, accountInitial } from './Header';
 
 jest.mock('../client', () => ({ ...jest.requireActual('../client'), apiNotifications: jest.fn() }));

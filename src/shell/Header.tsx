@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { smallMediaUrl, type User } from '../client';
 import { useAuth } from '../session';
 import { HeaderFrame } from '../ui';
+
 import { useUnreadCount } from './notices';
 
 /** First character of the name (or of the e-mail when the name is blank), in capitals. */
@@ -25,12 +26,5 @@ export function Header(props: HeaderProps) {
     credits: user.usage?.credits ?? 0,
     unread,
   };
-  return (
-    <HeaderFrame
-      {...props}
-      account={account}
-      onNotifications={() => router.push('/notifications')}
-      onAccount={() => router.navigate('/(tabs)/compte')}
-    />
-  );
+  return <HeaderFrame {...props} account={account} onNotifications={() => router.push('/notifications')} onAccount={() => router.navigate('/(tabs)/compte')} />;
 }

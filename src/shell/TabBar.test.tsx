@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
+
 import { TabBar, type TabBarProps } from './TabBar';
 
 const ALL_ROUTES = ['index', 'galerie', 'boutique', 'credits', 'compte'];
@@ -54,8 +55,8 @@ describe('TabBar', () => {
     ['index', ['images-outline', 'storefront-outline', 'diamond-outline', 'person-outline']],
   ])('with %s current, only its side tab shows the filled icon', async (current, icons) => {
     await renderBar({ current });
-    const shown = ['Galerie', 'Boutique', 'Crédits', 'Compte'].map((label) =>
-      within(screen.getByRole('tab', { name: label })).getByTestId(/^icon-/).props.testID,
+    const shown = ['Galerie', 'Boutique', 'Crédits', 'Compte'].map(
+      (label) => within(screen.getByRole('tab', { name: label })).getByTestId(/^icon-/).props.testID,
     );
     expect(shown).toEqual(icons.map((name) => `icon-${name}`));
     expect(within(screen.getByRole('tab', { name: 'Studio · créer' })).getByTestId('icon-color-wand')).toBeOnTheScreen();

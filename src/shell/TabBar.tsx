@@ -126,8 +126,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
   const styles = useThemedStyles(makeStyles);
   const [scale] = useState(() => new Animated.Value(1));
 
-  const springTo = (toValue: number, bounciness: number) =>
-    Animated.spring(scale, { toValue, speed: 40, bounciness, useNativeDriver }).start();
+  const springTo = (toValue: number, bounciness: number) => Animated.spring(scale, { toValue, speed: 40, bounciness, useNativeDriver }).start();
 
   return (
     <Pressable
@@ -139,9 +138,7 @@ function StudioButton({ isFocused, onPress }: { isFocused: boolean; onPress: () 
       onPressOut={() => springTo(1, 8)}
       style={styles.side}
     >
-      <Animated.View
-        style={[styles.studio, { backgroundColor: isFocused ? colors.brandDark : colors.brand, transform: [{ scale }] }]}
-      >
+      <Animated.View style={[styles.studio, { backgroundColor: isFocused ? colors.brandDark : colors.brand, transform: [{ scale }] }]}>
         <Ionicons name="color-wand" size={26} color={glyph} />
       </Animated.View>
       <Text numberOfLines={1} tone={isFocused ? 'brandText' : 'textMuted'} style={[styles.label, isFocused ? styles.labelActive : null]}>

@@ -3,6 +3,7 @@ import { Redirect, Tabs } from 'expo-router';
 import { t } from '../i18n';
 import '../i18n/fr/shell';
 import { useAuth } from '../session';
+
 import { TabBar, type TabBarProps } from './TabBar';
 
 const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;

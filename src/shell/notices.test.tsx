@@ -1,11 +1,12 @@
-import { Pressable, Text } from 'react-native';
 import { Tabs, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
 
 import { apiNotifications, type NotificationItem } from '../client';
 import { aNotification, aNotificationsPage, aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
 import { drivenSession } from '../test/session';
+
 import { Header } from './Header';
 import { useNoticeMarks, useNotices } from './notices';
 
@@ -110,9 +111,7 @@ describe('the cache follows who is signed in', () => {
     const session = drivenSession({ user: aUser({ id: 1 }) });
     notifications.mockResolvedValueOnce(aNotificationsPage([], 4)).mockResolvedValueOnce(aNotificationsPage([], 0));
     let answerAgain!: () => void;
-    notifications.mockImplementationOnce(
-      () => new Promise((resolve) => (answerAgain = () => resolve(aNotificationsPage([], 7)))),
-    );
+    notifications.mockImplementationOnce(() => new Promise((resolve) => (answerAgain = () => resolve(aNotificationsPage([], 7)))));
     await renderScreen(<HeaderAndList />, { session, routes: {} });
     bell('Notifications · 4 non lues');
     await session.set({ user: aUser({ id: 2 }) });

@@ -2,6 +2,7 @@
 // screen's read marks change the count the headers show.
 import { apiNotifications, type NotificationItem, type NotificationsPage } from '../client';
 import { useAuth } from '../session';
+
 import { useServerCache } from './serverState';
 import { useServerQuery } from './useServerQuery';
 

@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
+
 import { createServerCache, type CacheKey, type ServerCache } from './serverCache';
 
 /** Whom the answers are for: an account, this phone's guest, or nobody yet. */

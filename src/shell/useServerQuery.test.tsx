@@ -1,14 +1,15 @@
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '../client';
 import { useAuth } from '../session';
-import { useServerCache } from './serverState';
 import { aUser } from '../test/builders';
 import { renderScreen } from '../test/renderScreen';
 import { drivenSession, type DrivenSession } from '../test/session';
+
+import { useServerCache } from './serverState';
 import { useServerQuery, type ServerQueryOptions } from './useServerQuery';
 
 /** One request: the test answers it when it chooses, in any order. */

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { isSessionExpired } from '../client';
+
 import { hashKey, type CacheKey } from './serverCache';
 import { scoped, useCache, useScope } from './serverState';
 

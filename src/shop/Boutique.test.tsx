@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { aListing, aListingDetail, aUser } from '../test/builders';
 import { renderApp } from '../test/renderScreen';

@@ -4,7 +4,24 @@ import { intlLocale, t, type MessageId } from '../i18n';
 import '../i18n/fr/shop/boutique';
 import { ImageViewer } from '../media/viewer';
 import { Header } from '../shell';
-import { EmptyState, FadeIn, Screen, SectionTitle, SegmentedControl, Spinner, Text, gutter, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette, type Segment } from '../ui';
+import {
+  EmptyState,
+  FadeIn,
+  Screen,
+  SectionTitle,
+  SegmentedControl,
+  Spinner,
+  Text,
+  gutter,
+  pagePad,
+  radius,
+  spacing,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+  type Segment,
+} from '../ui';
+
 import { ListingTile } from './ListingTile';
 import { PurchaseTile } from './PurchaseTile';
 import { SalesSection } from './SalesSection';
@@ -55,9 +72,7 @@ export default function Boutique() {
             </View>
           )
         }
-        ListEmptyComponent={
-          <EmptyState emoji="🛍️" title={t('shop.boutique.emptyTitle')} message={t('shop.boutique.emptyMessage')} />
-        }
+        ListEmptyComponent={<EmptyState emoji="🛍️" title={t('shop.boutique.emptyTitle')} message={t('shop.boutique.emptyMessage')} />}
         renderItem={({ item, index }) => (
           <FadeIn delay={fadeDelay(index)}>
             <ListingTile listing={item} width={tileWidth} onOpen={shop.openListing} />
@@ -85,13 +100,7 @@ export default function Boutique() {
             </View>
           ) : null
         }
-        ListEmptyComponent={
-          <EmptyState
-            emoji="📥"
-            title={t('shop.boutique.noPurchaseTitle')}
-            message={t('shop.boutique.noPurchaseMessage')}
-          />
-        }
+        ListEmptyComponent={<EmptyState emoji="📥" title={t('shop.boutique.noPurchaseTitle')} message={t('shop.boutique.noPurchaseMessage')} />}
         renderItem={({ item, index }) => (
           <FadeIn delay={fadeDelay(index)}>
             <PurchaseTile item={item} index={index} width={tileWidth} onOpen={shop.openViewer} />

@@ -5,6 +5,7 @@ import type { ShopListingDetail } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/shop/detail';
 import { Button, Text, font, spacing, useTheme } from '../ui';
+
 import { PriceLine } from './PriceLine';
 import type { useListingDetail } from './useListingDetail';
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { toast } from '../ui';
 import { aListingDetail, aUser } from '../test/builders';
 import { browserFake, imageCacheFake, secureStoreFake } from '../test/fakes';
 import { renderApp } from '../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../test/service';
+import { toast } from '../ui';
 
 const NB = '\u202f';
 const ok = (body: unknown): Answer => ({ status: 200, body });

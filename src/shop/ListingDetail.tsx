@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import '../i18n/fr/shop/detail';
 import { ShopImageViewer } from '../media/viewers';
 import { FadeIn, Spinner, Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { ListingActionBar } from './ListingActionBar';
 import { ListingHero } from './ListingHero';
 import { PriceLine } from './PriceLine';

@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import '../i18n/fr/shop/common';
 import '../i18n/fr/shop/detail';
 import { Shade, Text, font, radius, spacing, useThemedStyles, type Palette } from '../ui';
+
 import { PictureBadge } from './PictureBadge';
 import { heroPath } from './rules';
 
@@ -37,7 +38,9 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
           style={StyleSheet.absoluteFill}
         />
         <Shade opacities={HERO_SHADE} style={styles.shade} />
-        {count > 1 ? <PictureBadge icon="images" text={t('shop.detail.position', { index: Math.min(index + 1, count), count })} corner="left" inset={spacing.md} /> : null}
+        {count > 1 ? (
+          <PictureBadge icon="images" text={t('shop.detail.position', { index: Math.min(index + 1, count), count })} corner="left" inset={spacing.md} />
+        ) : null}
         {listing.flash && listing.price > 0 ? <PictureBadge icon="flash" text={t('shop.price.promo')} isGold corner="right" inset={spacing.md} /> : null}
         <View style={styles.hint}>
           <Ionicons name="expand-outline" size={font.sm} color={ON_PICTURE} />
@@ -58,7 +61,13 @@ export function ListingHero({ listing, index, onOpen, onPick }: Props) {
               onPress={() => onPick(position)}
               style={[styles.thumb, position === index && styles.thumbOn]}
             >
-              <Image accessibilityLabel="" source={{ uri: smallMediaUrl(item.preview_path, 320) }} contentFit="cover" cachePolicy="memory-disk" style={styles.thumbImage} />
+              <Image
+                accessibilityLabel=""
+                source={{ uri: smallMediaUrl(item.preview_path, 320) }}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                style={styles.thumbImage}
+              />
             </Pressable>
           ))}
         </ScrollView>

@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import '../i18n/fr/shop/boutique';
 import '../i18n/fr/shop/common';
 import { Shade, Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
+
 import { PictureBadge } from './PictureBadge';
 import { priceDisplay, shownTitle, tileLabel } from './rules';
 

@@ -13,11 +13,6 @@ type Props = {
 export function PictureBadge({ icon, text, isGold = false, corner, inset }: Props) {
   // A touch taller than a pill in a row of text, to sit well over a photo.
   return (
-    <Pill
-      text={text}
-      icon={icon}
-      tone={isGold ? 'gold' : 'onPicture'}
-      style={{ position: 'absolute', top: inset, [corner]: inset, paddingVertical: 3 }}
-    />
+    <Pill text={text} icon={icon} tone={isGold ? 'gold' : 'onPicture'} style={{ position: 'absolute', top: inset, [corner]: inset, paddingVertical: 3 }} />
   );
 }

@@ -4,6 +4,7 @@ import type { ListingPrices } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/shop/common';
 import { Pill, Text, spacing } from '../ui';
+
 import { priceDisplay } from './rules';
 
 type Props = {

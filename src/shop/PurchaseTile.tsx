@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { thumbUrl } from '../client';
 import type { ViewerItem } from '../media/viewer';
 import { Shade, Text, radius, spacing, useThemedStyles, type Palette } from '../ui';
+
 import { TILE_SHADE } from './ListingTile';
 import { shownTitle } from './rules';
 
@@ -23,7 +24,14 @@ export function PurchaseTile({ item, index, width, onOpen }: Props) {
       onPress={() => onOpen(index)}
       style={({ pressed }) => [styles.tile, { width, height: width }, pressed && styles.pressed]}
     >
-      <Image accessibilityLabel="" source={{ uri: thumbUrl(item.id) }} contentFit="cover" transition={200} cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+      <Image
+        accessibilityLabel=""
+        source={{ uri: thumbUrl(item.id) }}
+        contentFit="cover"
+        transition={200}
+        cachePolicy="memory-disk"
+        style={StyleSheet.absoluteFill}
+      />
       <Shade opacities={PURCHASE_SHADE} style={styles.shade} />
       <Text preset="label" style={styles.title} numberOfLines={1}>
         {title}

@@ -4,6 +4,7 @@ import type { SellerSummary } from '../client';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript, type Answer, type SentRequest } from '../test/service';
 import { ConfirmHost, toast } from '../ui';
+
 import { SalesSection } from './SalesSection';
 
 const NB = '\u202f';

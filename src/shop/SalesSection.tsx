@@ -5,9 +5,10 @@ import type { SellerSummary } from '../client';
 import { intlLocale, t } from '../i18n';
 import '../i18n/fr/shop/boutique';
 import { FadeIn, Section, SectionTitle, Text, fcfa, font, frenchAmount, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { SellerListingRow } from './SellerListingRow';
-import { WithdrawSheet } from './WithdrawSheet';
 import { useSalesSection } from './useSalesSection';
+import { WithdrawSheet } from './WithdrawSheet';
 
 type Props = { summary: SellerSummary; onChange: () => unknown };
 

@@ -6,6 +6,7 @@ import { smallMediaUrl, type SellerListing } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/shop/boutique';
 import { Pill, Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../ui';
+
 import { listingStatus, priceDisplay, shownTitle } from './rules';
 
 type Props = { listing: SellerListing; isFirst: boolean; onUnlist: (listing: SellerListing) => unknown };

@@ -5,6 +5,7 @@ import { t } from '../i18n';
 import '../i18n/fr/shop/boutique';
 import '../i18n/fr/shop/common';
 import { BottomSheet, Button, Input, Text, fcfa, spacing } from '../ui';
+
 import type { WithdrawSheetState } from './useSalesSection';
 
 type Props = { summary: SellerSummary; sheet: WithdrawSheetState };

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
 import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
+
 import { PictureBadge } from './PictureBadge';
 import { PriceLine } from './PriceLine';
 

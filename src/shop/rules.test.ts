@@ -17,7 +17,13 @@ const NB = '\u202f';
 describe('flattenPurchases', () => {
   test('one viewer item per bought image, in order; the same image bought twice shows twice', () => {
     const items = flattenPurchases([
-      { title: 'Lot wax', items: [{ generation_id: 'g1', image_path: '/a.png' }, { generation_id: 'g2', image_path: '/b.png' }] },
+      {
+        title: 'Lot wax',
+        items: [
+          { generation_id: 'g1', image_path: '/a.png' },
+          { generation_id: 'g2', image_path: '/b.png' },
+        ],
+      },
       { title: '', items: [] },
       { title: 'Robe', items: [{ generation_id: 'g1', image_path: '/a.png' }] },
     ]);
@@ -62,7 +68,13 @@ test.each([
 });
 
 describe('previews', () => {
-  const listing = { preview_path: '/main.jpg', items: [{ index: 0, preview_path: '/0.jpg' }, { index: 1, preview_path: '' }] };
+  const listing = {
+    preview_path: '/main.jpg',
+    items: [
+      { index: 0, preview_path: '/0.jpg' },
+      { index: 1, preview_path: '' },
+    ],
+  };
   test('each image in order, or the listing preview alone without images', () => {
     expect(previewPaths(listing)).toEqual(['/0.jpg', '']);
     expect(previewPaths({ ...listing, items: [] })).toEqual(['/main.jpg']);

@@ -1,7 +1,7 @@
 import type { PaymentOutcome } from '../billing';
 import type { ListingPrices, Purchase, ShopBuyResult, ShopListingDetail } from '../client';
-import type { ViewerItem } from '../media/viewer';
 import { t } from '../i18n';
+import type { ViewerItem } from '../media/viewer';
 import '../i18n/fr/shop/common';
 import { fcfa, leadingInteger } from '../ui';
 
@@ -64,10 +64,7 @@ export function listingStatus(status: string): { label: string; tone: StatusTone
 }
 
 /** The withdrawal the sheet's fields ask for, or the French reason it cannot be sent. */
-export function withdrawalRequest(
-  fields: { amount: string; number: string },
-  minWithdrawal: number,
-): { amount: number; number: string } | { error: string } {
+export function withdrawalRequest(fields: { amount: string; number: string }, minWithdrawal: number): { amount: number; number: string } | { error: string } {
   const amount = leadingInteger(fields.amount);
   if (amount === null || amount <= 0 || amount < minWithdrawal) return { error: t('shop.withdraw.minimum', { amount: fcfa(minWithdrawal) }) };
   const number = fields.number.trim();

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { ShopListing } from '../client';
 import { useAuth } from '../session';
+
 import { useShopSegments } from './queries';
 import { flattenPurchases } from './rules';
 

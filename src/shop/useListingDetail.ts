@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
+import { completePayment, resumeCheckout, type PaymentOutcome } from '../billing';
 import { apiShopBuy, errorMessage, mediaUrl, type ShopListingDetail } from '../client';
 import { t } from '../i18n';
 import '../i18n/fr/shop/common';
@@ -8,7 +9,7 @@ import '../i18n/fr/shop/detail';
 import { imageCache } from '../platform/imageCache';
 import { useAuth } from '../session';
 import { toast, useAction } from '../ui';
-import { completePayment, resumeCheckout, type PaymentOutcome } from '../billing';
+
 import { useListing } from './queries';
 import { buyStep, paymentMessage, previewPaths } from './rules';
 

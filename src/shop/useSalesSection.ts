@@ -5,6 +5,7 @@ import { t } from '../i18n';
 import '../i18n/fr/shop/boutique';
 import '../i18n/fr/shop/common';
 import { confirm, toast, useAction } from '../ui';
+
 import { useUnlistedEdit } from './queries';
 import { shownTitle, withdrawalRequest } from './rules';
 

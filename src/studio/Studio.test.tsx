@@ -5,9 +5,10 @@ import { aBatch, aKindProfile, aPhotoAnalysis, aUser, generationItems } from '..
 import { imagePickerFake } from '../test/fakes/picker';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript, type Answer, type SentRequest } from '../test/service';
-import { ConfirmHost, ToastHost } from '../ui';
-import { GenerationProvider } from './job';
 import { drivenSession } from '../test/session';
+import { ConfirmHost, ToastHost } from '../ui';
+
+import { GenerationProvider } from './job';
 import { POLL_MS, SINGLE, setup, storedSnapshot, tick, withTrackerTestClock, type Harness } from './job/trackerTestKit';
 import Studio from './Studio';
 
@@ -121,7 +122,7 @@ describe('Studio: photo intake and analysis', () => {
   });
 
   test.each<[string, () => void, string | null]>([
-    ['a refused permission', () => imagePickerFake.queue({ status: 'denied' }), 'Autorisez l\'accès à vos photos pour en choisir une.'],
+    ['a refused permission', () => imagePickerFake.queue({ status: 'denied' }), "Autorisez l'accès à vos photos pour en choisir une."],
     ['a cancelled pick', () => imagePickerFake.queue({ status: 'cancelled' }), null],
   ])('%s keeps the start view and sends nothing', async (_case, answer, message) => {
     const { sent } = await openStudio();
@@ -253,7 +254,10 @@ describe('Studio: generation and results', () => {
     expect(startBody(t)[0]).toMatchObject({
       mode: 'kit',
       style_label: 'Ma sélection',
-      styles: [{ key: 'rue', label: 'Rue animée' }, { key: 'idee', label: 'Idée marché' }],
+      styles: [
+        { key: 'rue', label: 'Rue animée' },
+        { key: 'idee', label: 'Idée marché' },
+      ],
     });
     expect(screen.getByText('Ma sélection')).toBeOnTheScreen();
     expect(screen.getByTestId('gen-progress')).toHaveTextContent('0/2');

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { smallMediaUrl } from '../client';
-import { ImageViewer } from '../media/viewer';
 import { t } from '../i18n';
+import { ImageViewer } from '../media/viewer';
 import '../i18n/fr/studio';
 import { Header } from '../shell';
 import { Button, EmptyState, GuestInvite, Screen, spacing, useThemedStyles, type Palette } from '../ui';
+
 import { DressSection, KindPicker, PhotoRow, StartView, openPromoLink } from './intake';
 import { useSessionChange } from './job';
 import { BottomBar, KitList, SettingsBlock, StyleList } from './pickers';
@@ -59,9 +60,7 @@ function StudioScreen() {
       scroll
       style={styles.content}
       overlay={
-        showBar ? (
-          <BottomBar selectedCount={state.selected.length} count={state.count} onGenerate={studio.generateSelection} disabled={gen.running} />
-        ) : null
+        showBar ? <BottomBar selectedCount={state.selected.length} count={state.count} onGenerate={studio.generateSelection} disabled={gen.running} /> : null
       }
     >
       <Header brand subtitle={studioSubtitle(guestOnly)} />
@@ -80,18 +79,11 @@ function StudioScreen() {
           onOpenListing={(id) => router.push({ pathname: '/boutique/[id]', params: { id: String(id) } })}
         />
       ) : null}
-      {stage === 'uploading' ? (
-        <GenStage picture="" title={t('studio.screen.analysingTitle')} subtitle={t('studio.screen.analysingSubtitle')} />
-      ) : null}
+      {stage === 'uploading' ? <GenStage picture="" title={t('studio.screen.analysingTitle')} subtitle={t('studio.screen.analysingSubtitle')} /> : null}
       {stage === 'generating' ? <GeneratingPanel picture={picture} reconnects={gen.reconnects} /> : null}
       {isReady && photo && kind ? (
         <View>
-          <PhotoRow
-            photoPath={photo.path}
-            kindLabel={kind.kind_label}
-            onToggleKinds={studio.toggleKinds}
-            onChangePhoto={studio.restart}
-          />
+          <PhotoRow photoPath={photo.path} kindLabel={kind.kind_label} onToggleKinds={studio.toggleKinds} onChangePhoto={studio.restart} />
           {state.pickerOpen ? <KindPicker kinds={state.kinds} activeKind={kind.kind} onPick={studio.correctKind} /> : null}
           <DressSection
             config={kind.config}
@@ -106,19 +98,10 @@ function StudioScreen() {
             onPersonIntake={() => void studio.personIntake()}
           />
           {cards.length === 0 && kits.length === 0 ? (
-            <EmptyState
-              emoji="🧭"
-              title={t('studio.screen.noStylesTitle')}
-              message={t('studio.screen.noStylesMessage')}
-            />
+            <EmptyState emoji="🧭" title={t('studio.screen.noStylesTitle')} message={t('studio.screen.noStylesMessage')} />
           ) : null}
           <KitList kits={kits} onStartKit={studio.startKit} />
-          <StyleList
-            cards={cards}
-            kits={kits}
-            selected={state.selected}
-            onToggle={(key) => dispatch({ type: 'toggleStyle', key })}
-          />
+          <StyleList cards={cards} kits={kits} selected={state.selected} onToggle={(key) => dispatch({ type: 'toggleStyle', key })} />
           <SettingsBlock
             kind={kind}
             personMode={studio.personMode}
@@ -153,7 +136,9 @@ function StudioScreen() {
           reconnects={gen.reconnects}
         />
       ) : null}
-      {stage === 'kit' && model.kitRunning ? <KitPanel picture={picture} title={model.kitTitle} done={model.images.length} total={model.kitTotal} reconnects={gen.reconnects} /> : null}
+      {stage === 'kit' && model.kitRunning ? (
+        <KitPanel picture={picture} title={model.kitTitle} done={model.images.length} total={model.kitTotal} reconnects={gen.reconnects} />
+      ) : null}
       <ImageViewer
         items={state.viewer?.items ?? []}
         start={state.viewer?.start ?? -1}

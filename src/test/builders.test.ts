@@ -10,6 +10,7 @@ import {
   readShopListingDetail,
   readUser,
 } from '../client';
+
 import {
   aBatch,
   aGalleryItem,

@@ -60,8 +60,15 @@ export function aBatch(overrides: Partial<Batch> = {}): Batch {
 /** A private gallery image. */
 export function aGalleryItem(overrides: Partial<GalleryItem> = {}): GalleryItem {
   return {
-    id: 'g1', upload_id: 'u1', style_label: 'Studio', kind_label: 'Vêtement', created_at: '2026-12-20T10:00:00Z',
-    original_path: '/media/uploads/u1.jpg', result_path: '/media/results/g1.png', is_public: false, share_token: null,
+    id: 'g1',
+    upload_id: 'u1',
+    style_label: 'Studio',
+    kind_label: 'Vêtement',
+    created_at: '2026-12-20T10:00:00Z',
+    original_path: '/media/uploads/u1.jpg',
+    result_path: '/media/results/g1.png',
+    is_public: false,
+    share_token: null,
     ...overrides,
   };
 }
@@ -69,8 +76,14 @@ export function aGalleryItem(overrides: Partial<GalleryItem> = {}): GalleryItem 
 /** A single image for sale at 500 F, no flash price. */
 export function aListing(overrides: Partial<ShopListing> = {}): ShopListing {
   return {
-    id: 1, title: 'Robe wax en studio', preview_path: '/media/previews/l1.jpg',
-    current_price: 500, price: 500, flash: false, is_group: false, count: 1,
+    id: 1,
+    title: 'Robe wax en studio',
+    preview_path: '/media/previews/l1.jpg',
+    current_price: 500,
+    price: 500,
+    flash: false,
+    is_group: false,
+    count: 1,
     ...overrides,
   };
 }
@@ -90,8 +103,16 @@ export function aListingDetail(overrides: Partial<ShopListingDetail> = {}): Shop
 /** A paid credit top-up of 1 000 F through FedaPay. */
 export function aPayment(overrides: Partial<PaymentRecord> = {}): PaymentRecord {
   return {
-    id: 1, kind: 'credits', label: 'Pack 10 crédits', amount: 1000, currency: 'XOF', credits: 10,
-    status: 'paid', provider: 'fedapay', provider_ref: 'trx_1', created_at: '2026-12-20T10:00:00Z',
+    id: 1,
+    kind: 'credits',
+    label: 'Pack 10 crédits',
+    amount: 1000,
+    currency: 'XOF',
+    credits: 10,
+    status: 'paid',
+    provider: 'fedapay',
+    provider_ref: 'trx_1',
+    created_at: '2026-12-20T10:00:00Z',
     ...overrides,
   };
 }
@@ -117,7 +138,19 @@ export function aKindProfile(overrides: Partial<KindProfile> = {}): KindProfile 
       { key: 'studio', label: 'Studio', ai: false },
       { key: 'rue', label: 'Rue animée', desc: 'En ville', ai: false },
     ],
-    kits: [{ key: 'boutique', label: 'Kit boutique', emoji: '🛍️', desc: 'Deux visuels pour la vitrine', count: 2, styles: [{ key: 'studio', label: 'Studio' }, { key: 'rue', label: 'Rue animée' }] }],
+    kits: [
+      {
+        key: 'boutique',
+        label: 'Kit boutique',
+        emoji: '🛍️',
+        desc: 'Deux visuels pour la vitrine',
+        count: 2,
+        styles: [
+          { key: 'studio', label: 'Studio' },
+          { key: 'rue', label: 'Rue animée' },
+        ],
+      },
+    ],
     refinements_object: {},
     refinements_person: {},
     ...overrides,

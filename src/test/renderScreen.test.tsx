@@ -1,11 +1,12 @@
+import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { act, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { useServerCache } from '../shell/serverState';
 import { useTheme } from '../ui/theme';
+
 import { aUser } from './builders';
 import { renderApp, renderScreen } from './renderScreen';
 import { serveScript } from './service';

@@ -1,19 +1,21 @@
 // Renders a screen as the app would hold it: theme, session, safe area and, when asked, a router.
 import path from 'node:path';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Stack } from 'expo-router';
+
 import { act, render } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { User } from '../client';
 import { AuthProvider } from '../session/AuthProvider';
+import type { SessionStore } from '../session/sessionStore';
 import { ServerStateProvider } from '../shell/serverState';
 import { GenerationProvider } from '../studio/job/GenerationProvider';
-import type { SessionStore } from '../session/sessionStore';
-import { THEME_MODE_KEY, ThemeProvider, type ThemeMode } from '../ui/theme';
 import { ConfirmHost } from '../ui/ConfirmHost';
+import { THEME_MODE_KEY, ThemeProvider, type ThemeMode } from '../ui/theme';
 import { ToastHost } from '../ui/ToastHost';
+
 import { secureStoreFake } from './fakes/secureStore';
 import { drivenSession, type DrivenSession } from './session';
 
@@ -88,10 +90,7 @@ function noRouter(): string {
 }
 
 /** `ui` under the app's providers; under a router with `routes` as its other screens when asked. */
-export async function renderScreen<S extends SessionStore = DrivenSession>(
-  ui: ReactElement,
-  options: ScreenOptions<S> = {},
-): Promise<RenderedScreen<S>> {
+export async function renderScreen<S extends SessionStore = DrivenSession>(ui: ReactElement, options: ScreenOptions<S> = {}): Promise<RenderedScreen<S>> {
   const session = prepare(options);
   const { safeArea } = options;
   if (options.initialUrl === undefined && options.routes === undefined) {
@@ -130,10 +129,7 @@ export type AppOptions<S extends SessionStore> = Omit<ScreenOptions<S>, 'initial
 };
 
 /** The real route table and gates at `initialUrl`, the root layout a plain stack. */
-export async function renderApp<S extends SessionStore = DrivenSession>(
-  initialUrl: string,
-  options: AppOptions<S> = {},
-): Promise<RenderedScreen<S>> {
+export async function renderApp<S extends SessionStore = DrivenSession>(initialUrl: string, options: AppOptions<S> = {}): Promise<RenderedScreen<S>> {
   const session = prepare(options);
   forgetLastRoute();
   const view = renderRouter(

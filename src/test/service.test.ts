@@ -2,8 +2,7 @@ import { serveScript } from './service';
 
 const API = 'http://localhost:8000/api';
 
-const post = (path: string, body: unknown) =>
-  fetch(`${API}${path}`, { method: 'POST', headers: { 'X-Guest-Id': 'g1' }, body: JSON.stringify(body) });
+const post = (path: string, body: unknown) => fetch(`${API}${path}`, { method: 'POST', headers: { 'X-Guest-Id': 'g1' }, body: JSON.stringify(body) });
 
 describe('scripted service', () => {
   test('each route answers its own queue in order and every request is recorded', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BottomSheet } from './BottomSheet';
 import { LIGHT } from '../test/palette';
 import { renderScreen } from '../test/renderScreen';
+
+import { BottomSheet } from './BottomSheet';
 
 // JS-driven animations follow Jest's fake clock; native-driven ones finish at once here.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useNativeDriver: false }));

@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { Text } from './Text';
@@ -67,23 +60,20 @@ export function BottomSheet({ open, onClose, title, subtitle, travel = TRAVEL, c
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={t('ui.overlay.close')}
-          />
+          <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('ui.overlay.close')} />
         </Animated.View>
-        <Animated.View
-          style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg, transform: [{ translateY }] }]}
-        >
+        <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg, transform: [{ translateY }] }]}>
           <View style={styles.handle} />
           {title ? (
             <Text preset="heading" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
-          {subtitle ? <Text preset="small" tone="textMuted" style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle ? (
+            <Text preset="small" tone="textMuted" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
           <View style={styles.content}>{children}</View>
         </Animated.View>
       </KeyboardAvoidingView>

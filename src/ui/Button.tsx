@@ -1,6 +1,7 @@
 import { ActivityIndicator, Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { Text } from './Text';
@@ -28,8 +29,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
   const isInert = disabled || loading;
   const isPrimary = variant === 'primary';
 
-  const springTo = (toValue: number, bounciness: number) =>
-    Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver }).start();
+  const springTo = (toValue: number, bounciness: number) => Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver }).start();
 
   return (
     <AnimatedPressable
@@ -41,13 +41,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
       onPress={isInert ? undefined : onPress}
       onPressIn={() => springTo(0.97, 0)}
       onPressOut={() => springTo(1, 4)}
-      style={[
-        styles.base,
-        isPrimary ? styles.primary : styles.ghost,
-        isInert && styles.inert,
-        { transform: [{ scale }] },
-        style,
-      ]}
+      style={[styles.base, isPrimary ? styles.primary : styles.ghost, isInert && styles.inert, { transform: [{ scale }] }, style]}
     >
       {loading ? (
         <ActivityIndicator accessibilityLabel={t('ui.loading')} size="small" color={isPrimary ? colors.textOnBrand : colors.brand} />

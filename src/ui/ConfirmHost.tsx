@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { registerConfirmReceiver, type ConfirmRequest } from './confirm';
 import { useAnimatedValue, useNativeDriver } from './motion';
@@ -68,13 +69,7 @@ export function ConfirmHost() {
   // modal, mounted after this host, would otherwise cover the question it asks.
   if (!request) return null;
   return (
-    <Modal
-      visible={request !== null}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => settle(false)}
-    >
+    <Modal visible={request !== null} transparent animationType="none" statusBarTranslucent onRequestClose={() => settle(false)}>
       {request ? (
         <View style={styles.root}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
@@ -112,21 +107,12 @@ export function ConfirmHost() {
                 </Text>
               </Pressable>
               <Pressable
-                style={({ pressed }) => [
-                  styles.action,
-                  request.destructive ? styles.confirmDanger : styles.confirm,
-                  pressed && styles.pressed,
-                ]}
+                style={({ pressed }) => [styles.action, request.destructive ? styles.confirmDanger : styles.confirm, pressed && styles.pressed]}
                 onPress={() => settle(true)}
                 accessibilityRole="button"
                 accessibilityLabel={confirmLabel}
               >
-                <Text
-                  preset="bodyStrong"
-                  tone={request.destructive ? 'textOnDanger' : 'textOnBrand'}
-                  style={styles.actionLabel}
-                  numberOfLines={1}
-                >
+                <Text preset="bodyStrong" tone={request.destructive ? 'textOnDanger' : 'textOnBrand'} style={styles.actionLabel} numberOfLines={1}>
                   {confirmLabel}
                 </Text>
               </Pressable>

@@ -6,6 +6,7 @@ import RootLayout from '../screens/_layout';
 import { logFake } from '../test/fakes';
 import { renderScreen } from '../test/renderScreen';
 import { serveScript } from '../test/service';
+
 import { ErrorBoundary } from './ErrorBoundary';
 
 // React reports every error a boundary catches on the console; these are on purpose.

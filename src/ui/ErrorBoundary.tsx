@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import '../i18n/fr/ui';
 import { log } from '../platform/log';
+
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { useThemedStyles } from './theme';

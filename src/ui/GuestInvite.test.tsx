@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
+
 import { GuestInvite } from './GuestInvite';
 
 function open(message?: string) {

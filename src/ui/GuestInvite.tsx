@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';

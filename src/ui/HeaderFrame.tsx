@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
@@ -29,13 +30,7 @@ export function Wordmark({ size = font.xxl, withStar = false, style }: WordmarkP
   const accent = PRODUCT.slice(-2, -1);
   const tail = PRODUCT.slice(-1);
   return (
-    <Text
-      preset="display"
-      accessibilityRole="header"
-      accessibilityLabel={PRODUCT}
-      numberOfLines={1}
-      style={[{ fontSize: size, letterSpacing: -0.5 }, style]}
-    >
+    <Text preset="display" accessibilityRole="header" accessibilityLabel={PRODUCT} numberOfLines={1} style={[{ fontSize: size, letterSpacing: -0.5 }, style]}>
       {withStar && <Text tone="gold">★ </Text>}
       {head}
       <Text tone="brand">{accent}</Text>

@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';
@@ -28,19 +21,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   ref?: Ref<TextInput>;
 };
 
-export function Input({
-  label,
-  icon,
-  error,
-  toggleSecure = false,
-  style,
-  onFocus,
-  onBlur,
-  placeholderTextColor,
-  secureTextEntry,
-  ref,
-  ...field
-}: InputProps) {
+export function Input({ label, icon, error, toggleSecure = false, style, onFocus, onBlur, placeholderTextColor, secureTextEntry, ref, ...field }: InputProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const [isFocused, setFocused] = useState(false);

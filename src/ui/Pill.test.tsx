@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
+
 import { Pill, type PillProps } from './Pill';
 
 const flat = (node: { props: { style?: unknown } }): ViewStyle => StyleSheet.flatten(node.props.style as ViewStyle) ?? {};

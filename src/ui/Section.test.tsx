@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
+
 import { Section } from './Section';
 
 const flat = (node: { props: { style?: unknown } }): ViewStyle => StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
@@ -20,9 +21,7 @@ function drawnRows(): string[] {
     return null;
   };
   const card = find(screen.toJSON() as unknown as Node);
-  return (card?.children ?? []).map((child) =>
-    typeof child !== 'string' && child.type === 'Text' ? String(child.children?.join('')) : '—',
-  );
+  return (card?.children ?? []).map((child) => (typeof child !== 'string' && child.type === 'Text' ? String(child.children?.join('')) : '—'));
 }
 
 function Card({ children }: { children: React.ReactNode }) {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { Text } from './Text';
 import { useTheme, useThemedStyles } from './theme';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
+
 import { Text, type TextPreset } from './Text';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -22,10 +23,7 @@ describe('Text presets', () => {
     ['overline', 12, '800', '#636a78', '#9d95b3'],
   ];
   test.each(
-    PRESETS.flatMap(([preset, size, weight, light, dark]) => [
-      [preset, size, weight, 'light', light] as const,
-      [preset, size, weight, 'dark', dark] as const,
-    ]),
+    PRESETS.flatMap(([preset, size, weight, light, dark]) => [[preset, size, weight, 'light', light] as const, [preset, size, weight, 'dark', dark] as const]),
   )('%s is %d at weight %s, in %s %s', async (preset, size, weight, theme, color) => {
     await renderScreen(
       <Text testID="t" preset={preset}>

@@ -56,19 +56,14 @@ export type TextProps = NativeTextProps & {
 };
 
 const typeStyles = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(PRESETS as Record<TextPreset, Preset>).map(([name, { tone: _tone, ...type }]) => [name, type]),
-  ) as Record<TextPreset, TextStyle>,
+  Object.fromEntries(Object.entries(PRESETS as Record<TextPreset, Preset>).map(([name, { tone: _tone, ...type }]) => [name, type])) as Record<
+    TextPreset,
+    TextStyle
+  >,
 );
 
 export const Text = forwardRef<NativeText, TextProps>(function Text({ preset, tone, style, ...rest }, ref) {
   const { colors } = useTheme();
   const colorToken = tone ?? (preset ? PRESETS[preset].tone : undefined);
-  return (
-    <NativeText
-      ref={ref}
-      {...rest}
-      style={[preset ? typeStyles[preset] : null, colorToken ? { color: colors[colorToken] } : null, style]}
-    />
-  );
+  return <NativeText ref={ref} {...rest} style={[preset ? typeStyles[preset] : null, colorToken ? { color: colors[colorToken] } : null, style]} />;
 });

@@ -15,7 +15,9 @@ function ratio(a: string, b: string): number {
 // Text colours and the grounds the screens write them on; body text needs 4.5:1.
 const PAGE_GROUNDS: ColorToken[] = ['bg', 'bgSoft', 'surface', 'brand50'];
 const PAIRS: [ColorToken, ColorToken][] = [
-  ...(['text', 'textMuted', 'brandText', 'danger', 'success'] as ColorToken[]).flatMap((ink) => PAGE_GROUNDS.map((ground): [ColorToken, ColorToken] => [ink, ground])),
+  ...(['text', 'textMuted', 'brandText', 'danger', 'success'] as ColorToken[]).flatMap((ink) =>
+    PAGE_GROUNDS.map((ground): [ColorToken, ColorToken] => [ink, ground]),
+  ),
   ['brandText', 'brand100'],
   ['textOnBrand', 'brand'],
   ['textOnDanger', 'danger'],

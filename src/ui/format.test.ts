@@ -1,4 +1,5 @@
 import { setLanguage } from '../i18n';
+
 import { fcfa, leadingInteger } from './format';
 
 const NNBSP = '\u202f';

@@ -11,12 +11,7 @@ describe('gradientColors', () => {
       ['rgb(0, 0, 0)', 'rgb(128, 0, 0)', 'rgb(255, 0, 0)', 'rgb(255, 128, 128)', 'rgb(255, 255, 255)'],
     ],
     ['channels are read from their own bits', ['#123', '#abcdef'], 2, ['rgb(17, 34, 51)', 'rgb(171, 205, 239)']],
-    [
-      'a falling channel rounds halves up',
-      ['#010101', '#000000'],
-      3,
-      ['rgb(1, 1, 1)', 'rgb(1, 1, 1)', 'rgb(0, 0, 0)'],
-    ],
+    ['a falling channel rounds halves up', ['#010101', '#000000'], 3, ['rgb(1, 1, 1)', 'rgb(1, 1, 1)', 'rgb(0, 0, 0)']],
     [
       // 54 × 5 / 12 is exactly 22.5; a floating-point fraction lands just under it.
       'an exact half far from the ends still rounds up',

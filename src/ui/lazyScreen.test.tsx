@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
 import { renderScreen } from '../test/renderScreen';
+
+import { lazyScreen } from './lazyScreen';
 
 type Load = { resolve: (screen: ComponentType) => void; reject: (error: unknown) => void };
 

@@ -1,6 +1,7 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useReducer, type ComponentType } from 'react';
 
 import { t } from '../i18n';
+
 import '../i18n/fr/ui';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';

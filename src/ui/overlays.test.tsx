@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { BottomSheet } from './BottomSheet';
+import { LIGHT } from '../test/palette';
+import { renderScreen } from '../test/renderScreen';
 
+import { BottomSheet } from './BottomSheet';
 import { confirm, type ConfirmOptions } from './confirm';
 import { ConfirmHost } from './ConfirmHost';
 import { toast, type ToastEntry } from './toast';
 import { ToastHost } from './ToastHost';
-import { LIGHT } from '../test/palette';
-import { renderScreen } from '../test/renderScreen';
 
 type ToastModule = typeof import('./toast');
 
@@ -125,10 +125,7 @@ describe('ToastHost', () => {
       toast.error('Connexion impossible');
     });
     const alerts = screen.getAllByRole('alert');
-    expect(alerts.map((alert) => alert.props.accessibilityLabel)).toEqual([
-      'Image enregistrée',
-      'Connexion impossible',
-    ]);
+    expect(alerts.map((alert) => alert.props.accessibilityLabel)).toEqual(['Image enregistrée', 'Connexion impossible']);
 
     await advance(3000);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();

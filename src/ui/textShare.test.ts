@@ -1,4 +1,5 @@
 import { clipboardFake, shareSheetFake } from '../test/fakes';
+
 import { copyText, shareText } from './textShare';
 
 describe('texts', () => {

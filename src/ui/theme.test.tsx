@@ -4,8 +4,9 @@ import { Text, useColorScheme } from 'react-native';
 
 import { secureStore, secureStoreFake } from '../test/fakes/secureStore';
 import { DARK, LIGHT, PALETTE_TABLE } from '../test/palette';
-import { PALETTES, font, gutter, pagePad, radius, shadows, spacing } from './tokens';
+
 import { ThemeProvider, useTheme, useThemedStyles, type ThemeMode } from './theme';
+import { PALETTES, font, gutter, pagePad, radius, shadows, spacing } from './tokens';
 
 const THEME_MODE_KEY = 'nemra_theme_mode';
 
@@ -139,9 +140,7 @@ describe('setMode', () => {
 
   test('a choice made before the stored mode arrives is not overwritten by it', async () => {
     let answer: (value: string | null) => void = () => {};
-    jest
-      .spyOn(secureStore, 'get')
-      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    jest.spyOn(secureStore, 'get').mockImplementationOnce(() => new Promise<string | null>((resolve) => (answer = resolve)));
     const { result } = await renderHook(() => useTheme(), { wrapper });
     await act(async () => result.current.setMode('light'));
     await act(async () => answer('dark'));
@@ -152,9 +151,7 @@ describe('setMode', () => {
 describe('useTheme and useThemedStyles', () => {
   test('useTheme outside the provider fails at once', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(renderHook(() => useTheme())).rejects.toThrow(
-      'useTheme doit être utilisé sous <ThemeProvider>',
-    );
+    await expect(renderHook(() => useTheme())).rejects.toThrow('useTheme doit être utilisé sous <ThemeProvider>');
   });
 
   test('the sheet is built once per palette, shared, and restyles on a theme change', async () => {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useColorScheme } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
+
 import { PALETTES, type Palette, type ResolvedTheme } from './tokens';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -58,10 +59,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const resolved = resolveTheme(mode, phone);
-  const value = useMemo<ThemeValue>(
-    () => ({ mode, resolved, colors: PALETTES[resolved], setMode }),
-    [mode, resolved, setMode],
-  );
+  const value = useMemo<ThemeValue>(() => ({ mode, resolved, colors: PALETTES[resolved], setMode }), [mode, resolved, setMode]);
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

@@ -2,14 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, type TextInput } from 'react-native';
 
+import { LIGHT } from '../test/palette';
+import { renderScreen } from '../test/renderScreen';
+
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { Input } from './Input';
-import { SegmentedControl } from './SegmentedControl';
 import { Screen } from './Screen';
+import { SegmentedControl } from './SegmentedControl';
 import { Spinner } from './Spinner';
-import { LIGHT } from '../test/palette';
-import { renderScreen } from '../test/renderScreen';
 
 const c = LIGHT;
 const METRICS = {

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { type Service, startService as startChild, tempDataDir } from '../../lib/child';
 
 export const REPO = path.resolve(__dirname, '..', '..', '..');

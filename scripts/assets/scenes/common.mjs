@@ -13,7 +13,7 @@ export function finish({ width, height }, { vignette = 0.35, grainOpacity = 0.05
         [0.55, '#000', 0],
         [1, '#000', vignette],
       ],
-      { cx: 0.5, cy: 0.45, r: 0.75 }
+      { cx: 0.5, cy: 0.45, r: 0.75 },
     ) +
     (light
       ? radial(
@@ -22,7 +22,7 @@ export function finish({ width, height }, { vignette = 0.35, grainOpacity = 0.05
             [0, '#fff', light.opacity ?? 0.35],
             [1, '#fff', 0],
           ],
-          { cx: light.cx, cy: light.cy, r: light.r ?? 0.5 }
+          { cx: light.cx, cy: light.cy, r: light.r ?? 0.5 },
         )
       : '');
   const body =

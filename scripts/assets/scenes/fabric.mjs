@@ -1,5 +1,6 @@
 // Wax-print cloth: a crumpled length on the floor, then a styled stack in window light.
 import { el, svgDoc, linear, blur, shadow, f, rng, blobPath } from '../svg.mjs';
+
 import { AFTER, BEFORE, finish, contactShadow, vgrad, hgrad } from './common.mjs';
 
 // Four wax patterns, each a tile.
@@ -23,16 +24,18 @@ function patterns(prefix = '') {
         el('circle', { cx: 60, cy: 0, r: 6, fill: '#1d4e89' }) +
         el('circle', { cx: 0, cy: 60, r: 6, fill: '#1d4e89' }) +
         el('circle', { cx: 60, cy: 60, r: 6, fill: '#1d4e89' }),
-      '#f9c80e'
+      '#f9c80e',
     ) +
     // Teal with cream diamonds
     p(
       'waxB',
       40,
       40,
-      el('path', { d: 'M20 4 L36 20 L20 36 L4 20 Z', fill: '#f7ecd4' }) + el('path', { d: 'M20 12 L28 20 L20 28 L12 20 Z', fill: '#0b7a75' }) + el('circle', { cx: 20, cy: 20, r: 3, fill: '#f26a4f' }),
+      el('path', { d: 'M20 4 L36 20 L20 36 L4 20 Z', fill: '#f7ecd4' }) +
+        el('path', { d: 'M20 12 L28 20 L20 28 L12 20 Z', fill: '#0b7a75' }) +
+        el('circle', { cx: 20, cy: 20, r: 3, fill: '#f26a4f' }),
       '#0b7a75',
-      'rotate(8)'
+      'rotate(8)',
     ) +
     // Magenta with yellow leaves and dots
     p(
@@ -46,7 +49,7 @@ function patterns(prefix = '') {
         el('circle', { cx: 56, cy: 0, r: 5, fill: '#ffffff' }) +
         el('circle', { cx: 0, cy: 56, r: 5, fill: '#ffffff' }),
       '#b5179e',
-      'rotate(-10)'
+      'rotate(-10)',
     ) +
     // Indigo with orange bands and white ticks
     p(
@@ -54,8 +57,13 @@ function patterns(prefix = '') {
       48,
       48,
       el('rect', { y: 18, width: 48, height: 12, fill: '#f77f00' }) +
-        el('path', { d: 'M6 6 L14 12 M22 6 L30 12 M38 6 L46 12 M6 36 L14 42 M22 36 L30 42 M38 36 L46 42', stroke: '#ffffff', strokeWidth: 3, strokeLinecap: 'round' }),
-      '#22306b'
+        el('path', {
+          d: 'M6 6 L14 12 M22 6 L30 12 M38 6 L46 12 M6 36 L14 42 M22 36 L30 42 M38 36 L46 42',
+          stroke: '#ffffff',
+          strokeWidth: 3,
+          strokeLinecap: 'round',
+        }),
+      '#22306b',
     )
   );
 }
@@ -84,15 +92,12 @@ export function fabricAfter() {
       [0.5, '#a8693a'],
       [1, '#5b3318'],
     ]) +
-    linear(
-      'foldShade',
-      [
-        [0, '#fff', 0.18],
-        [0.35, '#fff', 0],
-        [0.8, '#000', 0.12],
-        [1, '#000', 0.35],
-      ]
-    ) +
+    linear('foldShade', [
+      [0, '#fff', 0.18],
+      [0.35, '#fff', 0],
+      [0.8, '#000', 0.12],
+      [1, '#000', 0.35],
+    ]) +
     linear(
       'drape',
       [
@@ -102,7 +107,7 @@ export function fabricAfter() {
         [0.85, '#000', 0],
         [1, '#000', 0.3],
       ],
-      { x2: 1, y2: 0 }
+      { x2: 1, y2: 0 },
     ) +
     blur('window', 22) +
     blur('softF', 12) +
@@ -125,7 +130,7 @@ export function fabricAfter() {
         [110, -300, -40],
       ]
         .map(([x, y, a]) => el('path', { d: 'M0 0 Q50 -30 110 0 Q50 30 0 0 Z', transform: `translate(${x} ${y}) rotate(${a})`, fill: '#3f8a4a' }))
-        .join('')
+        .join(''),
   );
   const stack = [
     ['url(#waxD)', 560, 80],
@@ -153,22 +158,37 @@ export function fabricAfter() {
     el('rect', { x: cx - 310, y: benchTop + 36, width: 34, height: 210, fill: '#5b3318' }) +
     el('rect', { x: cx + 276, y: benchTop + 36, width: 34, height: 210, fill: '#5b3318' }) +
     // A length draping over the front of the bench
-    el('path', { d: `M${cx - 250} ${benchTop - 6} H${cx - 40} Q${cx - 30} ${benchTop + 140} ${cx - 60} ${benchTop + 220} L${cx - 90} ${benchTop + 200} L${cx - 130} ${benchTop + 230} L${cx - 170} ${benchTop + 205} L${cx - 215} ${benchTop + 232} Q${cx - 250} ${benchTop + 120} ${cx - 250} ${benchTop - 6} Z`, fill: 'url(#waxA)' }) +
-    el('path', { d: `M${cx - 250} ${benchTop - 6} H${cx - 40} Q${cx - 30} ${benchTop + 140} ${cx - 60} ${benchTop + 220} L${cx - 215} ${benchTop + 232} Q${cx - 250} ${benchTop + 120} ${cx - 250} ${benchTop - 6} Z`, fill: 'url(#drape)' }) +
+    el('path', {
+      d: `M${cx - 250} ${benchTop - 6} H${cx - 40} Q${cx - 30} ${benchTop + 140} ${cx - 60} ${benchTop + 220} L${cx - 90} ${benchTop + 200} L${cx - 130} ${benchTop + 230} L${cx - 170} ${benchTop + 205} L${cx - 215} ${benchTop + 232} Q${cx - 250} ${benchTop + 120} ${cx - 250} ${benchTop - 6} Z`,
+      fill: 'url(#waxA)',
+    }) +
+    el('path', {
+      d: `M${cx - 250} ${benchTop - 6} H${cx - 40} Q${cx - 30} ${benchTop + 140} ${cx - 60} ${benchTop + 220} L${cx - 215} ${benchTop + 232} Q${cx - 250} ${benchTop + 120} ${cx - 250} ${benchTop - 6} Z`,
+      fill: 'url(#drape)',
+    }) +
     // Stack, with its shadow on the bench
     contactShadow('softF', cx + 10, benchTop + 4, 290, 12, 0.45) +
     layers +
     // Spool and scissors beside the stack
     el('rect', { x: cx + 282, y: benchTop - 96, width: 56, height: 96, rx: 6, fill: '#e0b07a' }) +
     el('rect', { x: cx + 276, y: benchTop - 84, width: 68, height: 72, rx: 10, fill: '#c1121f' }) +
-    el('path', { d: `M${cx + 280} ${benchTop - 70} H${cx + 340} M${cx + 280} ${benchTop - 50} H${cx + 340} M${cx + 280} ${benchTop - 30} H${cx + 340}`, stroke: '#8d0c16', strokeWidth: 3 }) +
-    el('path', { d: `M${cx + 310} ${benchTop - 96} Q${cx + 380} ${benchTop - 220} ${cx + 330} ${benchTop - 420}`, stroke: '#c1121f', strokeWidth: 2.5, fill: 'none' }) +
+    el('path', {
+      d: `M${cx + 280} ${benchTop - 70} H${cx + 340} M${cx + 280} ${benchTop - 50} H${cx + 340} M${cx + 280} ${benchTop - 30} H${cx + 340}`,
+      stroke: '#8d0c16',
+      strokeWidth: 3,
+    }) +
+    el('path', {
+      d: `M${cx + 310} ${benchTop - 96} Q${cx + 380} ${benchTop - 220} ${cx + 330} ${benchTop - 420}`,
+      stroke: '#c1121f',
+      strokeWidth: 2.5,
+      fill: 'none',
+    }) +
     el(
       'g',
       { transform: `translate(${cx - 300} ${benchTop + 10}) rotate(-8)` },
       el('circle', { cx: 0, cy: 0, r: 18, fill: 'none', stroke: '#f77f00', strokeWidth: 8 }) +
         el('circle', { cx: 0, cy: 34, r: 18, fill: 'none', stroke: '#f77f00', strokeWidth: 8 }) +
-        el('path', { d: 'M14 8 L120 30 L16 28 Z', fill: '#c9ced6' })
+        el('path', { d: 'M14 8 L120 30 L16 28 Z', fill: '#c9ced6' }),
     ) +
     '</g>' +
     fin.body;
@@ -191,7 +211,14 @@ export function fabricBefore() {
   for (let i = 0; i < 10; i++) {
     const x = 110 + r() * 260;
     const y0 = 220 + r() * 180;
-    creases += el('path', { d: `M${f(x)} ${f(y0)} q${f(30 + r() * 40)} ${f(-20 + r() * 40)} ${f(60 + r() * 40)} ${f(r() * 30)}`, stroke: '#000', strokeOpacity: 0.3, strokeWidth: f(3 + r() * 6), fill: 'none', strokeLinecap: 'round' });
+    creases += el('path', {
+      d: `M${f(x)} ${f(y0)} q${f(30 + r() * 40)} ${f(-20 + r() * 40)} ${f(60 + r() * 40)} ${f(r() * 30)}`,
+      stroke: '#000',
+      strokeOpacity: 0.3,
+      strokeWidth: f(3 + r() * 6),
+      fill: 'none',
+      strokeLinecap: 'round',
+    });
   }
   const body =
     el('rect', { width, height, fill: 'url(#floorB)' }) +

@@ -1,15 +1,20 @@
 // A gold necklace and earrings: tangled on a bed sheet, then on a velvet bust
 // in a jeweller's light.
 import { el, svgDoc, radial, linear, blur, shadow, f, rng } from '../svg.mjs';
+
 import { AFTER, BEFORE, finish, vgrad, glint } from './common.mjs';
 
 const goldDefs = () =>
-  radial('bead', [
-    [0, '#fffbe6'],
-    [0.35, '#ffd86b'],
-    [0.75, '#c68a1d'],
-    [1, '#7a4d0a'],
-  ], { cx: 0.35, cy: 0.3, r: 0.75 }) +
+  radial(
+    'bead',
+    [
+      [0, '#fffbe6'],
+      [0.35, '#ffd86b'],
+      [0.75, '#c68a1d'],
+      [1, '#7a4d0a'],
+    ],
+    { cx: 0.35, cy: 0.3, r: 0.75 },
+  ) +
   linear(
     'goldPlate',
     [
@@ -18,13 +23,17 @@ const goldDefs = () =>
       [0.7, '#b07812'],
       [1, '#f7d774'],
     ],
-    { x1: 0, y1: 0, x2: 1, y2: 1 }
+    { x1: 0, y1: 0, x2: 1, y2: 1 },
   ) +
-  radial('ruby', [
-    [0, '#ffd1dc'],
-    [0.3, '#e11d48'],
-    [1, '#5f0a1f'],
-  ], { cx: 0.4, cy: 0.35, r: 0.7 });
+  radial(
+    'ruby',
+    [
+      [0, '#ffd1dc'],
+      [0.3, '#e11d48'],
+      [1, '#5f0a1f'],
+    ],
+    { cx: 0.4, cy: 0.35, r: 0.7 },
+  );
 
 /** Beads along a quadratic curve, small at the ends, big in the middle. */
 function chain(x0, y0, cx, cy, x1, y1, n, r0, r1) {
@@ -46,7 +55,7 @@ function pendant(x, y, s = 1) {
     el('circle', { cx: 0, cy: 0, r: 12, fill: 'none', stroke: 'url(#goldPlate)', strokeWidth: 7 }) +
       el('path', { d: 'M0 14 C60 40 62 120 0 170 C-62 120 -60 40 0 14 Z', fill: 'url(#goldPlate)' }) +
       el('path', { d: 'M0 42 C36 60 38 112 0 146 C-38 112 -36 60 0 42 Z', fill: 'url(#ruby)' }) +
-      el('path', { d: 'M-12 62 C-4 56 8 58 12 66', stroke: '#fff', strokeWidth: 5, fill: 'none', opacity: 0.7, strokeLinecap: 'round' })
+      el('path', { d: 'M-12 62 C-4 56 8 58 12 66', stroke: '#fff', strokeWidth: 5, fill: 'none', opacity: 0.7, strokeLinecap: 'round' }),
   );
 }
 
@@ -56,7 +65,7 @@ function earring(x, y, s = 1) {
     { transform: `translate(${x} ${y}) scale(${s})` },
     el('circle', { r: 9, fill: 'url(#bead)' }) +
       el('circle', { cy: 58, r: 44, fill: 'none', stroke: 'url(#goldPlate)', strokeWidth: 10 }) +
-      el('circle', { cy: 102, r: 14, fill: 'url(#ruby)' })
+      el('circle', { cy: 102, r: 14, fill: 'url(#ruby)' }),
   );
 }
 
@@ -73,11 +82,15 @@ export function jewelryAfter() {
   const defs =
     goldDefs() +
     fin.defs +
-    radial('velvetBg', [
-      [0, '#1f6f68'],
-      [0.6, '#0d3b3c'],
-      [1, '#061a1f'],
-    ], { cx: 0.5, cy: 0.3, r: 0.8 }) +
+    radial(
+      'velvetBg',
+      [
+        [0, '#1f6f68'],
+        [0.6, '#0d3b3c'],
+        [1, '#061a1f'],
+      ],
+      { cx: 0.5, cy: 0.3, r: 0.8 },
+    ) +
     linear(
       'bust',
       [
@@ -86,7 +99,7 @@ export function jewelryAfter() {
         [0.6, '#33456a'],
         [1, '#0b1220'],
       ],
-      { x2: 1, y2: 0 }
+      { x2: 1, y2: 0 },
     ) +
     vgrad('stand', '#1b2438', '#0b1020') +
     vgrad('tray', '#f4e7d3', '#c9b28f') +
@@ -111,9 +124,7 @@ export function jewelryAfter() {
     el(
       'g',
       { filter: 'url(#gold)' },
-      chain(cx - 112, 470, cx, 640, cx + 112, 470, 44, 3.5, 5) +
-        chain(cx - 170, 500, cx, 800, cx + 170, 500, 34, 6, 13) +
-        pendant(cx, 650, 1.05)
+      chain(cx - 112, 470, cx, 640, cx + 112, 470, 44, 3.5, 5) + chain(cx - 170, 500, cx, 800, cx + 170, 500, 34, 6, 13) + pendant(cx, 650, 1.05),
     ) +
     // Earrings on a small tray at the right
     el('ellipse', { cx: cx + 250, cy: 1060, rx: 130, ry: 34, fill: 'url(#tray)' }) +
@@ -135,7 +146,13 @@ export function jewelryBefore() {
   let folds = '';
   for (let i = 0; i < 8; i++) {
     const y = 40 + i * 75 + r() * 30;
-    folds += el('path', { d: `M-20 ${f(y)} C120 ${f(y - 40 + r() * 80)} 300 ${f(y - 40 + r() * 80)} 500 ${f(y + (r() - 0.5) * 40)}`, stroke: '#7d7669', strokeOpacity: 0.35, strokeWidth: f(6 + r() * 10), fill: 'none' });
+    folds += el('path', {
+      d: `M-20 ${f(y)} C120 ${f(y - 40 + r() * 80)} 300 ${f(y - 40 + r() * 80)} 500 ${f(y + (r() - 0.5) * 40)}`,
+      stroke: '#7d7669',
+      strokeOpacity: 0.35,
+      strokeWidth: f(6 + r() * 10),
+      fill: 'none',
+    });
   }
   // The chain lies in loops
   let tangle = '';

@@ -1,5 +1,6 @@
 // A bottle of shea oil: on a kitchen table as shot by phone, then on a studio podium.
 import { el, svgDoc, linear, radial, blur, shadow, f, rng } from '../svg.mjs';
+
 import { AFTER, BEFORE, finish, contactShadow, vgrad, hgrad, glint } from './common.mjs';
 
 // The bottle, drawn around (0, 0) = bottom centre, 300 units tall.
@@ -54,7 +55,7 @@ function leaf(x, y, len, angle, color) {
   return el(
     'g',
     { transform: `translate(${f(x)} ${f(y)}) rotate(${f(angle)})` },
-    el('path', { d, fill: color }) + el('path', { d: `M0 0 L${f(len * 0.95)} 0`, stroke: '#ffffff', strokeOpacity: 0.25, strokeWidth: 2 })
+    el('path', { d, fill: color }) + el('path', { d: `M0 0 L${f(len * 0.95)} 0`, stroke: '#ffffff', strokeOpacity: 0.25, strokeWidth: 2 }),
   );
 }
 
@@ -68,7 +69,11 @@ function palmShadow(x, y, scale, angle) {
       fill: '#3a1d4d',
     });
   }
-  return el('g', { transform: `translate(${x} ${y}) rotate(${angle}) scale(${scale})`, opacity: 0.18, filter: 'url(#soft)' }, s + el('path', { d: 'M0 0 L-400 40', stroke: '#3a1d4d', strokeWidth: 10 }));
+  return el(
+    'g',
+    { transform: `translate(${x} ${y}) rotate(${angle}) scale(${scale})`, opacity: 0.18, filter: 'url(#soft)' },
+    s + el('path', { d: 'M0 0 L-400 40', stroke: '#3a1d4d', strokeWidth: 10 }),
+  );
 }
 
 export function productAfter() {
@@ -89,22 +94,30 @@ export function productAfter() {
         [0.45, '#fff8ee'],
         [1, '#cdbda7'],
       ],
-      { x2: 1, y2: 0 }
+      { x2: 1, y2: 0 },
     ) +
     radial('podiumTop', [
       [0, '#fffaf2'],
       [1, '#eadfce'],
     ]) +
-    radial('goldBall', [
-      [0, '#fff4c2'],
-      [0.5, '#e8b347'],
-      [1, '#8a5a12'],
-    ], { cx: 0.35, cy: 0.3, r: 0.7 }) +
-    radial('violetBall', [
-      [0, '#e9ddff'],
-      [0.5, '#8b5cf6'],
-      [1, '#3b1677'],
-    ], { cx: 0.35, cy: 0.3, r: 0.7 }) +
+    radial(
+      'goldBall',
+      [
+        [0, '#fff4c2'],
+        [0.5, '#e8b347'],
+        [1, '#8a5a12'],
+      ],
+      { cx: 0.35, cy: 0.3, r: 0.7 },
+    ) +
+    radial(
+      'violetBall',
+      [
+        [0, '#e9ddff'],
+        [0.5, '#8b5cf6'],
+        [1, '#3b1677'],
+      ],
+      { cx: 0.35, cy: 0.3, r: 0.7 },
+    ) +
     blur('soft', 14) +
     blur('contact', 10) +
     blur('glow', 40) +
@@ -166,7 +179,12 @@ export function productBefore() {
     el('path', { d: 'M0 430 H480 M0 520 H480', stroke: '#4a3422', strokeWidth: 2, opacity: 0.5 }) +
     crumbs +
     // Clutter: a plastic bag and a cup
-    el('g', { transform: 'translate(30 400) rotate(-12)' }, el('rect', { width: 150, height: 70, rx: 6, fill: '#6d7f95' }) + el('path', { d: 'M10 20 Q70 34 140 16 M14 48 Q80 60 136 44', stroke: '#4d5d70', strokeWidth: 4, fill: 'none' })) +
+    el(
+      'g',
+      { transform: 'translate(30 400) rotate(-12)' },
+      el('rect', { width: 150, height: 70, rx: 6, fill: '#6d7f95' }) +
+        el('path', { d: 'M10 20 Q70 34 140 16 M14 48 Q80 60 136 44', stroke: '#4d5d70', strokeWidth: 4, fill: 'none' }),
+    ) +
     el('path', { d: 'M380 300 L400 420 H450 L466 300 Z', fill: '#d14b3a' }) +
     el('ellipse', { cx: 423, cy: 300, rx: 43, ry: 9, fill: '#a8382b' }) +
     // The bottle, off-centre and tilted, with a hard flash shadow

@@ -1,23 +1,23 @@
 import type { FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
+
 import { currentUser, guestIdOf, type Owner, ownerClause } from '../auth';
-import type { GenerationRow, UploadRow } from './store';
+import type { Ctx } from '../context';
 import { stmt } from '../db';
 import { stillSold } from '../removal';
+
+import type { GenerationRow, UploadRow } from './store';
 
 /** A photo of the owner, none when unknown, deleted or someone else's. */
 export function ownUpload(ctx: Ctx, owner: Owner, id: string, role?: 'primary' | 'secondary'): UploadRow | undefined {
   const clause = ownerClause(owner);
-  const row = stmt(ctx.db, `SELECT * FROM uploads WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`)
-    .get(id, ...clause.params) as UploadRow | undefined;
+  const row = stmt(ctx.db, `SELECT * FROM uploads WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`).get(id, ...clause.params) as UploadRow | undefined;
   if (row && role && row.role !== role) return undefined;
   return row;
 }
 
 export function ownGeneration(ctx: Ctx, owner: Owner, id: string): GenerationRow | undefined {
   const clause = ownerClause(owner);
-  return stmt(ctx.db, `SELECT * FROM generations WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`)
-    .get(id, ...clause.params) as GenerationRow | undefined;
+  return stmt(ctx.db, `SELECT * FROM generations WHERE id = ? AND deleted_at IS NULL AND ${clause.sql}`).get(id, ...clause.params) as GenerationRow | undefined;
 }
 
 /** Whether the user bought a listing that holds this image. */

@@ -182,7 +182,9 @@ export function promptText(plan: ShotPlan): string {
     `Style: ${q(plan.style.label)}${plan.style.desc ? `, described as ${q(plan.style.desc.replace(/[.\s]+$/, ''))}` : ''}.`,
   ];
   if (plan.kit) {
-    lines.push(`Trade kit ${q(plan.kit.label)}: image ${plan.kit.step + 1} of ${plan.kit.count}, a distinct scene of the same product, consistent in quality with the others.`);
+    lines.push(
+      `Trade kit ${q(plan.kit.label)}: image ${plan.kit.step + 1} of ${plan.kit.count}, a distinct scene of the same product, consistent in quality with the others.`,
+    );
   }
   const { backdrop } = plan;
   const elements = backdrop.elements.map((e) => ELEMENTS[e.kind]);
@@ -206,7 +208,9 @@ export function promptText(plan: ShotPlan): string {
   const brand = brandLine(plan);
   if (brand) lines.push(brand);
   if (plan.change !== 'none') {
-    const what = { light: 'the light', placement: 'the placement of the product', light_and_placement: 'the light and the placement of the product' }[plan.change];
+    const what = { light: 'the light', placement: 'the placement of the product', light_and_placement: 'the light and the placement of the product' }[
+      plan.change
+    ];
     lines.push(`Variation ${plan.variant + 1} of this style: change ${what} from the first image, keep everything else.`);
   }
   lines.push('Photorealistic, sharp focus on the product, true-to-life colours. Do not add any text, letters, price, logo or watermark.');

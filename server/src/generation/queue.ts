@@ -1,11 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Ctx } from '../context';
+
 import { canSpend, type Owner, quotaMessage } from '../auth';
+import type { Ctx } from '../context';
 import { nowIso, stmt } from '../db';
 import { type ErrorCode, HttpError } from '../errors';
 import { DEFAULT_LANG, type MessageId, type MessageValues, t } from '../i18n';
 import { createNotice } from '../notices';
 import { hash32 } from '../util';
+
 import { EngineFailure, type FailureReason, failureCode, failureValues } from './engines/types';
 import type { Brand } from './render';
 import { type BatchRow, type UploadRow, parseJson, produceImage } from './store';
@@ -64,8 +66,7 @@ export class GenerationQueue {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const pending = stmt(this.ctx.db, "SELECT id FROM batches WHERE status IN ('queued', 'running') ORDER BY created_at, rowid")
-      .all() as { id: string }[];
+    const pending = stmt(this.ctx.db, "SELECT id FROM batches WHERE status IN ('queued', 'running') ORDER BY created_at, rowid").all() as { id: string }[];
     for (const { id } of pending) this.add(id);
     this.pump();
   }
@@ -177,9 +178,7 @@ export class GenerationQueue {
   private nextImage(batch: BatchRow): { position: number; step: number; style: { key: string; label: string } } | null {
     const styles = parseJson<{ key: string; label: string }[]>(batch.styles_json, []);
     const made = new Set(
-      (stmt(this.ctx.db, 'SELECT position FROM generations WHERE batch_id = ?').all(batch.id) as { position: number }[]).map(
-        (r) => r.position,
-      ),
+      (stmt(this.ctx.db, 'SELECT position FROM generations WHERE batch_id = ?').all(batch.id) as { position: number }[]).map((r) => r.position),
     );
     const skipped = skippedOf(batch);
     for (let position = 0; position < styles.length * batch.per_style; position += 1) {
@@ -209,12 +208,7 @@ export class GenerationQueue {
       const ended = skipped.length > 0 ? this.finish(batch.id, 'failed', skippedFailure(skipped)) : this.finish(batch.id, 'done', null);
       const count = skipped.length > 0 ? this.madeCount(batch.id) : batch.total;
       if (ended && batch.user_id && count > 0) {
-        createNotice(
-          this.ctx.db,
-          batch.user_id,
-          t(DEFAULT_LANG, 'images.notice.readyTitle'),
-          t(DEFAULT_LANG, 'images.notice.readyBody', { count }),
-        );
+        createNotice(this.ctx.db, batch.user_id, t(DEFAULT_LANG, 'images.notice.readyTitle'), t(DEFAULT_LANG, 'images.notice.readyBody', { count }));
       }
       return false;
     }
@@ -232,8 +226,7 @@ export class GenerationQueue {
   /** One turn: at most one image of the batch. Answers whether the batch wants another turn. */
   private async turn(id: string): Promise<boolean> {
     const { db } = this.ctx;
-    const start = stmt(db, "UPDATE batches SET status = 'running', updated_at = ? WHERE id = ? AND status IN ('queued', 'running')")
-      .run(nowIso(), id);
+    const start = stmt(db, "UPDATE batches SET status = 'running', updated_at = ? WHERE id = ? AND status IN ('queued', 'running')").run(nowIso(), id);
     if (start.changes === 0) return false;
     let batch = this.batch(id) as BatchRow;
     if (!this.goesOn(batch)) return false;

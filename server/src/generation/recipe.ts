@@ -1,6 +1,7 @@
 // What an image was made of, kept with it so that it can be drawn again.
-import type { BrandChoice, KitStep, RenderJob } from './engines/types';
 import type { StyleCard } from '../kinds';
+
+import type { BrandChoice, KitStep, RenderJob } from './engines/types';
 
 /** What an image was made of, kept with it, without its pictures (they are read again from their files). */
 export type ShotRecipe = {

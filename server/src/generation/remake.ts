@@ -2,10 +2,12 @@
 // again at that size (and in that size's own shape) from what the image was made of; an image it
 // cannot draw again (a model's) is not offered in a size it never had.
 import sharp from 'sharp';
+
 import type { Ctx } from '../context';
-import { DEFAULT_LANG, type MessageValues, t } from '../i18n';
 import { stmt } from '../db';
+import { DEFAULT_LANG, type MessageValues, t } from '../i18n';
 import { DOWNLOAD_SIZES, type SizeKey } from '../media';
+
 import { renderShot } from './engines/local/studio';
 import type { PersonChoice, RenderJob } from './engines/types';
 import type { ShotRecipe } from './recipe';
@@ -53,8 +55,7 @@ async function personOf(ctx: Ctx, row: GenerationRow, recipe: ShotRecipe): Promi
   if (person.kind === 'model') return person;
   if (person.kind === 'photo') {
     const up = stmt(ctx.db, 'SELECT path, gender, age FROM uploads WHERE id = ?').get(person.upload_id) as
-      | { path: string; gender: string | null; age: number | null }
-      | undefined;
+      { path: string; gender: string | null; age: number | null } | undefined;
     const data = up ? await ctx.media.read(up.path) : null;
     if (up && data) return { kind: 'photo', picture: pictureOf(data, up.path), gender: up.gender, age: up.age };
   }

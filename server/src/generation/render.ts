@@ -1,6 +1,7 @@
 import sharp from 'sharp';
-import { parseHex, toHex, watermarkSvg } from '../media';
+
 import { type StyleLook, styleLook } from '../kinds';
+import { parseHex, toHex, watermarkSvg } from '../media';
 import { hash32, ownEntry, xmlText } from '../util';
 
 export type Brand = {
@@ -72,20 +73,58 @@ const MOODS: Record<string, Partial<Tone>> = {
   lumineux: { brightness: 1.16 },
   contraste: { contrast: 1.3 },
   doux: { contrast: 0.82, saturation: 0.88, brightness: 1.05 },
-  doree: { matrix: [[1.12, 0.04, 0], [0.02, 1.02, 0], [0, 0, 0.82]] },
+  doree: {
+    matrix: [
+      [1.12, 0.04, 0],
+      [0.02, 1.02, 0],
+      [0, 0, 0.82],
+    ],
+  },
   naturelle: {},
   studio: { brightness: 1.06, contrast: 1.12 },
-  nuit: { brightness: 0.72, matrix: [[0.9, 0, 0], [0, 0.95, 0], [0, 0.05, 1.15]] },
+  nuit: {
+    brightness: 0.72,
+    matrix: [
+      [0.9, 0, 0],
+      [0, 0.95, 0],
+      [0, 0.05, 1.15],
+    ],
+  },
 };
 
 const COLOURS: Record<string, Partial<Tone>> = {
   vif: { saturation: 1.4 },
   pastel: { saturation: 0.55, brightness: 1.1, contrast: 0.85 },
-  chaud: { matrix: [[1.12, 0.03, 0], [0, 1.0, 0], [0, 0, 0.84]] },
-  froid: { matrix: [[0.88, 0, 0], [0, 1.0, 0.02], [0, 0.04, 1.14]] },
+  chaud: {
+    matrix: [
+      [1.12, 0.03, 0],
+      [0, 1.0, 0],
+      [0, 0, 0.84],
+    ],
+  },
+  froid: {
+    matrix: [
+      [0.88, 0, 0],
+      [0, 1.0, 0.02],
+      [0, 0.04, 1.14],
+    ],
+  },
   nb: { grey: true },
-  sepia: { matrix: [[0.393, 0.769, 0.189], [0.349, 0.686, 0.168], [0.272, 0.534, 0.131]] },
-  terre: { saturation: 0.82, matrix: [[1.06, 0.06, 0], [0.02, 0.96, 0], [0, 0.02, 0.8]] },
+  sepia: {
+    matrix: [
+      [0.393, 0.769, 0.189],
+      [0.349, 0.686, 0.168],
+      [0.272, 0.534, 0.131],
+    ],
+  },
+  terre: {
+    saturation: 0.82,
+    matrix: [
+      [1.06, 0.06, 0],
+      [0.02, 0.96, 0],
+      [0, 0.02, 0.8],
+    ],
+  },
 };
 
 function mix(a: string, b: string, t: number): string {
@@ -260,7 +299,11 @@ const LUMA = [0.2126, 0.7152, 0.0722];
 
 /** Folds colour matrix, saturation, grey and brightness into one 3 × 3 matrix. */
 function toneMatrix(tone: Tone): number[][] {
-  let m = tone.matrix ?? [[1, 0, 0], [0, 1, 0], [0, 0, 1]];
+  let m = tone.matrix ?? [
+    [1, 0, 0],
+    [0, 1, 0],
+    [0, 0, 1],
+  ];
   const s = tone.grey ? 0 : tone.saturation;
   if (s !== 1) {
     const sat = [0, 1, 2].map((i) => [0, 1, 2].map((j) => LUMA[j] * (1 - s) + (i === j ? s : 0)));

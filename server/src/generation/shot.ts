@@ -4,6 +4,7 @@ import { OPTION_KEYS, type FamilyKey } from '../catalogue';
 import { kindLabel, styleLook, type StyleLook } from '../kinds';
 import { parseHex, toHex } from '../media';
 import { hash32, ownEntry } from '../util';
+
 import { OPTION_LABELS } from './optionLabels';
 
 // ---------------------------------------------------------------- input
@@ -68,19 +69,7 @@ export type Canvas = {
 export type SceneKind = 'studio' | 'interior' | 'outdoor' | 'night' | 'graphic';
 
 /** What the product stands on. `seamless`: the studio sweep, no visible floor line. */
-export type SurfaceKind =
-  | 'seamless'
-  | 'marble'
-  | 'wood'
-  | 'slate'
-  | 'velvet'
-  | 'sand'
-  | 'glass'
-  | 'concrete'
-  | 'metal'
-  | 'cloth'
-  | 'grass'
-  | 'tiles';
+export type SurfaceKind = 'seamless' | 'marble' | 'wood' | 'slate' | 'velvet' | 'sand' | 'glass' | 'concrete' | 'metal' | 'cloth' | 'grass' | 'tiles';
 
 /** Simple painted things a style promises. */
 export type ElementKind =
@@ -562,7 +551,10 @@ function texts(list: unknown, max = 8): string[] {
 }
 
 function fold(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
 }
 
 /** The look of a style no kind knows: an analysis idea ("ai_*_rrggbb") keeps its colour. */
@@ -610,8 +602,12 @@ export function canvasOf(options: Record<string, string>, longSide?: number): Ca
 function brandPlan(brand: ShotBrand | null | undefined): BrandPlan | null {
   if (!brand) return null;
   const name = typeof brand.business_name === 'string' ? brand.business_name.trim().slice(0, 60) : '';
-  const primary = texts(brand.primary_colors).map(hex).filter((c): c is string => c !== null);
-  const secondary = texts(brand.secondary_colors).map(hex).filter((c): c is string => c !== null);
+  const primary = texts(brand.primary_colors)
+    .map(hex)
+    .filter((c): c is string => c !== null);
+  const secondary = texts(brand.secondary_colors)
+    .map(hex)
+    .filter((c): c is string => c !== null);
   const plan: BrandPlan = {
     name,
     sector: typeof brand.activity === 'string' ? brand.activity.trim() : '',
@@ -626,8 +622,16 @@ function brandPlan(brand: ShotBrand | null | undefined): BrandPlan | null {
     band: name !== '' && primary.length > 0,
   };
   const empty =
-    !plan.name && !plan.sector && !plan.slogan && !plan.tone && !plan.visualStyle && plan.keywords.length === 0 &&
-    primary.length === 0 && secondary.length === 0 && plan.prefer.length === 0 && plan.avoid.length === 0;
+    !plan.name &&
+    !plan.sector &&
+    !plan.slogan &&
+    !plan.tone &&
+    !plan.visualStyle &&
+    plan.keywords.length === 0 &&
+    primary.length === 0 &&
+    secondary.length === 0 &&
+    plan.prefer.length === 0 &&
+    plan.avoid.length === 0;
   return empty ? null : plan;
 }
 
@@ -658,9 +662,7 @@ export function planShot(input: ShotInput): ShotPlan {
   const recipe = ownEntry(RECIPES, input.style.key) ?? r('studio', 'seamless', []);
   const brand = brandPlan(input.brand);
   const canvas = canvasOf(options, input.longSide);
-  const avoid = new Set(
-    (brand?.avoid ?? []).flatMap((t) => AVOID_WORDS.filter(([re]) => re.test(fold(t))).map(([, what]) => what)),
-  );
+  const avoid = new Set((brand?.avoid ?? []).flatMap((t) => AVOID_WORDS.filter(([re]) => re.test(fold(t))).map(([, what]) => what)));
 
   // Backdrop: the style's recipe, then the place, the background, the studio colour and the surface chosen.
   let scene = recipe.scene;
@@ -728,11 +730,7 @@ export function planShot(input: ShotInput): ShotPlan {
   if (options.profondeur === 'bokeh_fort' && !elements.includes('bokeh')) elements.unshift('bokeh');
   if (avoid.has('cluttered')) elements = elements.filter((e) => e === 'plinth' || e === 'reflection').slice(0, 1);
 
-  const view: View =
-    ownEntry(FRAMINGS, options.framing)?.view ??
-    (options.arrangement === 'flatlay' ? 'top' : undefined) ??
-    recipe.view ??
-    'eye';
+  const view: View = ownEntry(FRAMINGS, options.framing)?.view ?? (options.arrangement === 'flatlay' ? 'top' : undefined) ?? recipe.view ?? 'eye';
   if (view === 'top') {
     // Seen from above there is no wall: the surface fills the frame and nothing stands up.
     elements = elements.filter((e) => ['leaves', 'pebbles', 'sparkles', 'shapes', 'frame', 'split'].includes(e));
@@ -870,7 +868,7 @@ export function planShot(input: ShotInput): ShotPlan {
   const side: PersonStaging['side'] = placement === 'left_third' ? 'right' : 'left';
   const person: PersonStaging = {
     staging,
-    model: staging === 'none' ? null : (p.kind === 'model' ? p.model : null) ?? mannequin ?? (p.gender || null),
+    model: staging === 'none' ? null : ((p.kind === 'model' ? p.model : null) ?? mannequin ?? (p.gender || null)),
     age: staging === 'photo' || staging === 'avatar' ? (p.age ?? null) : null,
     role: input.kind === 'vetement' || input.kind === 'bijoux' ? 'wears' : input.kind === 'service' ? 'presents' : 'holds',
     side,

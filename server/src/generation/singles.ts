@@ -3,7 +3,6 @@ import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { ConcurrencyGate } from '../limits';
 
-
 type Singles = { gate: ConcurrencyGate; reserved: Map<string, number> };
 
 const singles = new WeakMap<Ctx, Singles>();

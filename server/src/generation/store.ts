@@ -1,13 +1,14 @@
-import type { Ctx } from '../context';
 import { type Owner, type Spent, spendImage } from '../auth';
+import type { Ctx } from '../context';
 import { nowIso, stmt } from '../db';
 import { fail } from '../errors';
-import { makeDisplay, makeThumb, placeholderOf } from '../media';
 import { allKinds, kindLabel, type StyleCard } from '../kinds';
+import { makeDisplay, makeThumb, placeholderOf } from '../media';
 import { newId } from '../util';
+
 import type { KitStep, PersonChoice, Picture, RenderJob } from './engines/types';
-import type { Brand } from './render';
 import { recipeOf } from './recipe';
+import type { Brand } from './render';
 
 export type UploadRow = {
   id: string;
@@ -147,15 +148,12 @@ export function pictureOf(data: Buffer, path: string): Picture {
 async function personOf(ctx: Ctx, params: ProduceParams): Promise<PersonChoice> {
   if (params.personUploadId) {
     const row = stmt(ctx.db, 'SELECT path, gender, age FROM uploads WHERE id = ?').get(params.personUploadId) as
-      | { path: string; gender: string | null; age: number | null }
-      | undefined;
+      { path: string; gender: string | null; age: number | null } | undefined;
     const data = row ? await ctx.media.read(row.path) : null;
     if (row && data) return { kind: 'photo', picture: pictureOf(data, row.path), gender: row.gender, age: row.age };
   }
   if (params.useAvatar && params.owner.userId) {
-    const row = stmt(ctx.db, 'SELECT avatar_path FROM users WHERE id = ?').get(params.owner.userId) as
-      | { avatar_path: string | null }
-      | undefined;
+    const row = stmt(ctx.db, 'SELECT avatar_path FROM users WHERE id = ?').get(params.owner.userId) as { avatar_path: string | null } | undefined;
     const data = row?.avatar_path ? await ctx.media.read(row.avatar_path) : null;
     if (row?.avatar_path && data) return { kind: 'avatar', picture: pictureOf(data, row.avatar_path), gender: null, age: null };
   }
@@ -205,11 +203,7 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
   };
   const rendered = await ctx.engine.render(job);
   const id = newId();
-  const [thumb, display, placeholder] = await Promise.all([
-    makeThumb(rendered.raw),
-    makeDisplay(rendered.raw),
-    placeholderOf(rendered.raw),
-  ]);
+  const [thumb, display, placeholder] = await Promise.all([makeThumb(rendered.raw), makeDisplay(rendered.raw), placeholderOf(rendered.raw)]);
   const files: string[] = [];
   const row: GenerationRow = {
     id,
@@ -236,25 +230,27 @@ export async function produceImage(ctx: Ctx, params: ProduceParams): Promise<Gen
     files.push(row.path);
     files.push(await ctx.media.write(RENDITION_FOLDER, thumbFile(id), thumb));
     files.push(await ctx.media.write(RENDITION_FOLDER, displayFile(id), display));
-    const kept = ctx.db.transaction((): boolean => {
-      if (params.stillWanted && !params.stillWanted()) return false;
-      // Its lot deleted while it rendered: nothing of it is kept.
-      const lot = stmt(ctx.db, 'SELECT deleted_at FROM uploads WHERE id = ?').get(params.upload.id) as { deleted_at: string | null } | undefined;
-      if (lot?.deleted_at) {
-        if (params.stillWanted) return false;
-        fail('not_found', 'images.photoNotFound');
-      }
-      row.source = params.spent ?? spendImage(ctx, params.owner);
-      row.created_at = nowIso();
-      stmt(
-        ctx.db,
-        `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
+    const kept = ctx.db
+      .transaction((): boolean => {
+        if (params.stillWanted && !params.stillWanted()) return false;
+        // Its lot deleted while it rendered: nothing of it is kept.
+        const lot = stmt(ctx.db, 'SELECT deleted_at FROM uploads WHERE id = ?').get(params.upload.id) as { deleted_at: string | null } | undefined;
+        if (lot?.deleted_at) {
+          if (params.stillWanted) return false;
+          fail('not_found', 'images.photoNotFound');
+        }
+        row.source = params.spent ?? spendImage(ctx, params.owner);
+        row.created_at = nowIso();
+        stmt(
+          ctx.db,
+          `INSERT INTO generations (id, batch_id, upload_id, user_id, guest_id, style_key, style_label, position, source,
           watermarked, path, width, height, blurhash, avg_color, options_json, engine, shot_json, created_at)
          VALUES (@id, @batch_id, @upload_id, @user_id, @guest_id, @style_key, @style_label, @position, @source,
           @watermarked, @path, @width, @height, @blurhash, @avg_color, @options_json, @engine, @shot_json, @created_at)`,
-      ).run({ ...row, engine: ctx.engine.name, shot_json: JSON.stringify(recipeOf(job, params.personUploadId)) });
-      return true;
-    }).immediate();
+        ).run({ ...row, engine: ctx.engine.name, shot_json: JSON.stringify(recipeOf(job, params.personUploadId)) });
+        return true;
+      })
+      .immediate();
     if (kept) return row;
   } catch (err) {
     await Promise.all(files.map((file) => ctx.media.remove(file)));
@@ -309,9 +305,9 @@ export function batchJson(ctx: Ctx, batch: BatchRow) {
     brand: parseJson<Brand | null>(batch.brand_json, null),
     total: batch.total,
     items: parseJson<ReturnType<typeof generationItem>[]>(found.items, []),
-    error: batch.status === 'failed' ? batch.error ?? '' : '',
+    error: batch.status === 'failed' ? (batch.error ?? '') : '',
     // A batch failed before codes were kept has its text alone.
-    error_code: batch.status === 'failed' ? batch.error_code ?? null : null,
+    error_code: batch.status === 'failed' ? (batch.error_code ?? null) : null,
     created_at: batch.created_at,
     updated_at: batch.updated_at,
   };

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../util';
+
 import { type Lang, type MessageId, type MessageValues, t } from './index';
 
 /**

@@ -1,5 +1,7 @@
 import { FedaPay, Payout, Requestor, Transaction, Webhook } from 'fedapay';
+
 import type { FedapayConfig } from '../config';
+
 import {
   type PaymentProvider,
   type PaymentState,

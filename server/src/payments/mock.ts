@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { type PaymentProvider, WebhookRefused } from './types';
 
 const ref = (prefix: string) => `${prefix}-${crypto.randomBytes(5).toString('hex').toUpperCase()}`;

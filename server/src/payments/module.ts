@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { findPayment } from '../billingStore';
+
 import { outcomePage } from '../billingPages';
+import { findPayment } from '../billingStore';
 import type { ServiceModule } from '../context';
 import { fail } from '../errors';
+import { requestLang, t } from '../i18n';
 import { sendPage } from '../routes/site';
 import { escapeHtml, isId } from '../util';
-import { requestLang, t } from '../i18n';
+
 import { applyPayoutState, applyPaymentStatus, PAYMENT_MIGRATIONS, paymentByRef, refreshPayment, withdrawalByRef } from './payments';
 import { paymentProvider, WebhookRefused } from './provider';
 

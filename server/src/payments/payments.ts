@@ -1,12 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import { createPayment, findPayment, type NewPayment, type PaymentRow, settlePayment } from '../billingStore';
 import type { Ctx } from '../context';
 import { type Migration, nowIso, stmt } from '../db';
 import { fail } from '../errors';
+import { DEFAULT_LANG, t } from '../i18n';
 import { createNotice } from '../notices';
 import { fcfa } from '../shopStore';
+
 import { type PaymentStatus, type PayoutState, paymentProvider, ProviderUnavailable } from './provider';
-import { DEFAULT_LANG, t } from '../i18n';
 
 export const PAYMENT_MIGRATIONS: Migration[] = [
   {
@@ -31,7 +33,6 @@ export const PAYMENT_MIGRATIONS: Migration[] = [
         CREATE INDEX payments_order_waiting ON payments(user_id, listing_id) WHERE status = 'pending';`),
   },
 ];
-
 
 /** Where the provider's page sends the browser back once the payment is settled. */
 export function returnPage(ctx: Ctx, paymentId: string): string {
@@ -131,7 +132,12 @@ export function applyPayoutState(ctx: Ctx, id: string, state: PayoutState, failu
       if (!row || row.status !== 'processing' || state === 'processing') return row;
       stmt(db, 'UPDATE withdrawals SET status = ?, failure = ?, settled_at = ? WHERE id = ?').run(state, failure, nowIso(), id);
       if (state === 'paid') {
-        createNotice(db, row.user_id, t(DEFAULT_LANG, 'shop.notice.withdrawalPaidTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalPaidBody', { amount: fcfa(row.amount), number: row.momo_number }));
+        createNotice(
+          db,
+          row.user_id,
+          t(DEFAULT_LANG, 'shop.notice.withdrawalPaidTitle'),
+          t(DEFAULT_LANG, 'shop.notice.withdrawalPaidBody', { amount: fcfa(row.amount), number: row.momo_number }),
+        );
       } else {
         createNotice(
           db,

@@ -1,4 +1,5 @@
 import type { Config } from '../config';
+
 import { fedapayProvider } from './fedapay';
 import { mockProvider } from './mock';
 import type { PaymentProvider } from './types';

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import { AttemptPacer, attemptMinutes, bookAttempt } from '../attempts';
 import {
   bearerToken,
   createUser,
@@ -14,19 +16,18 @@ import {
   userJson,
   verifyPassword,
 } from '../auth';
-import { AttemptPacer, attemptMinutes, bookAttempt } from '../attempts';
 import { bodyOf, refuseControls, text, textList } from '../body';
 import { BRAND_LABELS, BRAND_LIMITS, BRAND_LIST_FIELDS, BRAND_LIST_LIMITS, BRAND_TEXT_FIELDS, type BrandIdentity, emptyBrand, suggestBrand } from '../brand';
 import type { ServiceModule } from '../context';
+import { stmt } from '../db';
 import { fail } from '../errors';
+import { parseJson } from '../generation/store';
 import { hashPool } from '../hashing';
 import { ConcurrencyGate } from '../limits';
-import { parseJson } from '../generation/store';
 import { normalizeImage } from '../media';
 import { knownDevice, rememberDevice, SIGN_IN_DEVICES_SQL, takeSignup } from '../signIns';
 import { receiveFile } from '../uploads';
 import { newId, sleep } from '../util';
-import { stmt } from '../db';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD = 6;
@@ -101,7 +102,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = email ? findByEmail(email) : undefined;
     const device = guestIdOf(req) || null;
     // Failures slow the e-mail and the address down, never a device that signed in to the account before.
-    const booked = user && knownDevice(db, user.id, device) ? null : bookAttempt([[perEmail, email], [perAddress, req.ip]]);
+    const booked =
+      user && knownDevice(db, user.id, device)
+        ? null
+        : bookAttempt([
+            [perEmail, email],
+            [perAddress, req.ip],
+          ]);
     if (booked && 'retryAfter' in booked) return tooMany(reply, booked.retryAfter);
     if (booked?.waitMs) await sleep(booked.waitMs);
     let matches: boolean;
@@ -203,18 +210,16 @@ const routes: FastifyPluginAsync = async (app) => {
 
   /** Puts a new profile photo in place and answers the one it replaces, read in the same step. */
   const swapAvatar = (userId: string, next: string | null): string | null =>
-    db.transaction(() => {
-      const previous = (stmt(db, 'SELECT avatar_path FROM users WHERE id = ?').get(userId) as { avatar_path: string | null } | undefined)
-        ?.avatar_path;
-      stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(next, userId);
-      return previous ?? null;
-    }).immediate();
+    db
+      .transaction(() => {
+        const previous = (stmt(db, 'SELECT avatar_path FROM users WHERE id = ?').get(userId) as { avatar_path: string | null } | undefined)?.avatar_path;
+        stmt(db, 'UPDATE users SET avatar_path = ? WHERE id = ?').run(next, userId);
+        return previous ?? null;
+      })
+      .immediate();
 
   // One change of profile photo at a time per account: two at once would each replace the same old one.
-  const avatarChanges = new ConcurrencyGate(
-    { total: Number.POSITIVE_INFINITY, perKey: 1 },
-    { perKey: 'account.avatarBusy' },
-  );
+  const avatarChanges = new ConcurrencyGate({ total: Number.POSITIVE_INFINITY, perKey: 1 }, { perKey: 'account.avatarBusy' });
 
   app.post('/images/avatar', async (req) => {
     const user = requireUser(req);

@@ -1,20 +1,21 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
-import { addFormParser, formField } from '../billingPages';
-import type { Ctx, ServiceModule } from '../context';
-import { nowIso, stmt } from '../db';
-import { createNotice } from '../notices';
-import { DEFAULT_LANG, type MessageId, type MessageValues, requestLang, t } from '../i18n';
-import { htmlText } from '../i18n/html';
-import { markRefunded } from '../billingStore';
-import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
-import { escapeHtml, isId, sha256, sleep } from '../util';
-import { sendPage } from './site';
-import { payOut, type PayoutOutcome, refreshPayout } from '../payments/payments';
-import { dropListingFiles } from '../removal';
 
 import { AttemptPacer, attemptMinutes, bookAttempt } from '../attempts';
+import { bearerToken } from '../auth';
+import { addFormParser, formField } from '../billingPages';
+import { markRefunded } from '../billingStore';
+import type { Ctx, ServiceModule } from '../context';
+import { nowIso, stmt } from '../db';
+import { DEFAULT_LANG, type MessageId, type MessageValues, requestLang, t } from '../i18n';
+import { htmlText } from '../i18n/html';
+import { createNotice } from '../notices';
 import { formToken, newCookieValue, readCookie, sameToken, setCookie, validFormToken } from '../pageGuard';
+import { payOut, type PayoutOutcome, refreshPayout } from '../payments/payments';
+import { dropListingFiles } from '../removal';
+import { approveListing, fcfa, type ListingRow, rejectListing } from '../shopStore';
+import { escapeHtml, isId, sha256, sleep } from '../util';
+
+import { sendPage } from './site';
 
 export { sameToken };
 
@@ -151,9 +152,7 @@ function dashboard(ctx: Ctx, reply: FastifyReply, csrf: string, message = '', st
 ${refundRows ? `<h2>${say('admin.section.refunds')}</h2>\n${refundRows}\n` : ''}<h2>${say('admin.section.listings')}</h2>
 ${listingCards || `<p class="muted">${say('admin.noListings')}</p>`}
 <h2>${say('admin.section.withdrawals')}</h2>
-${withdrawalRows || `<p class="muted">${say('admin.noWithdrawals')}</p>`}${
-      underWayRows ? `\n<h2>${say('admin.section.underWay')}</h2>\n${underWayRows}` : ''
-    }`,
+${withdrawalRows || `<p class="muted">${say('admin.noWithdrawals')}</p>`}${underWayRows ? `\n<h2>${say('admin.section.underWay')}</h2>\n${underWayRows}` : ''}`,
   );
 }
 
@@ -320,15 +319,21 @@ const site: FastifyPluginAsync = async (app) => {
     } else if (isId(id) && decision === 'refresh') {
       message = t(lang, payoutMessage(ctx, await refreshPayout(ctx, req.log, id)));
     } else if (isId(id) && decision === 'reject') {
-      const refused = db.transaction(() => {
-        const row = stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
-          | { id: string; user_id: string; amount: number }
-          | undefined;
-        if (!row) return false;
-        stmt(db, "UPDATE withdrawals SET status = 'rejected', settled_at = ? WHERE id = ?").run(nowIso(), row.id);
-        createNotice(db, row.user_id, t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedBody', { amount: fcfa(row.amount) }));
-        return true;
-      }).immediate();
+      const refused = db
+        .transaction(() => {
+          const row = stmt(db, "SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
+            { id: string; user_id: string; amount: number } | undefined;
+          if (!row) return false;
+          stmt(db, "UPDATE withdrawals SET status = 'rejected', settled_at = ? WHERE id = ?").run(nowIso(), row.id);
+          createNotice(
+            db,
+            row.user_id,
+            t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedTitle'),
+            t(DEFAULT_LANG, 'shop.notice.withdrawalRefusedBody', { amount: fcfa(row.amount) }),
+          );
+          return true;
+        })
+        .immediate();
       if (refused) message = t(lang, 'admin.withdrawalRefused');
     }
     return dashboard(ctx, reply, allowed.csrf, message);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
 import { requireUser } from '../auth';
-import { bodyOf, text } from '../body';
 import { addFormParser, CHECKOUT_SCRIPT, checkoutForm, formField, outcomePage, returnUrl, webReturn } from '../billingPages';
 import {
   CREDIT_PACKS,
@@ -13,15 +13,17 @@ import {
   type PaymentRow,
   settlePayment,
 } from '../billingStore';
+import { bodyOf, text } from '../body';
 import type { ServiceModule } from '../context';
 import { stmt } from '../db';
 import { fail } from '../errors';
+import { DEFAULT_LANG, type MessageId, requestLang, t } from '../i18n';
 import { originRule } from '../origins';
-import { escapeHtml, isId } from '../util';
 import { formToken, newCookieValue, readCookie, setCookie, validFormToken } from '../pageGuard';
 import { openPayment, refreshPayment } from '../payments/payments';
+import { escapeHtml, isId } from '../util';
+
 import { sendPage } from './site';
-import { DEFAULT_LANG, type MessageId, requestLang, t } from '../i18n';
 
 const HISTORY_MAX = 100;
 
@@ -73,8 +75,11 @@ const api: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const limit = queryNumber(req, 'limit', 30, 1, HISTORY_MAX);
     const offset = queryNumber(req, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
-    const rows = stmt(db, 'SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-      .all(user.id, limit, offset) as PaymentRow[];
+    const rows = stmt(db, 'SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?').all(
+      user.id,
+      limit,
+      offset,
+    ) as PaymentRow[];
     return rows.map(paymentRecord);
   });
 };
@@ -110,7 +115,13 @@ const site: FastifyPluginAsync = async (app) => {
    * The checkout form, with a token bound to the payment and to this browser's cookie: a form posted
    * from another site comes without the SameSite=Strict cookie, so it cannot pay or cancel.
    */
-  const sendForm = (req: FastifyRequest, reply: FastifyReply, status: number, row: PaymentRow, values: Parameters<typeof checkoutForm>[2] & { back: string }) => {
+  const sendForm = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    row: PaymentRow,
+    values: Parameters<typeof checkoutForm>[2] & { back: string },
+  ) => {
     let cookie = readCookie(req, PAY_COOKIE);
     if (!cookie) {
       cookie = newCookieValue();

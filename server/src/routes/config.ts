@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { ServiceModule } from '../context';
 
 const routes: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../auth';
 import { bodyOf, idParam } from '../body';
 import { sendKeptJson } from '../compress';
@@ -70,20 +72,20 @@ const routes: FastifyPluginAsync = async (app) => {
     const upload = ownUpload(ctx, { userId: user.id, guestId: null }, idParam(req, 'upload_id'), 'primary');
     if (!upload) fail('not_found', 'images.lotNotFound');
     const now = nowIso();
-    const rows = db.transaction(() => {
-      // What is still being made of the photo stops first: an image finished meanwhile is dropped.
-      const underWay = stmt(db, "SELECT id FROM batches WHERE upload_id = ? AND status IN ('queued', 'running')").all(upload.id) as { id: string }[];
-      for (const batch of underWay) ctx.queue.cancel(batch.id);
-      const images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL')
-        .all(upload.id, user.id) as GenerationRow[];
-      stmt(db, 'UPDATE generations SET deleted_at = ? WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL').run(
-        now,
-        upload.id,
-        user.id,
-      );
-      stmt(db, 'UPDATE uploads SET deleted_at = ?, is_public = 0, share_token = NULL WHERE id = ?').run(now, upload.id);
-      return images;
-    }).immediate();
+    const rows = db
+      .transaction(() => {
+        // What is still being made of the photo stops first: an image finished meanwhile is dropped.
+        const underWay = stmt(db, "SELECT id FROM batches WHERE upload_id = ? AND status IN ('queued', 'running')").all(upload.id) as { id: string }[];
+        for (const batch of underWay) ctx.queue.cancel(batch.id);
+        const images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL').all(
+          upload.id,
+          user.id,
+        ) as GenerationRow[];
+        stmt(db, 'UPDATE generations SET deleted_at = ? WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL').run(now, upload.id, user.id);
+        stmt(db, 'UPDATE uploads SET deleted_at = ?, is_public = 0, share_token = NULL WHERE id = ?').run(now, upload.id);
+        return images;
+      })
+      .immediate();
     for (const row of rows) await dropImageFiles(ctx, row);
     await dropLotPhoto(ctx, upload);
     return { ok: true, deleted: rows.length };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../auth';
 import { bodyOf } from '../body';
 import type { ServiceModule } from '../context';

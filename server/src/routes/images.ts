@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import yazl from 'yazl';
+
 import { canSpend, caller, ownerClause, ownerOf, quotaMessage, requireUser } from '../auth';
-import { sendKeptJson } from '../compress';
 import { bodyOf, bool, idParam, optionalText, refuseControls, text, withoutControls } from '../body';
+import { sendKeptJson } from '../compress';
 import type { Ctx, ServiceModule } from '../context';
 import { changeMark, nowIso, stmt } from '../db';
 import { fail } from '../errors';
-import { ConcurrencyGate } from '../limits';
 import { downloadable, ownGeneration, ownUpload, servableGeneration } from '../generation/access';
 import { exceedsMade, notOfferedValues, remadeAtSize } from '../generation/remake';
 import { renderForOwner } from '../generation/singles';
@@ -25,6 +25,7 @@ import {
   type UploadRow,
 } from '../generation/store';
 import { allKinds, findKind, kindLabel, kindsAnswer, styleLabelOf } from '../kinds';
+import { ConcurrencyGate } from '../limits';
 import { colourStats, isSizeKey, makeDisplay, makeThumb, normalizeImage, renderSize, type SizeKey } from '../media';
 import { receiveFile, storedBytes } from '../uploads';
 import { AnswerCache, hash32, isPlainObject, newId, sha256 } from '../util';
@@ -79,8 +80,7 @@ function kindOf(body: Record<string, unknown>): string | null {
  */
 function settleKind(ctx: Ctx, upload: UploadRow, kind: string | null): void {
   const current = stmt(ctx.db, 'SELECT kind, detected_kind FROM uploads WHERE id = ?').get(upload.id) as
-    | { kind: string; detected_kind: string | null }
-    | undefined;
+    { kind: string; detected_kind: string | null } | undefined;
   if (!current) return;
   const target = kind ?? current.detected_kind ?? current.kind;
   if (target === current.kind) return;
@@ -93,8 +93,7 @@ function settleKind(ctx: Ctx, upload: UploadRow, kind: string | null): void {
 
 async function caption(ctx: Ctx, row: GenerationRow): Promise<string> {
   const upload = stmt(ctx.db, 'SELECT kind, kind_label, subject_label, detected_kind FROM uploads WHERE id = ?').get(row.upload_id) as
-    | Pick<UploadRow, 'kind' | 'kind_label' | 'subject_label' | 'detected_kind'>
-    | undefined;
+    Pick<UploadRow, 'kind' | 'kind_label' | 'subject_label' | 'detected_kind'> | undefined;
   const kind = upload?.kind ?? '';
   const corrected = upload?.detected_kind && upload.detected_kind !== kind;
   return ctx.engine.caption({
@@ -316,8 +315,7 @@ const routes: FastifyPluginAsync = async (app) => {
     // One batch under way per owner: a new start replaces the one still running (its images stay),
     // as the app does when the user goes back to the styles or takes a new photo.
     db.transaction(() => {
-      const underWay = stmt(db, `SELECT id FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running')`)
-        .all(...clause.params) as { id: string }[];
+      const underWay = stmt(db, `SELECT id FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running')`).all(...clause.params) as { id: string }[];
       for (const earlier of underWay) ctx.queue.cancel(earlier.id);
       stmt(
         db,
@@ -352,22 +350,18 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/images/batch/active', async (req) => {
     const owner = ownerOf(caller(req));
     const clause = ownerClause(owner);
-    const running = stmt(
-      db,
-      `SELECT * FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running') ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    ).get(...clause.params) as BatchRow | undefined;
+    const running = stmt(db, `SELECT * FROM batches WHERE ${clause.sql} AND status IN ('queued', 'running') ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(
+      ...clause.params,
+    ) as BatchRow | undefined;
     const batch =
       running ??
-      (stmt(db, `SELECT * FROM batches WHERE ${clause.sql} ORDER BY created_at DESC, rowid DESC LIMIT 1`)
-        .get(...clause.params) as BatchRow | undefined);
+      (stmt(db, `SELECT * FROM batches WHERE ${clause.sql} ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(...clause.params) as BatchRow | undefined);
     return { batch: batch ? batchJson(ctx, batch) : null };
   });
 
   const ownBatch = (owner: ReturnType<typeof ownerOf>, id: string) => {
     const clause = ownerClause(owner);
-    const batch = stmt(db, `SELECT * FROM batches WHERE id = ? AND ${clause.sql}`).get(id, ...clause.params) as
-      | BatchRow
-      | undefined;
+    const batch = stmt(db, `SELECT * FROM batches WHERE id = ? AND ${clause.sql}`).get(id, ...clause.params) as BatchRow | undefined;
     if (!batch) fail('not_found', 'images.batchNotFound');
     return batch;
   };
@@ -436,18 +430,16 @@ const routes: FastifyPluginAsync = async (app) => {
 
     // The variant joins the latest batch of this photo made in that style, and keeps its label.
     const clause = ownerClause(owner);
-    const batches = stmt(db, `SELECT * FROM batches WHERE upload_id = ? AND ${clause.sql} ORDER BY created_at DESC, rowid DESC`)
-      .all(upload.id, ...clause.params) as BatchRow[];
+    const batches = stmt(db, `SELECT * FROM batches WHERE upload_id = ? AND ${clause.sql} ORDER BY created_at DESC, rowid DESC`).all(
+      upload.id,
+      ...clause.params,
+    ) as BatchRow[];
     const batch = batches.find((b) => parseJson<{ key: string }[]>(b.styles_json, []).some((s) => s.key === styleKey));
     const styleLabel =
-      parseJson<{ key: string; label: string }[]>(batch?.styles_json, []).find((s) => s.key === styleKey)?.label ||
-      styleLabelOf(styleKey) ||
-      '';
+      parseJson<{ key: string; label: string }[]>(batch?.styles_json, []).find((s) => s.key === styleKey)?.label || styleLabelOf(styleKey) || '';
     if (!canSpend(ctx, owner)) fail('quota_exhausted', quotaMessage(ctx, owner));
     settleKind(ctx, upload, kind);
-    const last = batch
-      ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null })
-      : { p: null };
+    const last = batch ? (stmt(db, 'SELECT MAX(position) AS p FROM generations WHERE batch_id = ?').get(batch.id) as { p: number | null }) : { p: null };
     const row = await renderForOwner(ctx, owner, () =>
       produceImage(ctx, {
         owner,
@@ -505,10 +497,7 @@ const routes: FastifyPluginAsync = async (app) => {
       .send(data);
   });
 
-  const zips = new ConcurrencyGate(
-    { total: Number.POSITIVE_INFINITY, perKey: ctx.config.maxZipsPerOwner },
-    { perKey: 'images.zipBusy' },
-  );
+  const zips = new ConcurrencyGate({ total: Number.POSITIVE_INFINITY, perKey: ctx.config.maxZipsPerOwner }, { perKey: 'images.zipBusy' });
 
   app.post('/images/download-zip', async (req, reply) => {
     const user = requireUser(req);

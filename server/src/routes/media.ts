@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { Ctx, ServiceModule } from '../context';
 import { stmt } from '../db';
 import { fail } from '../errors';
@@ -30,10 +32,7 @@ function whoMayHave(ctx: Ctx, folder: string, name: string): 'public' | Generati
     case 'avatars':
       return stmt(db, 'SELECT 1 FROM users WHERE avatar_path = ?').get(stored) ? 'public' : null;
     case PREVIEW_FOLDER:
-      return stmt(db, 'SELECT 1 FROM listing_items WHERE preview_path = ? UNION ALL SELECT 1 FROM listings WHERE preview_path = ? LIMIT 1').get(
-        stored,
-        stored,
-      )
+      return stmt(db, 'SELECT 1 FROM listing_items WHERE preview_path = ? UNION ALL SELECT 1 FROM listings WHERE preview_path = ? LIMIT 1').get(stored, stored)
         ? 'public'
         : null;
     case GEN_FOLDER:
@@ -74,7 +73,10 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/media/apk/version.json', async (_req, reply) => {
     const file = ctx.media.resolve('/media/apk/version.json');
     if (file && fs.existsSync(file)) {
-      return reply.type(TYPES['.json']).header('Cache-Control', 'no-store').send(await fs.promises.readFile(file));
+      return reply
+        .type(TYPES['.json'])
+        .header('Cache-Control', 'no-store')
+        .send(await fs.promises.readFile(file));
     }
     const { config } = ctx;
     return reply.header('Cache-Control', 'no-store').send({

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../auth';
 import { bodyOf, text } from '../body';
 import type { ServiceModule } from '../context';
@@ -35,8 +36,9 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/notifications', async (req) => {
     const user = requireUser(req);
-    const rows = stmt(db, `SELECT id, title, body, read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
-      .all(user.id) as NoticeRow[];
+    const rows = stmt(db, `SELECT id, title, body, read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_LIMIT}`).all(
+      user.id,
+    ) as NoticeRow[];
     return {
       unread: unreadOf(db, user.id),
       notifications: rows.map((r) => ({ id: r.id, title: r.title, body: r.body, created_at: r.created_at, read: r.read === 1 })),

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import sharp from 'sharp';
+
 import { createUser, ensureDemoAccount, type UserRow } from '../auth';
 import type { Ctx, ServiceModule } from '../context';
 import { getMeta, nowIso, setMeta, stmt } from '../db';
@@ -188,7 +190,9 @@ async function drawnLot(
   styles: { key: string; label: string }[],
   seedKey: string,
 ): Promise<{ upload: UploadRow; images: GenerationRow[] }> {
-  const photo = await sharp(Buffer.from(scene(demo.background, demo.drawing))).jpeg({ quality: 90 }).toBuffer();
+  const photo = await sharp(Buffer.from(scene(demo.background, demo.drawing)))
+    .jpeg({ quality: 90 })
+    .toBuffer();
   const uploadId = newId();
   const path = await ctx.media.write('uploads', `${uploadId}.jpg`, photo);
   const upload: UploadRow = {
@@ -392,9 +396,7 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
   if (getMeta(ctx.db, SEEDED_KEY) && !demoIsNew) return;
   const seller = await communitySeller(ctx);
   if (!getMeta(ctx.db, SEEDED_KEY)) {
-    const done = new Set(
-      (stmt(ctx.db, 'SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title),
-    );
+    const done = new Set((stmt(ctx.db, 'SELECT title FROM listings WHERE seller_id = ?').all(seller.id) as { title: string }[]).map((r) => r.title));
     for (const listing of DEMO_LISTINGS) {
       if (!done.has(listing.title)) await seedListing(ctx, seller, listing);
     }

@@ -1,14 +1,17 @@
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fastify';
+
 import { currentUser, requireUser, type UserRow } from '../auth';
-import { bodyOf, idParam, optionalText, refuseControls } from '../body';
 import { normalizeMomoNumber, paymentOrder, type PaymentRow } from '../billingStore';
-import { openPayment, refreshPayment } from '../payments/payments';
+import { bodyOf, idParam, optionalText, refuseControls } from '../body';
 import type { ServiceModule } from '../context';
 import { type Db, nowIso, stmt } from '../db';
 import { fail } from '../errors';
 import { ownGeneration, ownUpload } from '../generation/access';
 import type { GenerationRow } from '../generation/store';
+import { DEFAULT_LANG, t } from '../i18n';
 import { createNotice } from '../notices';
+import { openPayment, refreshPayment } from '../payments/payments';
+import { dropListingFiles } from '../removal';
 import {
   currentPrice,
   earningsOf,
@@ -25,15 +28,12 @@ import {
   refuseIfListed,
   SHOP_MIGRATIONS,
 } from '../shopStore';
-import { dropListingFiles } from '../removal';
 import { newId } from '../util';
-import { DEFAULT_LANG, t } from '../i18n';
 
 const MAX_PRICE = 10_000_000;
 const MAX_FLASH_DAYS = 90;
 const DEFAULT_FLASH_DAYS = 7;
 const SHOP_LIMIT = 500;
-
 
 /** The signed-in user when a valid token comes along; public pages never refuse a stale one. */
 function optionalUser(req: FastifyRequest): UserRow | null {
@@ -75,10 +75,9 @@ function itemCounts(db: Db, ids: string[]): Map<string, number> {
   const counts = new Map<string, number>();
   if (ids.length === 0) return counts;
   // One text whatever the number of ids, so that the statement is compiled once.
-  const rows = stmt(
-    db,
-    'SELECT listing_id, COUNT(*) AS n FROM listing_items WHERE listing_id IN (SELECT value FROM json_each(?)) GROUP BY listing_id',
-  ).all(JSON.stringify(ids)) as { listing_id: string; n: number }[];
+  const rows = stmt(db, 'SELECT listing_id, COUNT(*) AS n FROM listing_items WHERE listing_id IN (SELECT value FROM json_each(?)) GROUP BY listing_id').all(
+    JSON.stringify(ids),
+  ) as { listing_id: string; n: number }[];
   for (const r of rows) counts.set(r.listing_id, r.n);
   return counts;
 }
@@ -93,7 +92,10 @@ const routes: FastifyPluginAsync = async (app) => {
       `SELECT * FROM listings WHERE status = 'active'
         ORDER BY validated_at DESC, created_at DESC LIMIT ${SHOP_LIMIT}`,
     ).all() as ListingRow[];
-    const counts = itemCounts(db, rows.map((r) => r.id));
+    const counts = itemCounts(
+      db,
+      rows.map((r) => r.id),
+    );
     const now = nowIso();
     return rows.map((row) => listingCard(row, counts.get(row.id) ?? 0, now));
   });
@@ -102,8 +104,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const row = findListing(db, idParam(req, 'listing_id'));
     const user = optionalUser(req);
     // Off sale, a listing stays visible to its seller and to those who bought it.
-    const visible =
-      row && (row.status === 'active' || (user !== null && (row.seller_id === user.id || hasBought(db, row.id, user.id))));
+    const visible = row && (row.status === 'active' || (user !== null && (row.seller_id === user.id || hasBought(db, row.id, user.id))));
     if (!row || !visible) fail('not_found', 'shop.listingNotFound');
     const items = listingItems(db, row.id);
     const seller = stmt(db, 'SELECT name FROM users WHERE id = ?').get(row.seller_id) as { name: string } | undefined;
@@ -147,8 +148,10 @@ const routes: FastifyPluginAsync = async (app) => {
     } else {
       const upload = ownUpload(ctx, owner, uploadId as string, 'primary');
       if (!upload) fail('not_found', 'images.lotNotFound');
-      images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL ORDER BY created_at, position')
-        .all(upload.id, user.id) as GenerationRow[];
+      images = stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND user_id = ? AND deleted_at IS NULL ORDER BY created_at, position').all(
+        upload.id,
+        user.id,
+      ) as GenerationRow[];
       if (images.length === 0) fail('validation_failed', 'shop.lotEmpty');
     }
     // Early, before the previews are made; insertListing checks again in its transaction.
@@ -255,7 +258,10 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/shop/mine', async (req) => {
     const user = requireUser(req);
     const rows = stmt(db, 'SELECT * FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as ListingRow[];
-    const counts = itemCounts(db, rows.map((r) => r.id));
+    const counts = itemCounts(
+      db,
+      rows.map((r) => r.id),
+    );
     const sales = stmt(db, 'SELECT COUNT(*) AS n FROM purchases WHERE listing_id = ?');
     const now = nowIso();
     const earnings = earningsOf(db, user.id, now);
@@ -299,7 +305,12 @@ const routes: FastifyPluginAsync = async (app) => {
         number,
         nowIso(),
       );
-      createNotice(db, user.id, t(DEFAULT_LANG, 'shop.notice.withdrawalTitle'), t(DEFAULT_LANG, 'shop.notice.withdrawalBody', { amount: fcfa(amount), number }));
+      createNotice(
+        db,
+        user.id,
+        t(DEFAULT_LANG, 'shop.notice.withdrawalTitle'),
+        t(DEFAULT_LANG, 'shop.notice.withdrawalBody', { amount: fcfa(amount), number }),
+      );
     }).immediate();
     return reply.status(201).send({ id, amount, momo_number: number, status: 'pending' });
   });

@@ -1,16 +1,18 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
 import type { ServiceModule } from '../context';
-import { escapeHtml } from '../util';
 import { stmt } from '../db';
-import { pageHeaders } from '../pageGuard';
 import { fail } from '../errors';
 import { isInMarketplace } from '../generation/access';
 import type { GenerationRow } from '../generation/store';
-import { watermark } from '../media';
-import { PREVIEW_TEXT } from '../shopStore';
-import { renditionOf } from './images';
 import { requestLang, t } from '../i18n';
 import { htmlText } from '../i18n/html';
+import { watermark } from '../media';
+import { pageHeaders } from '../pageGuard';
+import { PREVIEW_TEXT } from '../shopStore';
+import { escapeHtml } from '../util';
+
+import { renditionOf } from './images';
 
 /** A short French page in the colours of the app; `scripts` are inline scripts the page's policy allows by digest. */
 export function page(title: string, body: string, scripts: readonly string[] = []): string {
@@ -57,7 +59,11 @@ export function sendPage(
   formOrigins: readonly string[] = [],
 ) {
   pageHeaders(reply, scripts, formOrigins);
-  return reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(title, body, scripts));
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(page(title, body, scripts));
 }
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -88,11 +94,12 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/studio', async (req, reply) => {
-    const asked = String((req.query as Record<string, unknown>).ref ?? '').trim().toUpperCase().slice(0, 40);
+    const asked = String((req.query as Record<string, unknown>).ref ?? '')
+      .trim()
+      .toUpperCase()
+      .slice(0, 40);
     const sponsor = asked
-      ? (stmt(db, 'SELECT name, referral_code FROM users WHERE referral_code = ?').get(asked) as
-          | { name: string; referral_code: string }
-          | undefined)
+      ? (stmt(db, 'SELECT name, referral_code FROM users WHERE referral_code = ?').get(asked) as { name: string; referral_code: string } | undefined)
       : undefined;
     // Only a code that names someone is carried on: the sign-up sends it back with the new account.
     const query = sponsor ? `?ref=${encodeURIComponent(sponsor.referral_code)}` : '';
@@ -135,13 +142,10 @@ const routes: FastifyPluginAsync = async (app) => {
   const publicLot = (token: string) =>
     /^[a-f0-9]{32}$/.test(token)
       ? (stmt(db, 'SELECT * FROM uploads WHERE share_token = ? AND is_public = 1 AND deleted_at IS NULL').get(token) as
-          | { id: string; user_id: string; kind_label: string }
-          | undefined)
+          { id: string; user_id: string; kind_label: string } | undefined)
       : undefined;
   const lotImages = (uploadId: string) =>
-    stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position').all(
-      uploadId,
-    ) as GenerationRow[];
+    stmt(db, 'SELECT * FROM generations WHERE upload_id = ? AND deleted_at IS NULL ORDER BY created_at, position').all(uploadId) as GenerationRow[];
 
   app.get('/g/:token', async (req, reply) => {
     const token = String((req.params as Record<string, unknown>).token ?? '');
@@ -183,9 +187,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const index = /^(\d{1,4})\.jpg$/.exec(file)?.[1];
     const row = lot && index !== undefined ? lotImages(lot.id)[Number(index)] : undefined;
     if (!row) fail('not_found', 'images.imageNotFound');
-    const preview = stmt(db, "SELECT preview_path FROM listing_items WHERE generation_id = ? AND preview_path != '' LIMIT 1").get(
-      row.id,
-    ) as { preview_path: string } | undefined;
+    const preview = stmt(db, "SELECT preview_path FROM listing_items WHERE generation_id = ? AND preview_path != '' LIMIT 1").get(row.id) as
+      { preview_path: string } | undefined;
     let data = preview ? await ctx.media.read(preview.preview_path) : null;
     if (!data) {
       const display = await renditionOf(ctx, row, 'display');

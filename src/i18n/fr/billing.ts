@@ -15,8 +15,7 @@ export const billing = {
   // The balance
   'billing.hero.refresh': 'Actualiser mon solde',
   'billing.hero.available': '{n, plural, one {crédit disponible} other {crédits disponibles}}',
-  'billing.hero.freeLeft':
-    "{n, plural, one {+ {n} génération gratuite restante aujourd'hui} other {+ {n} générations gratuites restantes aujourd'hui}}",
+  'billing.hero.freeLeft': "{n, plural, one {+ {n} génération gratuite restante aujourd'hui} other {+ {n} générations gratuites restantes aujourd'hui}}",
   'billing.hero.noFreeLeft': "Aucune génération gratuite restante aujourd'hui",
 
   // What every credit brings

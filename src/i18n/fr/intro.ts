@@ -8,19 +8,16 @@ export const intro = {
   'intro.slides.after': 'Après',
   'intro.slides.productKicker': 'PHOTO PRO',
   'intro.slides.productTitle': 'Vos produits comme jamais',
-  'intro.slides.productText':
-    'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.',
+  'intro.slides.productText': 'Prenez une photo simple de votre article, Vorela la transforme en visuel professionnel en quelques secondes.',
   'intro.slides.fabricKicker': 'SUR MESURE',
   'intro.slides.fabricTitle': 'Un style pour chaque métier',
-  'intro.slides.fabricText':
-    "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA.",
+  'intro.slides.fabricText': "Commerçant, couturier ou restaurateur, choisissez des ambiances pensées pour vos produits, avec des idées suggérées par l'IA.",
   'intro.slides.foodKicker': 'SANS ABONNEMENT',
   'intro.slides.foodTitle': "Payez juste ce qu'il faut",
   'intro.slides.foodText': 'Des générations offertes chaque jour, puis des crédits en F CFA, sans engagement et sans expiration.',
   'intro.slides.jewelryKicker': "C'EST PARTI",
   'intro.slides.jewelryTitle': 'Publiez, vendez, recommencez',
-  'intro.slides.jewelryText':
-    'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.',
+  'intro.slides.jewelryText': 'Lancez-vous tout de suite en invité, ou créez votre compte pour vos crédits de bienvenue et votre galerie.',
   // The slides' controls
   'intro.onboarding.slides': 'Présentation',
   'intro.onboarding.step': 'Étape {step} sur {count}',

@@ -428,8 +428,7 @@ export const studio = {
   'studio.screen.analysingTitle': 'Analyse de votre photo',
   'studio.screen.analysingSubtitle': "L'IA identifie votre produit pour vous proposer les meilleurs styles.",
   'studio.screen.noStylesTitle': 'Aucun style pour ce produit',
-  'studio.screen.noStylesMessage':
-    'Le service ne propose pas encore de style pour ce type de produit. Corrigez le type ou changez de photo.',
+  'studio.screen.noStylesMessage': 'Le service ne propose pas encore de style pour ce type de produit. Corrigez le type ou changez de photo.',
   'studio.screen.uploadFailed': 'Envoi impossible, réessayez.',
   'studio.screen.stoppedEmpty': "La création s'est arrêtée sans image. Réessayez.",
   'studio.screen.noKinds': 'La liste des types est indisponible pour le moment, réessayez plus tard.',

@@ -1,15 +1,8 @@
 import { setAuthToken, setGuestId } from '../../client';
 import { IncompleteDownloadError } from '../../platform/files/errors';
 import { buildConfigFake, fileStoreFake, logFake, photoLibrary, photoLibraryFake, shareSheetFake } from '../../test/fakes';
-import {
-  FORMAT_LABELS,
-  downloadGeneration,
-  downloadZipToCache,
-  saveToDevice,
-  shareFile,
-  shareGeneration,
-  type SizeKey,
-} from '.';
+
+import { FORMAT_LABELS, downloadGeneration, downloadZipToCache, saveToDevice, shareFile, shareGeneration, type SizeKey } from '.';
 import { mimeTypeOf } from './formats';
 
 const API = 'http://localhost:8000/api';

@@ -1,8 +1,9 @@
 import { API, authHeaders, getAuthToken, mediaUrl } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/actions';
-import { IncompleteDownloadError } from '../../platform/files/errors';
 import { fileStore } from '../../platform/files';
+import { IncompleteDownloadError } from '../../platform/files/errors';
+
 import { imageFileName, isSafeImageId, zipFileName, type SizeKey } from './formats';
 
 /**

@@ -4,6 +4,7 @@ import { buildConfig } from '../../platform/buildConfig';
 import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { shareSheet } from '../../platform/share';
+
 import { downloadGeneration } from './download';
 
 /** "saved": in the photo library; "shared": the share sheet was shown; "downloaded": the browser received the file. */

@@ -5,6 +5,7 @@ import type { GalleryItem } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/gallery';
 import { Text, gutter, pagePad, spacing, useThemedStyles } from '../../ui';
+
 import { GalleryTile } from './GalleryTile';
 import type { TileStyles } from './tileStyles';
 

@@ -4,8 +4,8 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { API, SITE, setAuthToken, type GalleryItem } from '../../client';
 import { imageCache } from '../../platform/imageCache';
 import { aGalleryItem, aUser } from '../../test/builders';
-import { imageIn, type Node } from '../../test/imageView';
 import { clipboardFake, fileStoreFake, secureStoreFake, shareSheetFake } from '../../test/fakes';
+import { imageIn, type Node } from '../../test/imageView';
 import { renderApp } from '../../test/renderScreen';
 import { serveScript, type Answer, type Reply, type SentRequest } from '../../test/service';
 import { drivenSession } from '../../test/session';
@@ -71,7 +71,7 @@ beforeEach(() => setAuthToken('tok'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('what the screen shows', () => {
-  test('the first screen\'s pictures are asked of the image cache as the list arrives', async () => {
+  test("the first screen's pictures are asked of the image cache as the list arrives", async () => {
     const prefetch = jest.spyOn(imageCache, 'prefetch');
     await open();
     await loaded();
@@ -216,11 +216,9 @@ describe('layouts', () => {
 
 describe('the web build', () => {
   // Five lots of 3, 2, 2, 1 and 4 images.
-  const FIVE = [
-    ...SEVEN,
-    img('g8', 'u4'),
-    ...['g9', 'g10', 'g11', 'g12'].map((id) => img(id, 'u5', { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' })),
-  ].map((item) => ({ ...item, blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }));
+  const FIVE = [...SEVEN, img('g8', 'u4'), ...['g9', 'g10', 'g11', 'g12'].map((id) => img(id, 'u5', { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }))].map(
+    (item) => ({ ...item, blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }),
+  );
   const lotIds = ['u1', 'u2', 'u3', 'u4', 'u5'];
   const list = () => screen.getByTestId('gallery-list');
   const lotHeightOf = (id: string) => StyleSheet.flatten(screen.getByTestId(`lot-${id}`).props.style).height;
@@ -526,7 +524,11 @@ describe('lot sale', () => {
     await loaded();
     await openSale();
     const card = screen.getByRole('header', { name: 'Vendre le lot' }).parent!;
-    expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Annuler', 'Mettre en vente']);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Annuler', 'Mettre en vente']);
   });
 
   test('12abc is sent as 12 for the whole lot; the card closes on success', async () => {

@@ -10,6 +10,7 @@ import { Header } from '../../shell';
 import { Button, EmptyState, GuestInvite, Screen, Spinner, useTheme, useThemedStyles } from '../../ui';
 import { ImageViewer } from '../viewer';
 import { PhotoZoomViewer } from '../viewers';
+
 import { BestRail } from './BestRail';
 import { GroupSellModal } from './GroupSellModal';
 import { LotSection, type LotActions } from './LotSection';
@@ -71,11 +72,7 @@ function GalleryContent({ gallery }: { gallery: GalleryScreen }) {
   if (!gallery.isLoaded) return <Spinner full label={t('media.gallery.loading')} />;
   if (gallery.groups.length === 0) {
     return (
-      <EmptyState
-        emoji="🖼️"
-        title={t('media.gallery.emptyTitle')}
-        message={t('media.gallery.emptyMessage')}
-      >
+      <EmptyState emoji="🖼️" title={t('media.gallery.emptyTitle')} message={t('media.gallery.emptyMessage')}>
         <Button title={t('media.gallery.createFirst')} onPress={() => router.navigate('/(tabs)')} />
       </EmptyState>
     );
@@ -129,7 +126,15 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
   const frames = useMemo(
-    () => (isWeb ? lotOffsets(groups.map((group) => group.items.length), mode, sizes, headerHeight) : MEASURED),
+    () =>
+      isWeb
+        ? lotOffsets(
+            groups.map((group) => group.items.length),
+            mode,
+            sizes,
+            headerHeight,
+          )
+        : MEASURED,
     [isWeb, groups, mode, sizes, headerHeight],
   );
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...frames[index], index }), [frames]);
@@ -164,7 +169,9 @@ function LotList({ gallery }: { gallery: GalleryScreen }) {
       getItemLayout={isWeb ? getItemLayout : undefined}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={hasBar ? { paddingBottom: barRoom(selected.length) + insets.bottom } : null}
-      refreshControl={<RefreshControl refreshing={gallery.refreshing} onRefresh={() => void gallery.refresh()} tintColor={colors.brand} colors={[colors.brand]} />}
+      refreshControl={
+        <RefreshControl refreshing={gallery.refreshing} onRefresh={() => void gallery.refresh()} tintColor={colors.brand} colors={[colors.brand]} />
+      }
       ListHeaderComponent={
         <View testID="gallery-head" onLayout={onHeaderLayout}>
           <Toolbar

@@ -7,6 +7,7 @@ import { thumbUrl, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/gallery';
 import { FadeIn, Text } from '../../ui';
+
 import { fadeDelay, joinLine } from './rules';
 import type { TileStyles } from './tileStyles';
 
@@ -86,10 +87,7 @@ export const GalleryTile = memo(function GalleryTile(props: TileProps) {
   const { item, index, frame, isRail = false, isSelecting, isSelected, styles, isPlain = false } = props;
   return (
     <Appear index={index} isPlain={isPlain} style={[isRail ? styles.railTile : styles.tile, frame]}>
-      <Pressable
-        {...pressProps(props)}
-        style={styles.image}
-      >
+      <Pressable {...pressProps(props)} style={styles.image}>
         <Thumb item={item} styles={styles} isPlain={isPlain} />
         {isSelected ? <View style={styles.selectedFrame} pointerEvents="none" /> : null}
         {isSelecting ? <Marker isSelected={isSelected} styles={styles} /> : null}
@@ -103,10 +101,7 @@ export const GalleryRow = memo(function GalleryRow(props: TileProps & { day: str
   const { item, index, isSelecting, isSelected, styles, isPlain = false } = props;
   return (
     <Appear index={index} isPlain={isPlain}>
-      <Pressable
-        {...pressProps(props)}
-        style={[styles.row, isSelected && styles.rowSelected]}
-      >
+      <Pressable {...pressProps(props)} style={[styles.row, isSelected && styles.rowSelected]}>
         <View style={styles.rowThumb}>
           <Thumb item={item} styles={styles} isPlain={isPlain} />
           {isSelecting ? <Marker isSelected={isSelected} styles={styles} /> : null}

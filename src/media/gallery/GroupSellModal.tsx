@@ -6,6 +6,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/media/gallery';
 import { Button, Text, ToastHost, pagePad, radius, shadows, spacing, toast, useAction, useThemedStyles, type Palette } from '../../ui';
 import { SaleFields, type SaleForm } from '../viewer';
+
 import { lotSaleRequest, type GalleryGroup } from './rules';
 
 const EMPTY_FORM: SaleForm = { price: '', hasFlash: false, flashPrice: '' };

@@ -2,16 +2,25 @@ import { screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { aGalleryItem } from '../../test/builders';
-import { LIGHT } from '../../test/palette';
 import { imageIn, type Node } from '../../test/imageView';
+import { LIGHT } from '../../test/palette';
 import { renderScreen } from '../../test/renderScreen';
+
 import { LotSection, type LotActions } from './LotSection';
 import { groupItems, tileSizes, type LayoutMode } from './rules';
 import { makeTileStyles } from './tileStyles';
 
 const BLURHASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const [group] = groupItems(['g1', 'g2', 'g3', 'g4'].map((id) => aGalleryItem({ id, blurhash: BLURHASH, avg_color: '#a05030' })));
-const actions: LotActions = { tapImage: jest.fn(), pressImage: jest.fn(), openPhoto: jest.fn(), publish: jest.fn(), unpublish: jest.fn(), sell: jest.fn(), remove: jest.fn() };
+const actions: LotActions = {
+  tapImage: jest.fn(),
+  pressImage: jest.fn(),
+  openPhoto: jest.fn(),
+  publish: jest.fn(),
+  unpublish: jest.fn(),
+  sell: jest.fn(),
+  remove: jest.fn(),
+};
 
 function show(mode: LayoutMode, isPlain: boolean) {
   return renderScreen(

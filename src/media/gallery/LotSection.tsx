@@ -5,11 +5,23 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mediaUrl, smallMediaUrl, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
-import '../../i18n/fr/media/gallery';
 import { Text, gutter, pagePad, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { GalleryRow, GalleryTile } from './GalleryTile';
-import { comfortCells, dateLabel, imagesCount, joinLine, mosaicCells, LOT_GAP, SOURCE_THUMB, type GalleryGroup, type LayoutMode, type TileSizes } from './rules';
+import {
+  comfortCells,
+  dateLabel,
+  imagesCount,
+  joinLine,
+  mosaicCells,
+  LOT_GAP,
+  SOURCE_THUMB,
+  type GalleryGroup,
+  type LayoutMode,
+  type TileSizes,
+} from './rules';
 import type { TileStyles } from './tileStyles';
+import '../../i18n/fr/media/gallery';
 
 const ACTION = 36;
 
@@ -41,7 +53,19 @@ export type LotSectionProps = {
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function LotButton({ label, icon, color, onPress, styles }: { label: string; icon: IconName; color: string; onPress: () => void; styles: ReturnType<typeof makeStyles> }) {
+function LotButton({
+  label,
+  icon,
+  color,
+  onPress,
+  styles,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+  styles: ReturnType<typeof makeStyles>;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action} hitSlop={4}>
       <Ionicons name={icon} size={18} color={color} />
@@ -80,7 +104,13 @@ function LotHeader({ group, today, actions }: Pick<LotSectionProps, 'group' | 't
           {group.is_public ? (
             <>
               <LotButton label={t('media.gallery.shareLink')} icon="globe" color={colors.brand} onPress={() => actions.publish(group)} styles={styles} />
-              <LotButton label={t('media.gallery.makePrivate')} icon="lock-closed" color={colors.text} onPress={() => actions.unpublish(group)} styles={styles} />
+              <LotButton
+                label={t('media.gallery.makePrivate')}
+                icon="lock-closed"
+                color={colors.text}
+                onPress={() => actions.unpublish(group)}
+                styles={styles}
+              />
             </>
           ) : (
             <LotButton label={t('media.gallery.makePublic')} icon="globe-outline" color={colors.text} onPress={() => actions.publish(group)} styles={styles} />

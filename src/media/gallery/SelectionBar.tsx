@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/gallery';
 import { Text, pagePad, radius, shadows, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { zipLimitNote } from './rules';
 
 const NOTE_LINE = 16;
@@ -52,7 +53,12 @@ export function SelectionBar({ count, isPreparing, onDownload, onDelete, onClear
             {download}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('media.gallery.deleteSelected', { n: count })} onPress={onDelete} style={[styles.action, styles.danger]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('media.gallery.deleteSelected', { n: count })}
+          onPress={onDelete}
+          style={[styles.action, styles.danger]}
+        >
           <Text preset="caption" tone="danger" style={styles.text} numberOfLines={1}>
             {t('media.gallery.deleteSelected', { n: count })}
           </Text>

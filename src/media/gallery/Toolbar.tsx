@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t, type MessageId } from '../../i18n';
 import '../../i18n/fr/media/gallery';
 import { Text, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { countLabel, type LayoutMode } from './rules';
 
 const SWITCH = 34;
@@ -53,9 +54,16 @@ export function Toolbar({ images, lots, mode, onMode, isSelecting, onToggleSelec
             );
           })}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')} onPress={onToggleSelecting} style={styles.select}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')}
+          onPress={onToggleSelecting}
+          style={styles.select}
+        >
           <Ionicons name={isSelecting ? 'close' : 'checkmark-circle-outline'} size={17} color={colors.brand} />
-          <Text preset="small" tone="brandText" style={styles.selectText}>{isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')}</Text>
+          <Text preset="small" tone="brandText" style={styles.selectText}>
+            {isSelecting ? t('media.gallery.selectDone') : t('media.gallery.select')}
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import { API } from '../../client';
 import { aGalleryItem } from '../../test/builders';
+
 import { firstScreenPictures } from './firstScreen';
 
 const item = (id: string, upload_id: string, original_path = `/media/uploads/${upload_id}.jpg`) => aGalleryItem({ id, upload_id, original_path });

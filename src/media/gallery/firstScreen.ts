@@ -1,4 +1,5 @@
 import { smallMediaUrl, thumbUrl, type GalleryItem } from '../../client';
+
 import { groupItems } from './rules';
 
 /**

@@ -1,15 +1,7 @@
 import { ApiError } from '../../client';
 import { aGalleryItem } from '../../test/builders';
-import {
-  NO_SELECTION,
-  editList,
-  galleryList,
-  leavingIds,
-  selectionReducer,
-  type ListEdit,
-  type Selection,
-  type SelectionAction,
-} from './galleryState';
+
+import { NO_SELECTION, editList, galleryList, leavingIds, selectionReducer, type ListEdit, type Selection, type SelectionAction } from './galleryState';
 
 const img = (id: string, upload_id: string) => aGalleryItem({ id, upload_id });
 const LIST = [img('a', 'u1'), img('b', 'u1'), img('c', 'u2')];

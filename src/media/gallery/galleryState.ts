@@ -2,6 +2,7 @@
 // cached list as it is when each lands, so a reload that came in meanwhile is kept rather than
 // undone), and the selection, which is the screen's own.
 import { isSessionExpired, type GalleryItem } from '../../client';
+
 import { markLot, pressSelection, toggleSelection, withoutIds } from './rules';
 
 export type GalleryList = {

@@ -5,6 +5,7 @@ import { getGallery, type GalleryItem } from '../../client';
 import { imageCache } from '../../platform/imageCache';
 import { useAuth } from '../../session';
 import { useServerCache, useServerQuery } from '../../shell';
+
 import { firstScreenPictures } from './firstScreen';
 import { editList, type ListEdit } from './galleryState';
 

@@ -1,4 +1,5 @@
 import { aGalleryItem } from '../../test/builders';
+
 import {
   comfortCells,
   countLabel,
@@ -30,7 +31,7 @@ describe('grouping', () => {
     ]);
   });
 
-  test("a lot takes its header from its first image", () => {
+  test('a lot takes its header from its first image', () => {
     const [group] = groupItems([
       img('a', 'u1', { kind_label: 'Mode', created_at: '2026-12-01T10:00:00Z', original_path: '/o1.jpg', is_public: true, share_token: 't1' }),
       img('b', 'u1', { kind_label: 'Autre', created_at: '2026-12-02T10:00:00Z', original_path: '/o2.jpg', is_public: false, share_token: null }),
@@ -151,7 +152,15 @@ describe('tile geometry', () => {
   test.each([
     [0, [], 0],
     [1, [{ x: 0, y: 0 }], 193],
-    [3, [{ x: 0, y: 0 }, { x: 196, y: 0 }, { x: 0, y: 196 }], 389],
+    [
+      3,
+      [
+        { x: 0, y: 0 },
+        { x: 196, y: 0 },
+        { x: 0, y: 196 },
+      ],
+      389,
+    ],
   ])('comfort with %i images', (count, corners, height) => {
     const arranged = comfortCells(count, s);
     expect(arranged.cells.map(({ x, y }) => ({ x, y }))).toEqual(corners);
@@ -225,7 +234,7 @@ describe('selection', () => {
     expect(withoutIds([img('a', 'u1'), img('b', 'u1')], ['a']).map((i) => i.id)).toEqual(['b']);
   });
 
-  test("marking a lot changes its images only", () => {
+  test('marking a lot changes its images only', () => {
     const items = [img('a', 'u1'), img('b', 'u2'), img('c', 'u1')];
     const marked = markLot(items, 'u1', true, 'tok');
     expect(marked.map((i) => [i.id, i.is_public, i.share_token])).toEqual([

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { radius, spacing, type Palette } from '../../ui';
+
 import { ROW_HEIGHT, ROW_THUMB } from './rules';
 
 /** A selected tile's tint over its image. */

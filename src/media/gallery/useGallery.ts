@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import {
-  SITE,
-  apiDeleteGeneration,
-  apiDeleteGroup,
-  apiShareUpload,
-  errorMessage,
-  type GalleryItem,
-} from '../../client';
+import { SITE, apiDeleteGeneration, apiDeleteGroup, apiShareUpload, errorMessage, type GalleryItem } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/gallery';
 import { secureStore } from '../../platform/secureStore';
@@ -15,6 +8,7 @@ import { useAuth } from '../../session';
 import { confirm, toast } from '../../ui';
 import { shareText } from '../../ui/textShare';
 import { downloadZipToCache, shareFile } from '../actions';
+
 import { NO_SELECTION, galleryList, leavingIds, selectionReducer, type ListEdit, type SelectionAction } from './galleryState';
 import { useGalleryEdit, useGalleryList } from './queries';
 import { LAYOUT_KEY, groupItems, readLayout, railItems, type GalleryGroup, type LayoutMode } from './rules';
@@ -96,15 +90,12 @@ export function useGallery() {
   );
 
   /** A tap: in selection mode it adds or removes the image, otherwise it opens the viewer there. */
-  const tapImage = useCallback(
-    (list: GalleryItem[], index: number) => {
-      const item = list[index];
-      if (!item) return;
-      if (current.current.isSelecting) select({ type: 'toggle', id: item.id });
-      else setViewer({ items: list, index });
-    },
-    [],
-  );
+  const tapImage = useCallback((list: GalleryItem[], index: number) => {
+    const item = list[index];
+    if (!item) return;
+    if (current.current.isSelecting) select({ type: 'toggle', id: item.id });
+    else setViewer({ items: list, index });
+  }, []);
 
   const bulkDownload = async () => {
     const ids = current.current.selected;

@@ -22,7 +22,15 @@ export function ActionTile({ label, icon, onPress, isBusy = false, isDanger = fa
   const tint = isDanger ? DANGER_TINT : ON_BLACK;
   return (
     // A running action ignores presses until it ends.
-    <Pressable onPress={onPress} disabled={isBusy} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} aria-busy={isBusy} aria-disabled={isBusy}>
+    <Pressable
+      onPress={onPress}
+      disabled={isBusy}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={isBusy}
+      aria-disabled={isBusy}
+    >
       {isBusy ? <ActivityIndicator accessibilityLabel={t('media.viewer.busy')} color={tint} /> : <Ionicons name={icon} size={22} color={tint} />}
       <Text preset="caption" style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}

@@ -6,6 +6,7 @@ import { clipboardFake, fileStoreFake, photoLibraryFake, resetFakes, shareSheetF
 import { renderScreen } from '../../test/renderScreen';
 import { serveScript, type Answer } from '../../test/service';
 import { ConfirmHost } from '../../ui';
+
 import { ImageViewer, type ImageViewerProps } from './ImageViewer';
 import type { ViewerItem } from './rules';
 
@@ -103,7 +104,10 @@ describe('saving', () => {
     await open();
     await tap('Enregistrer');
     const labels = ['Originale', 'HD', 'Full HD', '2K', '4K', 'Web (léger)', 'Réseaux sociaux', 'Carré (post)', 'Story', 'Bannière'];
-    const shown = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l: string) => labels.includes(l));
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l: string) => labels.includes(l));
     expect(shown).toEqual(labels);
   });
 

@@ -9,6 +9,7 @@ import { CloseButton } from '../viewers/CloseButton';
 import { ViewerLayer } from '../viewers/ViewerLayer';
 import { ViewerPages } from '../viewers/ViewerPages';
 import { ZoomableImage } from '../viewers/ZoomableImage';
+
 import { ActionTile } from './ActionTile';
 import { subtitleOf } from './rules';
 import { useImageViewer, type ImageViewerProps } from './useImageViewer';

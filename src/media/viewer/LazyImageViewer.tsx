@@ -1,4 +1,5 @@
 import { lazyViewer } from '../viewers/lazyViewer';
+
 import type { ImageViewerProps } from './useImageViewer';
 
 /** The image viewer, loaded on its first opening and kept mounted after it. */

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/sale';
 import { Input, Text, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import type { SaleForm } from './rules';
 
 export type SaleFieldsProps = {
@@ -19,7 +20,12 @@ export function SaleFields({ form, setForm, pricePlaceholder }: SaleFieldsProps)
   const { colors } = useTheme();
   return (
     <>
-      <PriceField label={t('media.viewer.priceLabel')} placeholder={pricePlaceholder} value={form.price} onChange={(price) => setForm((f) => ({ ...f, price }))} />
+      <PriceField
+        label={t('media.viewer.priceLabel')}
+        placeholder={pricePlaceholder}
+        value={form.price}
+        onChange={(price) => setForm((f) => ({ ...f, price }))}
+      />
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={t('media.viewer.flashBox')}

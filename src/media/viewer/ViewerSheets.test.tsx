@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
 import { serveScript, type Answer } from '../../test/service';
+
 import { ImageViewer } from './ImageViewer';
 
 // JS-driven animations follow Jest's fake clock; native-driven ones would finish at once here.

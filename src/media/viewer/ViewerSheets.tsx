@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/media/viewer';
 import { BottomSheet, Button, Spinner, Text, spacing, useThemedStyles } from '../../ui';
 import { FORMAT_LABELS, SIZE_KEYS, type SizeKey } from '../actions';
+
 import { SaleFields } from './SaleFields';
 import type { useImageViewer } from './useImageViewer';
 

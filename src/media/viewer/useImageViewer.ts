@@ -7,6 +7,7 @@ import { confirm, toast, useAction } from '../../ui';
 import { copyText, shareText } from '../../ui/textShare';
 import { FORMAT_LABELS, downloadGeneration, mimeTypeOf, saveToDevice, shareFile, type SizeKey } from '../actions';
 import { usePagedViewer } from '../viewers/ViewerPages';
+
 import { saleRequest, type SaleForm, type ViewerItem } from './rules';
 
 export type SheetName = 'save' | 'caption' | 'sell';
@@ -71,8 +72,7 @@ export function useImageViewer(props: ImageViewerProps) {
     setSheet((s) => (s === 'sell' ? s : null));
   }
 
-  const lotToken = (item: ViewerItem): string | null =>
-    publishedLots[item.upload_id] ?? (item.is_public && item.share_token ? item.share_token : null);
+  const lotToken = (item: ViewerItem): string | null => publishedLots[item.upload_id] ?? (item.is_public && item.share_token ? item.share_token : null);
 
   const saveInSize = async (size: SizeKey) => {
     if (!current || savingSize !== null) return;

@@ -1,5 +1,5 @@
-import type { ShopImageViewerProps } from './ShopImageViewer';
 import { lazyViewer } from './lazyViewer';
+import type { ShopImageViewerProps } from './ShopImageViewer';
 
 /** The photo viewer, loaded on its first opening and kept mounted after it. */
 export const LazyPhotoZoomViewer = lazyViewer<{ uri: string; onClose: () => void }>(

@@ -4,6 +4,7 @@ import { FlatList, Platform, useWindowDimensions, type NativeScrollEvent, type N
 import { t } from '../../i18n';
 import '../../i18n/fr/media/viewers';
 import { imageCache } from '../../platform/imageCache';
+
 import { pageAt } from './zoom';
 
 export type PagerProps<T> = {

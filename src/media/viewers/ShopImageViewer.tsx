@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../i18n';
 import '../../i18n/fr/media/viewers';
 import { Text, font, spacing } from '../../ui';
+
 import { CloseButton } from './CloseButton';
 import { ViewerLayer } from './ViewerLayer';
 import { ViewerPages, usePagedViewer } from './ViewerPages';
@@ -31,7 +32,13 @@ export function ShopImageViewer({ uris, start, onClose }: ShopImageViewerProps) 
           keyOf={(uri, i) => `${i}:${uri}`}
           prefetchOf={(uri) => uri}
           renderPage={(uri, i, isCurrent) => (
-            <ZoomableImage uri={uri} priority={isCurrent ? 'high' : 'normal'} onZoomChange={isCurrent ? opening.setZoomed : undefined} inPager testID={`page-${i}`} />
+            <ZoomableImage
+              uri={uri}
+              priority={isCurrent ? 'high' : 'normal'}
+              onZoomChange={isCurrent ? opening.setZoomed : undefined}
+              inPager
+              testID={`page-${i}`}
+            />
           )}
         />
       ) : null}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } fr
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 
 import { t } from '../../i18n';
+
 import '../../i18n/fr/media/viewers';
 import type { Finger } from './zoom';
 import { ZoomController } from './zoomController';
@@ -64,7 +65,10 @@ export function ZoomableImage({ uri, placeholderUri, blurhash, priority = 'norma
     <GestureDetector gesture={gesture} touchAction={inPager && !isZoomed ? 'pan-x' : 'none'}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
         {/* Touches go to the page: in a browser a mouse drag on the picture itself would start dragging the file away. */}
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}
+        >
           {hasPlaceholder ? (
             <Image
               accessibilityLabel=""

@@ -73,9 +73,21 @@ describe('a page told of its fingers', () => {
     zoom.moved(finger(250, 450, 2), page);
     expect(zoom.transform).toEqual({ scale: 2, x: -50, y: 50 });
     // A finger comes back: the pinch starts again at scale 2 and offset (-50, 50).
-    zoom.moved([{ id: 2, x: 250, y: 450 }, { id: 3, x: 150, y: 450 }], page);
+    zoom.moved(
+      [
+        { id: 2, x: 250, y: 450 },
+        { id: 3, x: 150, y: 450 },
+      ],
+      page,
+    );
     expect(zoom.transform).toEqual({ scale: 2, x: -50, y: 50 });
-    zoom.moved([{ id: 2, x: 300, y: 450 }, { id: 3, x: 100, y: 450 }], page);
+    zoom.moved(
+      [
+        { id: 2, x: 300, y: 450 },
+        { id: 3, x: 100, y: 450 },
+      ],
+      page,
+    );
     // Twice the distance about (200, 450): the content point under it stays there.
     expect(zoom.transform).toEqual({ scale: 4, x: -100, y: 50 });
     zoom.released();
@@ -103,11 +115,40 @@ describe('a page told of its fingers', () => {
   });
 
   test.each([
-    ['two touch starts 300 ms apart do not zoom', [[1, 0], [1, 300]], 1],
-    ['200 ms apart they zoom', [[1, 0], [1, 200]], 2.5],
+    [
+      'two touch starts 300 ms apart do not zoom',
+      [
+        [1, 0],
+        [1, 300],
+      ],
+      1,
+    ],
+    [
+      '200 ms apart they zoom',
+      [
+        [1, 0],
+        [1, 200],
+      ],
+      2.5,
+    ],
     // Measured from one touch start to the next, however long the fingers stay down.
-    ['a third touch start 200 ms later does not toggle again: the pair that zoomed is used up', [[1, 0], [1, 200], [1, 400]], 2.5],
-    ['a second finger landing is no tap', [[1, 0], [2, 100]], 1],
+    [
+      'a third touch start 200 ms later does not toggle again: the pair that zoomed is used up',
+      [
+        [1, 0],
+        [1, 200],
+        [1, 400],
+      ],
+      2.5,
+    ],
+    [
+      'a second finger landing is no tap',
+      [
+        [1, 0],
+        [2, 100],
+      ],
+      1,
+    ],
   ])('%s', (_case, starts, scale) => {
     const { zoom } = zoomWithReports();
     for (const [count, at] of starts) zoom.touchStarted(count, centre, page, 1000 + at);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { renderScreen } from '../../test/renderScreen';
 import { toast } from '../../ui';
+
 import { PhotoZoomViewer } from './index';
 
 jest.mock('./ViewerLoaders', () => ({ loadViewers: jest.fn() }));

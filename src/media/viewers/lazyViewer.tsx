@@ -3,6 +3,7 @@ import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState,
 import { t } from '../../i18n';
 import '../../i18n/fr/media/viewerLoading';
 import { toast } from '../../ui';
+
 import type * as Viewers from './AllViewers';
 import { loadViewers } from './ViewerLoaders';
 

@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '../../ui';
+
 import { FADE_DISTANCE, FADE_FLOOR, FLY_OUT_MS, FLY_OUT_TO, closesOnRelease, startsSwipe, swipeOffset } from './swipe';
 
 /** The swipe-down between gesture events: the viewer's offset and what a release does. */

@@ -5,6 +5,7 @@ import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { imageCacheFake, resetFakes } from '../../test/fakes';
 import { renderScreen } from '../../test/renderScreen';
+
 import { PhotoZoomViewer } from './PhotoZoomViewer';
 import { ShopImageViewer } from './ShopImageViewer';
 
@@ -251,7 +252,13 @@ describe('swipe-down', () => {
     // Asked again at each movement: sideways at first, then mostly down once it is 12 down for 6 across.
     ['a drag that starts sideways and then goes mostly down', path([6, 3], [6, 12], [6, 80], [6, 140])],
     ['a diagonal pull down at 1.6 times the sideways travel and more', path([10, 20], [40, 80], [70, 140])],
-    ['a fast flick of 40 at more than 0.8 per ms', [{ dx: 0, dy: 9, t: 10 }, { dx: 0, dy: 40, t: 40 }]],
+    [
+      'a fast flick of 40 at more than 0.8 per ms',
+      [
+        { dx: 0, dy: 9, t: 10 },
+        { dx: 0, dy: 40, t: 40 },
+      ],
+    ],
   ])('%s is taken and closes the viewer', async (_case, moves) => {
     const onClose = jest.fn();
     await renderScreen(<ShopImageViewer uris={previews} start={0} onClose={onClose} />);

@@ -1,5 +1,5 @@
-import { clampOffset, clampScale, doubleTapTarget, isDoubleTap, pageAt, panStep, pinchStep, releaseTarget, type PinchStart } from './zoom';
 import { closesOnRelease, startsSwipe, swipeOffset, swipeOpacity } from './swipe';
+import { clampOffset, clampScale, doubleTapTarget, isDoubleTap, pageAt, panStep, pinchStep, releaseTarget, type PinchStart } from './zoom';
 
 const page = { width: 400, height: 800 };
 

@@ -38,11 +38,7 @@ export function isDoubleTap(previousAt: number | null, now: number): boolean {
 /** A double tap zooms out from any zoom, or zooms in bringing the tapped point to the centre as far as the bounds allow. */
 export function doubleTapTarget(scale: number, touch: Point, page: Size): Transform {
   if (scale > 1) return AT_REST;
-  const offset = clampOffset(
-    { x: (page.width / 2 - touch.x) * DOUBLE_TAP_ZOOM, y: (page.height / 2 - touch.y) * DOUBLE_TAP_ZOOM },
-    DOUBLE_TAP_ZOOM,
-    page,
-  );
+  const offset = clampOffset({ x: (page.width / 2 - touch.x) * DOUBLE_TAP_ZOOM, y: (page.height / 2 - touch.y) * DOUBLE_TAP_ZOOM }, DOUBLE_TAP_ZOOM, page);
   return { scale: DOUBLE_TAP_ZOOM, ...offset };
 }
 

@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '../../ui';
+
 import {
   AT_REST,
   ZOOMED_ABOVE,

@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import { log } from '../log';
+
 import type { SoundPlayer } from './types';
 
 // Releases a player whose end is never reported (a failed load, a muted browser tab).

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { log } from '../log';
+
 import type { SoundPlayer } from './types';
 
 function addressOf(source: number | string): string {

@@ -1,7 +1,10 @@
 import { isPopupBlocked, toAuthResult } from './result';
 
 test.each([
-  [{ type: 'success', url: 'nemra://payment?id=1' }, { type: 'success', url: 'nemra://payment?id=1' }],
+  [
+    { type: 'success', url: 'nemra://payment?id=1' },
+    { type: 'success', url: 'nemra://payment?id=1' },
+  ],
   [{ type: 'success' }, { type: 'dismiss' }],
   [{ type: 'cancel' }, { type: 'cancel' }],
   [{ type: 'locked' }, { type: 'locked' }],

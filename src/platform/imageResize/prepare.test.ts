@@ -1,5 +1,6 @@
 import { imageResizerFake } from '../../test/fakes';
 import type { PickedImage } from '../picker/types';
+
 import { jpegFileName, preparePhoto } from './prepare';
 
 const CAMERA: PickedImage = { uri: 'file:///dcim/IMG_0042.HEIC', fileName: 'IMG_0042.HEIC', mimeType: 'image/heic', width: 4000, height: 3000 };

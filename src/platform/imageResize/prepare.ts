@@ -1,5 +1,6 @@
 import { log } from '../log';
 import type { PickedImage } from '../picker/types';
+
 import { imageResizer } from '.';
 import { MAX_UPLOAD_BYTES, QUALITY_STEPS, resizeTarget } from './target';
 import type { EncodedImage, ScaleSide, ScaledImage } from './types';

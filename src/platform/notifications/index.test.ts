@@ -43,9 +43,7 @@ describe('in a build of the app', () => {
   test('a notice that arrives in the foreground shows as a banner and in the list, with sound, badge untouched', async () => {
     load('standalone').setForegroundHandler();
     expect(mockNotifications.setNotificationHandler).toHaveBeenCalledTimes(1);
-    const [{ handleNotification }] = mockNotifications.setNotificationHandler.mock.calls[0] as unknown as [
-      { handleNotification: () => Promise<object> },
-    ];
+    const [{ handleNotification }] = mockNotifications.setNotificationHandler.mock.calls[0] as unknown as [{ handleNotification: () => Promise<object> }];
     await expect(handleNotification()).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

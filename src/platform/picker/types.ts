@@ -8,10 +8,7 @@ export type PickedImage = {
   height?: number;
 };
 
-export type PickResult =
-  | { status: 'picked'; image: PickedImage }
-  | { status: 'cancelled' }
-  | { status: 'denied' };
+export type PickResult = { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied' };
 
 export type ImagePicker = {
   fromCamera(options?: { square?: boolean }): Promise<PickResult>;

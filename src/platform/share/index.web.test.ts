@@ -35,9 +35,7 @@ describe('a browser without a share sheet', () => {
     setNavigator(nav);
     await expect(shareSheet.canShareFiles()).resolves.toBe(false);
     await expect(shareSheet.shareText('Bonjour')).resolves.toBe(false);
-    await expect(shareSheet.shareFile('blob:x/1', { mimeType: 'image/png' })).rejects.toThrow(
-      "Le partage n'est pas disponible sur cet appareil.",
-    );
+    await expect(shareSheet.shareFile('blob:x/1', { mimeType: 'image/png' })).rejects.toThrow("Le partage n'est pas disponible sur cet appareil.");
   });
 
   test('share without file support: texts go, files do not', async () => {

@@ -1,8 +1,7 @@
 import type { ShareSheet } from './types';
 import { canShareFilesWith, fileNameOf, isAbort, type WebShareNavigator } from './webShare';
 
-const webNavigator = (): WebShareNavigator | undefined =>
-  typeof navigator === 'undefined' ? undefined : (navigator as unknown as WebShareNavigator);
+const webNavigator = (): WebShareNavigator | undefined => (typeof navigator === 'undefined' ? undefined : (navigator as unknown as WebShareNavigator));
 
 export const shareSheet = {
   async canShareFiles() {

@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { aBatch, generationItems } from '../../test/builders';
@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { toast, ToastHost } from '../../ui';
 import { GenerationProvider, type JobRequest } from '../job';
 import { POLL_MS, SINGLE, setup, startRunning, tick, withTrackerTestClock, type Harness } from '../job/trackerTestKit';
+
 import { GenerationIndicator } from './GenerationIndicator';
 
 // The route is set by each test: advancing the tracker's clock under the real router never settles.

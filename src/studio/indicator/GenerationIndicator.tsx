@@ -8,6 +8,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { FloatingCard, Pulse, Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { useGeneration } from '../job';
+
 import { indicatorCard } from './indicatorCard';
 
 const PICTURE_SIZE = 44;

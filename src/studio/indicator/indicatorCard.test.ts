@@ -2,6 +2,7 @@ import type { Batch } from '../../client';
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import type { GenerationJob, GenerationState } from '../job';
 import { jobFromBatch } from '../job/trackerJob';
+
 import { indicatorCard } from './indicatorCard';
 
 const API = 'http://localhost:8000/api';
@@ -59,7 +60,11 @@ describe('progress', () => {
 describe('picture', () => {
   test.each([
     ['the newest image', aJob({ items: generationItems(2) }), `${API}/images/thumb/g2`],
-    ['the newest image, from the thumbnail sent inline', aJob({ items: [aGenerationItem(1), aGenerationItem(2, { thumb_data: 'data:image/jpeg;base64,/9j/AAAA' })] }), 'data:image/jpeg;base64,/9j/AAAA'],
+    [
+      'the newest image, from the thumbnail sent inline',
+      aJob({ items: [aGenerationItem(1), aGenerationItem(2, { thumb_data: 'data:image/jpeg;base64,/9j/AAAA' })] }),
+      'data:image/jpeg;base64,/9j/AAAA',
+    ],
     ['the product photo before any image, reduced', aJob(), `${API}/media/uploads/u1.jpg?w=160`],
     ['the placeholder without photo or image', aJob({ upload_path: '' }), null],
   ])('%s', (_name, job, picture) => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { KindConfig } from '../../client';
 import { renderScreen } from '../../test/renderScreen';
+
 import { DressSection, type DressSectionProps } from './DressSection';
 
 const CONFIG: KindConfig = {

@@ -5,6 +5,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, pagePad, spacing } from '../../ui';
 import { Chip } from '../pickers/Chip';
+
 import { ChipRow } from './ChipRow';
 import { avatarChipMode, personChipTap, type DressMode } from './dress';
 import { PersonCard } from './PersonCard';
@@ -71,13 +72,7 @@ export function DressSection(props: DressSectionProps) {
         />
       </ChipRow>
       {dressMode === 'person' && person ? (
-        <PersonCard
-          person={person}
-          mannequin={mannequin}
-          isBusy={isPersonBusy}
-          onMannequin={props.onMannequin}
-          onReplace={props.onPersonIntake}
-        />
+        <PersonCard person={person} mannequin={mannequin} isBusy={isPersonBusy} onMannequin={props.onMannequin} onReplace={props.onPersonIntake} />
       ) : null}
     </View>
   );

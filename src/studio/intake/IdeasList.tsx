@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { BUSINESS_IDEAS } from './ideas';
 
 /** "Idées pour votre commerce": rows to read, not to tap. */

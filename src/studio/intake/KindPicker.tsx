@@ -5,6 +5,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, pagePad, spacing } from '../../ui';
 import { Chip } from '../pickers/Chip';
+
 import { ChipRow } from './ChipRow';
 
 export type KindPickerProps = {

@@ -7,6 +7,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, font, pagePad, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { Chip } from '../pickers/Chip';
+
 import { PERSON_GENDERS, personHint } from './dress';
 
 const PHOTO = 56;
@@ -26,7 +27,13 @@ export function PersonCard({ person, mannequin, isBusy, onMannequin, onReplace }
   const { colors } = useTheme();
   return (
     <View testID="person-card" style={[styles.card, styles.frame]}>
-      <Image accessibilityLabel={t('studio.intake.personPhoto')} testID="person-photo" source={{ uri: smallMediaUrl(person.path, 320) }} contentFit="cover" style={styles.photo} />
+      <Image
+        accessibilityLabel={t('studio.intake.personPhoto')}
+        testID="person-photo"
+        source={{ uri: smallMediaUrl(person.path, 320) }}
+        contentFit="cover"
+        style={styles.photo}
+      />
       <View style={styles.body}>
         <Text preset="label">{t('studio.intake.personGenderTitle')}</Text>
         <Text preset="caption">{personHint(person)}</Text>

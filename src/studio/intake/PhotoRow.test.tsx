@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aKindProfile } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+
 import { KindPicker } from './KindPicker';
 import { PhotoRow } from './PhotoRow';
 
@@ -9,9 +10,7 @@ describe('photo row', () => {
   test('shows the photo, the kind in effect and the two links', async () => {
     const onToggleKinds = jest.fn();
     const onChangePhoto = jest.fn();
-    await renderScreen(
-      <PhotoRow photoPath="/media/uploads/u1.jpg" kindLabel="Robe" onToggleKinds={onToggleKinds} onChangePhoto={onChangePhoto} />,
-    );
+    await renderScreen(<PhotoRow photoPath="/media/uploads/u1.jpg" kindLabel="Robe" onToggleKinds={onToggleKinds} onChangePhoto={onChangePhoto} />);
     expect(screen.getByTestId('photo-thumb').props.source).toEqual([{ uri: 'http://localhost:8000/api/media/uploads/u1.jpg?w=320' }]);
     expect(screen.getByText('Type détecté')).toBeOnTheScreen();
     expect(screen.getByTestId('kind-badge')).toHaveTextContent('Robe');

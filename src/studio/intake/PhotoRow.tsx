@@ -22,7 +22,14 @@ export function PhotoRow({ photoPath, kindLabel, onToggleKinds, onChangePhoto }:
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <Image accessibilityLabel={t('studio.intake.productPhoto')} testID="photo-thumb" source={{ uri: smallMediaUrl(photoPath, 320) }} contentFit="cover" transition={150} style={styles.thumb} />
+      <Image
+        accessibilityLabel={t('studio.intake.productPhoto')}
+        testID="photo-thumb"
+        source={{ uri: smallMediaUrl(photoPath, 320) }}
+        contentFit="cover"
+        transition={150}
+        style={styles.thumb}
+      />
       <View style={styles.body}>
         <Text preset="caption" style={styles.caption}>
           {t('studio.intake.detectedKind')}

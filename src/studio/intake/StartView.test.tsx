@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { Promo } from '../../client';
 import { aListing } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+
 import { StartView, type StartViewProps } from './StartView';
 
 const PROMO: Promo = {
@@ -101,9 +102,7 @@ describe('promotion banner', () => {
 test('the hero offers the camera and the library', async () => {
   const p = await show();
   expect(
-    screen.getByText(
-      "Un produit, un plat, un tissu... Photographiez-le ou choisissez une photo existante, l'IA en fait un visuel professionnel.",
-    ),
+    screen.getByText("Un produit, un plat, un tissu... Photographiez-le ou choisissez une photo existante, l'IA en fait un visuel professionnel."),
   ).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Prendre une photo' }));
   expect(p.onCamera).toHaveBeenCalledTimes(1);

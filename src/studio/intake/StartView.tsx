@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { Id, Promo, ShopListing } from '../../client';
 import { FadeIn } from '../../ui';
+
 import { IdeasList } from './IdeasList';
 import { InspirationRow } from './InspirationRow';
 import { PromoBanner } from './PromoBanner';

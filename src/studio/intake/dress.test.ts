@@ -1,15 +1,7 @@
 import type { KindConfig } from '../../client';
 import { aKindProfile } from '../../test/builders';
-import {
-  avatarChipMode,
-  defaultDressMode,
-  hasModels,
-  isPersonMode,
-  personChipTap,
-  personHint,
-  type DressMode,
-  type PersonChipTap,
-} from './dress';
+
+import { avatarChipMode, defaultDressMode, hasModels, isPersonMode, personChipTap, personHint, type DressMode, type PersonChipTap } from './dress';
 
 const WORN: KindConfig = { models: { femme: 'Femme' }, secondary: { label: 'Qui la porte ?', hint: 'Choisissez' } };
 const CARRIED_NO_MODELS: KindConfig = { models: {}, secondary: { label: 'Qui le tient ?', hint: 'Choisissez' } };

@@ -1,5 +1,6 @@
 import { browserFake, imagePickerFake } from '../../test/fakes';
 import { toast } from '../../ui';
+
 import { openPromoLink, pickPersonPhoto, pickProductPhoto, type IntakeResult } from './intake';
 
 const IMAGE = { uri: 'file:///dcim/robe.jpg', fileName: 'robe.jpg', mimeType: 'image/jpeg', width: 4000, height: 3000 };

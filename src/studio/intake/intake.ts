@@ -1,9 +1,9 @@
 // Picking the product photo and the person photo, with the texts shown when access is refused.
+import { t, type MessageId } from '../../i18n';
 import { browser } from '../../platform/browser';
 import { log } from '../../platform/log';
 import { imagePicker } from '../../platform/picker';
 import type { PickedImage, PickResult } from '../../platform/picker/types';
-import { t, type MessageId } from '../../i18n';
 import '../../i18n/fr/studio';
 import { toast } from '../../ui';
 
@@ -32,9 +32,7 @@ async function pick(open: () => Promise<PickResult>, denied: MessageId): Promise
 
 /** One product photo from the camera or the library. */
 export function pickProductPhoto(source: PhotoSource): Promise<IntakeResult> {
-  return source === 'camera'
-    ? pick(() => imagePicker.fromCamera(), DENIED.camera)
-    : pick(() => imagePicker.fromLibrary(), DENIED.library);
+  return source === 'camera' ? pick(() => imagePicker.fromCamera(), DENIED.camera) : pick(() => imagePicker.fromLibrary(), DENIED.library);
 }
 
 /** The photo of the person who wears the product, from the library. */

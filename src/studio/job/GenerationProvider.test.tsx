@@ -1,20 +1,20 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { aBatch, aUser, generationItems } from '../../test/builders';
-import { renderScreen } from '../../test/renderScreen';
-import { drivenSession, type DrivenSession } from '../../test/session';
 import { notificationsFake } from '../../test/fakes';
+import { renderScreen } from '../../test/renderScreen';
 import { serveScript, type Answer } from '../../test/service';
+import { drivenSession, type DrivenSession } from '../../test/session';
 import { Text, toast } from '../../ui';
+
 import { GenerationProvider, useGeneration } from './GenerationProvider';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
 
 // Routes left out of a test's script are not found.
-const serve = (script: Record<string, Answer[]>) =>
-  serveScript(script, { otherwise: { status: 404, body: { detail: 'Introuvable' } } });
+const serve = (script: Record<string, Answer[]>) => serveScript(script, { otherwise: { status: 404, body: { detail: 'Introuvable' } } });
 
 function Probe() {
   const { progress, running, job, startJob } = useGeneration();

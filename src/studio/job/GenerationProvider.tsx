@@ -2,22 +2,18 @@ import { router } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { apiActiveBatch, apiCancelBatch, apiGetBatch, apiStartBatch, generateImage } from '../../client';
-import {
-  NOTIFICATIONS_AVAILABLE,
-  ensureNotificationPermission,
-  initNotificationHandler,
-  notifyGenerationDone,
-} from '../../notifications';
+import { NOTIFICATIONS_AVAILABLE, ensureNotificationPermission, initNotificationHandler, notifyGenerationDone } from '../../notifications';
 import { appState } from '../../platform/appState';
 import { fileStore } from '../../platform/files';
 import { imageCache } from '../../platform/imageCache';
 import { deviceNotifications } from '../../platform/notifications';
 import { useAuth } from '../../session';
 import { toast } from '../../ui';
+
 import { useSessionChange } from './sessionChange';
 import { createTracker } from './tracker';
-import type { GenerationState, Tracker } from './trackerTypes';
 import type { JobRequest } from './trackerJob';
+import type { GenerationState, Tracker } from './trackerTypes';
 
 export type GenerationContextValue = GenerationState & {
   startJob(request: JobRequest): void;
@@ -114,4 +110,3 @@ export function useGeneration(): GenerationContextValue {
   if (!value) throw new Error('useGeneration doit être utilisé sous <GenerationProvider>');
   return value;
 }
-

@@ -1,4 +1,5 @@
 import { aUser } from '../../test/builders';
+
 import { sessionChange, type SessionView } from './sessionChange';
 
 const nobody: SessionView = { user: null, guest: false, isNewAccount: false };

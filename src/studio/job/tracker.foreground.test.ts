@@ -1,8 +1,9 @@
-import { aBatch, generationItems } from '../../test/builders';
-import { setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
+import { aBatch, generationItems } from '../../test/builders';
 import { appStateFake } from '../../test/fakes/appState';
 import { imageCacheFake } from '../../test/fakes/imageCache';
+
+import { setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, POLL_MS } from './trackerTestKit';
 
 withTrackerTestClock();
 

@@ -1,6 +1,7 @@
 import { ApiError, displayUrl, thumbOf, thumbUrl } from '../../client';
 import { aBatch, aGenerationItem } from '../../test/builders';
 import { imageCacheFake } from '../../test/fakes/imageCache';
+
 import { POLL_MS, setup, startRunning, storedSnapshot, tick, withTrackerTestClock } from './trackerTestKit';
 
 withTrackerTestClock();

@@ -1,7 +1,8 @@
-import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage, POLL_MS } from './trackerTestKit';
 import { ApiError } from '../../client';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import { appStateFake } from '../../test/fakes/appState';
+
+import { type Harness, setup, SINGLE, startRunning, T0, tick, withTrackerTestClock, pollingWithAnImage, POLL_MS } from './trackerTestKit';
 
 withTrackerTestClock();
 

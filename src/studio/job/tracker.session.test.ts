@@ -1,8 +1,9 @@
 import { ApiError, displayUrl, thumbUrl } from '../../client';
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import { appStateFake } from '../../test/fakes/appState';
-import { imageCacheFake } from '../../test/fakes/imageCache';
 import { fileStoreFake } from '../../test/fakes/files';
+import { imageCacheFake } from '../../test/fakes/imageCache';
+
 import {
   POLL_MS,
   SINGLE,

@@ -1,9 +1,10 @@
-import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl } from '../../client';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
+
+import { KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH, POLL_MS } from './trackerTestKit';
 
 withTrackerTestClock();
 

@@ -1,9 +1,23 @@
-import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
-import { type Harness, KIT, setup, SINGLE, startRunning, storedSnapshot, T0, tick, withTrackerTestClock, pollingWithAnImage, SNAPSHOT_PATH, POLL_MS } from './trackerTestKit';
 import { ApiError, displayUrl, thumbUrl, type Batch } from '../../client';
+import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
 import { appStateFake } from '../../test/fakes/appState';
 import { fileStoreFake } from '../../test/fakes/files';
 import { imageCacheFake } from '../../test/fakes/imageCache';
+
+import {
+  type Harness,
+  KIT,
+  setup,
+  SINGLE,
+  startRunning,
+  storedSnapshot,
+  T0,
+  tick,
+  withTrackerTestClock,
+  pollingWithAnImage,
+  SNAPSHOT_PATH,
+  POLL_MS,
+} from './trackerTestKit';
 
 withTrackerTestClock();
 
@@ -73,7 +87,15 @@ describe('cancel and clear', () => {
     await pollingWithAnImage(t);
     t.tracker.clear();
     await tick();
-    expect(t.tracker.getSnapshot()).toEqual({ job: null, progress: { done: 0, total: 0 }, running: false, error: '', quotaExhausted: false, offline: false, reconnects: 0 });
+    expect(t.tracker.getSnapshot()).toEqual({
+      job: null,
+      progress: { done: 0, total: 0 },
+      running: false,
+      error: '',
+      quotaExhausted: false,
+      offline: false,
+      reconnects: 0,
+    });
     expect(storedSnapshot()).toBeNull();
 
     t.service.apiActiveBatch.answer({ batch: aBatch({ status: 'running' }) });
@@ -122,21 +144,27 @@ describe('variants', () => {
   });
 
   test.each<[string, (t: Harness) => Promise<void>]>([
-    ['stopped', async (t) => {
-      t.service.apiActiveBatch.answer({ batch: null });
-      t.tracker.sessionReady();
-      await tick();
-      await startRunning(t);
-      t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
-      await tick();
-      t.tracker.cancel();
-    }],
-    ['restored from the snapshot', async (t) => {
-      const snapshot = { mode: 'single', uploadId: 'u1', styleKey: 'studio', options: { mood: 'doux' }, total: 1, items: generationItems(1), startedAt: 5 };
-      fileStoreFake.files.set(SNAPSHOT_PATH, JSON.stringify(snapshot));
-      t.service.apiActiveBatch.answer({ batch: null });
-      t.tracker.sessionReady();
-    }],
+    [
+      'stopped',
+      async (t) => {
+        t.service.apiActiveBatch.answer({ batch: null });
+        t.tracker.sessionReady();
+        await tick();
+        await startRunning(t);
+        t.service.apiGetBatch.resolveNext(aBatch({ items: generationItems(1) }));
+        await tick();
+        t.tracker.cancel();
+      },
+    ],
+    [
+      'restored from the snapshot',
+      async (t) => {
+        const snapshot = { mode: 'single', uploadId: 'u1', styleKey: 'studio', options: { mood: 'doux' }, total: 1, items: generationItems(1), startedAt: 5 };
+        fileStoreFake.files.set(SNAPSHOT_PATH, JSON.stringify(snapshot));
+        t.service.apiActiveBatch.answer({ batch: null });
+        t.tracker.sessionReady();
+      },
+    ],
   ])('a single job %s takes a variant', async (_label, prepare) => {
     const t = await setup({ ready: false });
     await prepare(t);
@@ -180,11 +208,14 @@ describe('variants', () => {
 
   test.each([
     ['without a job', async (_t: Harness) => {}],
-    ['on a kit job', async (t: Harness) => {
-      t.service.apiStartBatch.answer(aBatch({ mode: 'kit', status: 'done', items: generationItems(2) }));
-      t.tracker.startJob(KIT);
-      await tick();
-    }],
+    [
+      'on a kit job',
+      async (t: Harness) => {
+        t.service.apiStartBatch.answer(aBatch({ mode: 'kit', status: 'done', items: generationItems(2) }));
+        t.tracker.startJob(KIT);
+        await tick();
+      },
+    ],
     ['on a running job', async (t: Harness) => startRunning(t)],
   ])('does nothing %s', async (_label, prepare) => {
     const t = await setup();

@@ -1,9 +1,20 @@
 // The one generation job of the app: started here, followed by polling while the app is in the
 // foreground, kept in a snapshot file, adopted back from the service at start-up and on return.
-import { ApiError, errorMessage, isQuotaError, isQuotaMessage, type Batch, type GenerateRequest, type GenerationItem, type StartBatchRequest, type StyleRef } from '../../client';
+import {
+  ApiError,
+  errorMessage,
+  isQuotaError,
+  isQuotaMessage,
+  type Batch,
+  type GenerateRequest,
+  type GenerationItem,
+  type StartBatchRequest,
+  type StyleRef,
+} from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { log } from '../../platform/log';
+
 import { createEffects, ignore, quietly } from './trackerEffects';
 import {
   batchItems,

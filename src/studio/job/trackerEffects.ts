@@ -1,6 +1,7 @@
 // The tracker's side effects, none of which may disturb the user: each failure is swallowed.
 import { displayUrl, thumbUrl, type Batch, type GenerationItem } from '../../client';
 import { log } from '../../platform/log';
+
 import { SNAPSHOT_FILE, parseSnapshot, snapshotText, type GenerationJob, type Snapshot } from './trackerJob';
 import type { TrackerDeps } from './trackerTypes';
 

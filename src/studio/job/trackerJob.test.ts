@@ -1,5 +1,6 @@
-import { batchItems, jobFromBatch, jobFromSnapshot, parseSnapshot, snapshotText, type GenerationJob, type Snapshot } from './trackerJob';
 import { aBatch, aGenerationItem, generationItems } from '../../test/builders';
+
+import { batchItems, jobFromBatch, jobFromSnapshot, parseSnapshot, snapshotText, type GenerationJob, type Snapshot } from './trackerJob';
 
 const NOW = 1_700_000_000_000;
 
@@ -163,7 +164,23 @@ describe('snapshot file', () => {
   test('stores the job without its run state', () => {
     const stored = JSON.parse(snapshotText(finishedJob({ kindOverride: undefined }), false));
     expect(Object.keys(stored).sort()).toEqual(
-      ['id', 'mode', 'uploadId', 'uploadPath', 'sourceLabel', 'styleKey', 'styleKeys', 'perStyle', 'styleLabel', 'kitStyles', 'options', 'useAvatar', 'total', 'items', 'startedAt'].sort(),
+      [
+        'id',
+        'mode',
+        'uploadId',
+        'uploadPath',
+        'sourceLabel',
+        'styleKey',
+        'styleKeys',
+        'perStyle',
+        'styleLabel',
+        'kitStyles',
+        'options',
+        'useAvatar',
+        'total',
+        'items',
+        'startedAt',
+      ].sort(),
     );
     expect(stored.total).toBe(4);
   });

@@ -221,8 +221,7 @@ export function jobFromSnapshot(snap: Snapshot, now: number): GenerationJob | nu
   const mode: JobMode = snap.mode === 'kit' ? 'kit' : 'single';
   const styleKey = snap.styleKey ?? '';
   const kitKeys = (snap.kitStyles ?? []).map((s) => s.key).filter((k) => k !== '');
-  const styleKeys =
-    snap.styleKeys && snap.styleKeys.length > 0 ? snap.styleKeys : kitKeys.length > 0 ? kitKeys : styleKey ? [styleKey] : [];
+  const styleKeys = snap.styleKeys && snap.styleKeys.length > 0 ? snap.styleKeys : kitKeys.length > 0 ? kitKeys : styleKey ? [styleKey] : [];
   const perStyleFallback = mode === 'kit' ? 1 : (readNumber(snap.total) ?? 1);
   const id = readNumber(snap.startedAt) ?? now;
   return {
@@ -261,8 +260,7 @@ export function jobFromBatch(batch: Batch, snapshot: Snapshot | null, now: numbe
   const items = batchItems(batch);
   const b = batch as Batch & Record<string, unknown>;
   const batchStyleLabel = nonEmpty(b.style_label);
-  const styles: StyleRef[] =
-    Array.isArray(b.styles) && b.styles.length > 0 ? (b.styles as StyleRef[]) : [{ key: '', label: batchStyleLabel ?? '' }];
+  const styles: StyleRef[] = Array.isArray(b.styles) && b.styles.length > 0 ? (b.styles as StyleRef[]) : [{ key: '', label: batchStyleLabel ?? '' }];
   const snap = snapshot && snapshot.uploadId === batch.upload_id ? snapshot : null;
   const id = timeOf(b.created_at) ?? readNumber(snap?.startedAt) ?? now;
   const mode: JobMode = b.mode === 'kit' ? 'kit' : 'single';

@@ -5,9 +5,10 @@ import { aBatch, generationItems } from '../../test/builders';
 import { appState } from '../../test/fakes/appState';
 import { fileStore, fileStoreFake } from '../../test/fakes/files';
 import { imageCache } from '../../test/fakes/imageCache';
+
 import { createTracker } from './tracker';
-import type { TrackerDeps } from './trackerTypes';
 import type { JobRequest } from './trackerJob';
+import type { TrackerDeps } from './trackerTypes';
 
 // The poll interval as the product defines it, typed out apart from the code.
 export const POLL_MS = 3500;

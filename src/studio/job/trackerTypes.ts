@@ -3,6 +3,7 @@
 import type { ActiveBatch, Batch, GenerateRequest, GenerationItem, StartBatchRequest } from '../../client';
 import type { AppStateSource } from '../../platform/appState/types';
 import type { FileStore } from '../../platform/files/types';
+
 import type { GenerationJob, JobRequest } from './trackerJob';
 
 export type TrackerService = {

@@ -1,4 +1,12 @@
-import { ESSENTIAL_FAMILIES, ESSENTIAL_PERSON_FAMILIES, PUBLICATION_FAMILIES, PUBLICATION_NONE_LABELS, REFINE, REFINE_SECTIONS, REFINE_SECTION_OTHER } from './catalogue';
+import {
+  ESSENTIAL_FAMILIES,
+  ESSENTIAL_PERSON_FAMILIES,
+  PUBLICATION_FAMILIES,
+  PUBLICATION_NONE_LABELS,
+  REFINE,
+  REFINE_SECTIONS,
+  REFINE_SECTION_OTHER,
+} from './catalogue';
 
 describe('catalogue integrity', () => {
   const familyKeys = Object.keys(REFINE);
@@ -33,12 +41,7 @@ describe('catalogue integrity', () => {
   });
 
   test('every family a section, the essential blocks or the publication block names exists', () => {
-    const named = [
-      ...REFINE_SECTIONS.flatMap((section) => section.families),
-      ...ESSENTIAL_FAMILIES,
-      ...ESSENTIAL_PERSON_FAMILIES,
-      ...PUBLICATION_FAMILIES,
-    ];
+    const named = [...REFINE_SECTIONS.flatMap((section) => section.families), ...ESSENTIAL_FAMILIES, ...ESSENTIAL_PERSON_FAMILIES, ...PUBLICATION_FAMILIES];
     for (const key of named) expect(familyKeys).toContain(key);
   });
 

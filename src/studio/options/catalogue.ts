@@ -1,6 +1,7 @@
 // The fixed vocabulary of generation settings ("Réglages"): 44 families in six sections, the
 // publication block and the always-visible families. Read-only for the whole run.
 import { t, type MessageId } from '../../i18n';
+
 import '../../i18n/fr/studio';
 import { COMPOSITION_FAMILIES } from './compositionFamilies';
 import { PERSON_FAMILIES } from './personFamilies';
@@ -122,8 +123,6 @@ export const PUBLICATION_NONE_LABELS: Readonly<Record<string, MessageId>> = deep
   campaign_type: 'studio.options.campaignType.none',
 });
 
-export const ESSENTIAL_FAMILIES: readonly RefineFamilyKey[] = deepFreeze(
-  ['scene', 'lieu', 'rendu', 'moment_jour'] satisfies RefineFamilyKey[],
-);
+export const ESSENTIAL_FAMILIES: readonly RefineFamilyKey[] = deepFreeze(['scene', 'lieu', 'rendu', 'moment_jour'] satisfies RefineFamilyKey[]);
 
 export const ESSENTIAL_PERSON_FAMILIES: readonly RefineFamilyKey[] = deepFreeze(['habillement'] satisfies RefineFamilyKey[]);

@@ -5,11 +5,50 @@ describe('choosing', () => {
   const start: RefineChoices = { lieu: 'plage', mood: 'nuit', platform: 'marketplace' };
 
   test.each<[string, RefineChoices, string, string, [string, string][]]>([
-    ['a new family goes last', start, 'colors', 'vif', [['lieu', 'plage'], ['mood', 'nuit'], ['platform', 'marketplace'], ['colors', 'vif']]],
-    ['replacing keeps the family in place', start, 'lieu', 'cuisine', [['lieu', 'cuisine'], ['mood', 'nuit'], ['platform', 'marketplace']]],
-    ['choosing the current option removes it', start, 'mood', 'nuit', [['lieu', 'plage'], ['platform', 'marketplace']]],
+    [
+      'a new family goes last',
+      start,
+      'colors',
+      'vif',
+      [
+        ['lieu', 'plage'],
+        ['mood', 'nuit'],
+        ['platform', 'marketplace'],
+        ['colors', 'vif'],
+      ],
+    ],
+    [
+      'replacing keeps the family in place',
+      start,
+      'lieu',
+      'cuisine',
+      [
+        ['lieu', 'cuisine'],
+        ['mood', 'nuit'],
+        ['platform', 'marketplace'],
+      ],
+    ],
+    [
+      'choosing the current option removes it',
+      start,
+      'mood',
+      'nuit',
+      [
+        ['lieu', 'plage'],
+        ['platform', 'marketplace'],
+      ],
+    ],
     ['first choice on empty choices', {}, 'scene', 'catalogue', [['scene', 'catalogue']]],
-    ['same option key in another family is another choice', { mood: 'nuit' }, 'moment_jour', 'nuit', [['mood', 'nuit'], ['moment_jour', 'nuit']]],
+    [
+      'same option key in another family is another choice',
+      { mood: 'nuit' },
+      'moment_jour',
+      'nuit',
+      [
+        ['mood', 'nuit'],
+        ['moment_jour', 'nuit'],
+      ],
+    ],
   ])('%s', (_name, choices, family, option, expected) => {
     const snapshot = { ...choices };
     const next = chooseOption(choices, family, option);
@@ -26,8 +65,25 @@ describe('choosing', () => {
   });
 
   test.each<[string, RefineChoices, string, [string, string][]]>([
-    ['removes the family choice', start, 'platform', [['lieu', 'plage'], ['mood', 'nuit']]],
-    ['does nothing when the family has none', start, 'campaign_type', [['lieu', 'plage'], ['mood', 'nuit'], ['platform', 'marketplace']]],
+    [
+      'removes the family choice',
+      start,
+      'platform',
+      [
+        ['lieu', 'plage'],
+        ['mood', 'nuit'],
+      ],
+    ],
+    [
+      'does nothing when the family has none',
+      start,
+      'campaign_type',
+      [
+        ['lieu', 'plage'],
+        ['mood', 'nuit'],
+        ['platform', 'marketplace'],
+      ],
+    ],
     ['does nothing on empty choices', {}, 'platform', []],
   ])('clearChoice %s', (_name, choices, family, expected) => {
     const snapshot = { ...choices };

@@ -100,9 +100,7 @@ describe('offeredFamilies', () => {
         background: ['toString', 'constructor', 'blanc'],
       },
     };
-    expect(offeredFamilies(source, false)).toEqual([
-      { key: 'background', title: 'Arrière-plan', options: [{ key: 'blanc', label: 'Blanc studio' }] },
-    ]);
+    expect(offeredFamilies(source, false)).toEqual([{ key: 'background', title: 'Arrière-plan', options: [{ key: 'blanc', label: 'Blanc studio' }] }]);
   });
 
   test('an option listed twice gives one chip', () => {
@@ -135,9 +133,7 @@ describe('arrangeFamilies', () => {
 
     const personMode = arrangeFamilies(offered, true);
     expect(keysOf(personMode.essential)).toEqual(['habillement', 'scene']);
-    expect(personMode.sections.map((section) => [section.key, keysOf(section.families)])).toEqual([
-      ['personne', ['posture']],
-    ]);
+    expect(personMode.sections.map((section) => [section.key, keysOf(section.families)])).toEqual([['personne', ['posture']]]);
     expect(personMode.advancedCount).toBe(1);
   });
 
@@ -172,28 +168,15 @@ describe('arrangeFamilies', () => {
       const placed = [...keysOf(essential), ...sections.flatMap((section) => keysOf(section.families))];
       expect([...placed].sort()).toEqual(Object.keys(REFINE).sort());
       expect(advancedCount).toBe(all.length - essential.length);
-      expect(sections.map((section) => section.key)).toEqual([
-        'scene',
-        'lumiere',
-        'composition',
-        'couleurs',
-        'personne',
-        'metier',
-        'autres',
-      ]);
+      expect(sections.map((section) => section.key)).toEqual(['scene', 'lumiere', 'composition', 'couleurs', 'personne', 'metier', 'autres']);
     }
   });
 
   test('works on the output of offeredFamilies, dropping unknowns before arranging', () => {
-    const offered = offeredFamilies(
-      { refinements_person: { inconnue: ['x'], color_target: ['tissu'], habillement: ['chic'], mode: ['nope'] } },
-      true,
-    );
+    const offered = offeredFamilies({ refinements_person: { inconnue: ['x'], color_target: ['tissu'], habillement: ['chic'], mode: ['nope'] } }, true);
     const arranged = arrangeFamilies(offered, true);
     expect(keysOf(arranged.essential)).toEqual(['habillement']);
-    expect(arranged.sections.map((section) => [section.key, keysOf(section.families)])).toEqual([
-      ['autres', ['color_target']],
-    ]);
+    expect(arranged.sections.map((section) => [section.key, keysOf(section.families)])).toEqual([['autres', ['color_target']]]);
   });
 });
 

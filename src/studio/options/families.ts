@@ -1,7 +1,16 @@
 // Rules that read the catalogue: which families a photo is offered and how the Studio lays
 // them out.
 import { t } from '../../i18n';
-import { ESSENTIAL_FAMILIES, ESSENTIAL_PERSON_FAMILIES, PUBLICATION_FAMILIES, PUBLICATION_NONE_LABELS, REFINE, REFINE_SECTIONS, REFINE_SECTION_OTHER } from './catalogue';
+
+import {
+  ESSENTIAL_FAMILIES,
+  ESSENTIAL_PERSON_FAMILIES,
+  PUBLICATION_FAMILIES,
+  PUBLICATION_NONE_LABELS,
+  REFINE,
+  REFINE_SECTIONS,
+  REFINE_SECTION_OTHER,
+} from './catalogue';
 import type { ArrangedFamilies, ArrangedSection, OfferedFamily, PublicationRow, RefineChip, RefineFamily, RefinementSource } from './types';
 
 // Keys come from the service: never let "constructor" or "__proto__" reach Object.prototype.

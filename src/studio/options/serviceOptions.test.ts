@@ -4,6 +4,7 @@
 // and labels. The service's modules read here import nothing from Node.
 import { OPTION_KEYS } from '../../../server/src/catalogue';
 import { OPTION_LABELS } from '../../../server/src/generation/optionLabels';
+
 import { REFINE } from './catalogue';
 import type { RefineFamily } from './types';
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
+
 import { BottomBar, BottomSpacer } from './BottomBar';
 
 describe('BottomBar', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Text, shadows, spacing, useThemedStyles, type Palette } from '../../ui';
+
 import { dividedRow } from './Panel';
 import { generateLabel, selectionHint, selectionLine } from './texts';
 

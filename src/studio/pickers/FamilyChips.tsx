@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text, spacing } from '../../ui';
 import { chooseOption, clearChoice, type OfferedFamily, type PublicationRow, type RefineChoices } from '../options';
+
 import { Chip } from './Chip';
 
 export type FamilyChipsProps = {

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { Badge } from './Badge';
 
 export type FoldHeaderProps = {
@@ -22,13 +23,7 @@ export function FoldHeader({ title, isOpen, onPress, count = 0, icon, size = 'sm
   const { colors } = useTheme();
   const isLarge = size === 'large';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      aria-expanded={isOpen}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={title} aria-expanded={isOpen} onPress={onPress} style={styles.row}>
       {icon ? <Ionicons name={icon} size={font.lg} color={colors.brand} /> : null}
       <Text preset="label" style={[styles.title, isLarge && styles.large]} numberOfLines={1}>
         {title}

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { TradeKit } from '../../client';
 import { LIGHT } from '../../test/palette';
 import { renderScreen } from '../../test/renderScreen';
+
 import { KitList } from './KitList';
 
 const kits: TradeKit[] = [

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import '../../i18n/fr/studio';
 import type { TradeKit } from '../../client';
 import { t } from '../../i18n';
-import '../../i18n/fr/studio';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { Badge } from './Badge';
 import { BlockTitle } from './BlockTitle';
 import { Panel, dividedRow } from './Panel';

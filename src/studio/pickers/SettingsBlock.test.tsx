@@ -6,6 +6,7 @@ import { aKindProfile } from '../../test/builders';
 import { LIGHT } from '../../test/palette';
 import { renderScreen } from '../../test/renderScreen';
 import type { RefineChoices } from '../options';
+
 import { SettingsBlock } from './SettingsBlock';
 import { toggleStyle } from './styleGroups';
 
@@ -20,7 +21,15 @@ const kind = aKindProfile({
   refinements_person: { habillement: ['chic', 'sport'], pose: ['face'] },
 });
 
-type HarnessProps = { kind?: KindProfile; person?: boolean; initial?: RefineChoices; open?: boolean; advanced?: boolean; sections?: string[]; onChange?: (next: RefineChoices) => void };
+type HarnessProps = {
+  kind?: KindProfile;
+  person?: boolean;
+  initial?: RefineChoices;
+  open?: boolean;
+  advanced?: boolean;
+  sections?: string[];
+  onChange?: (next: RefineChoices) => void;
+};
 
 /** The block with its state held as the screen holds it. */
 function Harness({ kind: source = kind, person = false, initial = {}, open = true, advanced = false, sections = [], onChange }: HarnessProps) {
@@ -63,12 +72,12 @@ describe('SettingsBlock', () => {
     expect(header).toBeCollapsed();
     expect(within(header).getByText('2')).toBeOnTheScreen();
     expect(within(header).getByTestId('icon-chevron-down')).toBeOnTheScreen();
-    expect(screen.queryByText('Optionnel : ces choix s\'appliquent aux prochaines images.')).not.toBeOnTheScreen();
+    expect(screen.queryByText("Optionnel : ces choix s'appliquent aux prochaines images.")).not.toBeOnTheScreen();
 
     await press('Réglages');
     expect(button('Réglages')).toBeExpanded();
     expect(within(button('Réglages')).getByTestId('icon-chevron-up')).toBeOnTheScreen();
-    expect(screen.getByText('Optionnel : ces choix s\'appliquent aux prochaines images.')).toBeOnTheScreen();
+    expect(screen.getByText("Optionnel : ces choix s'appliquent aux prochaines images.")).toBeOnTheScreen();
 
     await press('Réglages');
     expect(screen.queryByText('Publication')).not.toBeOnTheScreen();
@@ -144,11 +153,12 @@ describe('SettingsBlock', () => {
     await press('+ 2 réglages avancés');
     expect(button('Réglages avancés (3)')).toBeExpanded();
     expect(screen.queryByRole('button', { name: /^\+ / })).not.toBeOnTheScreen();
-    expect(
-      screen
-        .getAllByRole('button', { name: /^Retirer / })
-        .map((chip) => chip.props.accessibilityLabel),
-    ).toEqual(['Retirer Plus douce', 'Retirer Plage', 'Retirer Panneau publicitaire', 'Retirer Gros plan']);
+    expect(screen.getAllByRole('button', { name: /^Retirer / }).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Retirer Plus douce',
+      'Retirer Plage',
+      'Retirer Panneau publicitaire',
+      'Retirer Gros plan',
+    ]);
   });
 
   test('one hidden choice reads in the singular', async () => {

@@ -5,12 +5,13 @@ import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, spacing } from '../../ui';
 import type { RefineChoices, RefinementSource } from '../options';
+
 import { FamilyChips, PubFamilyChips } from './FamilyChips';
 import { FoldHeader } from './FoldHeader';
 import { Hairline } from './Hairline';
 import { Panel } from './Panel';
-import { SettingsSummary } from './SettingsSummary';
 import { sectionChoiceCount, settingsModel } from './settingsModel';
+import { SettingsSummary } from './SettingsSummary';
 import { advancedToggleLabel } from './texts';
 
 export type SettingsBlockProps = {
@@ -36,7 +37,14 @@ export function SettingsBlock(props: SettingsBlockProps) {
 
   return (
     <Panel style={styles.block}>
-      <FoldHeader title={t('studio.pickers.settingsTitle')} icon="options-outline" size="large" isOpen={open} count={model.choiceCount} onPress={props.onToggleOpen} />
+      <FoldHeader
+        title={t('studio.pickers.settingsTitle')}
+        icon="options-outline"
+        size="large"
+        isOpen={open}
+        count={model.choiceCount}
+        onPress={props.onToggleOpen}
+      />
       {open ? (
         <View>
           <Text preset="small" tone="textMuted" style={styles.hint}>

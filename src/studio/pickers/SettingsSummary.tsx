@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, spacing } from '../../ui';
 import { clearChoice, type ChoiceSummary, type RefineChoices } from '../options';
+
 import { Chip } from './Chip';
 import { advancedChoicesChip } from './texts';
 

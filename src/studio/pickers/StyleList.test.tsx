@@ -4,11 +4,27 @@ import { Animated, StyleSheet } from 'react-native';
 import type { StyleCard, TradeKit } from '../../client';
 import { LIGHT } from '../../test/palette';
 import { renderScreen } from '../../test/renderScreen';
+
 import { StyleList } from './StyleList';
 
 const card = (key: string, extra: Partial<StyleCard> = {}): StyleCard => ({ key, label: `Style ${key}`, ai: false, ...extra });
-const many = [card('idee', { ai: true, label: 'Marché du soir', desc: 'Lumière chaude des lampes' }), ...Array.from({ length: 12 }, (_, i) => card(`c${i + 1}`))];
-const kits: TradeKit[] = [{ key: 'resto', label: 'Kit restaurant', emoji: '🍽️', desc: '', count: 2, styles: [{ key: 'c2', label: '' }, { key: 'c3', label: '' }] }];
+const many = [
+  card('idee', { ai: true, label: 'Marché du soir', desc: 'Lumière chaude des lampes' }),
+  ...Array.from({ length: 12 }, (_, i) => card(`c${i + 1}`)),
+];
+const kits: TradeKit[] = [
+  {
+    key: 'resto',
+    label: 'Kit restaurant',
+    emoji: '🍽️',
+    desc: '',
+    count: 2,
+    styles: [
+      { key: 'c2', label: '' },
+      { key: 'c3', label: '' },
+    ],
+  },
+];
 
 const show = (cards: StyleCard[], kitList: TradeKit[], selected: string[] = [], onToggle = jest.fn()) =>
   renderScreen(<StyleList cards={cards} kits={kitList} selected={selected} onToggle={onToggle} />);

@@ -4,10 +4,11 @@ import type { StyleCard, TradeKit } from '../../client';
 import { intlLocale, t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Text, font, spacing, useThemedStyles, type Palette } from '../../ui';
+
 import { BlockTitle } from './BlockTitle';
 import { Panel } from './Panel';
-import { StyleRow } from './StyleRow';
 import { groupStyles, type StyleGroup } from './styleGroups';
+import { StyleRow } from './StyleRow';
 
 export type StyleListProps = {
   cards: readonly StyleCard[];

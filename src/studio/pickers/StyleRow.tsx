@@ -5,6 +5,7 @@ import type { StyleCard } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { FadeIn, Pill, font, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { dividedRow } from './Panel';
 import { RowText } from './RowText';
 import { styleRowDelay } from './styleGroups';

@@ -1,5 +1,6 @@
 import { aKindProfile } from '../../test/builders';
 import type { RefineChoices } from '../options';
+
 import { sectionChoiceCount, settingsModel } from './settingsModel';
 
 const kind = aKindProfile({

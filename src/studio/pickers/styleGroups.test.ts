@@ -1,4 +1,5 @@
 import type { StyleCard, TradeKit } from '../../client';
+
 import { groupStyles, styleRowDelay, toggleStyle } from './styleGroups';
 
 const card = (key: string, ai = false): StyleCard => ({ key, label: key.toUpperCase(), ai });
@@ -53,7 +54,17 @@ describe('groupStyles', () => {
         ['__autres', ['c1', 'c2', 'c3', 'c4', 'c7', 'c8', 'c9', 'c10', 'c11', 'c12', 'c13']],
       ],
     ],
-    ['every card taken by kits leaves no "Autres styles"', thirteen, [kit('tout', thirteen.map((c) => c.key))], [['tout', thirteen.map((c) => c.key)]]],
+    [
+      'every card taken by kits leaves no "Autres styles"',
+      thirteen,
+      [
+        kit(
+          'tout',
+          thirteen.map((c) => c.key),
+        ),
+      ],
+      [['tout', thirteen.map((c) => c.key)]],
+    ],
   ])('%s', (_name, list, kits, expected) => {
     expect(shape(groupStyles(list, kits))).toEqual(expected);
   });

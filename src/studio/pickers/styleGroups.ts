@@ -36,12 +36,27 @@ export function groupStyles(cards: readonly StyleCard[], kits: readonly TradeKit
   const add = (key: string, title: string, emoji: string, taken: StyleCard[]) => {
     if (taken.length > 0) groups.push({ key, title, emoji, cards: taken });
   };
-  add(AI_GROUP.key, t(AI_GROUP.title), '', take((card) => card.ai));
+  add(
+    AI_GROUP.key,
+    t(AI_GROUP.title),
+    '',
+    take((card) => card.ai),
+  );
   for (const kit of kits) {
     const keys = new Set(kit.styles.map((style) => style.key));
-    add(kit.key, kit.label, kit.emoji, take((card) => keys.has(card.key)));
+    add(
+      kit.key,
+      kit.label,
+      kit.emoji,
+      take((card) => keys.has(card.key)),
+    );
   }
-  add(OTHER_GROUP.key, t(OTHER_GROUP.title), '', take(() => true));
+  add(
+    OTHER_GROUP.key,
+    t(OTHER_GROUP.title),
+    '',
+    take(() => true),
+  );
   return { grouped: true, groups };
 }
 

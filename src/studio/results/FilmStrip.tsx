@@ -5,6 +5,7 @@ import { thumbOf, type GenerationItem } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { RetryingImage } from './RetryingImage';
 
 const THUMB = 60;

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { FadeIn, Gradient, Text, font, radius, spacing, useAnimatedValue, useNativeDriver, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { RetryingImage } from './RetryingImage';
 import { DOTS, HALO, PICTURE_PULSE, dotTiming, progressPercent } from './waitingMotion';
 

@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+
 import '../../i18n/fr/studio';
 import { GenStage } from './GenStage';
 
@@ -6,12 +7,5 @@ export type GeneratingPanelProps = { picture: string; reconnects?: number };
 
 /** Waiting for the first image of one style. */
 export function GeneratingPanel({ picture, reconnects }: GeneratingPanelProps) {
-  return (
-    <GenStage
-      picture={picture}
-      reconnects={reconnects}
-      title={t('studio.results.generatingTitle')}
-      subtitle={t('studio.results.generatingSubtitle')}
-    />
-  );
+  return <GenStage picture={picture} reconnects={reconnects} title={t('studio.results.generatingTitle')} subtitle={t('studio.results.generatingSubtitle')} />;
 }

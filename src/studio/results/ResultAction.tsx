@@ -30,7 +30,11 @@ export function ResultAction({ label, icon, onPress, busy = false }: ResultActio
       style={styles.action}
     >
       <View style={styles.round}>
-        {busy ? <ActivityIndicator accessibilityLabel={t('studio.results.loading')} size="small" color={colors.brand} /> : <Ionicons name={icon} size={font.xl} color={colors.brand} />}
+        {busy ? (
+          <ActivityIndicator accessibilityLabel={t('studio.results.loading')} size="small" color={colors.brand} />
+        ) : (
+          <Ionicons name={icon} size={font.xl} color={colors.brand} />
+        )}
       </View>
       <Text tone="text" style={styles.label} numberOfLines={1}>
         {label}

@@ -5,6 +5,7 @@ import { displayUrl, smallMediaUrl, thumbOf, type GenerationItem } from '../../c
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Pill, font, radius, spacing, useThemedStyles, type Palette } from '../../ui';
+
 import { RetryingImage } from './RetryingImage';
 
 // Legible over any picture.

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aGenerationItem, generationItems } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+
 import { resultModel } from './resultModel';
-import { ResultView, type ResultViewProps } from './ResultView';
 import { KIT_OF_6, aJob } from './resultTestKit';
+import { ResultView, type ResultViewProps } from './ResultView';
 
 const API = 'http://localhost:8000/api';
 const photo = { path: '/media/uploads/photo.jpg', upload_id: 'u1', kind_label: 'Vêtement' };

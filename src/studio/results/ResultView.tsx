@@ -4,10 +4,11 @@ import type { GenerationItem } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { Button, SegmentedControl, Text, font, radius, spacing, useThemedStyles, type Palette, type Segment } from '../../ui';
+
 import { FilmStrip } from './FilmStrip';
 import { ResultAction } from './ResultAction';
-import { ResultPicture, type BeforeAfter } from './ResultPicture';
 import type { ResultModel } from './resultModel';
+import { ResultPicture, type BeforeAfter } from './ResultPicture';
 
 const segments = (): readonly Segment<BeforeAfter>[] => [
   { key: 'before', label: t('studio.results.before') },
@@ -47,7 +48,12 @@ export function ResultView(props: ResultViewProps) {
   return (
     <View style={styles.column}>
       <View style={[styles.inset, styles.buttons]}>
-        <Button title={model.kit ? t('studio.results.backToStyles') : t('studio.results.otherStyle')} variant="ghost" onPress={props.onBack} style={styles.half} />
+        <Button
+          title={model.kit ? t('studio.results.backToStyles') : t('studio.results.otherStyle')}
+          variant="ghost"
+          onPress={props.onBack}
+          style={styles.half}
+        />
         <Button title={t('studio.results.newPhoto')} variant="ghost" onPress={props.onRestart} style={styles.half} />
       </View>
       <View style={styles.inset}>
@@ -65,9 +71,11 @@ export function ResultView(props: ResultViewProps) {
           <Text tone="text" style={styles.title} numberOfLines={1}>
             {current.style_label}
           </Text>
-          {model.subtitle ? <Text preset="small" tone="textMuted">
+          {model.subtitle ? (
+            <Text preset="small" tone="textMuted">
               {model.subtitle}
-            </Text> : null}
+            </Text>
+          ) : null}
         </View>
         {model.counter !== null ? (
           <Text testID="result-counter" preset="label" tone="brandText" style={styles.counter}>
@@ -76,13 +84,7 @@ export function ResultView(props: ResultViewProps) {
         ) : null}
       </View>
       {model.showsStrip ? (
-        <FilmStrip
-          images={model.images}
-          currentId={current.generation_id}
-          busyTail={model.busyTail}
-          onSelect={props.onSelect}
-          reconnects={props.reconnects}
-        />
+        <FilmStrip images={model.images} currentId={current.generation_id} busyTail={model.busyTail} onSelect={props.onSelect} reconnects={props.reconnects} />
       ) : null}
       <View style={[styles.inset, styles.actions]}>
         <ResultAction label={t('studio.results.save')} icon="download-outline" busy={props.saveBusy} onPress={() => props.onSave(current)} />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { Text, font, radius, spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
+
 import { STEPS, stepOf, stepState, type StudioStage } from './steps';
 
 const DOT = 26;

@@ -2,9 +2,10 @@ import { screen, within } from '@testing-library/react-native';
 
 import { aGenerationItem } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
+
 import { resultModel } from './resultModel';
-import { ResultView } from './ResultView';
 import { aJob } from './resultTestKit';
+import { ResultView } from './ResultView';
 
 const API = 'http://localhost:8000/api';
 const PICTURE = 'data:image/jpeg;base64,/9j/AAAA';

@@ -1,4 +1,5 @@
 import { aGenerationItem, generationItems } from '../../test/builders';
+
 import { resultModel, waitingPicturePath, type ResultModel } from './resultModel';
 import { KIT_OF_6, aJob } from './resultTestKit';
 

@@ -8,6 +8,7 @@ import { act, type ReactElement } from 'react';
 
 import { aGenerationItem } from '../../test/builders';
 import { ThemeProvider } from '../../ui/theme';
+
 import { ResultPicture } from './ResultPicture';
 
 // The native modules Expo looks up stay React Native's own mocks.

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setAuthToken, type GenerationItem } from '../../client';
+import type { DownloadResult } from '../../platform/files/types';
 import { aGenerationItem } from '../../test/builders';
 import { fileStore, fileStoreFake, photoLibrary, photoLibraryFake, shareSheetFake } from '../../test/fakes';
-import type { DownloadResult } from '../../platform/files/types';
 import { renderScreen } from '../../test/renderScreen';
 import { ToastHost } from '../../ui';
+
 import { ResultAction } from './ResultAction';
 import { useResultActions } from './useResultActions';
 

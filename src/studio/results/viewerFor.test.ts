@@ -1,6 +1,7 @@
 import { aGenerationItem, generationItems } from '../../test/builders';
-import { viewerFor } from './viewerFor';
+
 import { aJob } from './resultTestKit';
+import { viewerFor } from './viewerFor';
 
 const photo = { upload_id: 'u9', kind_label: 'Vêtement' };
 const three = generationItems(3);

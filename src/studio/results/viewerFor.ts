@@ -2,6 +2,7 @@
 import type { GenerationItem } from '../../client';
 import type { ViewerItem } from '../../media/viewer';
 import type { GenerationJob } from '../job';
+
 import type { ResultPhoto } from './resultModel';
 
 export type ViewerOpening = { items: ViewerItem[]; start: number; credits: boolean; onSale: boolean };
@@ -23,6 +24,9 @@ export function viewerFor(
     if (kindLabel) viewerItem.kind_label = kindLabel;
     return viewerItem;
   });
-  const start = Math.max(0, list.findIndex((item) => item.generation_id === image.generation_id));
+  const start = Math.max(
+    0,
+    list.findIndex((item) => item.generation_id === image.generation_id),
+  );
   return { items, start, credits: image.source === 'credits', onSale: forSale };
 }

@@ -3,8 +3,9 @@ import { Animated } from 'react-native';
 
 import { LIGHT as c } from '../../test/palette';
 import { renderScreen } from '../../test/renderScreen';
-import { GenStage } from './GenStage';
+
 import { GeneratingPanel } from './GeneratingPanel';
+import { GenStage } from './GenStage';
 import { KitPanel } from './KitPanel';
 import { Stepper } from './Stepper';
 

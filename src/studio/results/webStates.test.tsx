@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { aGenerationItem } from '../../test/builders';
 import { ThemeProvider } from '../../ui/theme';
+
 import { FilmStrip } from './FilmStrip';
 import { ResultAction } from './ResultAction';
 
@@ -19,8 +20,16 @@ const html = (ui: ReactElement) => renderToStaticMarkup(<ThemeProvider>{ui}</The
 const none = () => undefined;
 
 test.each([
-  ['the current tile of the film strip', <FilmStrip key="f" images={[aGenerationItem(1), aGenerationItem(2)]} currentId="g2" busyTail={false} onSelect={none} />, /aria-label="Image 2"[^>]*aria-pressed="true"|aria-pressed="true"[^>]*aria-label="Image 2"/],
-  ['another tile', <FilmStrip key="f" images={[aGenerationItem(1), aGenerationItem(2)]} currentId="g2" busyTail={false} onSelect={none} />, /aria-label="Image 1"[^>]*aria-pressed="false"|aria-pressed="false"[^>]*aria-label="Image 1"/],
+  [
+    'the current tile of the film strip',
+    <FilmStrip key="f" images={[aGenerationItem(1), aGenerationItem(2)]} currentId="g2" busyTail={false} onSelect={none} />,
+    /aria-label="Image 2"[^>]*aria-pressed="true"|aria-pressed="true"[^>]*aria-label="Image 2"/,
+  ],
+  [
+    'another tile',
+    <FilmStrip key="f" images={[aGenerationItem(1), aGenerationItem(2)]} currentId="g2" busyTail={false} onSelect={none} />,
+    /aria-label="Image 1"[^>]*aria-pressed="false"|aria-pressed="false"[^>]*aria-label="Image 1"/,
+  ],
   ['a result action while it runs', <ResultAction key="a" label="Enregistrer" icon="download-outline" busy onPress={none} />, /aria-busy="true"/],
 ])('%s carries its state in the page', (_name, ui, attribute) => {
   expect(html(ui)).toMatch(attribute);

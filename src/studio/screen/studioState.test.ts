@@ -1,5 +1,6 @@
 import { readAppConfig } from '../../client';
 import { aKindProfile, aListing, aPhotoAnalysis } from '../../test/builders';
+
 import { batchCount, initialStudioState, studioReducer, type StudioAction, type StudioState } from './studioState';
 
 const PHOTO = aPhotoAnalysis();
@@ -83,9 +84,24 @@ describe('studio screen state', () => {
       { type: 'restart' },
     );
     expect(next).toMatchObject({
-      stage: 'idle', photo: null, kind: null, person: null, selected: [], choices: {}, selectedGeneration: null,
-      view: 'after', viewer: null, viewerOnSale: false, settingsOpen: false, advancedOpen: false, openSections: [],
-      count: 3, mannequin: 'homme', promoClosed: true, kinds: BUSY_READY.kinds, inspiration: BUSY_READY.inspiration,
+      stage: 'idle',
+      photo: null,
+      kind: null,
+      person: null,
+      selected: [],
+      choices: {},
+      selectedGeneration: null,
+      view: 'after',
+      viewer: null,
+      viewerOnSale: false,
+      settingsOpen: false,
+      advancedOpen: false,
+      openSections: [],
+      count: 3,
+      mannequin: 'homme',
+      promoClosed: true,
+      kinds: BUSY_READY.kinds,
+      inspiration: BUSY_READY.inspiration,
     });
   });
 

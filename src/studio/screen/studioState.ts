@@ -1,11 +1,11 @@
 // The Studio's screen state as one reducer: every transition of the screen is an action here,
 // so that what a tap or a tracker change does to the screen is tested without rendering it.
 import type { KindProfile, PersonUpload, PhotoAnalysis, Promo, ShopListing } from '../../client';
+import type { ViewerItem } from '../../media/viewer';
 import type { RefineChoices } from '../options';
 // Ticking a style and opening a section are the same in-or-out toggle of a key.
 import { toggleStyle } from '../pickers/styleGroups';
 import type { DressMode } from '../start/requests';
-import type { ViewerItem } from '../../media/viewer';
 
 export type Stage = 'idle' | 'uploading' | 'ready' | 'generating' | 'kit' | 'result';
 

@@ -3,14 +3,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import {
-  errorMessage,
-  parsePromo,
-  uploadPerson,
-  uploadPhoto,
-  type GenerationItem,
-  type TradeKit,
-} from '../../client';
+import { errorMessage, parsePromo, uploadPerson, uploadPhoto, type GenerationItem, type TradeKit } from '../../client';
 import { t } from '../../i18n';
 import '../../i18n/fr/studio';
 import { useAuth } from '../../session';
@@ -20,6 +13,7 @@ import { useGeneration } from '../job';
 import type { RefineChoices } from '../options';
 import { viewerFor } from '../results';
 import { kitStart, selectionStart, type Start, type StartContext } from '../start/requests';
+
 import { useKindsReload, useStudioLoads } from './queries';
 import { batchCount, initialStudioState, studioReducer, type StudioState } from './studioState';
 
@@ -54,23 +48,26 @@ export function useStudio() {
 
   const personMode = isPersonMode({ kind: state.kind, dressMode: state.dressMode, hasPersonPhoto: !!state.person });
 
-  const intake = useCallback(async (source: 'camera' | 'library') => {
-    const picked = await pickProductPhoto(source);
-    if (picked.status === 'denied') {
-      toast.error(picked.message);
-      return;
-    }
-    if (picked.status !== 'picked') return;
-    dispatch({ type: 'uploadStarted' });
-    gen.clear();
-    try {
-      const photo = await uploadPhoto(await preparePhoto(picked.image));
-      dispatch({ type: 'uploaded', photo });
-    } catch (error) {
-      dispatch({ type: 'uploadFailed' });
-      toast.error(errorMessage(error, t('studio.screen.uploadFailed')));
-    }
-  }, [gen]);
+  const intake = useCallback(
+    async (source: 'camera' | 'library') => {
+      const picked = await pickProductPhoto(source);
+      if (picked.status === 'denied') {
+        toast.error(picked.message);
+        return;
+      }
+      if (picked.status !== 'picked') return;
+      dispatch({ type: 'uploadStarted' });
+      gen.clear();
+      try {
+        const photo = await uploadPhoto(await preparePhoto(picked.image));
+        dispatch({ type: 'uploaded', photo });
+      } catch (error) {
+        dispatch({ type: 'uploadFailed' });
+        toast.error(errorMessage(error, t('studio.screen.uploadFailed')));
+      }
+    },
+    [gen],
+  );
 
   const personIntake = useCallback(async () => {
     if (latest.current.personBusy) return;

@@ -1,4 +1,5 @@
 import type { KindProfile, PhotoAnalysis, TradeKit } from '../../client';
+
 import { kitStart, selectionStart, styleCards, styleStart, type StartContext } from './requests';
 
 const KIT: TradeKit = {
@@ -8,10 +9,7 @@ const KIT: TradeKit = {
   desc: 'Trois visuels pour la vitrine',
   count: 3,
   // The service may send more than key and label; the request carries only these two.
-  styles: [
-    { key: 'studio', label: 'Studio', extra: 'x' } as { key: string; label: string },
-    { key: 'rue', label: 'Rue' },
-  ],
+  styles: [{ key: 'studio', label: 'Studio', extra: 'x' } as { key: string; label: string }, { key: 'rue', label: 'Rue' }],
 };
 
 // A worn product: a dress, with models and a person slot.
@@ -67,24 +65,9 @@ const ROBE_BASE = {
 
 describe('one style', () => {
   test.each([
-    [
-      'a card of the kind, count 3',
-      context({ count: 3 }),
-      'rue',
-      { ...ROBE_BASE, styleKey: 'rue', styleLabel: 'Rue animée', count: 3 },
-    ],
-    [
-      "one of the photo's own ideas",
-      context(),
-      'idee',
-      { ...ROBE_BASE, styleKey: 'idee', styleLabel: 'Idée marché', count: 1 },
-    ],
-    [
-      'a key without a card keeps an empty label',
-      context(),
-      'perdu',
-      { ...ROBE_BASE, styleKey: 'perdu', styleLabel: '', count: 1 },
-    ],
+    ['a card of the kind, count 3', context({ count: 3 }), 'rue', { ...ROBE_BASE, styleKey: 'rue', styleLabel: 'Rue animée', count: 3 }],
+    ["one of the photo's own ideas", context(), 'idee', { ...ROBE_BASE, styleKey: 'idee', styleLabel: 'Idée marché', count: 1 }],
+    ['a key without a card keeps an empty label', context(), 'perdu', { ...ROBE_BASE, styleKey: 'perdu', styleLabel: '', count: 1 }],
     [
       'settings, with the dress model replacing a model picked in them',
       context({ choices: { scene: 'catalogue', mannequin: 'homme', lieu: 'plage' }, mannequin: 'fille' }),
@@ -163,7 +146,18 @@ describe('a trade kit', () => {
     [
       'one image per kit style, whatever the count',
       context({ count: 4 }),
-      { ...ROBE_BASE, kit: { key: 'boutique', label: 'Kit boutique', styles: [{ key: 'studio', label: 'Studio' }, { key: 'rue', label: 'Rue' }] }, perStyle: 1 },
+      {
+        ...ROBE_BASE,
+        kit: {
+          key: 'boutique',
+          label: 'Kit boutique',
+          styles: [
+            { key: 'studio', label: 'Studio' },
+            { key: 'rue', label: 'Rue' },
+          ],
+        },
+        perStyle: 1,
+      },
     ],
     [
       'with settings, a corrected kind and the profile photo',
@@ -175,7 +169,14 @@ describe('a trade kit', () => {
         options: { platform: 'instagram_post' },
         useAvatar: true,
         kind: 'sac',
-        kit: { key: 'boutique', label: 'Kit boutique', styles: [{ key: 'studio', label: 'Studio' }, { key: 'rue', label: 'Rue' }] },
+        kit: {
+          key: 'boutique',
+          label: 'Kit boutique',
+          styles: [
+            { key: 'studio', label: 'Studio' },
+            { key: 'rue', label: 'Rue' },
+          ],
+        },
         perStyle: 1,
       },
     ],
@@ -208,10 +209,16 @@ describe('the selection', () => {
       ],
       3,
     ],
-    ['keys without a card are dropped', context(), ['perdu', 'studio', 'rue'], [
-      { key: 'studio', label: 'Studio' },
-      { key: 'rue', label: 'Rue animée' },
-    ], 1],
+    [
+      'keys without a card are dropped',
+      context(),
+      ['perdu', 'studio', 'rue'],
+      [
+        { key: 'studio', label: 'Studio' },
+        { key: 'rue', label: 'Rue animée' },
+      ],
+      1,
+    ],
   ])('%s', (_name, ctx, selected, styles, perStyle) => {
     expect(selectionStart(ctx, selected)).toStrictEqual({
       stage: 'kit',

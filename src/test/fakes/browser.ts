@@ -6,6 +6,7 @@
  * `appUrl(path)` answers as a web build served from `APP_ORIGIN` would.
  */
 import type { AuthSessionResult, Browser } from '../../platform/browser/types';
+
 import { failureQueue } from './failures';
 
 export const APP_ORIGIN = 'http://app.test';

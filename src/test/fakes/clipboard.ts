@@ -4,6 +4,7 @@
  * `text()` (the current content, "" when none), `failNext(error?)`, `reset()`.
  */
 import type { Clipboard } from '../../platform/clipboard/types';
+
 import { failureQueue } from './failures';
 
 const failures = failureQueue<keyof Clipboard>('clipboard');

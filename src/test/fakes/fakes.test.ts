@@ -1,17 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  appState,
-  appStateFake,
-  deviceNotifications,
-  fileStore,
-  fileStoreFake,
-  notificationsFake,
-  resetFakes,
-  secureStore,
-  secureStoreFake,
-} from '.';
+import { appState, appStateFake, deviceNotifications, fileStore, fileStoreFake, notificationsFake, resetFakes, secureStore, secureStoreFake } from '.';
 
 const PLATFORM = path.join(__dirname, '..', '..', 'platform');
 const CAPABILITIES = readdirSync(PLATFORM, { withFileTypes: true })

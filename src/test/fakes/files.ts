@@ -8,8 +8,9 @@
  * A downloaded file appears in `files` with the text "<download of URL>". Names with a path
  * separator or ".." are refused, as by the real store.
  */
-import type { DownloadRequest, DownloadResult, FileStore } from '../../platform/files/types';
 import { checkedFileName } from '../../platform/files/name';
+import type { DownloadRequest, DownloadResult, FileStore } from '../../platform/files/types';
+
 import { failureQueue } from './failures';
 
 export const FAKE_CACHE_DIR = 'file:///cache/';

@@ -4,6 +4,7 @@
  * `all()` (every address prefetched, flattened), `failNext(error?)`, `reset()`.
  */
 import type { ImageCache } from '../../platform/imageCache/types';
+
 import { failureQueue } from './failures';
 
 const prefetched: string[][] = [];

@@ -7,6 +7,7 @@
  * dropped), `released` (pictures freed), `failNext('scale' | 'encodeJpeg', error?)`, `reset()`.
  */
 import type { EncodedImage, ImageResizer, ScaleSide } from '../../platform/imageResize/types';
+
 import { failureQueue } from './failures';
 
 const DEFAULT_BYTES = 800_000;

@@ -7,12 +7,8 @@
  * `foregroundHandlerCalls`; `pushToken` (default "fake-device-token"); `launchedByTap` (default
  * false); `tap()` fires every tap listener; `listenerCount()`; `failNext(method?, error?)`; `reset()`.
  */
-import type {
-  ChannelSettings,
-  DeviceNotifications,
-  LocalNotice,
-  PermissionState,
-} from '../../platform/notifications/types';
+import type { ChannelSettings, DeviceNotifications, LocalNotice, PermissionState } from '../../platform/notifications/types';
+
 import { failureQueue } from './failures';
 
 type Method = Exclude<keyof DeviceNotifications, 'available'>;

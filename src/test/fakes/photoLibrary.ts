@@ -5,6 +5,7 @@
  * browser's behaviour when true, default false), `failNext(error?)`, `reset()`.
  */
 import type { PhotoLibrary, SaveResult } from '../../platform/photoLibrary/types';
+
 import { failureQueue } from './failures';
 
 const failures = failureQueue<keyof PhotoLibrary>('photoLibrary');

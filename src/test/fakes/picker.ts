@@ -5,6 +5,7 @@
  * `calls` (source and options of each call), `failNext(method?, error?)`, `reset()`.
  */
 import type { ImagePicker, PickedImage, PickResult } from '../../platform/picker/types';
+
 import { failureQueue } from './failures';
 
 type Source = 'camera' | 'library';

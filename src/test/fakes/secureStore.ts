@@ -4,6 +4,7 @@
  * `failNext(method?, error?)` (next get/set/remove rejects), `reset()`.
  */
 import type { SecureStore } from '../../platform/secureStore/types';
+
 import { failureQueue } from './failures';
 
 const data = new Map<string, string>();

@@ -5,6 +5,7 @@
  * `failNext(method?, error?)`, `reset()`.
  */
 import type { ShareSheet } from '../../platform/share/types';
+
 import { failureQueue } from './failures';
 
 const failures = failureQueue<keyof ShareSheet>('shareSheet');

@@ -1,5 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import type { Config } from '../../config';
+
 import { localEngine } from './localEngine';
 import { openaiEngine } from './openai/engine';
 import type { ImageEngine } from './types';

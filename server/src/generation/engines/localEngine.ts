@@ -1,6 +1,7 @@
 import { aiCards, personEstimate } from '../../analysis';
-import { kindFromFileName, kindFromStats, kindLabel, personHint } from '../../kinds';
 import { DEFAULT_LANG, type MessageId, t } from '../../i18n';
+import { kindFromFileName, kindFromStats, kindLabel, personHint } from '../../kinds';
+
 import { renderShot } from './local/studio';
 import type { CaptionInput, ImageEngine, PersonAnalysis, PhotoInput, ProductAnalysis, RenderJob, Rendered } from './types';
 
@@ -34,7 +35,12 @@ export function localCaption(input: CaptionInput): string {
   if (brand?.slogan) lines.push(`« ${brand.slogan} »`);
   if (brand?.business_name) lines.push(`— ${brand.business_name}`);
   lines.push(closers[(seed >>> 3) % closers.length]);
-  const tags = ['#Vorela', '#FaitEnAfrique', `#${kind.replace(/[^A-Za-zÀ-ÿ]/g, '')}`, ...(brand?.keywords ?? []).slice(0, 2).map((k) => `#${k.replace(/\s+/g, '')}`)];
+  const tags = [
+    '#Vorela',
+    '#FaitEnAfrique',
+    `#${kind.replace(/[^A-Za-zÀ-ÿ]/g, '')}`,
+    ...(brand?.keywords ?? []).slice(0, 2).map((k) => `#${k.replace(/\s+/g, '')}`),
+  ];
   lines.push('', [...new Set(tags)].join(' '));
   return lines.join('\n');
 }

@@ -22,9 +22,7 @@ export type BrandChoice = Partial<BrandIdentity>;
 
 /** Who wears or holds the product: the trader's person photo, their profile photo, a model of the catalogue, or nobody. */
 export type PersonChoice =
-  | { kind: 'photo' | 'avatar'; picture: Picture; gender: string | null; age: number | null }
-  | { kind: 'model'; model: string }
-  | { kind: 'none' };
+  { kind: 'photo' | 'avatar'; picture: Picture; gender: string | null; age: number | null } | { kind: 'model'; model: string } | { kind: 'none' };
 
 /** One step of a trade kit: the kit's label, this image's style position in it and its length. */
 export type KitStep = { label: string; step: number; count: number };

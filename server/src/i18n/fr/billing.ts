@@ -6,8 +6,7 @@ export const billing = {
   'billing.providerDown': 'Le paiement Mobile Money est momentanément indisponible. Réessayez dans quelques minutes.',
   'billing.badSignature': 'Signature de la notification invalide.',
   'billing.notice.refundOwedTitle': 'Remboursement à venir',
-  'billing.notice.refundOwedBody':
-    'Vous possédiez déjà « {label} » : ce second paiement de {amount} vous sera remboursé par l’équipe Vorela.',
+  'billing.notice.refundOwedBody': 'Vous possédiez déjà « {label} » : ce second paiement de {amount} vous sera remboursé par l’équipe Vorela.',
   'billing.notice.paidTitle': 'Paiement confirmé',
   'billing.notice.paidCredits': '{amount} payés · {credits, plural, one {# crédit ajouté} other {# crédits ajoutés}} à votre compte.',
   'billing.notice.paidPurchase': '{amount} payés · « {label} » est dans Mes achats, téléchargeable en pleine qualité.',

@@ -4,8 +4,7 @@ export const errors = {
   'errors.quota': 'Votre quota du jour est épuisé. Rechargez des crédits pour continuer.',
   // A guest cannot buy credits: an account is what gives more.
   'errors.guestQuota': 'Votre quota du jour est épuisé. Créez un compte gratuit pour continuer.',
-  'errors.guestAddressQuota':
-    'Les essais gratuits sans compte sont épuisés pour aujourd’hui sur ce réseau. Créez un compte pour continuer.',
+  'errors.guestAddressQuota': 'Les essais gratuits sans compte sont épuisés pour aujourd’hui sur ce réseau. Créez un compte pour continuer.',
   'errors.notFound': 'Élément introuvable.',
   'errors.addressNotFound': 'Adresse introuvable.',
   'errors.badUrl': 'Adresse mal formée.',

@@ -27,8 +27,7 @@ export const images = {
   'images.networkUploadsBusy': 'Beaucoup de photos partent de votre réseau en ce moment : réessayez dans un instant.',
   'images.serverUploadsBusy': 'Le serveur reçoit beaucoup de photos en ce moment : réessayez dans un instant.',
   'images.generationFailed': 'Génération impossible, réessayez.',
-  'images.sizeNotOffered':
-    'Cette image a été créée en {width} × {height} px : la taille « {size} » n’est pas disponible pour elle. Choisissez « {original} ».',
+  'images.sizeNotOffered': 'Cette image a été créée en {width} × {height} px : la taille « {size} » n’est pas disponible pour elle. Choisissez « {original} ».',
   'images.size.original': 'Originale',
   'images.size.hd': 'HD',
   'images.size.fhd': 'Full HD',
@@ -49,6 +48,5 @@ export const images = {
   'images.failure.batch':
     '{count, plural, one {Une image n’a pas pu être créée : {cause}. Elle ne vous a pas été décomptée. {advice}} other {# images n’ont pas pu être créées : {cause}. Elles ne vous ont pas été décomptées. {advice}}}',
   'images.notice.readyTitle': 'Vos images sont prêtes',
-  'images.notice.readyBody':
-    '{count, plural, one {Votre image vous attend dans votre galerie.} other {# images vous attendent dans votre galerie.}}',
+  'images.notice.readyBody': '{count, plural, one {Votre image vous attend dans votre galerie.} other {# images vous attendent dans votre galerie.}}',
 } as const;

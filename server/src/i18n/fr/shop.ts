@@ -34,8 +34,7 @@ export const shop = {
   'shop.notice.withdrawalPaidTitle': 'Retrait versé',
   'shop.notice.withdrawalPaidBody': '{amount} ont été envoyés au {number}.',
   'shop.notice.withdrawalFailedTitle': 'Retrait non abouti',
-  'shop.notice.withdrawalFailedBody':
-    'Le versement de {amount} vers le {number} n’a pas abouti : le montant est de nouveau disponible.',
+  'shop.notice.withdrawalFailedBody': 'Le versement de {amount} vers le {number} n’a pas abouti : le montant est de nouveau disponible.',
   'shop.notice.withdrawalRefusedTitle': 'Retrait refusé',
   'shop.notice.withdrawalRefusedBody': 'Votre demande de {amount} n’a pas abouti : le montant reste disponible.',
 } as const;

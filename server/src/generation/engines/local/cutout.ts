@@ -3,6 +3,7 @@
 // matte along the edge and the background's colour taken out of the edge pixels. It also says
 // whether the cut can be trusted; when not, the caller shows the photo whole.
 import sharp, { type Sharp } from 'sharp';
+
 import type { RawImage } from '../../render';
 
 /** Figures the trust is decided on, each 0 to 1 unless said. */

@@ -2,6 +2,7 @@
 // style's simple painted elements. What does not depend on the product is painted once per
 // look and kept, so a batch of one style pays for it once.
 import sharp from 'sharp';
+
 import { parseHex } from '../../../media';
 import { hash32 } from '../../../util';
 import { applyTone, type RawImage, type ToneMap, toneMap } from '../../render';
@@ -178,7 +179,9 @@ function surfaceSvg(width: number, height: number, backdrop: Backdrop, random: (
           );
         }
       } else {
-        parts.push(`<path d="M0 ${f(hy + fh * 0.35)} Q${f(width * 0.5)} ${f(hy + fh * 0.15)} ${width} ${f(hy + fh * 0.45)} L${width} ${height} L0 ${height} Z" fill="${light}" fill-opacity="0.18"/>`);
+        parts.push(
+          `<path d="M0 ${f(hy + fh * 0.35)} Q${f(width * 0.5)} ${f(hy + fh * 0.15)} ${width} ${f(hy + fh * 0.45)} L${width} ${height} L0 ${height} Z" fill="${light}" fill-opacity="0.18"/>`,
+        );
       }
       break;
     }
@@ -209,7 +212,9 @@ function surfaceSvg(width: number, height: number, backdrop: Backdrop, random: (
     case 'grass':
       for (let i = 0; i < 8; i += 1) {
         const x = (i / 8) * width;
-        parts.push(`<path d="M${f(width / 2)} ${f(hy)} L${f(x)} ${height} L${f(x + width / 8)} ${height} Z" fill="${i % 2 ? light : dark}" fill-opacity="0.08"/>`);
+        parts.push(
+          `<path d="M${f(width / 2)} ${f(hy)} L${f(x)} ${height} L${f(x + width / 8)} ${height} Z" fill="${i % 2 ? light : dark}" fill-opacity="0.08"/>`,
+        );
       }
       break;
     default:
@@ -244,7 +249,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       // Two curtains tied back, and a swag across the top.
       const cw = W * 0.24;
       out.push(`<path d="M0 0 H${f(cw)} C${f(cw * 0.7)} ${f(H * 0.35)} ${f(cw * 0.35)} ${f(H * 0.45)} ${f(cw * 0.5)} ${f(hy)} H0 Z" fill="url(#folds)"/>`);
-      out.push(`<path d="M${W} 0 H${f(W - cw)} C${f(W - cw * 0.7)} ${f(H * 0.35)} ${f(W - cw * 0.35)} ${f(H * 0.45)} ${f(W - cw * 0.5)} ${f(hy)} H${W} Z" fill="url(#folds)"/>`);
+      out.push(
+        `<path d="M${W} 0 H${f(W - cw)} C${f(W - cw * 0.7)} ${f(H * 0.35)} ${f(W - cw * 0.35)} ${f(H * 0.45)} ${f(W - cw * 0.5)} ${f(hy)} H${W} Z" fill="url(#folds)"/>`,
+      );
       out.push(`<path d="M0 0 H${W} V${f(H * 0.05)} Q${f(W / 2)} ${f(H * 0.17)} 0 ${f(H * 0.05)} Z" fill="${mixColour(colour, '#000000', 0.12)}"/>`);
       return out.join('');
     }
@@ -252,7 +259,15 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       const out: string[] = [];
       const shades = [colour, mixColour(colour, '#000000', 0.25), mixColour(colour, '#bef264', 0.3)];
       const rib = mixColour(colour, '#ffffff', 0.5);
-      const clusters: [number, number, number][] = awayLeft ? [[0, 0, 20], [W, hy, 200]] : [[W, 0, 160], [0, hy, -20]];
+      const clusters: [number, number, number][] = awayLeft
+        ? [
+            [0, 0, 20],
+            [W, hy, 200],
+          ]
+        : [
+            [W, 0, 160],
+            [0, hy, -20],
+          ];
       if (plan.backdrop.horizon >= 1) clusters.push([W * 0.1, H, -60], [W * 0.95, H * 0.05, 140]);
       for (const [x, y, base] of clusters) {
         for (let i = 0; i < 7; i += 1) {
@@ -297,9 +312,13 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       return out.join('');
     }
     case 'bokeh': {
-      const out: string[] = [`<defs><radialGradient id="bk"><stop offset="0" stop-color="${colour}" stop-opacity="0.5"/><stop offset="0.8" stop-color="${colour}" stop-opacity="0.32"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient></defs>`];
+      const out: string[] = [
+        `<defs><radialGradient id="bk"><stop offset="0" stop-color="${colour}" stop-opacity="0.5"/><stop offset="0.8" stop-color="${colour}" stop-opacity="0.32"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient></defs>`,
+      ];
       for (let i = 0; i < 14; i += 1) {
-        out.push(`<circle cx="${f(random() * W)}" cy="${f(random() * hy * 0.9)}" r="${f(m * (0.02 + random() * 0.05))}" fill="url(#bk)" opacity="${f(0.4 + random() * 0.6)}"/>`);
+        out.push(
+          `<circle cx="${f(random() * W)}" cy="${f(random() * hy * 0.9)}" r="${f(m * (0.02 + random() * 0.05))}" fill="url(#bk)" opacity="${f(0.4 + random() * 0.6)}"/>`,
+        );
       }
       return out.join('');
     }
@@ -317,7 +336,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       out.push(`<rect x="0" y="${f(top)}" width="${W}" height="${f(H * 0.012)}" fill="${mixColour(colour, '#1e3a8a', 0.4)}"/>`);
       for (let i = 0; i < 7; i += 1) {
         const y = top + H * 0.02 + (i / 7) * (hy - top - H * 0.02);
-        out.push(`<rect x="${f(random() * W * 0.6)}" y="${f(y)}" width="${f(W * (0.15 + random() * 0.3))}" height="${f(Math.max(1, H * 0.003))}" fill="#ffffff" fill-opacity="0.45"/>`);
+        out.push(
+          `<rect x="${f(random() * W * 0.6)}" y="${f(y)}" width="${f(W * (0.15 + random() * 0.3))}" height="${f(Math.max(1, H * 0.003))}" fill="#ffffff" fill-opacity="0.45"/>`,
+        );
       }
       return out.join('');
     }
@@ -330,7 +351,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
         const bh = H * (0.1 + random() * 0.26);
         out.push(`<rect x="${f(x)}" y="${f(hy - bh)}" width="${f(bw)}" height="${f(bh + 1)}" fill="${body}" fill-opacity="0.6"/>`);
         for (let k = 0; k < 4; k += 1) {
-          out.push(`<rect x="${f(x + bw * (0.2 + random() * 0.6))}" y="${f(hy - bh + bh * (0.1 + random() * 0.7))}" width="${f(bw * 0.1)}" height="${f(bh * 0.05)}" fill="${accent}" fill-opacity="0.55"/>`);
+          out.push(
+            `<rect x="${f(x + bw * (0.2 + random() * 0.6))}" y="${f(hy - bh + bh * (0.1 + random() * 0.7))}" width="${f(bw * 0.1)}" height="${f(bh * 0.05)}" fill="${accent}" fill-opacity="0.55"/>`,
+          );
         }
         x += bw + W * 0.004;
       }
@@ -344,7 +367,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       for (let i = 0; i < rays; i += 2) {
         const a0 = (i / rays) * Math.PI * 2;
         const a1 = ((i + 1) / rays) * Math.PI * 2;
-        out.push(`<path d="M${f(cx)} ${f(cy)} L${f(cx + Math.cos(a0) * len)} ${f(cy + Math.sin(a0) * len)} L${f(cx + Math.cos(a1) * len)} ${f(cy + Math.sin(a1) * len)} Z" fill="${colour}" fill-opacity="0.28"/>`);
+        out.push(
+          `<path d="M${f(cx)} ${f(cy)} L${f(cx + Math.cos(a0) * len)} ${f(cy + Math.sin(a0) * len)} L${f(cx + Math.cos(a1) * len)} ${f(cy + Math.sin(a1) * len)} Z" fill="${colour}" fill-opacity="0.28"/>`,
+        );
       }
       return out.join('');
     }
@@ -363,7 +388,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       for (let i = 0; i < 5; i += 1) {
         const rx = m * (0.05 - i * 0.007);
         const y = base - i * m * 0.035;
-        out.push(`<ellipse cx="${f(px + (random() - 0.5) * m * 0.02)}" cy="${f(y)}" rx="${f(rx)}" ry="${f(rx * 0.45)}" fill="${mixColour(colour, '#57534e', i * 0.12)}"/>`);
+        out.push(
+          `<ellipse cx="${f(px + (random() - 0.5) * m * 0.02)}" cy="${f(y)}" rx="${f(rx)}" ry="${f(rx * 0.45)}" fill="${mixColour(colour, '#57534e', i * 0.12)}"/>`,
+        );
       }
       return out.join('');
     }
@@ -373,7 +400,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
         const t = i / 8;
         const y = hy + (H - hy) * t * t;
         const half = W * (0.08 + 0.27 * t * t);
-        out.push(`<circle cx="${f(W / 2 - half)}" cy="${f(y)}" r="${f(m * 0.004 * (1 + t * 2))}" fill="${accent}"/><circle cx="${f(W / 2 + half)}" cy="${f(y)}" r="${f(m * 0.004 * (1 + t * 2))}" fill="${accent}"/>`);
+        out.push(
+          `<circle cx="${f(W / 2 - half)}" cy="${f(y)}" r="${f(m * 0.004 * (1 + t * 2))}" fill="${accent}"/><circle cx="${f(W / 2 + half)}" cy="${f(y)}" r="${f(m * 0.004 * (1 + t * 2))}" fill="${accent}"/>`,
+        );
       }
       return out.join('');
     }
@@ -396,7 +425,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
       const out: string[] = [];
       for (let i = 0; i < 9; i += 1) {
         const y = random() * H;
-        out.push(`<path d="M${f(-W * 0.1)} ${f(y + H * 0.2)} L${f(W * 1.1)} ${f(y - H * 0.2)}" stroke="${accent}" stroke-opacity="${f(0.1 + random() * 0.2)}" stroke-width="${f(m * (0.004 + random() * 0.012))}"/>`);
+        out.push(
+          `<path d="M${f(-W * 0.1)} ${f(y + H * 0.2)} L${f(W * 1.1)} ${f(y - H * 0.2)}" stroke="${accent}" stroke-opacity="${f(0.1 + random() * 0.2)}" stroke-width="${f(m * (0.004 + random() * 0.012))}"/>`,
+        );
       }
       return out.join('');
     }
@@ -409,7 +440,9 @@ function elementSvg(kind: ElementKind, colour: string, accent: string, plan: Sho
         const y = hy * 0.08 + row * rh;
         out.push(`<rect x="0" y="${f(y + rh * 0.86)}" width="${W}" height="${f(rh * 0.06)}" fill="#78350f" fill-opacity="0.7"/>`);
         for (let x = W * 0.02; x < W; x += rh * 0.62) {
-          out.push(`<rect x="${f(x)}" y="${f(y + rh * 0.1)}" width="${f(rh * 0.56)}" height="${f(rh * 0.76)}" rx="${f(rh * 0.28)}" fill="${palette[Math.floor(random() * palette.length)]}"/>`);
+          out.push(
+            `<rect x="${f(x)}" y="${f(y + rh * 0.1)}" width="${f(rh * 0.56)}" height="${f(rh * 0.76)}" rx="${f(rh * 0.28)}" fill="${palette[Math.floor(random() * palette.length)]}"/>`,
+          );
         }
       }
       return `<g opacity="0.85">${out.join('')}</g>`;
@@ -541,4 +574,3 @@ async function paint(plan: ShotPlan): Promise<RawImage> {
   applyTone(base, lightTone(plan.light));
   return base;
 }
-

@@ -2,23 +2,15 @@
 // scene with a contact shadow and the plan's light; the photo shown whole, as a print standing
 // in the same scene, when the cut is not to be trusted.
 import crypto from 'node:crypto';
+
 import sharp from 'sharp';
+
 import { parseHex, toHex } from '../../../media';
-import {
-  applyTone,
-  bandHeight,
-  blendInto,
-  brandBand,
-  cornerRadius,
-  fitted,
-  type RawImage,
-  rasterised,
-  type ToneMap,
-  watermarkLayer,
-} from '../../render';
 import { shotInputOf } from '../../prompt';
+import { applyTone, bandHeight, blendInto, brandBand, cornerRadius, fitted, type RawImage, rasterised, type ToneMap, watermarkLayer } from '../../render';
 import { mixColour, planShot, type ShotPlan } from '../../shot';
 import type { RenderJob, Rendered } from '../types';
+
 import { type Cutout, cutOut } from './cutout';
 import { lightTone, paintedBackdrop, svgLayer } from './scene';
 
@@ -96,13 +88,7 @@ function lightSubject(layer: RawImage, plan: ShotPlan): void {
   // Which neighbours, if transparent, make an edge the light catches (offsets in bytes).
   const row = width * 4;
   const facing =
-    light.direction === 'top' || light.direction === 'front'
-      ? [-row]
-      : light.direction === 'left'
-        ? [4]
-        : light.direction === 'right'
-          ? [-4]
-          : [-4, 4, -row];
+    light.direction === 'top' || light.direction === 'front' ? [-row] : light.direction === 'left' ? [4] : light.direction === 'right' ? [-4] : [-4, 4, -row];
   for (let y = 1; y < height - 1; y += 1) {
     for (let x = 1; x < width - 1; x += 1) {
       const o = (y * width + x) * 4;
@@ -170,7 +156,14 @@ function footprint(layer: RawImage): { from: number; to: number } {
 /** The subject's silhouette as a soft shadow, offset (seen from above). */
 async function silhouetteShadow(canvas: RawImage, layer: RawImage, left: number, top: number, plan: ShotPlan): Promise<void> {
   if (layer.channels !== 4) {
-    darkenEllipse(canvas, left + layer.width / 2, top + layer.height / 2 + layer.height * 0.03, layer.width * 0.62, layer.height * 0.62, plan.shadow.opacity * 0.5);
+    darkenEllipse(
+      canvas,
+      left + layer.width / 2,
+      top + layer.height / 2 + layer.height * 0.03,
+      layer.width * 0.62,
+      layer.height * 0.62,
+      plan.shadow.opacity * 0.5,
+    );
     return;
   }
   const blur = Math.max(1, layer.width * plan.shadow.softness * 0.6);
@@ -374,10 +367,19 @@ async function stagePerson(canvas: RawImage, plan: ShotPlan, picture: Buffer, to
   const layer = trusted && cut.subject ? await resized(cut.subject, maxW, maxH) : await fitted(picture, maxW, maxH * 0.9);
   if (layer.channels === 4) lightSubject(layer, plan);
   applyTone(layer, tone);
-  const left = Math.round((plan.person.side === 'left' ? W * 0.04 : W * 0.96 - layer.width) + (maxW - layer.width) / 2 * (plan.person.side === 'left' ? 1 : -1));
+  const left = Math.round(
+    (plan.person.side === 'left' ? W * 0.04 : W * 0.96 - layer.width) + ((maxW - layer.width) / 2) * (plan.person.side === 'left' ? 1 : -1),
+  );
   const top = Math.round((trusted ? base : base - H * 0.02) - layer.height);
   const foot = footprint(layer);
-  darkenEllipse(canvas, left + (foot.from + foot.to) / 2 + plan.shadow.offsetX * layer.width, top + layer.height, (foot.to - foot.from) * 0.7, Math.max(5, layer.height * 0.035), plan.shadow.opacity * 0.6);
+  darkenEllipse(
+    canvas,
+    left + (foot.from + foot.to) / 2 + plan.shadow.offsetX * layer.width,
+    top + layer.height,
+    (foot.to - foot.from) * 0.7,
+    Math.max(5, layer.height * 0.035),
+    plan.shadow.opacity * 0.6,
+  );
   return { layer, left, top, radius: trusted ? 0 : cornerRadius(layer), middle: top + layer.height * 0.55 };
 }
 
@@ -448,4 +450,3 @@ function addPrintBorder(layer: RawImage, dark: boolean): void {
     }
   }
 }
-

@@ -53,7 +53,12 @@ export function cleanText(value: unknown, max: number, multiline = false): strin
         .replace(/\n{3,}/g, '\n\n')
     : text.replace(/\s+/g, ' ');
   text = text.trim();
-  return [...text].length > max ? `${[...text].slice(0, max - 1).join('').trimEnd()}…` : text;
+  return [...text].length > max
+    ? `${[...text]
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`
+    : text;
 }
 
 function parsed(content: unknown): Record<string, unknown> | null {

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import OpenAI, { APIConnectionTimeoutError, APIError, toFile } from 'openai';
 import sharp from 'sharp';
+
 import type { OpenaiConfig } from '../../../config';
 import { allKinds } from '../../../kinds';
 import { watermarkSvg } from '../../../media';
@@ -18,6 +19,7 @@ import {
   type RenderJob,
   type Rendered,
 } from '../types';
+
 import { cleanText, type JsonSchema, PERSON_SCHEMA, productSchema, readPersonAnswer, readProductAnswer } from './answers';
 import { requestSize } from './size';
 import { Slots } from './slots';
@@ -74,8 +76,7 @@ function productQuestion(): string {
   ].join('\n');
 }
 
-const PERSON_QUESTION =
-  'gender: "femme" or "homme" as the person appears, "inconnu" when it cannot be told. age: the apparent age in years.';
+const PERSON_QUESTION = 'gender: "femme" or "homme" as the person appears, "inconnu" when it cannot be told. age: the apparent age in years.';
 
 function dataUrl(picture: Picture): string {
   return `data:${picture.mime};base64,${picture.data.toString('base64')}`;
@@ -141,12 +142,7 @@ export function openaiEngine(settings: OpenaiConfig, log: FastifyBaseLogger): Im
     );
   }
 
-  async function chat(
-    model: string,
-    system: string,
-    content: OpenAI.Chat.ChatCompletionContentPart[],
-    schema?: JsonSchema,
-  ): Promise<string | null> {
+  async function chat(model: string, system: string, content: OpenAI.Chat.ChatCompletionContentPart[], schema?: JsonSchema): Promise<string | null> {
     const request = {
       model,
       messages: [
