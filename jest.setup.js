@@ -31,3 +31,6 @@ jest.mock('./src/media/viewers/ViewerLoaders', () => ({
 // its colour, so a test can tell which icon shows and in which tint.
 jest.mock('@expo/vector-icons', () => ({ Ionicons: require('./src/test/iconStub').Glyph }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: require('./src/test/iconStub').Glyph }));
+
+// The app's bundler compiles the catalogue's messages; Jest reads them as written.
+require('./src/i18n').compileSourceWith(require('@lingui/message-utils/compileMessage').compileMessage);

@@ -13,7 +13,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const BUILD_SETTINGS = ['VORELA_API_URL', 'VORELA_SITE_URL', 'VORELA_WEB_BUILD_NUMBER'];
 
 const config = getDefaultConfig(__dirname);
-const inputs = [fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'), ...BUILD_SETTINGS.map((name) => process.env[name] ?? '')];
+// The catalogue's compiler (a Babel plugin) is part of how the texts are transformed, too.
+const inputs = [
+  fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'),
+  fs.readFileSync(path.join(__dirname, 'scripts', 'babel-compile-messages.js'), 'utf8'),
+  ...BUILD_SETTINGS.map((name) => process.env[name] ?? ''),
+];
 const key = crypto.createHash('sha256').update(JSON.stringify(inputs)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+${key}`;
 
@@ -31,6 +36,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (moduleName === '@expo/ui/jetpack-compose' && isFrom(context, 'expo-router')) {
+    return { type: 'empty' };
+  }
+  // The catalogue's messages come compiled (scripts/babel-compile-messages.js): @lingui/core's
+  // own import of the message parser, about 19 KB of JS it would install in a development build,
+  // is left out of every build.
+  if (moduleName === '@lingui/message-utils/compileMessage' && isFrom(context, '@lingui')) {
     return { type: 'empty' };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,13 +1,15 @@
 // The pseudo-locale seen from a test: the texts the app draws in it, and the check that every one
 // of them came from the catalogue.
+import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { expect, type Page, type Response } from '@playwright/test';
 
-import { setLanguage, t, type MessageId, type MessageValues } from '../src/i18n';
+import { compileSourceWith, setLanguage, t, type MessageId, type MessageValues } from '../src/i18n';
 
 // Any text of any screen may be looked for: every catalogue file, not only those loaded at start.
 import '../src/i18n/allMessages';
 import { presetStore } from './support';
 
+compileSourceWith(compileMessage);
 setLanguage('pseudo');
 
 /** The text of `id` as the app draws it in the pseudo-locale, "[Ṁóñ çóɱþťé]". */

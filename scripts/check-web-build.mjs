@@ -1,6 +1,6 @@
 // Two web exports in a row with other service and site addresses: each must embed its own, whatever
 // Metro's cache holds from the one before. The first also has its source maps read: the scripts it
-// loads at start must hold no gesture code, none of the screens loaded on first opening nor their texts. Also
+// loads at start must hold no gesture code, no message parser, none of the screens loaded on first opening nor their texts. Also
 // the one web build a test run makes: pass a folder and a service origin to keep the first export
 // there (the end-to-end flows serve it).
 //   node scripts/check-web-build.mjs [keepDir] [serviceOrigin]
@@ -40,7 +40,7 @@ try {
       console.log(
         problems.length
           ? `FAIL start scripts: ${problems.join('; ')}`
-          : 'ok   start scripts hold no gesture code, no screen loaded on first opening and none of its texts',
+          : 'ok   start scripts hold no gesture code, no message parser, no screen loaded on first opening and none of its texts',
       );
     }
   }

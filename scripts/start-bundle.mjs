@@ -7,6 +7,9 @@ import path from 'node:path';
 /** Packages of the zoomable viewers' gestures: they load with the viewers, never at start. */
 export const GESTURE_PACKAGES = ['react-native-gesture-handler', '@egjs/hammerjs', 'hammerjs', 'react-native-reanimated', 'react-native-worklets'];
 
+/** The ICU message parser: the app's bundler compiles the catalogue, so no build needs it. */
+export const MESSAGE_PARSER_PACKAGES = ['@lingui/message-utils', '@messageformat/parser', 'moo'];
+
 /** The scripts index.html loads, as paths in the export. */
 export function startScripts(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -92,6 +95,8 @@ export function startBundleProblems(dist, root) {
     mapped.push({ name, sources });
     const packages = new Set(sources.map(packageOf).filter((p) => GESTURE_PACKAGES.includes(p)));
     for (const p of packages) problems.push(`${name} holds ${p}`);
+    const parsers = new Set(sources.map(packageOf).filter((p) => MESSAGE_PARSER_PACKAGES.includes(p)));
+    for (const p of parsers) problems.push(`${name} holds ${p}, which parses the messages the build has compiled`);
     for (const { route, screen } of lazy) {
       if (sources.some((s) => isFile(s, screen))) problems.push(`${name} holds ${screen}, which ${route} loads on first opening`);
     }

@@ -85,6 +85,22 @@ test('reports what the start scripts hold that must load later', async (t) => {
       ],
     ],
     [
+      'the message parser @lingui/core imports, in the entry',
+      {
+        entry: [
+          ...BASE,
+          '/node_modules/@lingui/message-utils/dist/compileMessage.mjs',
+          '/node_modules/@messageformat/parser/esm/parser.js',
+          '/node_modules/moo/moo.js',
+        ],
+      },
+      [
+        'entry-1.js holds @lingui/message-utils, which parses the messages the build has compiled',
+        'entry-1.js holds @messageformat/parser, which parses the messages the build has compiled',
+        'entry-1.js holds moo, which parses the messages the build has compiled',
+      ],
+    ],
+    [
       'a start script without its source map',
       { common: ['/src/shop/rules.ts'], noMapFor: '__common-2.js' },
       ['__common-2.js has no source map: export with --source-maps external'],

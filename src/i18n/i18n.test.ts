@@ -8,30 +8,15 @@ import { pseudoMessage } from './pseudo';
 
 const MESSAGES = Object.entries(allMessages);
 
-/** The literal text of a compiled message, every form of every choice included. */
-function literalText(message: ReturnType<typeof compileMessageOrThrow> | string): string {
-  if (typeof message === 'string') return message;
-  return message
-    .map((part) => {
-      if (typeof part === 'string') return part;
-      const forms = part[2];
-      if (!forms || typeof forms !== 'object') return '';
-      return Object.entries(forms)
-        .filter(([form]) => form !== 'offset')
-        .map(([, text]) => literalText(text as string))
-        .join('');
-    })
-    .join('');
-}
+// The check the app's bundler makes of every message as it compiles it.
+const { checkedMessage } = require('../../scripts/babel-compile-messages.js') as { checkedMessage: (id: string, text: string) => unknown };
 
 afterEach(() => setLanguage('fr'));
 
 describe('the French catalogue', () => {
-  test.each(MESSAGES)('%s is a valid message whose quotes and braces survive', (_id, text) => {
-    const literal = literalText(compileMessageOrThrow(text));
+  test.each(MESSAGES)('%s is a valid message whose quotes and braces survive', (id, text) => {
     // ICU treats an apostrophe before a brace as an escape: the text would lose it, or show a brace.
-    expect(literal.match(/['’]/g) ?? []).toHaveLength(text.match(/['’]/g)?.length ?? 0);
-    expect(literal).not.toMatch(/[{}]/);
+    expect(() => checkedMessage(id, text)).not.toThrow();
   });
 
   test.each([
@@ -60,8 +45,13 @@ describe('the pseudo-locale', () => {
     expect(intlLocale()).toBe('fr-FR');
   });
 
-  test("a placeholder's value is drawn as given", () => {
-    expect(literalText(pseudoMessage('Bonjour {name}'))).toBe('[Ɓóñĵóúŕ ]');
+  test('a placeholder keeps its name, and each form of a plural is accented', () => {
+    expect(pseudoMessage(compileMessageOrThrow('Bonjour {name}'))).toEqual(['[', 'Ɓóñĵóúŕ ', ['name'], ']']);
+    expect(pseudoMessage(compileMessageOrThrow('{n, plural, one {# lot} other {# lots}}'))).toEqual([
+      '[',
+      ['n', 'plural', { one: ['#', ' ĺóť'], other: ['#', ' ĺóťš'] }],
+      ']',
+    ]);
   });
 
   // The tester's choice is read before any catalogue file registers: the texts of screens loaded
@@ -73,6 +63,7 @@ describe('the pseudo-locale', () => {
     languageFake.choose(chosen);
     jest.isolateModules(() => {
       const fresh = jest.requireActual<typeof import('./index')>('./index');
+      fresh.compileSourceWith(compileMessageOrThrow);
       jest.requireActual('./fr/ui');
       expect(fresh.t('ui.header.account')).toBe(account);
       jest.requireActual('./fr/media/gallery');
@@ -87,6 +78,7 @@ describe('the pseudo-locale', () => {
     languageFake.choose(null);
     jest.isolateModules(() => {
       const fresh = jest.requireActual<typeof import('./index')>('./index');
+      fresh.compileSourceWith(compileMessageOrThrow);
       fresh.setLanguage('pseudo');
       fresh.setLanguage(lang);
       jest.requireActual('./fr/media/gallery');

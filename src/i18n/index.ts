@@ -1,7 +1,7 @@
 // Every text the app shows, read from one catalogue: `t('studio.generate')`, `t('billing.credits', { n })`.
 // A file that names keys imports the catalogue files defining them, `import '../i18n/fr/studio';`.
 import { setupI18n } from '@lingui/core';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
+import type { CompiledMessage } from '@lingui/message-utils/compileMessage';
 
 import { language } from '../platform/language';
 
@@ -19,21 +19,34 @@ export type MessageValues = Record<string, string | number>;
 const INTL_LOCALE: Record<Lang, string> = { fr: 'fr-FR', pseudo: 'fr-FR' };
 
 const i18n = setupI18n();
-// French messages are compiled on first use, not all at start.
-i18n.setMessagesCompiler(compileMessage);
+
+/** A catalogue file's messages: compiled by the app's bundler, as written under Jest and in tools. */
+type Messages = Readonly<Record<string, string | CompiledMessage>>;
+
+// An app build's messages come compiled (scripts/babel-compile-messages.js), so that it carries
+// no message parser; Jest and tools read the catalogue's source and give the parser here.
+let compile: ((message: string) => CompiledMessage) | null = null;
+
+/** Lets messages registered as written be compiled on first use: for tests and tools only. */
+export function compileSourceWith(compiler: (message: string) => CompiledMessage): void {
+  compile = compiler;
+  i18n.setMessagesCompiler(compiler);
+}
 
 let current: Lang = 'fr';
 
 // The French messages registered so far: each catalogue file adds its own when it is imported,
 // so that the texts of a screen loaded later load with it.
-const fr: Record<string, string> = {};
+const fr: Record<string, string | CompiledMessage> = {};
 
-function inLanguage(lang: Lang, messages: Readonly<Record<string, string>>) {
-  return lang === 'pseudo' ? Object.fromEntries(Object.entries(messages).map(([id, text]) => [id, pseudoMessage(text)])) : { ...messages };
+const compiled = (text: string | CompiledMessage): CompiledMessage => (typeof text !== 'string' ? text : compile ? compile(text) : [text]);
+
+function inLanguage(lang: Lang, messages: Messages) {
+  return lang === 'pseudo' ? Object.fromEntries(Object.entries(messages).map(([id, text]) => [id, pseudoMessage(compiled(text))])) : { ...messages };
 }
 
 /** Adds a catalogue file's messages, drawn in the current language like every other. */
-export function registerMessages(messages: Readonly<Record<string, string>>): void {
+export function registerMessages(messages: Messages): void {
   Object.assign(fr, messages);
   i18n.load(current, inLanguage(current, messages));
 }

@@ -1,4 +1,4 @@
-import { type CompiledMessage, compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
+import type { CompiledMessage } from '@lingui/message-utils/compileMessage';
 
 // Each letter a look-alike with an accent, so that a text drawn from the catalogue shows at a glance.
 const LOOKALIKE: Record<string, string> = {
@@ -58,7 +58,18 @@ const LOOKALIKE: Record<string, string> = {
 
 const accent = (text: string) => text.replace(/[a-zA-Z]/g, (letter) => LOOKALIKE[letter] ?? letter);
 
+function accented(message: CompiledMessage): CompiledMessage {
+  return message.map((part) => {
+    if (typeof part === 'string') return accent(part);
+    const [name, type, forms] = part;
+    // A placeholder keeps its name; a plural's or a choice's forms are texts of their own.
+    if (!forms || typeof forms !== 'object') return part;
+    const each = Object.entries(forms as Record<string, unknown>).map(([form, text]) => [form, Array.isArray(text) ? accented(text as CompiledMessage) : text]);
+    return [name, type, Object.fromEntries(each)];
+  });
+}
+
 /** The pseudo-locale's message: every letter accented and the whole bracketed, "[Ĝéñéŕéŕ]"; placeholders and plural forms kept. */
-export function pseudoMessage(message: string): CompiledMessage {
-  return ['[', ...compileMessageOrThrow(message, accent), ']'];
+export function pseudoMessage(message: CompiledMessage): CompiledMessage {
+  return ['[', ...accented(message), ']'];
 }
