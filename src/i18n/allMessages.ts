@@ -1,6 +1,5 @@
 // Every message of the app at once, for the tests and tools that may draw any text. App code never
 // imports it: each file imports the catalogue files of its own texts, which then load with it.
-import type { MessageId } from './catalogue';
 import { account } from './fr/account';
 import { billing } from './fr/billing';
 import { client } from './fr/client';
@@ -22,7 +21,7 @@ import { shopDetail } from './fr/shop/detail';
 import { studio } from './fr/studio';
 import { ui } from './fr/ui';
 
-export const allMessages: Readonly<Record<MessageId, string>> = {
+export const allMessages = {
   ...account,
   ...billing,
   ...client,

@@ -40,7 +40,8 @@ const keys = Object.keys(allMessages);
 
 /** The files a source file imports, as absolute paths without extension: `import '../i18n/fr/shop/common';`. */
 function importsOf(file: string, text: string): Set<string> {
-  const specifiers = [...text.matchAll(/(?:^|\n)\s*(?:import|export)\s[^'"]*?['"]([^'"]+)['"]/g)].map((match) => match[1]);
+  // A type import is erased from the build: it loads nothing.
+  const specifiers = [...text.matchAll(/(?:^|\n)\s*(?:import|export)\s(?!type\s)[^'"]*?['"]([^'"]+)['"]/g)].map((match) => match[1]);
   return new Set(specifiers.filter((s) => s.startsWith('.')).map((s) => path.resolve(path.dirname(file), s)));
 }
 
